@@ -1,0 +1,71 @@
+// Settings fixed when the app is built. Expo inlines `process.env.EXPO_PUBLIC_*` only when each
+// variable is named in full, so every setting reads its own variable by name. The defaults point
+// at the local service that `npm start` runs.
+
+export interface Hotline {
+  /** Shown exactly as written; need not spell the number dialled. */
+  text: string;
+  number: string;
+}
+
+const DEFAULT_HOTLINES: Hotline[] = [
+  { text: '0901.234.567', number: '0901234567' },
+  { text: '0987.654.321', number: '0987654321' },
+];
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function withoutTrailingSlash(origin: string): string {
+  return origin.replace(/\/+$/, '');
+}
+
+export function parseHotlines(text: string | undefined): Hotline[] {
+  if (!text) return DEFAULT_HOTLINES;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return DEFAULT_HOTLINES;
+    const hotlines = value.filter(
+      (entry): entry is Hotline =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        typeof entry.text === 'string' &&
+        typeof entry.number === 'string',
+    );
+    return hotlines.length === 2 ? hotlines : DEFAULT_HOTLINES;
+  } catch {
+    return DEFAULT_HOTLINES;
+  }
+}
+
+export const SERVICE_ORIGIN = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, 'http://127.0.0.1:3000'),
+);
+export const SOCKET_SERVER = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_SOCKET_SERVER, 'http://127.0.0.1:3000'),
+);
+export const GRAPH_ORIGIN = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_GRAPH_ORIGIN, 'http://127.0.0.1:3001'),
+);
+export const FACEBOOK_WEB_ORIGIN = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_FACEBOOK_WEB_ORIGIN, 'http://127.0.0.1:3001'),
+);
+export const PUSH_APP_ID = setting(process.env.EXPO_PUBLIC_PUSH_APP_ID, 'talvaro-local-push');
+export const CLIENT_ID = 'userType1';
+/** The local service's demo secret; a real build sets its own through the environment. */
+export const CLIENT_SECRET = setting(
+  process.env.EXPO_PUBLIC_CLIENT_SECRET,
+  'tlv0demo0client0secret0for0local0only000',
+);
+export const FANPAGE_LINK = setting(
+  process.env.EXPO_PUBLIC_FANPAGE_LINK,
+  `${FACEBOOK_WEB_ORIGIN}/talvaro.fanpage`,
+);
+export const GROUP_LINK = setting(
+  process.env.EXPO_PUBLIC_GROUP_LINK,
+  `${FACEBOOK_WEB_ORIGIN}/groups/talvaro`,
+);
+export const HOTLINES: Hotline[] = parseHotlines(process.env.EXPO_PUBLIC_HOTLINES);
+/** The app's name on the service's sign-in and upload forms. */
+export const APP_NAME = 'MOBILE_ANDROID';
