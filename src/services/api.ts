@@ -1,0 +1,566 @@
+// Every request the app makes to the service and to the Graph API. Operations take the service
+// token first, then their own arguments, then a success and a failure callback, and return
+// nothing; the answer, whatever its HTTP status, reaches the success callback.
+import { GRAPH_ORIGIN, SERVICE_ORIGIN } from '../config';
+import type { FbId, Flag, InboxMessage, PostComment, RecordId } from '../rules/records';
+import { path, requireServiceOrigin, serviceAddress } from './addresses';
+import type {
+  CommentActionAnswer,
+  ConversationDetailAnswer,
+  ConversationListAnswer,
+  CustomerAnswer,
+  GraphMeAnswer,
+  InfoAnswer,
+  LoginAnswer,
+  PagesAnswer,
+  PhoneAnswer,
+  ReportsAnswer,
+  RolesAnswer,
+  SavedAnswer,
+  SentAnswer,
+  TagAnswer,
+  UserAnswer,
+} from './answers';
+import { exchange, settle, type Method, type OnFailure } from './fetchData';
+import { listQuery, moreQuery, type FilterValue } from './filterQuery';
+import {
+  customerForm,
+  deviceForm,
+  form,
+  imageForm,
+  isMissingId,
+  toggleForm,
+  privateMessageForm,
+  replyForm,
+  signInForm,
+} from './forms';
+import type { PickedImage } from './pickedImage';
+import { ACCEPT_JSON, bearerOnly, objectAnswer, send, serviceHeaders } from './request';
+
+export { UnsafeAddressError } from './addresses';
+export { fetchData } from './fetchData';
+export type * from './answers';
+export type { PickedImage } from './pickedImage';
+
+type Done<T> = (answer: T) => void;
+type Id = FbId | RecordId;
+
+const anyAnswer = (answer: unknown): unknown => answer;
+
+function call<T>(
+  token: string,
+  method: Method,
+  address: () => string,
+  body: (() => FormData) | null,
+  read: (answer: unknown) => T,
+  onSuccess: Done<T>,
+  onFailure: OnFailure,
+): void {
+  send(
+    () => ({ address: address(), headers: serviceHeaders(token), body: body?.() ?? null, method }),
+    read,
+    onSuccess,
+    onFailure,
+  );
+}
+
+const get = <T>(token: string, address: () => string, onSuccess: Done<T>, onFailure: OnFailure) =>
+  call(token, 'GET', address, null, objectAnswer<T>, onSuccess, onFailure);
+
+const post = <T>(
+  token: string,
+  address: () => string,
+  body: (() => FormData) | null,
+  onSuccess: Done<T>,
+  onFailure: OnFailure,
+) => call(token, 'POST', address, body, objectAnswer<T>, onSuccess, onFailure);
+
+/** For calls whose answer no caller reads. */
+const postIgnoringAnswer = (
+  token: string,
+  address: () => string,
+  body: (() => FormData) | null,
+  onSuccess: Done<unknown>,
+  onFailure: OnFailure,
+) => call(token, 'POST', address, body, anyAnswer, onSuccess, onFailure);
+
+// Sign-in and account
+
+export function login(
+  fbId: FbId,
+  fbAccessToken: string,
+  onSuccess: Done<LoginAnswer>,
+  onFailure: OnFailure,
+): void {
+  send(
+    () => ({
+      address: SERVICE_ORIGIN + '/login',
+      headers: ACCEPT_JSON,
+      body: signInForm(fbId, fbAccessToken),
+      method: 'POST',
+    }),
+    objectAnswer<LoginAnswer>,
+    onSuccess,
+    onFailure,
+  );
+}
+
+export function getInfo(token: string, onSuccess: Done<InfoAnswer>, onFailure: OnFailure): void {
+  get(token, () => serviceAddress`/api/infomation/sumary`, onSuccess, onFailure);
+}
+
+export function getPage(token: string, onSuccess: Done<PagesAnswer>, onFailure: OnFailure): void {
+  get(token, () => serviceAddress`/api/pages/hasRole`, onSuccess, onFailure);
+}
+
+export function updatePage(
+  token: string,
+  fbPageId: FbId,
+  method: 'POST' | 'DELETE',
+  onSuccess: Done<{ success?: number | boolean; message?: string }>,
+  onFailure: OnFailure,
+): void {
+  const address = () =>
+    method === 'POST'
+      ? serviceAddress`/api/pages/active-item/${fbPageId}`
+      : serviceAddress`/api/pages/deactive-item/${fbPageId}`;
+  call(token, method, address, null, objectAnswer, onSuccess, onFailure);
+}
+
+const deviceCall = (action: 'register' | 'unregister') =>
+  function (
+    token: string,
+    pushUserId: string,
+    onSuccess: Done<unknown>,
+    onFailure: OnFailure,
+  ): void {
+    const address = () => serviceAddress`/api/${action}/device/mobile`;
+    postIgnoringAnswer(token, address, () => deviceForm(pushUserId), onSuccess, onFailure);
+  };
+
+export const registerMobile = deviceCall('register');
+export const unregisterMobile = deviceCall('unregister');
+
+export function switchStatusNotify(
+  token: string,
+  status: string | number | boolean,
+  onSuccess: Done<unknown>,
+  onFailure: OnFailure,
+): void {
+  const body = () => form([['status', status]]);
+  postIgnoringAnswer(
+    token,
+    () => serviceAddress`/api/switch/notifyFcm`,
+    body,
+    onSuccess,
+    onFailure,
+  );
+}
+
+export function getInfoUser(
+  token: string,
+  userId: RecordId,
+  onSuccess: Done<UserAnswer>,
+  onFailure: OnFailure,
+): void {
+  get(token, () => serviceAddress`/api/profile/${userId}`, onSuccess, onFailure);
+}
+
+export function updateUser(
+  token: string,
+  userId: RecordId,
+  name: string,
+  phone: string,
+  email: string,
+  onSuccess: Done<SavedAnswer>,
+  onFailure: OnFailure,
+): void {
+  const body = () =>
+    form([
+      ['name', name],
+      ['user_phone', phone],
+      ['user_email', email],
+    ]);
+  post(token, () => serviceAddress`/api/profile/update/${userId}`, body, onSuccess, onFailure);
+}
+
+export function getRole(token: string, onSuccess: Done<RolesAnswer>, onFailure: OnFailure): void {
+  get(token, () => serviceAddress`/api/roles/invite/confirm`, onSuccess, onFailure);
+}
+
+export function confirmRole(
+  token: string,
+  invitationId: Id,
+  onSuccess: Done<SavedAnswer>,
+  onFailure: OnFailure,
+): void {
+  const address = () => serviceAddress`/api/roles/invite/confirm/${invitationId}`;
+  post(token, address, null, onSuccess, onFailure);
+}
+
+/** The empty text refuses every invitation at once. */
+export function denyRole(
+  token: string,
+  invitationId: Id,
+  onSuccess: Done<SavedAnswer>,
+  onFailure: OnFailure,
+): void {
+  const address = () =>
+    invitationId === ''
+      ? serviceAddress`/api/roles/invite/clear`
+      : serviceAddress`/api/roles/invite/deny/${invitationId}`;
+  call(token, 'DELETE', address, null, objectAnswer<SavedAnswer>, onSuccess, onFailure);
+}
+
+// Conversations
+
+export function listConversation(
+  token: string,
+  keyword: FilterValue,
+  groupId: FilterValue,
+  unread: FilterValue,
+  phone: FilterValue,
+  comment: FilterValue,
+  message: FilterValue,
+  onSuccess: Done<ConversationListAnswer>,
+  onFailure: OnFailure,
+): void {
+  const query = listQuery({ keyword, groupId, unread, phone, comment, message });
+  get(token, () => serviceAddress`/api/conversations/list` + query, onSuccess, onFailure);
+}
+
+export function loadMore(
+  nextPageUrl: string,
+  token: string,
+  keyword: FilterValue,
+  groupId: FilterValue,
+  unread: FilterValue,
+  phone: FilterValue,
+  comment: FilterValue,
+  message: FilterValue,
+  onSuccess: Done<ConversationListAnswer>,
+  onFailure: OnFailure,
+): void {
+  const query = moreQuery({ keyword, groupId, unread, phone, comment, message });
+  get(token, () => requireServiceOrigin(nextPageUrl) + query, onSuccess, onFailure);
+}
+
+export function makeRead(
+  token: string,
+  converId: RecordId,
+  onSuccess: Done<unknown>,
+  onFailure: OnFailure,
+): void {
+  const address = () => serviceAddress`/api/conversations/markRead/${converId}`;
+  postIgnoringAnswer(token, address, null, onSuccess, onFailure);
+}
+
+export function getInbox(
+  token: string,
+  converId: RecordId,
+  onSuccess: Done<ConversationDetailAnswer<InboxMessage>>,
+  onFailure: OnFailure,
+): void {
+  get(token, () => serviceAddress`/api/conversations/${converId}`, onSuccess, onFailure);
+}
+
+export function getCmt(
+  token: string,
+  converId: RecordId,
+  onSuccess: Done<ConversationDetailAnswer<PostComment>>,
+  onFailure: OnFailure,
+): void {
+  get(token, () => serviceAddress`/api/conversations/${converId}`, onSuccess, onFailure);
+}
+
+/** `target`: the conversation id (inbox), a comment's `fb_comment_id` or a customer's `from_id`. */
+export function reply(
+  token: string,
+  converId: RecordId,
+  target: Id,
+  message: string,
+  onSuccess: Done<SentAnswer>,
+  onFailure: OnFailure,
+): void {
+  const address = () => serviceAddress`/api/conversations/reply/${converId}`;
+  post(token, address, () => replyForm(message, target), onSuccess, onFailure);
+}
+
+export function inboxGetListPrivate(
+  token: string,
+  customerFbId: FbId,
+  fbPageId: FbId,
+  onSuccess: Done<ConversationDetailAnswer<InboxMessage>>,
+  onFailure: OnFailure,
+): void {
+  const address = () =>
+    serviceAddress`/api/conversations/messages/private/${customerFbId}` +
+    '?fb_page_id=' +
+    encodeURIComponent(String(fbPageId));
+  get(token, address, onSuccess, onFailure);
+}
+
+export function inboxPrivate(
+  token: string,
+  commentFbId: FbId,
+  message: string,
+  fbPageId: FbId,
+  onSuccess: Done<SentAnswer>,
+  onFailure: OnFailure,
+): void {
+  const address = () => serviceAddress`/api/conversations/messages/private/${commentFbId}`;
+  post(token, address, () => privateMessageForm(message, fbPageId), onSuccess, onFailure);
+}
+
+/** `current`: the comment's `user_likes` (like) or `is_hidden` (hide); the call turns it over. */
+const commentToggle = (action: 'like' | 'hide') =>
+  function (
+    token: string,
+    commentId: RecordId,
+    current: Flag,
+    fbPageId: FbId,
+    converId: RecordId,
+    onSuccess: Done<CommentActionAnswer>,
+    onFailure: OnFailure,
+  ): void {
+    const address = () => serviceAddress`/api/conversations/comments/${action}/${commentId}`;
+    const body = () => toggleForm(action, current, fbPageId, converId);
+    post(token, address, body, onSuccess, onFailure);
+  };
+
+export const likeCmt = commentToggle('like');
+export const hideCmt = commentToggle('hide');
+
+export function removeCmt(
+  token: string,
+  commentId: RecordId,
+  converId: RecordId,
+  onSuccess: Done<CommentActionAnswer>,
+  onFailure: OnFailure,
+): void {
+  const address = () => serviceAddress`/api/conversations/delete/comment/${converId}/${commentId}`;
+  post(token, address, null, onSuccess, onFailure);
+}
+
+// Pictures go to the Graph API with the page's token; the service token stays home.
+
+/** The thread (inbox) or comment the picture goes to is the first argument after the token. */
+const imageSender = (edge: 'messages' | 'comments') =>
+  function (
+    _token: string,
+    targetId: FbId,
+    pageToken: string,
+    image: PickedImage,
+    text: string | null | undefined,
+    onSuccess: Done<SentAnswer>,
+    onFailure: OnFailure,
+  ): void {
+    send(
+      async () => ({
+        address:
+          GRAPH_ORIGIN +
+          path`/v2.7/${targetId}/` +
+          edge +
+          '?access_token=' +
+          encodeURIComponent(pageToken),
+        headers: ACCEPT_JSON,
+        body: await imageForm(image, text),
+        method: 'POST',
+      }),
+      objectAnswer<SentAnswer>,
+      onSuccess,
+      onFailure,
+    );
+  };
+
+export const sendImageInbox = imageSender('messages');
+export const sendImageComment = imageSender('comments');
+
+// Customers
+
+export function getInformation(
+  token: string,
+  customerFbId: FbId,
+  onSuccess: Done<CustomerAnswer>,
+  onFailure: OnFailure,
+): void {
+  get(
+    token,
+    () => serviceAddress`/api/customers/infomation/fb/${customerFbId}`,
+    onSuccess,
+    onFailure,
+  );
+}
+
+type Contact = string | null | undefined;
+
+export function updateInfo(
+  token: string,
+  customerId: RecordId | null | undefined,
+  fbIdCus: FbId,
+  name: Contact,
+  phone: Contact,
+  email: Contact,
+  address: Contact,
+  fbPageId: FbId,
+  onSuccess: Done<SavedAnswer>,
+  onFailure: OnFailure,
+): void {
+  const body = () =>
+    customerForm({ id: customerId, fbIdCus, name, phone, email, address, fbPageId });
+  post(token, () => serviceAddress`/api/customers/quick/add`, body, onSuccess, onFailure);
+}
+
+export function setTag(
+  token: string,
+  customerId: RecordId | null | undefined,
+  groupId: RecordId,
+  fbPageId: FbId,
+  name: string,
+  fbIdCus: FbId,
+  converId: RecordId,
+  onSuccess: Done<TagAnswer>,
+  onFailure: OnFailure,
+): void {
+  const address = () =>
+    isMissingId(customerId)
+      ? serviceAddress`/api/customers/pinGroup`
+      : serviceAddress`/api/customers/pinGroup/${customerId}`;
+  const body = () =>
+    form([
+      ['converId', converId],
+      ['fbId', fbIdCus],
+      ['groupId', groupId],
+      ['name', name],
+      ['fb_page_id', fbPageId],
+    ]);
+  post(token, address, body, onSuccess, onFailure);
+}
+
+export function deleteTag(
+  token: string,
+  customerId: RecordId,
+  groupId: RecordId,
+  onSuccess: Done<TagAnswer>,
+  onFailure: OnFailure,
+): void {
+  const address = () => serviceAddress`/api/customers/outGroup/${customerId}/${groupId}`;
+  post(token, address, null, onSuccess, onFailure);
+}
+
+export function getReport(
+  token: string,
+  fbIdCus: FbId,
+  onSuccess: Done<ReportsAnswer>,
+  onFailure: OnFailure,
+): void {
+  const address = () =>
+    serviceAddress`/api/setting/black-list/customer` +
+    '?fb_id_cus=' +
+    encodeURIComponent(String(fbIdCus));
+  get(token, address, onSuccess, onFailure);
+}
+
+export function report(
+  token: string,
+  title: string,
+  description: string,
+  name: Contact,
+  phone: Contact,
+  email: Contact,
+  fbIdCus: FbId,
+  onSuccess: Done<SavedAnswer>,
+  onFailure: OnFailure,
+): void {
+  const body = () =>
+    form([
+      ['title_report', title],
+      ['des_report', description],
+      ['name_cus', name],
+      ['phone_cus', phone],
+      ['email_cus', email],
+      ['fb_id_cus', fbIdCus],
+    ]);
+  post(token, () => serviceAddress`/api/setting/black-list/create`, body, onSuccess, onFailure);
+}
+
+// Requests the screens used to build themselves.
+
+/** The Graph "me" call: hands over the Facebook id of the token's user. */
+export function getFacebookId(
+  fbAccessToken: string,
+  onSuccess: Done<FbId>,
+  onFailure: OnFailure,
+): void {
+  const readId = (answer: unknown): FbId => {
+    const { id } = objectAnswer<GraphMeAnswer>(answer);
+    if (typeof id !== 'string' && typeof id !== 'number') {
+      throw new TypeError('the Graph answer has no id');
+    }
+    return id;
+  };
+  send(
+    () => ({
+      address: GRAPH_ORIGIN + '/me?access_token=' + encodeURIComponent(fbAccessToken),
+      headers: {},
+      body: null,
+      method: 'GET',
+    }),
+    readId,
+    onSuccess,
+    onFailure,
+  );
+}
+
+/** Unlike the operations, the caller needs the HTTP status: 200 carries `phone`, 400 `message`. */
+export function getPhoneOfCustomer(
+  token: string,
+  psid: FbId,
+  onAnswer: (status: number, answer: PhoneAnswer) => void,
+  onFailure: OnFailure,
+): void {
+  const pending = Promise.resolve()
+    .then(() => serviceAddress`/api/convert-uid/psid-to-phone/${psid}` + '?app=MOBILE_ANDROID')
+    .then((address) => exchange(address, serviceHeaders(token), null, 'GET'));
+  settle(
+    pending,
+    ({ status, answer }) => onAnswer(status, objectAnswer<PhoneAnswer>(answer)),
+    onFailure,
+  );
+}
+
+function getWithBearerOnly<T>(
+  token: string,
+  address: () => string,
+  onSuccess: Done<T>,
+  onFailure: OnFailure,
+): void {
+  send(
+    () => ({ address: address(), headers: bearerOnly(token), body: null, method: 'GET' }),
+    objectAnswer<T>,
+    onSuccess,
+    onFailure,
+  );
+}
+
+/** The older page of a conversation's messages or comments, at the address the service gave. */
+export function loadOlderMessages<T = InboxMessage | PostComment>(
+  token: string,
+  nextPageUrl: string,
+  onSuccess: Done<ConversationDetailAnswer<T>>,
+  onFailure: OnFailure,
+): void {
+  getWithBearerOnly(token, () => requireServiceOrigin(nextPageUrl), onSuccess, onFailure);
+}
+
+export function loadOlderPrivateMessages(
+  token: string,
+  nextPageUrl: string,
+  fbPageId: FbId,
+  onSuccess: Done<ConversationDetailAnswer<InboxMessage>>,
+  onFailure: OnFailure,
+): void {
+  const address = () =>
+    requireServiceOrigin(nextPageUrl) + '&fb_page_id=' + encodeURIComponent(String(fbPageId));
+  getWithBearerOnly(token, address, onSuccess, onFailure);
+}

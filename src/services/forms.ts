@@ -1,0 +1,96 @@
+import { APP_NAME, CLIENT_ID, CLIENT_SECRET } from '../config';
+import { isFlagSet, type FbId, type Flag, type RecordId } from '../rules/records';
+import { appendImagePart } from './imagePart';
+import type { PickedImage } from './pickedImage';
+
+export type FormValue = string | number | boolean | null | undefined;
+
+/** Multipart bodies in the field order the service expects; a missing value is sent empty. */
+export function form(fields: [string, FormValue][]): FormData {
+  const body = new FormData();
+  for (const [name, value] of fields) {
+    body.append(name, value === null || value === undefined ? '' : String(value));
+  }
+  return body;
+}
+
+/** The service takes a missing contact value, or the text "null", as no value. */
+function contactValue(value: string | null | undefined): string {
+  return value === null || value === undefined || value === 'null' ? '' : value;
+}
+
+export function isMissingId(id: RecordId | null | undefined): id is null | undefined | '' {
+  return id === null || id === undefined || id === '';
+}
+
+export const signInForm = (fbId: FbId, fbAccessToken: string) =>
+  form([
+    ['client_id', CLIENT_ID],
+    ['client_secret', CLIENT_SECRET],
+    ['id', fbId],
+    ['access_token', fbAccessToken],
+    ['app', APP_NAME],
+  ]);
+
+export async function imageForm(image: PickedImage, text: string | null | undefined) {
+  const body = new FormData();
+  await appendImagePart(body, 'file', image);
+  body.append('upload_file', 'true');
+  if (text) body.append('message', text);
+  body.append('app', APP_NAME);
+  return body;
+}
+
+export const replyForm = (message: string, target: FbId) =>
+  form([
+    ['message', message],
+    ['target', target],
+    ['app', APP_NAME],
+  ]);
+
+export const privateMessageForm = (message: string, fbPageId: FbId) =>
+  form([
+    ['message', message],
+    ['fb_page_id', fbPageId],
+    ['app', APP_NAME],
+  ]);
+
+export const deviceForm = (pushUserId: string) => form([['token_device', pushUserId]]);
+
+const TOGGLE_FIELD = { like: 'isLike', hide: 'isHide' } as const;
+
+/** Like and hide send the state wanted: off when the comment's flag is set, else on. */
+export const toggleForm = (
+  action: keyof typeof TOGGLE_FIELD,
+  current: Flag,
+  fbPageId: FbId,
+  converId: RecordId,
+) =>
+  form([
+    [TOGGLE_FIELD[action], !isFlagSet(current)],
+    ['fb_page_id', fbPageId],
+    ['converId', converId],
+  ]);
+
+export interface CustomerFields {
+  id: RecordId | null | undefined;
+  fbIdCus: FbId;
+  name: string | null | undefined;
+  phone: string | null | undefined;
+  email: string | null | undefined;
+  address: string | null | undefined;
+  fbPageId: FbId;
+}
+
+export function customerForm(customer: CustomerFields): FormData {
+  const id: [string, FormValue][] = isMissingId(customer.id) ? [] : [['id', customer.id]];
+  return form([
+    ...id,
+    ['fb_id_cus', customer.fbIdCus],
+    ['name_cus', customer.name],
+    ['fb_page_id', customer.fbPageId],
+    ['phone_cus', contactValue(customer.phone)],
+    ['email_cus', contactValue(customer.email)],
+    ['address_cus', contactValue(customer.address)],
+  ]);
+}

@@ -1,0 +1,48 @@
+import { fetchData, reportFailure, type HeaderSet, type Method, type OnFailure } from './fetchData';
+
+export interface RequestParts {
+  address: string;
+  headers: HeaderSet;
+  body: FormData | null;
+  method: Method;
+}
+
+export const ACCEPT_JSON: HeaderSet = { Accept: 'application/json' };
+
+export function serviceHeaders(token: string): HeaderSet {
+  return { Authorization: 'Bearer ' + token, Accept: 'application/json' };
+}
+
+export function bearerOnly(token: string): HeaderSet {
+  return { Authorization: 'Bearer ' + token };
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Callers read fields of the answer; anything but a JSON object is a malformed answer. */
+export function objectAnswer<T>(answer: unknown): T {
+  if (!isJsonObject(answer)) throw new TypeError('the answer is not a JSON object');
+  return answer as T;
+}
+
+/**
+ * Builds the request, then sends it through `fetchData`. A request that cannot be built (an
+ * unsafe address, an unreadable picture) fails later, like one that cannot be sent, so that
+ * callers always hear back after the call has returned.
+ */
+export function send<T>(
+  build: () => RequestParts | Promise<RequestParts>,
+  read: (answer: unknown) => T,
+  onSuccess: (answer: T) => void,
+  onFailure: OnFailure,
+): void {
+  Promise.resolve()
+    .then(build)
+    .then(
+      ({ address, headers, body, method }) =>
+        fetchData(address, headers, body, method, (answer) => onSuccess(read(answer)), onFailure),
+      (error: unknown) => reportFailure(onFailure, error),
+    );
+}
