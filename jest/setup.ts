@@ -1,1 +1,14 @@
-export {};
+// Native modules that cannot run under Jest are replaced by the mocks their packages ship, or
+// by small ones of our own where a package ships none.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+jest.mock('react-native-onesignal', () => require('./mocks/onesignal'));
+jest.mock('expo-video', () => require('./mocks/expoVideo'));

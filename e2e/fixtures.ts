@@ -1,0 +1,85 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { E2E_SERVICE } from './ports';
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  fields: [string, unknown][];
+}
+
+/** The local service's control surface, as the journeys use it. */
+export class Service {
+  async post<T = Record<string, unknown>>(path: string, body: unknown = {}): Promise<T> {
+    const response = await fetch(`${E2E_SERVICE}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+    return (await response.json()) as T;
+  }
+
+  reset() {
+    return this.post('/__dev/reset');
+  }
+
+  async lastSeq(): Promise<number> {
+    return (await this.requests(0)).reduce((last, entry) => Math.max(last, entry.seq), 0);
+  }
+
+  async requests(since: number): Promise<LoggedRequest[]> {
+    const response = await fetch(`${E2E_SERVICE}/__dev/requests?since=${since}`);
+    const body = (await response.json()) as { requests: LoggedRequest[] };
+    return body.requests;
+  }
+}
+
+const isLocal = (url: URL) =>
+  url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.protocol === 'data:' || url.protocol === 'blob:';
+
+interface Fixtures {
+  service: Service;
+  pageErrors: string[];
+}
+
+/**
+ * Every journey starts from the demo data, fails on any error the page reports, and never
+ * reaches past this machine: outside addresses get a stub page.
+ */
+export const test = base.extend<Fixtures>({
+  service: async ({}, use) => {
+    const service = new Service();
+    await service.reset();
+    await use(service);
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+    });
+    await use(errors);
+    expect(errors, 'the page reported errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  context: async ({ context }, use) => {
+    await context.route(
+      (url) => !isLocal(url),
+      (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>stub</body></html>' }),
+    );
+    await use(context);
+  },
+});
+
+export { expect };
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+}

@@ -1,0 +1,145 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Dimensions, Image, type ImageSourcePropType } from 'react-native';
+
+import AcceptRole from '../screens/account/AcceptRole';
+import Account from '../screens/account/Account';
+import AccountDrawerContent from '../screens/account/AccountDrawerContent';
+import ConfirmPage from '../screens/account/ConfirmPage';
+import InputInfo from '../screens/account/InputInfo';
+import LoginFb from '../screens/account/LoginFb';
+import TestShare from '../screens/account/TestShare';
+import Comment from '../screens/conversation/Comment';
+import Inbox from '../screens/conversation/Inbox';
+import CustomerPanel from '../screens/customer/CustomerPanel';
+import Report from '../screens/customer/Report';
+import Cart from '../screens/lists/Cart';
+import Home from '../screens/lists/Home';
+import Settings from '../screens/lists/Settings';
+import { images } from './images';
+import type {
+  DrawerCommentParamList,
+  DrawerInboxParamList,
+  MyDrawerParamList,
+  MyTabParamList,
+  RootStackParamList,
+} from './routes';
+
+// The graph is built once; its sizes are fractions of the window as it was at start.
+const window = Dimensions.get('window');
+
+const Stack = createStackNavigator<RootStackParamList>();
+const MainDrawer = createDrawerNavigator<MyDrawerParamList>();
+const Tabs = createBottomTabNavigator<MyTabParamList>();
+const InboxDrawer = createDrawerNavigator<DrawerInboxParamList>();
+const CommentDrawer = createDrawerNavigator<DrawerCommentParamList>();
+
+function tabIcon(source: ImageSourcePropType) {
+  const size = 0.03 * window.height;
+  function TabIcon({ color }: { color: string }) {
+    return <Image source={source} style={{ width: size, height: size, tintColor: color }} />;
+  }
+  return TabIcon;
+}
+
+function MyTab() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarPosition: 'bottom',
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: '#32A732',
+        tabBarInactiveTintColor: '#000000',
+        tabBarStyle: {
+          backgroundColor: '#ffffff',
+          borderTopWidth: 0.5,
+          borderTopColor: '#D6D6D6',
+          height: 0.06 * window.height,
+        },
+        animation: 'shift',
+      }}
+    >
+      <Tabs.Screen name="Home" component={Home} options={{ tabBarIcon: tabIcon(images.home) }} />
+      <Tabs.Screen name="Cart" component={Cart} options={{ tabBarIcon: tabIcon(images.cartTab) }} />
+      <Tabs.Screen
+        name="Settings"
+        component={Settings}
+        options={{ tabBarIcon: tabIcon(images.settings) }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+function MyDrawer() {
+  return (
+    <MainDrawer.Navigator
+      initialRouteName="MyTab"
+      drawerContent={() => <AccountDrawerContent />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'left',
+        drawerType: 'front',
+        drawerStyle: { width: window.width / 4 },
+        swipeEnabled: false,
+      }}
+    >
+      <MainDrawer.Screen name="MyTab" component={MyTab} />
+      <MainDrawer.Screen name="Account" component={Account} />
+    </MainDrawer.Navigator>
+  );
+}
+
+const conversationDrawerOptions = {
+  headerShown: false,
+  drawerPosition: 'right' as const,
+  drawerType: 'front' as const,
+  drawerStyle: { width: 0.8 * window.width },
+};
+
+function DrawerInbox() {
+  return (
+    <InboxDrawer.Navigator
+      drawerContent={(props) => <CustomerPanel {...props} />}
+      screenOptions={conversationDrawerOptions}
+    >
+      <InboxDrawer.Screen name="Inbox" component={Inbox} />
+    </InboxDrawer.Navigator>
+  );
+}
+
+function DrawerComment() {
+  return (
+    <CommentDrawer.Navigator
+      drawerContent={(props) => <CustomerPanel {...props} />}
+      screenOptions={conversationDrawerOptions}
+    >
+      <CommentDrawer.Screen name="Comment" component={Comment} />
+    </CommentDrawer.Navigator>
+  );
+}
+
+export default function Navigation() {
+  return (
+    <Stack.Navigator
+      initialRouteName="LoginFb"
+      screenOptions={{ headerShown: false, gestureEnabled: true, cardStyle: { flex: 1 } }}
+    >
+      <Stack.Screen name="LoginFb" component={LoginFb} />
+      <Stack.Screen name="InputInfo" component={InputInfo} />
+      <Stack.Screen name="ConfirmPage" component={ConfirmPage} />
+      <Stack.Screen name="AcceptRole" component={AcceptRole} />
+      <Stack.Screen name="MyDrawer" component={MyDrawer} />
+      <Stack.Screen name="DrawerInbox" component={DrawerInbox} options={{ gestureEnabled: true }} />
+      <Stack.Screen
+        name="DrawerComment"
+        component={DrawerComment}
+        options={{ gestureEnabled: true }}
+      />
+      <Stack.Screen name="Report" component={Report} options={{ gestureEnabled: true }} />
+      <Stack.Screen name="TestShare" component={TestShare} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,69 @@
+import { useEffect, useReducer } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { addConnectivityListener } from '../platform/connectivity';
+
+export const BANNER_TICK_MS = 3000;
+
+export interface BannerState {
+  isConnected: boolean;
+  /** 0: no bar; 1: the connection was lost; 2: it has just come back. */
+  view: 0 | 1 | 2;
+}
+
+export type BannerInput = { type: 'change'; connected: boolean } | { type: 'tick' };
+
+export const initialBannerState: BannerState = { isConnected: true, view: 0 };
+
+export function bannerReducer(state: BannerState, input: BannerInput): BannerState {
+  if (input.type === 'tick') return state.view === 2 ? { ...state, view: 0 } : state;
+  if (!input.connected) return { isConnected: false, view: 1 };
+  return { isConnected: true, view: state.view === 0 ? 0 : 2 };
+}
+
+/** Tells the user when the phone's network goes and comes back; each screen has its own. */
+export default function NetworkApp() {
+  const [state, send] = useReducer(bannerReducer, initialBannerState);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    const stopListening = addConnectivityListener((connected) => send({ type: 'change', connected }));
+    const timer = setInterval(() => send({ type: 'tick' }), BANNER_TICK_MS);
+    return () => {
+      stopListening();
+      clearInterval(timer);
+    };
+  }, []);
+
+  if (!state.isConnected) {
+    return (
+      <View style={[styles.bar, styles.lost, { width }]} pointerEvents="none">
+        <Text style={styles.text}>Mất kết nối </Text>
+      </View>
+    );
+  }
+  if (state.view === 2) {
+    return (
+      <View style={[styles.bar, styles.back, { width }]} pointerEvents="none">
+        <Text style={styles.text}>Kết nối thành công</Text>
+      </View>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: 30,
+    zIndex: 1000,
+    elevation: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lost: { backgroundColor: '#b52424' },
+  back: { backgroundColor: '#4caf50' },
+  text: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
+});

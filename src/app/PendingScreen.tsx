@@ -1,0 +1,18 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import NetworkApp from './NetworkApp';
+
+/** Stands in a route whose screen is not built yet, so the graph can be walked. */
+export default function PendingScreen({ name }: { name: string }) {
+  return (
+    <View style={styles.screen} testID={`screen-${name}`}>
+      <Text style={styles.name}>{name}</Text>
+      <NetworkApp />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  name: { fontSize: 18, color: '#333333' },
+});

@@ -1,0 +1,34 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MenuProvider } from 'react-native-popup-menu';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '../platform/alert';
+import Navigation from './Navigation';
+import { navigationRef } from './navigationRef';
+import { createAppStore, type AppStore } from './store';
+
+export default function Root({ store: given }: { store?: AppStore }) {
+  const [store] = useState(() => given ?? createAppStore());
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <MenuProvider>
+            <NavigationContainer ref={navigationRef}>
+              <Navigation />
+            </NavigationContainer>
+            <AlertHost />
+            <Toast />
+          </MenuProvider>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,90 @@
+import type { Middleware } from '@reduxjs/toolkit';
+
+import { isRealtimeEvent, type RealtimeEvent } from '../rules/records';
+import type { AppAction, RealtimeSlot } from './actions';
+
+export type SlotReader = (event: RealtimeEvent) => void;
+
+const SLOTS_FILLED_BY: Partial<Record<AppAction['type'], RealtimeSlot[]>> = {
+  ADD_REALTIME_INBOX: ['listRealTimeAll', 'listRealTimeInbox'],
+  ADD_REALTIME_CMT: ['listRealTimeAll', 'listRealTimeCmt'],
+  REALTIME_LIST_ALL: ['listRealTimeAll'],
+  REALTIME_LIST_INBOX: ['listRealTimeInbox'],
+  REALTIME_LIST_CMT: ['listRealTimeCmt'],
+};
+
+const CLEAR_ACTIONS = new Set<string>(['CLEAR_LIST_ALL', 'CLEAR_LIST_INBOX', 'CLEAR_LIST_CMT']);
+
+/**
+ * A slot holds one event and the first screen that merges it empties it, so a second screen
+ * reading the same slot, or a burst of events, could lose messages. Readers registered here are
+ * handed every event inside the dispatch that fills its slot, in order, once each; clear actions
+ * that they dispatch meanwhile take effect after every reader of that event has looked, so the
+ * slots and their clear actions still behave as before for everyone else.
+ */
+export class RealtimeDelivery {
+  private readonly readers = new Map<RealtimeSlot, Set<SlotReader>>();
+  private delivering = 0;
+  private deferredClears: AppAction[] = [];
+
+  subscribe(slot: RealtimeSlot, reader: SlotReader): () => void {
+    let set = this.readers.get(slot);
+    if (!set) {
+      set = new Set();
+      this.readers.set(slot, set);
+    }
+    // Each subscription is its own entry, so one function may be registered twice.
+    const entry: SlotReader = (event) => reader(event);
+    set.add(entry);
+    return () => {
+      set.delete(entry);
+    };
+  }
+
+  readonly middleware: Middleware = (api) => (next) => (action) => {
+    const act = action as AppAction;
+    if (this.delivering > 0 && CLEAR_ACTIONS.has(act.type)) {
+      this.deferredClears.push(act);
+      return action;
+    }
+    const result = next(action);
+    const slots = SLOTS_FILLED_BY[act.type];
+    if (slots) {
+      const event = (act as unknown as Record<string, unknown>)[slots[0]];
+      if (isRealtimeEvent(event)) this.deliver(slots, event, api.dispatch);
+    }
+    return result;
+  };
+
+  private deliver(
+    slots: RealtimeSlot[],
+    event: RealtimeEvent,
+    dispatch: (action: AppAction) => unknown,
+  ): void {
+    this.delivering += 1;
+    try {
+      for (const slot of slots) {
+        // A copy, so that a reader that unsubscribes or subscribes while being told is safe.
+        for (const reader of [...(this.readers.get(slot) ?? [])]) {
+          try {
+            reader(event);
+          } catch (error) {
+            console.error('realtime reader failed', error);
+          }
+        }
+      }
+    } finally {
+      this.delivering -= 1;
+    }
+    if (this.delivering === 0) {
+      const clears = this.deferredClears;
+      this.deferredClears = [];
+      const seen = new Set<string>();
+      for (const clear of clears) {
+        if (seen.has(clear.type)) continue;
+        seen.add(clear.type);
+        dispatch(clear);
+      }
+    }
+  }
+}

@@ -1,0 +1,167 @@
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+
+import type { AccountInfo, Page, UserInfo } from '../rules/records';
+import type {
+  AppAction,
+  ClosableChannel,
+  CustomerOnChat,
+  PhoneLookup,
+  RealtimeSlotValue,
+} from './actions';
+import { RealtimeDelivery } from './realtimeDelivery';
+
+export interface AppState {
+  api_token: string;
+  user_id: string;
+  uid: string;
+  router: string;
+  jwt: string;
+  data: AccountInfo;
+  dataUser: UserInfo;
+  pages: Page[];
+  pageActive: Page[];
+  role: string;
+  package: Record<string, unknown>;
+  listRealTimeAll: RealtimeSlotValue;
+  listRealTimeInbox: RealtimeSlotValue;
+  listRealTimeCmt: RealtimeSlotValue;
+  dataPhone: PhoneLookup[];
+  customerOnChat: CustomerOnChat;
+  /** The empty text while no channel is open. */
+  socket: ClosableChannel | '';
+}
+
+function freshState(): AppState {
+  return {
+    api_token: '',
+    user_id: '',
+    uid: '',
+    router: '',
+    jwt: '',
+    data: {},
+    dataUser: {},
+    pages: [],
+    pageActive: [],
+    role: '',
+    package: {},
+    listRealTimeAll: [],
+    listRealTimeInbox: [],
+    listRealTimeCmt: [],
+    dataPhone: [],
+    customerOnChat: { name: '' },
+    socket: '',
+  };
+}
+
+/** The state right after start; `CLEAR_ALL_DATA` returns to a fresh copy of it. */
+export const initialState: AppState = Object.freeze(freshState());
+
+/** Thrown by `dispatch` when an account summary lacks the role or the pages it must carry. */
+export class SummaryRefusedError extends Error {
+  constructor() {
+    super('account summary lacks role or pages');
+    this.name = 'SummaryRefusedError';
+  }
+}
+
+function isAcceptableSummary(data: unknown): data is AccountInfo {
+  if (typeof data !== 'object' || data === null) return false;
+  const summary = data as AccountInfo;
+  return (
+    typeof summary.role === 'object' && summary.role !== null && Array.isArray(summary.pages)
+  );
+}
+
+function withPageMarks(pages: Page[]): Page[] {
+  return pages.map((page) => ({ ...page, checkActive: page.active === 1 }));
+}
+
+export function reducer(state: AppState = initialState, action: UnknownAction): AppState {
+  const act = action as AppAction;
+  switch (act.type) {
+    case 'GET_API_TOKEN':
+      return {
+        ...state,
+        api_token: act.api_token,
+        uid: act.uid,
+        router: act.router,
+        jwt: act.jwt,
+        user_id: act.id,
+      };
+    case 'ALL_INFO_LOGIN':
+      if (!isAcceptableSummary(act.data)) return state;
+      return {
+        ...state,
+        data: act.data,
+        dataUser: act.data.user ?? {},
+        package: act.data.package ?? {},
+        role: act.data.role?.name ?? '',
+      };
+    case 'CHANGE_PAGE':
+      return { ...state, pages: withPageMarks(act.pages ?? []), pageActive: act.pageActive };
+    case 'SOCKET':
+      return { ...state, socket: act.socket };
+    case 'ADD_REALTIME_CMT':
+      return { ...state, listRealTimeAll: act.listRealTimeAll, listRealTimeCmt: act.listRealTimeCmt };
+    case 'ADD_REALTIME_INBOX':
+      return {
+        ...state,
+        listRealTimeAll: act.listRealTimeAll,
+        listRealTimeInbox: act.listRealTimeInbox,
+      };
+    case 'CLEAR_LIST_ALL':
+      return { ...state, listRealTimeAll: [] };
+    case 'CLEAR_LIST_INBOX':
+      return { ...state, listRealTimeInbox: [] };
+    case 'CLEAR_LIST_CMT':
+      return { ...state, listRealTimeCmt: [] };
+    case 'CLEAR_ALL_DATA':
+      return freshState();
+    case 'PARAMS_PHONE':
+      return { ...state, dataPhone: act.data };
+    case 'CLEAR_PARAMS_PHONE':
+      return { ...state, dataPhone: [] };
+    case 'SAVE_ROLE':
+      return { ...state, role: act.role };
+    case 'SAVE_USER_INFO':
+      return { ...state, dataUser: { ...state.dataUser, ...act.payload } };
+    case 'SET_CUSTOMER_CHAT':
+      return { ...state, customerOnChat: { ...state.customerOnChat, ...act.payload } };
+    case 'CHANGE_DATA':
+      return { ...state, dataUser: act.data };
+    case 'REALTIME_LIST_ALL':
+      return { ...state, listRealTimeAll: act.listRealTimeAll };
+    case 'REALTIME_LIST_INBOX':
+      return { ...state, listRealTimeInbox: act.listRealTimeInbox };
+    case 'REALTIME_LIST_CMT':
+      return { ...state, listRealTimeCmt: act.listRealTimeCmt };
+    default:
+      return state;
+  }
+}
+
+const refuseIncompleteSummary: Middleware = () => (next) => (action) => {
+  const act = action as AppAction;
+  if (act.type === 'ALL_INFO_LOGIN' && !isAcceptableSummary(act.data)) {
+    throw new SummaryRefusedError();
+  }
+  return next(action);
+};
+
+export function createAppStore(preloadedState?: Partial<AppState>) {
+  const realtime = new RealtimeDelivery();
+  const store = configureStore({
+    reducer,
+    preloadedState: preloadedState ? { ...initialState, ...preloadedState } : undefined,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        // The channel object and the records from outside are kept as they come.
+        serializableCheck: false,
+        immutableCheck: false,
+      }).concat(refuseIncompleteSummary, realtime.middleware),
+  });
+  return Object.assign(store, { realtime });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];

@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { addBackHandler } from './backHandler';
+import { alertRequest, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
+
+export type { AlertButton, AlertOptions } from './alertTypes';
+
+// React Native's Alert does nothing in a browser: alerts are queued here and drawn by AlertHost.
+let queue: AlertRequest[] = [];
+const watchers = new Set<(queue: AlertRequest[]) => void>();
+
+function publish(next: AlertRequest[]): void {
+  queue = next;
+  for (const watcher of watchers) watcher(queue);
+}
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  publish([...queue, alertRequest(title, message, buttons, options)]);
+}
+
+function close(request: AlertRequest): void {
+  publish(queue.filter((entry) => entry !== request));
+}
+
+function press(request: AlertRequest, button: AlertButton): void {
+  close(request);
+  button.onPress?.();
+}
+
+export function AlertHost() {
+  const [shown, setShown] = useState<AlertRequest[]>(queue);
+  useEffect(() => {
+    watchers.add(setShown);
+    setShown(queue);
+    return () => {
+      watchers.delete(setShown);
+    };
+  }, []);
+  const current = shown[0];
+
+  useEffect(() => {
+    if (!current) return undefined;
+    return addBackHandler(() => {
+      if (current.cancelable) close(current);
+      return true;
+    });
+  }, [current]);
+
+  if (!current) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => current.cancelable && close(current)}
+        accessibilityLabel="alert-backdrop"
+      >
+        <Pressable style={styles.box} role="alertdialog" aria-label={current.title}>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                onPress={() => press(current, button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: '85%',
+    maxWidth: 420,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+    cursor: 'auto',
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 12 },
+  message: { fontSize: 15, color: '#555555', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#00A841', textTransform: 'uppercase' },
+  cancelText: { color: '#757575' },
+});

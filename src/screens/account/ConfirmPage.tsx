@@ -1,0 +1,5 @@
+import PendingScreen from '../../app/PendingScreen';
+
+export default function ConfirmPage() {
+  return <PendingScreen name="ConfirmPage" />;
+}

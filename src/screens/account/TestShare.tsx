@@ -1,0 +1,5 @@
+import PendingScreen from '../../app/PendingScreen';
+
+export default function TestShare() {
+  return <PendingScreen name="TestShare" />;
+}

@@ -1,0 +1,5 @@
+import PendingScreen from '../../app/PendingScreen';
+
+export default function Comment() {
+  return <PendingScreen name="Comment" />;
+}

@@ -1,0 +1,5 @@
+import PendingScreen from '../../app/PendingScreen';
+
+export default function Home() {
+  return <PendingScreen name="Home" />;
+}
