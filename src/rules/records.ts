@@ -166,6 +166,16 @@ export interface Page {
   [extra: string]: unknown;
 }
 
+/**
+ * An entry of the role-invitation list, which alternates an invitation (with its `pages`) and an
+ * entry carrying the `role` label of the invitation before it.
+ */
+export interface RoleInvitation {
+  pages?: Page[];
+  role?: string | null;
+  [extra: string]: unknown;
+}
+
 export interface UserInfo {
   id?: RecordId;
   name?: string;

@@ -1,0 +1,146 @@
+import { sortAndFlatten } from './commentOrder';
+import { type MaybeList, appendAll, storeAt } from './lists';
+import { removeFirstPending } from './pending';
+import {
+  type ConversationDetail,
+  type PagedList,
+  type PostComment,
+  type RecordId,
+  type FbId,
+  sameRecordId,
+} from './records';
+import { type SlotDispatcher, clearSlot } from './slots';
+
+export interface CommentThread {
+  resultList: PostComment[];
+  /** The newest top-level comment, which answers go to until another is chosen; null when none. */
+  result_fb_cmt_id: FbId | null;
+  result_id: RecordId | null;
+}
+
+type CommentPage = PagedList<PostComment> | null | undefined;
+
+function hasParent(comment: PostComment): boolean {
+  return comment.parent_id !== null && comment.parent_id !== undefined;
+}
+
+function inBlockOf(entry: PostComment, parentId: RecordId): boolean {
+  return sameRecordId(entry.id, parentId) || sameRecordId(entry.parent_id, parentId);
+}
+
+export function getPropertiesCmt(
+  detail: ConversationDetail<PostComment> | null | undefined,
+): CommentThread {
+  const topLevel = detail?.messages?.data;
+  if (!Array.isArray(topLevel)) return { resultList: [], result_fb_cmt_id: null, result_id: null };
+  const resultList = sortAndFlatten(topLevel);
+  const newest = topLevel.length > 0 ? topLevel[topLevel.length - 1] : undefined;
+  return {
+    resultList,
+    result_fb_cmt_id: newest?.fb_comment_id ?? null,
+    result_id: newest?.id ?? null,
+  };
+}
+
+export function addListCmt(list: MaybeList<PostComment>, older: CommentPage): PostComment[] {
+  const topLevel = older?.data;
+  const flat = Array.isArray(topLevel) ? sortAndFlatten(topLevel) : [];
+  return appendAll(flat, list);
+}
+
+/**
+ * A reply goes below the last reply of its parent (a reply to a reply directly below that reply);
+ * a reply whose parent the list does not hold goes to the top. A comment without a parent is a new
+ * top-level comment and, the list being oldest first, goes to the end.
+ */
+export function addRealTimeListCmtNewAfterSend(
+  list: PostComment[],
+  comment: PostComment,
+): PostComment[] {
+  if (!hasParent(comment)) {
+    list.push(comment);
+    return list;
+  }
+  const parentId = comment.parent_id as RecordId;
+  const arranged: PostComment[] = [];
+  const block: PostComment[] = [];
+  let firstAt = -1;
+  for (const entry of list) {
+    if (!inBlockOf(entry, parentId)) {
+      arranged.push(entry);
+    } else if (firstAt < 0) {
+      firstAt = arranged.length;
+      arranged.push(entry);
+    } else {
+      block.push(entry);
+    }
+  }
+  if (firstAt < 0) {
+    list.unshift(comment);
+    return list;
+  }
+  block.push(comment);
+  list.length = 0;
+  for (let i = 0; i <= firstAt; i++) list.push(arranged[i]);
+  appendAll(list, block);
+  for (let i = firstAt + 1; i < arranged.length; i++) list.push(arranged[i]);
+  return list;
+}
+
+/**
+ * A realtime reply is placed below its parent and a new top-level comment at the end; a reply whose
+ * parent is not in the list, or a top-level comment in a list without any, is dropped.
+ */
+export function addRealTimeListCmtNewMessage(
+  list: PostComment[],
+  comment: PostComment | null | undefined,
+  store: SlotDispatcher,
+): PostComment[] {
+  if (comment !== null && typeof comment === 'object') {
+    if (hasParent(comment)) {
+      const parentId = comment.parent_id as RecordId;
+      if (list.some((entry) => inBlockOf(entry, parentId))) {
+        addRealTimeListCmtNewAfterSend(list, comment);
+      }
+    } else if (list.some((entry) => !hasParent(entry))) {
+      list.push(comment);
+    }
+  }
+  clearSlot(store, 'CLEAR_LIST_CMT');
+  return list;
+}
+
+/** The service's comment takes the place of the pending one at `position`, marked new. */
+export function overrideComment(
+  list: PostComment[],
+  comment: PostComment,
+  position: number,
+  store: SlotDispatcher,
+): PostComment[] {
+  if (comment !== null && typeof comment === 'object') {
+    comment.unread = 1;
+    storeAt(list, position, comment);
+  }
+  clearSlot(store, 'CLEAR_LIST_CMT');
+  return list;
+}
+
+export function realTimeLikeHide(list: PostComment[], comment: PostComment): PostComment[] {
+  if (comment === null || typeof comment !== 'object') return list;
+  for (let i = 0; i < list.length; i++) {
+    if (sameRecordId(list[i].id, comment.id)) list[i] = comment;
+  }
+  return list;
+}
+
+/** Removing a top-level comment removes its replies with it. */
+export function realTimeRemove(list: PostComment[], id: RecordId): PostComment[] {
+  for (const entry of list) {
+    if (inBlockOf(entry, id)) entry.is_remove = true;
+  }
+  return list;
+}
+
+export function deleteCmt(list: PostComment[]): PostComment[] {
+  return removeFirstPending(list);
+}

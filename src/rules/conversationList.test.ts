@@ -1,0 +1,178 @@
+import { configureStore } from '@reduxjs/toolkit';
+
+import {
+  type Conversation,
+  type SlotDispatcher,
+  addListConversation,
+  addListConversationCmt,
+  addListConversationInbox,
+  addListGroup,
+  addRealTimeList,
+  addRealTimeListCmt,
+  addRealTimeListInbox,
+  getListAllCmt,
+  getListAllIb,
+  getTotal,
+  hideNew,
+} from './index';
+import { recordingStore } from './testing/fixtures';
+
+function row(id: number, updated_time: number, extra: Partial<Conversation> = {}): Conversation {
+  return {
+    id,
+    type: 1,
+    from_id: `10${id}`,
+    from_name: `Khách ${id}`,
+    fb_page_id: '900',
+    unread_count: 2,
+    updated_time,
+    ...extra,
+  };
+}
+
+function eventOf(record: object): { message: string } {
+  return { message: JSON.stringify(record) };
+}
+
+describe('realtime merge', () => {
+  const a = row(1, 100);
+  const b = row(2, 100);
+
+  it.each([
+    ['into an empty list gives the record alone', [], row(7, 50), [7]],
+    ['a newer state moves the conversation to the top, once', [a, b], row(2, 200), [2, 1]],
+    ['an unknown conversation is added at the top', [a, b], row(3, 10), [3, 1, 2]],
+    ['a repeated event keeps the list as it was', [a, b], row(2, 100), [1, 2]],
+  ])('%s', (_name, list: Conversation[], record: Conversation, ids: number[]) => {
+    const given = [...list];
+    const merged = addRealTimeList(list, eventOf(record), recordingStore());
+    expect(merged.map((entry) => entry.id)).toEqual(ids);
+    expect(merged).not.toBe(list);
+    expect(list).toEqual(given);
+  });
+
+  it('takes the event fields for a changed row and keeps the list records for the others', () => {
+    const merged = addRealTimeList(
+      [a, b],
+      eventOf(row(2, 200, { last_message: 'mới' })),
+      recordingStore(),
+    );
+    expect(merged[0]).toMatchObject({ id: 2, updated_time: 200, last_message: 'mới' });
+    expect(merged[1]).toBe(a);
+  });
+
+  it('keeps the list own row when the time is unchanged', () => {
+    const merged = addRealTimeList(
+      [a, b],
+      eventOf(row(2, 100, { last_message: 'x' })),
+      recordingStore(),
+    );
+    expect(merged[1]).toBe(b);
+  });
+
+  it.each([
+    ['a page message clears the badge', { just_message: { id: 1 } }, '900', 0],
+    ['a record without just_message counts as carrying one', {}, '900', 0],
+    ['a null just_message keeps the badge', { just_message: null }, '900', 5],
+    ['a customer message keeps the badge', { just_message: { id: 1 } }, '101', 5],
+  ])('%s', (_name, extra, fromId, unread) => {
+    const record = row(1, 300, { ...extra, from_id: fromId, unread_count: 5 });
+    const [merged] = addRealTimeList([], eventOf(record), recordingStore());
+    expect(merged.unread_count).toBe(unread);
+  });
+
+  it('compares page and sender ids digit for digit, also beyond a double', () => {
+    const json = (fromId: string) =>
+      `{"id":1,"type":1,"from_id":${fromId},"fb_page_id":"1234567890123456789","from_name":"A",` +
+      `"unread_count":3,"updated_time":5,"just_message":{"id":2}}`;
+    const [same] = addRealTimeList([], { message: json('1234567890123456789') }, recordingStore());
+    const [near] = addRealTimeList([], { message: json('1234567890123456788') }, recordingStore());
+    expect(same.unread_count).toBe(0);
+    expect(near.unread_count).toBe(3);
+    expect(near.from_id).toBe('1234567890123456788');
+  });
+
+  it('receives a read conversation at the top whatever the list holds', () => {
+    const merged = addRealTimeList([a], eventOf(row(9, 1, { unread_count: 0 })), recordingStore());
+    expect(merged[0]).toMatchObject({ id: 9, unread_count: 0 });
+  });
+
+  it.each([
+    ['text that is not JSON', { message: 'không phải JSON' }],
+    ['a JSON list', { message: '[1,2]' }],
+    ['JSON null', { message: 'null' }],
+    ['an event without message', {}],
+    ['no event', undefined],
+  ])('drops %s, gives a copy of the list and still empties the slot', (_name, event) => {
+    const store = recordingStore();
+    const list = [a, b];
+    const merged = addRealTimeList(list, event as never, store);
+    expect(merged).toEqual(list);
+    expect(merged).not.toBe(list);
+    expect(store.actions).toEqual(['CLEAR_LIST_ALL']);
+  });
+
+  it.each([
+    [addRealTimeList, 'CLEAR_LIST_ALL'],
+    [addRealTimeListCmt, 'CLEAR_LIST_CMT'],
+    [addRealTimeListInbox, 'CLEAR_LIST_INBOX'],
+  ])('%p empties its own slot once, before it returns', (merge, action) => {
+    const store = recordingStore();
+    const merged = merge([a], eventOf(row(2, 1)), store);
+    expect(store.actions).toEqual([action]);
+    expect(merged).toHaveLength(2);
+  });
+
+  it('takes a Redux store as its dispatcher', () => {
+    const reducer = (state: string[] = [], action: { type: string }) => [...state, action.type];
+    const store: SlotDispatcher = configureStore({ reducer });
+    addRealTimeListInbox([], eventOf(row(1, 1)), store);
+    expect((store as unknown as { getState(): string[] }).getState()).toContain('CLEAR_LIST_INBOX');
+  });
+});
+
+describe('conversation lists', () => {
+  const inbox = row(1, 1, { type: 1 });
+  const comment = row(2, 1, { type: 2 });
+  const commentAsText = row(3, 1, { type: '2' });
+
+  it('appends next pages to the given list in their order', () => {
+    const list = [inbox];
+    expect(addListConversation(list, [comment, commentAsText])).toBe(list);
+    expect(list.map((entry) => entry.id)).toEqual([1, 2, 3]);
+    expect(addListConversation(list, null)).toHaveLength(3);
+  });
+
+  it('appends and picks rows by kind', () => {
+    const cmt: Conversation[] = [];
+    const ib: Conversation[] = [];
+    expect(addListConversationCmt(cmt, [inbox, comment, commentAsText])).toBe(cmt);
+    expect(addListConversationInbox(ib, [inbox, comment])).toBe(ib);
+    expect(cmt.map((entry) => entry.id)).toEqual([2, 3]);
+    expect(ib.map((entry) => entry.id)).toEqual([1]);
+    expect(getListAllCmt([inbox, comment]).map((entry) => entry.id)).toEqual([2]);
+    expect(getListAllIb([inbox, comment]).map((entry) => entry.id)).toEqual([1]);
+  });
+
+  it('hideNew copies the records with unread 0 and leaves the originals', () => {
+    const records = [{ id: 1, unread: 1 }];
+    const copies = hideNew(records);
+    expect(copies).toEqual([{ id: 1, unread: 0 }]);
+    expect(records[0].unread).toBe(1);
+  });
+
+  it('getTotal adds the page size, an absent data counting as empty', () => {
+    expect(getTotal({ data: [inbox, comment], next_page_url: null }, 3)).toBe(5);
+    expect(getTotal({ data: null as never, next_page_url: null }, 3)).toBe(3);
+  });
+
+  it('addListGroup puts the two filter entries before the groups of the given list', () => {
+    const groups = [{ id: 4, group_name: 'VIP' }];
+    expect(addListGroup(groups)).toBe(groups);
+    expect(groups.map((group) => group.id)).toEqual(['chuadoc', 'sodienthoai', 4]);
+    expect(addListGroup([])).toEqual([
+      { id: 'chuadoc', group_name: 'Chưa đọc' },
+      { id: 'sodienthoai', group_name: 'Theo số điện thoại' },
+    ]);
+  });
+});

@@ -1,0 +1,83 @@
+// The rules library: plain functions on the records that the screens show.
+
+export * from './records';
+export type { SlotDispatcher, ClearSlotType } from './slots';
+export type { MaybeList } from './lists';
+export {
+  addListConversation,
+  addListConversationCmt,
+  addListConversationInbox,
+  getListAll,
+  getListAllCmt,
+  getListAllIb,
+  hideNew,
+  getTotal,
+} from './conversationList';
+export { addRealTimeList, addRealTimeListCmt, addRealTimeListInbox } from './realtimeMerge';
+export { compareComments, compareRecordIds } from './commentOrder';
+export {
+  type CommentThread,
+  getPropertiesCmt,
+  addListCmt,
+  addRealTimeListCmtNewAfterSend,
+  addRealTimeListCmtNewMessage,
+  overrideComment,
+  realTimeLikeHide,
+  realTimeRemove,
+  deleteCmt,
+} from './comments';
+export {
+  getListInbox,
+  addListInbox,
+  addRealTimeListInboxNewAfterSend,
+  addRealTimeListInboxNewMessage,
+  overrideInbox,
+  deleteInboxIfFail,
+} from './inbox';
+export {
+  type PrivateMessageEntry,
+  getListInboxPrivate,
+  loadMoreInboxPrivate,
+  addListInboxPrivate,
+  addListInboxPrivateWithLink,
+  isMoreRow,
+} from './privateMessages';
+export {
+  INBOX_OWNER,
+  COMMENT_OWNER,
+  isPending,
+  firstPendingIndex,
+  createInbox,
+  createComment,
+  addAttachment,
+} from './pending';
+export {
+  type ManagedPages,
+  type PairedInvitations,
+  getListPage,
+  changeActive,
+  getArrayIdPageUpdate,
+  getPropertiesListPage,
+  getPageName,
+  handlePages,
+} from './pages';
+export {
+  addGroups,
+  cancelGroups,
+  removeTag,
+  changeGroups,
+  combineGroups,
+  deleteGroups,
+  makeGroups,
+  addNewGroups,
+  deleteOldGroups,
+  addListGroup,
+} from './groups';
+export { addName, getAvt, getIdTarget, addReport } from './misc';
+export {
+  type TimeInput,
+  convertTimeAll,
+  convertTime,
+  convertTimeInfoPost,
+  checkExpire,
+} from './time';

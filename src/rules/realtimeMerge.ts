@@ -1,0 +1,71 @@
+import { parseJsonObject } from '../services/json';
+import { type Conversation, type RealtimeEvent, sameFbId, sameRecordId } from './records';
+import { type ClearSlotType, type SlotDispatcher, clearSlot } from './slots';
+
+type SlotEvent = RealtimeEvent | null | undefined;
+
+function sameTime(a: unknown, b: unknown): boolean {
+  return a === b || sameRecordId(a, b);
+}
+
+/**
+ * The conversation of the event moves to the top with the service's new state, a new one is added
+ * at the top, and a repeated event (same `updated_time`) leaves the list's own row. The given list
+ * is never changed and never returned: a dropped event (a `message` that is not the JSON of an
+ * object) gives a copy of it.
+ */
+function mergeRealtime(
+  list: readonly Conversation[],
+  event: SlotEvent,
+  store: SlotDispatcher,
+  clear: ClearSlotType,
+): Conversation[] {
+  const record = parseJsonObject(event?.message) as Conversation | undefined;
+  if (record === undefined) {
+    clearSlot(store, clear);
+    return list.slice();
+  }
+  if (record.just_message !== null && sameFbId(record.from_id, record.fb_page_id)) {
+    record.unread_count = 0;
+  }
+  const merged: Conversation[] = [record];
+  let matched = false;
+  let stale = false;
+  for (const row of list) {
+    if (!sameRecordId(row.id, record.id)) {
+      merged.push(row);
+    } else {
+      matched = true;
+      if (sameTime(row.updated_time, record.updated_time)) merged.push(row);
+      else stale = true;
+    }
+  }
+  clearSlot(store, clear);
+  // Only a list that held the conversation, and only with its current time, keeps its own row alone.
+  if (matched && !stale) merged.shift();
+  return merged;
+}
+
+export function addRealTimeList(
+  list: readonly Conversation[],
+  event: SlotEvent,
+  store: SlotDispatcher,
+): Conversation[] {
+  return mergeRealtime(list, event, store, 'CLEAR_LIST_ALL');
+}
+
+export function addRealTimeListCmt(
+  list: readonly Conversation[],
+  event: SlotEvent,
+  store: SlotDispatcher,
+): Conversation[] {
+  return mergeRealtime(list, event, store, 'CLEAR_LIST_CMT');
+}
+
+export function addRealTimeListInbox(
+  list: readonly Conversation[],
+  event: SlotEvent,
+  store: SlotDispatcher,
+): Conversation[] {
+  return mergeRealtime(list, event, store, 'CLEAR_LIST_INBOX');
+}

@@ -1,0 +1,15 @@
+import { type ClearSlotType, type SlotDispatcher } from '../slots';
+
+/** A store that records every clear action and lets a test look at the world at that moment. */
+export function recordingStore(
+  onDispatch?: () => void,
+): SlotDispatcher & { actions: ClearSlotType[] } {
+  const actions: ClearSlotType[] = [];
+  return {
+    actions,
+    dispatch(action) {
+      onDispatch?.();
+      actions.push(action.type);
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import dayjs from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import 'dayjs/locale/vi';
+
+import { type DateText } from './records';
+
+dayjs.extend(localizedFormat);
+
+/** Milliseconds since the epoch, or a local date text "YYYY-MM-DD HH:mm:ss"; nothing means now. */
+export type TimeInput = number | DateText | Date | null | undefined;
+
+// The locale is set on each value, so the library's global locale stays as it was.
+function localTime(time?: TimeInput): dayjs.Dayjs {
+  return dayjs(time).locale('vi');
+}
+
+function datePart(time: dayjs.Dayjs): string {
+  return time.format('L');
+}
+
+function timeOfDay(time: dayjs.Dayjs): string {
+  return time.format('LT');
+}
+
+export function convertTimeAll(time?: TimeInput): string {
+  const local = localTime(time);
+  return `${datePart(local)} ${timeOfDay(local)}`;
+}
+
+/** The time of day, then the day and month only: the first five characters of the date. */
+export function convertTime(time?: TimeInput): string {
+  const local = localTime(time);
+  const date = datePart(local);
+  return `${timeOfDay(local)} ${local.isValid() ? date.slice(0, 5) : date}`;
+}
+
+export function convertTimeInfoPost(time?: TimeInput): string {
+  return datePart(localTime(time));
+}
+
+/** False once the given local time, to the second, lies before the present second. */
+export function checkExpire(dateText: DateText): boolean {
+  const seconds = Math.floor(localTime(dateText).valueOf() / 1000);
+  return !(seconds < Math.floor(Date.now() / 1000));
+}
