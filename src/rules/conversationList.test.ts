@@ -70,11 +70,13 @@ describe('realtime merge', () => {
     expect(merged[1]).toBe(b);
   });
 
+  const sent = { id: 1, conver_id: 1, from_id: '900' };
+
   it.each([
-    ['a page message clears the badge', { just_message: { id: 1 } }, '900', 0],
+    ['a page message clears the badge', { just_message: sent }, '900', 0],
     ['a record without just_message counts as carrying one', {}, '900', 0],
     ['a null just_message keeps the badge', { just_message: null }, '900', 5],
-    ['a customer message keeps the badge', { just_message: { id: 1 } }, '101', 5],
+    ['a customer message keeps the badge', { just_message: sent }, '101', 5],
   ])('%s', (_name, extra, fromId, unread) => {
     const record = row(1, 300, { ...extra, from_id: fromId, unread_count: 5 });
     const [merged] = addRealTimeList([], eventOf(record), recordingStore());
