@@ -17,7 +17,10 @@ module.exports = {
     {
       displayName: 'native',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{app,platform,screens}/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/src/{app,platform,screens}/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx$', '/node_modules/'],
       transformIgnorePatterns,
       resolver: 'react-native-worklets/jest/resolver.js',

@@ -39,7 +39,10 @@ export class Service {
 }
 
 const isLocal = (url: URL) =>
-  url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.protocol === 'data:' || url.protocol === 'blob:';
+  url.hostname === '127.0.0.1' ||
+  url.hostname === 'localhost' ||
+  url.protocol === 'data:' ||
+  url.protocol === 'blob:';
 
 interface Fixtures {
   service: Service;
@@ -58,13 +61,13 @@ export const test = base.extend<Fixtures>({
   },
   pageErrors: [
     async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
-    });
-    await use(errors);
-    expect(errors, 'the page reported errors').toEqual([]);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+      });
+      await use(errors);
+      expect(errors, 'the page reported errors').toEqual([]);
     },
     { auto: true },
   ],
@@ -72,7 +75,11 @@ export const test = base.extend<Fixtures>({
     await context.route(
       (url) => !isLocal(url),
       (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>stub</body></html>' }),
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<html><body>stub</body></html>',
+        }),
     );
     await use(context);
   },

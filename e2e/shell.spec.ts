@@ -10,7 +10,10 @@ test.describe('app shell', () => {
     await expect(signIn).toBeVisible();
   });
 
-  test('the banner shows a lost connection, then its return, then goes', async ({ page, context }) => {
+  test('the banner shows a lost connection, then its return, then goes', async ({
+    page,
+    context,
+  }) => {
     await openApp(page);
     await expect(page.getByTestId('screen-LoginFb')).toBeVisible();
     await context.setOffline(true);

@@ -173,8 +173,8 @@ export async function startLocalService(): Promise<LocalService> {
         headers: { Accept: 'application/json' },
         body: form,
       });
-      const answer = await readJson<Omit<SignedIn, 'facebook'>>(response);
-      return { ...answer, uid: String(answer.uid), facebook };
+      const answer = await readJson<{ uid: string | number; [field: string]: unknown }>(response);
+      return { ...answer, uid: String(answer.uid), facebook } as SignedIn;
     },
     async requestsSince(seq) {
       const log = await control<{ requests: LoggedRequest[] }>(`/__dev/requests?since=${seq}`);

@@ -27,7 +27,9 @@ export default function NetworkApp() {
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    const stopListening = addConnectivityListener((connected) => send({ type: 'change', connected }));
+    const stopListening = addConnectivityListener((connected) =>
+      send({ type: 'change', connected }),
+    );
     const timer = setInterval(() => send({ type: 'tick' }), BANNER_TICK_MS);
     return () => {
       stopListening();

@@ -55,9 +55,11 @@ export type AppAction =
 
 export type AppActionType = AppAction['type'];
 
-export const CLEAR_ACTION_OF_SLOT: Record<RealtimeSlot, 'CLEAR_LIST_ALL' | 'CLEAR_LIST_INBOX' | 'CLEAR_LIST_CMT'> =
-  {
-    listRealTimeAll: 'CLEAR_LIST_ALL',
-    listRealTimeInbox: 'CLEAR_LIST_INBOX',
-    listRealTimeCmt: 'CLEAR_LIST_CMT',
-  };
+export const CLEAR_ACTION_OF_SLOT: Record<
+  RealtimeSlot,
+  'CLEAR_LIST_ALL' | 'CLEAR_LIST_INBOX' | 'CLEAR_LIST_CMT'
+> = {
+  listRealTimeAll: 'CLEAR_LIST_ALL',
+  listRealTimeInbox: 'CLEAR_LIST_INBOX',
+  listRealTimeCmt: 'CLEAR_LIST_CMT',
+};

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Every picture that the screens show, in one place so that a rename is caught by the bundler.
 export const images = {
   background: require('../../assets/images/background.png'),

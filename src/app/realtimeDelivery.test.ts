@@ -32,7 +32,9 @@ describe('realtime delivery', () => {
   test('a clear dispatched by a reader waits until every reader of the event has looked', () => {
     const store = createAppStore();
     const seenBySecond: unknown[] = [];
-    store.realtime.subscribe('listRealTimeInbox', () => store.dispatch({ type: 'CLEAR_LIST_INBOX' }));
+    store.realtime.subscribe('listRealTimeInbox', () =>
+      store.dispatch({ type: 'CLEAR_LIST_INBOX' }),
+    );
     store.realtime.subscribe('listRealTimeInbox', () =>
       seenBySecond.push(store.getState().listRealTimeInbox),
     );
@@ -63,9 +65,17 @@ describe('realtime delivery', () => {
       throw new Error('broken screen');
     });
     const stop = store.realtime.subscribe('listRealTimeAll', (e) => got.push(e));
-    store.dispatch({ type: 'ADD_REALTIME_INBOX', listRealTimeAll: inboxEvent(1), listRealTimeInbox: inboxEvent(1) });
+    store.dispatch({
+      type: 'ADD_REALTIME_INBOX',
+      listRealTimeAll: inboxEvent(1),
+      listRealTimeInbox: inboxEvent(1),
+    });
     stop();
-    store.dispatch({ type: 'ADD_REALTIME_INBOX', listRealTimeAll: inboxEvent(2), listRealTimeInbox: inboxEvent(2) });
+    store.dispatch({
+      type: 'ADD_REALTIME_INBOX',
+      listRealTimeAll: inboxEvent(2),
+      listRealTimeInbox: inboxEvent(2),
+    });
     expect(ids(got)).toEqual([1]);
     error.mockRestore();
   });

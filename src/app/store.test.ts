@@ -36,7 +36,11 @@ describe('application store', () => {
       },
     ],
     ['SAVE_ROLE', { type: 'SAVE_ROLE', role: 'SALER' }, { role: 'SALER' }],
-    ['PARAMS_PHONE', { type: 'PARAMS_PHONE', data: [{ id: 1, phone: '09' }] }, { dataPhone: [{ id: 1, phone: '09' }] }],
+    [
+      'PARAMS_PHONE',
+      { type: 'PARAMS_PHONE', data: [{ id: 1, phone: '09' }] },
+      { dataPhone: [{ id: 1, phone: '09' }] },
+    ],
     ['CHANGE_DATA', { type: 'CHANGE_DATA', data: { name: 'B' } }, { dataUser: { name: 'B' } }],
   ])('%s', (_name, action, expected) => {
     const next = reducer(initialState, action as never);
@@ -44,7 +48,12 @@ describe('application store', () => {
   });
 
   test('ALL_INFO_LOGIN keeps the summary and its parts', () => {
-    const data = { user: { id: 3, name: 'Hà' }, pages: [], role: { name: 'MANAGER' }, package: { p: 1 } };
+    const data = {
+      user: { id: 3, name: 'Hà' },
+      pages: [],
+      role: { name: 'MANAGER' },
+      package: { p: 1 },
+    };
     const next = reducer(initialState, { type: 'ALL_INFO_LOGIN', data });
     expect(next).toMatchObject({ data, dataUser: data.user, package: { p: 1 }, role: 'MANAGER' });
   });
@@ -75,21 +84,44 @@ describe('application store', () => {
 
   test('a realtime event fills two slots; a later one replaces it; clearing one leaves the other', () => {
     const store = createAppStore();
-    store.dispatch({ type: 'ADD_REALTIME_INBOX', listRealTimeAll: event(1), listRealTimeInbox: event(1) });
-    store.dispatch({ type: 'ADD_REALTIME_INBOX', listRealTimeAll: event(2), listRealTimeInbox: event(2) });
+    store.dispatch({
+      type: 'ADD_REALTIME_INBOX',
+      listRealTimeAll: event(1),
+      listRealTimeInbox: event(1),
+    });
+    store.dispatch({
+      type: 'ADD_REALTIME_INBOX',
+      listRealTimeAll: event(2),
+      listRealTimeInbox: event(2),
+    });
     expect(store.getState().listRealTimeAll).toEqual(event(2));
     store.dispatch({ type: 'CLEAR_LIST_ALL' });
     expect(store.getState().listRealTimeAll).toEqual([]);
     expect(store.getState().listRealTimeInbox).toEqual(event(2));
-    store.dispatch({ type: 'ADD_REALTIME_CMT', listRealTimeAll: event(3), listRealTimeCmt: event(3) });
+    store.dispatch({
+      type: 'ADD_REALTIME_CMT',
+      listRealTimeAll: event(3),
+      listRealTimeCmt: event(3),
+    });
     expect(store.getState().listRealTimeCmt).toEqual(event(3));
     expect(store.getState().listRealTimeInbox).toEqual(event(2));
   });
 
   test('CLEAR_ALL_DATA after use returns every field to its start, with fresh lists', () => {
     const store = createAppStore();
-    store.dispatch({ type: 'GET_API_TOKEN', api_token: 'a', id: '1', uid: 'u', router: 'r', jwt: 'j' });
-    store.dispatch({ type: 'ADD_REALTIME_CMT', listRealTimeAll: event(1), listRealTimeCmt: event(1) });
+    store.dispatch({
+      type: 'GET_API_TOKEN',
+      api_token: 'a',
+      id: '1',
+      uid: 'u',
+      router: 'r',
+      jwt: 'j',
+    });
+    store.dispatch({
+      type: 'ADD_REALTIME_CMT',
+      listRealTimeAll: event(1),
+      listRealTimeCmt: event(1),
+    });
     store.dispatch({ type: 'PARAMS_PHONE', data: [{ id: 1 }] });
     store.dispatch({ type: 'SET_CUSTOMER_CHAT', payload: { name: 'Lan' } });
     store.dispatch({ type: 'SOCKET', socket: { close: () => undefined } });

@@ -67,9 +67,7 @@ export class SummaryRefusedError extends Error {
 function isAcceptableSummary(data: unknown): data is AccountInfo {
   if (typeof data !== 'object' || data === null) return false;
   const summary = data as AccountInfo;
-  return (
-    typeof summary.role === 'object' && summary.role !== null && Array.isArray(summary.pages)
-  );
+  return typeof summary.role === 'object' && summary.role !== null && Array.isArray(summary.pages);
 }
 
 function withPageMarks(pages: Page[]): Page[] {
@@ -102,7 +100,11 @@ export function reducer(state: AppState = initialState, action: UnknownAction): 
     case 'SOCKET':
       return { ...state, socket: act.socket };
     case 'ADD_REALTIME_CMT':
-      return { ...state, listRealTimeAll: act.listRealTimeAll, listRealTimeCmt: act.listRealTimeCmt };
+      return {
+        ...state,
+        listRealTimeAll: act.listRealTimeAll,
+        listRealTimeCmt: act.listRealTimeCmt,
+      };
     case 'ADD_REALTIME_INBOX':
       return {
         ...state,

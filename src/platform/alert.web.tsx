@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackHandler } from './backHandler';
@@ -8,11 +8,18 @@ export type { AlertButton, AlertOptions } from './alertTypes';
 
 // React Native's Alert does nothing in a browser: alerts are queued here and drawn by AlertHost.
 let queue: AlertRequest[] = [];
-const watchers = new Set<(queue: AlertRequest[]) => void>();
+const watchers = new Set<() => void>();
 
 function publish(next: AlertRequest[]): void {
   queue = next;
-  for (const watcher of watchers) watcher(queue);
+  for (const watcher of watchers) watcher();
+}
+
+function watch(watcher: () => void): () => void {
+  watchers.add(watcher);
+  return () => {
+    watchers.delete(watcher);
+  };
 }
 
 export function showAlert(
@@ -34,14 +41,7 @@ function press(request: AlertRequest, button: AlertButton): void {
 }
 
 export function AlertHost() {
-  const [shown, setShown] = useState<AlertRequest[]>(queue);
-  useEffect(() => {
-    watchers.add(setShown);
-    setShown(queue);
-    return () => {
-      watchers.delete(setShown);
-    };
-  }, []);
+  const shown = useSyncExternalStore(watch, () => queue);
   const current = shown[0];
 
   useEffect(() => {

@@ -1,5 +1,8 @@
 // A desktop browser has no on-screen keyboard; a phone browser shrinks the visual viewport.
-export function addKeyboardListener(onShow: (height: number) => void, onHide: () => void): () => void {
+export function addKeyboardListener(
+  onShow: (height: number) => void,
+  onHide: () => void,
+): () => void {
   const viewport = window.visualViewport;
   if (!viewport) return () => undefined;
   let shown = false;

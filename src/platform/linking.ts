@@ -11,10 +11,15 @@ export function isOpenableAddress(address: unknown): address is string {
 /** Opens a web address in the browser (a new tab on the web) or a tel: address in the dialler. */
 export function openAddress(address: unknown): void {
   if (!isOpenableAddress(address)) {
-    console.debug('refused to open address', typeof address === 'string' ? address.slice(0, 40) : address);
+    console.debug(
+      'refused to open address',
+      typeof address === 'string' ? address.slice(0, 40) : address,
+    );
     return;
   }
-  Linking.openURL(address.trim()).catch((error: unknown) => console.debug('cannot open address', error));
+  Linking.openURL(address.trim()).catch((error: unknown) =>
+    console.debug('cannot open address', error),
+  );
 }
 
 /** Hands a number to the dialler, without asking first. */
