@@ -1,5 +1,5 @@
 import { sortAndFlatten } from './commentOrder';
-import { type MaybeList, appendAll, storeAt } from './lists';
+import { type MaybeList, appendAll, insertAll, storeAt } from './lists';
 import { removeFirstPending } from './pending';
 import {
   type ConversationDetail,
@@ -62,29 +62,24 @@ export function addRealTimeListCmtNewAfterSend(
     return list;
   }
   const parentId = comment.parent_id as RecordId;
-  const arranged: PostComment[] = [];
-  const block: PostComment[] = [];
+  // Keep the entries outside the block, and the block's first member, in place; gather the rest.
+  const gathered: PostComment[] = [];
   let firstAt = -1;
-  for (const entry of list) {
+  let kept = 0;
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i];
     if (!inBlockOf(entry, parentId)) {
-      arranged.push(entry);
+      list[kept++] = entry;
     } else if (firstAt < 0) {
-      firstAt = arranged.length;
-      arranged.push(entry);
+      firstAt = kept;
+      list[kept++] = entry;
     } else {
-      block.push(entry);
+      gathered.push(entry);
     }
   }
-  if (firstAt < 0) {
-    list.unshift(comment);
-    return list;
-  }
-  block.push(comment);
-  list.length = 0;
-  for (let i = 0; i <= firstAt; i++) list.push(arranged[i]);
-  appendAll(list, block);
-  for (let i = firstAt + 1; i < arranged.length; i++) list.push(arranged[i]);
-  return list;
+  if (firstAt < 0) return insertAll(list, 0, [comment]);
+  gathered.push(comment);
+  return insertAll(list, firstAt + 1, gathered, kept);
 }
 
 /**

@@ -12,15 +12,26 @@ export function appendAll<T>(target: T[], items: MaybeList<T>): T[] {
   return target;
 }
 
+/**
+ * Puts `items`, in their order, at `position` of the first `end` entries of `target` (all of them
+ * unless told), moving the entries from there on; whatever stood past `end` is dropped.
+ */
+export function insertAll<T>(
+  target: T[],
+  position: number,
+  items: readonly T[],
+  end = target.length,
+): T[] {
+  const count = items.length;
+  if (end + count !== target.length) target.length = end + count;
+  for (let i = end - 1; i >= position; i--) target[i + count] = target[i];
+  for (let i = 0; i < count; i++) target[position + i] = items[i];
+  return target;
+}
+
 /** Puts `items` before the first entry of `target`, keeping their order. */
 export function prependAll<T>(target: T[], items: readonly T[]): T[] {
-  const count = items.length;
-  if (count === 0) return target;
-  const oldLength = target.length;
-  target.length = oldLength + count;
-  for (let i = oldLength - 1; i >= 0; i--) target[i + count] = target[i];
-  for (let i = 0; i < count; i++) target[i] = items[i];
-  return target;
+  return insertAll(target, 0, items);
 }
 
 /** Writes `record` at `position` when that is an index of the list; any other position changes nothing. */

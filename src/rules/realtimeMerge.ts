@@ -28,18 +28,23 @@ function mergeRealtime(
   if (record.just_message !== null && sameFbId(record.from_id, record.fb_page_id)) {
     record.unread_count = 0;
   }
-  const merged: Conversation[] = [record];
+  // One pass into a list sized beforehand: slot 0 is kept for the record.
+  const merged: Conversation[] = new Array(list.length + 1);
+  merged[0] = record;
+  let length = 1;
   let matched = false;
   let stale = false;
-  for (const row of list) {
+  for (let i = 0; i < list.length; i++) {
+    const row = list[i];
     if (!sameRecordId(row.id, record.id)) {
-      merged.push(row);
+      merged[length++] = row;
     } else {
       matched = true;
-      if (sameTime(row.updated_time, record.updated_time)) merged.push(row);
+      if (sameTime(row.updated_time, record.updated_time)) merged[length++] = row;
       else stale = true;
     }
   }
+  merged.length = length;
   clearSlot(store, clear);
   // Only a list that held the conversation, and only with its current time, keeps its own row alone.
   if (matched && !stale) merged.shift();
