@@ -13,7 +13,7 @@ jest.mock('../screens/account/LoginFb', () => {
 });
 
 function stackRoutes(): string[] {
-  return navigationRef.getRootState().routes.map((route) => route.name);
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 const navigation = () => navigationRef as unknown as Parameters<typeof navigateTo>[0];
@@ -22,7 +22,7 @@ describe('navigation graph', () => {
   test('starts with the sign-in route alone, in a stack that holds every route in order', async () => {
     render(<Root />);
     await screen.findByTestId('screen-LoginFb');
-    expect(navigationRef.getRootState().routeNames).toEqual([...ROOT_ROUTES]);
+    expect(navigationRef.getRootState()?.routeNames).toEqual([...ROOT_ROUTES]);
     expect(stackRoutes()).toEqual(['LoginFb']);
     expect(navigationRef.canGoBack()).toBe(false);
   });

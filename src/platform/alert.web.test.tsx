@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { AlertHost, showAlert } from './alert';
-import { addBackHandler, pressBack } from './backHandler';
+import { addBackHandler, pressBack } from './backHandler.web';
 
 jest.mock('../app/navigationRef', () => ({ goBackInApp: jest.fn() }));
 
