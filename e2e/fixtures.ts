@@ -1,15 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import type { LoggedRequest } from '../jest/serviceHarness';
 import { E2E_SERVICE } from './ports';
 
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  fields: [string, unknown][];
-}
+export type { LoggedRequest };
 
 /** The local service's control surface, as the journeys use it. */
 export class Service {
