@@ -1,0 +1,68 @@
+// Facebook ids can exceed 2^53, so they are kept as digit text and written into JSON as bare
+// numbers with every digit. Everything the service sends goes through `toJson` for that reason.
+
+const DIGITS = /^\d+$/;
+
+export class FbId {
+  readonly digits: string;
+
+  constructor(digits: string) {
+    if (!DIGITS.test(digits)) throw new Error(`not a Facebook id: ${digits}`);
+    this.digits = digits;
+  }
+
+  toString(): string {
+    return this.digits;
+  }
+}
+
+export function fbid(digits: string): FbId;
+export function fbid(digits: string | null): FbId | null;
+export function fbid(digits: string | null): FbId | null {
+  return digits === null ? null : new FbId(digits);
+}
+
+export function isFbIdText(text: string): boolean {
+  return DIGITS.test(text) && text.length <= 40;
+}
+
+function write(value: unknown, out: string[]): void {
+  if (value === null || value === undefined) {
+    out.push('null');
+  } else if (value instanceof FbId) {
+    out.push(value.digits);
+  } else if (typeof value === 'string') {
+    out.push(JSON.stringify(value));
+  } else if (typeof value === 'number') {
+    out.push(Number.isFinite(value) ? String(value) : 'null');
+  } else if (typeof value === 'boolean') {
+    out.push(value ? 'true' : 'false');
+  } else if (Array.isArray(value)) {
+    out.push('[');
+    value.forEach((item, index) => {
+      if (index > 0) out.push(',');
+      write(item, out);
+    });
+    out.push(']');
+  } else if (typeof value === 'object') {
+    out.push('{');
+    let first = true;
+    for (const [key, item] of Object.entries(value)) {
+      if (item === undefined) continue;
+      if (!first) out.push(',');
+      first = false;
+      out.push(JSON.stringify(key), ':');
+      write(item, out);
+    }
+    out.push('}');
+  } else {
+    out.push('null');
+  }
+}
+
+/** JSON text of a value, with every `FbId` written as a bare number. */
+export function toJson(value: unknown): string {
+  const out: string[] = [];
+  write(value, out);
+  return out.join('');
+}

@@ -1,0 +1,35 @@
+import { join, resolve } from 'node:path';
+import { DEFAULT_DATA_DIR, startService } from './app.js';
+import { DEFAULT_CLIENT_SECRET, DEFAULT_PUSH_APP_ID, parseOrigins } from './settings.js';
+
+function port(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`${name} must be a port number`);
+  return value;
+}
+
+const dataDir = process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : DEFAULT_DATA_DIR;
+const service = await startService({
+  servicePort: port('SERVICE_PORT', 3000),
+  graphPort: port('GRAPH_PORT', 3001),
+  dataDir,
+  db: process.env.DB || join(dataDir, 'talvaro.sqlite'),
+  clientSecret: process.env.CLIENT_SECRET || DEFAULT_CLIENT_SECRET,
+  pushAppId: process.env.PUSH_APP_ID || DEFAULT_PUSH_APP_ID,
+  webOrigins: parseOrigins(process.env.WEB_ORIGINS),
+  log: process.env.LOG !== '0',
+});
+console.log(`Talvaro local service: ${service.serviceUrl}`);
+console.log(`Graph API and Facebook stand-in: ${service.graphUrl}`);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  void service.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
