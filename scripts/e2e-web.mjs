@@ -6,12 +6,13 @@ const [servicePort, graphPort, webPort] = process.argv.slice(2).map(Number);
 const service = `http://127.0.0.1:${servicePort}`;
 const graph = `http://127.0.0.1:${graphPort}`;
 
-const code = buildWeb('dist-e2e', {
+const output = `dist-e2e-${webPort}`;
+const code = buildWeb(output, {
   EXPO_PUBLIC_SERVICE_ORIGIN: service,
   EXPO_PUBLIC_SOCKET_SERVER: service,
   EXPO_PUBLIC_GRAPH_ORIGIN: graph,
   EXPO_PUBLIC_FACEBOOK_WEB_ORIGIN: graph,
 });
 if (code !== 0) process.exit(code);
-await serveWeb('dist-e2e', webPort);
+await serveWeb(output, webPort);
 console.log(`journey web app at http://127.0.0.1:${webPort}`);
