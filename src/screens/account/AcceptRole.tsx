@@ -1,5 +1,235 @@
-import PendingScreen from '../../app/PendingScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function AcceptRole() {
-  return <PendingScreen name="AcceptRole" />;
+import { useAppDispatch, useAppStore } from '../../app/hooks';
+import { images } from '../../app/images';
+import { navigateTo, type AnyNavigation } from '../../app/navigation';
+import NetworkApp from '../../app/NetworkApp';
+import { showAlert } from '../../platform/alert';
+import { showToast } from '../../platform/toast';
+import { getAvt, handlePages, type RoleInvitation } from '../../rules';
+import { confirmRole, denyRole, getRole, type SavedAnswer } from '../../services/api';
+
+/** The role recorded when an invitation with this label is accepted. */
+const ROLE_OF_LABEL: Record<string, string> = {
+  'Kiểm soát viên': 'MANAGER',
+  'Kinh doanh': 'SALER',
+  'Quản lý kho': 'STORAGER',
+};
+const OWN_PAGES_ROLE = 'ADMINSTRATOR';
+
+const inviterOf = (invitation: RoleInvitation) => invitation.pages?.[0];
+const labelOf = (invitation: RoleInvitation) =>
+  typeof invitation.role === 'string' ? invitation.role : '';
+
+/** Runs `onYes` after the user agrees; the alert stays until a button is pressed. */
+function confirmFirst(title: string, onYes: () => void): void {
+  showAlert(
+    title,
+    'Thao tác này không thể hoàn tác !',
+    [
+      { text: 'Huỷ', style: 'cancel' },
+      { text: 'Đồng ý', onPress: onYes },
+    ],
+    { cancelable: false },
+  );
 }
+
+/**
+ * The answer callback of an invitation call: `onDone` when the service did it, else the toast
+ * for a refusal (`success` false) or for an answer without `success`.
+ */
+function onReply(refused: string, unanswered: string, onDone: () => void) {
+  return (reply: SavedAnswer) => {
+    if (reply.success === true) onDone();
+    else showToast('success' in reply ? refused : unanswered);
+  };
+}
+
+// A call that fails outright shows nothing; the user can try again.
+const ignoreFailure = () => undefined;
+
+/** The pending role invitations: accept one, refuse one, or refuse them all. */
+export default function AcceptRole() {
+  const navigation = useNavigation<AnyNavigation>();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [listPage, setListPage] = useState<RoleInvitation[]>([]);
+  const [loadList, setLoadList] = useState(true);
+  // How many invitations the last list held; a refusal decides by it whether any are left.
+  const role = useRef(0);
+
+  const token = () => store.getState().api_token;
+
+  const loadInvitations = useCallback(() => {
+    getRole(
+      store.getState().api_token,
+      (reply) => {
+        const { arr, length } = handlePages(reply.accounts as RoleInvitation[] | undefined);
+        setListPage(arr);
+        role.current = length;
+        setLoadList(false);
+      },
+      () => setLoadList(false),
+    );
+  }, [store]);
+
+  useEffect(loadInvitations, [loadInvitations]);
+
+  const goOn = (recorded: string) => {
+    dispatch({ type: 'SAVE_ROLE', role: recorded });
+    navigateTo(navigation, 'InputInfo');
+  };
+
+  const accept = (invitation: RoleInvitation) => {
+    const inviter = inviterOf(invitation)?.user_parent;
+    if (inviter === undefined) return;
+    const recordRole = () => {
+      const recorded = ROLE_OF_LABEL[labelOf(invitation)];
+      if (recorded === undefined) showToast('Nothing ');
+      else goOn(recorded);
+    };
+    confirmFirst('Bạn sẽ chỉ có thể quản lý các page đã được phân', () =>
+      confirmRole(
+        token(),
+        inviter,
+        onReply('Có lỗi xảy ra 1 !', 'Có lỗi xảy ra 2 !', recordRole),
+        ignoreFailure,
+      ),
+    );
+  };
+
+  const refuse = (invitation: RoleInvitation) => {
+    const inviter = inviterOf(invitation)?.user_parent;
+    if (inviter === undefined) return;
+    const goOnOrReload = () => {
+      if (role.current === 1) return goOn(OWN_PAGES_ROLE);
+      role.current -= 1;
+      loadInvitations();
+    };
+    confirmFirst('Bạn sẽ quản lý các fanpage của chính bạn', () =>
+      denyRole(
+        token(),
+        inviter,
+        onReply('Có lỗi xảy ra 3 !', 'Có lỗi xảy ra 4 !', goOnOrReload),
+        ignoreFailure,
+      ),
+    );
+  };
+
+  const refuseAll = () =>
+    confirmFirst('Bạn sẽ quản lý các fanpage của chính bạn', () =>
+      denyRole(
+        token(),
+        '',
+        onReply('Có lỗi xảy ra !!', 'Có lỗi xảy ra !', () => goOn(OWN_PAGES_ROLE)),
+        ignoreFailure,
+      ),
+    );
+
+  return (
+    <ImageBackground source={images.background} style={styles.screen} testID="screen-AcceptRole">
+      <Text style={styles.title}>XÁC NHẬN PHÂN QUYỀN</Text>
+      <ScrollView
+        style={{ maxHeight: height - 130 - insets.top }}
+        contentContainerStyle={styles.list}
+      >
+        {loadList ? (
+          <ActivityIndicator size="small" color="#ffffff" testID="invitation-spinner" />
+        ) : (
+          listPage.map((invitation, index) => (
+            <Invitation
+              key={index}
+              invitation={invitation}
+              onAccept={() => accept(invitation)}
+              onRefuse={() => refuse(invitation)}
+            />
+          ))
+        )}
+      </ScrollView>
+      <Pressable
+        style={[styles.button, styles.refuse, styles.refuseAll]}
+        onPress={refuseAll}
+        role="button"
+      >
+        <Text style={styles.buttonText}>Từ chối tất cả</Text>
+      </Pressable>
+      <NetworkApp />
+    </ImageBackground>
+  );
+}
+
+function Invitation({
+  invitation,
+  onAccept,
+  onRefuse,
+}: {
+  invitation: RoleInvitation;
+  onAccept: () => void;
+  onRefuse: () => void;
+}) {
+  return (
+    <View style={styles.block} testID="invitation">
+      <Text style={styles.text}>
+        {'Yêu cầu của ' + (inviterOf(invitation)?.user_name_parent ?? '') + ' :'}
+      </Text>
+      <Text style={styles.text}>
+        {'Bạn sẽ làm ' + labelOf(invitation) + ' cho các fanpage dưới đây'}
+      </Text>
+      {(invitation.pages ?? []).map((page, index) => (
+        <View style={styles.page} key={`${String(page.fb_page_id)}-${index}`}>
+          <Image source={{ uri: getAvt(page.fb_page_id, 300, 300) }} style={styles.picture} />
+          <Text style={[styles.text, styles.pageName]} numberOfLines={1} ellipsizeMode="tail">
+            {page.page_name}
+          </Text>
+        </View>
+      ))}
+      <View style={styles.buttons}>
+        <Pressable style={[styles.button, styles.accept]} onPress={onAccept} role="button">
+          <Text style={styles.buttonText}>Xác nhận</Text>
+        </Pressable>
+        <Pressable style={[styles.button, styles.refuse]} onPress={onRefuse} role="button">
+          <Text style={styles.buttonText}>Từ chối</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center' },
+  title: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', marginTop: 40, marginBottom: 16 },
+  list: { paddingHorizontal: 16, paddingBottom: 8 },
+  block: {
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    borderRadius: 6,
+    padding: 12,
+    marginBottom: 12,
+    width: '100%',
+  },
+  text: { color: '#ffffff', fontSize: 15, marginBottom: 6 },
+  page: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  picture: { width: 50, height: 50, borderRadius: 25, marginRight: 10 },
+  pageName: { flex: 1, marginBottom: 0 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, marginLeft: 8 },
+  accept: { backgroundColor: '#5CB85C' },
+  refuse: { backgroundColor: '#F0AD4E' },
+  refuseAll: { marginTop: 12, marginLeft: 0 },
+  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+});

@@ -1,5 +1,81 @@
-import PendingScreen from '../../app/PendingScreen';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function Account() {
-  return <PendingScreen name="Account" />;
+import { useAppDispatch, useAppSelector, useAppStore } from '../../app/hooks';
+import { navigateTo, type AnyNavigation } from '../../app/navigation';
+import NetworkApp from '../../app/NetworkApp';
+import { showAlert } from '../../platform/alert';
+import { readKey, STORAGE_KEYS } from '../../platform/storage';
+import { unregisterMobile } from '../../services/api';
+import { AccountHeader, PageArea, UserRow } from './PageChoice';
+import { signOut } from './signOut';
+import { usePageChoice } from './usePageChoice';
+
+/**
+ * Tells the service to stop pushing to this phone. The read is issued before the sign-out
+ * empties the key, and storage serves requests in order, so it sees the id from before.
+ */
+function getIdDevice(token: string): void {
+  readKey(STORAGE_KEYS.userIdOneSignal).then(
+    (pushUserId) =>
+      unregisterMobile(
+        token,
+        pushUserId ?? '',
+        (answer) => console.debug('unregister device:', answer),
+        () => showAlert('Vui lòng khởi chạy lại app'),
+      ),
+    () => showAlert('Vui lòng khởi chạy lại app ! '),
+  );
 }
+
+/** The account screen of the main drawer: the managed pages, and the sign-out. */
+export default function Account() {
+  const navigation = useNavigation<AnyNavigation>();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const dataUser = useAppSelector((state) => state.dataUser);
+  const { listPage, loadList, getPage, onClick } = usePageChoice(
+    'Có lỗi xảy raaaaaaaaaaaaa ! Vui lòng thử lại 2',
+  );
+
+  // Each opening from the drawer starts afresh, as a newly created screen would.
+  useFocusEffect(getPage);
+
+  const out = () => {
+    const { api_token, socket } = store.getState();
+    getIdDevice(api_token);
+    signOut(dispatch, socket);
+  };
+
+  const logOut = () =>
+    showAlert('Đăng xuất', 'Bạn có muốn đăng xuất', [
+      { text: 'Quay lại', style: 'cancel' },
+      { text: 'Đồng ý', onPress: out },
+    ]);
+
+  return (
+    <View style={styles.screen} testID="screen-Account">
+      <AccountHeader />
+      <UserRow fbId={dataUser.user_fb_id} name={dataUser.name}>
+        <Pressable onPress={logOut} role="button">
+          <Text style={styles.signOut}>Đăng xuất</Text>
+        </Pressable>
+      </UserRow>
+      <PageArea listPage={listPage} loadList={loadList} onClick={onClick} />
+      <View style={styles.buttons}>
+        <Pressable style={styles.ok} onPress={() => navigateTo(navigation, 'MyTab')} role="button">
+          <Text style={styles.okText}>OK</Text>
+        </Pressable>
+      </View>
+      <NetworkApp />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  signOut: { color: '#1E6FD9', fontSize: 15, marginTop: 4 },
+  buttons: { alignItems: 'center', paddingVertical: 12, paddingBottom: 40 },
+  ok: { backgroundColor: '#33A430', paddingHorizontal: 36, paddingVertical: 10, borderRadius: 4 },
+  okText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+});

@@ -1,5 +1,71 @@
-import { View } from 'react-native';
+import { NavigationHelpersContext } from '@react-navigation/native';
+import { useContext } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { useAppSelector } from '../../app/hooks';
+import { navigateTo } from '../../app/navigation';
+import { getAvt, type Page } from '../../rules';
+
+/** The left drawer of the main screen: who is signed in, and the pages being managed. */
 export default function AccountDrawerContent() {
-  return <View testID="account-drawer-content" />;
+  // Drawn inside the drawer navigator, whose helpers reach its own routes.
+  const drawer = useContext(NavigationHelpersContext);
+  const { width, height } = useWindowDimensions();
+  const userId = useAppSelector((state) => state.user_id);
+  const name = useAppSelector((state) => state.dataUser.name);
+  const pageActive = useAppSelector((state) => state.pageActive);
+
+  const userSize = width / 9;
+  const pageSize = width / 8.5;
+  const press = () => {
+    if (drawer) navigateTo(drawer, 'Account');
+  };
+
+  return (
+    <View style={[styles.column, { height }]} testID="account-drawer-content">
+      <View style={[styles.top, { height: 0.15 * height }]}>
+        <Pressable onPress={press} aria-label="Tài khoản" role="button">
+          <Image
+            source={{ uri: getAvt(userId, 300, 300) }}
+            style={{ width: userSize, height: userSize, borderRadius: userSize / 2 }}
+          />
+        </Pressable>
+        <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+          {name ?? ''}
+        </Text>
+      </View>
+      <FlatList
+        style={styles.pages}
+        data={pageActive}
+        keyExtractor={(page: Page, index) => `${String(page.id)}-${index}`}
+        renderItem={({ item }) => (
+          <View style={styles.page}>
+            <Image
+              source={{ uri: getAvt(item.fb_page_id, 300, 300) }}
+              style={{ width: pageSize, height: pageSize, borderRadius: pageSize / 2 }}
+            />
+            <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+              {item.page_name}
+            </Text>
+          </View>
+        )}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { width: '100%' },
+  top: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 4 },
+  pages: { flex: 1, backgroundColor: '#3D3D3D' },
+  page: { height: 110, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  text: { color: '#ffffff', fontSize: 12, marginTop: 6, maxWidth: '100%' },
+});

@@ -1,5 +1,157 @@
-import PendingScreen from '../../app/PendingScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export default function InputInfo() {
-  return <PendingScreen name="InputInfo" />;
+import { useAppDispatch, useAppStore } from '../../app/hooks';
+import { images } from '../../app/images';
+import { navigateTo, type AnyNavigation } from '../../app/navigation';
+import NetworkApp from '../../app/NetworkApp';
+import { getInfoUser, updateUser } from '../../services/api';
+import FloatingLabelField from './FloatingLabelField';
+import { signOut } from './signOut';
+
+const PHONE_ERROR = 'Vui lòng nhập đúng định dạng số điện thoại';
+const EMAIL_ERROR = 'Vui lòng nhập đúng định dạng email';
+
+/** The fields that a refused save names: the keys of `errors`, or its entries when a list. */
+function namedFields(errors: unknown): Set<string> {
+  if (Array.isArray(errors))
+    return new Set(errors.filter((e): e is string => typeof e === 'string'));
+  if (typeof errors === 'object' && errors !== null) return new Set(Object.keys(errors));
+  return new Set();
 }
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Profile completion: the user's name, e-mail and phone, judged by the service. */
+export default function InputInfo() {
+  const navigation = useNavigation<AnyNavigation>();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const { width } = useWindowDimensions();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [errorEmail, setErrorEmail] = useState('');
+  const [errorPhone, setErrorPhone] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const loadProfile = () => {
+    const { api_token, dataUser } = store.getState();
+    getInfoUser(
+      api_token,
+      dataUser.id ?? '',
+      (profile) => {
+        setName(text(profile.name));
+        setPhone(text(profile.user_phone));
+        setEmail(text(profile.user_email));
+        dispatch({ type: 'SAVE_USER_INFO', payload: profile });
+      },
+      () => undefined,
+    );
+  };
+
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once, when first shown
+  useEffect(loadProfile, []);
+
+  const update = () => {
+    setLoading(true);
+    const { api_token, data } = store.getState();
+    updateUser(
+      api_token,
+      data.user?.id ?? '',
+      name,
+      phone,
+      email,
+      (reply) => {
+        if (reply.success === 1 || reply.success === true) {
+          setErrorPhone('');
+          setErrorEmail('');
+          loadProfile();
+          navigateTo(navigation, 'ConfirmPage');
+        } else {
+          // A field that this refusal does not name is no longer in error.
+          const named = namedFields(reply.errors);
+          setErrorPhone(named.has('user_phone') ? PHONE_ERROR : '');
+          setErrorEmail(named.has('user_email') ? EMAIL_ERROR : '');
+        }
+        setLoading(false);
+      },
+      () => setLoading(false),
+    );
+  };
+
+  const fieldWidth = 0.8 * width;
+  return (
+    <ImageBackground source={images.background} style={styles.screen} testID="screen-InputInfo">
+      <View style={styles.content}>
+        <Text style={styles.title}>THÔNG TIN KHÁCH HÀNG</Text>
+        <FloatingLabelField
+          label="Họ và tên"
+          value={name}
+          onChangeText={setName}
+          width={fieldWidth}
+        />
+        <FloatingLabelField
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          error={errorEmail}
+          width={fieldWidth}
+          keyboardType="email-address"
+          autoCapitalize="none"
+        />
+        <FloatingLabelField
+          label="Số điện thoại"
+          value={phone}
+          onChangeText={setPhone}
+          error={errorPhone}
+          width={fieldWidth}
+          keyboardType="phone-pad"
+        />
+        {loading ? (
+          <ActivityIndicator
+            size="large"
+            color="#00A841"
+            style={styles.spinner}
+            testID="save-spinner"
+          />
+        ) : (
+          <View style={[styles.buttons, { width: fieldWidth }]}>
+            <Pressable style={[styles.button, styles.confirm]} onPress={update} role="button">
+              <Text style={styles.buttonText}>Xác nhận</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.button, styles.exit]}
+              onPress={() => signOut(dispatch)}
+              role="button"
+            >
+              <Text style={styles.buttonText}>Thoát</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+      <NetworkApp />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', marginBottom: 24 },
+  spinner: { marginTop: 24 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
+  button: { flex: 1, paddingVertical: 12, borderRadius: 4, marginHorizontal: 6 },
+  confirm: { backgroundColor: '#00A841' },
+  exit: { backgroundColor: '#F0AD4E' },
+  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+});

@@ -1,5 +1,54 @@
-import PendingScreen from '../../app/PendingScreen';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { facebook, type SharePhotoContent } from '../../platform/facebook';
+import { isPickedImage, useImagePicker, type ImagePickerOptions } from '../../platform/imagePicker';
+
+const PICKER_OPTIONS: ImagePickerOptions = {
+  title: 'Select Avatar',
+  customButtons: [{ name: 'fb', title: 'Choose Photo from Facebook' }],
+  storageOptions: { skipBackup: true, path: 'images' },
+};
+
+/** A bare screen for trying the Facebook share dialog with a picked photo. */
 export default function TestShare() {
-  return <PendingScreen name="TestShare" />;
+  const [uri, setUri] = useState('');
+  const { showImagePicker, chooser } = useImagePicker();
+
+  const getImage = () => {
+    void showImagePicker(PICKER_OPTIONS).then((result) =>
+      setUri(isPickedImage(result) ? result.uri : ''),
+    );
+  };
+
+  const shareLinkWithShareDialog = () => {
+    const content: SharePhotoContent = { contentType: 'photo', photos: [{ imageUrl: uri }] };
+    facebook
+      .canShowShare(content)
+      .then(async (canShow) => {
+        if (!canShow) return;
+        const result = await facebook.showShareDialog(content);
+        if (result.isCancelled) console.debug('Share cancelled');
+        else console.debug('Share success with postId: ' + result.postId);
+      })
+      .catch((error: unknown) => console.debug('Share fail with error: ' + String(error)));
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-TestShare">
+      <Pressable style={styles.touch} onPress={shareLinkWithShareDialog} role="button">
+        <Text>Button</Text>
+      </Pressable>
+      <Pressable style={styles.touch} onPress={getImage} role="button">
+        <Text>Button</Text>
+      </Pressable>
+      <Text> textInComponent </Text>
+      {chooser}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff', paddingTop: 24 },
+  touch: { width: 40, height: 60, justifyContent: 'center' },
+});

@@ -1,0 +1,130 @@
+// The parts that the fanpage activation screen and the account screen share.
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { images } from '../../app/images';
+import { getAvt, type FbId, type Page } from '../../rules';
+
+export function AccountHeader() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.header, { height: 0.08 * height }]}>
+      <Text style={styles.headerTitle}>Tài khoản</Text>
+    </View>
+  );
+}
+
+export function UserRow({
+  fbId,
+  name,
+  children,
+}: {
+  fbId: FbId | undefined;
+  name: string | undefined;
+  children?: ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  const size = 0.16 * width;
+  return (
+    <View style={styles.userRow}>
+      <Image
+        source={{ uri: getAvt(fbId ?? '', 300, 300) }}
+        style={{ width: size, height: size, borderRadius: size / 2 }}
+        testID="user-picture"
+      />
+      <View style={styles.userText}>
+        <Text style={styles.userName}>{name ?? ''}</Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+export function PageArea({
+  listPage,
+  loadList,
+  onClick,
+}: {
+  listPage: Page[];
+  loadList: boolean;
+  onClick: (page: Page) => void;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>Chọn Fanpage</Text>
+      <View style={styles.area}>
+        {loadList ? (
+          <ActivityIndicator
+            size="large"
+            color="#00A841"
+            style={styles.spinner}
+            testID="page-spinner"
+          />
+        ) : (
+          <FlatList
+            data={listPage}
+            keyExtractor={(page, index) => `${String(page.id)}-${index}`}
+            renderItem={({ item }) => <PageRow page={item} onPress={() => onClick(item)} />}
+          />
+        )}
+      </View>
+    </>
+  );
+}
+
+function PageRow({ page, onPress }: { page: Page; onPress: () => void }) {
+  const ticked = page.active === 1;
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      role="checkbox"
+      aria-checked={ticked}
+      aria-label={page.page_name}
+    >
+      <View style={[styles.box, ticked && styles.boxTicked]}>
+        {ticked ? <Image source={images.checkWhite} style={styles.checkMark} /> : null}
+      </View>
+      <Image source={{ uri: getAvt(page.fb_page_id, 300, 300) }} style={styles.pagePicture} />
+      <Text style={styles.pageName} numberOfLines={1}>
+        {page.page_name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const GREEN = '#33A430';
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  userRow: { flexDirection: 'row', alignItems: 'center', padding: 12, backgroundColor: '#ffffff' },
+  userText: { marginLeft: 12, flex: 1 },
+  userName: { fontSize: 16, color: '#212121', fontWeight: '600' },
+  label: { paddingHorizontal: 12, paddingVertical: 8, fontSize: 15, color: '#212121' },
+  area: { flex: 1, backgroundColor: '#EBEBEB' },
+  spinner: { marginTop: 24 },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  box: {
+    width: 20,
+    height: 20,
+    borderWidth: 1,
+    borderColor: GREEN,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: GREEN },
+  checkMark: { width: 14, height: 14 },
+  pagePicture: { width: 36, height: 36, borderRadius: 18, marginHorizontal: 10 },
+  pageName: { flex: 1, fontSize: 15, color: '#212121' },
+});
