@@ -1,4 +1,4 @@
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { DEFAULT_DATA_DIR, startService } from './app.js';
 import { DEFAULT_CLIENT_SECRET, DEFAULT_PUSH_APP_ID, parseOrigins } from './settings.js';
 
@@ -11,12 +11,18 @@ function port(name: string, fallback: number): number {
   return value;
 }
 
-const dataDir = process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : DEFAULT_DATA_DIR;
+// A database in memory keeps its uploads in a temporary folder too, unless DATA_DIR says otherwise.
+const db = process.env.DB || undefined;
+const dataDir = process.env.DATA_DIR
+  ? resolve(process.env.DATA_DIR)
+  : db === ':memory:'
+    ? undefined
+    : DEFAULT_DATA_DIR;
 const service = await startService({
   servicePort: port('SERVICE_PORT', 3000),
   graphPort: port('GRAPH_PORT', 3001),
   dataDir,
-  db: process.env.DB || join(dataDir, 'talvaro.sqlite'),
+  db,
   clientSecret: process.env.CLIENT_SECRET || DEFAULT_CLIENT_SECRET,
   pushAppId: process.env.PUSH_APP_ID || DEFAULT_PUSH_APP_ID,
   webOrigins: parseOrigins(process.env.WEB_ORIGINS),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
 import { conversationOfUser, pageOfUser } from '../http/access.js';
 import { currentUser } from '../http/auth.js';
+import { callerOrigin } from '../http/origin.js';
 import { badRequest } from '../http/errors.js';
 import { fbIdParam, idParam, pageNumber, queryText } from '../http/params.js';
 import { commentThreads } from '../records/comment.js';
@@ -75,7 +76,7 @@ export function conversationRoutes(app: FastifyInstance, ctx: Context): void {
       conversationRecords(ctx.db, rows),
       request,
       total,
-      `${ctx.urls.service}/api/conversations/list`,
+      `${callerOrigin(req, ctx.urls.service)}/api/conversations/list`,
     );
     if (total === 0) list.message = 'Không tìm thấy hội thoại nào';
     return list;
@@ -84,7 +85,7 @@ export function conversationRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/conversations/:id', async (req) => {
     const id = idParam(req, 'id', 'hội thoại');
     const { conversation, page } = conversationOfUser(ctx, currentUser(req), id);
-    const path = `${ctx.urls.service}/api/conversations/${id}`;
+    const path = `${callerOrigin(req, ctx.urls.service)}/api/conversations/${id}`;
     const record = loadConversationRecord(ctx.db, conversation);
     if (conversation.type === 1) {
       const request = { page: pageNumber(req), perPage: MESSAGES_PER_PAGE };
@@ -118,7 +119,7 @@ export function conversationRoutes(app: FastifyInstance, ctx: Context): void {
     const conversation = inboxOfPerson(ctx.db, fbId, page.fb_page_id);
     if (!conversation) return { conversation: null, messages: null };
     const request = { page: pageNumber(req), perPage: MESSAGES_PER_PAGE };
-    const path = `${ctx.urls.service}/api/conversations/messages/private/${fbId}`;
+    const path = `${callerOrigin(req, ctx.urls.service)}/api/conversations/messages/private/${fbId}`;
     return {
       conversation: loadConversationRecord(ctx.db, conversation),
       messages: inboxMessages(ctx, conversation, request, path),

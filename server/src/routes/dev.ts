@@ -114,7 +114,7 @@ export function devRoutes(ctx: Context, reset: () => void) {
 
     app.get('/requests', async (req) => {
       const since = queryText(req, 'since') ?? '0';
-      if (!/^\d{1,15}$/.test(since)) throw badRequest('since phải là số');
+      if (!/^\d{1,16}$/.test(since)) throw badRequest('since phải là số');
       return { requests: ctx.requests.since(Number(since)), last: ctx.requests.last };
     });
 
