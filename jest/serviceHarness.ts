@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, Socket } from 'node:net';
 import { join } from 'node:path';
+import { parseJson } from '../src/services/json';
 
 const SERVER_DIR = join(__dirname, '..', 'server');
 const HOST = '127.0.0.1';
@@ -26,7 +27,8 @@ export interface LoggedRequest {
 
 export interface DemoToken {
   access_token: string;
-  id: string;
+  /** Digit text when it passes 2^53. */
+  id: string | number;
 }
 
 export interface SignedIn {
@@ -125,10 +127,11 @@ function end(child: ChildProcess): Promise<void> {
   });
 }
 
+// Demo ids pass 2^53, so answers are read with the app's lossless parser.
 async function readJson<T>(response: Response): Promise<T> {
   const text = await response.text();
   if (!response.ok) throw new Error(`${response.url}: ${response.status} ${text}`);
-  return JSON.parse(text) as T;
+  return parseJson(text) as T;
 }
 
 export async function startLocalService(): Promise<LocalService> {
@@ -165,7 +168,7 @@ export async function startLocalService(): Promise<LocalService> {
       const form = new FormData();
       form.append('client_id', 'userType1');
       form.append('client_secret', process.env.EXPO_PUBLIC_CLIENT_SECRET ?? DEMO_SECRET);
-      form.append('id', facebook.id);
+      form.append('id', String(facebook.id));
       form.append('access_token', facebook.access_token);
       form.append('app', 'MOBILE_ANDROID');
       const response = await fetch(serviceOrigin + '/login', {
