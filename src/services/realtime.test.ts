@@ -1,0 +1,209 @@
+import { startLocalService, type LocalService, type SignedIn } from '../../jest/serviceHarness';
+import type { Conversation, InboxMessage } from '../rules/records';
+import { parseJsonObject } from './json';
+import type * as Realtime from './realtime';
+import type { RealtimeAction, RealtimeChannel } from './realtime';
+
+// The channel reads its server address on import, so it is loaded once the service is up.
+let service: LocalService;
+let realtime: typeof Realtime;
+let main: SignedIn;
+let staff: SignedIn;
+const diagnostics: string[] = [];
+
+const MAIN_PAGE = '104857600112233';
+/** Managed by the main account but not by the staff member. */
+const MAIN_ONLY_PAGE = '112233445566778899';
+/** A page of another shop. */
+const OTHER_SHOP_PAGE = '209715200123456';
+
+beforeAll(async () => {
+  jest.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+    diagnostics.push(parts.map(String).join(' '));
+  });
+  service = await startLocalService();
+  service.applySettings();
+  realtime = require('./realtime');
+  main = await service.signIn('Nguyễn Thu Hà');
+  staff = await service.signIn('Đỗ Hải Yến');
+}, 60_000);
+
+afterAll(async () => {
+  await service?.stop();
+  jest.restoreAllMocks();
+});
+
+/** A store that records what it is given. */
+function recordingStore() {
+  const actions: RealtimeAction[] = [];
+  return {
+    actions,
+    dispatch(action: RealtimeAction) {
+      actions.push(action);
+    },
+    events: () => actions.filter((action) => action.type !== 'SOCKET'),
+  };
+}
+
+async function until<T>(find: () => T | undefined, what: string, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = find();
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const connected = (socket: RealtimeChannel) =>
+  until(() => socket.connected || undefined, 'the connection');
+
+type Received = Conversation & { just_message: InboxMessage };
+
+/** The event whose new message or comment has the given id, parsed. */
+function eventOf(store: ReturnType<typeof recordingStore>, justMessageId: number) {
+  for (const action of store.events()) {
+    const conversation = parseJsonObject(action.listRealTimeAll.message) as Received | undefined;
+    if (conversation?.just_message?.id === justMessageId) return { action, conversation };
+  }
+  return undefined;
+}
+
+const customerWrites = (event: Record<string, unknown>) =>
+  service.inbox(event) as Promise<{ conversation_id: number; message_id: number }>;
+
+describe('the realtime channel of a signed-in user', () => {
+  const store = recordingStore();
+  let socket: RealtimeChannel;
+
+  it('is in the store before the server has accepted it', async () => {
+    socket = realtime.connectSocket(main.uid, main.jwt, store);
+    expect(store.actions).toEqual([{ type: 'SOCKET', socket }]);
+    expect(socket.connected).toBe(false);
+    await connected(socket);
+  });
+
+  it('puts inbox messages into the inbox slots, their attachments as lists', async () => {
+    const attachments = [{ type: 'IMAGE' }, { type: 'STICKER' }, { type: 'VIDEO' }];
+    // The service keys the attachments of odd message ids by position; two messages meet both.
+    const sent = [
+      await customerWrites({ message: 'Mẫu này còn không ạ', attachments }),
+      await customerWrites({ message: 'Còn màu khác không', attachments }),
+    ];
+    expect(sent.map(({ message_id }) => message_id % 2).sort()).toEqual([0, 1]);
+    for (const { conversation_id, message_id } of sent) {
+      const { action, conversation } = await until(
+        () => eventOf(store, message_id),
+        `message ${message_id}`,
+      );
+      expect(action).toEqual({
+        type: 'ADD_REALTIME_INBOX',
+        listRealTimeAll: action.listRealTimeAll,
+        listRealTimeInbox: action.listRealTimeAll,
+      });
+      expect(conversation.id).toBe(conversation_id);
+      expect(conversation.just_message.attachments!.map(({ type }) => type)).toEqual([
+        'IMAGE',
+        'STICKER',
+        'VIDEO',
+      ]);
+    }
+  });
+
+  it('puts comments into the comment slots', async () => {
+    const { comment_id } = (await service.comment({ message: 'Giá bao nhiêu vậy shop?' })) as {
+      comment_id: number;
+    };
+    const { action, conversation } = await until(
+      () => eventOf(store, comment_id),
+      `comment ${comment_id}`,
+    );
+    expect(conversation.type).toBe(2);
+    expect(action).toEqual({
+      type: 'ADD_REALTIME_CMT',
+      listRealTimeAll: action.listRealTimeAll,
+      listRealTimeCmt: action.listRealTimeAll,
+    });
+  });
+
+  it("never hears another user's events", async () => {
+    const elsewhere = await customerWrites({
+      message: 'Bình gốm giá sao',
+      fb_page_id: OTHER_SHOP_PAGE,
+    });
+    const ours = await customerWrites({ message: 'Shop ơi', fb_page_id: MAIN_PAGE });
+    // Events reach one client in the order sent: once ours is in, the other would be too.
+    await until(() => eventOf(store, ours.message_id), 'our message');
+    expect(eventOf(store, elsewhere.message_id)).toBeUndefined();
+  });
+
+  it('is reused when the home screen opens it again for the same user', () => {
+    const before = store.actions.length;
+    expect(realtime.connectSocket(main.uid, main.jwt, store)).toBe(socket);
+    expect(store.actions.slice(before)).toEqual([{ type: 'SOCKET', socket }]);
+  });
+
+  it('comes back by itself after the connection drops, and events arrive again', async () => {
+    socket.io.engine.close();
+    await until(() => (socket.connected ? undefined : true), 'the drop');
+    await connected(socket);
+    const { message_id } = await customerWrites({ message: 'Mình vẫn đợi shop' });
+    await until(() => eventOf(store, message_id), 'a message after the drop');
+  });
+
+  it("gives way to the next user's channel, which hears only that user's events", async () => {
+    const next = recordingStore();
+    const staffSocket = realtime.connectSocket(staff.uid, staff.jwt, next);
+    expect(staffSocket).not.toBe(socket);
+    expect(socket.active).toBe(false);
+    await connected(staffSocket);
+    const mainOnly = await customerWrites({ message: 'Son còn không', fb_page_id: MAIN_ONLY_PAGE });
+    const shared = await customerWrites({ message: 'Váy size M', fb_page_id: MAIN_PAGE });
+    await until(() => eventOf(next, shared.message_id), "the staff member's message");
+    expect(eventOf(next, mainOnly.message_id)).toBeUndefined();
+    expect(eventOf(store, shared.message_id)).toBeUndefined();
+    socket = staffSocket;
+  });
+
+  it('closes for good at sign-out: no reconnection, no more events', async () => {
+    const before = store.actions.length;
+    realtime.closeSocket(socket);
+    expect(socket.active).toBe(false);
+    expect(socket.connected).toBe(false);
+    await customerWrites({ message: 'Alo shop', fb_page_id: MAIN_PAGE });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(store.actions.length).toBe(before);
+    expect(socket.connected).toBe(false);
+    const reopened = realtime.connectSocket(staff.uid, staff.jwt, store);
+    expect(reopened).not.toBe(socket);
+    realtime.closeSocket(reopened);
+  });
+
+  it('takes the empty socket field of a store that never had a channel', () => {
+    expect(() => realtime.closeSocket('')).not.toThrow();
+  });
+});
+
+describe('diagnostic lines', () => {
+  it('tell of connections and drops without the token', () => {
+    expect(diagnostics).toEqual(
+      expect.arrayContaining([
+        '[services] realtime: connected',
+        expect.stringMatching(/^\[services\] realtime: disconnected: \w/),
+      ]),
+    );
+    for (const secret of [main.jwt, staff.jwt, main.api_token]) {
+      expect(diagnostics.filter((line) => line.includes(secret))).toEqual([]);
+    }
+  });
+
+  it('tell of a refused connection', async () => {
+    const socket = realtime.connectSocket(main.uid, 'expired-token', recordingStore());
+    await until(
+      () => diagnostics.find((line) => line.includes('realtime: connection failed')),
+      'the refusal',
+    );
+    realtime.closeSocket(socket);
+    expect(diagnostics.filter((line) => line.includes('expired-token'))).toEqual([]);
+  });
+});
