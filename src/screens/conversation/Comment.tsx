@@ -1,5 +1,12 @@
-import PendingScreen from '../../app/PendingScreen';
+import type { RouteProp } from '@react-navigation/native';
 
-export default function Comment() {
-  return <PendingScreen name="Comment" />;
+import type { DrawerCommentParamList } from '../../app/routes';
+import { PendingConversation } from './Inbox';
+
+export default function Comment({
+  route,
+}: {
+  route: RouteProp<DrawerCommentParamList, 'Comment'>;
+}) {
+  return <PendingConversation name="Comment" params={route.params} />;
 }

@@ -1,5 +1,31 @@
-import PendingScreen from '../../app/PendingScreen';
+import type { RouteProp } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
 
-export default function Inbox() {
-  return <PendingScreen name="Inbox" />;
+import NetworkApp from '../../app/NetworkApp';
+import type { ConversationParams, DrawerInboxParamList } from '../../app/routes';
+
+/** Stands in a conversation screen until it is built, showing what it was opened with. */
+export function PendingConversation({
+  name,
+  params,
+}: {
+  name: string;
+  params: ConversationParams | undefined;
+}) {
+  return (
+    <View style={styles.screen} testID={`screen-${name}`}>
+      <Text style={styles.name}>{name}</Text>
+      <Text testID="route-params">{JSON.stringify(params ?? null)}</Text>
+      <NetworkApp />
+    </View>
+  );
 }
+
+export default function Inbox({ route }: { route: RouteProp<DrawerInboxParamList, 'Inbox'> }) {
+  return <PendingConversation name="Inbox" params={route.params} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  name: { fontSize: 18, color: '#333333' },
+});

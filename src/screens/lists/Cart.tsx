@@ -1,5 +1,17 @@
-import PendingScreen from '../../app/PendingScreen';
+import { StyleSheet, Text, View } from 'react-native';
+
+import NetworkApp from '../../app/NetworkApp';
 
 export default function Cart() {
-  return <PendingScreen name="Cart" />;
+  return (
+    <View style={styles.screen} testID="screen-Cart">
+      <Text style={styles.notice}>Tính năng đang được phát triển </Text>
+      <NetworkApp />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  notice: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,5 +1,25 @@
-import PendingScreen from '../../app/PendingScreen';
+import { StyleSheet, View } from 'react-native';
+
+import NetworkApp from '../../app/NetworkApp';
+import { SERVICE_ORIGIN } from '../../config';
+import LinkText from './LinkText';
 
 export default function Settings() {
-  return <PendingScreen name="Settings" />;
+  return (
+    <View style={styles.screen} testID="screen-Settings">
+      <View style={styles.content}>
+        <LinkText style={styles.notice} linkStyle={styles.link}>
+          {` Truy cập ${SERVICE_ORIGIN} để thiết lập cài đặt `}
+        </LinkText>
+      </View>
+      <NetworkApp />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flex: 1, margin: 10, alignItems: 'center', justifyContent: 'center' },
+  notice: { fontSize: 16, color: '#000000', textAlign: 'center' },
+  link: { fontSize: 16, color: '#00A841' },
+});

@@ -1,0 +1,203 @@
+// The push client in the browser: the local service's stand-in for the push service, reached
+// over Socket.IO. A notification shows as a banner at the top of the page; tapping it reports
+// "opened" to the app in the shape the Android client gives, and to the service.
+import { io, type Socket } from 'socket.io-client';
+
+import { SERVICE_ORIGIN } from '../config';
+import type {
+  IdsListener,
+  InFocusDisplay,
+  OpenedListener,
+  PushIds,
+  PushNotificationData,
+  ReceivedListener,
+} from './pushTypes';
+
+export type * from './pushTypes';
+
+const DEVICE_ID_KEY = 'talvaro:pushDeviceId';
+const PUSH_TOKEN_KEY = 'talvaro:pushToken';
+const BANNER_MS = 10_000;
+
+interface Notification extends PushNotificationData {
+  notificationId: string;
+  title: string;
+  body: string;
+}
+
+let socket: Socket | undefined;
+let connected = false;
+let inFocus: InFocusDisplay = 2;
+const idsListeners = new Set<IdsListener>();
+const openedListeners = new Set<OpenedListener>();
+const receivedListeners = new Set<ReceivedListener>();
+
+function randomId(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+// One device per browser: the ids outlive the tab, as a phone's do.
+function storedId(key: string): string {
+  const known = window.localStorage.getItem(key);
+  if (known) return known;
+  const made = randomId();
+  window.localStorage.setItem(key, made);
+  return made;
+}
+
+function deviceIds(): PushIds {
+  return { userId: storedId(DEVICE_ID_KEY), pushToken: storedId(PUSH_TOKEN_KEY) };
+}
+
+function parseNotification(payload: unknown): Notification | undefined {
+  if (typeof payload !== 'object' || payload === null) return undefined;
+  const fields = payload as Record<string, unknown>;
+  if (typeof fields.notificationId !== 'string') return undefined;
+  return {
+    notificationId: fields.notificationId,
+    title: typeof fields.title === 'string' ? fields.title : '',
+    body: typeof fields.body === 'string' ? fields.body : '',
+    additionalData: fields.additionalData,
+    rawPayload: fields.rawPayload,
+  };
+}
+
+function bannerArea(): HTMLElement {
+  const existing = document.getElementById('push-banners');
+  if (existing) return existing;
+  const area = document.createElement('div');
+  area.id = 'push-banners';
+  Object.assign(area.style, {
+    position: 'fixed',
+    top: '8px',
+    left: '8px',
+    right: '8px',
+    zIndex: '2000',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '6px',
+    pointerEvents: 'none',
+  });
+  document.body.appendChild(area);
+  return area;
+}
+
+function line(text: string, weight: string, size: string): HTMLElement {
+  const element = document.createElement('span');
+  element.textContent = text;
+  Object.assign(element.style, { display: 'block', fontWeight: weight, fontSize: size });
+  return element;
+}
+
+function open(notification: Notification): void {
+  const opened = {
+    notification: {
+      additionalData: notification.additionalData,
+      rawPayload: notification.rawPayload,
+    },
+  };
+  for (const listener of [...openedListeners]) {
+    try {
+      listener(opened);
+    } catch (error) {
+      console.error('push opened listener failed', error);
+    }
+  }
+  socket?.emit('opened', { notificationId: notification.notificationId });
+}
+
+function showBanner(notification: Notification): void {
+  const banner = document.createElement('button');
+  banner.type = 'button';
+  banner.dataset.testid = 'push-banner';
+  banner.setAttribute('aria-label', `${notification.title}: ${notification.body}`);
+  banner.append(line(notification.title, '600', '14px'), line(notification.body, '400', '13px'));
+  Object.assign(banner.style, {
+    pointerEvents: 'auto',
+    textAlign: 'left',
+    padding: '10px 12px',
+    border: 'none',
+    borderRadius: '8px',
+    background: '#ffffff',
+    color: '#212121',
+    boxShadow: '0 2px 10px rgba(0,0,0,0.25)',
+    fontFamily: 'system-ui, sans-serif',
+    cursor: 'pointer',
+  });
+  const timer = window.setTimeout(() => banner.remove(), BANNER_MS);
+  banner.addEventListener('click', () => {
+    window.clearTimeout(timer);
+    banner.remove();
+    open(notification);
+  });
+  bannerArea().appendChild(banner);
+}
+
+function onNotification(payload: unknown): void {
+  const notification = parseNotification(payload);
+  if (!notification) return;
+  const data = { additionalData: notification.additionalData, rawPayload: notification.rawPayload };
+  for (const listener of [...receivedListeners]) listener(data);
+  if (inFocus === 2) showBanner(notification);
+}
+
+function reportIds(listener: IdsListener): void {
+  try {
+    listener(deviceIds());
+  } catch (error) {
+    console.error('push ids listener failed', error);
+  }
+}
+
+export function configurePush(): void {
+  deviceIds();
+}
+
+export function initPush(appId: string): void {
+  if (socket) return;
+  socket = io(`${SERVICE_ORIGIN}/push`, {
+    auth: { app_id: appId, device_id: deviceIds().userId },
+    reconnection: true,
+  });
+  socket.on('connect', () => {
+    connected = true;
+    for (const listener of [...idsListeners]) reportIds(listener);
+  });
+  socket.on('disconnect', () => {
+    connected = false;
+  });
+  socket.on('connect_error', (error) => console.debug('push: cannot connect:', error.message));
+  socket.on('notification', onNotification);
+}
+
+export function setInFocusDisplaying(mode: InFocusDisplay): void {
+  inFocus = mode;
+}
+
+/** Reports the ids once the push service has the device, and again on each reconnection. */
+export function addIdsListener(listener: IdsListener): () => void {
+  const entry: IdsListener = (ids) => listener(ids);
+  idsListeners.add(entry);
+  if (connected) queueMicrotask(() => idsListeners.has(entry) && reportIds(entry));
+  return () => {
+    idsListeners.delete(entry);
+  };
+}
+
+export function addOpenedListener(listener: OpenedListener): () => void {
+  const entry: OpenedListener = (opened) => listener(opened);
+  openedListeners.add(entry);
+  return () => {
+    openedListeners.delete(entry);
+  };
+}
+
+export function addReceivedListener(listener: ReceivedListener): () => void {
+  const entry: ReceivedListener = (notification) => listener(notification);
+  receivedListeners.add(entry);
+  return () => {
+    receivedListeners.delete(entry);
+  };
+}

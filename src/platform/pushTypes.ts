@@ -1,0 +1,25 @@
+// What the push client reports, in the same shape on Android and on the web.
+
+/** The push service's id of this device and its push token; either may not be known yet. */
+export interface PushIds {
+  userId: string | null;
+  pushToken: string | null;
+}
+
+/** The fields of a notification that the app reads; both come from outside and are parsed later. */
+export interface PushNotificationData {
+  additionalData?: unknown;
+  rawPayload?: unknown;
+}
+
+/** A notification that the user opened. */
+export interface OpenedPush {
+  notification: PushNotificationData;
+}
+
+/** How a notification that arrives while the app is in front is shown: 2, as a notification. */
+export type InFocusDisplay = 0 | 1 | 2;
+
+export type IdsListener = (ids: PushIds) => void;
+export type OpenedListener = (opened: OpenedPush) => void;
+export type ReceivedListener = (notification: PushNotificationData) => void;

@@ -1,0 +1,349 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Provider } from 'react-redux';
+
+import { createAppStore, type AppStore } from '../../app/store';
+import { emitAppEvent } from '../../platform/events';
+import { showToast } from '../../platform/toast';
+import type { Conversation } from '../../rules';
+import { listConversation, loadMore, makeRead } from '../../services/api';
+import ConversationListTab from './ConversationListTab';
+import type { ListKind } from './tabKinds';
+
+const { emitOneSignal } = jest.requireMock('react-native-onesignal');
+
+jest.mock('../../services/api', () => ({
+  listConversation: jest.fn(),
+  loadMore: jest.fn(),
+  makeRead: jest.fn(),
+}));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+
+type Reply = Record<string, unknown>;
+interface Pending {
+  filters: unknown[];
+  reply: (answer: Reply) => void;
+  fail: () => void;
+}
+
+// Each request waits until the test answers it, so the order of answers is the test's choice.
+const firstPages: Pending[] = [];
+const nextPages: (Pending & { address: string })[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  firstPages.length = 0;
+  nextPages.length = 0;
+  jest.mocked(listConversation).mockImplementation((_token, ...rest: unknown[]) => {
+    const [onSuccess, onFailure] = rest.slice(6) as [(a: Reply) => void, () => void];
+    firstPages.push({ filters: rest.slice(0, 6), reply: onSuccess, fail: onFailure });
+  });
+  jest.mocked(loadMore).mockImplementation((address, _token, ...rest: unknown[]) => {
+    const [onSuccess, onFailure] = rest.slice(6) as [(a: Reply) => void, () => void];
+    nextPages.push({ address, filters: rest.slice(0, 6), reply: onSuccess, fail: onFailure });
+  });
+  jest.mocked(makeRead).mockReset();
+  jest.mocked(showToast).mockReset();
+});
+
+// The list finishes its layout in timers of its own.
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const row = (id: number, extra: Partial<Conversation> = {}): Conversation => ({
+  id,
+  type: 1,
+  from_id: `9${id}`,
+  from_name: `Khách ${id}`,
+  fb_page_id: '500',
+  unread_count: 0,
+  last_message: `tin ${id}`,
+  updated_time: 1_700_000_000 + id,
+  ...extra,
+});
+
+const page = (ids: number[], next: string | null = null, extra: Reply = {}): Reply => ({
+  data: ids.map((id) => row(id)),
+  next_page_url: next,
+  ...extra,
+});
+
+function inboxEvent(record: Conversation) {
+  const event = { message: JSON.stringify({ ...record, just_message: { id: 1 } }) };
+  return { type: 'ADD_REALTIME_INBOX' as const, listRealTimeAll: event, listRealTimeInbox: event };
+}
+
+interface Inputs {
+  textSearch: string | null;
+  idFilter: string | number;
+  filterChosen: number;
+  homeFocus: number;
+}
+
+const startInputs: Inputs = { textSearch: '', idFilter: '', filterChosen: 0, homeFocus: 0 };
+
+function renderTabs(kinds: ListKind[] = ['all'], store: AppStore = createAppStore()) {
+  const navigation = { dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
+  const onOpenConversation = jest.fn();
+  const tree = (inputs: Inputs) => (
+    <Provider store={store}>
+      {kinds.map((kind) => (
+        <ConversationListTab
+          key={kind}
+          kind={kind}
+          navigation={navigation}
+          onOpenConversation={onOpenConversation}
+          {...inputs}
+        />
+      ))}
+    </Provider>
+  );
+  const view = render(tree(startInputs));
+  const update = (inputs: Partial<Inputs>) => view.rerender(tree({ ...startInputs, ...inputs }));
+  return { store, navigation, onOpenConversation, update };
+}
+
+interface ListProps {
+  data: Conversation[];
+  onEndReached: () => void;
+}
+
+function listOf(kind: ListKind): ListProps {
+  return screen.getByTestId(`list-${kind}`).findByType(FlashList).props as ListProps;
+}
+
+describe('first page', () => {
+  test('is asked for once on creation, without filters, and its rows are shown', () => {
+    renderTabs(['all', 'comments', 'inbox']);
+    expect(firstPages.map((p) => p.filters)).toEqual([
+      [null, null, null, null, null, null],
+      [null, null, null, null, true, null],
+      [null, null, null, null, null, true],
+    ]);
+    act(() => firstPages[0].reply(page([1, 2])));
+    expect(listOf('all').data.map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  test('a failure shows the failed view, and "Reload" asks again and shows the rows', () => {
+    renderTabs();
+    act(() => firstPages[0].fail());
+    expect(screen.getByText('Check your internet connection')).toBeTruthy();
+    expect(showToast).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Reload'));
+    expect(screen.queryByText('Reload')).toBeNull();
+    act(() => firstPages[1].reply(page([3])));
+    expect(listOf('all').data.map((r) => r.id)).toEqual([3]);
+  });
+
+  test('an answer without a list of rows leaves the failed view to "Reload"', () => {
+    renderTabs();
+    act(() => firstPages[0].reply({ message: 'Unauthenticated.' }));
+    expect(screen.getByText('Reload')).toBeTruthy();
+  });
+
+  test('a tab in the failed view keeps it after a successful change of the search text', () => {
+    const { update } = renderTabs();
+    act(() => firstPages[0].fail());
+    update({ textSearch: 'an' });
+    act(() => firstPages[1].reply(page([1])));
+    expect(screen.getByText('Reload')).toBeTruthy();
+  });
+});
+
+describe('which inputs ask for a first page', () => {
+  test.each<[string, Partial<Inputs>, unknown[] | null]>([
+    ['a search text', { textSearch: 'lan' }, ['lan', null, null, null, null, null]],
+    ['the cancel icon (null text)', { textSearch: null }, [null, null, null, null, null, null]],
+    ['"Chưa đọc"', { idFilter: 'unread', filterChosen: 1 }, [null, null, true, null, null, null]],
+    ['a group', { idFilter: 7, filterChosen: 1 }, [null, 7, null, null, null, null]],
+    [
+      'a phone filter with text',
+      { textSearch: 'a', idFilter: 'phonenumber', filterChosen: 1 },
+      ['a', null, null, true, null, null],
+    ],
+    ['the home screen regaining the focus, nothing chosen', { homeFocus: 1 }, null],
+  ])('%s', (_name, inputs, expected) => {
+    const { update } = renderTabs();
+    act(() => firstPages[0].reply(page([1])));
+    update(inputs);
+    expect(firstPages.slice(1).map((p) => p.filters)).toEqual(expected ? [expected] : []);
+  });
+
+  test('the same filter chosen again asks again; a redraw with the same inputs does not', () => {
+    const { update } = renderTabs();
+    update({ idFilter: 'all', filterChosen: 1 });
+    update({ idFilter: 'all', filterChosen: 1 });
+    update({ idFilter: 'all', filterChosen: 2 });
+    expect(firstPages).toHaveLength(3);
+  });
+
+  test('only the list of all conversations reloads when the home screen regains the focus', () => {
+    const { update } = renderTabs(['all', 'comments', 'inbox']);
+    update({ textSearch: 'a' });
+    update({ textSearch: 'a', homeFocus: 1 });
+    // Three on creation, three for the text, one for the focus.
+    expect(firstPages.map((p) => p.filters[0])).toEqual([null, null, null, 'a', 'a', 'a', 'a']);
+    expect(firstPages[6].filters.slice(4)).toEqual([null, null]);
+  });
+
+  test('deleting the text down to empty sends nothing and keeps the last text for next pages', () => {
+    const { update } = renderTabs();
+    act(() => firstPages[0].reply(page([1])));
+    update({ textSearch: 'la' });
+    act(() => firstPages[1].reply(page([2], 'http://s/list?page=2')));
+    update({ textSearch: '' });
+    expect(firstPages).toHaveLength(2);
+    act(() => listOf('all').onEndReached());
+    expect(nextPages[0].filters[0]).toBe('la');
+  });
+
+  test('a realtime event merges without asking for the first page again', () => {
+    const { store, update } = renderTabs(['all', 'inbox']);
+    update({ textSearch: 'a' });
+    act(() => firstPages.forEach((p) => p.reply(page([1, 2]))));
+    act(() => {
+      store.dispatch(inboxEvent(row(2, { updated_time: 1_800_000_000, unread_count: 3 })));
+    });
+    expect(firstPages).toHaveLength(4);
+    expect(listOf('all').data.map((r) => r.id)).toEqual([2, 1]);
+    expect(listOf('inbox').data[0].unread_count).toBe(3);
+  });
+});
+
+describe('answers that arrive late', () => {
+  test('only the answer to the latest first-page request is shown', () => {
+    const { update } = renderTabs();
+    act(() => firstPages[0].reply(page([1])));
+    update({ textSearch: 'l' });
+    update({ textSearch: 'la' });
+    act(() => firstPages[2].reply(page([20])));
+    act(() => firstPages[1].reply(page([10])));
+    act(() => firstPages[1].fail());
+    expect(listOf('all').data.map((r) => r.id)).toEqual([20]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('a newer request answering while the first is awaited shows the rows', () => {
+    const { update } = renderTabs();
+    update({ textSearch: 'la' });
+    act(() => firstPages[1].reply(page([5])));
+    act(() => firstPages[0].reply(page([1])));
+    expect(listOf('all').data.map((r) => r.id)).toEqual([5]);
+  });
+
+  test('a next page of an older query is dropped', () => {
+    const { update } = renderTabs();
+    act(() => firstPages[0].reply(page([1], 'http://s/list?page=2')));
+    act(() => listOf('all').onEndReached());
+    update({ textSearch: 'x' });
+    act(() => firstPages[1].reply(page([7])));
+    act(() => nextPages[0].reply(page([2])));
+    expect(listOf('all').data.map((r) => r.id)).toEqual([7]);
+  });
+
+  test('"Tất cả" shows the service note of a changed search as a long toast', () => {
+    const { update } = renderTabs(['all', 'inbox']);
+    update({ textSearch: 'zz' });
+    act(() => firstPages[2].reply(page([], null, { message: 'Không tìm thấy hội thoại nào' })));
+    act(() => firstPages[3].reply(page([], null, { message: 'Không tìm thấy hội thoại nào' })));
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith('Không tìm thấy hội thoại nào', 'long');
+  });
+
+  test('a failed search keeps the rows and asks to try again', () => {
+    const { update } = renderTabs();
+    act(() => firstPages[0].reply(page([1])));
+    update({ textSearch: 'x' });
+    act(() => firstPages[1].fail());
+    expect(showToast).toHaveBeenCalledWith('Vui lòng thử lại!', 'long');
+    expect(listOf('all').data.map((r) => r.id)).toEqual([1]);
+  });
+});
+
+describe('next pages', () => {
+  test('one at a time, with the query and the extra parameter, rows appended once', () => {
+    const { update } = renderTabs(['comments']);
+    update({ idFilter: 'unread', filterChosen: 1 });
+    act(() => firstPages[1].reply(page([1, 2], 'http://s/list?page=2')));
+    act(() => {
+      listOf('comments').onEndReached();
+      listOf('comments').onEndReached();
+    });
+    expect(nextPages).toHaveLength(1);
+    expect(nextPages[0].address).toBe('http://s/list?page=2');
+    expect(nextPages[0].filters).toEqual([null, null, true, null, true, null]);
+    // The service's order moved: row 2 comes again on the next page.
+    act(() => nextPages[0].reply(page([2, 3], null)));
+    expect(listOf('comments').data.map((r) => r.id)).toEqual([1, 2, 3]);
+    act(() => listOf('comments').onEndReached());
+    expect(nextPages).toHaveLength(1);
+    expect(screen.queryByTestId('list-foot-spinner')).toBeNull();
+  });
+
+  test('a failure shows a toast, hides the foot spinner and the same address is tried again', () => {
+    renderTabs();
+    act(() => firstPages[0].reply(page([1], 'http://s/list?page=2')));
+    expect(screen.getByTestId('list-foot-spinner')).toBeTruthy();
+    act(() => listOf('all').onEndReached());
+    act(() => nextPages[0].fail());
+    expect(showToast).toHaveBeenCalledWith('Có lỗi xảy ra !', 'long');
+    expect(screen.queryByTestId('list-foot-spinner')).toBeNull();
+    act(() => listOf('all').onEndReached());
+    expect(nextPages[1].address).toBe('http://s/list?page=2');
+  });
+});
+
+describe('coming back from a conversation', () => {
+  test('clears the badge in every tab and marks the conversation read once per tab', () => {
+    renderTabs(['all', 'comments', 'inbox']);
+    act(() => firstPages.forEach((p) => p.reply({ data: [row(4, { unread_count: 2 }), row(5)] })));
+    act(() => emitAppEvent('back', 4));
+    expect(makeRead).toHaveBeenCalledTimes(3);
+    expect(jest.mocked(makeRead).mock.calls.map((call) => call[1])).toEqual([4, 4, 4]);
+    for (const kind of ['all', 'comments', 'inbox'] as const) {
+      expect(listOf(kind).data.map((r) => r.unread_count)).toEqual([0, 0]);
+    }
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+});
+
+describe('opening a conversation', () => {
+  const conversationOpened = (navigation: { dispatch: jest.Mock }) =>
+    navigation.dispatch.mock.calls.map(([action]) => action.payload);
+  const pushed = (route: 'Inbox' | 'Comment', params: object) => ({
+    name: `Drawer${route}`,
+    params: { screen: route, params },
+  });
+
+  test('a row opens its screen with exactly the four parameters, after the home callback', () => {
+    const { navigation, onOpenConversation } = renderTabs();
+    const comment = row(8, { type: 2, customer: { groups: [] }, has_phone: 1 });
+    act(() => firstPages[0].reply({ data: [comment, row(9, { type: 3 })] }));
+    fireEvent.press(screen.getByTestId('conversation-row-8'));
+    expect(onOpenConversation).toHaveBeenCalledTimes(1);
+    expect(conversationOpened(navigation)).toEqual([
+      pushed('Comment', { id: 8, from_name: 'Khách 8', from_id: '98', fb_page_id: '500' }),
+    ]);
+    fireEvent.press(screen.getByTestId('conversation-row-9'));
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+  });
+
+  test('an opened push opens its conversation from "Tất cả" only', () => {
+    const { navigation, onOpenConversation } = renderTabs(['all', 'inbox']);
+    const hà = { id: 3, from_name: 'Hà', from_id: '12345678901234567890', fb_page_id: '500' };
+    const custom = JSON.stringify({ a: { conversation: hà } });
+    act(() =>
+      emitOneSignal('Notifications', 'click', {
+        result: {},
+        notification: {
+          additionalData: { conversation: 1 },
+          rawPayload: JSON.stringify({ custom }),
+        },
+      }),
+    );
+    expect(onOpenConversation).toHaveBeenCalledTimes(1);
+    expect(conversationOpened(navigation)).toEqual([pushed('Inbox', hà)]);
+  });
+});

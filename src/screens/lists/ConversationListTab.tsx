@@ -1,0 +1,198 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useAppSelector } from '../../app/hooks';
+import { images } from '../../app/images';
+import { navigateTo, type AnyNavigation } from '../../app/navigation';
+import { addOpenedListener, addReceivedListener } from '../../platform/push';
+import type { Conversation, Page } from '../../rules';
+import ConversationRow, { ROW_HEIGHT } from './ConversationRow';
+import type { FilterKey } from './listQuery';
+import { conversationParams, openedConversation, routeOfKind } from './openedNotification';
+import { LIST_TABS, type ListKind } from './tabKinds';
+import { useConversationList } from './useConversationList';
+
+interface Props {
+  kind: ListKind;
+  navigation: AnyNavigation;
+  textSearch: string | null;
+  idFilter: FilterKey;
+  filterChosen: number;
+  homeFocus: number;
+  /** Removes the home screen's exit handler; called before a conversation opens. */
+  onOpenConversation: () => void;
+}
+
+/** The token of each page, by page id: the first page with that id counts. */
+function pageTokens(pages: readonly Page[]): Map<string, string> {
+  const tokens = new Map<string, string>();
+  for (const page of pages) {
+    const key = String(page.fb_page_id);
+    if (!tokens.has(key)) tokens.set(key, page.page_token ?? '');
+  }
+  return tokens;
+}
+
+const keyOfRow = (row: Conversation) => String(row.id);
+
+function ConversationListTab({
+  kind: kindName,
+  navigation,
+  onOpenConversation,
+  textSearch,
+  idFilter,
+  filterChosen,
+  homeFocus,
+}: Props) {
+  const kind = LIST_TABS[kindName];
+  const { view, reload, pullToRefresh, loadNextPage } = useConversationList(kind, {
+    textSearch,
+    idFilter,
+    filterChosen,
+    homeFocus,
+  });
+  const pages = useAppSelector((state) => state.pages);
+  const tokens = useMemo(() => pageTokens(pages), [pages]);
+  const [textWidth] = useState(() => Dimensions.get('window').width - 88);
+
+  // Rows and push listeners keep one function for the list's lifetime.
+  const latest = useRef({ navigation, onOpenConversation });
+  useEffect(() => {
+    latest.current = { navigation, onOpenConversation };
+  });
+
+  const openRow = useCallback((row: Conversation) => {
+    const route = routeOfKind(row.type);
+    const params = conversationParams(row);
+    if (!route || !params) return;
+    latest.current.onOpenConversation();
+    navigateTo(latest.current.navigation, route, { ...params });
+  }, []);
+
+  useEffect(() => {
+    if (!kind.opensPushes) return undefined;
+    const stopOpened = addOpenedListener((opened) => {
+      const target = openedConversation(opened);
+      if (!target) return;
+      latest.current.onOpenConversation();
+      navigateTo(latest.current.navigation, target.route, { ...target.params });
+    });
+    // A notification that arrives in front is shown by the push client alone.
+    const stopReceived = addReceivedListener(() => undefined);
+    return () => {
+      stopOpened();
+      stopReceived();
+    };
+  }, [kind]);
+
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<Conversation>) => (
+      <ConversationRow
+        row={item}
+        pageToken={tokens.get(String(item.fb_page_id)) ?? ''}
+        textWidth={textWidth}
+        onOpen={openRow}
+      />
+    ),
+    [tokens, textWidth, openRow],
+  );
+
+  if (!view.success) {
+    return (
+      <View style={styles.centred} testID={`list-${kindName}`}>
+        {view.isReload ? (
+          <ActivityIndicator size="large" color="#00A841" />
+        ) : (
+          <>
+            <Image source={images.noNetwork} style={styles.noNetwork} />
+            <Text style={styles.failed}>Check your internet connection</Text>
+            <Pressable style={styles.reload} onPress={reload} role="button">
+              <Text style={styles.reloadText}>Reload</Text>
+            </Pressable>
+          </>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill} testID={`list-${kindName}`}>
+      <FlashList
+        data={view.list}
+        renderItem={renderRow}
+        keyExtractor={keyOfRow}
+        onEndReached={loadNextPage}
+        onEndReachedThreshold={0.5}
+        refreshing={view.refresh}
+        onRefresh={pullToRefresh}
+        maintainVisibleContentPosition={{ autoscrollToTopThreshold: ROW_HEIGHT }}
+        ListHeaderComponent={
+          Platform.OS === 'web' ? (
+            <WebRefresh refreshing={view.refresh} onPress={pullToRefresh} />
+          ) : null
+        }
+        ListFooterComponent={view.bottomLoading ? <FootSpinner /> : null}
+      />
+    </View>
+  );
+}
+
+export default memo(ConversationListTab);
+
+function FootSpinner() {
+  return (
+    <View testID="list-foot-spinner">
+      <View style={styles.footLine} />
+      <ActivityIndicator size="large" style={styles.footSpinner} />
+    </View>
+  );
+}
+
+/** The browser has no pull gesture for lists: this control starts the same refresh. */
+function WebRefresh({ refreshing, onPress }: { refreshing: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.webRefresh}
+      onPress={onPress}
+      disabled={refreshing}
+      role="button"
+      aria-label="Làm mới"
+    >
+      {refreshing ? (
+        <ActivityIndicator size="small" color="#00A841" />
+      ) : (
+        <Text style={styles.webRefreshText}>↻ Làm mới</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#ffffff' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  noNetwork: { width: 80, height: 80 },
+  failed: { fontSize: 17, marginVertical: 10 },
+  reload: {
+    width: 100,
+    height: 35,
+    borderRadius: 17.5,
+    backgroundColor: '#33A430',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reloadText: { fontSize: 18, color: '#ffffff' },
+  footLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#D6D6D6' },
+  footSpinner: { marginVertical: 10 },
+  webRefresh: { height: 28, alignItems: 'center', justifyContent: 'center' },
+  webRefreshText: { fontSize: 13, color: '#00A841' },
+});

@@ -1,0 +1,130 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../app/images';
+import { convertTimeAll, getAvt, isFlagSet, type Conversation } from '../../rules';
+
+export const ROW_HEIGHT = 70;
+
+interface Props {
+  row: Conversation;
+  /** The token of the row's page, for the customer's picture; empty when the page is unknown. */
+  pageToken: string;
+  /** The screen width less the avatar's column. */
+  textWidth: number;
+  onOpen: (row: Conversation) => void;
+}
+
+function ConversationRow({ row, pageToken, textWidth, onOpen }: Props) {
+  const unread = typeof row.unread_count === 'number' ? row.unread_count : 0;
+  const groups = row.customer?.groups ?? [];
+  const ordersCount = row.customer?.orders_count;
+  const kind = String(row.type);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen(row)}
+      testID={`conversation-row-${row.id}`}
+      role="button"
+    >
+      <View style={styles.avatarBox}>
+        <Image source={{ uri: getAvt(row.from_id, 300, 300, pageToken) }} style={styles.avatar} />
+        {unread >= 1 ? (
+          <View style={styles.badge} testID="unread-badge">
+            <Text style={styles.badgeText}>{unread}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={{ width: textWidth }}>
+        <View style={styles.line}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {row.from_name}
+          </Text>
+          <View style={styles.dots}>
+            {groups.map((group, index) => (
+              <View
+                key={index}
+                style={[styles.dot, { backgroundColor: group.group_color }]}
+                testID="group-dot"
+              />
+            ))}
+          </View>
+        </View>
+        <View style={styles.line}>
+          {isFlagSet(row.unreply) ? null : <Image source={images.reply} style={styles.reply} />}
+          <Text style={styles.message} numberOfLines={1} ellipsizeMode="tail">
+            {row.last_message}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.time} numberOfLines={1}>
+            {convertTimeAll(1000 * (row.updated_time as number))}
+          </Text>
+          <View style={styles.icons}>
+            {ordersCount !== undefined && ordersCount !== null && ordersCount !== 0 ? (
+              <Image source={images.cart} style={styles.icon} testID="icon-cart" />
+            ) : null}
+            {isFlagSet(row.has_key) ? (
+              <Image source={images.key} style={styles.icon} testID="icon-key" />
+            ) : null}
+            {isFlagSet(row.has_phone) ? (
+              <Image source={images.phone} style={styles.icon} testID="icon-phone" />
+            ) : null}
+            {kind === '1' ? (
+              <Image source={images.message} style={styles.icon} testID="icon-message" />
+            ) : null}
+            {kind === '2' ? (
+              <Image
+                source={isFlagSet(row.is_multiple_chat) ? images.chatGroup : images.chatSingle}
+                style={styles.icon}
+                testID={isFlagSet(row.is_multiple_chat) ? 'icon-chat-group' : 'icon-chat-single'}
+              />
+            ) : null}
+          </View>
+          <View style={styles.pageBox}>
+            <Image source={{ uri: getAvt(row.fb_page_id, 16, 16) }} style={styles.pagePicture} />
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export default memo(ConversationRow);
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D6D6D6',
+    backgroundColor: '#ffffff',
+  },
+  avatarBox: { width: 88, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 54, height: 54, borderRadius: 27, backgroundColor: '#EEEEEE' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    left: 14,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: '#FF0000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', height: 18 },
+  name: { width: '40%', fontSize: 13, color: '#000000' },
+  dots: { width: '60%', flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 3 },
+  reply: { width: 12, height: 12, marginRight: 4 },
+  message: { flex: 1, fontSize: 12, color: '#3069FC' },
+  time: { width: '35%', fontSize: 11, color: '#D6D6D1' },
+  icons: { width: '55%', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  icon: { width: 14, height: 14, marginLeft: 4 },
+  pageBox: { width: '10%', alignItems: 'flex-end' },
+  pagePicture: { width: 16, height: 16, borderRadius: 8 },
+});

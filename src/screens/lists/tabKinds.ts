@@ -1,0 +1,62 @@
+// The three conversation lists are one component; these are the points where they differ.
+import type { RealtimeSlot } from '../../app/actions';
+import type { KindFilter } from './listQuery';
+import {
+  addRealTimeList,
+  addRealTimeListCmt,
+  addRealTimeListInbox,
+  type Conversation,
+  type RealtimeEvent,
+  type SlotDispatcher,
+} from '../../rules';
+
+export type ListKind = 'all' | 'comments' | 'inbox';
+
+export interface ListTabKind extends KindFilter {
+  title: string;
+  slot: RealtimeSlot;
+  merge: (
+    list: readonly Conversation[],
+    event: RealtimeEvent,
+    store: SlotDispatcher,
+  ) => Conversation[];
+  /** Shows the service's note of a reply to a changed search or filter. */
+  toastsReplyMessage: boolean;
+  opensPushes: boolean;
+  reloadsOnHomeFocus: boolean;
+}
+
+export const LIST_TABS: Record<ListKind, ListTabKind> = {
+  all: {
+    title: 'Tất cả',
+    comment: null,
+    message: null,
+    slot: 'listRealTimeAll',
+    merge: addRealTimeList,
+    toastsReplyMessage: true,
+    opensPushes: true,
+    reloadsOnHomeFocus: true,
+  },
+  comments: {
+    title: 'Bình luận',
+    comment: true,
+    message: null,
+    slot: 'listRealTimeCmt',
+    merge: addRealTimeListCmt,
+    toastsReplyMessage: false,
+    opensPushes: false,
+    reloadsOnHomeFocus: false,
+  },
+  inbox: {
+    title: 'Tin nhắn',
+    comment: null,
+    message: true,
+    slot: 'listRealTimeInbox',
+    merge: addRealTimeListInbox,
+    toastsReplyMessage: false,
+    opensPushes: false,
+    reloadsOnHomeFocus: false,
+  },
+};
+
+export const LIST_KINDS: ListKind[] = ['all', 'comments', 'inbox'];
