@@ -3,14 +3,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { navigateTo } from '../../app/navigation';
 import { resetToLogin } from '../../app/navigationRef';
 import type { AppState } from '../../app/store';
-import { facebook } from '../../platform/facebook';
-import { emptyStoredKeys } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
 import type { Page } from '../../rules';
 import * as api from '../../services/api';
 import ConfirmPage from './ConfirmPage';
 import { answering, failing, held } from './testing/apiAnswers';
 import { flush, renderScreen } from './testing/renderScreen';
+import { expectSignedOutWithoutDevice } from './testing/signedOut';
 
 jest.mock('../../services/api');
 jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
@@ -139,11 +138,7 @@ describe('turning away and signing out', () => {
     expect(screen.getByText('Tài khoản này không có quyền truy cập !')).toBeTruthy();
     expect(screen.queryByText('Chọn Fanpage')).toBeNull();
     fireEvent.press(screen.getByText('Thoát'));
-    expect(emptyStoredKeys).toHaveBeenCalledTimes(1);
-    expect(store.getState().api_token).toBe('');
-    expect(facebook.logOut).toHaveBeenCalled();
-    expect(resetToLogin).toHaveBeenCalled();
-    expect(api.unregisterMobile).not.toHaveBeenCalled();
+    expectSignedOutWithoutDevice(store);
   });
 
   test('"Đăng xuất" signs out at once, and the cleared store leaves only the banner', async () => {

@@ -1,0 +1,15 @@
+// Expects the modules below to be mocked by the test file.
+import { resetToLogin } from '../../../app/navigationRef';
+import type { AppStore } from '../../../app/store';
+import { facebook } from '../../../platform/facebook';
+import { emptyStoredKeys } from '../../../platform/storage';
+import * as api from '../../../services/api';
+
+/** The sign-out of the screens before the main screen: all undone, the device left alone. */
+export function expectSignedOutWithoutDevice(store: AppStore): void {
+  expect(emptyStoredKeys).toHaveBeenCalledTimes(1);
+  expect(store.getState().api_token).toBe('');
+  expect(facebook.logOut).toHaveBeenCalled();
+  expect(resetToLogin).toHaveBeenCalled();
+  expect(api.unregisterMobile).not.toHaveBeenCalled();
+}
