@@ -874,6 +874,11 @@ describe('answers', () => {
     expect(outcome).toEqual({ error: expect.any(TypeError) });
   });
 
+  it('fails the Graph "me" call when its answer has no id', async () => {
+    const outcome = await outcomeOf((ok, fail) => api.getFacebookId('expired', ok, fail));
+    expect(outcome).toEqual({ error: expect.any(TypeError) });
+  });
+
   it('fails on an answer that is not JSON', async () => {
     const picture = service.graphOrigin + '/123/picture?height=8&width=8&access_token=';
     const outcome = await outcomeOf((ok, fail) =>

@@ -5,6 +5,7 @@ import { GRAPH_ORIGIN, SERVICE_ORIGIN } from '../config';
 import type { FbId, Flag, InboxMessage, PostComment, RecordId } from '../rules/records';
 import { path, requireServiceOrigin, serviceAddress } from './addresses';
 import type {
+  ApiAnswer,
   CommentActionAnswer,
   ConversationDetailAnswer,
   ConversationListAnswer,
@@ -29,10 +30,10 @@ import {
   form,
   imageForm,
   isMissingId,
-  toggleForm,
   privateMessageForm,
   replyForm,
   signInForm,
+  toggleForm,
 } from './forms';
 import type { PickedImage } from './pickedImage';
 import { ACCEPT_JSON, bearerOnly, objectAnswer, send, serviceHeaders } from './request';
@@ -117,14 +118,14 @@ export function updatePage(
   token: string,
   fbPageId: FbId,
   method: 'POST' | 'DELETE',
-  onSuccess: Done<{ success?: number | boolean; message?: string }>,
+  onSuccess: Done<ApiAnswer>,
   onFailure: OnFailure,
 ): void {
   const address = () =>
     method === 'POST'
       ? serviceAddress`/api/pages/active-item/${fbPageId}`
       : serviceAddress`/api/pages/deactive-item/${fbPageId}`;
-  call(token, method, address, null, objectAnswer, onSuccess, onFailure);
+  call(token, method, address, null, objectAnswer<ApiAnswer>, onSuccess, onFailure);
 }
 
 const deviceCall = (action: 'register' | 'unregister') =>
@@ -191,7 +192,7 @@ export function getRole(token: string, onSuccess: Done<RolesAnswer>, onFailure: 
 export function confirmRole(
   token: string,
   invitationId: Id,
-  onSuccess: Done<SavedAnswer>,
+  onSuccess: Done<ApiAnswer>,
   onFailure: OnFailure,
 ): void {
   const address = () => serviceAddress`/api/roles/invite/confirm/${invitationId}`;
@@ -202,14 +203,14 @@ export function confirmRole(
 export function denyRole(
   token: string,
   invitationId: Id,
-  onSuccess: Done<SavedAnswer>,
+  onSuccess: Done<ApiAnswer>,
   onFailure: OnFailure,
 ): void {
   const address = () =>
     invitationId === ''
       ? serviceAddress`/api/roles/invite/clear`
       : serviceAddress`/api/roles/invite/deny/${invitationId}`;
-  call(token, 'DELETE', address, null, objectAnswer<SavedAnswer>, onSuccess, onFailure);
+  call(token, 'DELETE', address, null, objectAnswer<ApiAnswer>, onSuccess, onFailure);
 }
 
 // Conversations
