@@ -125,6 +125,26 @@ export class TestService {
     );
   }
 
+  /** GET and POST as one signed-in user. */
+  as(token: string) {
+    return {
+      get: (path: string) => this.api(token, 'GET', path),
+      post: (path: string, fields: Fields = []) => this.api(token, 'POST', path, fields),
+    };
+  }
+
+  /** The detail of the newest comment thread of the user's list. */
+  async newestCommentThread(token: string): Promise<any> {
+    const { body: list } = await this.api(token, 'GET', '/api/conversations/list?comment=true');
+    return (await this.api(token, 'GET', `/api/conversations/${list.data[0].id}`)).body;
+  }
+
+  /** The access token of one of the user's pages. */
+  async pageToken(token: string, fbPageId: unknown): Promise<string> {
+    const { pages } = (await this.api(token, 'GET', '/api/pages/hasRole')).body;
+    return pages.find((page: any) => String(page.fb_page_id) === String(fbPageId)).page_token;
+  }
+
   async graphRequest(method: string, path: string, fields?: Fields): Promise<Answer> {
     return answerOf(
       await fetch(`${this.graph}${path}`, { method, body: fields ? formOf(fields) : undefined }),

@@ -6,9 +6,9 @@ let service: TestService;
 let token: string;
 let rows: any[];
 
-const get = (path: string) => service.api(token, 'GET', path);
+const get = (path: string) => service.as(token).get(path);
 const post = (path: string, fields: Array<[string, string]> = []) =>
-  service.api(token, 'POST', path, fields);
+  service.as(token).post(path, fields);
 
 /** Every page of a conversation's messages, following next_page_url. */
 async function allMessages(first: any): Promise<any[]> {

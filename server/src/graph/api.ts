@@ -17,6 +17,7 @@ import { sameSecret } from '../tokens.js';
 
 const DEFAULT_PICTURE_SIDE = 50;
 const PICTURE_ID = /^[A-Za-z0-9._-]{1,100}$/;
+const AVATAR_CACHE_SIZE = 500;
 
 const invalidToken = () => new HttpError(400, 'Invalid OAuth access token.', { code: 190 });
 
@@ -40,6 +41,17 @@ async function uploadedPicture(ctx: Context, req: FastifyRequest): Promise<Attac
 }
 
 export function graphApiRoutes(app: FastifyInstance, ctx: Context): void {
+  const avatars = new Map<string, Buffer>();
+  const avatar = (id: string, width: number, height: number): Buffer => {
+    const key = `${id}/${width}x${height}`;
+    const cached = avatars.get(key) ?? avatarPng(id, width, height);
+    // Most recently used last; the oldest goes once the cache is full.
+    avatars.delete(key);
+    avatars.set(key, cached);
+    if (avatars.size > AVATAR_CACHE_SIZE) avatars.delete(avatars.keys().next().value as string);
+    return cached;
+  };
+
   app.get('/me', async (req) => {
     const token = queryText(req, 'access_token') ?? '';
     const user = token === '' ? undefined : userByFbToken(ctx.db, token);
@@ -57,7 +69,7 @@ export function graphApiRoutes(app: FastifyInstance, ctx: Context): void {
     return reply
       .type('image/png')
       .header('Cache-Control', 'public, max-age=86400')
-      .send(avatarPng(id, width, height));
+      .send(avatar(id, width, height));
   });
 
   app.post('/v2.7/:thread/messages', async (req) => {

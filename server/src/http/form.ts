@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { badRequest } from './errors.js';
 
 export interface FilePart {
   name: string;
@@ -68,7 +69,15 @@ export function isPairList(body: unknown): body is Array<[string, string]> {
 }
 
 export async function readForm(req: FastifyRequest): Promise<Form> {
-  if (req.isMultipart()) return readMultipart(req);
+  if (req.isMultipart()) {
+    try {
+      return await readMultipart(req);
+    } catch (error) {
+      // Limits come with their own status; a body that does not parse is the caller's fault.
+      if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+      throw badRequest('Nội dung multipart không hợp lệ');
+    }
+  }
   const body = req.body;
   if (isPairList(body)) return new Form(body, []);
   if (typeof body === 'object' && body !== null && !Array.isArray(body)) {

@@ -18,10 +18,11 @@ export function avatarPng(id: string, width: number, height: number): Buffer {
   const hue = hueOf(id);
   const side = Math.min(width, height);
   const head = 0.2 * side;
+  const figure = hslToRgb(hue, 0.4, 0.86);
   return new Raster(width, height)
-    .paint(() => hslToRgb(hue, 0.5, 0.52))
-    .ellipse(0.5, 1.02, 0.38 * (side / width), 0.36 * (side / height), hslToRgb(hue, 0.4, 0.86))
-    .ellipse(0.5, 0.4, head / width, head / height, hslToRgb(hue, 0.4, 0.86))
+    .fill(hslToRgb(hue, 0.5, 0.52))
+    .ellipse(0.5, 1.02, 0.38 * (side / width), 0.36 * (side / height), figure)
+    .ellipse(0.5, 0.4, head / width, head / height, figure)
     .toPng();
 }
 
@@ -52,7 +53,7 @@ function stickerPng(n: number): Buffer {
   const face = hslToRgb(45 + n * 20, 0.95, 0.6);
   const dark: Rgb = [60, 40, 30];
   return new Raster(160, 160)
-    .paint(() => WHITE)
+    .fill(WHITE)
     .ellipse(0.5, 0.5, 0.42, 0.42, face)
     .ellipse(0.36, 0.4, 0.06, 0.09, dark)
     .ellipse(0.64, 0.4, 0.06, 0.09, dark)

@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { inflateSync } from 'node:zlib';
+import { after, before, describe, test } from 'node:test';
+import type { Socket } from 'socket.io-client';
+import { encodePng } from '../src/media/png.js';
+import { ACCOUNTS, parseLossless, TestService, type SignedIn } from './helpers.js';
+import { connect, Events } from './socket.js';
+
+let service: TestService;
+let ha: SignedIn;
+let pages: any[];
+const sockets: Socket[] = [];
+
+const picture = () =>
+  new Blob([new Uint8Array(encodePng(2, 2, Buffer.alloc(12, 200)))], { type: 'image/png' });
+
+/** Width and height from a PNG's header, after checking that its pixel data inflates. */
+function pngSize(bytes: Buffer): [number, number] {
+  assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const width = bytes.readUInt32BE(16);
+  const height = bytes.readUInt32BE(20);
+  const data = bytes.indexOf('IDAT');
+  const length = bytes.readUInt32BE(data - 4);
+  assert.equal(
+    inflateSync(bytes.subarray(data + 4, data + 4 + length)).length,
+    (width * 3 + 1) * height,
+  );
+  return [width, height];
+}
+
+async function bytesOf(url: string): Promise<Buffer> {
+  return Buffer.from(await (await fetch(url)).arrayBuffer());
+}
+
+before(async () => {
+  service = await TestService.start();
+  ha = await service.signIn(ACCOUNTS.ha);
+  pages = (await service.api(ha.api_token, 'GET', '/api/pages/hasRole')).body.pages;
+});
+after(async () => {
+  for (const socket of sockets) socket.close();
+  await service.close();
+});
+
+describe('profile pictures', () => {
+  test('come in the size asked for, capped, the same for an id every time', async () => {
+    const cases: Array<[string, [number, number]]> = [
+      ['height=32&width=16', [16, 32]],
+      ['height=300&width=300', [300, 300]],
+      ['height=5000&width=5000', [1024, 1024]],
+      ['', [50, 50]],
+    ];
+    for (const [query, size] of cases) {
+      assert.deepEqual(
+        pngSize(await bytesOf(`${service.graph}/10223456789012345/picture?${query}&access_token=`)),
+        size,
+        query,
+      );
+    }
+    const again = (id: string) => bytesOf(`${service.graph}/${id}/picture?height=40&width=40`);
+    assert.deepEqual(await again('123'), await again('123'));
+    assert.notDeepEqual(await again('123'), await again('456'));
+  });
+});
+
+describe('picture uploads', () => {
+  test('a picture posted to a thread with its page token becomes the page message, served and sent live', async () => {
+    const socket = await connect(service.url, { query: { token: ha.jwt } });
+    sockets.push(socket);
+    const events = new Events(socket, `chat.${ha.uid}:message`);
+    const { body: detail } = await service.api(ha.api_token, 'GET', '/api/conversations/3');
+    const token = await service.pageToken(ha.api_token, detail.conversation.fb_page_id);
+    const answer = await service.graphRequest(
+      'POST',
+      `/v2.7/${detail.conversation.thread_id}/messages?access_token=${token}`,
+      [
+        ['file', picture()],
+        ['upload_file', 'true'],
+        ['message', 'Ảnh thật sản phẩm'],
+        ['app', 'MOBILE_ANDROID'],
+      ],
+    );
+    assert.equal(answer.status, 200, answer.text);
+    assert.match(answer.text, /"id":\d{16,}/);
+    const newest = (await service.api(ha.api_token, 'GET', '/api/conversations/3')).body.messages
+      .data[0];
+    assert.equal(newest.message, 'Ảnh thật sản phẩm');
+    const [attachment] = newest.attachments;
+    assert.equal(attachment.type, 'IMAGE');
+    assert.match(attachment.url, /\/media\/uploads\/[0-9a-f]{32}\.png$/);
+    assert.deepEqual(await bytesOf(attachment.url), Buffer.from(await picture().arrayBuffer()));
+    const echo = await events.next((p) => parseLossless(p.message).just_message?.id === newest.id);
+    assert.equal(parseLossless(echo.message).id, 3);
+  });
+
+  test('a picture posted to a comment becomes the page answer to it', async () => {
+    const body = await service.newestCommentThread(ha.api_token);
+    const target = body.messages.data.find((c: any) => !c.is_remove);
+    const token = await service.pageToken(ha.api_token, body.conversation.fb_page_id);
+    const answer = await service.graphRequest(
+      'POST',
+      `/v2.7/${target.fb_comment_id}/comments?access_token=${token}`,
+      [
+        ['file', picture()],
+        ['upload_file', 'true'],
+        ['app', 'MOBILE_ANDROID'],
+      ],
+    );
+    assert.equal(answer.status, 200, answer.text);
+    const after = (
+      await service.api(ha.api_token, 'GET', `/api/conversations/${body.conversation.id}`)
+    ).body;
+    const parent = after.messages.data.find((c: any) => c.id === target.id);
+    const added = parent.childs.find(
+      (c: any) => String(c.fb_comment_id) === String(answer.body.id),
+    );
+    assert.equal(added.attachment.type, 'IMAGE');
+    assert.equal(String(added.from_id), String(body.conversation.fb_page_id));
+  });
+
+  test('uploads are refused without the right page token, a picture or a known target', async () => {
+    const { body: detail } = await service.api(ha.api_token, 'GET', '/api/conversations/3');
+    const thread = detail.conversation.thread_id;
+    const own = await service.pageToken(ha.api_token, detail.conversation.fb_page_id);
+    const other = pages.find((page) => page.page_token !== own).page_token;
+    const text = new Blob(['not a picture'], { type: 'image/png' });
+    const cases: Array<[string, string, Array<[string, string | Blob]>, number]> = [
+      ['no token', `/v2.7/${thread}/messages`, [['file', picture()]], 400],
+      [
+        "another page's token",
+        `/v2.7/${thread}/messages?access_token=${other}`,
+        [['file', picture()]],
+        400,
+      ],
+      ['no file', `/v2.7/${thread}/messages?access_token=${own}`, [['upload_file', 'true']], 400],
+      [
+        'a file that is no picture',
+        `/v2.7/${thread}/messages?access_token=${own}`,
+        [['file', text]],
+        400,
+      ],
+      ['an unknown thread', `/v2.7/4242/messages?access_token=${own}`, [['file', picture()]], 404],
+    ];
+    for (const [name, path, fields, status] of cases) {
+      const answer = await service.graphRequest('POST', path, fields);
+      assert.equal(answer.status, status, name);
+      assert.equal(typeof answer.body.error.message, 'string', name);
+    }
+  });
+});
+
+describe('Facebook web stand-in', () => {
+  const origin = 'http://127.0.0.1:8081';
+
+  test('the sign-in dialog offers each demo account and Cancel, and hands over their tokens', async () => {
+    const response = await fetch(
+      `${service.graph}/dialog/oauth?app_origin=${encodeURIComponent(origin)}&state=abc&scope=manage_pages,publish_pages`,
+    );
+    assert.equal(response.status, 200);
+    const html = await response.text();
+    const buttons = [...html.matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map((m) => m[1]);
+    assert.deepEqual(buttons, [...Object.values(ACCOUNTS), 'Cancel']);
+    assert.ok(html.includes((await service.token(ACCOUNTS.ha)).access_token));
+    assert.ok(html.includes('talvaro-fb-login'));
+  });
+
+  test('what the opener sends is escaped, and only a loopback opener is answered', async () => {
+    const state = '</script><script>alert(1)</script>';
+    const html = await (
+      await fetch(
+        `${service.graph}/dialog/oauth?app_origin=${encodeURIComponent(origin)}&state=${encodeURIComponent(state)}`,
+      )
+    ).text();
+    assert.ok(!html.includes(state));
+    for (const bad of [
+      'https://evil.example',
+      'javascript:alert(1)',
+      'http://127.0.0.1:8081/path',
+    ]) {
+      const response = await fetch(
+        `${service.graph}/dialog/oauth?app_origin=${encodeURIComponent(bad)}&state=x`,
+      );
+      assert.equal(response.status, 400, bad);
+    }
+  });
+
+  test('the share dialog offers Share and Cancel', async () => {
+    const html = await (
+      await fetch(
+        `${service.graph}/dialog/share?app_origin=${encodeURIComponent(origin)}&state=s&photo=blob%3Ax`,
+      )
+    ).text();
+    const buttons = [...html.matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map((m) => m[1]);
+    assert.deepEqual(buttons, ['Share', 'Cancel']);
+    assert.ok(html.includes('talvaro-fb-share'));
+  });
+
+  test('"open on Facebook" pages name their comment or post, and unknown ids are 404', async () => {
+    const body = await service.newestCommentThread(ha.api_token);
+    const comment = body.messages.data[0];
+    const commentPage = await fetch(`${service.graph}/${comment.fb_comment_id}`);
+    assert.equal(commentPage.status, 200);
+    assert.ok((await commentPage.text()).includes(comment.from_name));
+    const postPage = await fetch(`${service.graph}/${body.infoPost.id}`);
+    assert.ok((await postPage.text()).includes(body.infoPost.fb_page_name));
+    assert.equal((await fetch(`${service.graph}/987654321`)).status, 404);
+  });
+});
