@@ -134,3 +134,26 @@ describe('account summary and pages', () => {
     for (const page of body.pages) assert.equal(typeof page.page_token, 'string');
   });
 });
+
+describe('browser calls', () => {
+  test('a loopback web origin may call with a bearer token; another origin is not allowed', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${service.url}/api/roles/invite/deny/1`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'DELETE',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
+      const response = await preflight(origin);
+      assert.equal(response.status, 204, origin);
+      assert.equal(response.headers.get('access-control-allow-origin'), origin);
+      assert.match(response.headers.get('access-control-allow-methods') ?? '', /DELETE/);
+      assert.match(response.headers.get('access-control-allow-headers') ?? '', /authorization/i);
+    }
+    const foreign = await preflight('https://elsewhere.example');
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+});

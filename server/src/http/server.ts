@@ -94,11 +94,14 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
     req.form = await readForm(req);
     if (options.recorded(pathOf(req.url))) record(ctx, req, req.form);
   });
+  // A CORS preflight is answered before the hooks above run: it has no body and is no call of
+  // the app, so it is printed but not recorded.
   app.addHook('onResponse', async (req, reply) => {
     const path = pathOf(req.url);
-    if (options.recorded(path)) record(ctx, req, req.form);
+    if (req.method !== 'OPTIONS' && options.recorded(path)) record(ctx, req, req.form ?? Form.empty);
     if (ctx.settings.log) {
-      const ms = Number(process.hrtime.bigint() - req.startedAt) / 1e6;
+      const started = req.startedAt === 0n ? process.hrtime.bigint() : req.startedAt;
+      const ms = Number(process.hrtime.bigint() - started) / 1e6;
       console.log(`${req.method} ${path} ${reply.statusCode} ${ms.toFixed(1)}ms`);
     }
   });
