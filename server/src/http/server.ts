@@ -98,7 +98,8 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
   // the app, so it is printed but not recorded.
   app.addHook('onResponse', async (req, reply) => {
     const path = pathOf(req.url);
-    if (req.method !== 'OPTIONS' && options.recorded(path)) record(ctx, req, req.form ?? Form.empty);
+    if (req.method !== 'OPTIONS' && options.recorded(path))
+      record(ctx, req, req.form ?? Form.empty);
     if (ctx.settings.log) {
       const started = req.startedAt === 0n ? process.hrtime.bigint() : req.startedAt;
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
