@@ -2,8 +2,7 @@ import { resolve } from 'node:path';
 import { DEFAULT_DATA_DIR, startService } from './app.js';
 import { DEFAULT_CLIENT_SECRET, DEFAULT_PUSH_APP_ID, parseOrigins } from './settings.js';
 
-function port(name: string, fallback: number): number {
-  const text = process.env[name];
+function port(text: string | undefined, name: string, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0 || value > 65535)
@@ -19,8 +18,8 @@ const dataDir = process.env.DATA_DIR
     ? undefined
     : DEFAULT_DATA_DIR;
 const service = await startService({
-  servicePort: port('SERVICE_PORT', 3000),
-  graphPort: port('GRAPH_PORT', 3001),
+  servicePort: port(process.env.SERVICE_PORT, 'SERVICE_PORT', 3000),
+  graphPort: port(process.env.GRAPH_PORT, 'GRAPH_PORT', 3001),
   dataDir,
   db,
   clientSecret: process.env.CLIENT_SECRET || DEFAULT_CLIENT_SECRET,

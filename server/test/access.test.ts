@@ -36,7 +36,7 @@ describe('access between users', () => {
   });
 
   test("another shop's conversation, or one of a page without a role, is refused", async () => {
-    const cases: Array<[string, SignedIn, number]> = [
+    const cases: [string, SignedIn, number][] = [
       ['the owner, for another shop', ha, otherShopConversation],
       ['a seller, for a page she has no role on', yen, outletConversation],
       ['a new account, for any conversation', khoa, 1],
@@ -47,7 +47,7 @@ describe('access between users', () => {
         ['POST', `/api/conversations/markRead/${id}`],
         ['POST', `/api/conversations/reply/${id}`],
       ]) {
-        const fields: Array<[string, string]> | undefined =
+        const fields: [string, string][] | undefined =
           method === 'POST'
             ? [
                 ['message', 'x'],
@@ -88,7 +88,7 @@ describe('access between users', () => {
       await service.api(ha.api_token, 'GET', `/api/conversations/${otherShopConversation}`)
     ).status;
     assert.equal(other, 403);
-    const cases: Array<[SignedIn, string, string, Array<[string, string]>?]> = [
+    const cases: [SignedIn, string, string, [string, string][]?][] = [
       [yen, 'GET', `/api/customers/infomation/fb/${person}`],
       [yen, 'GET', `/api/convert-uid/psid-to-phone/${person}?app=MOBILE_ANDROID`],
       [yen, 'POST', `/api/pages/active-item/${OUTLET}`],

@@ -14,7 +14,7 @@ after(() => service.close());
 beforeEach(() => service.dev('reset'));
 
 describe('profile', () => {
-  const updates: Array<[string, Record<string, string>, string[]]> = [
+  const updates: [string, Record<string, string>, string[]][] = [
     ['a complete profile', { user_phone: '0911222333', user_email: 'khoa@gmail.com' }, []],
     ['an empty phone', { user_phone: '', user_email: 'khoa@gmail.com' }, ['user_phone']],
     [

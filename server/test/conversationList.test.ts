@@ -58,7 +58,7 @@ describe('conversation list', () => {
     assert.ok(everything.some((row) => row.customer?.orders_count > 0));
   });
 
-  const filters: Array<[string, string, (row: any) => boolean]> = [
+  const filters: [string, string, (row: any) => boolean][] = [
     ['unread', 'unread=true', (row) => row.unread_count > 0],
     ['phone', 'phone=true', (row) => row.has_phone === 1],
     ['comment', 'comment=true', (row) => row.type === 2],

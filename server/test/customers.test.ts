@@ -7,7 +7,7 @@ let token: string;
 let rows: any[];
 
 const get = (path: string) => service.as(token).get(path);
-const post = (path: string, fields: Array<[string, string]> = []) =>
+const post = (path: string, fields: [string, string][] = []) =>
   service.as(token).post(path, fields);
 
 before(async () => {
@@ -32,7 +32,7 @@ async function newPerson(
 
 const quickAdd = (person: { fbId: string; pageId: string }, fields: Record<string, string>) =>
   post('/api/customers/quick/add', [
-    ...(fields.id ? ([['id', fields.id]] as Array<[string, string]>) : []),
+    ...(fields.id ? ([['id', fields.id]] as [string, string][]) : []),
     ['fb_id_cus', person.fbId],
     ['name_cus', fields.name ?? 'Khách Mới'],
     ['fb_page_id', person.pageId],
@@ -56,7 +56,7 @@ describe('customer records', () => {
     assert.deepEqual(none.body.groups, []);
   });
 
-  const contacts: Array<[string, Record<string, string>, string[]]> = [
+  const contacts: [string, Record<string, string>, string[]][] = [
     ['a mobile number', { phone: '0912345678' }, []],
     ['a +84 number', { phone: '+84387654321' }, []],
     ['a number typed with spaces and dots', { phone: '091 234.5678' }, []],

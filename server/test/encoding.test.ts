@@ -4,7 +4,7 @@ import { parseQuery } from '../src/http/query.js';
 import { fbid, toJson } from '../src/json.js';
 
 describe('query texts', () => {
-  const cases: Array<[string, Record<string, string>]> = [
+  const cases: [string, Record<string, string>][] = [
     ['page=2&&keyword=a&&groupId=3', { page: '2', keyword: 'a', groupId: '3' }],
     ['?a=1&&b=2'.slice(1), { a: '1', b: '2' }],
     ['&&&unread=true&', { unread: 'true' }],

@@ -44,7 +44,7 @@ after(async () => {
 
 describe('profile pictures', () => {
   test('come in the size asked for, capped, the same for an id every time', async () => {
-    const cases: Array<[string, [number, number]]> = [
+    const cases: [string, [number, number]][] = [
       ['height=32&width=16', [16, 32]],
       ['height=300&width=300', [300, 300]],
       ['height=5000&width=5000', [1024, 1024]],
@@ -124,7 +124,7 @@ describe('picture uploads', () => {
     const own = await service.pageToken(ha.api_token, detail.conversation.fb_page_id);
     const other = pages.find((page) => page.page_token !== own).page_token;
     const text = new Blob(['not a picture'], { type: 'image/png' });
-    const cases: Array<[string, string, Array<[string, string | Blob]>, number]> = [
+    const cases: [string, string, [string, string | Blob][], number][] = [
       ['no token', `/v2.7/${thread}/messages`, [['file', picture()]], 400],
       [
         "another page's token",

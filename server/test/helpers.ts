@@ -19,7 +19,7 @@ export interface Answer {
   headers: Headers;
 }
 
-export type Fields = Array<[string, string | Blob]>;
+export type Fields = [string, string | Blob][];
 
 export interface SignedIn {
   api_token: string;

@@ -44,7 +44,7 @@ describe('sign-in', () => {
     assert.deepEqual(after, before);
   });
 
-  const refusals: Array<[string, (fields: Fields) => Fields]> = [
+  const refusals: [string, (fields: Fields) => Fields][] = [
     ['a wrong client id', (f) => f.map(([k, v]) => [k, k === 'client_id' ? 'userType2' : v])],
     ['a wrong client secret', (f) => f.map(([k, v]) => [k, k === 'client_secret' ? `${v}x` : v])],
     ['no client secret', (f) => f.filter(([k]) => k !== 'client_secret')],
@@ -70,7 +70,7 @@ describe('sign-in', () => {
 });
 
 describe('bearer token', () => {
-  const calls: Array<[string, string]> = [
+  const calls: [string, string][] = [
     ['GET', '/api/infomation/sumary'],
     ['GET', '/api/conversations/list'],
     ['GET', '/api/conversations/1'],

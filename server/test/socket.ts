@@ -15,7 +15,7 @@ export function connect(url: string, options: Parameters<typeof io>[1]): Promise
 /** Every payload of an event that a socket receives, as it arrives. */
 export class Events {
   readonly received: any[] = [];
-  private waiters: Array<() => void> = [];
+  private waiters: (() => void)[] = [];
 
   constructor(socket: Socket, name: string) {
     socket.on(name, (payload: any) => {

@@ -7,7 +7,7 @@ let token: string;
 let rows: any[];
 
 const get = (path: string) => service.as(token).get(path);
-const post = (path: string, fields: Array<[string, string]> = []) =>
+const post = (path: string, fields: [string, string][] = []) =>
   service.as(token).post(path, fields);
 
 /** Every page of a conversation's messages, following next_page_url. */
@@ -92,7 +92,7 @@ describe('inbox conversation', () => {
 
   test('a reply must name the conversation as target and carry text', async () => {
     const inbox = rows.find((row) => row.type === 1);
-    const cases: Array<[string, Array<[string, string]>]> = [
+    const cases: [string, [string, string][]][] = [
       [
         'another target',
         [
@@ -188,12 +188,12 @@ describe('comment thread', () => {
     const comment = flatten(thread.messages.data).find(
       (c) => c.can_like && c.can_hide && !c.is_remove,
     );
-    const form = (name: string, value: string): Array<[string, string]> => [
+    const form = (name: string, value: string): [string, string][] => [
       [name, value],
       ['fb_page_id', String(thread.conversation.fb_page_id)],
       ['converId', String(thread.conversation.id)],
     ];
-    const cases: Array<[string, string, string, string, number]> = [
+    const cases: [string, string, string, string, number][] = [
       ['like', 'isLike', 'true', 'user_likes', 1],
       ['like', 'isLike', 'false', 'user_likes', 0],
       ['hide', 'isHide', 'true', 'is_hidden', 1],

@@ -110,7 +110,7 @@ export class ConversationEvents {
     return { record, text };
   }
 
-  private broadcast(record: ConversationRecord): Array<{ id: number; notify: 0 | 1 }> {
+  private broadcast(record: ConversationRecord): { id: number; notify: 0 | 1 }[] {
     const managers = managersOf(this.deps.db, record.fb_page_id.digits);
     const json = toJson(record);
     for (const manager of managers) emitToUser(this.deps.io, manager.id, json);

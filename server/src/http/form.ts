@@ -21,7 +21,7 @@ export class Form {
   static readonly empty = new Form([], []);
 
   constructor(
-    readonly entries: ReadonlyArray<[string, FieldValue]>,
+    readonly entries: readonly [string, FieldValue][],
     readonly files: readonly FilePart[],
   ) {}
 
@@ -45,7 +45,7 @@ function textOf(value: unknown): string {
 }
 
 async function readMultipart(req: FastifyRequest): Promise<Form> {
-  const entries: Array<[string, FieldValue]> = [];
+  const entries: [string, FieldValue][] = [];
   const files: FilePart[] = [];
   for await (const part of req.parts()) {
     if (part.type === 'file') {
@@ -64,7 +64,7 @@ async function readMultipart(req: FastifyRequest): Promise<Form> {
 }
 
 /** Urlencoded bodies arrive as pairs from the content parser registered in the app. */
-export function isPairList(body: unknown): body is Array<[string, string]> {
+export function isPairList(body: unknown): body is [string, string][] {
   return Array.isArray(body) && body.every((item) => Array.isArray(item) && item.length === 2);
 }
 

@@ -11,8 +11,8 @@ function decode(text: string): string {
 }
 
 /** The name/value pairs of a query or form-encoded text, in order. */
-export function parseQueryPairs(text: string): Array<[string, string]> {
-  const pairs: Array<[string, string]> = [];
+export function parseQueryPairs(text: string): [string, string][] {
+  const pairs: [string, string][] = [];
   for (const piece of text.split('&')) {
     if (piece === '') continue;
     const equals = piece.indexOf('=');

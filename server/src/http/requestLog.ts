@@ -6,7 +6,7 @@ export interface LoggedRequest {
   path: string;
   query: string;
   headers: Record<string, string>;
-  fields: Array<[string, FieldValue]>;
+  fields: [string, FieldValue][];
 }
 
 const KEPT_PREFIX = 4;
@@ -43,9 +43,7 @@ export function maskQuery(raw: string): string {
   );
 }
 
-export function maskFields(
-  fields: ReadonlyArray<[string, FieldValue]>,
-): Array<[string, FieldValue]> {
+export function maskFields(fields: readonly [string, FieldValue][]): [string, FieldValue][] {
   return fields.map(([name, value]) => [
     name,
     typeof value === 'string' && SECRET_FIELDS.has(name) ? maskSecret(value) : value,

@@ -34,7 +34,7 @@ export const personKey = (fromId: string, fbPageId: string) => `${fromId}|${fbPa
 /** The shop's records of the given people, keyed by `personKey`. */
 export function loadCustomers(
   db: Db,
-  people: Array<{ from_id: string; fb_page_id: string }>,
+  people: { from_id: string; fb_page_id: string }[],
 ): Map<string, CustomerRecord> {
   const rows = customersFor(db, people);
   const groups = groupsOfCustomers(

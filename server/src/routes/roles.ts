@@ -36,7 +36,7 @@ export function roleRoutes(app: FastifyInstance, ctx: Context): void {
       ctx.db,
       invitations.map((row) => row.id),
     );
-    const accounts: Array<InvitationRecord | { role: string }> = [];
+    const accounts: (InvitationRecord | { role: string })[] = [];
     for (const invitation of invitations) {
       accounts.push({
         id: invitation.id,

@@ -119,7 +119,7 @@ export const PAGES: DemoPage[] = [
 ];
 
 /** [user, page, managed]: the roles users hold on pages. */
-const ROLES: Array<[number, number, 0 | 1]> = [
+const ROLES: [number, number, 0 | 1][] = [
   [1, 1, 1],
   [1, 2, 1],
   [1, 3, 0],

@@ -21,7 +21,7 @@ export function customersByFbId(db: Db, fbIdCus: string): CustomerRow[] {
 
 export function customersFor(
   db: Db,
-  people: Array<{ from_id: string; fb_page_id: string }>,
+  people: { from_id: string; fb_page_id: string }[],
 ): CustomerRow[] {
   if (people.length === 0) return [];
   return sql(
@@ -44,7 +44,7 @@ export function groupsOfCustomers(db: Db, customerIds: number[]): Map<number, Gr
        JOIN customer_groups ON customer_groups.id = customer_tags.group_id
        WHERE customer_tags.customer_id IN (SELECT value FROM json_each(?))
        ORDER BY customer_groups.id`,
-  ).all(JSON.stringify(customerIds)) as Array<GroupRow & { customer_id: number }>;
+  ).all(JSON.stringify(customerIds)) as (GroupRow & { customer_id: number })[];
   for (const { customer_id, ...group } of rows) groups.get(customer_id)?.push(group);
   return groups;
 }

@@ -18,10 +18,8 @@ export function unregisterDevice(db: Db, deviceId: string, userId: number): bool
 
 export function devicesOf(db: Db, userId: number): string[] {
   return (
-    sql(db, 'SELECT device_id FROM devices WHERE user_id = ? ORDER BY device_id').all(
-      userId,
-    ) as Array<{
+    sql(db, 'SELECT device_id FROM devices WHERE user_id = ? ORDER BY device_id').all(userId) as {
       device_id: string;
-    }>
+    }[]
   ).map((row) => row.device_id);
 }

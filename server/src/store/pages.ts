@@ -51,11 +51,11 @@ export function grantRole(db: Db, userId: number, pageId: number, active: boolea
 }
 
 /** The users who manage a page and so receive its live events and pushes. */
-export function managersOf(db: Db, fbPageId: string): Array<{ id: number; notify: 0 | 1 }> {
+export function managersOf(db: Db, fbPageId: string): { id: number; notify: 0 | 1 }[] {
   return sql(
     db,
     `SELECT users.id, users.notify FROM page_roles
        JOIN pages ON pages.id = page_roles.page_id JOIN users ON users.id = page_roles.user_id
        WHERE pages.fb_page_id = ? AND page_roles.active = 1 ORDER BY users.id`,
-  ).all(fbPageId) as Array<{ id: number; notify: 0 | 1 }>;
+  ).all(fbPageId) as { id: number; notify: 0 | 1 }[];
 }
