@@ -145,7 +145,7 @@ export default function AcceptRole() {
     <ImageBackground source={images.background} style={styles.screen} testID="screen-AcceptRole">
       <Text style={styles.title}>XÁC NHẬN PHÂN QUYỀN</Text>
       <ScrollView
-        style={{ maxHeight: height - 130 - insets.top }}
+        style={[styles.listArea, { maxHeight: height - 130 - insets.top }]}
         contentContainerStyle={styles.list}
       >
         {loadList ? (
@@ -213,6 +213,7 @@ function Invitation({
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
   title: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', marginTop: 40, marginBottom: 16 },
+  listArea: { flexGrow: 0, width: '100%' },
   list: { paddingHorizontal: 16, paddingBottom: 8 },
   block: {
     borderWidth: 1,
