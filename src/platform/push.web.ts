@@ -157,9 +157,12 @@ export function configurePush(): void {
 
 export function initPush(appId: string): void {
   if (socket) return;
+  // A connection of its own: sharing one with the realtime channel, which is opened to the same
+  // host, would leave that channel without the token in its address.
   socket = io(`${SERVICE_ORIGIN}/push`, {
     auth: { app_id: appId, device_id: deviceIds().userId },
     reconnection: true,
+    forceNew: true,
   });
   socket.on('connect', () => {
     connected = true;

@@ -16,7 +16,7 @@ import { images } from '../../app/images';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import { addOpenedListener, addReceivedListener } from '../../platform/push';
 import type { Conversation, Page } from '../../rules';
-import ConversationRow, { ROW_HEIGHT } from './ConversationRow';
+import ConversationRow from './ConversationRow';
 import type { FilterKey } from './listQuery';
 import { conversationParams, openedConversation, routeOfKind } from './openedNotification';
 import { LIST_TABS, type ListKind } from './tabKinds';
@@ -44,6 +44,7 @@ function pageTokens(pages: readonly Page[]): Map<string, string> {
 }
 
 const keyOfRow = (row: Conversation) => String(row.id);
+const MOVE_WITH_CONTENT = { disabled: true };
 
 function ConversationListTab({
   kind: kindName,
@@ -135,7 +136,8 @@ function ConversationListTab({
         onEndReachedThreshold={0.5}
         refreshing={view.refresh}
         onRefresh={pullToRefresh}
-        maintainVisibleContentPosition={{ autoscrollToTopThreshold: ROW_HEIGHT }}
+        // A conversation that moves to the top must show there, not above the visible rows.
+        maintainVisibleContentPosition={MOVE_WITH_CONTENT}
         ListHeaderComponent={
           Platform.OS === 'web' ? (
             <WebRefresh refreshing={view.refresh} onPress={pullToRefresh} />

@@ -7,6 +7,7 @@ import {
   StatusBar,
   StyleSheet,
   TextInput,
+  TouchableOpacity,
   View,
   type TextStyle,
 } from 'react-native';
@@ -167,9 +168,14 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
           />
           {focus ? (
             // Pressed in, not on release: on the web the field's blur would hide the icon first.
-            <Pressable onPressIn={cancelSearch} role="button" aria-label="Hủy tìm kiếm">
+            <TouchableOpacity
+              onPressIn={cancelSearch}
+              delayPressIn={0}
+              role="button"
+              aria-label="Hủy tìm kiếm"
+            >
               <Image source={images.cancel} style={styles.cancelIcon} />
-            </Pressable>
+            </TouchableOpacity>
           ) : null}
         </View>
         <FilterMenu
