@@ -6,6 +6,8 @@ const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
+  // Its own folder per port set, since Playwright empties it at start.
+  outputDir: `test-results/e2e-${E2E_SERVICE_PORT}`,
   testMatch: '**/*.spec.ts',
   // The journeys share one service and its data: one at a time, each from a reset.
   workers: 1,
