@@ -2,7 +2,6 @@ import { startLocalService, type LocalService, type SignedIn } from '../../jest/
 import type { Conversation, InboxMessage } from '../rules/records';
 import { parseJsonObject } from './json';
 import type * as Realtime from './realtime';
-import type { RealtimeAction, RealtimeChannel } from './realtime';
 
 // The channel reads its server address on import, so it is loaded once the service is up.
 let service: LocalService;
@@ -35,10 +34,10 @@ afterAll(async () => {
 
 /** A store that records what it is given. */
 function recordingStore() {
-  const actions: RealtimeAction[] = [];
+  const actions: Realtime.RealtimeAction[] = [];
   return {
     actions,
-    dispatch(action: RealtimeAction) {
+    dispatch(action: Realtime.RealtimeAction) {
       actions.push(action);
     },
     events: () => actions.filter((action) => action.type !== 'SOCKET'),
@@ -55,7 +54,7 @@ async function until<T>(find: () => T | undefined, what: string, timeoutMs = 500
   }
 }
 
-const connected = (socket: RealtimeChannel) =>
+const connected = (socket: Realtime.RealtimeChannel) =>
   until(() => socket.connected || undefined, 'the connection');
 
 type Received = Conversation & { just_message: InboxMessage };
@@ -74,7 +73,7 @@ const customerWrites = (event: Record<string, unknown>) =>
 
 describe('the realtime channel of a signed-in user', () => {
   const store = recordingStore();
-  let socket: RealtimeChannel;
+  let socket: Realtime.RealtimeChannel;
 
   it('is in the store before the server has accepted it', async () => {
     socket = realtime.connectSocket(main.uid, main.jwt, store);
