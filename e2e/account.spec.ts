@@ -2,7 +2,7 @@ import type { Page, WebSocket } from '@playwright/test';
 
 import { expect, test, type Service } from './fixtures';
 import { E2E_SERVICE } from './ports';
-import { signIn } from './signIn';
+import { openSignInDialog, pressInDialog, signIn } from './signIn';
 
 const KEYS = {
   accessToken: '@ZiDoradOdure:accessToken',
@@ -190,9 +190,7 @@ test.describe('sign-in and account', () => {
   }) => {
     void service;
     await page.goto('/');
-    const popup = page.waitForEvent('popup');
-    await enter(page).click();
-    await (await popup).getByRole('button', { name: 'Cancel', exact: true }).click();
+    await pressInDialog(await openSignInDialog(page), 'Cancel');
     await answerAlert(page, 'Login cancelled', 'OK');
     await expect(enter(page)).toBeVisible();
   });

@@ -3,15 +3,34 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /**
+ * Presses a button of a Facebook stand-in dialog. The dialog answers and closes itself on the
+ * press, sometimes before the click has finished, which then counts as done.
+ */
+export async function pressInDialog(dialog: Page, name: string): Promise<void> {
+  const closed = dialog.waitForEvent('close');
+  await dialog
+    .getByRole('button', { name, exact: true })
+    .click()
+    .catch((error: unknown) => {
+      if (!dialog.isClosed()) throw error;
+    });
+  await closed;
+}
+
+/** Opens the sign-in screen's Facebook dialog and hands over the dialog's window. */
+export async function openSignInDialog(page: Page): Promise<Page> {
+  const enter = page.getByText('Vào ứng dụng', { exact: true });
+  await expect(enter).toBeVisible();
+  const popup = page.waitForEvent('popup');
+  await enter.click();
+  return popup;
+}
+
+/**
  * Signs in through the sign-in screen and the Facebook web stand-in's dialog, picking the demo
  * account with this name.
  */
 export async function signIn(page: Page, account: string): Promise<void> {
   await page.goto('/');
-  const enter = page.getByText('Vào ứng dụng', { exact: true });
-  await expect(enter).toBeVisible();
-  const popup = page.waitForEvent('popup');
-  await enter.click();
-  const dialog = await popup;
-  await dialog.getByRole('button', { name: account, exact: true }).click();
+  await pressInDialog(await openSignInDialog(page), account);
 }
