@@ -187,13 +187,15 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
         />
       </View>
       {delay ? (
-        <View style={{ height: visibleHeight }}>
+        <View style={{ height: visibleHeight }} testID="list-area">
           <TabView
             navigationState={{ index, routes }}
             renderScene={renderScene}
             onIndexChange={setIndex}
             initialLayout={{ width: W }}
             animationEnabled={false}
+            // All three lists exist, and load, from the moment the tab area shows.
+            lazyPreloadDistance={routes.length}
             commonOptions={{ labelStyle: styles.tabLabel }}
             renderTabBar={(props) => (
               <TabBar

@@ -1,0 +1,90 @@
+import { EventEmitter } from 'node:events';
+
+type Push = typeof import('./push.web');
+
+class MockSocket extends EventEmitter {
+  sent: [string, unknown][] = [];
+  options: unknown;
+  address = '';
+  override emit(name: string, ...args: unknown[]): boolean {
+    if (['connect', 'disconnect', 'notification'].includes(name)) return super.emit(name, ...args);
+    this.sent.push([name, args[0]]);
+    return true;
+  }
+}
+
+let mockSocket: MockSocket;
+jest.mock('socket.io-client', () => ({
+  io: (address: string, options: unknown) => {
+    mockSocket = new MockSocket();
+    mockSocket.address = address;
+    mockSocket.options = options;
+    return mockSocket;
+  },
+}));
+
+// A fresh module stands for a new start of the app in the same browser.
+function start(): Push {
+  let push: Push | undefined;
+  jest.isolateModules(() => {
+    push = require('./push.web');
+  });
+  const started = push as Push;
+  started.configurePush();
+  started.initPush('app-1');
+  return started;
+}
+
+const notification = {
+  notificationId: 'n-1',
+  title: 'Tin nhắn mới',
+  body: 'Lan: còn hàng không?',
+  additionalData: { conversation: 1 },
+  rawPayload: '{"custom":"{}"}',
+};
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('push client in the browser', () => {
+  test('joins with the app id and a device id that stays the same across starts', async () => {
+    const first = start();
+    const seen: unknown[] = [];
+    first.addIdsListener((ids) => seen.push(ids));
+    mockSocket.emit('connect');
+    const options = mockSocket.options as { auth: { app_id: string; device_id: string } };
+    expect(mockSocket.address).toMatch(/\/push$/);
+    expect(options.auth.app_id).toBe('app-1');
+
+    const again = start();
+    again.addIdsListener((ids) => seen.push(ids));
+    mockSocket.emit('connect');
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toEqual(seen[0]);
+    expect(seen[0]).toEqual({ userId: options.auth.device_id, pushToken: expect.any(String) });
+  });
+
+  test('a notification shows a banner; tapping it reports "opened" to the app and the service', () => {
+    const push = start();
+    mockSocket.emit('connect');
+    const opened: unknown[] = [];
+    push.addOpenedListener((event) => opened.push(event));
+    mockSocket.emit('notification', notification);
+    const banner = document.querySelector<HTMLButtonElement>('[data-testid="push-banner"]');
+    expect(banner?.textContent).toContain('Lan: còn hàng không?');
+    banner?.click();
+    expect(opened).toEqual([
+      { notification: { additionalData: { conversation: 1 }, rawPayload: '{"custom":"{}"}' } },
+    ]);
+    expect(mockSocket.sent).toEqual([['opened', { notificationId: 'n-1' }]]);
+    expect(document.querySelector('[data-testid="push-banner"]')).toBeNull();
+  });
+
+  test('a payload without a notification id shows nothing', () => {
+    start();
+    mockSocket.emit('notification', { title: 'x' });
+    mockSocket.emit('notification', 'text');
+    expect(document.querySelector('[data-testid="push-banner"]')).toBeNull();
+  });
+});

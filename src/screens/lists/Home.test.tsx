@@ -1,0 +1,209 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../app/store';
+import { showAlert } from '../../platform/alert';
+import { exitApp } from '../../platform/exitApp';
+import { listConversation, registerMobile } from '../../services/api';
+import { connectSocket } from '../../services/realtime';
+import type { CustomerGroup } from '../../rules';
+import Home from './Home';
+
+jest.mock('../../services/api', () => ({
+  listConversation: jest.fn(),
+  loadMore: jest.fn(),
+  makeRead: jest.fn(),
+  registerMobile: jest.fn(),
+}));
+jest.mock('../../services/realtime', () => ({ connectSocket: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
+
+// The back key and the keyboard, driven by the test.
+const backHandlers: (() => boolean)[] = [];
+jest.mock('../../platform/backHandler', () => ({
+  addBackHandler: (handler: () => boolean) => {
+    backHandlers.push(handler);
+    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
+  },
+}));
+const keyboard: { show?: (height: number) => void; hide?: () => void } = {};
+jest.mock('../../platform/keyboard', () => ({
+  addKeyboardListener: (show: (height: number) => void, hide: () => void) => {
+    Object.assign(keyboard, { show, hide });
+    return () => undefined;
+  },
+}));
+
+const pressBack = () => backHandlers.some((handler) => handler());
+
+const groups = () => [
+  { id: 1, group_name: 'Khách VIP', group_color: '#E74C3C', check: true },
+  { id: 2, group_name: 'Khách sỉ', group_color: '#8E44AD' },
+];
+
+const Stack = createStackNavigator();
+const navigation = createNavigationContainerRef<Record<string, undefined>>();
+
+function OtherScreen() {
+  return <Text>other</Text>;
+}
+
+function renderHome() {
+  const store = createAppStore({
+    api_token: 'token-1',
+    uid: '7',
+    jwt: 'jwt-1',
+    data: { groups: groups(), role: { name: 'ADMINSTRATOR' }, pages: [] },
+  });
+  render(
+    <Provider store={store}>
+      <MenuProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="Other" component={OtherScreen} />
+            <Stack.Screen name="DrawerInbox" component={OtherScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MenuProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+type Answer = (reply: Record<string, unknown>) => void;
+const requests = () => jest.mocked(listConversation).mock.calls.map((call) => call.slice(1, 7));
+const answerAll = (data: unknown[]) =>
+  jest.mocked(listConversation).mock.calls.forEach((call) => (call[7] as Answer)({ data }));
+
+async function showLists() {
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  backHandlers.length = 0;
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('home screen', () => {
+  test('the lists come 100 ms after the first showing; the channel opens once', async () => {
+    const store = renderHome();
+    expect(connectSocket).toHaveBeenCalledWith('7', 'jwt-1', store);
+    act(() => jest.advanceTimersByTime(99));
+    expect(screen.queryByTestId('list-all')).toBeNull();
+    expect(listConversation).not.toHaveBeenCalled();
+    await showLists();
+    expect(screen.getByTestId('list-all')).toBeTruthy();
+    expect(requests()).toHaveLength(3);
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'la');
+    act(() => navigation.navigate('Other'));
+    act(() => navigation.goBack());
+    expect(connectSocket).toHaveBeenCalledTimes(1);
+    // Three for the text, then "Tất cả" alone on coming back.
+    expect(requests().slice(3)).toEqual([
+      ['la', null, null, null, null, null],
+      ['la', null, null, null, true, null],
+      ['la', null, null, null, null, true],
+      ['la', null, null, null, null, null],
+    ]);
+  });
+
+  test('registers the push ids it is told with the signed-in token', async () => {
+    renderHome();
+    await waitFor(() => expect(registerMobile).toHaveBeenCalled());
+    expect(jest.mocked(registerMobile).mock.calls[0].slice(0, 2)).toEqual([
+      'token-1',
+      'test-subscription-id',
+    ]);
+  });
+
+  test('the back key asks whether to leave, until a conversation is opened', async () => {
+    renderHome();
+    await showLists();
+    expect(pressBack()).toBe(true);
+    expect(showAlert).toHaveBeenCalledWith(
+      'Thoát Khỏi Ứng Dụng',
+      'Bạn có muốn thoát không?',
+      [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.anything()],
+      { cancelable: false },
+    );
+    const [, , buttons] = jest.mocked(showAlert).mock.calls[0];
+    buttons?.[1].onPress?.();
+    expect(buttons?.[1].text).toBe('OK');
+    expect(exitApp).toHaveBeenCalledTimes(1);
+
+    act(() => answerAll([{ id: 5, type: 1, from_id: '1', from_name: 'A', fb_page_id: '2' }]));
+    fireEvent.press(screen.getAllByTestId('conversation-row-5')[0]);
+    expect(backHandlers).toHaveLength(0);
+    act(() => navigation.goBack());
+    expect(backHandlers).toHaveLength(1);
+  });
+
+  test('a filter choice marks its entry and tells the lists, "Chưa đọc" only once', async () => {
+    const store = renderHome();
+    await showLists();
+    const menu = () => screen.UNSAFE_root.findAll((node) => 'onChoose' in node.props)[0].props;
+    // The filter holds the shop's own group records, unmarked at first.
+    expect(menu().groups).toBe(store.getState().data.groups);
+    expect(menu().groups.map((group: CustomerGroup) => group.check)).toEqual([false, false]);
+    act(() => menu().onChoose('unread'));
+    act(() => menu().onChoose('unread'));
+    act(() => menu().onChoose(2));
+    act(() => menu().onChoose('all'));
+    act(() => menu().onChoose('all'));
+    expect(
+      requests()
+        .slice(3)
+        .map(([, group, unread]) => [group, unread]),
+    ).toEqual([
+      ...Array(3).fill([null, true]),
+      ...Array(3).fill([2, null]),
+      ...Array(6).fill([null, null]),
+    ]);
+    act(() => menu().onChoose(1));
+    expect(menu().filter).toMatchObject({ all: false, unread: false, phone: false, idFilter: 1 });
+    expect(menu().groups.map((group: CustomerGroup) => group.check)).toEqual([true, false]);
+  });
+
+  test('the cancel icon empties the field and the lists load without a keyword', async () => {
+    renderHome();
+    await showLists();
+    const field = screen.getByPlaceholderText('Search');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, 'la');
+    fireEvent(screen.getByLabelText('Hủy tìm kiếm'), 'pressIn');
+    expect(field.props.value).toBe('');
+    expect(
+      requests()
+        .slice(6)
+        .map(([keyword]) => keyword),
+    ).toEqual([null, null, null]);
+  });
+
+  test('the on-screen keyboard shortens the lists to the space left above it', async () => {
+    renderHome();
+    await showLists();
+    const area = () => screen.getByTestId('list-area');
+    const height = Dimensions.get('window').height;
+    expect(area()).toHaveStyle({ height: 0.87 * height });
+    act(() => keyboard.show?.(300));
+    expect(area()).toHaveStyle({ height: height - 300 });
+    act(() => keyboard.hide?.());
+    expect(area()).toHaveStyle({ height: 0.87 * height });
+  });
+});
