@@ -183,6 +183,35 @@ describe('the realtime channel of a signed-in user', () => {
   });
 });
 
+describe('beside another connection to the same server', () => {
+  it('connects with its own token, as when the push client is already connected', async () => {
+    // A fresh socket.io-client, whose cache of connections holds nothing yet, as in the app.
+    let io!: typeof import('socket.io-client').io;
+    let fresh!: typeof Realtime;
+    jest.isolateModules(() => {
+      io = require('socket.io-client').io;
+      fresh = require('./realtime');
+    });
+    const push = io(`${service.serviceOrigin}/push`, {
+      auth: { app_id: 'talvaro-local-push', device_id: 'realtime-test-device' },
+    });
+    await until(() => push.connected || undefined, 'the push connection');
+    const store = recordingStore();
+    const socket = fresh.connectSocket(main.uid, main.jwt, store);
+    try {
+      await connected(socket);
+      const { message_id } = await customerWrites({
+        message: 'Cho mình hỏi size',
+        fb_page_id: MAIN_PAGE,
+      });
+      await until(() => eventOf(store, message_id), 'a message beside the push connection');
+    } finally {
+      fresh.closeSocket(socket);
+      push.disconnect();
+    }
+  });
+});
+
 describe('diagnostic lines', () => {
   it('tell of connections and drops without the token', () => {
     expect(diagnostics).toEqual(

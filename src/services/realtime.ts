@@ -41,7 +41,10 @@ export function connectSocket(
     return open.socket;
   }
   if (open) closeSocket(open.socket);
+  // A connection of its own: socket.io-client would otherwise share one already open to the same
+  // server (the push client's) and the token in this address would never be sent.
   const socket = io(SOCKET_SERVER + '?token=' + encodeURIComponent(jwt), {
+    forceNew: true,
     reconnection: true,
     transports: ['websocket', 'polling'],
   });
