@@ -15,10 +15,7 @@ const row = (page: Page, kind: Kind, id: number) =>
 const idOf = (testId: string) => Number(testId.replace('conversation-row-', ''));
 
 async function signedIn(page: Page) {
-  // The sign-in dialog closes itself once an account is picked, which can end the click early.
-  await signIn(page, ACCOUNT).catch((error: unknown) => {
-    if (!String(error).includes('Target page, context or browser has been closed')) throw error;
-  });
+  await signIn(page, ACCOUNT);
   await expect(rows(list(page, 'all')).first()).toBeVisible();
 }
 
