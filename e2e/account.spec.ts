@@ -212,7 +212,7 @@ test.describe('sign-in and account', () => {
   });
 
   // The channel's connection carries its token in its address.
-  test.fixme('the sign-out closes the realtime channel that the home screen opened', async ({
+  test('the sign-out closes the realtime channel that the home screen opened', async ({
     page,
     service,
   }) => {
