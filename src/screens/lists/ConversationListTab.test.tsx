@@ -80,6 +80,7 @@ interface Inputs {
   idFilter: string | number;
   filterChosen: number;
   homeFocus: number;
+  visible?: boolean;
 }
 
 const startInputs: Inputs = { textSearch: '', idFilter: '', filterChosen: 0, homeFocus: 0 };
@@ -197,6 +198,20 @@ describe('which inputs ask for a first page', () => {
     expect(firstPages).toHaveLength(2);
     act(() => listOf('all').onEndReached());
     expect(nextPages[0].filters[0]).toBe('la');
+  });
+
+  test('a list out of sight keeps every event and draws them when it comes into sight', () => {
+    const { store, update } = renderTabs(['inbox']);
+    act(() => firstPages[0].reply(page([1, 2])));
+    update({ visible: false });
+    act(() => {
+      store.dispatch(inboxEvent(row(2, { updated_time: 1_800_000_000 })));
+      store.dispatch(inboxEvent(row(3)));
+    });
+    expect(listOf('inbox').data.map((r) => r.id)).toEqual([1, 2]);
+    update({ visible: true });
+    expect(listOf('inbox').data.map((r) => r.id)).toEqual([3, 2, 1]);
+    expect(firstPages).toHaveLength(1);
   });
 
   test('a realtime event merges without asking for the first page again', () => {

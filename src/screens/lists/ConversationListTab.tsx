@@ -29,6 +29,8 @@ interface Props {
   idFilter: FilterKey;
   filterChosen: number;
   homeFocus: number;
+  /** Whether this tab is the one on screen. */
+  visible?: boolean;
   /** Removes the home screen's exit handler; called before a conversation opens. */
   onOpenConversation: () => void;
 }
@@ -54,14 +56,14 @@ function ConversationListTab({
   idFilter,
   filterChosen,
   homeFocus,
+  visible = true,
 }: Props) {
   const kind = LIST_TABS[kindName];
-  const { view, reload, pullToRefresh, loadNextPage } = useConversationList(kind, {
-    textSearch,
-    idFilter,
-    filterChosen,
-    homeFocus,
-  });
+  const { view, reload, pullToRefresh, loadNextPage } = useConversationList(
+    kind,
+    { textSearch, idFilter, filterChosen, homeFocus },
+    visible,
+  );
   const pages = useAppSelector((state) => state.pages);
   const tokens = useMemo(() => pageTokens(pages), [pages]);
   const [textWidth] = useState(() => Dimensions.get('window').width - 88);

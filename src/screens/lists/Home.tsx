@@ -136,6 +136,7 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
       idFilter={filter.idFilter}
       filterChosen={filter.chosen}
       homeFocus={homeFocus}
+      visible={routes[index].key === route.key}
       onOpenConversation={removeExitHandler}
     />
   );

@@ -66,7 +66,11 @@ const RETRY = 'Vui lòng thử lại!';
 const isRecordId = (id: unknown): id is RecordId =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 
-export function useConversationList(kind: ListTabKind, inputs: ListInputs) {
+/**
+ * `visible`: whether the list is the tab on screen. A list out of sight keeps its rows current
+ * but draws the realtime changes only when it comes into sight again.
+ */
+export function useConversationList(kind: ListTabKind, inputs: ListInputs, visible = true) {
   const store = useAppStore();
   // The token is read when each request is made.
   const token = useCallback(() => store.getState().api_token, [store]);
@@ -88,6 +92,20 @@ export function useConversationList(kind: ListTabKind, inputs: ListInputs) {
     if (!mounted.current) return;
     setView((current) => ({ ...current, ...next, list: listRef.current }));
   }, []);
+
+  const inSight = useRef(visible);
+  const undrawnRows = useRef(false);
+  const changeRows = useCallback(() => {
+    if (inSight.current) change({});
+    else undrawnRows.current = true;
+  }, [change]);
+  useEffect(() => {
+    inSight.current = visible;
+    if (visible && undrawnRows.current) {
+      undrawnRows.current = false;
+      change({});
+    }
+  }, [visible, change]);
 
   const showRows = useCallback(
     (rows: Conversation[], reply: ConversationListAnswer, extra: Partial<ListView>) => {
@@ -211,7 +229,7 @@ export function useConversationList(kind: ListTabKind, inputs: ListInputs) {
     kind.slot,
     (event: RealtimeEvent) => {
       listRef.current = kind.merge(listRef.current, event, store);
-      change({});
+      changeRows();
     },
     view.success,
   );
@@ -229,9 +247,9 @@ export function useConversationList(kind: ListTabKind, inputs: ListInputs) {
         const cleared = withoutBadge(listRef.current, id);
         if (cleared === listRef.current) return;
         listRef.current = cleared;
-        change({});
+        changeRows();
       }),
-    [change, token],
+    [changeRows, token],
   );
 
   return { view, reload, pullToRefresh, loadNextPage };

@@ -1,0 +1,91 @@
+// Starts what the live-list benchmark measures against: a local service with an empty database
+// in memory and a web build of the app pointed at it, each on free loopback ports.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { join } from 'node:path';
+
+const HOST = '127.0.0.1';
+
+export interface BenchApp {
+  service: string;
+  web: string;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, HOST, () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function waitFor(address: string, child: ChildProcess): Promise<void> {
+  for (let tries = 0; tries < 300; tries++) {
+    if (child.exitCode !== null) throw new Error('the service stopped while starting');
+    try {
+      if ((await fetch(address)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`${address} did not answer`);
+}
+
+export async function startBenchApp(): Promise<BenchApp> {
+  // The scripts are ES modules, loaded as such.
+  const { buildWeb, root } = await import('../scripts/run.mjs');
+  const { serveWeb } = await import('../scripts/serve-web.mjs');
+  const [servicePort, graphPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const service = `http://${HOST}:${servicePort}`;
+  const graph = `http://${HOST}:${graphPort}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      DB: ':memory:',
+      SERVICE_PORT: String(servicePort),
+      GRAPH_PORT: String(graphPort),
+      LOG: '0',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  await waitFor(`${service}/__dev/requests?since=0`, child);
+  const built = buildWeb('dist-bench', {
+    EXPO_PUBLIC_SERVICE_ORIGIN: service,
+    EXPO_PUBLIC_SOCKET_SERVER: service,
+    EXPO_PUBLIC_GRAPH_ORIGIN: graph,
+    EXPO_PUBLIC_FACEBOOK_WEB_ORIGIN: graph,
+  });
+  if (built !== 0) {
+    child.kill();
+    throw new Error('the web build failed');
+  }
+  const web: Server = await serveWeb(join(root, 'dist-bench'), webPort, HOST);
+  return {
+    service,
+    web: `http://${HOST}:${webPort}`,
+    async stop() {
+      await new Promise((done) => web.close(done));
+      const exited = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** Asks the service's control surface for something; throws on a refusal. */
+export async function control<T>(service: string, path: string, body: unknown = {}): Promise<T> {
+  const response = await fetch(`${service}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
