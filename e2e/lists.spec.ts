@@ -135,18 +135,29 @@ test.describe('conversation lists', () => {
       conversation_id: inboxId,
       message: 'Còn hàng không shop?',
     });
-    for (const kind of ['all', 'inbox'] as const) {
-      await expect.poll(async () => (await rowsInOrder(page, kind, 1))[0]).toBe(inboxId);
+    const topOf = async (name: string, kind: Kind) => {
+      await tab(page, name).click();
+      return (await rowsInOrder(page, kind, 1))[0];
+    };
+    for (const [name, kind] of [
+      ['Tất cả', 'all'],
+      ['Tin nhắn', 'inbox'],
+    ] as const) {
+      await expect.poll(() => topOf(name, kind)).toBe(inboxId);
       await expect(row(page, kind, inboxId).getByTestId('unread-badge')).toHaveText(/^[1-9]\d*$/);
     }
+    // Sent while "Tin nhắn" is on screen.
     const { conversation_id: commentId } = await service.post<{ conversation_id: number }>(
       '/__dev/comment',
       { message: 'Giá bao nhiêu vậy ạ?', from_name: 'Trịnh Bảo Anh' },
     );
-    for (const kind of ['all', 'comments'] as const) {
-      await expect.poll(async () => (await rowsInOrder(page, kind, 1))[0]).toBe(commentId);
+    for (const [name, kind] of [
+      ['Bình luận', 'comments'],
+      ['Tất cả', 'all'],
+    ] as const) {
+      await expect.poll(() => topOf(name, kind)).toBe(commentId);
     }
-    expect((await rowsInOrder(page, 'inbox', 1))[0]).toBe(inboxId);
+    expect(await topOf('Tin nhắn', 'inbox')).toBe(inboxId);
   });
 
   test('a burst of 50 messages to 50 conversations puts all 50 at the top', async ({

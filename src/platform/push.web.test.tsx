@@ -81,6 +81,14 @@ describe('push client in the browser', () => {
     expect(document.querySelector('[data-testid="push-banner"]')).toBeNull();
   });
 
+  test('the newest notification takes the place of the one shown', () => {
+    start();
+    mockSocket.emit('notification', notification);
+    mockSocket.emit('notification', { ...notification, notificationId: 'n-2', body: 'Hà: ship?' });
+    const banners = document.querySelectorAll('[data-testid="push-banner"]');
+    expect(Array.from(banners, (banner) => banner.textContent)).toEqual(['Tin nhắn mớiHà: ship?']);
+  });
+
   test('a payload without a notification id shows nothing', () => {
     start();
     mockSocket.emit('notification', { title: 'x' });

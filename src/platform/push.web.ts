@@ -17,7 +17,7 @@ export type * from './pushTypes';
 
 const DEVICE_ID_KEY = 'talvaro:pushDeviceId';
 const PUSH_TOKEN_KEY = 'talvaro:pushToken';
-const BANNER_MS = 10_000;
+const BANNER_MS = 6_000;
 
 interface Notification extends PushNotificationData {
   notificationId: string;
@@ -75,9 +75,6 @@ function bannerArea(): HTMLElement {
     left: '8px',
     right: '8px',
     zIndex: '2000',
-    display: 'flex',
-    flexDirection: 'column',
-    gap: '6px',
     pointerEvents: 'none',
   });
   document.body.appendChild(area);
@@ -108,7 +105,11 @@ function open(notification: Notification): void {
   socket?.emit('opened', { notificationId: notification.notificationId });
 }
 
+let hideShown: (() => void) | undefined;
+
+// Like a phone's heads-up notification: the newest one shows, over the top of the screen.
 function showBanner(notification: Notification): void {
+  hideShown?.();
   const banner = document.createElement('button');
   banner.type = 'button';
   banner.dataset.testid = 'push-banner';
@@ -116,6 +117,7 @@ function showBanner(notification: Notification): void {
   banner.append(line(notification.title, '600', '14px'), line(notification.body, '400', '13px'));
   Object.assign(banner.style, {
     pointerEvents: 'auto',
+    width: '100%',
     textAlign: 'left',
     padding: '10px 12px',
     border: 'none',
@@ -126,10 +128,15 @@ function showBanner(notification: Notification): void {
     fontFamily: 'system-ui, sans-serif',
     cursor: 'pointer',
   });
-  const timer = window.setTimeout(() => banner.remove(), BANNER_MS);
-  banner.addEventListener('click', () => {
+  const hide = () => {
     window.clearTimeout(timer);
     banner.remove();
+    if (hideShown === hide) hideShown = undefined;
+  };
+  const timer = window.setTimeout(hide, BANNER_MS);
+  hideShown = hide;
+  banner.addEventListener('click', () => {
+    hide();
     open(notification);
   });
   bannerArea().appendChild(banner);
