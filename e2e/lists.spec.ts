@@ -123,6 +123,14 @@ test.describe('conversation lists', () => {
     // Each page once, in order.
     const pages = (await listRequests(service, since)).map((entry) => entry.query);
     expect(pages).toEqual(pages.map((_, n) => `page=${n + 2}`));
+
+    // The browser's stand-in for pulling the list down.
+    const beforeRefresh = await service.lastSeq();
+    await list(page, 'all').getByRole('button', { name: 'Làm mới' }).click();
+    await expect
+      .poll(async () => (await listRequests(service, beforeRefresh)).map((entry) => entry.query))
+      .toEqual(['']);
+    await expect.poll(async () => await rowsInOrder(page, 'all', 20)).toEqual(firstPage);
   });
 
   test('a customer message and a comment move their conversations to the top of their tabs', async ({

@@ -109,6 +109,8 @@ function renderTabs(kinds: ListKind[] = ['all'], store: AppStore = createAppStor
 interface ListProps {
   data: Conversation[];
   onEndReached: () => void;
+  onRefresh: () => void;
+  refreshing: boolean;
 }
 
 function listOf(kind: ListKind): ListProps {
@@ -274,6 +276,24 @@ describe('answers that arrive late', () => {
     act(() => firstPages[1].fail());
     expect(showToast).toHaveBeenCalledWith('Vui lòng thử lại!', 'long');
     expect(listOf('all').data.map((r) => r.id)).toEqual([1]);
+  });
+});
+
+describe('pull to refresh', () => {
+  test('asks again with the query; a failure stops the indicator and asks to try again', () => {
+    const { update } = renderTabs();
+    update({ idFilter: 'unread', filterChosen: 1 });
+    act(() => firstPages[1].reply(page([1])));
+    act(() => listOf('all').onRefresh());
+    expect(listOf('all').refreshing).toBe(true);
+    expect(firstPages[2].filters).toEqual([null, null, true, null, null, null]);
+    act(() => firstPages[2].fail());
+    expect(showToast).toHaveBeenCalledWith('Vui lòng thử lại!', 'long');
+    expect(listOf('all').refreshing).toBe(false);
+    act(() => listOf('all').onRefresh());
+    act(() => firstPages[3].reply(page([4], null, { message: 'ghi chú' })));
+    expect(listOf('all').data.map((r) => r.id)).toEqual([4]);
+    expect(showToast).toHaveBeenCalledTimes(1);
   });
 });
 

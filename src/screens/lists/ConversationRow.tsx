@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../app/images';
 import { convertTimeAll, getAvt, isFlagSet, type Conversation } from '../../rules';
 
-export const ROW_HEIGHT = 70;
+const ROW_HEIGHT = 70;
 
 interface Props {
   row: Conversation;

@@ -32,7 +32,7 @@ import type { FilterKey } from './listQuery';
 import { registerPushIds } from './pushRegistration';
 import { LIST_KINDS, LIST_TABS, type ListKind } from './tabKinds';
 
-export const TAB_AREA_DELAY_MS = 100;
+const TAB_AREA_DELAY_MS = 100;
 
 const routes = LIST_KINDS.map((key) => ({ key, title: LIST_TABS[key].title }));
 
