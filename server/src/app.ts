@@ -129,6 +129,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     })();
   };
 
+  // What the phone's connectivity check asks to tell that the service can be reached.
+  service.get('/health', async () => ({ status: 'ok' }));
   loginRoutes(service, ctx);
   mediaRoutes(service, ctx);
   await service.register(apiRoutes(ctx), { prefix: '/api' });
