@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackHandler } from './backHandler';
 import { alertRequest, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
+import { modalStyles } from './modalStyles';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -56,7 +57,7 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
       <Pressable
-        style={styles.backdrop}
+        style={modalStyles.backdrop}
         onPress={() => current.cancelable && close(current)}
         accessibilityLabel="alert-backdrop"
       >
@@ -84,12 +85,6 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: '85%',
     maxWidth: 420,

@@ -16,6 +16,7 @@ import {
   type ImagePickerOptions,
   type ImagePickerResult,
 } from './imagePickerTypes';
+import { modalStyles } from './modalStyles';
 
 export * from './imagePickerTypes';
 
@@ -83,7 +84,7 @@ function Chooser({
   const cancel = () => settle({ didCancel: true });
   return (
     <Modal transparent visible animationType="fade" onRequestClose={cancel}>
-      <Pressable style={styles.backdrop} onPress={cancel}>
+      <Pressable style={modalStyles.backdrop} onPress={cancel}>
         <Pressable style={styles.box}>
           <Text style={styles.title}>{options.title}</Text>
           <Entry title="Chụp ảnh" onPress={() => settle(launch('camera'))} />
@@ -111,12 +112,6 @@ function Entry({ title, onPress }: { title: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: { width: '80%', backgroundColor: '#ffffff', borderRadius: 4, paddingVertical: 8 },
   title: { fontSize: 18, fontWeight: '600', color: '#212121', padding: 16 },
   entry: { paddingHorizontal: 16, paddingVertical: 14 },

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HOTLINES } from '../../config';
 import { dial } from '../../platform/linking';
+import { modalStyles } from '../../platform/modalStyles';
 
 /** The hotline box of the sign-in screen; a tap beside it closes it. */
 export default function ModalSupport({
@@ -13,7 +14,7 @@ export default function ModalSupport({
 }) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="support-backdrop">
+      <Pressable style={modalStyles.backdrop} onPress={onClose} testID="support-backdrop">
         <Pressable style={styles.box} role="dialog" aria-label="Hotline">
           <Text style={styles.title}>Hotline</Text>
           <View style={styles.row}>
@@ -33,12 +34,6 @@ export default function ModalSupport({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: 270,
     height: 100,
