@@ -11,7 +11,13 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/{rules,services}/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      // A screen's live model (ConversationListModel.ts, …) is plain TypeScript and is tested
+      // here too, without a renderer.
+      testMatch: [
+        '<rootDir>/src/{rules,services}/**/*.test.ts',
+        '<rootDir>/src/screens/**/*Model.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
       transformIgnorePatterns,
     },
     {
@@ -21,7 +27,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/src/{app,platform,screens}/**/*.test.ts',
       ],
-      testPathIgnorePatterns: ['\\.web\\.test\\.tsx$', '/node_modules/'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx$', 'Model\\.test\\.ts$', '/node_modules/'],
       transformIgnorePatterns,
       resolver: 'react-native-worklets/jest/resolver.js',
       setupFiles,
