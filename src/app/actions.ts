@@ -51,7 +51,8 @@ export type AppAction =
   | { type: 'CHANGE_DATA'; data: UserInfo }
   | { type: 'REALTIME_LIST_ALL'; listRealTimeAll: RealtimeSlotValue }
   | { type: 'REALTIME_LIST_INBOX'; listRealTimeInbox: RealtimeSlotValue }
-  | { type: 'REALTIME_LIST_CMT'; listRealTimeCmt: RealtimeSlotValue };
+  | { type: 'REALTIME_LIST_CMT'; listRealTimeCmt: RealtimeSlotValue }
+  | { type: 'REALTIME_RECONNECTED' };
 
 export type AppActionType = AppAction['type'];
 

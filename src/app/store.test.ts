@@ -107,6 +107,14 @@ describe('application store', () => {
     expect(store.getState().listRealTimeInbox).toEqual(event(2));
   });
 
+  test('REALTIME_RECONNECTED counts the reconnections from 0', () => {
+    const store = createAppStore();
+    expect(store.getState().realtimeReconnects).toBe(0);
+    store.dispatch({ type: 'REALTIME_RECONNECTED' });
+    store.dispatch({ type: 'REALTIME_RECONNECTED' });
+    expect(store.getState().realtimeReconnects).toBe(2);
+  });
+
   test('CLEAR_ALL_DATA after use returns every field to its start, with fresh lists', () => {
     const store = createAppStore();
     store.dispatch({
@@ -125,6 +133,7 @@ describe('application store', () => {
     store.dispatch({ type: 'PARAMS_PHONE', data: [{ id: 1 }] });
     store.dispatch({ type: 'SET_CUSTOMER_CHAT', payload: { name: 'Lan' } });
     store.dispatch({ type: 'SOCKET', socket: { close: () => undefined } });
+    store.dispatch({ type: 'REALTIME_RECONNECTED' });
     store.dispatch({ type: 'CLEAR_ALL_DATA' });
     expect(store.getState()).toEqual(initialState);
     expect(store.getState().pages).not.toBe(initialState.pages);

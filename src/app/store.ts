@@ -29,6 +29,8 @@ export interface AppState {
   customerOnChat: CustomerOnChat;
   /** The empty text while no channel is open. */
   socket: ClosableChannel | '';
+  /** How many times the realtime channel came back after a drop, so screens can catch up. */
+  realtimeReconnects: number;
 }
 
 function freshState(): AppState {
@@ -50,6 +52,7 @@ function freshState(): AppState {
     dataPhone: [],
     customerOnChat: { name: '' },
     socket: '',
+    realtimeReconnects: 0,
   };
 }
 
@@ -137,6 +140,8 @@ export function reducer(state: AppState = initialState, action: UnknownAction): 
       return { ...state, listRealTimeInbox: act.listRealTimeInbox };
     case 'REALTIME_LIST_CMT':
       return { ...state, listRealTimeCmt: act.listRealTimeCmt };
+    case 'REALTIME_RECONNECTED':
+      return { ...state, realtimeReconnects: state.realtimeReconnects + 1 };
     default:
       return state;
   }
