@@ -17,7 +17,7 @@ import Report from '../screens/customer/Report';
 import Cart from '../screens/lists/Cart';
 import Home from '../screens/lists/Home';
 import Settings from '../screens/lists/Settings';
-import { images } from './images';
+import { images } from '../ui/images';
 import type {
   DrawerCommentParamList,
   DrawerInboxParamList,

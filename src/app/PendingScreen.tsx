@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import NetworkApp from './NetworkApp';
+import NetworkApp from '../ui/NetworkApp';
 
 /** Stands in a route whose screen is not built yet, so the graph can be walked. */
 export default function PendingScreen({ name }: { name: string }) {

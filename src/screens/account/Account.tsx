@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import NetworkApp from '../../app/NetworkApp';
+import NetworkApp from '../../ui/NetworkApp';
 import { showAlert } from '../../platform/alert';
 import { readKey, STORAGE_KEYS } from '../../platform/storage';
 import { unregisterMobile } from '../../services/api';

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { images } from '../../app/images';
+import { images } from '../../ui/images';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import NetworkApp from '../../app/NetworkApp';
+import NetworkApp from '../../ui/NetworkApp';
 import { AccountHeader, PageArea, UserRow } from './PageChoice';
 import { signOut } from './signOut';
 import { usePageChoice } from './usePageChoice';

@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 
 import { useAppDispatch, useAppStore } from '../../app/hooks';
-import { images } from '../../app/images';
+import { images } from '../../ui/images';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import NetworkApp from '../../app/NetworkApp';
+import NetworkApp from '../../ui/NetworkApp';
 import { getInfoUser, updateUser } from '../../services/api';
-import FloatingLabelField from './FloatingLabelField';
+import FloatingLabelField from '../../ui/FloatingLabelField';
 import { signOut } from './signOut';
 
 const PHONE_ERROR = 'Vui lòng nhập đúng định dạng số điện thoại';

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 
 import { useAppStore } from '../../app/hooks';
-import { images } from '../../app/images';
+import { images } from '../../ui/images';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import NetworkApp from '../../app/NetworkApp';
+import NetworkApp from '../../ui/NetworkApp';
 import type { AppStore } from '../../app/store';
 import { FANPAGE_LINK, GROUP_LINK, SERVICE_ORIGIN } from '../../config';
 import { showAlert } from '../../platform/alert';

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { images } from '../../app/images';
+import { images } from '../../ui/images';
 import { getAvt, type FbId, type Page } from '../../rules';
 
 export function AccountHeader() {

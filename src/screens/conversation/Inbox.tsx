@@ -1,7 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import NetworkApp from '../../app/NetworkApp';
+import NetworkApp from '../../ui/NetworkApp';
 import type { ConversationParams, DrawerInboxParamList } from '../../app/routes';
 
 /** Stands in a conversation screen until it is built, showing what it was opened with. */

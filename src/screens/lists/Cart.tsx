@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import NetworkApp from '../../app/NetworkApp';
+import NetworkApp from '../../ui/NetworkApp';
 
 export default function Cart() {
   return (

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
-import { images } from '../../app/images';
+import { images } from '../../ui/images';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import { addOpenedListener, addReceivedListener } from '../../platform/push';
 import type { Conversation, Page } from '../../rules';

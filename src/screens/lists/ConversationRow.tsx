@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../app/images';
+import { images } from '../../ui/images';
 import { convertTimeAll, getAvt, isFlagSet, type Conversation } from '../../rules';
 
 const ROW_HEIGHT = 70;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { images } from '../../app/images';
+import { images } from '../../ui/images';
 import type { CustomerGroup } from '../../rules';
 import type { FilterState } from './filterChoice';
 import type { FilterKey } from './listQuery';

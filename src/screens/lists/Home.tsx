@@ -14,9 +14,9 @@ import {
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useAppStore } from '../../app/hooks';
-import { images } from '../../app/images';
+import { images } from '../../ui/images';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import NetworkApp from '../../app/NetworkApp';
+import NetworkApp from '../../ui/NetworkApp';
 import { PUSH_APP_ID } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { addBackHandler } from '../../platform/backHandler';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import NetworkApp from '../../app/NetworkApp';
+import NetworkApp from '../../ui/NetworkApp';
 import { SERVICE_ORIGIN } from '../../config';
-import LinkText from './LinkText';
+import LinkText from '../../ui/LinkText';
 
 export default function Settings() {
   return (

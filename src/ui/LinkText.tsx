@@ -2,7 +2,7 @@ import LinkifyIt from 'linkify-it';
 import { memo, useMemo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { openAddress } from '../../platform/linking';
+import { openAddress } from '../platform/linking';
 
 const linkify = new LinkifyIt();
 // Only web pages are links; a found e-mail address stays text.

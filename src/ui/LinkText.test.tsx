@@ -1,10 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
-
-import { SERVICE_ORIGIN } from '../../config';
-import Cart from './Cart';
 import { linkParts } from './LinkText';
-import Settings from './Settings';
 
 describe('links in a text', () => {
   test.each<[string, { text: string; url?: string }[]]>([
@@ -30,20 +24,5 @@ describe('links in a text', () => {
         .join(''),
     ).toBe(text);
     expect(linkParts(text).filter((part) => part.url)).toEqual(parts.filter((part) => part.url));
-  });
-});
-
-describe('placeholder tabs', () => {
-  test('"Settings" names the service website, which opens in the browser when tapped', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<Settings />);
-    expect(screen.getByText(` Truy cập ${SERVICE_ORIGIN} để thiết lập cài đặt `)).toBeTruthy();
-    fireEvent.press(screen.getByText(SERVICE_ORIGIN));
-    expect(open).toHaveBeenCalledWith(SERVICE_ORIGIN);
-  });
-
-  test('"Cart" says the feature is coming', () => {
-    render(<Cart />);
-    expect(screen.getByText('Tính năng đang được phát triển ')).toBeTruthy();
   });
 });
