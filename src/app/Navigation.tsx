@@ -25,6 +25,7 @@ import type {
   MyTabParamList,
   RootStackParamList,
 } from './routes';
+import { colors } from '../ui/theme';
 
 // The graph is built once; its sizes are fractions of the window as it was at start.
 const window = Dimensions.get('window');
@@ -51,12 +52,12 @@ function MyTab() {
         headerShown: false,
         tabBarPosition: 'bottom',
         tabBarShowLabel: false,
-        tabBarActiveTintColor: '#32A732',
-        tabBarInactiveTintColor: '#000000',
+        tabBarActiveTintColor: colors.tabGreen,
+        tabBarInactiveTintColor: colors.black,
         tabBarStyle: {
-          backgroundColor: '#ffffff',
+          backgroundColor: colors.white,
           borderTopWidth: 0.5,
-          borderTopColor: '#D6D6D6',
+          borderTopColor: colors.line,
           height: 0.06 * window.height,
         },
         animation: 'shift',

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import NetworkApp from '../ui/NetworkApp';
+import { colors } from '../ui/theme';
 
 /** Stands in a route whose screen is not built yet, so the graph can be walked. */
 export default function PendingScreen({ name }: { name: string }) {
@@ -13,6 +14,11 @@ export default function PendingScreen({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  name: { fontSize: 18, color: '#333333' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  name: { fontSize: 18, color: colors.textDark },
 });

@@ -61,18 +61,27 @@ export function AlertHost() {
         onPress={() => current.cancelable && close(current)}
         accessibilityLabel="alert-backdrop"
       >
-        <Pressable style={styles.box} role="alertdialog" aria-label={current.title}>
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
+        <Pressable
+          style={[modalStyles.box, styles.box]}
+          role="alertdialog"
+          aria-label={current.title}
+        >
+          <Text style={[modalStyles.title, styles.title]}>{current.title}</Text>
+          {current.message ? <Text style={modalStyles.message}>{current.message}</Text> : null}
+          <View style={modalStyles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
                 role="button"
                 onPress={() => press(current, button)}
-                style={styles.button}
+                style={modalStyles.button}
               >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                <Text
+                  style={[
+                    modalStyles.buttonText,
+                    button.style === 'cancel' && modalStyles.cancelText,
+                  ]}
+                >
                   {button.text}
                 </Text>
               </Pressable>
@@ -85,20 +94,6 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    width: '85%',
-    maxWidth: 420,
-    backgroundColor: '#ffffff',
-    borderRadius: 4,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 8,
-    cursor: 'auto',
-  },
-  title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 12 },
-  message: { fontSize: 15, color: '#555555', marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#00A841', textTransform: 'uppercase' },
-  cancelText: { color: '#757575' },
+  box: { width: '85%', maxWidth: 420, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
+  title: { marginBottom: 12 },
 });

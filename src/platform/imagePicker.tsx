@@ -17,6 +17,7 @@ import {
   type ImagePickerResult,
 } from './imagePickerTypes';
 import { modalStyles } from './modalStyles';
+import { palette } from './palette';
 
 export * from './imagePickerTypes';
 
@@ -85,8 +86,8 @@ function Chooser({
   return (
     <Modal transparent visible animationType="fade" onRequestClose={cancel}>
       <Pressable style={modalStyles.backdrop} onPress={cancel}>
-        <Pressable style={styles.box}>
-          <Text style={styles.title}>{options.title}</Text>
+        <Pressable style={[modalStyles.box, styles.box]}>
+          <Text style={[modalStyles.title, styles.title]}>{options.title}</Text>
           <Entry title="Chụp ảnh" onPress={() => settle(launch('camera'))} />
           <Entry title="Chọn ảnh từ thư viện" onPress={() => settle(launch('library'))} />
           {(options.customButtons ?? []).map((button) => (
@@ -112,8 +113,8 @@ function Entry({ title, onPress }: { title: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '80%', backgroundColor: '#ffffff', borderRadius: 4, paddingVertical: 8 },
-  title: { fontSize: 18, fontWeight: '600', color: '#212121', padding: 16 },
+  box: { width: '80%', paddingVertical: 8 },
+  title: { padding: 16 },
   entry: { paddingHorizontal: 16, paddingVertical: 14 },
-  entryText: { fontSize: 16, color: '#212121' },
+  entryText: { fontSize: 16, color: palette.text },
 });

@@ -1,11 +1,25 @@
 import { StyleSheet } from 'react-native';
 
-/** The dimmed ground behind the app's own modal boxes, which centres the box on it. */
+import { palette } from './palette';
+
+/**
+ * The look of every modal box the app draws itself: the dimmed ground that centres the box, the
+ * white box, its title and message, and the row of text buttons at its foot. The platform's own
+ * boxes use it directly; the screens through ModalBox and ButtonRow in src/ui.
+ */
 export const modalStyles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A box is pressable so that a tap inside it does not reach the backdrop; it keeps the arrow.
+  box: { backgroundColor: palette.white, borderRadius: 4, cursor: 'auto' },
+  title: { fontSize: 18, fontWeight: '600', color: palette.text },
+  message: { fontSize: 15, color: palette.textMuted, marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: palette.green, textTransform: 'uppercase' },
+  cancelText: { color: palette.grey },
 });

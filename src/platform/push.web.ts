@@ -12,6 +12,7 @@ import type {
   PushNotificationData,
   ReceivedListener,
 } from './pushTypes';
+import { palette } from './palette';
 
 export type * from './pushTypes';
 
@@ -122,9 +123,9 @@ function showBanner(notification: Notification): void {
     padding: '10px 12px',
     border: 'none',
     borderRadius: '8px',
-    background: '#ffffff',
-    color: '#212121',
-    boxShadow: '0 2px 10px rgba(0,0,0,0.25)',
+    background: palette.white,
+    color: palette.text,
+    boxShadow: `0 2px 10px ${palette.shadow}`,
     fontFamily: 'system-ui, sans-serif',
     cursor: 'pointer',
   });

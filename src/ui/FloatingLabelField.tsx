@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { colors } from './theme';
 
 interface Props extends Pick<TextInputProps, 'keyboardType' | 'autoCapitalize'> {
   label: string;
@@ -18,7 +19,7 @@ export default function FloatingLabelField({
   onChangeText,
   error = '',
   width,
-  color = '#ffffff',
+  color = colors.white,
   ...inputProps
 }: Props) {
   const [focused, setFocused] = useState(false);
@@ -52,5 +53,5 @@ const styles = StyleSheet.create({
   labelResting: { top: 26, fontSize: 16, opacity: 0.8 },
   labelRaised: { top: 0, fontSize: 12 },
   input: { fontSize: 16, paddingVertical: 6, borderBottomWidth: 1 },
-  error: { color: '#FF3B30', fontSize: 13, marginTop: 4 },
+  error: { color: colors.error, fontSize: 13, marginTop: 4 },
 });

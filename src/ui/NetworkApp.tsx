@@ -2,6 +2,7 @@ import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { addConnectivityListener } from '../platform/connectivity';
+import { colors } from './theme';
 
 export const BANNER_TICK_MS = 3000;
 
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lost: { backgroundColor: '#b52424' },
-  back: { backgroundColor: '#4caf50' },
-  text: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
+  lost: { backgroundColor: colors.offline },
+  back: { backgroundColor: colors.online },
+  text: { color: colors.white, fontSize: 13, textAlign: 'center' },
 });

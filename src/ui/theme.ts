@@ -1,16 +1,41 @@
+import { palette } from '../platform/palette';
+
 // The colours and sizes that several screens share.
 export const colors = {
-  green: '#00A841',
+  ...palette,
   headerGreen: '#33A430',
-  white: '#ffffff',
-  black: '#000000',
-  text: '#212121',
-  line: '#D6D6D6',
+  /** The active icon of the bottom tabs. */
+  tabGreen: '#32A732',
+  greenBorder: '#009C27',
+  /** The "accept" and "leave" buttons. */
+  success: '#5CB85C',
   warning: '#F0AD4E',
-  backdrop: 'rgba(0,0,0,0.4)',
+  error: '#FF3B30',
+  /** The red dot of unread counts. */
+  badge: '#FF0000',
+  link: '#1E6FD9',
+  /** The latest message under a conversation's name. */
+  snippet: '#3069FC',
+  line: '#D6D6D6',
+  textDark: '#333333',
+  greyButton: '#777777',
+  greyLink: '#9E9E9E',
+  placeholder: '#929292',
+  time: '#D6D6D1',
+  tabActive: '#E3E3E3',
+  tabInactive: '#494949',
+  /** The ground under the list of pages to choose. */
+  pageArea: '#EBEBEB',
+  pictureGround: '#EEEEEE',
+  drawerGround: '#3D3D3D',
+  offline: '#b52424',
+  online: '#4caf50',
 } as const;
 
 export const sizes = {
+  /** Corners of buttons and boxes. */
+  radius: 4,
+  buttonText: 15,
   /** Height of a conversation row in the lists. */
   rowHeight: 70,
   /** Height of the composer area under a conversation. */

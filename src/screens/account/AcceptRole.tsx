@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Image,
   ImageBackground,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,6 +20,8 @@ import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { getAvt, handlePages, type RoleInvitation } from '../../rules';
 import { confirmRole, denyRole, getRole, type SavedAnswer } from '../../services/api';
+import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
+import { colors } from '../../ui/theme';
 
 /** The role recorded when an invitation with this label is accepted. */
 const ROLE_OF_LABEL: Record<string, string> = {
@@ -149,7 +150,7 @@ export default function AcceptRole() {
         contentContainerStyle={styles.list}
       >
         {loadList ? (
-          <ActivityIndicator size="small" color="#ffffff" testID="invitation-spinner" />
+          <ActivityIndicator size="small" color={colors.white} testID="invitation-spinner" />
         ) : (
           listPage.map((invitation, index) => (
             <Invitation
@@ -161,13 +162,12 @@ export default function AcceptRole() {
           ))
         )}
       </ScrollView>
-      <Pressable
-        style={[styles.button, styles.refuse, styles.refuseAll]}
+      <FilledButton
+        title="Từ chối tất cả"
+        color={colors.warning}
         onPress={refuseAll}
-        role="button"
-      >
-        <Text style={styles.buttonText}>Từ chối tất cả</Text>
-      </Pressable>
+        style={styles.refuseAll}
+      />
       <NetworkApp />
     </ImageBackground>
   );
@@ -198,39 +198,42 @@ function Invitation({
           </Text>
         </View>
       ))}
-      <View style={styles.buttons}>
-        <Pressable style={[styles.button, styles.accept]} onPress={onAccept} role="button">
-          <Text style={styles.buttonText}>Xác nhận</Text>
-        </Pressable>
-        <Pressable style={[styles.button, styles.refuse]} onPress={onRefuse} role="button">
-          <Text style={styles.buttonText}>Từ chối</Text>
-        </Pressable>
-      </View>
+      <ButtonRow justify="flex-end" style={styles.buttons}>
+        <FilledButton
+          title="Xác nhận"
+          color={colors.success}
+          onPress={onAccept}
+          style={styles.button}
+        />
+        <FilledButton
+          title="Từ chối"
+          color={colors.warning}
+          onPress={onRefuse}
+          style={styles.button}
+        />
+      </ButtonRow>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', marginTop: 40, marginBottom: 16 },
+  title: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginTop: 40, marginBottom: 16 },
   listArea: { flexGrow: 0, width: '100%' },
   list: { paddingHorizontal: 16, paddingBottom: 8 },
   block: {
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: colors.white,
     borderRadius: 6,
     padding: 12,
     marginBottom: 12,
     width: '100%',
   },
-  text: { color: '#ffffff', fontSize: 15, marginBottom: 6 },
+  text: { color: colors.white, fontSize: 15, marginBottom: 6 },
   page: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   picture: { width: 50, height: 50, borderRadius: 25, marginRight: 10 },
   pageName: { flex: 1, marginBottom: 0 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, marginLeft: 8 },
-  accept: { backgroundColor: '#5CB85C' },
-  refuse: { backgroundColor: '#F0AD4E' },
-  refuseAll: { marginTop: 12, marginLeft: 0 },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  buttons: { marginTop: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 8, marginLeft: 8, minWidth: 0 },
+  refuseAll: { marginTop: 12 },
 });

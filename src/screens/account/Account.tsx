@@ -10,6 +10,8 @@ import { unregisterMobile } from '../../services/api';
 import { AccountHeader, PageArea, UserRow } from './PageChoice';
 import { signOut } from './signOut';
 import { usePageChoice } from './usePageChoice';
+import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
+import { colors } from '../../ui/theme';
 
 /**
  * Tells the service to stop pushing to this phone. The read is issued before the sign-out
@@ -62,20 +64,22 @@ export default function Account() {
         </Pressable>
       </UserRow>
       <PageArea listPage={listPage} loadList={loadList} onClick={onClick} />
-      <View style={styles.buttons}>
-        <Pressable style={styles.ok} onPress={() => navigateTo(navigation, 'MyTab')} role="button">
-          <Text style={styles.okText}>OK</Text>
-        </Pressable>
-      </View>
+      <ButtonRow justify="center" style={styles.buttons}>
+        <FilledButton
+          title="OK"
+          color={colors.headerGreen}
+          onPress={() => navigateTo(navigation, 'MyTab')}
+          style={styles.ok}
+        />
+      </ButtonRow>
       <NetworkApp />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  signOut: { color: '#1E6FD9', fontSize: 15, marginTop: 4 },
-  buttons: { alignItems: 'center', paddingVertical: 12, paddingBottom: 40 },
-  ok: { backgroundColor: '#33A430', paddingHorizontal: 36, paddingVertical: 10, borderRadius: 4 },
-  okText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  signOut: { color: colors.link, fontSize: 15, marginTop: 4 },
+  buttons: { paddingVertical: 12, paddingBottom: 40 },
+  ok: { paddingHorizontal: 36 },
 });

@@ -13,6 +13,7 @@ import {
 import { useAppSelector } from '../../app/hooks';
 import { navigateTo } from '../../app/navigation';
 import { getAvt, type Page } from '../../rules';
+import { colors } from '../../ui/theme';
 
 /** The left drawer of the main screen: who is signed in, and the pages being managed. */
 export default function AccountDrawerContent() {
@@ -64,8 +65,13 @@ export default function AccountDrawerContent() {
 
 const styles = StyleSheet.create({
   column: { width: '100%' },
-  top: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 4 },
-  pages: { flex: 1, backgroundColor: '#3D3D3D' },
+  top: {
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
+  pages: { flex: 1, backgroundColor: colors.drawerGround },
   page: { height: 110, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  text: { color: '#ffffff', fontSize: 12, marginTop: 6, maxWidth: '100%' },
+  text: { color: colors.white, fontSize: 12, marginTop: 6, maxWidth: '100%' },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { images } from '../../ui/images';
@@ -9,6 +9,8 @@ import NetworkApp from '../../ui/NetworkApp';
 import { AccountHeader, PageArea, UserRow } from './PageChoice';
 import { signOut } from './signOut';
 import { usePageChoice } from './usePageChoice';
+import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
+import { colors } from '../../ui/theme';
 
 const STORAGER = 'STORAGER';
 
@@ -43,9 +45,7 @@ export default function ConfirmPage() {
         testID="screen-ConfirmPage"
       >
         <Text style={styles.refusedText}>Tài khoản này không có quyền truy cập !</Text>
-        <Pressable style={[styles.button, styles.exit]} onPress={out} role="button">
-          <Text style={styles.buttonText}>Thoát</Text>
-        </Pressable>
+        <FilledButton title="Thoát" color={colors.success} onPress={out} />
         <NetworkApp />
       </ImageBackground>
     );
@@ -56,44 +56,27 @@ export default function ConfirmPage() {
       <AccountHeader />
       <UserRow fbId={dataUser.user_fb_id} name={dataUser.name} />
       <PageArea listPage={listPage} loadList={loadList} onClick={onClick} />
-      <View style={styles.buttons}>
-        <Pressable
-          style={[styles.button, styles.confirm]}
+      <ButtonRow style={styles.buttons}>
+        <FilledButton
+          title="Xác nhận"
+          color={colors.headerGreen}
           onPress={() => navigateTo(navigation, 'MyDrawer')}
-          role="button"
-        >
-          <Text style={styles.buttonText}>Xác nhận</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.button, styles.back]}
+        />
+        <FilledButton
+          title="Quay lại"
+          color={colors.greyButton}
           onPress={() => navigation.goBack()}
-          role="button"
-        >
-          <Text style={styles.buttonText}>Quay lại</Text>
-        </Pressable>
-        <Pressable style={[styles.button, styles.signOut]} onPress={out} role="button">
-          <Text style={styles.buttonText}>Đăng xuất</Text>
-        </Pressable>
-      </View>
+        />
+        <FilledButton title="Đăng xuất" color={colors.warning} onPress={out} />
+      </ButtonRow>
       <NetworkApp />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  refusedText: { color: '#ffffff', fontSize: 17, textAlign: 'center', marginBottom: 20 },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    paddingVertical: 12,
-    paddingBottom: 40,
-  },
-  button: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 4, minWidth: 90 },
-  confirm: { backgroundColor: '#33A430' },
-  back: { backgroundColor: '#777777' },
-  signOut: { backgroundColor: '#F0AD4E' },
-  exit: { backgroundColor: '#5CB85C' },
-  buttonText: { color: '#ffffff', fontSize: 15, textAlign: 'center', fontWeight: '600' },
+  refusedText: { color: colors.white, fontSize: 17, textAlign: 'center', marginBottom: 20 },
+  buttons: { paddingVertical: 12, paddingBottom: 40 },
 });

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   ImageBackground,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -17,6 +16,8 @@ import NetworkApp from '../../ui/NetworkApp';
 import { getInfoUser, updateUser } from '../../services/api';
 import FloatingLabelField from '../../ui/FloatingLabelField';
 import { signOut } from './signOut';
+import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
+import { colors } from '../../ui/theme';
 
 const PHONE_ERROR = 'Vui lòng nhập đúng định dạng số điện thoại';
 const EMAIL_ERROR = 'Vui lòng nhập đúng định dạng email';
@@ -120,23 +121,25 @@ export default function InputInfo() {
         {loading ? (
           <ActivityIndicator
             size="large"
-            color="#00A841"
+            color={colors.green}
             style={styles.spinner}
             testID="save-spinner"
           />
         ) : (
-          <View style={[styles.buttons, { width: fieldWidth }]}>
-            <Pressable style={[styles.button, styles.confirm]} onPress={update} role="button">
-              <Text style={styles.buttonText}>Xác nhận</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.exit]}
+          <ButtonRow justify="space-between" style={[styles.buttons, { width: fieldWidth }]}>
+            <FilledButton
+              title="Xác nhận"
+              color={colors.green}
+              onPress={update}
+              style={styles.button}
+            />
+            <FilledButton
+              title="Thoát"
+              color={colors.warning}
               onPress={() => signOut(dispatch)}
-              role="button"
-            >
-              <Text style={styles.buttonText}>Thoát</Text>
-            </Pressable>
-          </View>
+              style={styles.button}
+            />
+          </ButtonRow>
         )}
       </View>
       <NetworkApp />
@@ -147,11 +150,8 @@ export default function InputInfo() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: 'bold', marginBottom: 24 },
+  title: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginBottom: 24 },
   spinner: { marginTop: 24 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
-  button: { flex: 1, paddingVertical: 12, borderRadius: 4, marginHorizontal: 6 },
-  confirm: { backgroundColor: '#00A841' },
-  exit: { backgroundColor: '#F0AD4E' },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  buttons: { marginTop: 24 },
+  button: { flex: 1, paddingVertical: 12, marginHorizontal: 6 },
 });

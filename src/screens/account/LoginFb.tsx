@@ -26,6 +26,7 @@ import type { FbId } from '../../rules';
 import * as api from '../../services/api';
 import { changePage, pagesOf } from './managedPages';
 import ModalSupport from './ModalSupport';
+import { colors } from '../../ui/theme';
 
 // logo.png is 800 by 240; it is drawn at a width of its own, keeping that shape.
 const LOGO_ASPECT = 800 / 240;
@@ -203,7 +204,7 @@ export default function LoginFb() {
         {isLoading ? (
           <ActivityIndicator
             size="large"
-            color="#00A841"
+            color={colors.green}
             style={styles.spinner}
             testID="login-spinner"
           />
@@ -237,17 +238,23 @@ export default function LoginFb() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tagline: { color: '#ffffff', fontSize: 15, marginTop: 12, marginBottom: 32, textAlign: 'center' },
+  tagline: {
+    color: colors.white,
+    fontSize: 15,
+    marginTop: 12,
+    marginBottom: 32,
+    textAlign: 'center',
+  },
   spinner: { marginVertical: 8 },
   enter: {
-    backgroundColor: '#00A841',
-    borderColor: '#009C27',
+    backgroundColor: colors.green,
+    borderColor: colors.greenBorder,
     borderWidth: 1,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  enterText: { color: '#ffffff', fontSize: 17, fontWeight: '600' },
+  enterText: { color: colors.white, fontSize: 17, fontWeight: '600' },
   links: { flexDirection: 'row', marginTop: 28 },
-  link: { color: '#9E9E9E', fontSize: 14, marginHorizontal: 14 },
+  link: { color: colors.greyLink, fontSize: 14, marginHorizontal: 14 },
 });

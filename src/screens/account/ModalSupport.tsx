@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { HOTLINES } from '../../config';
 import { dial } from '../../platform/linking';
-import { modalStyles } from '../../platform/modalStyles';
+import ModalBox from '../../ui/ModalBox';
+import { colors } from '../../ui/theme';
 
 /** The hotline box of the sign-in screen; a tap beside it closes it. */
 export default function ModalSupport({
@@ -13,37 +14,32 @@ export default function ModalSupport({
   onClose: () => void;
 }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={modalStyles.backdrop} onPress={onClose} testID="support-backdrop">
-        <Pressable style={styles.box} role="dialog" aria-label="Hotline">
-          <Text style={styles.title}>Hotline</Text>
-          <View style={styles.row}>
-            {HOTLINES.map((hotline, index) => (
-              <Text key={hotline.number + index} style={styles.number}>
-                {index > 0 ? <Text style={styles.separator}> - </Text> : null}
-                <Text onPress={() => dial(hotline.number)} role="link">
-                  {hotline.text}
-                </Text>
-              </Text>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ModalBox
+      visible={visible}
+      onClose={onClose}
+      label="Hotline"
+      style={styles.box}
+      backdropTestID="support-backdrop"
+    >
+      <Text style={styles.title}>Hotline</Text>
+      <View style={styles.row}>
+        {HOTLINES.map((hotline, index) => (
+          <Text key={hotline.number + index} style={styles.number}>
+            {index > 0 ? <Text style={styles.separator}> - </Text> : null}
+            <Text onPress={() => dial(hotline.number)} role="link">
+              {hotline.text}
+            </Text>
+          </Text>
+        ))}
+      </View>
+    </ModalBox>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    width: 270,
-    height: 100,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'auto',
-  },
-  title: { fontWeight: 'bold', fontSize: 17, color: '#212121', marginBottom: 10 },
+  box: { width: 270, height: 100, borderRadius: 0, alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: 'bold', fontSize: 17, color: colors.text, marginBottom: 10 },
   row: { flexDirection: 'row' },
-  number: { color: '#00A841', fontSize: 15 },
-  separator: { color: '#00A841' },
+  number: { color: colors.green, fontSize: 15 },
+  separator: { color: colors.green },
 });

@@ -13,6 +13,7 @@ import {
 
 import { images } from '../../ui/images';
 import { getAvt, type FbId, type Page } from '../../rules';
+import { colors } from '../../ui/theme';
 
 export function AccountHeader() {
   const { height } = useWindowDimensions();
@@ -65,7 +66,7 @@ export function PageArea({
         {loadList ? (
           <ActivityIndicator
             size="large"
-            color="#00A841"
+            color={colors.green}
             style={styles.spinner}
             testID="page-spinner"
           />
@@ -102,29 +103,32 @@ function PageRow({ page, onPress }: { page: Page; onPress: () => void }) {
   );
 }
 
-const GREEN = '#33A430';
-
 const styles = StyleSheet.create({
-  header: { backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  userRow: { flexDirection: 'row', alignItems: 'center', padding: 12, backgroundColor: '#ffffff' },
+  header: { backgroundColor: colors.headerGreen, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  userRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    backgroundColor: colors.white,
+  },
   userText: { marginLeft: 12, flex: 1 },
-  userName: { fontSize: 16, color: '#212121', fontWeight: '600' },
-  label: { paddingHorizontal: 12, paddingVertical: 8, fontSize: 15, color: '#212121' },
-  area: { flex: 1, backgroundColor: '#EBEBEB' },
+  userName: { fontSize: 16, color: colors.text, fontWeight: '600' },
+  label: { paddingHorizontal: 12, paddingVertical: 8, fontSize: 15, color: colors.text },
+  area: { flex: 1, backgroundColor: colors.pageArea },
   spinner: { marginTop: 24 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   box: {
     width: 20,
     height: 20,
     borderWidth: 1,
-    borderColor: GREEN,
-    backgroundColor: '#ffffff',
+    borderColor: colors.headerGreen,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxTicked: { backgroundColor: GREEN },
+  boxTicked: { backgroundColor: colors.headerGreen },
   checkMark: { width: 14, height: 14 },
   pagePicture: { width: 36, height: 36, borderRadius: 18, marginHorizontal: 10 },
-  pageName: { flex: 1, fontSize: 15, color: '#212121' },
+  pageName: { flex: 1, fontSize: 15, color: colors.text },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { facebook, type SharePhotoContent } from '../../platform/facebook';
 import { isPickedImage, useImagePicker, type ImagePickerOptions } from '../../platform/imagePicker';
+import { colors } from '../../ui/theme';
 
 const PICKER_OPTIONS: ImagePickerOptions = {
   title: 'Select Avatar',
@@ -49,6 +50,6 @@ export default function TestShare() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', paddingTop: 24 },
+  screen: { flex: 1, backgroundColor: colors.white, paddingTop: 24 },
   touch: { width: 40, height: 60, justifyContent: 'center' },
 });

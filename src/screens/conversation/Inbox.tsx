@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import NetworkApp from '../../ui/NetworkApp';
 import type { ConversationParams, DrawerInboxParamList } from '../../app/routes';
+import { colors } from '../../ui/theme';
 
 /** Stands in a conversation screen until it is built, showing what it was opened with. */
 export function PendingConversation({
@@ -26,6 +27,11 @@ export default function Inbox({ route }: { route: RouteProp<DrawerInboxParamList
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  name: { fontSize: 18, color: '#333333' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  name: { fontSize: 18, color: colors.textDark },
 });

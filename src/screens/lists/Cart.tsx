@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import NetworkApp from '../../ui/NetworkApp';
+import { colors } from '../../ui/theme';
 
 export default function Cart() {
   return (
@@ -12,6 +13,11 @@ export default function Cart() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
   notice: { fontSize: 16, textAlign: 'center' },
 });

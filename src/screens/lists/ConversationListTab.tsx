@@ -21,6 +21,7 @@ import type { FilterKey } from './listQuery';
 import { conversationParams, openedConversation, routeOfKind } from './openedNotification';
 import { LIST_TABS, type ListKind } from './tabKinds';
 import { useConversationList } from './useConversationList';
+import { colors } from '../../ui/theme';
 
 interface Props {
   kind: ListKind;
@@ -114,7 +115,7 @@ function ConversationListTab({
     return (
       <View style={styles.centred} testID={`list-${kindName}`}>
         {view.isReload ? (
-          <ActivityIndicator size="large" color="#00A841" />
+          <ActivityIndicator size="large" color={colors.green} />
         ) : (
           <>
             <Image source={images.noNetwork} style={styles.noNetwork} />
@@ -173,7 +174,7 @@ function WebRefresh({ refreshing, onPress }: { refreshing: boolean; onPress: () 
       aria-label="Làm mới"
     >
       {refreshing ? (
-        <ActivityIndicator size="small" color="#00A841" />
+        <ActivityIndicator size="small" color={colors.green} />
       ) : (
         <Text style={styles.webRefreshText}>↻ Làm mới</Text>
       )}
@@ -182,21 +183,26 @@ function WebRefresh({ refreshing, onPress }: { refreshing: boolean; onPress: () 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  fill: { flex: 1, backgroundColor: colors.white },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
   noNetwork: { width: 80, height: 80 },
   failed: { fontSize: 17, marginVertical: 10 },
   reload: {
     width: 100,
     height: 35,
     borderRadius: 17.5,
-    backgroundColor: '#33A430',
+    backgroundColor: colors.headerGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  reloadText: { fontSize: 18, color: '#ffffff' },
-  footLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#D6D6D6' },
+  reloadText: { fontSize: 18, color: colors.white },
+  footLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   footSpinner: { marginVertical: 10 },
   webRefresh: { height: 28, alignItems: 'center', justifyContent: 'center' },
-  webRefreshText: { fontSize: 13, color: '#00A841' },
+  webRefreshText: { fontSize: 13, color: colors.green },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../ui/images';
 import { convertTimeAll, getAvt, isFlagSet, type Conversation } from '../../rules';
+import { colors } from '../../ui/theme';
 
 const ROW_HEIGHT = 70;
 
@@ -99,11 +100,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D6D6D6',
-    backgroundColor: '#ffffff',
+    borderBottomColor: colors.line,
+    backgroundColor: colors.white,
   },
   avatarBox: { width: 88, alignItems: 'center', justifyContent: 'center' },
-  avatar: { width: 54, height: 54, borderRadius: 27, backgroundColor: '#EEEEEE' },
+  avatar: { width: 54, height: 54, borderRadius: 27, backgroundColor: colors.pictureGround },
   badge: {
     position: 'absolute',
     top: 4,
@@ -111,18 +112,18 @@ const styles = StyleSheet.create({
     width: 14,
     height: 14,
     borderRadius: 7,
-    backgroundColor: '#FF0000',
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 10 },
+  badgeText: { color: colors.white, fontSize: 10 },
   line: { flexDirection: 'row', alignItems: 'center', height: 18 },
-  name: { width: '40%', fontSize: 13, color: '#000000' },
+  name: { width: '40%', fontSize: 13, color: colors.black },
   dots: { width: '60%', flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 3 },
   reply: { width: 12, height: 12, marginRight: 4 },
-  message: { flex: 1, fontSize: 12, color: '#3069FC' },
-  time: { width: '35%', fontSize: 11, color: '#D6D6D1' },
+  message: { flex: 1, fontSize: 12, color: colors.snippet },
+  time: { width: '35%', fontSize: 11, color: colors.time },
   icons: { width: '55%', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   icon: { width: 14, height: 14, marginLeft: 4 },
   pageBox: { width: '10%', alignItems: 'flex-end' },

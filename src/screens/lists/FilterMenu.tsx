@@ -6,6 +6,7 @@ import { images } from '../../ui/images';
 import type { CustomerGroup } from '../../rules';
 import type { FilterState } from './filterChoice';
 import type { FilterKey } from './listQuery';
+import { colors } from '../../ui/theme';
 
 interface Props {
   filter: FilterState;
@@ -87,5 +88,5 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   mark: { width: 10, height: 10, marginRight: 8 },
   dot: { height: 10, width: 10, borderRadius: 5, marginRight: 6 },
-  label: { fontSize: 15, color: '#000000' },
+  label: { fontSize: 15, color: colors.black },
 });

@@ -31,6 +31,7 @@ import { chooseFilter, initialFilter } from './filterChoice';
 import type { FilterKey } from './listQuery';
 import { registerPushIds } from './pushRegistration';
 import { LIST_KINDS, LIST_TABS, type ListKind } from './tabKinds';
+import { colors } from '../../ui/theme';
 
 const TAB_AREA_DELAY_MS = 100;
 
@@ -161,7 +162,7 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
             style={styles.searchField}
             value={text ?? ''}
             placeholder="Search"
-            placeholderTextColor="#929292"
+            placeholderTextColor={colors.placeholder}
             underlineColorAndroid="transparent"
             onChangeText={setText}
             onFocus={() => setFocus(true)}
@@ -202,8 +203,8 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
               <TabBar
                 {...props}
                 style={styles.tabBar}
-                activeColor="#E3E3E3"
-                inactiveColor="#494949"
+                activeColor={colors.tabActive}
+                inactiveColor={colors.tabInactive}
               />
             )}
           />
@@ -217,21 +218,21 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
 const tabLabel: TextStyle = { fontSize: 15 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#33A430' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.headerGreen },
   headerButton: { paddingHorizontal: 8, justifyContent: 'center' },
   searchBox: {
     flex: 1,
     height: '70%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 100,
     paddingHorizontal: 10,
   },
   searchIcon: { width: 16, height: 16, marginRight: 6 },
   searchField: { flex: 1, fontSize: 17, padding: 0, outlineWidth: 0 },
   cancelIcon: { width: 14, height: 14, marginLeft: 6 },
-  tabBar: { backgroundColor: '#000000', height: 40 },
+  tabBar: { backgroundColor: colors.black, height: 40 },
   tabLabel,
 });

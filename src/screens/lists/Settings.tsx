@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import NetworkApp from '../../ui/NetworkApp';
 import { SERVICE_ORIGIN } from '../../config';
 import LinkText from '../../ui/LinkText';
+import { colors } from '../../ui/theme';
 
 export default function Settings() {
   return (
@@ -18,8 +19,8 @@ export default function Settings() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, margin: 10, alignItems: 'center', justifyContent: 'center' },
-  notice: { fontSize: 16, color: '#000000', textAlign: 'center' },
-  link: { fontSize: 16, color: '#00A841' },
+  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
+  link: { fontSize: 16, color: colors.green },
 });

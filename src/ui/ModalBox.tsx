@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { modalStyles } from '../platform/modalStyles';
+
+interface Props {
+  visible: boolean;
+  /** Called on a tap beside the box and on the back key. */
+  onClose: () => void;
+  /** The name that a screen reader gives the box. */
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  backdropTestID?: string;
+  children: ReactNode;
+}
+
+/** A white box over the dimmed screen. */
+export default function ModalBox({
+  visible,
+  onClose,
+  label,
+  style,
+  backdropTestID,
+  children,
+}: Props) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <Pressable style={modalStyles.backdrop} onPress={onClose} testID={backdropTestID}>
+        <Pressable style={[modalStyles.box, style]} role="dialog" aria-label={label}>
+          {children}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
