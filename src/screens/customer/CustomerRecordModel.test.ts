@@ -1,0 +1,276 @@
+import {
+  CustomerRecordModel,
+  NOT_LOADED,
+  SAVED,
+  SAVE_REFUSED,
+  type CustomerRecordFields,
+  type CustomerRecordRequests,
+} from './CustomerRecordModel';
+import { EMAIL_REFUSED, PHONE_REFUSED } from './savedReply';
+
+type Kind = 'getInformation' | 'getReport' | 'updateInfo';
+
+interface Call {
+  kind: Kind;
+  record?: CustomerRecordFields;
+  answer(answer: unknown): void;
+  fail(): void;
+}
+
+/** Requests that wait until the test answers them, oldest first per kind. */
+function fakeRequests() {
+  const calls: Call[] = [];
+  const make =
+    (kind: Kind) =>
+    (...args: unknown[]) => {
+      const onFailure = args[args.length - 1] as () => void;
+      const onAnswer = args[args.length - 2] as (answer: unknown) => void;
+      calls.push({
+        kind,
+        record: kind === 'updateInfo' ? (args[0] as CustomerRecordFields) : undefined,
+        answer: onAnswer,
+        fail: onFailure,
+      });
+    };
+  const requests = {
+    getInformation: make('getInformation'),
+    getReport: make('getReport'),
+    updateInfo: make('updateInfo'),
+  } as CustomerRecordRequests;
+  const pending = (kind: Kind) => calls.filter((call) => call.kind === kind);
+  /** Takes the oldest unanswered call of a kind. */
+  const next = (kind: Kind): Call => {
+    const index = calls.findIndex((call) => call.kind === kind);
+    if (index < 0) throw new Error(`no ${kind} call is waiting`);
+    return calls.splice(index, 1)[0];
+  };
+  return { requests, pending, next };
+}
+
+const CUSTOMER = {
+  from_id: '1234567890123504303',
+  fb_page_id: '104857600112233',
+  from_name: 'Thảo',
+};
+const RECORD = {
+  id: 3,
+  name_cus: 'Phạm Bảo Thảo',
+  phone_cus: '0581501098',
+  email_cus: 'thao@example.vn',
+  address_cus: '288 Phan Chu Trinh',
+  groups: [],
+};
+const NO_RECORD = { fb_id_cus: CUSTOMER.from_id, groups: [] };
+
+function open() {
+  const fake = fakeRequests();
+  const toasts: [string, string][] = [];
+  const model = new CustomerRecordModel(CUSTOMER, fake.requests, (text, length) =>
+    toasts.push([text, length]),
+  );
+  model.load();
+  return { model, toasts, ...fake };
+}
+
+describe('loading the record', () => {
+  test('a record fills the fields; the reports arrive on their own', () => {
+    const { model, next } = open();
+    next('getReport').answer({ reports: [{ title_report: 'Bom hàng' }] });
+    expect(model.getSnapshot()).toMatchObject({ load: 'loading', reports: [{}] });
+    next('getInformation').answer(RECORD);
+    expect(model.getSnapshot()).toMatchObject({
+      load: 'loaded',
+      id_cus: 3,
+      name_cus: 'Phạm Bảo Thảo',
+      phone_cus: '0581501098',
+      address_cus: '288 Phan Chu Trinh',
+    });
+  });
+
+  test('no record: the conversation name, "null" contacts and no id', () => {
+    const { model, next } = open();
+    next('getInformation').answer(NO_RECORD);
+    next('getReport').answer({});
+    expect(model.getSnapshot()).toMatchObject({
+      load: 'loaded',
+      id_cus: null,
+      name_cus: 'Thảo',
+      phone_cus: 'null',
+      email_cus: 'null',
+      address_cus: 'null',
+      reports: null,
+    });
+  });
+
+  test.each([
+    ['the request failing', (call: Call) => call.fail()],
+    ['an error answer', (call: Call) => call.answer({ message: 'Lỗi máy chủ' })],
+    ['a refusal', (call: Call) => call.answer({ success: false })],
+  ])('%s leaves the record not loaded; reload reads it again', (_name, settle) => {
+    const { model, next, pending } = open();
+    settle(next('getInformation'));
+    expect(model.getSnapshot().load).toBe('failed');
+    model.load();
+    expect(model.getSnapshot().load).toBe('loading');
+    expect(pending('getInformation')).toHaveLength(1);
+    next('getInformation').answer(RECORD);
+    expect(model.getSnapshot()).toMatchObject({ load: 'loaded', id_cus: 3 });
+  });
+
+  test('typing before the record arrives is overwritten by it', () => {
+    const { model, next } = open();
+    model.edit('address_cus', 'Hà Nội');
+    next('getInformation').answer(RECORD);
+    expect(model.getSnapshot().address_cus).toBe('288 Phan Chu Trinh');
+  });
+
+  test('a number saved in the phone dialog shows in the phone field', () => {
+    const { model, next } = open();
+    next('getInformation').answer(NO_RECORD);
+    model.takePhone('0912345678');
+    expect(model.getSnapshot().phone_cus).toBe('0912345678');
+  });
+});
+
+describe('saving', () => {
+  test.each([
+    [{ updated: true }, SAVED, 'short'],
+    [{ created: 1 }, SAVED, 'short'],
+    [{ errors: { phone_cus: ['x'] } }, PHONE_REFUSED, 'long'],
+    [{ errors: { email_cus: ['x'], address_cus: ['y'] } }, EMAIL_REFUSED, 'long'],
+    [{ errors: { phone_cus: ['x'], email_cus: ['y'] } }, PHONE_REFUSED, 'long'],
+    [{ errors: { name_cus: ['x'] } }, SAVE_REFUSED, 'long'],
+    [{ message: 'Dữ liệu không hợp lệ' }, SAVE_REFUSED, 'long'],
+  ])('the reply %j shows "%s"', (reply, text, length) => {
+    const { model, next, toasts } = open();
+    next('getInformation').answer(RECORD);
+    model.edit('phone_cus', '0905111222');
+    model.save();
+    const call = next('updateInfo');
+    expect(call.record).toEqual({
+      id_cus: 3,
+      name_cus: 'Phạm Bảo Thảo',
+      phone_cus: '0905111222',
+      email_cus: 'thao@example.vn',
+      address_cus: '288 Phan Chu Trinh',
+    });
+    call.answer(reply);
+    expect(toasts).toEqual([[text, length]]);
+    expect(model.getSnapshot()).toMatchObject({ saving: false, phone_cus: '0905111222' });
+  });
+
+  test('a failing save shows nothing and keeps the fields', () => {
+    const { model, next, toasts } = open();
+    next('getInformation').answer(RECORD);
+    model.edit('name_cus', 'Thảo Phạm');
+    model.save();
+    next('updateInfo').fail();
+    expect(toasts).toEqual([]);
+    expect(model.getSnapshot()).toMatchObject({ saving: false, name_cus: 'Thảo Phạm' });
+  });
+
+  test('until the record has loaded, Lưu sends nothing', () => {
+    const { model, pending, toasts } = open();
+    model.save();
+    expect(pending('updateInfo')).toHaveLength(0);
+    expect(pending('getInformation')).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+
+  test('after a failed load, Lưu sends nothing and says the record could not be loaded', () => {
+    const { model, next, pending, toasts } = open();
+    next('getInformation').fail();
+    model.save();
+    expect(pending('updateInfo')).toHaveLength(0);
+    expect(pending('getInformation')).toHaveLength(0);
+    expect(toasts).toEqual([[NOT_LOADED, 'long']]);
+  });
+
+  test('a second tap while a save is under way sends nothing more', () => {
+    const { model, next, pending } = open();
+    next('getInformation').answer(RECORD);
+    model.save();
+    model.save();
+    expect(pending('updateInfo')).toHaveLength(1);
+    next('updateInfo').answer({ updated: true });
+    model.save();
+    expect(pending('updateInfo')).toHaveLength(1);
+  });
+});
+
+describe('a save never creates a second record', () => {
+  /** Opens the panel of a customer without a record and taps "Lưu" once. */
+  function firstSave() {
+    const opened = open();
+    opened.next('getInformation').answer(NO_RECORD);
+    opened.model.edit('phone_cus', '0912345678');
+    opened.model.save();
+    return opened;
+  }
+
+  test('a save without id first asks whether a record exists; none: it is created', () => {
+    const { next, toasts } = firstSave();
+    next('getInformation').answer(NO_RECORD);
+    const call = next('updateInfo');
+    expect(call.record).toMatchObject({ id_cus: null, name_cus: 'Thảo', email_cus: 'null' });
+    call.answer({ created: true, customer: { id: 41 } });
+    expect(toasts).toEqual([[SAVED, 'short']]);
+  });
+
+  test.each([
+    ['the reply carries the id', { created: true, id: 41 }],
+    ['the reply carries the record', { created: true, customer: { id: 41, name_cus: 'Thảo' } }],
+  ])('after a save that created the record, %s: the next save sends it', (_name, reply) => {
+    const { model, next, pending } = firstSave();
+    next('getInformation').answer(NO_RECORD);
+    next('updateInfo').answer(reply);
+    expect(model.getSnapshot()).toMatchObject({ id_cus: 41, saving: false });
+    model.edit('address_cus', '12 Lê Lợi');
+    model.save();
+    expect(pending('getInformation')).toHaveLength(0);
+    expect(next('updateInfo').record).toMatchObject({ id_cus: 41, address_cus: '12 Lê Lợi' });
+  });
+
+  test('a reply that names no id: the service is asked for the new record', () => {
+    const { model, next, pending } = firstSave();
+    next('getInformation').answer(NO_RECORD);
+    next('updateInfo').answer({ created: true });
+    expect(model.getSnapshot().saving).toBe(true);
+    model.save();
+    expect(pending('updateInfo')).toHaveLength(0);
+    next('getInformation').answer({ ...RECORD, id: 41 });
+    expect(model.getSnapshot()).toMatchObject({
+      id_cus: 41,
+      saving: false,
+      phone_cus: '0912345678',
+    });
+    model.save();
+    expect(next('updateInfo').record?.id_cus).toBe(41);
+  });
+
+  test('a record made meanwhile by tagging or the phone dialog is the one saved', () => {
+    const { model, next } = firstSave();
+    next('getInformation').answer({ ...RECORD, id: 77, phone_cus: '' });
+    expect(next('updateInfo').record).toMatchObject({ id_cus: 77, phone_cus: '0912345678' });
+    expect(model.getSnapshot().id_cus).toBe(77);
+  });
+
+  test.each([
+    ['fails', (call: Call) => call.fail()],
+    ['is refused', (call: Call) => call.answer({ message: 'Lỗi máy chủ' })],
+  ])('when that check %s, nothing is sent', (_name, settle) => {
+    const { model, next, pending } = firstSave();
+    settle(next('getInformation'));
+    expect(pending('updateInfo')).toHaveLength(0);
+    expect(model.getSnapshot().saving).toBe(false);
+  });
+});
+
+test('answers that arrive after the panel closed change nothing and show nothing', () => {
+  const { model, next, toasts } = open();
+  next('getInformation').answer(RECORD);
+  model.save();
+  model.close();
+  next('updateInfo').answer({ updated: true });
+  expect(toasts).toEqual([]);
+});

@@ -1,0 +1,250 @@
+import type { CustomerAnswer, Report, ReportsAnswer, SavedAnswer } from '../../services/answers';
+import { LatestRequest, LiveModel } from '../../services/live';
+import type { FbId, RecordId } from '../../rules/records';
+import { EMAIL_REFUSED, PHONE_REFUSED, readSavedReply } from './savedReply';
+
+type OnFailure = (error: unknown) => void;
+
+/** The customer's record as the panel saves it; a contact of null or "null" goes out empty. */
+export interface CustomerRecordFields {
+  id_cus: RecordId | null;
+  name_cus: string;
+  phone_cus: string | null;
+  email_cus: string | null;
+  address_cus: string | null;
+}
+
+/** The service calls for one customer, with the token and the customer's ids already bound. */
+export interface CustomerRecordRequests {
+  getInformation(onAnswer: (answer: CustomerAnswer) => void, onFailure: OnFailure): void;
+  getReport(onAnswer: (answer: ReportsAnswer) => void, onFailure: OnFailure): void;
+  updateInfo(
+    record: CustomerRecordFields,
+    onAnswer: (answer: SavedAnswer) => void,
+    onFailure: OnFailure,
+  ): void;
+}
+
+export type ToastLength = 'short' | 'long';
+
+export interface CustomerOfConversation {
+  from_id: FbId;
+  fb_page_id: FbId;
+  from_name: string;
+}
+
+/** `loading` until the record has answered; `failed` when it could not be read. */
+export type RecordLoad = 'loading' | 'loaded' | 'failed';
+
+export type ContactField = 'phone_cus' | 'email_cus' | 'address_cus';
+export type EditableField = 'name_cus' | ContactField;
+
+export interface CustomerRecordSnapshot extends CustomerRecordFields {
+  load: RecordLoad;
+  /** The black-list reports; null until they have loaded or when the service sent none. */
+  reports: Report[] | null;
+  /** A save is under way, with the record checks that go before and after it. */
+  saving: boolean;
+}
+
+export const SAVED = 'Lưu thành công !';
+export const SAVE_REFUSED = 'Lưu thất bại';
+export const NOT_LOADED = 'Không tải được thông tin khách hàng';
+
+/** A contact that the shop does not have: null, or the text "null" the panel writes for it. */
+export function isNoValue(value: string | null | undefined): boolean {
+  return value === null || value === undefined || value === 'null';
+}
+
+type ReadRecord =
+  { kind: 'record'; fields: CustomerRecordFields } | { kind: 'none' } | { kind: 'refused' };
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function recordIdOf(value: unknown): RecordId | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value !== '') return value;
+  return null;
+}
+
+/**
+ * A reply with `name_cus` is the shop's record; one without it and without any sign of a
+ * refusal means the shop has none. An error answer is neither: reading it as "no record" would
+ * let a save write blanks over the record the shop does have.
+ */
+function readRecord(answer: CustomerAnswer): ReadRecord {
+  if (typeof answer.name_cus === 'string') {
+    return {
+      kind: 'record',
+      fields: {
+        id_cus: recordIdOf(answer.id),
+        name_cus: answer.name_cus,
+        phone_cus: textOrNull(answer.phone_cus),
+        email_cus: textOrNull(answer.email_cus),
+        address_cus: textOrNull(answer.address_cus),
+      },
+    };
+  }
+  const refused =
+    answer.success === false || answer.errors !== undefined || typeof answer.message === 'string';
+  return refused ? { kind: 'refused' } : { kind: 'none' };
+}
+
+function savedRecordId(answer: SavedAnswer): RecordId | null {
+  const customer = answer.customer;
+  const nested =
+    typeof customer === 'object' && customer !== null
+      ? (customer as { id?: unknown }).id
+      : undefined;
+  return recordIdOf(answer.id) ?? recordIdOf(nested);
+}
+
+/**
+ * The customer panel's record of the open conversation's customer. A save never creates a
+ * second record: before a save without a record id it asks whether one has been made
+ * meanwhile (by tagging, or by the phone dialog), and after a save that created the record it
+ * learns the new id. Until the record has loaded, a save sends nothing.
+ */
+export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
+  private readonly loads = new LatestRequest();
+
+  constructor(
+    private readonly customer: CustomerOfConversation,
+    private readonly requests: CustomerRecordRequests,
+    private readonly notify: (text: string, length: ToastLength) => void,
+  ) {
+    super({
+      load: 'loading',
+      id_cus: null,
+      name_cus: '',
+      phone_cus: null,
+      email_cus: null,
+      address_cus: null,
+      reports: null,
+      saving: false,
+    });
+  }
+
+  /** Reads the record and the reports side by side; again after a failed load. */
+  load(): void {
+    const ticket = this.loads.begin();
+    this.update({ load: 'loading' });
+    this.requests.getInformation(
+      LatestRequest.guard(ticket, (answer) => this.takeRecord(readRecord(answer))),
+      LatestRequest.guard(ticket, () => this.update({ load: 'failed' })),
+    );
+    this.requests.getReport(
+      LatestRequest.guard(ticket, (answer) =>
+        this.update({ reports: Array.isArray(answer.reports) ? answer.reports : null }),
+      ),
+      () => undefined,
+    );
+  }
+
+  edit(field: EditableField, text: string): void {
+    this.update({ [field]: text });
+  }
+
+  /** A number saved in the phone dialog. */
+  takePhone(phone: string): void {
+    this.update({ phone_cus: phone });
+  }
+
+  save(): void {
+    const current = this.getSnapshot();
+    if (current.saving || current.load === 'loading') return;
+    if (current.load === 'failed') {
+      this.notify(NOT_LOADED, 'long');
+      return;
+    }
+    const fields: CustomerRecordFields = {
+      id_cus: current.id_cus,
+      name_cus: current.name_cus,
+      phone_cus: current.phone_cus,
+      email_cus: current.email_cus,
+      address_cus: current.address_cus,
+    };
+    this.update({ saving: true });
+    if (fields.id_cus !== null) {
+      this.send(fields);
+      return;
+    }
+    this.requests.getInformation(
+      (answer) => {
+        const found = readRecord(answer);
+        if (found.kind === 'refused') return this.finishSave();
+        const id_cus = found.kind === 'record' ? found.fields.id_cus : null;
+        if (id_cus !== null) this.update({ id_cus });
+        this.send({ ...fields, id_cus });
+      },
+      () => this.finishSave(),
+    );
+  }
+
+  private takeRecord(found: ReadRecord): void {
+    if (found.kind === 'refused') {
+      this.update({ load: 'failed' });
+    } else if (found.kind === 'record') {
+      this.update({ load: 'loaded', ...found.fields });
+    } else {
+      this.update({
+        load: 'loaded',
+        id_cus: null,
+        name_cus: this.customer.from_name,
+        phone_cus: 'null',
+        email_cus: 'null',
+        address_cus: 'null',
+      });
+    }
+  }
+
+  private send(fields: CustomerRecordFields): void {
+    this.requests.updateInfo(
+      fields,
+      (answer) => {
+        const reply = readSavedReply(answer);
+        this.tell(
+          reply === 'saved'
+            ? SAVED
+            : reply === 'phone'
+              ? PHONE_REFUSED
+              : reply === 'email'
+                ? EMAIL_REFUSED
+                : SAVE_REFUSED,
+          reply === 'saved' ? 'short' : 'long',
+        );
+        if (reply === 'saved' && fields.id_cus === null) this.learnId(answer);
+        else this.finishSave();
+      },
+      () => this.finishSave(),
+    );
+  }
+
+  /** The record this save created: the reply names it, or the service is asked again. */
+  private learnId(answer: SavedAnswer): void {
+    const id_cus = savedRecordId(answer);
+    if (id_cus !== null) {
+      this.update({ id_cus });
+      this.finishSave();
+      return;
+    }
+    this.requests.getInformation(
+      (information) => {
+        const found = readRecord(information);
+        if (found.kind === 'record' && found.fields.id_cus !== null) {
+          this.update({ id_cus: found.fields.id_cus });
+        }
+        this.finishSave();
+      },
+      () => this.finishSave(),
+    );
+  }
+
+  private finishSave(): void {
+    this.update({ saving: false });
+  }
+
+  private tell(text: string, length: ToastLength): void {
+    if (!this.isClosed) this.notify(text, length);
+  }
+}
