@@ -6,6 +6,7 @@ import type { Context } from '../context.js';
 import { attachmentsOf } from '../dev/attachments.js';
 import { devBody, optionalFbId, optionalId, optionalText } from '../dev/body.js';
 import { personOf } from '../dev/people.js';
+import { devCustomerRoutes } from './devCustomers.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { queryText } from '../http/params.js';
 import { fbid } from '../json.js';
@@ -48,6 +49,7 @@ function existing(ctx: Context, id: number): ConversationRow {
 /** The control surface for demos and tests; it answers JSON and is not in the request log. */
 export function devRoutes(ctx: Context, reset: () => void) {
   return async (app: FastifyInstance) => {
+    devCustomerRoutes(app, ctx);
     app.post('/reset', async () => {
       reset();
       return { success: true };
