@@ -1,0 +1,428 @@
+import type { PostComment, RealtimeEvent } from '../../rules';
+import { CommentThreadModel, type CommentThreadRequests } from './CommentThreadModel';
+import { PrivateReplyModel, type PrivateReplyRequests } from './PrivateReplyModel';
+
+const PAGE = '111';
+
+type Call = { name: string; args: unknown[]; ok: (answer: unknown) => void; fail: () => void };
+
+/** Requests that wait until the test answers them. */
+function fakeRequests() {
+  const calls: Call[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      const fail = args.pop() as () => void;
+      const ok = args.pop() as (answer: unknown) => void;
+      calls.push({ name, args: args.slice(1), ok, fail });
+    };
+  const names = [
+    'getCmt',
+    'getInformation',
+    'loadOlderMessages',
+    'reply',
+    'sendImageComment',
+    'setTag',
+    'deleteTag',
+    'likeCmt',
+    'hideCmt',
+    'removeCmt',
+    'inboxGetListPrivate',
+    'inboxPrivate',
+    'loadOlderPrivateMessages',
+  ];
+  const requests = Object.fromEntries(names.map((name) => [name, record(name)]));
+  const last = (name: string) => {
+    const found = calls.filter((call) => call.name === name);
+    if (found.length === 0) throw new Error(`no ${name} call`);
+    return found[found.length - 1];
+  };
+  const count = (name: string) => calls.filter((call) => call.name === name).length;
+  return {
+    requests: requests as unknown as CommentThreadRequests & PrivateReplyRequests,
+    last,
+    count,
+  };
+}
+
+function comment(id: number, fields: Partial<PostComment> = {}): PostComment {
+  return {
+    id,
+    conver_id: 7,
+    fb_comment_id: `fb${id}`,
+    parent_id: null,
+    from_id: '900',
+    from_name: 'Khách',
+    message: `bình luận ${id}`,
+    created_time: 1000 + id,
+    fb_page_id: PAGE,
+    can_like: 1,
+    can_hide: 1,
+    can_remove: 1,
+    ...fields,
+  };
+}
+
+/** 1 with answers 2 and 3; 4 with answer 5. */
+function threadAnswer(next: string | null = null) {
+  return {
+    conversation: { id: 7, type: 2, from_id: '900', from_name: 'Khách', fb_page_id: PAGE },
+    infoPost: { id: 'post1', message: 'Bài viết' },
+    messages: {
+      data: [
+        comment(4, { childs: [comment(5, { parent_id: 4 })] }),
+        comment(1, {
+          childs: [comment(3, { parent_id: 1 }), comment(2, { parent_id: 1 })],
+        }),
+      ],
+      next_page_url: next,
+    },
+  };
+}
+
+function event(record: PostComment): RealtimeEvent {
+  return { message: JSON.stringify({ id: 7, just_message: record }) };
+}
+
+function setUp() {
+  const fake = fakeRequests();
+  const toasts: string[] = [];
+  const alerts: string[] = [];
+  const cleared: string[] = [];
+  let privateOpened = 0;
+  const privateReply = new PrivateReplyModel({
+    requests: fake.requests,
+    token: () => 'token',
+    toast: (text) => toasts.push(text),
+    alertWaiting: (onOk) => {
+      alerts.push('waiting');
+      onOk();
+    },
+    onClose: () => undefined,
+  });
+  const model = new CommentThreadModel(7, 'Khách', {
+    requests: fake.requests,
+    token: () => 'token',
+    pages: () => [{ id: 1, fb_page_id: PAGE, page_name: 'Shop', page_token: 'pt' }],
+    groups: () => [
+      { id: 1, group_name: 'VIP' },
+      { id: 2, group_name: 'Sỉ' },
+    ],
+    slot: { dispatch: (action) => cleared.push(action.type) },
+    notices: { toast: (text) => toasts.push(text), alert: (title) => alerts.push(title) },
+    privateReply,
+    onOpenPrivate: () => {
+      privateOpened += 1;
+    },
+  });
+  const ids = () => model.getSnapshot().listCmt.map((entry) => entry.id || entry.message);
+  const load = (next: string | null = null) => {
+    model.load();
+    fake.last('getCmt').ok(threadAnswer(next));
+    fake.last('getInformation').ok({ id: 50, groups: [{ id: 2, group_name: 'Sỉ' }] });
+  };
+  return {
+    model,
+    privateReply,
+    fake,
+    toasts,
+    alerts,
+    cleared,
+    ids,
+    load,
+    opened: () => privateOpened,
+  };
+}
+
+describe('loading a thread', () => {
+  it('orders the thread, answers to the newest top-level comment, and marks the customer’s groups', () => {
+    const { model, load, ids } = setUp();
+    load('http://127.0.0.1/api/older?page=2');
+    const state = model.getSnapshot();
+    expect(ids()).toEqual([1, 2, 3, 4, 5]);
+    expect(state.phase).toBe('ready');
+    expect(state.target).toEqual({ fb_comment_id: 'fb4', id: 4, parent_id: 4 });
+    expect(state.page_token).toBe('pt');
+    expect(state.topLoading).toBe(true);
+    expect(state.groupsAll.map((group) => group.check)).toEqual([false, true]);
+  });
+
+  it.each([
+    [
+      'the page is not among the account’s',
+      { ...threadAnswer(), conversation: { ...threadAnswer().conversation, fb_page_id: '222' } },
+    ],
+    ['the thread holds no comment', { ...threadAnswer(), messages: { data: [] } }],
+    ['the answer is not a thread', { message: 'Unauthenticated.' }],
+  ])('fails with the composer disabled when %s', (_case, answer) => {
+    const { model, fake } = setUp();
+    model.load();
+    fake.last('getCmt').ok(answer);
+    expect(model.getSnapshot()).toMatchObject({ phase: 'failed', composerEnabled: false });
+    expect(fake.count('getInformation')).toBe(0);
+  });
+
+  it('keeps the thread usable but the composer disabled when the customer lookup fails', () => {
+    const { model, fake } = setUp();
+    model.load();
+    fake.last('getCmt').ok(threadAnswer());
+    fake.last('getInformation').fail();
+    expect(model.getSnapshot()).toMatchObject({ phase: 'ready', composerEnabled: false });
+  });
+});
+
+describe('older pages', () => {
+  it('puts the older page above the thread without changing the target', () => {
+    const { model, fake, load, ids } = setUp();
+    load('http://127.0.0.1/older');
+    model.loadOlder();
+    model.loadOlder();
+    expect(fake.count('loadOlderMessages')).toBe(1);
+    fake.last('loadOlderMessages').ok({
+      messages: { data: [comment(6, { created_time: 1 })], next_page_url: null },
+    });
+    expect(ids()).toEqual([6, 1, 2, 3, 4, 5]);
+    expect(model.getSnapshot()).toMatchObject({ topLoading: false, scroll: false });
+    expect(model.getSnapshot().target?.id).toBe(4);
+  });
+
+  it('drops the control with a toast when the page fails', () => {
+    const { model, fake, load, toasts } = setUp();
+    load('http://127.0.0.1/older');
+    model.loadOlder();
+    fake.last('loadOlderMessages').fail();
+    expect(toasts).toEqual(['Có lỗi rồi !']);
+    expect(model.getSnapshot()).toMatchObject({ topLoading: false, loadmore: false });
+  });
+});
+
+describe('sending answers', () => {
+  it('places an answer to a top-level comment at the end of its block', () => {
+    const { model, load, ids, fake } = setUp();
+    load();
+    model.chooseTarget(comment(1));
+    model.sendText('dạ');
+    expect(ids()).toEqual([1, 2, 3, 'dạ', 4, 5]);
+    expect(fake.last('reply').args).toEqual([7, 'fb1', 'dạ']);
+  });
+
+  it('places an answer to an answer right after that answer, and the next one after it', () => {
+    const { model, load, ids, toasts } = setUp();
+    load();
+    model.chooseTarget(comment(2, { parent_id: 1, message: 'còn hàng?' }));
+    expect(toasts).toEqual(['Trả lời tin nhắn còn hàng? của Khách']);
+    model.sendText('còn ạ');
+    model.sendText('size nào ạ');
+    expect(ids()).toEqual([1, 2, 'còn ạ', 'size nào ạ', 3, 4, 5]);
+    expect(model.getSnapshot().listCmt[2]).toMatchObject({ parent_id: 1, from_id: PAGE });
+  });
+
+  it('keeps a failed answer marked as not sent, never another, and sends it again once', () => {
+    const { model, load, fake, alerts, ids } = setUp();
+    load();
+    model.sendText('một');
+    const first = fake.last('reply');
+    model.sendText('hai');
+    fake.last('reply').fail();
+    expect(alerts).toEqual(['Có lỗi xảy ra']);
+    const rows = model.getSnapshot().listCmt;
+    const failed = rows.find((entry) => entry.message === 'hai');
+    expect(failed?.sendState).toBe('failed');
+    expect(rows.find((entry) => entry.message === 'một')?.sendState).toBe('sending');
+
+    model.resend(failed?.pendingKey as number);
+    model.resend(failed?.pendingKey as number);
+    expect(fake.count('reply')).toBe(3);
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 'một', 'hai']);
+    first.ok({ id: 1 });
+  });
+
+  it('takes a failed answer out on "Xoá"', () => {
+    const { model, load, fake, ids } = setUp();
+    load();
+    model.sendText('một');
+    fake.last('reply').fail();
+    model.discard(model.getSnapshot().listCmt[5].pendingKey as number);
+    expect(ids()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('marks a failed picture and tells whether an upload was taken', () => {
+    const { model, load, fake, toasts } = setUp();
+    load();
+    model.sendImage({ uri: 'file:///a.jpg' });
+    expect(fake.last('sendImageComment').args).toEqual(['fb4', 'pt', { uri: 'file:///a.jpg' }, '']);
+    fake.last('sendImageComment').ok({ id: '' });
+    model.sendImage({ uri: 'file:///b.jpg' });
+    fake.last('sendImageComment').fail();
+    expect(toasts).toEqual(['Đăng tải ảnh thất bại', 'Vui lòng thử lại']);
+    const sends = model.getSnapshot().listCmt.filter((entry) => entry.pendingKey !== undefined);
+    expect(sends.map((entry) => entry.sendState)).toEqual(['sending', 'failed']);
+    expect(sends[1].attachment).toMatchObject({ type: 'IMAGE', url: 'file:///b.jpg' });
+  });
+});
+
+describe('realtime comments', () => {
+  it('never lets a customer’s comment take a pending answer’s place; the page’s echo does', () => {
+    const { model, load, ids, cleared } = setUp();
+    load();
+    model.chooseTarget(comment(1));
+    model.sendText('dạ');
+    model.takeRealtime(event(comment(9, { parent_id: 1, message: 'giá?' })));
+    expect(ids()).toEqual([1, 2, 3, 'dạ', 9, 4, 5]);
+    model.takeRealtime(event(comment(10, { parent_id: 1, message: 'dạ', from_id: PAGE })));
+    expect(ids()).toEqual([1, 2, 3, 10, 9, 4, 5]);
+    expect(model.getSnapshot().listCmt[3].unread).toBe(1);
+    expect(cleared).toEqual(['CLEAR_LIST_CMT', 'CLEAR_LIST_CMT']);
+  });
+
+  it('leaves another conversation’s event alone, and only clears the slot for one it holds', () => {
+    const { model, load, ids, cleared } = setUp();
+    load();
+    model.takeRealtime(event(comment(9, { conver_id: 8 })));
+    expect(cleared).toEqual([]);
+    model.takeRealtime(event(comment(3, { parent_id: 1 })));
+    model.takeRealtime(event(comment(11)));
+    model.takeRealtime(event(comment(11)));
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 11]);
+    expect(cleared).toHaveLength(3);
+  });
+
+  it('merges nothing before the thread is ready', () => {
+    const { model, cleared } = setUp();
+    model.takeRealtime(event(comment(11)));
+    expect(cleared).toEqual([]);
+    expect(model.getSnapshot().listCmt).toEqual([]);
+  });
+});
+
+describe('comment actions', () => {
+  it('turns a deleted top-level comment and its answers into removed rows', () => {
+    const { model, load, fake } = setUp();
+    load();
+    model.remove(comment(1));
+    fake.last('removeCmt').ok({ success: true });
+    const removed = model.getSnapshot().listCmt.map((entry) => Boolean(entry.is_remove));
+    expect(removed).toEqual([true, true, true, false, false]);
+  });
+
+  it.each([
+    ['like', { success: true, data: comment(2, { parent_id: 1, user_likes: 1 }) }, [], 1],
+    ['like', { success: false }, ['Check internet connection and try again'], 0],
+    ['hide', { success: false }, [], 0],
+  ] as const)('%s answered %j', (action, answer, expectedToasts, liked) => {
+    const { model, load, fake, toasts } = setUp();
+    load();
+    model[action](comment(2, { parent_id: 1 }));
+    fake.last(action === 'like' ? 'likeCmt' : 'hideCmt').ok(answer);
+    expect(toasts).toEqual(expectedToasts);
+    expect(model.getSnapshot().listCmt[1].user_likes ?? 0).toBe(liked);
+  });
+
+  it.each([
+    ['with a conversation', { can_reply_privately: 0 }, { id: 30 }, 'only message', null],
+    ['privately without one', { can_reply_privately: 1 }, null, 'null', null],
+    [
+      'to one who cannot be written to',
+      { can_reply_privately: 0 },
+      null,
+      '',
+      'Can not send message to user',
+    ],
+  ])('writes privately %s', (_case, flags, conversation, mode, alert) => {
+    const { model, load, fake, privateReply, alerts, opened } = setUp();
+    load();
+    model.inboxDirectly(comment(1, flags));
+    fake.last('inboxGetListPrivate').ok({
+      conversation,
+      messages: conversation ? { data: [{ id: 1, message: 'chào', from_id: '900' }] } : null,
+    });
+    expect(privateReply.getSnapshot().check).toBe(mode);
+    expect(privateReply.getSnapshot().visible).toBe(alert === null);
+    expect(opened()).toBe(alert === null ? 1 : 0);
+    expect(alerts).toEqual(alert === null ? [] : [alert]);
+  });
+});
+
+describe('the private reply dialog', () => {
+  function openWith(conversation: { id: number } | null, flags = { can_reply_privately: 1 }) {
+    const context = setUp();
+    context.load();
+    context.model.inboxDirectly(comment(1, flags));
+    context.fake.last('inboxGetListPrivate').ok({
+      conversation,
+      messages: conversation
+        ? {
+            data: [
+              { id: 21, message: 'mới', conver_id: 30 },
+              { id: 20, message: 'cũ', conver_id: 30 },
+            ],
+            next_page_url: 'http://127.0.0.1:3000/api/p?page=2',
+          }
+        : null,
+    });
+    return context;
+  }
+  const messages = (dialog: PrivateReplyModel) =>
+    dialog.getSnapshot().listInbox.map((entry) => entry.message);
+
+  it('sends the first message as a private reply and then shows it', () => {
+    const { privateReply, fake } = openWith(null);
+    privateReply.setMessage('xin chào');
+    privateReply.send();
+    expect(fake.last('inboxPrivate').args).toEqual(['fb1', 'xin chào', PAGE]);
+    fake.last('inboxPrivate').ok({ id: 5, data: { id: 5, message: 'xin chào' } });
+    expect(messages(privateReply)).toEqual(['Xem thêm', 'xin chào']);
+    expect(privateReply.getSnapshot().listNull).toBe(false);
+  });
+
+  it('puts the text back when the send fails, unless something new was typed', () => {
+    const { privateReply, fake } = openWith({ id: 30 }, { can_reply_privately: 0 });
+    privateReply.setMessage('một');
+    privateReply.send();
+    expect(fake.last('reply').args).toEqual([30, '900', 'một']);
+    expect(privateReply.getSnapshot().message).toBe('');
+    fake.last('reply').fail();
+    expect(privateReply.getSnapshot().message).toBe('một');
+
+    privateReply.send();
+    privateReply.setMessage('hai');
+    fake.last('reply').fail();
+    expect(privateReply.getSnapshot().message).toBe('hai');
+  });
+
+  it('closes on the waiting alert without adding the message', () => {
+    const { privateReply, fake, alerts } = openWith(null);
+    privateReply.setMessage('chào');
+    privateReply.send();
+    fake.last('inboxPrivate').ok({ id: 5, waitting: true });
+    expect(alerts).toEqual(['waiting']);
+    expect(privateReply.getSnapshot()).toMatchObject({ visible: false, listInbox: [] });
+  });
+
+  it('pages back between the more row and the messages, then says there is no more', () => {
+    const { privateReply, fake, toasts } = openWith({ id: 30 });
+    expect(messages(privateReply)).toEqual(['Xem thêm', 'cũ', 'mới']);
+    privateReply.loadMore();
+    fake.last('loadOlderPrivateMessages').ok({
+      messages: { data: [{ id: 19, message: 'cũ hơn' }], next_page_url: null },
+    });
+    expect(messages(privateReply)).toEqual(['Xem thêm', 'cũ hơn', 'cũ', 'mới']);
+    privateReply.loadMore();
+    expect(toasts).toEqual(['No more data']);
+    expect(fake.count('loadOlderPrivateMessages')).toBe(1);
+  });
+
+  it('shows a live message of the private conversation once, and no other', () => {
+    const { model, privateReply } = openWith({ id: 30 });
+    const live = {
+      message: JSON.stringify({ id: 30, just_message: { id: 22, conver_id: 30, message: 'live' } }),
+    };
+    model.takePrivateRealtime(live);
+    model.takePrivateRealtime(live);
+    model.takePrivateRealtime({
+      message: JSON.stringify({ id: 31, just_message: { id: 23, conver_id: 31, message: 'khác' } }),
+    });
+    expect(messages(privateReply)).toEqual(['Xem thêm', 'cũ', 'mới', 'live']);
+    expect(privateReply.getSnapshot().check).toBe('only message');
+  });
+});

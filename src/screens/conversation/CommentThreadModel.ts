@@ -1,0 +1,746 @@
+// The state of one comment thread: the post, the ordered thread, its older pages, the answers
+// being sent, the realtime merge, the comment actions and the customer's tags.
+import {
+  addAttachment,
+  addListCmt,
+  addRealTimeListCmtNewAfterSend,
+  addRealTimeListCmtNewMessage,
+  COMMENT_OWNER,
+  combineGroups,
+  createComment,
+  deleteGroups,
+  getPropertiesCmt,
+  makeGroups,
+  overrideComment,
+  realTimeLikeHide,
+  realTimeRemove,
+  sameFbId,
+  sameRecordId,
+  type ConversationDetail,
+  type CustomerGroup,
+  type FbId,
+  type InboxMessage,
+  type Page,
+  type PostComment,
+  type PostInfo,
+  type RealtimeEvent,
+  type RecordId,
+  type SlotDispatcher,
+} from '../../rules';
+import { parseJsonObject } from '../../rules/json';
+import type {
+  CommentActionAnswer,
+  ConversationDetailAnswer,
+  CustomerAnswer,
+  PickedImage,
+  SentAnswer,
+  TagAnswer,
+} from '../../services/api';
+import { LatestRequest, LiveModel, NextPageRun } from '../../services/live';
+import {
+  asPending,
+  findPending,
+  isFailed,
+  isPendingRecord,
+  isSending,
+  markFailed,
+  nextPendingKey,
+  removePending,
+  type PendingFields,
+} from './pendingSends';
+import type { PrivateReplyModel } from './PrivateReplyModel';
+
+type Done<T> = (answer: T) => void;
+type Failed = (error?: unknown) => void;
+
+/** The service calls the thread makes, in the API client's argument order. */
+export interface CommentThreadRequests {
+  getCmt(
+    token: string,
+    id: RecordId,
+    ok: Done<ConversationDetailAnswer<PostComment>>,
+    fail: Failed,
+  ): void;
+  getInformation(token: string, cusId: FbId, ok: Done<CustomerAnswer>, fail: Failed): void;
+  loadOlderMessages(
+    token: string,
+    nextPageUrl: string,
+    ok: Done<ConversationDetailAnswer<PostComment>>,
+    fail: Failed,
+  ): void;
+  reply(
+    token: string,
+    id: RecordId,
+    target: FbId,
+    text: string,
+    ok: Done<SentAnswer>,
+    fail: Failed,
+  ): void;
+  sendImageComment(
+    token: string,
+    target: FbId,
+    pageToken: string,
+    image: PickedImage,
+    text: string,
+    ok: Done<SentAnswer>,
+    fail: Failed,
+  ): void;
+  setTag(
+    token: string,
+    cusId: RecordId | null | undefined,
+    groupId: RecordId,
+    fbPageId: FbId,
+    name: string,
+    fbIdCus: FbId,
+    converId: RecordId,
+    ok: Done<TagAnswer>,
+    fail: Failed,
+  ): void;
+  deleteTag(
+    token: string,
+    cusId: RecordId,
+    groupId: RecordId,
+    ok: Done<TagAnswer>,
+    fail: Failed,
+  ): void;
+  likeCmt(
+    token: string,
+    commentId: RecordId,
+    current: PostComment['user_likes'],
+    fbPageId: FbId,
+    converId: RecordId,
+    ok: Done<CommentActionAnswer>,
+    fail: Failed,
+  ): void;
+  hideCmt(
+    token: string,
+    commentId: RecordId,
+    current: PostComment['is_hidden'],
+    fbPageId: FbId,
+    converId: RecordId,
+    ok: Done<CommentActionAnswer>,
+    fail: Failed,
+  ): void;
+  removeCmt(
+    token: string,
+    commentId: RecordId,
+    converId: RecordId,
+    ok: Done<CommentActionAnswer>,
+    fail: Failed,
+  ): void;
+  inboxGetListPrivate(
+    token: string,
+    customerFbId: FbId,
+    fbPageId: FbId,
+    ok: Done<ConversationDetailAnswer<InboxMessage>>,
+    fail: Failed,
+  ): void;
+}
+
+/** What the thread tells the staff member: toasts and modal alerts. */
+export interface ThreadNotices {
+  toast(text: string, length?: 'short' | 'long'): void;
+  alert(title: string, message?: string): void;
+}
+
+export interface CommentThreadDeps {
+  requests: CommentThreadRequests;
+  /** The service token, read when each request is made. */
+  token(): string;
+  pages(): readonly Page[];
+  /** The account's customer groups. */
+  groups(): readonly CustomerGroup[];
+  /** Empties the comment slot once an event of this thread has been dealt with. */
+  slot: SlotDispatcher;
+  notices: ThreadNotices;
+  /** The private reply dialog that the thread sets up and opens. */
+  privateReply: PrivateReplyModel;
+  /** The dialog is about to open (the screen's back handler goes in place). */
+  onOpenPrivate(): void;
+}
+
+/** A row of the thread: a service comment, or an answer the app sends or could not send. */
+export type ThreadComment = PostComment &
+  PendingFields & {
+    /** Of an answer being sent: the id of the comment it answers, and its picture. */
+    target_id?: RecordId;
+    send_image?: PickedImage;
+  };
+
+export interface ReplyTarget {
+  fb_comment_id: FbId;
+  id: RecordId;
+  /** The block the target stands in: its own id for a top-level comment, its parent's for an answer. */
+  parent_id: RecordId | null;
+}
+
+export type ThreadPhase = 'loading' | 'ready' | 'failed';
+
+export interface CommentThreadState {
+  /** 'ready' once the thread and the customer lookup have both answered. */
+  phase: ThreadPhase;
+  /** The composer takes touches (the customer lookup answered). */
+  composerEnabled: boolean;
+  infoPost: PostInfo | null;
+  fb_page_id: FbId;
+  page_token: string;
+  cusId: FbId;
+  cus_id: RecordId | null;
+  groupsAll: CustomerGroup[];
+  groupsItem: CustomerGroup[];
+  listCmt: ThreadComment[];
+  target: ReplyTarget | null;
+  next_page_url: string;
+  topLoading: boolean;
+  loadmore: boolean;
+  /** Whether growth of the thread should scroll it to its end. */
+  scroll: boolean;
+}
+
+const startState: CommentThreadState = {
+  phase: 'loading',
+  composerEnabled: true,
+  infoPost: null,
+  fb_page_id: '',
+  page_token: '',
+  cusId: '',
+  cus_id: null,
+  groupsAll: [],
+  groupsItem: [],
+  listCmt: [],
+  target: null,
+  next_page_url: '',
+  topLoading: true,
+  loadmore: true,
+  scroll: true,
+};
+
+const GROUP_EXISTS = 'Nhóm khách hàng đã tồn tại';
+const TRY_AGAIN_TAG = 'Thử lại hộ cái';
+const ACTION_REFUSED = 'Check internet connection and try again';
+const ACTION_FAILED = 'Please Check internet connection and try again';
+
+function nextPageOf(detail: ConversationDetailAnswer<PostComment> | null | undefined): string {
+  const url = detail?.messages?.next_page_url;
+  return typeof url === 'string' ? url : '';
+}
+
+function isCommentRecord(value: unknown): value is PostComment {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'id' in value &&
+    (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''))
+  );
+}
+
+export class CommentThreadModel extends LiveModel<CommentThreadState> {
+  private readonly firstPage = new LatestRequest();
+  private readonly olderPages = new NextPageRun(this.firstPage);
+  /** The id of the last realtime comment acted on. */
+  private idCheck: RecordId | null = null;
+  /** The inbox conversation with the author the private data was last loaded for, and the comment. */
+  private privateConversation: RecordId | null = null;
+  private itemPrivate: PostComment | null = null;
+
+  constructor(
+    readonly id: RecordId,
+    readonly fromName: string,
+    private readonly deps: CommentThreadDeps,
+  ) {
+    super(startState);
+  }
+
+  get success(): boolean {
+    return this.getSnapshot().phase === 'ready';
+  }
+
+  close(): void {
+    this.firstPage.drop();
+    super.close();
+  }
+
+  /** Loads the thread, then the customer. */
+  load(): void {
+    const ticket = this.firstPage.begin();
+    this.deps.requests.getCmt(
+      this.deps.token(),
+      this.id,
+      LatestRequest.guard(ticket, (detail) => this.showThread(detail)),
+      LatestRequest.guard(ticket, () =>
+        this.update({ phase: 'failed', composerEnabled: false, loadmore: false }),
+      ),
+    );
+  }
+
+  private showThread(detail: ConversationDetailAnswer<PostComment>): void {
+    const conversation = detail?.conversation;
+    const page = conversation
+      ? this.deps.pages().find((entry) => sameFbId(entry.fb_page_id, conversation.fb_page_id))
+      : undefined;
+    const thread = getPropertiesCmt(detail as ConversationDetail<PostComment>);
+    const newest = thread.resultList.find((entry) => sameRecordId(entry.id, thread.result_id));
+    if (!conversation || !page || !newest || thread.result_fb_cmt_id === null) {
+      this.update({ phase: 'failed', composerEnabled: false, loadmore: false });
+      return;
+    }
+    const next = nextPageOf(detail);
+    this.update({
+      infoPost: detail.infoPost ?? null,
+      listCmt: thread.resultList,
+      target: targetOf(newest),
+      fb_page_id: conversation.fb_page_id,
+      page_token: page.page_token ?? '',
+      cusId: conversation.from_id,
+      composerEnabled: true,
+      topLoading: next !== '',
+      next_page_url: next,
+    });
+    this.lookUpCustomer(conversation.from_id);
+  }
+
+  private lookUpCustomer(cusId: FbId): void {
+    const ready = { phase: 'ready' as const, loadmore: false };
+    this.deps.requests.getInformation(
+      this.deps.token(),
+      cusId,
+      (customer) => {
+        if (this.isClosed) return;
+        if (customer?.id === undefined || customer.id === null) {
+          this.update({
+            ...ready,
+            cus_id: null,
+            groupsAll: combineGroups(this.deps.groups().slice(), []),
+            groupsItem: [],
+          });
+        } else {
+          this.update({
+            ...ready,
+            cus_id: customer.id,
+            groupsAll: makeGroups(this.deps.groups().slice(), customer),
+            groupsItem: Array.isArray(customer.groups) ? customer.groups.filter(isGroup) : [],
+          });
+        }
+      },
+      () => this.update({ ...ready, composerEnabled: false }),
+    );
+  }
+
+  /** The older-comments control: puts the older page above the thread; never changes the target. */
+  loadOlder(): void {
+    const state = this.getSnapshot();
+    if (!this.success || !state.topLoading || state.loadmore) return;
+    const run = this.olderPages.begin();
+    if (run === null) return;
+    this.update({ loadmore: true, scroll: false });
+    const refused = () => {
+      this.deps.notices.toast('Có lỗi rồi !');
+      this.update({ topLoading: false, loadmore: false });
+    };
+    this.deps.requests.loadOlderMessages(
+      this.deps.token(),
+      state.next_page_url,
+      (older) => {
+        if (!run.settle()) return;
+        if (!Array.isArray(older?.messages?.data)) {
+          refused();
+          return;
+        }
+        const next = nextPageOf(older);
+        this.update((current) => ({
+          ...current,
+          listCmt: addListCmt(current.listCmt.slice(), older.messages as never),
+          loadmore: false,
+          topLoading: next !== '',
+          next_page_url: next,
+        }));
+      },
+      () => {
+        if (run.settle()) refused();
+      },
+    );
+  }
+
+  /** The comment that the next answers go to, with its long toast. */
+  chooseTarget(comment: PostComment): void {
+    if (!this.success) return;
+    this.deps.notices.toast(
+      'Trả lời tin nhắn ' + (comment.message ?? '') + ' của ' + this.fromName,
+      'long',
+    );
+    this.update({ target: targetOf(comment) });
+  }
+
+  sendText(text: string): void {
+    if (text === '') return;
+    const placed = this.placeAnswer(text, null);
+    if (placed === null) return;
+    this.postText(placed.key, placed.target, text);
+  }
+
+  sendImage(image: PickedImage | null | undefined, text = ''): void {
+    if (!image?.uri) return;
+    const placed = this.placeAnswer(text, image);
+    if (placed === null) return;
+    this.postImage(placed.key, placed.target, image, text);
+  }
+
+  /** Sends a failed answer again, once, as a new answer in its place. */
+  resend(key: number): void {
+    const failed = findPending(this.getSnapshot().listCmt, key);
+    if (!failed || !isFailed(failed)) return;
+    const fresh = nextPendingKey();
+    this.update((current) => ({
+      ...current,
+      listCmt: current.listCmt.map((entry) =>
+        entry.pendingKey === key ? asPending(failed, fresh) : entry,
+      ),
+      scroll: true,
+    }));
+    const target: ReplyTarget = {
+      fb_comment_id: failed.fb_comment_id,
+      id: failed.target_id as RecordId,
+      parent_id: failed.parent_id ?? null,
+    };
+    if (failed.send_image) this.postImage(fresh, target, failed.send_image, failed.message ?? '');
+    else this.postText(fresh, target, failed.message ?? '');
+  }
+
+  /** Takes a failed answer out of the thread. */
+  discard(key: number): void {
+    const failed = findPending(this.getSnapshot().listCmt, key);
+    if (!failed || !isFailed(failed)) return;
+    this.update((current) => ({
+      ...current,
+      listCmt: removePending(current.listCmt, key) as ThreadComment[],
+    }));
+  }
+
+  private placeAnswer(
+    text: string,
+    image: PickedImage | null,
+  ): { key: number; target: ReplyTarget } | null {
+    const state = this.getSnapshot();
+    const target = state.target;
+    if (target === null) return null;
+    const key = nextPendingKey();
+    const placeholder: ThreadComment = asPending<ThreadComment>(
+      {
+        ...createComment(
+          text,
+          this.id,
+          target.fb_comment_id,
+          state.fb_page_id,
+          target.parent_id,
+          image ? addAttachment(image.uri, COMMENT_OWNER) : null,
+        ),
+        target_id: target.id,
+        ...(image ? { send_image: image } : {}),
+      },
+      key,
+    );
+    this.update((current) => ({
+      ...current,
+      listCmt: insertAnswer(current.listCmt, placeholder, target),
+      scroll: true,
+    }));
+    return { key, target };
+  }
+
+  private postText(key: number, target: ReplyTarget, text: string): void {
+    this.deps.requests.reply(
+      this.deps.token(),
+      this.id,
+      target.fb_comment_id,
+      text,
+      () => undefined,
+      () => {
+        if (this.isClosed) return;
+        this.deps.notices.alert('Có lỗi xảy ra', 'Vui lòng thử lại');
+        this.markFailed(key);
+      },
+    );
+  }
+
+  private postImage(key: number, target: ReplyTarget, image: PickedImage, text: string): void {
+    const state = this.getSnapshot();
+    this.deps.requests.sendImageComment(
+      this.deps.token(),
+      target.fb_comment_id,
+      state.page_token,
+      image,
+      text,
+      (answer) => {
+        if (this.isClosed) return;
+        const sent = answer?.id !== undefined && answer.id !== null && answer.id !== '';
+        this.deps.notices.toast(sent ? 'Đăng tải ảnh thành công' : 'Đăng tải ảnh thất bại');
+      },
+      () => {
+        if (this.isClosed) return;
+        this.deps.notices.toast('Vui lòng thử lại');
+        this.markFailed(key);
+      },
+    );
+  }
+
+  private markFailed(key: number): void {
+    this.update((current) => ({
+      ...current,
+      listCmt: markFailed(current.listCmt, key) as ThreadComment[],
+    }));
+  }
+
+  /** A realtime comment event: merged when it belongs to this thread, otherwise left alone. */
+  takeRealtime(event: RealtimeEvent): void {
+    if (!this.success) return;
+    const comment = parseJsonObject(event?.message)?.just_message;
+    if (!isCommentRecord(comment) || !sameRecordId(comment.conver_id, this.id)) return;
+    const state = this.getSnapshot();
+    const clear = () => this.deps.slot.dispatch({ type: 'CLEAR_LIST_CMT' });
+    if (this.idCheck !== null && sameRecordId(comment.id, this.idCheck)) {
+      clear();
+      return;
+    }
+    if (state.listCmt.some((entry) => sameRecordId(entry.id, comment.id))) {
+      clear();
+      return;
+    }
+    this.idCheck = comment.id;
+    const position = sameFbId(comment.from_id, state.fb_page_id)
+      ? placeholderFor(state.listCmt, comment)
+      : -1;
+    const list = state.listCmt.slice();
+    const merged =
+      position >= 0
+        ? overrideComment(list, { ...comment }, position, this.deps.slot)
+        : addRealTimeListCmtNewMessage(list, { ...comment }, this.deps.slot);
+    this.update({ listCmt: merged, scroll: position >= 0 ? state.scroll : true });
+  }
+
+  /** An inbox event: a live message of the open private conversation reaches the dialog. */
+  takePrivateRealtime(event: RealtimeEvent): void {
+    if (!this.success || this.privateConversation === null || this.itemPrivate === null) return;
+    const message = parseJsonObject(event?.message)?.just_message;
+    if (!isCommentRecord(message)) return;
+    const inboxMessage = message as unknown as InboxMessage;
+    if (!sameRecordId(inboxMessage.conver_id, this.privateConversation)) return;
+    this.deps.privateReply.takeMessage(inboxMessage, this.privateConversation, this.itemPrivate);
+  }
+
+  /** Writing privately to a comment's author: loads their private data, then opens the dialog. */
+  inboxDirectly(comment: PostComment): void {
+    const state = this.getSnapshot();
+    this.deps.requests.inboxGetListPrivate(
+      this.deps.token(),
+      comment.from_id,
+      state.fb_page_id,
+      (answer) => {
+        if (this.isClosed) return;
+        const conversation = answer?.conversation ?? null;
+        const messages = Array.isArray(answer?.messages?.data) ? answer.messages : null;
+        const conversationId =
+          conversation !== null && typeof conversation === 'object' ? conversation.id : null;
+        this.itemPrivate = comment;
+        this.privateConversation = conversationId ?? null;
+        if (comment.can_reply_privately) {
+          this.openPrivate(comment, 'message with link', messages, conversationId ?? null);
+        } else if (conversationId === null || conversationId === undefined) {
+          this.deps.notices.alert('Can not send message to user');
+        } else {
+          this.openPrivate(comment, 'only message', messages, conversationId);
+        }
+      },
+      () => this.deps.notices.alert('Haha lỗi rồi '),
+    );
+  }
+
+  private openPrivate(
+    comment: PostComment,
+    mode: 'only message' | 'message with link',
+    messages: ConversationDetailAnswer<InboxMessage>['messages'] | null,
+    conversationId: RecordId | null,
+  ): void {
+    this.deps.onOpenPrivate();
+    const dialog = this.deps.privateReply;
+    if (messages)
+      dialog.addParams(comment, this.getSnapshot().fb_page_id, mode, messages, conversationId);
+    else dialog.addParams(comment, this.getSnapshot().fb_page_id, mode, null, null);
+    dialog.show();
+  }
+
+  like(comment: PostComment): void {
+    const state = this.getSnapshot();
+    this.deps.requests.likeCmt(
+      this.deps.token(),
+      comment.id,
+      comment.user_likes ?? 0,
+      state.fb_page_id,
+      this.id,
+      (answer) => this.applyToggle(answer, ACTION_REFUSED),
+      () => this.deps.notices.toast(ACTION_FAILED, 'long'),
+    );
+  }
+
+  hide(comment: PostComment): void {
+    const state = this.getSnapshot();
+    this.deps.requests.hideCmt(
+      this.deps.token(),
+      comment.id,
+      comment.is_hidden ?? 0,
+      state.fb_page_id,
+      this.id,
+      (answer) => this.applyToggle(answer, null),
+      () => this.deps.notices.toast(ACTION_FAILED, 'long'),
+    );
+  }
+
+  private applyToggle(answer: CommentActionAnswer, refusal: string | null): void {
+    if (this.isClosed) return;
+    if (answer?.success === true && isCommentRecord(answer.data)) {
+      const changed = answer.data;
+      this.update((current) => ({
+        ...current,
+        listCmt: realTimeLikeHide(current.listCmt.slice(), { ...changed }),
+      }));
+    } else if (refusal !== null) {
+      this.deps.notices.toast(refusal, 'long');
+    }
+  }
+
+  /** Deletes a comment without asking: it and its answers turn into removed rows. */
+  remove(comment: PostComment): void {
+    this.deps.requests.removeCmt(
+      this.deps.token(),
+      comment.id,
+      this.id,
+      (answer) => {
+        if (this.isClosed) return;
+        if (answer?.success !== true) {
+          this.deps.notices.toast(ACTION_REFUSED, 'long');
+          return;
+        }
+        this.update((current) => ({
+          ...current,
+          listCmt: realTimeRemove(
+            current.listCmt.map((entry) => ({ ...entry })),
+            comment.id,
+          ),
+        }));
+      },
+      () => this.deps.notices.toast(ACTION_FAILED, 'long'),
+    );
+  }
+
+  tag(group: CustomerGroup): void {
+    const state = this.getSnapshot();
+    this.deps.requests.setTag(
+      this.deps.token(),
+      state.cus_id,
+      group.id,
+      state.fb_page_id,
+      this.fromName,
+      state.cusId,
+      this.id,
+      (answer) => {
+        if (this.isClosed) return;
+        if (answer?.success === true) {
+          this.deps.notices.toast('Gắn nhãn thành công');
+          this.applyGroups(answer);
+        } else {
+          this.deps.notices.toast(answer?.message === GROUP_EXISTS ? GROUP_EXISTS : TRY_AGAIN_TAG);
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  untag(group: CustomerGroup): void {
+    const state = this.getSnapshot();
+    if (state.cus_id === null) return;
+    this.deps.requests.deleteTag(
+      this.deps.token(),
+      state.cus_id,
+      group.id,
+      (answer) => {
+        if (this.isClosed) return;
+        if (answer?.success === true) {
+          this.deps.notices.toast('Bỏ nhãn thành công');
+          this.applyGroups(answer);
+        } else {
+          this.deps.notices.toast(TRY_AGAIN_TAG);
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  private applyGroups(answer: TagAnswer): void {
+    const customer = answer.customer;
+    const groups = Array.isArray(customer?.groups) ? customer.groups.filter(isGroup) : [];
+    this.update((current) => ({
+      ...current,
+      groupsItem: groups,
+      groupsAll: deleteGroups(current.groupsAll, groups),
+      cus_id:
+        customer?.id !== undefined &&
+        customer.id !== null &&
+        !sameRecordId(customer.id, current.cus_id)
+          ? customer.id
+          : current.cus_id,
+    }));
+  }
+}
+
+function isGroup(value: unknown): value is CustomerGroup {
+  return typeof value === 'object' && value !== null && 'id' in value;
+}
+
+function targetOf(comment: PostComment): ReplyTarget {
+  const parent = comment.parent_id;
+  return {
+    fb_comment_id: comment.fb_comment_id,
+    id: comment.id,
+    parent_id: parent === null || parent === undefined ? comment.id : parent,
+  };
+}
+
+/**
+ * An answer to a top-level comment goes after the last comment of its block; an answer to an
+ * answer right after that answer (and after the answers already being sent to it).
+ */
+function insertAnswer(
+  list: readonly ThreadComment[],
+  placeholder: ThreadComment,
+  target: ReplyTarget,
+): ThreadComment[] {
+  const targetIsTopLevel = sameRecordId(target.parent_id, target.id);
+  if (targetIsTopLevel) return addRealTimeListCmtNewAfterSend(list.slice(), placeholder);
+  const at = list.findIndex(
+    (entry) => sameRecordId(entry.id, target.id) && entry.status === undefined,
+  );
+  if (at < 0) return addRealTimeListCmtNewAfterSend(list.slice(), placeholder);
+  let after = at + 1;
+  while (
+    after < list.length &&
+    isPendingRecord(list[after]) &&
+    sameRecordId(list[after].target_id, target.id)
+  ) {
+    after += 1;
+  }
+  const next = list.slice();
+  next.splice(after, 0, placeholder);
+  return next;
+}
+
+/** The answer being sent that the page's own comment stands for: same block and text, else the first. */
+function placeholderFor(list: readonly ThreadComment[], comment: PostComment): number {
+  let first = -1;
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i];
+    if (!isSending(entry)) continue;
+    if (first < 0) first = i;
+    if (sameRecordId(entry.parent_id, comment.parent_id) && entry.message === comment.message)
+      return i;
+  }
+  return first;
+}

@@ -1,0 +1,285 @@
+// The private reply dialog: the recent messages with a comment's author, older pages, and a text
+// sent either in the existing inbox conversation or as a private reply linked to the comment.
+import {
+  addListInboxPrivate,
+  addListInboxPrivateWithLink,
+  getListInboxPrivate,
+  isMoreRow,
+  loadMoreInboxPrivate,
+  sameRecordId,
+  type FbId,
+  type InboxMessage,
+  type PagedList,
+  type PostComment,
+  type PrivateMessageEntry,
+  type RecordId,
+} from '../../rules';
+import { moreRow } from '../../rules/privateMessages';
+import type { ConversationDetailAnswer, SentAnswer } from '../../services/api';
+import { LatestRequest, LiveModel } from '../../services/live';
+
+type Done<T> = (answer: T) => void;
+type Failed = (error?: unknown) => void;
+
+export type PrivateReplyMode = 'only message' | 'message with link' | 'null';
+
+export interface PrivateReplyRequests {
+  reply(
+    token: string,
+    id: RecordId,
+    target: FbId,
+    text: string,
+    ok: Done<SentAnswer>,
+    fail: Failed,
+  ): void;
+  inboxPrivate(
+    token: string,
+    commentFbId: FbId,
+    text: string,
+    fbPageId: FbId,
+    ok: Done<SentAnswer>,
+    fail: Failed,
+  ): void;
+  loadOlderPrivateMessages(
+    token: string,
+    nextPageUrl: string,
+    fbPageId: FbId,
+    ok: Done<ConversationDetailAnswer<InboxMessage>>,
+    fail: Failed,
+  ): void;
+}
+
+export interface PrivateReplyDeps {
+  requests: PrivateReplyRequests;
+  token(): string;
+  toast(text: string): void;
+  /** The "sent, waiting for the customer" alert; `onOk` runs when its only button is pressed. */
+  alertWaiting(onOk: () => void): void;
+  /** Every closing, whichever way, is reported to the owner. */
+  onClose(): void;
+}
+
+export interface PrivateReplyState {
+  visible: boolean;
+  check: PrivateReplyMode | '';
+  listInbox: PrivateMessageEntry[];
+  listNull: boolean;
+  from_id: FbId;
+  from_name: string;
+  page_id: FbId;
+  fb_comment_id: FbId;
+  /** The inbox conversation with the author; 0 when set up without messages. */
+  idConversation: RecordId | null;
+  next_page_url: string;
+  message: string;
+  isReload: boolean;
+}
+
+const startState: PrivateReplyState = {
+  visible: false,
+  check: '',
+  listInbox: [],
+  listNull: true,
+  from_id: '',
+  from_name: '',
+  page_id: '',
+  fb_comment_id: '',
+  idConversation: null,
+  next_page_url: '',
+  message: '',
+  isReload: false,
+};
+
+function hasId(answer: SentAnswer | null | undefined): boolean {
+  return answer?.id !== undefined && answer.id !== null && answer.id !== '';
+}
+
+function isMessage(value: unknown): value is InboxMessage {
+  return typeof value === 'object' && value !== null && 'id' in value;
+}
+
+export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
+  // A set-up for another author makes the pages and sends still under way for the former stale.
+  private readonly setUps = new LatestRequest();
+
+  constructor(private readonly deps: PrivateReplyDeps) {
+    super(startState);
+  }
+
+  /**
+   * Sets the dialog up for a comment's author; `messages` null means there is no conversation
+   * with them yet. A set-up never clears the text being typed.
+   */
+  addParams(
+    comment: PostComment,
+    pageId: FbId,
+    mode: Exclude<PrivateReplyMode, 'null'>,
+    messages: PagedList<InboxMessage> | null,
+    conversationId: RecordId | null,
+  ): void {
+    const sameAuthor = this.sameSetUp(comment, pageId);
+    if (!sameAuthor) this.setUps.begin();
+    const people = {
+      ...(sameAuthor ? {} : { isReload: false }),
+      from_id: comment.from_id,
+      from_name: comment.from_name ?? '',
+      page_id: pageId,
+      fb_comment_id: comment.fb_comment_id,
+    };
+    if (messages === null) {
+      this.update({
+        ...people,
+        check: 'null',
+        listNull: true,
+        listInbox: [],
+        next_page_url: '',
+        idConversation: 0,
+      });
+      return;
+    }
+    const page = {
+      ...messages,
+      data: (Array.isArray(messages.data) ? messages.data : []).slice() as PrivateMessageEntry[],
+    };
+    const next = messages.next_page_url;
+    this.update({
+      ...people,
+      check: mode,
+      listInbox: getListInboxPrivate(page).slice(),
+      listNull: false,
+      idConversation: conversationId,
+      next_page_url: typeof next === 'string' ? next : '',
+    });
+  }
+
+  /** A live message of the author's conversation, seen while the dialog is set up for it. */
+  takeMessage(message: InboxMessage, conversationId: RecordId, comment: PostComment): void {
+    const state = this.getSnapshot();
+    if (!sameRecordId(state.idConversation, conversationId) || state.listNull) return;
+    const held = state.listInbox.some(
+      (entry) => !isMoreRow(entry) && sameRecordId(entry.id, message.id),
+    );
+    this.update({
+      check: 'only message',
+      fb_comment_id: comment.fb_comment_id,
+      listInbox: held ? state.listInbox : [...state.listInbox, message],
+    });
+  }
+
+  private sameSetUp(comment: PostComment, pageId: FbId): boolean {
+    const state = this.getSnapshot();
+    return (
+      String(state.from_id) === String(comment.from_id) && String(state.page_id) === String(pageId)
+    );
+  }
+
+  show(): void {
+    this.update({ visible: true });
+  }
+
+  closeModal(): void {
+    if (this.getSnapshot().visible) this.update({ visible: false });
+    this.deps.onClose();
+  }
+
+  setMessage(message: string): void {
+    this.update({ message });
+  }
+
+  send(): void {
+    const state = this.getSnapshot();
+    const text = state.message;
+    if (text === '') return;
+    this.update({ message: '' });
+    const ticket = this.setUps.current ?? this.setUps.begin();
+    const normal =
+      state.check === 'only message' &&
+      !sameRecordId(state.idConversation, 0) &&
+      state.idConversation !== null;
+    const onAnswer = LatestRequest.guard(ticket, (answer: SentAnswer) => {
+      if (this.isClosed) return;
+      this.takeAnswer(answer, normal);
+    });
+    const onFailure = LatestRequest.guard(ticket, () => {
+      if (this.isClosed) return;
+      this.deps.toast('Có lỗi xảy ra, vui lòng thử lại !');
+      // The text comes back unless something new has been typed meanwhile.
+      if (this.getSnapshot().message === '') this.update({ message: text });
+    });
+    if (normal) {
+      this.deps.requests.reply(
+        this.deps.token(),
+        state.idConversation as RecordId,
+        state.from_id,
+        text,
+        onAnswer,
+        onFailure,
+      );
+    } else {
+      this.deps.requests.inboxPrivate(
+        this.deps.token(),
+        state.fb_comment_id,
+        text,
+        state.page_id,
+        onAnswer,
+        onFailure,
+      );
+    }
+  }
+
+  private takeAnswer(answer: SentAnswer, normal: boolean): void {
+    if (!hasId(answer)) {
+      this.deps.toast(typeof answer?.message === 'string' ? answer.message : '');
+      return;
+    }
+    if (answer.waitting !== undefined && answer.waitting !== null) {
+      this.deps.alertWaiting(() => this.closeModal());
+      return;
+    }
+    const sent = answer.data;
+    if (!isMessage(sent)) return;
+    this.update((current) => {
+      const list = current.listInbox.length === 0 ? [moreRow()] : current.listInbox.slice();
+      if (list.some((entry) => !isMoreRow(entry) && sameRecordId(entry.id, sent.id))) {
+        return { ...current, listNull: false };
+      }
+      const added = normal
+        ? addListInboxPrivate(list, sent)
+        : addListInboxPrivateWithLink(list, sent);
+      return { ...current, listInbox: added, listNull: false };
+    });
+  }
+
+  /** The "Xem thêm" row: the older messages go between it and those shown. */
+  loadMore(): void {
+    const state = this.getSnapshot();
+    if (state.next_page_url === '') {
+      this.deps.toast('No more data');
+      return;
+    }
+    if (state.isReload) return;
+    const ticket = this.setUps.current ?? this.setUps.begin();
+    this.update({ isReload: true });
+    this.deps.requests.loadOlderPrivateMessages(
+      this.deps.token(),
+      state.next_page_url,
+      state.page_id,
+      LatestRequest.guard(ticket, (older) => {
+        if (this.isClosed) return;
+        const data = older?.messages?.data;
+        if (!Array.isArray(data)) {
+          this.update({ isReload: false });
+          return;
+        }
+        const next = older.messages?.next_page_url;
+        this.update((current) => ({
+          ...current,
+          isReload: false,
+          listInbox: loadMoreInboxPrivate(current.listInbox.slice(), data),
+          next_page_url: typeof next === 'string' ? next : '',
+        }));
+      }),
+      LatestRequest.guard(ticket, () => this.update({ isReload: false })),
+    );
+  }
+}
