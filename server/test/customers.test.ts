@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ACCOUNTS, allPages, TestService } from './helpers.js';
+import { REPORTED_CUSTOMER } from '../src/seed/seed.js';
+import { ACCOUNTS, allPages, parseLossless, TestService } from './helpers.js';
 
 let service: TestService;
 let token: string;
@@ -40,6 +41,12 @@ const quickAdd = (person: { fbId: string; pageId: string }, fields: Record<strin
     ['email_cus', fields.email ?? ''],
     ['address_cus', fields.address ?? ''],
   ]);
+
+/** Every record that the service keeps of a Facebook id, from its control surface. */
+async function recordsOf(fbId: string): Promise<{ status: number; body: any }> {
+  const response = await fetch(`${service.url}/__dev/customers?fb_id=${fbId}`);
+  return { status: response.status, body: parseLossless(await response.text()) };
+}
 
 describe('customer records', () => {
   test('the information of a known customer is the record; of an unknown person, one without id', async () => {
@@ -100,6 +107,41 @@ describe('customer records', () => {
       body.data.map((row: any) => row.id),
       [person.conversationId],
     );
+  });
+
+  test('a record, once created, is found by its Facebook id and page: saves never add one', async () => {
+    const person = await newPerson('Khách Một Hồ Sơ');
+    assert.deepEqual((await recordsOf(person.fbId)).body.customers, []);
+    const created = await quickAdd(person, { name: 'Hạnh', phone: '0912345678' });
+    assert.equal(created.body.created, true);
+    const found = await get(`/api/customers/infomation/fb/${person.fbId}`);
+    assert.equal(found.body.id, created.body.customer.id);
+    assert.equal(found.body.phone_cus, '0912345678');
+    const again = await quickAdd(person, { name: 'Hạnh', address: '5 Nguyễn Huệ' });
+    assert.equal(again.body.updated, true);
+    const { body } = await recordsOf(person.fbId);
+    assert.deepEqual(
+      body.customers.map((record: any) => [
+        record.id,
+        String(record.fb_page_id),
+        record.address_cus,
+      ]),
+      [[created.body.customer.id, person.pageId, '5 Nguyễn Huệ']],
+    );
+  });
+
+  test('the record list of the control surface needs a Facebook id', async () => {
+    for (const fbId of ['', 'abc', '12;DROP']) assert.equal((await recordsOf(fbId)).status, 400);
+  });
+
+  test('the demo customer with a record has two reports', async () => {
+    const { body } = await get(`/api/customers/infomation/fb/${REPORTED_CUSTOMER.fb_id}`);
+    assert.equal(body.name_cus, REPORTED_CUSTOMER.name);
+    assert.match(body.phone_cus, /^0\d{9}$/);
+    const reports = await get(
+      `/api/setting/black-list/customer?fb_id_cus=${REPORTED_CUSTOMER.fb_id}`,
+    );
+    assert.equal(reports.body.reports.length, 2);
   });
 
   test('pinning a group makes the record when there is none, and pinning it twice is refused', async () => {
@@ -185,9 +227,11 @@ describe('black list', () => {
         ['email_cus', email],
         ['fb_id_cus', person.fbId],
       ]);
-    const refused = await report('123');
-    assert.equal(refused.status, 422);
-    assert.ok(refused.body.errors.phone_cus);
+    for (const phone of ['123', '']) {
+      const refused = await report(phone);
+      assert.equal(refused.status, 422);
+      assert.deepEqual(Object.keys(refused.body.errors), ['phone_cus']);
+    }
     const filed = await report('0905111222', 'null');
     assert.equal(filed.body.created, true);
     const { body } = await get(`/api/setting/black-list/customer?fb_id_cus=${person.fbId}`);

@@ -144,6 +144,31 @@ function seedCustomers(scope: SeedScope, page: DemoPage, people: SeedPerson[]): 
   }
 }
 
+/**
+ * A customer of the boutique whom the demos and journeys know by name: a full record, an inbox
+ * conversation, a comment thread, and two reports against them.
+ */
+export const REPORTED_CUSTOMER = { fb_id: personFbId(6), name: 'Phạm Bảo Thảo' } as const;
+
+function seedKnownReports(scope: SeedScope): void {
+  const reports = [
+    { title: REPORT_TITLES[0], text: REPORT_TEXTS[0], phone: '0581501098', daysAgo: 12 },
+    { title: REPORT_TITLES[3], text: REPORT_TEXTS[2], phone: '0905123456', daysAgo: 4 },
+  ];
+  for (const report of reports) {
+    insertReport(scope.db, {
+      shop_id: PAGES[0].shop_id,
+      fb_id_cus: REPORTED_CUSTOMER.fb_id,
+      title_report: report.title,
+      des_report: report.text,
+      name_cus: REPORTED_CUSTOMER.name,
+      phone_cus: report.phone,
+      email_cus: '',
+      created_at: scope.now - report.daysAgo * DAY,
+    });
+  }
+}
+
 function seedPage(scope: SeedScope, plan: PagePlan, firstSeq: number): number {
   const { db, random } = scope;
   const posts = seedPosts(scope, plan);
@@ -207,5 +232,6 @@ export function seedDemoData(db: Db, secret: string, now = nowSeconds()): void {
     const scope: SeedScope = { db, random: new Random(20260601), ids: new FbIds(), now };
     let seq = 1;
     for (const plan of PLANS) seq = seedPage(scope, plan, seq);
+    seedKnownReports(scope);
   })();
 }
