@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, Socket } from 'node:net';
 import { join } from 'node:path';
-import { parseJson } from '../src/services/json';
+import { parseJson } from '../src/rules/json';
 
 const SERVER_DIR = join(__dirname, '..', 'server');
 const HOST = '127.0.0.1';

@@ -5,11 +5,35 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { ROOT_ROUTES } from './routes';
+import {
+  ROOT_ROUTES,
+  type DrawerCommentParamList,
+  type DrawerInboxParamList,
+  type MyDrawerParamList,
+  type MyTabParamList,
+  type RootStackParamList,
+} from './routes';
+
+/** Every route the screens name as a target, with its parameters. */
+type Targets = RootStackParamList &
+  MyDrawerParamList &
+  MyTabParamList &
+  DrawerInboxParamList &
+  DrawerCommentParamList & { DrawerOpen: undefined; DrawerClose: undefined };
+
+type Target = keyof Targets;
+
+/** The parameters of a route: required unless the route also opens without any. */
+type ParamsOf<R extends Target> = undefined extends Targets[R]
+  ? [params?: Targets[R]]
+  : [params: Targets[R]];
 
 export type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'navigate' | 'goBack'>;
 
-const THROUGH_DRAWER: Record<string, string> = { Inbox: 'DrawerInbox', Comment: 'DrawerComment' };
+const THROUGH_DRAWER: Partial<Record<Target, keyof RootStackParamList>> = {
+  Inbox: 'DrawerInbox',
+  Comment: 'DrawerComment',
+};
 const rootRoutes = new Set<string>(ROOT_ROUTES);
 
 /**
@@ -18,20 +42,21 @@ const rootRoutes = new Set<string>(ROOT_ROUTES);
  * "DrawerClose" act on the drawer that holds the current screen, any other route is shown
  * inside its drawer or tab bar.
  */
-export function navigateTo(
+export function navigateTo<R extends Target>(
   navigation: AnyNavigation,
-  route: string,
-  params?: Record<string, unknown>,
+  route: R,
+  ...[params]: ParamsOf<R>
 ): void {
+  const drawer = THROUGH_DRAWER[route];
   if (route === 'DrawerOpen') {
     navigation.dispatch(DrawerActions.openDrawer());
   } else if (route === 'DrawerClose') {
     navigation.dispatch(DrawerActions.closeDrawer());
-  } else if (route in THROUGH_DRAWER) {
-    navigation.dispatch(StackActions.push(THROUGH_DRAWER[route], { screen: route, params }));
+  } else if (drawer) {
+    navigation.dispatch(StackActions.push(drawer, { screen: route, params }));
   } else if (rootRoutes.has(route)) {
     navigation.dispatch(StackActions.push(route, params));
   } else {
-    navigation.navigate(route, params);
+    navigation.navigate(route as string, params);
   }
 }

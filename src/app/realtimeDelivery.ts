@@ -1,19 +1,22 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
 import { isRealtimeEvent, type RealtimeEvent } from '../rules/records';
-import type { AppAction, RealtimeSlot } from './actions';
+import {
+  CLEAR_ACTION_OF_SLOT,
+  SLOT_OF_SET_ACTION,
+  SLOTS_OF_EVENT_ACTION,
+  type AppAction,
+  type RealtimeSlot,
+} from '../rules/actions';
 
-export type SlotReader = (event: RealtimeEvent) => void;
+type SlotReader = (event: RealtimeEvent) => void;
 
-const SLOTS_FILLED_BY: Partial<Record<AppAction['type'], RealtimeSlot[]>> = {
-  ADD_REALTIME_INBOX: ['listRealTimeAll', 'listRealTimeInbox'],
-  ADD_REALTIME_CMT: ['listRealTimeAll', 'listRealTimeCmt'],
-  REALTIME_LIST_ALL: ['listRealTimeAll'],
-  REALTIME_LIST_INBOX: ['listRealTimeInbox'],
-  REALTIME_LIST_CMT: ['listRealTimeCmt'],
+const SLOTS_FILLED_BY: Partial<Record<string, readonly RealtimeSlot[]>> = {
+  ...SLOTS_OF_EVENT_ACTION,
+  ...Object.fromEntries(Object.entries(SLOT_OF_SET_ACTION).map(([type, slot]) => [type, [slot]])),
 };
 
-const CLEAR_ACTIONS = new Set<string>(['CLEAR_LIST_ALL', 'CLEAR_LIST_INBOX', 'CLEAR_LIST_CMT']);
+const CLEAR_ACTIONS = new Set<string>(Object.values(CLEAR_ACTION_OF_SLOT));
 
 /**
  * A slot holds one event and the first screen that merges it empties it, so a second screen
@@ -57,7 +60,7 @@ export class RealtimeDelivery {
   };
 
   private deliver(
-    slots: RealtimeSlot[],
+    slots: readonly RealtimeSlot[],
     event: RealtimeEvent,
     dispatch: (action: AppAction) => unknown,
   ): void {

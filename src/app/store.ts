@@ -1,4 +1,9 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  configureStore,
+  type Dispatch,
+  type Middleware,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 
 import type { AccountInfo, Page, UserInfo } from '../rules/records';
 import type {
@@ -6,11 +11,12 @@ import type {
   ClosableChannel,
   CustomerOnChat,
   PhoneLookup,
+  RealtimeSlot,
   RealtimeSlotValue,
-} from './actions';
+} from '../rules/actions';
 import { RealtimeDelivery } from './realtimeDelivery';
 
-export interface AppState {
+export interface AppState extends Record<RealtimeSlot, RealtimeSlotValue> {
   api_token: string;
   user_id: string;
   uid: string;
@@ -22,9 +28,6 @@ export interface AppState {
   pageActive: Page[];
   role: string;
   package: Record<string, unknown>;
-  listRealTimeAll: RealtimeSlotValue;
-  listRealTimeInbox: RealtimeSlotValue;
-  listRealTimeCmt: RealtimeSlotValue;
   dataPhone: PhoneLookup[];
   customerOnChat: CustomerOnChat;
   /** The empty text while no channel is open. */
@@ -143,6 +146,8 @@ export function reducer(state: AppState = initialState, action: UnknownAction): 
     case 'REALTIME_RECONNECTED':
       return { ...state, realtimeReconnects: state.realtimeReconnects + 1 };
     default:
+      // An action added to the list without its case here fails the typecheck.
+      act satisfies never;
       return state;
   }
 }
@@ -155,7 +160,7 @@ const refuseIncompleteSummary: Middleware = () => (next) => (action) => {
   return next(action);
 };
 
-export function createAppStore(preloadedState?: Partial<AppState>) {
+export function createAppStore(preloadedState?: Partial<AppState>): AppStore {
   const realtime = new RealtimeDelivery();
   const store = configureStore({
     reducer,
@@ -170,5 +175,10 @@ export function createAppStore(preloadedState?: Partial<AppState>) {
   return Object.assign(store, { realtime });
 }
 
-export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
+/** Dispatches the app's own actions only, so that a misspelt one fails the typecheck. */
+export type AppDispatch = Dispatch<AppAction>;
+
+export type AppStore = Omit<ReturnType<typeof configureStore<AppState>>, 'dispatch'> & {
+  dispatch: AppDispatch;
+  realtime: RealtimeDelivery;
+};

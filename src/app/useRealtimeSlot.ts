@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { isRealtimeEvent, type RealtimeEvent } from '../rules/records';
-import type { RealtimeSlot } from './actions';
+import type { RealtimeSlot } from '../rules/actions';
 import type { AppStore } from './store';
 
 /**

@@ -1,7 +1,8 @@
 // The rules library: plain functions on the records that the screens show.
 
 export * from './records';
-export type { SlotDispatcher, ClearSlotType } from './slots';
+export type { SlotDispatcher } from './slots';
+export type { ClearSlotType } from './actions';
 export type { MaybeList } from './lists';
 export {
   addListConversation,

@@ -1,6 +1,7 @@
-import { parseJsonObject } from '../services/json';
+import type { ClearSlotType } from './actions';
+import { parseJsonObject } from './json';
 import { type Conversation, type RealtimeEvent, sameFbId, sameRecordId } from './records';
-import { type ClearSlotType, type SlotDispatcher, clearSlot } from './slots';
+import { type SlotDispatcher, clearSlot } from './slots';
 
 type SlotEvent = RealtimeEvent | null | undefined;
 

@@ -1,4 +1,4 @@
-import { parseJson } from './json';
+import { parseJson } from '../rules/json';
 import { debugLog } from './log';
 
 export type Method = 'GET' | 'POST' | 'DELETE';

@@ -1,6 +1,7 @@
 import { startLocalService, type LocalService, type SignedIn } from '../../jest/serviceHarness';
+import type { ChannelAction, RealtimeEventAction } from '../rules/actions';
 import type { Conversation, InboxMessage } from '../rules/records';
-import { parseJsonObject } from './json';
+import { parseJsonObject } from '../rules/json';
 import type * as Realtime from './realtime';
 
 // The channel reads its server address on import, so it is loaded once the service is up.
@@ -34,13 +35,14 @@ afterAll(async () => {
 
 /** A store that records what it is given. */
 function recordingStore() {
-  const actions: Realtime.RealtimeAction[] = [];
+  const actions: ChannelAction[] = [];
   return {
     actions,
-    dispatch(action: Realtime.RealtimeAction) {
+    dispatch(action: ChannelAction) {
       actions.push(action);
     },
-    events: () => actions.filter((action) => action.type !== 'SOCKET'),
+    events: () =>
+      actions.filter((action): action is RealtimeEventAction => 'listRealTimeAll' in action),
   };
 }
 

@@ -1,23 +1,10 @@
 import type { Socket } from 'socket.io-client';
-import type { RealtimeEvent } from '../rules/records';
+
+import type { ChannelAction } from '../rules/actions';
 
 export type RealtimeChannel = Socket;
 
-export interface SocketAction {
-  type: 'SOCKET';
-  socket: RealtimeChannel;
-}
-
-export type AddRealtimeAction =
-  | { type: 'ADD_REALTIME_CMT'; listRealTimeAll: RealtimeEvent; listRealTimeCmt: RealtimeEvent }
-  | {
-      type: 'ADD_REALTIME_INBOX';
-      listRealTimeAll: RealtimeEvent;
-      listRealTimeInbox: RealtimeEvent;
-    };
-
-export type RealtimeAction = SocketAction | AddRealtimeAction;
-
+/** The part of the application store that the realtime channel uses. */
 export interface RealtimeStore {
-  dispatch(action: RealtimeAction): unknown;
+  dispatch(action: ChannelAction): unknown;
 }

@@ -1,6 +1,6 @@
+import type { RealtimeEventAction } from '../rules/actions';
 import type { RealtimeEvent } from '../rules/records';
-import { parseJsonObject } from './json';
-import type { AddRealtimeAction } from './realtimeActions';
+import { parseJsonObject } from '../rules/json';
 
 const WHOLE_NUMBER = /^\d+$/;
 
@@ -38,7 +38,7 @@ function withAttachmentList(event: RealtimeEvent, conversation: Record<string, u
 }
 
 /** The store action for one event, or `undefined` when its `message` is no conversation. */
-export function realtimeAction(payload: unknown): AddRealtimeAction | undefined {
+export function realtimeAction(payload: unknown): RealtimeEventAction | undefined {
   if (typeof payload !== 'object' || payload === null) return undefined;
   const received = payload as RealtimeEvent;
   const conversation = parseJsonObject(received.message);

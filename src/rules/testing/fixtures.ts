@@ -1,4 +1,5 @@
-import { type ClearSlotType, type SlotDispatcher } from '../slots';
+import type { ClearSlotType } from '../actions';
+import type { SlotDispatcher } from '../slots';
 
 /** A store that records every clear action and lets a test look at the world at that moment. */
 export function recordingStore(

@@ -3,7 +3,7 @@
 // `custom` field is itself JSON text holding `a.conversation`.
 import type { ConversationParams } from '../../app/routes';
 import type { OpenedPush } from '../../platform/push';
-import { parseJsonObject } from '../../services/json';
+import { parseJsonObject } from '../../rules/json';
 
 export interface ConversationTarget {
   route: 'Inbox' | 'Comment';
