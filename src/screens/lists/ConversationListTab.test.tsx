@@ -216,16 +216,34 @@ describe('which inputs ask for a first page', () => {
     expect(firstPages).toHaveLength(1);
   });
 
-  test('a realtime event merges without asking for the first page again', () => {
-    const { store, update } = renderTabs(['all', 'inbox']);
-    update({ textSearch: 'a' });
+  test('without a search or a filter a realtime event merges, asking for nothing', () => {
+    const { store } = renderTabs(['all', 'inbox']);
     act(() => firstPages.forEach((p) => p.reply(page([1, 2]))));
     act(() => {
       store.dispatch(inboxEvent(row(2, { updated_time: 1_800_000_000, unread_count: 3 })));
     });
-    expect(firstPages).toHaveLength(4);
+    act(() => jest.runOnlyPendingTimers());
+    expect(firstPages).toHaveLength(2);
     expect(listOf('all').data.map((r) => r.id)).toEqual([2, 1]);
     expect(listOf('inbox').data[0].unread_count).toBe(3);
+    expect(store.getState().listRealTimeInbox).toEqual([]);
+  });
+
+  test('under a search a burst of events asks each list for its first page once instead', () => {
+    const { store, update } = renderTabs(['all', 'inbox']);
+    update({ textSearch: 'a' });
+    act(() => firstPages.forEach((p) => p.reply(page([1, 2]))));
+    act(() => {
+      store.dispatch(inboxEvent(row(3)));
+      store.dispatch(inboxEvent(row(4)));
+    });
+    expect(listOf('all').data.map((r) => r.id)).toEqual([1, 2]);
+    expect(store.getState().listRealTimeAll).toEqual([]);
+    act(() => jest.runOnlyPendingTimers());
+    expect(firstPages.slice(4).map((p) => p.filters)).toEqual([
+      ['a', null, null, null, null, null],
+      ['a', null, null, null, null, true],
+    ]);
   });
 });
 

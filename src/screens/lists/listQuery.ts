@@ -45,6 +45,18 @@ export function startQuery(text: string | null, key: FilterKey): ListQuery {
   return firstPageQuery(text, key) ?? query(null, null);
 }
 
+const isSet = (value: unknown) => value !== null && value !== '';
+
+/** Whether the query narrows the list (a search text or a filter), beyond its kind of threads. */
+export function isFiltered(filters: ListQuery): boolean {
+  return (
+    isSet(filters.textSearch) ||
+    isSet(filters.idFilter) ||
+    isSet(filters.unread) ||
+    isSet(filters.phone)
+  );
+}
+
 /** The list's own filter of comment or inbox threads, sent with every page. */
 export interface KindFilter {
   comment: true | null;
@@ -94,6 +106,18 @@ export function unseenRows(
     shown.add(key);
     return true;
   });
+}
+
+/**
+ * A first page fetched again over the rows shown: its rows first, in its order, then the rows
+ * shown that it does not hold, in theirs (the pages below it that the user already loaded).
+ */
+export function caughtUpRows(
+  shown: readonly Conversation[],
+  rows: readonly Conversation[],
+): Conversation[] {
+  const fresh = new Set(rows.map((row) => idKey(row.id)));
+  return rows.concat(shown.filter((row) => !fresh.has(idKey(row.id))));
 }
 
 /** The list with the conversation's unread badge cleared; changed rows are new records. */

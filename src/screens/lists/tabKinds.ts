@@ -5,6 +5,7 @@ import {
   addRealTimeList,
   addRealTimeListCmt,
   addRealTimeListInbox,
+  type ClearSlotType,
   type Conversation,
   type RealtimeEvent,
   type SlotDispatcher,
@@ -20,6 +21,8 @@ export interface ListTabKind extends KindFilter {
     event: RealtimeEvent,
     store: SlotDispatcher,
   ) => Conversation[];
+  /** The merge rule's own clear action, for an event that the list does not merge. */
+  clear: ClearSlotType;
   /** Shows the service's note of a reply to a changed search or filter. */
   toastsReplyMessage: boolean;
   opensPushes: boolean;
@@ -33,6 +36,7 @@ export const LIST_TABS: Record<ListKind, ListTabKind> = {
     message: null,
     slot: 'listRealTimeAll',
     merge: addRealTimeList,
+    clear: 'CLEAR_LIST_ALL',
     toastsReplyMessage: true,
     opensPushes: true,
     reloadsOnHomeFocus: true,
@@ -43,6 +47,7 @@ export const LIST_TABS: Record<ListKind, ListTabKind> = {
     message: null,
     slot: 'listRealTimeCmt',
     merge: addRealTimeListCmt,
+    clear: 'CLEAR_LIST_CMT',
     toastsReplyMessage: false,
     opensPushes: false,
     reloadsOnHomeFocus: false,
@@ -53,6 +58,7 @@ export const LIST_TABS: Record<ListKind, ListTabKind> = {
     message: true,
     slot: 'listRealTimeInbox',
     merge: addRealTimeListInbox,
+    clear: 'CLEAR_LIST_INBOX',
     toastsReplyMessage: false,
     opensPushes: false,
     reloadsOnHomeFocus: false,

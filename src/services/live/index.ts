@@ -2,3 +2,4 @@ export { LiveModel } from './LiveModel';
 export { LatestRequest, type RequestTicket } from './latestRequest';
 export { NextPageRun, type NextPageTicket } from './nextPageRun';
 export { systemClock, type Clock } from './clock';
+export { Debounce, type DebounceTimes } from './debounce';

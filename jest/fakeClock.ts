@@ -1,0 +1,43 @@
+import type { Clock } from '../src/services/live';
+
+interface Timer {
+  at: number;
+  run: () => void;
+}
+
+/** A clock whose time moves only when a test says so; timers run in the order they are due. */
+export class FakeClock implements Clock {
+  private now = 0;
+  private nextHandle = 1;
+  private readonly timers = new Map<number, Timer>();
+
+  setTimeout(run: () => void, ms: number): number {
+    const handle = this.nextHandle++;
+    this.timers.set(handle, { at: this.now + ms, run });
+    return handle;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.timers.delete(handle as number);
+  }
+
+  /** The timers not yet run. */
+  get pending(): number {
+    return this.timers.size;
+  }
+
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (;;) {
+      let due: [number, Timer] | undefined;
+      for (const entry of this.timers) {
+        if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
+      }
+      if (!due) break;
+      this.timers.delete(due[0]);
+      this.now = due[1].at;
+      due[1].run();
+    }
+    this.now = end;
+  }
+}

@@ -1,0 +1,398 @@
+import { FakeClock } from '../../../jest/fakeClock';
+import type { Conversation, RealtimeEvent } from '../../rules';
+import type { ConversationListAnswer } from '../../services/api';
+import {
+  ConversationListModel,
+  FILTERED_EVENTS_WAIT,
+  type ListInputs,
+  type ListRequests,
+} from './ConversationListModel';
+import { LIST_TABS, type ListKind } from './tabKinds';
+
+interface Pending {
+  address?: string;
+  token: string;
+  filters: unknown[];
+  reply: (answer: ConversationListAnswer) => void;
+  fail: (error: unknown) => void;
+}
+
+const row = (id: number, extra: Partial<Conversation> = {}): Conversation => ({
+  id,
+  type: 1,
+  from_id: `9${id}`,
+  from_name: `Khách ${id}`,
+  fb_page_id: '500',
+  unread_count: 0,
+  updated_time: 1_700_000_000 + id,
+  ...extra,
+});
+
+const page = (ids: number[], next: string | null = null, extra = {}): ConversationListAnswer => ({
+  data: ids.map((id) => row(id)),
+  next_page_url: next,
+  ...extra,
+});
+
+const eventOf = (record: Conversation): RealtimeEvent => ({
+  message: JSON.stringify({ ...record, just_message: { id: 1 } }),
+});
+
+const NO_INPUTS: ListInputs = { textSearch: '', idFilter: '', filterChosen: 0, homeFocus: 0 };
+
+/** A list model over requests that wait until the test answers them. */
+function setUp(kind: ListKind = 'all', inputs: Partial<ListInputs> = {}, visible = true) {
+  const firstPages: Pending[] = [];
+  const nextPages: Pending[] = [];
+  const markedRead: unknown[] = [];
+  const toasts: string[] = [];
+  const dispatched: string[] = [];
+  let token = 'token-1';
+  const requests: ListRequests = {
+    listConversation: (t, ...rest) => {
+      const [reply, fail] = rest.slice(6) as [Pending['reply'], Pending['fail']];
+      firstPages.push({ token: t, filters: rest.slice(0, 6), reply, fail });
+    },
+    loadMore: (address, t, ...rest) => {
+      const [reply, fail] = rest.slice(6) as [Pending['reply'], Pending['fail']];
+      nextPages.push({ address, token: t, filters: rest.slice(0, 6), reply, fail });
+    },
+    makeRead: (_t, id) => {
+      markedRead.push(id);
+    },
+  };
+  const clock = new FakeClock();
+  const model = new ConversationListModel({
+    kind: LIST_TABS[kind],
+    requests,
+    token: () => token,
+    toast: (text) => toasts.push(text),
+    store: { dispatch: (action) => dispatched.push(action.type) },
+    clock,
+    inputs: { ...NO_INPUTS, ...inputs },
+    visible,
+  });
+  model.start();
+  const ids = () => model.getSnapshot().list.map((r) => r.id);
+  const renewToken = (next: string) => {
+    token = next;
+  };
+  return {
+    model,
+    clock,
+    firstPages,
+    nextPages,
+    markedRead,
+    toasts,
+    dispatched,
+    ids,
+    renewToken,
+    inputs: (next: Partial<ListInputs>) => model.changeInputs({ ...NO_INPUTS, ...next }),
+  };
+}
+
+describe('first page', () => {
+  test('asked for on start with the kind filter; the answer shows the rows and the foot spinner', () => {
+    const { model, firstPages, ids } = setUp('comments');
+    expect(firstPages.map((p) => [p.token, p.filters])).toEqual([
+      ['token-1', [null, null, null, null, true, null]],
+    ]);
+    expect(model.getSnapshot()).toMatchObject({ success: false, isReload: true });
+    firstPages[0].reply(page([1, 2], 'http://s/list?page=2'));
+    expect(ids()).toEqual([1, 2]);
+    expect(model.getSnapshot()).toMatchObject({ success: true, bottomLoading: true });
+  });
+
+  test.each<[string, (p: Pending) => void]>([
+    ['a failure', (p) => p.fail(new Error('offline'))],
+    ['an answer without rows', (p) => p.reply({ message: 'Unauthenticated.' })],
+  ])(
+    '%s shows the failed view without a toast; "Reload" shows the spinner, then the rows',
+    (_name, end) => {
+      const { model, firstPages, toasts, ids } = setUp();
+      end(firstPages[0]);
+      expect(model.getSnapshot()).toMatchObject({ success: false, isReload: false });
+      expect(toasts).toEqual([]);
+      model.reload();
+      expect(model.getSnapshot().isReload).toBe(true);
+      firstPages[1].reply(page([3]));
+      expect(ids()).toEqual([3]);
+      expect(model.getSnapshot()).toMatchObject({ success: true, bottomLoading: false });
+    },
+  );
+
+  test('each request reads the token anew', () => {
+    const { model, firstPages, renewToken } = setUp();
+    renewToken('token-2');
+    model.pullToRefresh();
+    expect(firstPages.map((p) => p.token)).toEqual(['token-1', 'token-2']);
+  });
+});
+
+describe('inputs', () => {
+  test('only a change asks again; the home focus counts for the list of all conversations only', () => {
+    const all = setUp('all');
+    const inbox = setUp('inbox');
+    for (const list of [all, inbox]) {
+      list.inputs({ textSearch: 'a' });
+      list.inputs({ textSearch: 'a', homeFocus: 1 });
+      list.inputs({ textSearch: 'a', homeFocus: 1 });
+      list.inputs({ textSearch: 'a', homeFocus: 1, idFilter: 'unread', filterChosen: 1 });
+      list.inputs({ textSearch: 'a', homeFocus: 1, idFilter: 'unread', filterChosen: 2 });
+    }
+    const sent = (p: Pending) => [p.filters[0], p.filters[2]];
+    expect(all.firstPages.map(sent)).toEqual([
+      [null, null],
+      ['a', null],
+      ['a', null],
+      ['a', true],
+      ['a', true],
+    ]);
+    expect(inbox.firstPages.map(sent)).toEqual([
+      [null, null],
+      ['a', null],
+      ['a', true],
+      ['a', true],
+    ]);
+  });
+
+  test('only the latest first page is applied; stale answers and failures change nothing', () => {
+    const { firstPages, inputs, toasts, ids } = setUp();
+    firstPages[0].reply(page([1]));
+    inputs({ textSearch: 'l' });
+    inputs({ textSearch: 'la' });
+    firstPages[2].reply(page([20], null, { message: 'ghi chú' }));
+    firstPages[1].reply(page([10]));
+    firstPages[1].fail(new Error('late'));
+    expect(ids()).toEqual([20]);
+    expect(toasts).toEqual(['ghi chú']);
+  });
+
+  test('a failed change asks to try again and keeps the rows', () => {
+    const { firstPages, inputs, toasts, ids } = setUp();
+    firstPages[0].reply(page([1]));
+    inputs({ textSearch: 'x' });
+    firstPages[1].fail(new Error('offline'));
+    expect(toasts).toEqual(['Vui lòng thử lại!']);
+    expect(ids()).toEqual([1]);
+  });
+});
+
+describe('next pages', () => {
+  test('one at a time with the query, rows appended once, and nothing after the last', () => {
+    const { model, firstPages, nextPages, inputs, ids } = setUp('inbox');
+    inputs({ idFilter: 7, filterChosen: 1 });
+    firstPages[1].reply(page([1, 2], 'http://s/list?page=2'));
+    model.loadNextPage();
+    model.loadNextPage();
+    expect(nextPages.map((p) => [p.address, p.filters])).toEqual([
+      ['http://s/list?page=2', [null, 7, null, null, null, true]],
+    ]);
+    nextPages[0].reply(page([2, 3]));
+    expect(ids()).toEqual([1, 2, 3]);
+    expect(model.getSnapshot().bottomLoading).toBe(false);
+    model.loadNextPage();
+    expect(nextPages).toHaveLength(1);
+  });
+
+  test('a failure tells the user, hides the foot spinner, and the same address is tried again', () => {
+    const { model, firstPages, nextPages, toasts } = setUp();
+    firstPages[0].reply(page([1], 'http://s/list?page=2'));
+    model.loadNextPage();
+    nextPages[0].fail(new Error('offline'));
+    expect(toasts).toEqual(['Có lỗi xảy ra !']);
+    expect(model.getSnapshot().bottomLoading).toBe(false);
+    model.loadNextPage();
+    expect(nextPages[1].address).toBe('http://s/list?page=2');
+  });
+
+  test('a next page of a replaced first page is dropped', () => {
+    const { model, firstPages, nextPages, inputs, ids, toasts } = setUp();
+    firstPages[0].reply(page([1], 'http://s/list?page=2'));
+    model.loadNextPage();
+    inputs({ textSearch: 'x' });
+    firstPages[1].reply(page([7]));
+    nextPages[0].reply(page([2]));
+    nextPages[0].fail(new Error('late'));
+    expect(ids()).toEqual([7]);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('realtime events', () => {
+  test('without a search or a filter the event is merged at the top and its slot emptied', () => {
+    const { model, firstPages, dispatched, ids, clock } = setUp('inbox');
+    firstPages[0].reply(page([1, 2]));
+    model.takeRealtimeEvent(eventOf(row(2, { updated_time: 1_800_000_000 })));
+    model.takeRealtimeEvent(eventOf(row(3)));
+    clock.advance(10_000);
+    expect(ids()).toEqual([3, 2, 1]);
+    expect(dispatched).toEqual(['CLEAR_LIST_INBOX', 'CLEAR_LIST_INBOX']);
+    expect(firstPages).toHaveLength(1);
+  });
+
+  test.each<[string, Partial<ListInputs>, unknown[]]>([
+    ['a group', { idFilter: 7, filterChosen: 1 }, [null, 7, null, null, null, null]],
+    ['a search text', { textSearch: 'lan' }, ['lan', null, null, null, null, null]],
+    ['unread', { idFilter: 'unread', filterChosen: 1 }, [null, null, true, null, null, null]],
+  ])(
+    'under %s a burst is not merged: the slot is emptied and the first page asked for once',
+    (_name, filter, filters) => {
+      const { model, firstPages, dispatched, ids, clock, inputs } = setUp('all');
+      inputs(filter);
+      firstPages[1].reply(page([1, 2]));
+      for (const id of [3, 4, 5]) {
+        model.takeRealtimeEvent(eventOf(row(id)));
+        clock.advance(FILTERED_EVENTS_WAIT.wait - 1);
+      }
+      expect(ids()).toEqual([1, 2]);
+      expect(dispatched).toEqual(['CLEAR_LIST_ALL', 'CLEAR_LIST_ALL', 'CLEAR_LIST_ALL']);
+      expect(firstPages).toHaveLength(2);
+      clock.advance(1);
+      expect(firstPages.slice(2).map((p) => p.filters)).toEqual([filters]);
+      // The service says which of them the filter holds.
+      firstPages[2].reply(page([4, 1, 2]));
+      expect(ids()).toEqual([4, 1, 2]);
+    },
+  );
+
+  test('"all" as the filter is no filter: the event is merged', () => {
+    const { model, firstPages, ids, inputs } = setUp('all');
+    inputs({ idFilter: 'all', filterChosen: 1 });
+    firstPages[1].reply(page([1]));
+    model.takeRealtimeEvent(eventOf(row(3)));
+    expect(ids()).toEqual([3, 1]);
+  });
+
+  test('the text deleted down to empty keeps the last search, so events still ask again', () => {
+    const { model, firstPages, clock, inputs } = setUp('all');
+    inputs({ textSearch: 'la' });
+    firstPages[1].reply(page([1]));
+    inputs({ textSearch: '' });
+    model.takeRealtimeEvent(eventOf(row(3)));
+    clock.advance(FILTERED_EVENTS_WAIT.wait);
+    expect(firstPages.map((p) => p.filters[0])).toEqual([null, 'la', 'la']);
+  });
+
+  test('the asking again keeps the next pages already shown below the fresh first page', () => {
+    const { model, firstPages, nextPages, clock, inputs, ids } = setUp('all');
+    inputs({ idFilter: 7, filterChosen: 1 });
+    firstPages[1].reply(page([1, 2], 'http://s/list?page=2'));
+    model.loadNextPage();
+    nextPages[0].reply(page([3, 4], 'http://s/list?page=3'));
+    model.takeRealtimeEvent(eventOf(row(4)));
+    clock.advance(FILTERED_EVENTS_WAIT.wait);
+    firstPages[2].reply(page([4, 1], 'http://s/list?page=2'));
+    expect(ids()).toEqual([4, 1, 2, 3]);
+    model.loadNextPage();
+    expect(nextPages[1].address).toBe('http://s/list?page=3');
+  });
+
+  test('an answer to the asking again loses to a newer search, and keeps no rows of an older one', () => {
+    const { model, firstPages, clock, inputs, ids } = setUp('all');
+    inputs({ textSearch: 'a' });
+    firstPages[1].reply(page([1, 2]));
+    model.takeRealtimeEvent(eventOf(row(3)));
+    clock.advance(FILTERED_EVENTS_WAIT.wait);
+    inputs({ textSearch: 'ab' });
+    firstPages[3].reply(page([2]));
+    firstPages[2].reply(page([3, 1, 2]));
+    expect(ids()).toEqual([2]);
+    // Events while the new search is still on its way: its answer alone is shown.
+    inputs({ textSearch: 'abc' });
+    model.takeRealtimeEvent(eventOf(row(5)));
+    clock.advance(FILTERED_EVENTS_WAIT.wait);
+    firstPages[5].reply(page([9]));
+    expect(ids()).toEqual([9]);
+  });
+
+  test('a list out of sight merges at once but draws when it comes into sight', () => {
+    const { model, firstPages, ids } = setUp('all', {}, false);
+    firstPages[0].reply(page([1]));
+    const drawn = model.getSnapshot();
+    model.takeRealtimeEvent(eventOf(row(2)));
+    model.markRead(1);
+    expect(model.getSnapshot()).toBe(drawn);
+    model.setVisible(true);
+    expect(ids()).toEqual([2, 1]);
+  });
+});
+
+describe('coming back from a conversation', () => {
+  test.each<[string, unknown, number[]]>([
+    ['a number id', 4, [0, 1]],
+    ['the same id as text', '4', [0, 1]],
+  ])('with %s marks it read and clears its badge', (_name, id, badges) => {
+    const { model, firstPages, markedRead } = setUp();
+    firstPages[0].reply({ data: [row(4, { unread_count: 2 }), row(5, { unread_count: 1 })] });
+    model.markRead(id);
+    expect(markedRead).toEqual([id]);
+    expect(model.getSnapshot().list.map((r) => r.unread_count)).toEqual(badges);
+  });
+
+  test.each([undefined, null, '', {}])('with no usable id (%p) sends nothing', (id) => {
+    const { model, markedRead } = setUp();
+    model.markRead(id);
+    expect(markedRead).toEqual([]);
+  });
+});
+
+describe('catching up', () => {
+  test('puts the fresh first page on top and keeps the other rows shown below it', () => {
+    const { model, firstPages, nextPages, ids } = setUp('all');
+    firstPages[0].reply(page([1, 2], 'http://s/list?page=2'));
+    model.loadNextPage();
+    nextPages[0].reply(page([3, 4], 'http://s/list?page=3'));
+    model.catchUp();
+    expect(firstPages[1].filters).toEqual([null, null, null, null, null, null]);
+    firstPages[1].reply(page([9, 3, 1], 'http://s/list?page=2'));
+    expect(ids()).toEqual([9, 3, 1, 2, 4]);
+    expect(model.getSnapshot().bottomLoading).toBe(true);
+  });
+
+  test('only the latest answer counts, a failure says nothing, and a stale next page is dropped', () => {
+    const { model, firstPages, nextPages, toasts, ids } = setUp('all');
+    firstPages[0].reply(page([1], 'http://s/list?page=2'));
+    model.loadNextPage();
+    model.catchUp();
+    model.catchUp();
+    firstPages[2].reply(page([5, 1]));
+    firstPages[1].reply(page([6]));
+    nextPages[0].reply(page([2]));
+    expect(ids()).toEqual([5, 1]);
+    model.catchUp();
+    firstPages[3].fail(new Error('offline'));
+    expect(toasts).toEqual([]);
+    expect(ids()).toEqual([5, 1]);
+  });
+
+  test('before the first page it shows the rows it brings', () => {
+    const { model, firstPages, ids } = setUp('all');
+    model.catchUp();
+    firstPages[0].reply(page([1]));
+    firstPages[1].reply(page([2]));
+    expect(ids()).toEqual([2]);
+    expect(model.getSnapshot().success).toBe(true);
+  });
+});
+
+test('after close, answers, events and timers change nothing and send nothing', () => {
+  const { model, firstPages, nextPages, clock, inputs, toasts, dispatched, markedRead } =
+    setUp('all');
+  inputs({ textSearch: 'a' });
+  firstPages[1].reply(page([1], 'http://s/list?page=2'));
+  model.loadNextPage();
+  model.takeRealtimeEvent(eventOf(row(3)));
+  const last = model.getSnapshot();
+  model.close();
+  clock.advance(10_000);
+  nextPages[0].fail(new Error('late'));
+  model.takeRealtimeEvent(eventOf(row(4)));
+  model.markRead(1);
+  model.catchUp();
+  expect(firstPages).toHaveLength(2);
+  expect(model.getSnapshot()).toBe(last);
+  expect(toasts).toEqual([]);
+  expect(dispatched).toEqual(['CLEAR_LIST_ALL']);
+  expect(markedRead).toEqual([]);
+});
