@@ -5,8 +5,14 @@ const transformIgnorePatterns = [
 ];
 
 const setupFiles = ['<rootDir>/jest/setup.ts'];
+// Inside the project, so that a clone's runs share their compiled files and nothing else does.
+const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
 
 module.exports = {
+  // A busy machine: half its cores for the workers, and a first test that may wait for modules
+  // still being compiled on a cold cache.
+  maxWorkers: '50%',
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
@@ -19,6 +25,7 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
       ],
       transformIgnorePatterns,
+      cacheDirectory,
     },
     {
       displayName: 'native',
@@ -29,15 +36,17 @@ module.exports = {
       ],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx$', 'Model\\.test\\.ts$', '/node_modules/'],
       transformIgnorePatterns,
+      cacheDirectory,
       resolver: 'react-native-worklets/jest/resolver.js',
       setupFiles,
-      setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts', '<rootDir>/jest/warmUp.ts'],
     },
     {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
       transformIgnorePatterns,
+      cacheDirectory,
       resolver: 'react-native-worklets/jest/resolver.js',
       setupFiles,
       setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
