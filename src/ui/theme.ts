@@ -30,6 +30,15 @@ export const colors = {
   drawerGround: '#3D3D3D',
   offline: '#b52424',
   online: '#4caf50',
+  /** The customer panel: its light blocks, their borders and its field text. */
+  panelGround: '#FBFBFA',
+  panelBorder: '#E1DFDA',
+  panelText: '#666460',
+  /** The "Hủy" button of the customer panel. */
+  cancelRed: '#FF0000',
+  /** The report buttons, "Báo xấu" and "Gửi". */
+  reportGreen: '#33CC33',
+  inputGround: '#FAFAFA',
 } as const;
 
 export const sizes = {
