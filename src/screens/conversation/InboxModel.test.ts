@@ -1,0 +1,638 @@
+import { FakeClock } from '../../../jest/fakeClock';
+import type { CustomerGroup, InboxMessage, Page, RealtimeEvent } from '../../rules';
+import type { PickedImage } from '../../services/api';
+import {
+  InboxModel,
+  SCROLL_DEBOUNCE_MS,
+  type InboxEntry,
+  type InboxRequests,
+  type PhoneRecord,
+} from './InboxModel';
+
+// The page's id passes 2^53: the service sends it as a bare number that the parser keeps as text.
+const PAGE = '112233445566778899';
+const CUSTOMER = '1234567890123470001';
+const CONVERSATION = 7;
+
+interface Call {
+  name: keyof InboxRequests;
+  args: unknown[];
+  ok: (...answer: unknown[]) => void;
+  fail: (error?: unknown) => void;
+}
+
+function fakeRequests(calls: Call[]): InboxRequests {
+  const method =
+    (name: keyof InboxRequests) =>
+    (...args: unknown[]) => {
+      const fail = args.pop() as Call['fail'];
+      const ok = args.pop() as Call['ok'];
+      // The token comes first; every call takes it from the same place.
+      calls.push({ name, args: args.slice(1), ok, fail });
+    };
+  return {
+    getInbox: method('getInbox'),
+    getInformation: method('getInformation'),
+    loadOlderMessages: method('loadOlderMessages'),
+    reply: method('reply'),
+    sendImageInbox: method('sendImageInbox'),
+    setTag: method('setTag'),
+    deleteTag: method('deleteTag'),
+    getPhoneOfCustomer: method('getPhoneOfCustomer'),
+  };
+}
+
+const message = (id: number, text: string, from: string = CUSTOMER): InboxMessage => ({
+  id,
+  conver_id: CONVERSATION,
+  from_id: from,
+  message: text,
+  attachments: [],
+  created_time: 1_700_000_000 + id,
+});
+
+const GROUPS: CustomerGroup[] = [
+  { id: 1, group_name: 'Khách quen', group_color: '#ff0000' },
+  { id: 2, group_name: 'Khách sỉ', group_color: '#00ff00' },
+];
+
+const detail = (newestFirst: InboxMessage[], next: string | null = null) => ({
+  conversation: {
+    id: CONVERSATION,
+    type: 1,
+    from_id: CUSTOMER,
+    from_name: 'Lý Thu Trang',
+    fb_page_id: PAGE,
+    thread_id: '5000000000000001009',
+  },
+  messages: { data: newestFirst, next_page_url: next },
+});
+
+const eventOf = (record: unknown): RealtimeEvent => ({
+  message: JSON.stringify({ id: CONVERSATION, just_message: record }),
+});
+
+function setUp(
+  pages: Page[] = [{ id: 1, fb_page_id: PAGE, page_name: 'Mộc Miên', page_token: 'pt' }],
+) {
+  const calls: Call[] = [];
+  const dispatched: { type: string; data?: PhoneRecord[] }[] = [];
+  const toasts: string[] = [];
+  const alerts: [string, string | undefined][] = [];
+  const clock = new FakeClock();
+  const drafts = new Map<string, string>();
+  const dataPhone: PhoneRecord[] = [{ id: 'earlier', phone: '0912000000' }];
+  const make = () =>
+    new InboxModel(
+      { id: CONVERSATION, from_name: 'Lý Thu Trang' },
+      {
+        requests: fakeRequests(calls),
+        token: () => 'token',
+        pages: () => pages,
+        groups: () => GROUPS,
+        dataPhone: () => dataPhone,
+        store: { dispatch: (action) => void dispatched.push(action) },
+        notices: {
+          toast: (text) => void toasts.push(text),
+          alert: (title, text) => void alerts.push([title, text]),
+        },
+        clock,
+        drafts,
+      },
+    );
+  const model = make();
+  /** The oldest call of that name not answered yet. */
+  const take = (name: keyof InboxRequests): Call => {
+    const index = calls.findIndex((call) => call.name === name);
+    if (index < 0) throw new Error(`no ${name} call`);
+    return calls.splice(index, 1)[0];
+  };
+  const pending = (name: keyof InboxRequests) => calls.filter((call) => call.name === name);
+  const clears = () => dispatched.filter((action) => action.type === 'CLEAR_LIST_INBOX').length;
+  const texts = () => model.getSnapshot().messages.map((entry) => entry.message);
+  /** Opens the conversation and answers both loading requests. */
+  const ready = (
+    newestFirst: InboxMessage[] = [message(2, 'b'), message(1, 'a')],
+    next: string | null = null,
+  ) => {
+    model.open();
+    take('getInbox').ok(detail(newestFirst, next));
+    take('getInformation').ok({ id: 55, groups: [GROUPS[1]] });
+  };
+  return {
+    model,
+    make,
+    calls,
+    take,
+    pending,
+    dispatched,
+    toasts,
+    alerts,
+    clock,
+    drafts,
+    clears,
+    texts,
+    ready,
+  };
+}
+
+const keyOf = (entry: InboxEntry) => entry.pendingKey as number;
+const last = (model: InboxModel) => model.getSnapshot().messages.at(-1) as InboxEntry;
+
+describe('opening a conversation', () => {
+  it('loads the messages oldest first, then the customer, and is ready once both have answered', () => {
+    const t = setUp();
+    t.model.open();
+    const inbox = t.take('getInbox');
+    expect(inbox.args).toEqual([CONVERSATION]);
+    // Nothing is asked for the customer before the conversation names them.
+    expect(t.pending('getInformation')).toHaveLength(0);
+    inbox.ok(detail([message(3, 'c'), message(2, 'b'), message(1, 'a')], 'http://x/?page=2'));
+    expect(t.texts()).toEqual(['a', 'b', 'c']);
+    expect(t.model.getSnapshot().phase).toBe('loading');
+    const customer = t.take('getInformation');
+    expect(customer.args).toEqual([CUSTOMER]);
+    customer.ok({ id: 55, groups: [{ ...GROUPS[1] }] });
+    const state = t.model.getSnapshot();
+    expect(state).toMatchObject({
+      phase: 'ready',
+      fb_page_id: PAGE,
+      topLoading: true,
+      loadingOlder: false,
+    });
+    expect(state.groupsAll.map((group) => group.check)).toEqual([false, true]);
+    expect(state.groupsItem.map((group) => group.id)).toEqual([2]);
+  });
+
+  it('gives a customer without a record every group unmarked', () => {
+    const t = setUp();
+    t.model.open();
+    t.take('getInbox').ok(detail([message(1, 'a')]));
+    t.take('getInformation').ok({ success: false });
+    expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([false, false]);
+    expect(t.model.getSnapshot().groupsItem).toEqual([]);
+    expect(t.model.getSnapshot().topLoading).toBe(false);
+    t.model.setTag(GROUPS[0]);
+    // No record yet: the tag goes to the address without a customer id.
+    expect(t.take('setTag').args[0]).toBeNull();
+  });
+
+  it.each([
+    ['the conversation request fails', (t: ReturnType<typeof setUp>) => t.take('getInbox').fail()],
+    [
+      'the answer holds no page of messages',
+      (t: ReturnType<typeof setUp>) =>
+        t.take('getInbox').ok({ conversation: detail([]).conversation }),
+    ],
+    [
+      'the customer lookup fails',
+      (t: ReturnType<typeof setUp>) => {
+        t.take('getInbox').ok(detail([message(1, 'a')]));
+        t.take('getInformation').fail();
+      },
+    ],
+  ])('fails, and the composer stops taking touches, when %s', (_case, answer) => {
+    const t = setUp();
+    t.model.open();
+    answer(t);
+    expect(t.model.getSnapshot()).toMatchObject({
+      phase: 'failed',
+      composerEnabled: false,
+      loadingOlder: false,
+    });
+  });
+
+  it('fails when the conversation belongs to a page that is not in the store', () => {
+    const t = setUp([{ id: 2, fb_page_id: '104857600112233', page_name: 'Khác' }]);
+    t.model.open();
+    t.take('getInbox').ok(detail([message(1, 'a')]));
+    expect(t.model.getSnapshot().phase).toBe('failed');
+    expect(t.pending('getInformation')).toHaveLength(0);
+  });
+
+  it('keeps a text sent before the first answer at the end of the loaded list', () => {
+    const t = setUp();
+    t.model.open();
+    t.model.send('gửi sớm');
+    t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
+    expect(t.texts()).toEqual(['a', 'b', 'gửi sớm']);
+    expect(t.pending('reply')).toHaveLength(1);
+  });
+});
+
+describe('older messages', () => {
+  it('puts the older page above, oldest first, one request at a time, and stops at the last page', () => {
+    const t = setUp();
+    t.ready([message(4, 'd'), message(3, 'c')], 'http://127.0.0.1/api/conversations/7?page=2');
+    t.model.loadOlder();
+    t.model.loadOlder();
+    const older = t.take('loadOlderMessages');
+    expect(older.args).toEqual(['http://127.0.0.1/api/conversations/7?page=2']);
+    expect(t.pending('loadOlderMessages')).toHaveLength(0);
+    expect(t.model.getSnapshot().loadingOlder).toBe(true);
+    // Messages that arrived meanwhile shift the pages: the repeated one is not shown twice.
+    older.ok(detail([message(3, 'c'), message(2, 'b'), message(1, 'a')], null));
+    expect(t.texts()).toEqual(['a', 'b', 'c', 'd']);
+    expect(t.model.getSnapshot()).toMatchObject({ topLoading: false, loadingOlder: false });
+    t.model.loadOlder();
+    expect(t.pending('loadOlderMessages')).toHaveLength(0);
+  });
+
+  it.each([
+    ['fails', (call: Call) => call.fail()],
+    ['answers without messages', (call: Call) => call.ok({ message: 'Server Error' })],
+  ])('says so and offers no more pages when the request %s', (_case, answer) => {
+    const t = setUp();
+    t.ready([message(1, 'a')], 'http://127.0.0.1/api/conversations/7?page=2');
+    t.model.loadOlder();
+    answer(t.take('loadOlderMessages'));
+    expect(t.toasts).toEqual(['Có lỗi rồi !']);
+    expect(t.model.getSnapshot()).toMatchObject({ topLoading: false, loadingOlder: false });
+    expect(t.texts()).toEqual(['a']);
+  });
+
+  it('does not scroll to the newest message after loading older ones', () => {
+    const t = setUp();
+    t.ready([message(1, 'a')], 'http://127.0.0.1/api/conversations/7?page=2');
+    t.model.loadOlder();
+    t.take('loadOlderMessages').ok(detail([message(0, 'z')]));
+    const before = t.model.getSnapshot().scrollToEnd;
+    t.model.contentSizeChanged();
+    t.clock.advance(SCROLL_DEBOUNCE_MS);
+    expect(t.model.getSnapshot().scrollToEnd).toBe(before);
+  });
+});
+
+describe('sending', () => {
+  it('shows a text at once as the page own pending message and replies to the conversation', () => {
+    const t = setUp();
+    t.ready();
+    t.model.send('');
+    expect(t.pending('reply')).toHaveLength(0);
+    t.model.send('  ');
+    expect(last(t.model)).toMatchObject({
+      message: '  ',
+      from_id: PAGE,
+      status: 'new',
+      sendState: 'sending',
+    });
+    expect(t.take('reply').args).toEqual([CONVERSATION, CONVERSATION, '  ']);
+  });
+
+  it('marks exactly the message whose reply failed, and keeps it in the list', () => {
+    const t = setUp();
+    t.ready();
+    t.model.send('một');
+    t.model.send('hai');
+    const [first, second] = [t.take('reply'), t.take('reply')];
+    second.fail();
+    // An answer without an id is a refusal too.
+    const states = () =>
+      t.model
+        .getSnapshot()
+        .messages.slice(2)
+        .map((entry) => [entry.message, entry.sendState]);
+    expect(states()).toEqual([
+      ['một', 'sending'],
+      ['hai', 'failed'],
+    ]);
+    first.ok({ message: 'Server Error' });
+    expect(states()).toEqual([
+      ['một', 'failed'],
+      ['hai', 'failed'],
+    ]);
+  });
+
+  it('keeps a message that was sent pending until its echo', () => {
+    const t = setUp();
+    t.ready();
+    t.model.send('ok');
+    t.take('reply').ok({ id: 900, data: {} });
+    expect(last(t.model).sendState).toBe('sending');
+  });
+
+  it('sends a failed message again once, as a new pending message at the end, or drops it', () => {
+    const t = setUp();
+    t.ready();
+    t.model.send('lỗi');
+    t.model.send('xoá tôi');
+    t.take('reply').fail();
+    t.take('reply').fail();
+    const [failed, dropped] = t.model.getSnapshot().messages.slice(2);
+    t.model.resend(keyOf(failed));
+    t.model.resend(keyOf(failed));
+    expect(t.pending('reply')).toHaveLength(1);
+    expect(t.take('reply').args[2]).toBe('lỗi');
+    t.model.discard(keyOf(dropped));
+    expect(
+      t.model
+        .getSnapshot()
+        .messages.slice(2)
+        .map((entry) => [entry.message, entry.sendState]),
+    ).toEqual([['lỗi', 'sending']]);
+  });
+
+  it('does nothing for a resend of a message that is still being sent', () => {
+    const t = setUp();
+    t.ready();
+    t.model.send('đang gửi');
+    t.take('reply');
+    t.model.resend(keyOf(last(t.model)));
+    expect(t.pending('reply')).toHaveLength(0);
+  });
+});
+
+describe('sending a picture', () => {
+  const picture: PickedImage = {
+    uri: 'blob:http://127.0.0.1/abc',
+    type: 'image/png',
+    fileName: 'ao.png',
+  };
+
+  it('shows the picked picture at once and uploads it to the thread with the page token', () => {
+    const t = setUp();
+    t.ready();
+    t.model.sendImage(null);
+    t.model.sendImage({ uri: '' });
+    expect(t.pending('sendImageInbox')).toHaveLength(0);
+    t.model.sendImage(picture);
+    expect(last(t.model).attachments).toEqual([
+      expect.objectContaining({ type: 'IMAGE', url: picture.uri }),
+    ]);
+    const upload = t.take('sendImageInbox');
+    expect(upload.args).toEqual(['5000000000000001009', 'pt', picture, '']);
+    upload.ok({ id: '123' });
+    expect(t.toasts).toEqual(['Đăng tải ảnh thành công']);
+    expect(last(t.model).sendState).toBe('sending');
+  });
+
+  it.each([
+    [
+      'answered without an id',
+      (call: Call) => call.ok({ message: 'bad' }),
+      ['Đăng tải ảnh thất bại'],
+      [],
+    ],
+    ['failing', (call: Call) => call.fail(), [], [['Lỗi gửi ảnh! Vui lòng thử lại', undefined]]],
+  ])(
+    'keeps an upload %s as not sent, and sends the same picture again on resend',
+    (_case, answer, toasts, alerts) => {
+      const t = setUp();
+      t.ready();
+      t.model.sendImage(picture);
+      answer(t.take('sendImageInbox'));
+      expect(t.toasts).toEqual(toasts);
+      expect(t.alerts).toEqual(alerts);
+      expect(last(t.model).sendState).toBe('failed');
+      t.model.resend(keyOf(last(t.model)));
+      expect(t.take('sendImageInbox').args[2]).toBe(picture);
+    },
+  );
+});
+
+describe('realtime messages', () => {
+  it.each([
+    ['a message of the conversation is appended', message(3, 'c'), ['a', 'b', 'c']],
+    [
+      'a message of another conversation is not shown',
+      { ...message(3, 'c'), conver_id: 8 },
+      ['a', 'b'],
+    ],
+    ['a message the list already holds is not shown twice', message(1, 'a'), ['a', 'b']],
+  ])('%s, and the slot is emptied', (_case, record, texts) => {
+    const t = setUp();
+    t.ready();
+    t.model.onRealtime(eventOf(record));
+    expect(t.texts()).toEqual(texts);
+    expect(t.clears()).toBe(1);
+  });
+
+  it('only empties the slot for the same message seen again', () => {
+    const t = setUp();
+    t.ready();
+    t.model.onRealtime(eventOf(message(3, 'c')));
+    t.model.onRealtime(eventOf(message(9, 'x', PAGE)));
+    t.model.onRealtime(eventOf(message(3, 'c')));
+    expect(t.texts()).toEqual(['a', 'b', 'c', 'x']);
+    expect(t.clears()).toBe(3);
+  });
+
+  it('leaves an event without a message in the slot', () => {
+    const t = setUp();
+    t.ready();
+    t.model.onRealtime({ message: JSON.stringify({ id: CONVERSATION, just_message: null }) });
+    t.model.onRealtime({ message: 'not json' });
+    expect(t.clears()).toBe(0);
+    expect(t.texts()).toEqual(['a', 'b']);
+  });
+
+  it('shows a message in a conversation that had none', () => {
+    const t = setUp();
+    t.ready([]);
+    t.model.onRealtime(eventOf(message(1, 'đầu tiên')));
+    expect(t.texts()).toEqual(['đầu tiên']);
+  });
+
+  it('puts the page own echo in the place of the pending message with the same text', () => {
+    const t = setUp();
+    t.ready();
+    t.model.send('một');
+    t.model.send('hai');
+    t.model.onRealtime(eventOf({ ...message(10, 'hai', PAGE), staff: { name: 'Nguyễn Thu Hà' } }));
+    const tail = t.model.getSnapshot().messages.slice(2);
+    expect(tail.map((entry) => [entry.message, entry.sendState ?? 'sent'])).toEqual([
+      ['một', 'sending'],
+      ['hai', 'sent'],
+    ]);
+    expect(t.clears()).toBe(1);
+    // An echo whose text matches none takes the first message still being sent.
+    t.model.onRealtime(eventOf(message(11, 'khác', PAGE)));
+    expect(t.texts().slice(2)).toEqual(['khác', 'hai']);
+  });
+
+  it('never lets a customer message take a pending message place, nor an echo a failed one', () => {
+    const t = setUp();
+    t.ready();
+    t.model.send('không gửi được');
+    t.take('reply').fail();
+    t.model.send('trả lời');
+    t.model.onRealtime(eventOf(message(12, 'khách viết')));
+    t.model.onRealtime(eventOf(message(13, 'không gửi được', PAGE)));
+    expect(
+      t.model
+        .getSnapshot()
+        .messages.slice(2)
+        .map((entry) => [entry.message, entry.sendState ?? 'sent']),
+    ).toEqual([
+      ['không gửi được', 'failed'],
+      ['không gửi được', 'sent'],
+      ['khách viết', 'sent'],
+    ]);
+  });
+
+  it('scrolls to the newest message 500 ms after the list last changed size', () => {
+    const t = setUp();
+    t.ready();
+    t.model.onRealtime(eventOf(message(3, 'c')));
+    t.model.contentSizeChanged();
+    t.clock.advance(SCROLL_DEBOUNCE_MS - 1);
+    t.model.contentSizeChanged();
+    t.clock.advance(SCROLL_DEBOUNCE_MS - 1);
+    expect(t.model.getSnapshot().scrollToEnd).toBe(0);
+    t.clock.advance(1);
+    expect(t.model.getSnapshot().scrollToEnd).toBe(1);
+  });
+});
+
+describe('catching up after the channel comes back', () => {
+  it('merges what the newest page holds and the list does not, before what is being sent', () => {
+    const t = setUp();
+    t.ready();
+    t.model.send('chưa gửi');
+    t.take('reply').fail();
+    t.model.send('đang gửi');
+    t.model.catchUp();
+    // The customer wrote twice meanwhile, and the answer being sent went out.
+    t.take('getInbox').ok(
+      detail([message(5, 'đang gửi', PAGE), message(4, 'e'), message(3, 'd'), message(2, 'b')]),
+    );
+    expect(
+      t.model.getSnapshot().messages.map((entry) => [entry.message, entry.sendState ?? 'sent']),
+    ).toEqual([
+      ['a', 'sent'],
+      ['b', 'sent'],
+      ['d', 'sent'],
+      ['e', 'sent'],
+      ['chưa gửi', 'failed'],
+      ['đang gửi', 'sent'],
+    ]);
+  });
+
+  it('changes nothing when nothing was missed, or when the page cannot be had', () => {
+    const t = setUp();
+    t.ready();
+    const before = t.model.getSnapshot().messages;
+    t.model.catchUp();
+    t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
+    t.model.catchUp();
+    t.take('getInbox').fail();
+    expect(t.model.getSnapshot().messages).toBe(before);
+  });
+});
+
+describe('tags', () => {
+  it('tags and untags with the service answer, taking the customer record it created', () => {
+    const t = setUp();
+    t.model.open();
+    t.take('getInbox').ok(detail([message(1, 'a')]));
+    t.take('getInformation').ok({});
+    t.model.setTag(GROUPS[0]);
+    const set = t.take('setTag');
+    expect(set.args).toEqual([null, 1, PAGE, 'Lý Thu Trang', CUSTOMER, CONVERSATION]);
+    set.ok({ success: true, customer: { id: 77, groups: [GROUPS[0]] } });
+    expect(t.toasts).toEqual(['Gắn nhãn thành công']);
+    expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([true, false]);
+    expect(t.model.getSnapshot().groupsItem.map((group) => group.id)).toEqual([1]);
+    t.model.deleteTag(GROUPS[0]);
+    const removed = t.take('deleteTag');
+    expect(removed.args).toEqual([77, 1]);
+    removed.ok({ success: true, customer: { id: 77, groups: [] } });
+    expect(t.toasts.at(-1)).toBe('Bỏ nhãn thành công');
+    expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([false, false]);
+  });
+
+  it.each([
+    [
+      'setTag',
+      { success: false, message: 'Nhóm khách hàng đã tồn tại' },
+      'Nhóm khách hàng đã tồn tại',
+    ],
+    ['setTag', { success: false, message: 'Lỗi' }, 'Thử lại hộ cái'],
+    ['deleteTag', { success: false }, 'Thử lại hộ cái'],
+  ] as const)('%s refused with %j says "%s" and keeps the groups', (name, answer, toast) => {
+    const t = setUp();
+    t.ready();
+    const before = t.model.getSnapshot().groupsAll;
+    if (name === 'setTag') t.model.setTag(GROUPS[0]);
+    else t.model.deleteTag(GROUPS[1]);
+    t.take(name).ok(answer);
+    expect(t.toasts).toEqual([toast]);
+    expect(t.model.getSnapshot().groupsAll).toBe(before);
+  });
+});
+
+describe('phone lookup', () => {
+  const asked = { from_id: CUSTOMER, fb_page_id: PAGE, from_name: 'Lý Thu Trang' };
+
+  it('adds the found phone to the store list and opens the phone dialog', () => {
+    const t = setUp();
+    t.ready();
+    t.model.getPhone(asked);
+    expect(t.model.getSnapshot().phoneLookup).toBe(true);
+    const lookup = t.take('getPhoneOfCustomer');
+    expect(lookup.args).toEqual([CUSTOMER]);
+    lookup.ok(200, { id: CUSTOMER, phone: '0987654321' });
+    expect(t.dispatched.at(-1)).toEqual({
+      type: 'PARAMS_PHONE',
+      data: [
+        { id: 'earlier', phone: '0912000000' },
+        { id: CUSTOMER, phone: '0987654321' },
+      ],
+    });
+    expect(t.model.getSnapshot()).toMatchObject({
+      phoneLookup: false,
+      phoneFound: { ...asked, phone: '0987654321', lookup: 1 },
+    });
+    t.model.closePhoneDialog();
+    expect(t.model.getSnapshot().phoneFound).toBeNull();
+  });
+
+  it.each([
+    [
+      'status 400',
+      (call: Call) => call.ok(400, { message: 'Không tìm thấy số' }),
+      ['Không tìm thấy số', undefined],
+    ],
+    [
+      'status 500',
+      (call: Call) => call.ok(500, { message: 'Server Error' }),
+      ['Có lỗi xảy ra !', 'Vui lòng thử lại '],
+    ],
+    [
+      'no answer or no JSON',
+      (call: Call) => call.fail(new TypeError('x')),
+      ['Có lỗi xảy ra !', 'Vui lòng thử lại '],
+    ],
+  ])('ends the overlay with an alert on %s', (_case, answer, alert) => {
+    const t = setUp();
+    t.ready();
+    t.model.getPhone(asked);
+    answer(t.take('getPhoneOfCustomer'));
+    expect(t.alerts).toEqual([alert]);
+    expect(t.model.getSnapshot()).toMatchObject({ phoneLookup: false, phoneFound: null });
+  });
+});
+
+describe('drafts and closing', () => {
+  it('keeps the text left in the composer per conversation, for the next opening', () => {
+    const t = setUp();
+    t.model.setDraft('chưa xong');
+    expect(t.make().draft).toBe('chưa xong');
+    t.model.setDraft('');
+    expect(t.make().draft).toBe('');
+    expect(t.drafts.size).toBe(0);
+  });
+
+  it('changes nothing once closed', () => {
+    const t = setUp();
+    t.model.open();
+    t.model.send('muộn');
+    t.model.contentSizeChanged();
+    t.model.close();
+    t.take('getInbox').ok(detail([message(1, 'a')]));
+    t.take('reply').fail();
+    expect(t.pending('getInformation')).toHaveLength(0);
+    expect(t.clock.pending).toBe(0);
+    expect(t.texts()).toEqual(['muộn']);
+  });
+});

@@ -1,0 +1,635 @@
+// The state of one inbox conversation: its messages and older pages, the answers being sent,
+// the realtime merge, the customer's tags, the phone lookup and the text left in the composer.
+import {
+  addAttachment,
+  addListInbox,
+  combineGroups,
+  createInbox,
+  deleteGroups,
+  getListInbox,
+  INBOX_OWNER,
+  overrideInbox,
+  sameFbId,
+  sameRecordId,
+  type CustomerGroup,
+  type FbId,
+  type InboxMessage,
+  type Page,
+  type PagedList,
+  type RealtimeEvent,
+  type RecordId,
+  type SlotDispatcher,
+} from '../../rules';
+import { parseJsonObject } from '../../rules/json';
+import type {
+  ConversationDetailAnswer,
+  CustomerAnswer,
+  PhoneAnswer,
+  PickedImage,
+  SentAnswer,
+  TagAnswer,
+} from '../../services/api';
+import { LiveModel, type Clock } from '../../services/live';
+import {
+  asPending,
+  echoTarget,
+  findPending,
+  isFailed,
+  isPendingRecord,
+  keepPending,
+  markFailed,
+  nextPendingKey,
+  removePending,
+  type PendingFields,
+} from './pendingSends';
+
+type Done<T> = (answer: T) => void;
+type Failed = (error?: unknown) => void;
+type Detail = ConversationDetailAnswer<InboxMessage>;
+
+/** The service calls of the conversation, in the API client's argument order. */
+export interface InboxRequests {
+  getInbox(token: string, id: RecordId, ok: Done<Detail>, fail: Failed): void;
+  getInformation(token: string, cusId: FbId, ok: Done<CustomerAnswer>, fail: Failed): void;
+  loadOlderMessages(token: string, nextPageUrl: string, ok: Done<Detail>, fail: Failed): void;
+  reply(
+    token: string,
+    id: RecordId,
+    target: RecordId,
+    text: string,
+    ok: Done<SentAnswer>,
+    fail: Failed,
+  ): void;
+  sendImageInbox(
+    token: string,
+    target: FbId,
+    pageToken: string,
+    image: PickedImage,
+    text: string,
+    ok: Done<SentAnswer>,
+    fail: Failed,
+  ): void;
+  setTag(
+    token: string,
+    cusId: RecordId | null | undefined,
+    groupId: RecordId,
+    fbPageId: FbId,
+    name: string,
+    fbIdCus: FbId,
+    converId: RecordId,
+    ok: Done<TagAnswer>,
+    fail: Failed,
+  ): void;
+  deleteTag(
+    token: string,
+    cusId: RecordId,
+    groupId: RecordId,
+    ok: Done<TagAnswer>,
+    fail: Failed,
+  ): void;
+  getPhoneOfCustomer(
+    token: string,
+    psid: FbId,
+    onAnswer: (status: number, answer: PhoneAnswer) => void,
+    fail: Failed,
+  ): void;
+}
+
+/** What the conversation tells the staff member: short toasts and modal alerts. */
+export interface InboxNotices {
+  toast(text: string): void;
+  alert(title: string, message?: string): void;
+}
+
+export interface PhoneRecord {
+  id?: unknown;
+  phone?: string;
+  [extra: string]: unknown;
+}
+
+/** The store's part: the clear action of the inbox slot and the phone lookups' list. */
+export interface InboxStore {
+  dispatch(
+    action:
+      Parameters<SlotDispatcher['dispatch']>[0] | { type: 'PARAMS_PHONE'; data: PhoneRecord[] },
+  ): unknown;
+}
+
+export interface InboxDeps {
+  requests: InboxRequests;
+  /** The service token, read when each request is made. */
+  token(): string;
+  pages(): readonly Page[];
+  /** The account's customer groups. */
+  groups(): readonly CustomerGroup[];
+  dataPhone(): readonly PhoneRecord[];
+  store: InboxStore;
+  notices: InboxNotices;
+  clock: Clock;
+  /** Texts typed and not sent, by conversation, for as long as the app runs. */
+  drafts: Map<string, string>;
+}
+
+export interface InboxParams {
+  id: RecordId;
+  from_name: string;
+}
+
+/** A message of the list: the service's, or one the app is sending or could not send. */
+export type InboxEntry = InboxMessage & PendingFields;
+
+/** The customer's phone, found for the phone dialog. */
+export interface PhoneFound {
+  from_id: FbId;
+  fb_page_id: FbId;
+  from_name: string;
+  phone: string;
+  /** Grows with each lookup, so that the same number found twice opens the dialog again. */
+  lookup: number;
+}
+
+export interface PhoneRequest {
+  from_id: unknown;
+  fb_page_id: unknown;
+  from_name: unknown;
+}
+
+export type InboxPhase = 'loading' | 'ready' | 'failed';
+
+export interface InboxState {
+  /** 'ready' once the conversation and the customer lookup have both answered. */
+  phase: InboxPhase;
+  /** Whether the composer takes touches. */
+  composerEnabled: boolean;
+  /** Oldest first; what is being sent, or failed, stands at the end. */
+  messages: readonly InboxEntry[];
+  /** The page of the conversation, from the service's answer. */
+  fb_page_id: FbId;
+  groupsAll: readonly CustomerGroup[];
+  groupsItem: readonly CustomerGroup[];
+  /** Older messages exist on the service. */
+  topLoading: boolean;
+  /** A request for messages is running. */
+  loadingOlder: boolean;
+  /** Grows each time the list should scroll to its newest message. */
+  scrollToEnd: number;
+  /** The phone lookup runs: the waiting overlay is shown. */
+  phoneLookup: boolean;
+  phoneFound: PhoneFound | null;
+}
+
+export const SCROLL_DEBOUNCE_MS = 500;
+const GROUP_EXISTS = 'Nhóm khách hàng đã tồn tại';
+const TRY_AGAIN = 'Thử lại hộ cái';
+
+const isSuccess = (flag: unknown) => flag === true || flag === 1;
+const hasId = (id: unknown) =>
+  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+function isRecord<T = InboxMessage>(entry: unknown): entry is T {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+}
+
+/** The messages of a page, when the answer carries a page at all. */
+function pageOf(answer: Detail | null | undefined): PagedList<InboxMessage> | null {
+  const messages = answer?.messages;
+  if (!isRecord(messages) || !Array.isArray(messages.data)) return null;
+  return { ...messages, data: messages.data.filter(isRecord) };
+}
+
+function nextAddress(page: PagedList<InboxMessage>): string {
+  return typeof page.next_page_url === 'string' ? page.next_page_url : '';
+}
+
+const groupsOf = (groups: unknown): CustomerGroup[] =>
+  Array.isArray(groups) ? groups.filter((group) => isRecord<CustomerGroup>(group)) : [];
+
+export class InboxModel extends LiveModel<InboxState> {
+  private readonly id: RecordId;
+  private readonly fromName: string;
+  private idTarget: FbId = '';
+  private pageToken = '';
+  private cusId: FbId = '';
+  /** The shop's record of the customer; null when there is none. */
+  private customerId: RecordId | null = null;
+  private idCheck: RecordId | null = null;
+  private nextPageUrl = '';
+  private scrollArmed = true;
+  private scrollTimer: unknown = null;
+  private phoneLookups = 0;
+  /** The picture of each picture send, kept for "Gửi lại". */
+  private readonly pictures = new Map<number, { image: PickedImage; text: string }>();
+
+  constructor(
+    params: InboxParams,
+    private readonly deps: InboxDeps,
+  ) {
+    super({
+      phase: 'loading',
+      composerEnabled: true,
+      messages: [],
+      fb_page_id: '',
+      groupsAll: [],
+      groupsItem: [],
+      topLoading: true,
+      loadingOlder: true,
+      scrollToEnd: 0,
+      phoneLookup: false,
+      phoneFound: null,
+    });
+    this.id = params.id;
+    this.fromName = params.from_name;
+  }
+
+  /** The text left in the composer the last time this conversation was open. */
+  get draft(): string {
+    return this.deps.drafts.get(String(this.id)) ?? '';
+  }
+
+  setDraft(text: string): void {
+    if (text === '') this.deps.drafts.delete(String(this.id));
+    else this.deps.drafts.set(String(this.id), text);
+  }
+
+  // Loading
+
+  open(): void {
+    this.deps.requests.getInbox(
+      this.deps.token(),
+      this.id,
+      (answer) => this.onConversation(answer),
+      () => this.fail(),
+    );
+  }
+
+  private onConversation(answer: Detail): void {
+    if (this.isClosed) return;
+    const conversation = answer?.conversation;
+    const page = pageOf(answer);
+    const ownPage = this.deps
+      .pages()
+      .find((entry) => sameFbId(entry.fb_page_id, conversation?.fb_page_id));
+    if (!isRecord(conversation) || !page || !ownPage) {
+      this.fail();
+      return;
+    }
+    this.idTarget = conversation.thread_id ?? '';
+    this.pageToken = ownPage.page_token ?? '';
+    this.cusId = conversation.from_id;
+    this.nextPageUrl = nextAddress(page);
+    this.update((state) => ({
+      ...state,
+      messages: keepPending(getListInbox(page), state.messages),
+      composerEnabled: true,
+      fb_page_id: conversation.fb_page_id,
+      topLoading: this.nextPageUrl !== '',
+    }));
+    this.getCustomer();
+  }
+
+  private getCustomer(): void {
+    this.deps.requests.getInformation(
+      this.deps.token(),
+      this.cusId,
+      (customer) => {
+        if (this.isClosed) return;
+        const known = hasId(customer?.id);
+        const tagged = known ? groupsOf(customer.groups) : [];
+        this.customerId = known ? (customer.id as RecordId) : null;
+        this.update({
+          groupsAll: combineGroups(this.deps.groups(), tagged),
+          groupsItem: tagged,
+          loadingOlder: false,
+          phase: 'ready',
+        });
+      },
+      () => this.fail(),
+    );
+  }
+
+  private fail(): void {
+    this.update({ phase: 'failed', composerEnabled: false, loadingOlder: false });
+  }
+
+  /** The next (older) page goes above the messages. */
+  loadOlder(): void {
+    const state = this.getSnapshot();
+    if (state.phase !== 'ready' || state.loadingOlder || this.nextPageUrl === '') return;
+    this.scrollArmed = false;
+    this.update({ loadingOlder: true });
+    const failed = () => {
+      if (this.isClosed) return;
+      this.deps.notices.toast('Có lỗi rồi !');
+      this.nextPageUrl = '';
+      this.update({ topLoading: false, loadingOlder: false });
+    };
+    this.deps.requests.loadOlderMessages(
+      this.deps.token(),
+      this.nextPageUrl,
+      (answer) => {
+        if (this.isClosed) return;
+        const page = pageOf(answer);
+        if (!page) {
+          failed();
+          return;
+        }
+        this.nextPageUrl = nextAddress(page);
+        // New messages shift the service's pages, so a page may repeat what the list holds.
+        this.update((current) => {
+          const held = new Set(current.messages.map((message) => String(message.id)));
+          const older = page.data.filter((message) => !held.has(String(message.id)));
+          return {
+            ...current,
+            messages: addListInbox(current.messages.slice(), { ...page, data: older }),
+            loadingOlder: false,
+            topLoading: this.nextPageUrl !== '',
+          };
+        });
+      },
+      failed,
+    );
+  }
+
+  // Sending
+
+  send(text: string): void {
+    if (typeof text !== 'string' || text === '') return;
+    const key = nextPendingKey();
+    this.append(asPending(this.pendingMessage(text, []), key));
+    this.deps.requests.reply(
+      this.deps.token(),
+      this.id,
+      this.id,
+      text,
+      // An answer without an id is the service refusing the message: it was not sent.
+      (answer) => {
+        if (!hasId(answer?.id)) this.markNotSent(key);
+      },
+      () => this.markNotSent(key),
+    );
+  }
+
+  /** An image that is not a picked picture means nothing to send. */
+  sendImage(image: PickedImage | null | undefined, text = ''): void {
+    if (!image || typeof image.uri !== 'string' || image.uri === '') return;
+    const key = nextPendingKey();
+    this.pictures.set(key, { image, text });
+    this.append(asPending(this.pendingMessage(text, addAttachment(image.uri, INBOX_OWNER)), key));
+    this.deps.requests.sendImageInbox(
+      this.deps.token(),
+      this.idTarget,
+      this.pageToken,
+      image,
+      text,
+      (answer) => {
+        if (this.isClosed) return;
+        if (hasId(answer?.id)) {
+          this.pictures.delete(key);
+          this.deps.notices.toast('Đăng tải ảnh thành công');
+        } else {
+          this.deps.notices.toast('Đăng tải ảnh thất bại');
+          this.markNotSent(key);
+        }
+      },
+      () => {
+        if (this.isClosed) return;
+        this.markNotSent(key);
+        this.deps.notices.alert('Lỗi gửi ảnh! Vui lòng thử lại');
+      },
+    );
+  }
+
+  /** "Gửi lại": a message that was not sent goes again, once, as a new pending message. */
+  resend(key: number): void {
+    const failed = findPending(this.getSnapshot().messages, key);
+    if (!failed || !isFailed(failed)) return;
+    const picture = this.pictures.get(key);
+    this.discard(key);
+    if (picture) this.sendImage(picture.image, picture.text);
+    else this.send(failed.message ?? '');
+  }
+
+  /** "Xoá": a message that was not sent leaves the list. */
+  discard(key: number): void {
+    this.pictures.delete(key);
+    this.update((state) => {
+      const messages = removePending(state.messages, key);
+      return messages === state.messages ? state : { ...state, messages };
+    });
+  }
+
+  private pendingMessage(text: string, attachments: InboxMessage['attachments']): InboxMessage {
+    return createInbox(text, this.id, this.getSnapshot().fb_page_id, this.fromName, attachments);
+  }
+
+  private append(message: InboxEntry): void {
+    this.scrollArmed = true;
+    this.update((state) => ({ ...state, messages: [...state.messages, message] }));
+  }
+
+  private markNotSent(key: number): void {
+    this.update((state) => {
+      const messages = markFailed(state.messages, key);
+      return messages === state.messages ? state : { ...state, messages };
+    });
+  }
+
+  // Realtime
+
+  /** An event of the inbox slot, handed over once, in order, while the conversation is ready. */
+  onRealtime(event: RealtimeEvent): void {
+    if (this.isClosed || this.getSnapshot().phase !== 'ready') return;
+    const message = parseJsonObject(event?.message)?.just_message;
+    if (!isRecord(message)) return;
+    const { messages } = this.getSnapshot();
+    const clear = () => this.deps.store.dispatch({ type: 'CLEAR_LIST_INBOX' });
+    if (sameRecordId(message.id, this.idCheck) || this.holds(messages, message.id)) {
+      clear();
+      return;
+    }
+    this.idCheck = message.id;
+    if (!sameRecordId(message.conver_id, this.id)) {
+      clear();
+      return;
+    }
+    const target = this.isFromPage(message) ? echoTarget(messages, message.message) : -1;
+    if (target >= 0) {
+      const pending = messages[target];
+      if (pending.pendingKey !== undefined) this.pictures.delete(pending.pendingKey);
+      const replaced = overrideInbox(messages.slice(), message, target, this.deps.store);
+      this.update({ messages: replaced });
+      return;
+    }
+    clear();
+    this.append(message);
+  }
+
+  /**
+   * After the realtime channel comes back: the newest page is fetched and what the list does
+   * not hold yet is merged, before the messages being sent or not sent.
+   */
+  catchUp(): void {
+    if (this.isClosed || this.getSnapshot().phase !== 'ready') return;
+    this.deps.requests.getInbox(
+      this.deps.token(),
+      this.id,
+      (answer) => {
+        if (this.isClosed) return;
+        const page = pageOf(answer);
+        if (page) this.mergeMissed(getListInbox(page));
+      },
+      () => undefined,
+    );
+  }
+
+  private mergeMissed(newest: readonly InboxMessage[]): void {
+    const messages = this.getSnapshot().messages.slice();
+    const missed: InboxMessage[] = [];
+    let echoes = 0;
+    for (const message of newest) {
+      if (this.holds(messages, message.id)) continue;
+      const target = this.isFromPage(message) ? echoTarget(messages, message.message) : -1;
+      if (target >= 0) {
+        messages[target] = message;
+        echoes++;
+      } else {
+        missed.push(message);
+      }
+    }
+    if (missed.length === 0 && echoes === 0) return;
+    const firstPending = messages.findIndex(isPendingRecord);
+    const at = firstPending < 0 ? messages.length : firstPending;
+    messages.splice(at, 0, ...missed);
+    if (missed.length > 0) this.scrollArmed = true;
+    this.update({ messages });
+  }
+
+  private holds(messages: readonly InboxEntry[], id: RecordId): boolean {
+    return (
+      hasId(id) && messages.some((entry) => !isPendingRecord(entry) && sameRecordId(entry.id, id))
+    );
+  }
+
+  private isFromPage(message: InboxMessage): boolean {
+    return sameFbId(message.from_id, this.getSnapshot().fb_page_id);
+  }
+
+  // Scrolling
+
+  /** The list's content changed size: while armed, it scrolls to its end once things settle. */
+  contentSizeChanged(): void {
+    if (!this.scrollArmed || this.isClosed) return;
+    if (this.scrollTimer !== null) this.deps.clock.clearTimeout(this.scrollTimer);
+    this.scrollTimer = this.deps.clock.setTimeout(() => {
+      this.scrollTimer = null;
+      this.update((state) => ({ ...state, scrollToEnd: state.scrollToEnd + 1 }));
+    }, SCROLL_DEBOUNCE_MS);
+  }
+
+  // Tags
+
+  setTag(group: CustomerGroup): void {
+    if (this.getSnapshot().phase !== 'ready') return;
+    this.deps.requests.setTag(
+      this.deps.token(),
+      this.customerId,
+      group.id,
+      this.getSnapshot().fb_page_id,
+      this.fromName,
+      this.cusId,
+      this.id,
+      (answer) => {
+        if (this.isClosed) return;
+        if (isSuccess(answer?.success)) this.takeTags(answer, 'Gắn nhãn thành công');
+        else this.deps.notices.toast(answer?.message === GROUP_EXISTS ? GROUP_EXISTS : TRY_AGAIN);
+      },
+      () => undefined,
+    );
+  }
+
+  deleteTag(group: CustomerGroup): void {
+    if (this.getSnapshot().phase !== 'ready' || this.customerId === null) return;
+    this.deps.requests.deleteTag(
+      this.deps.token(),
+      this.customerId,
+      group.id,
+      (answer) => {
+        if (this.isClosed) return;
+        if (isSuccess(answer?.success)) this.takeTags(answer, 'Bỏ nhãn thành công');
+        else this.deps.notices.toast(TRY_AGAIN);
+      },
+      () => undefined,
+    );
+  }
+
+  private takeTags(answer: TagAnswer, done: string): void {
+    const customer: NonNullable<TagAnswer['customer']> = isRecord(answer.customer)
+      ? answer.customer
+      : {};
+    const tagged = groupsOf(customer.groups);
+    if (hasId(customer.id) && !sameRecordId(customer.id, this.customerId)) {
+      this.customerId = customer.id as RecordId;
+    }
+    this.deps.notices.toast(done);
+    this.update((state) => ({
+      ...state,
+      groupsItem: tagged,
+      groupsAll: deleteGroups(state.groupsAll, tagged),
+    }));
+  }
+
+  // Phone lookup
+
+  /** Asked by the customer panel: the customer's phone, for the phone dialog. */
+  getPhone(request: PhoneRequest): void {
+    if (this.isClosed) return;
+    const fromId = request?.from_id as FbId;
+    const fromName = typeof request?.from_name === 'string' ? request.from_name : '';
+    const fbPageId = (request?.fb_page_id ?? '') as FbId;
+    const failed = () => {
+      if (this.isClosed) return;
+      this.update({ phoneLookup: false });
+      this.deps.notices.alert('Có lỗi xảy ra !', 'Vui lòng thử lại ');
+    };
+    this.update({ phoneLookup: true });
+    this.deps.requests.getPhoneOfCustomer(
+      this.deps.token(),
+      fromId,
+      (status, answer) => {
+        if (this.isClosed) return;
+        if (status === 200 && typeof answer?.phone === 'string') {
+          this.deps.store.dispatch({
+            type: 'PARAMS_PHONE',
+            data: [...this.deps.dataPhone(), answer],
+          });
+          this.phoneLookups += 1;
+          this.update({
+            phoneLookup: false,
+            phoneFound: {
+              from_id: fromId,
+              fb_page_id: fbPageId,
+              from_name: fromName,
+              phone: answer.phone,
+              lookup: this.phoneLookups,
+            },
+          });
+        } else if (status === 400 && typeof answer?.message === 'string') {
+          this.update({ phoneLookup: false });
+          this.deps.notices.alert(answer.message);
+        } else {
+          failed();
+        }
+      },
+      failed,
+    );
+  }
+
+  closePhoneDialog(): void {
+    this.update({ phoneFound: null });
+  }
+
+  override close(): void {
+    if (this.scrollTimer !== null) this.deps.clock.clearTimeout(this.scrollTimer);
+    this.scrollTimer = null;
+    super.close();
+  }
+}
