@@ -26,16 +26,24 @@ export function serviceAddress(parts: TemplateStringsArray, ...values: SegmentVa
   return SERVICE_ORIGIN + path(parts, ...values);
 }
 
-/** The service token goes only to the service itself, never to an address found in an answer. */
+/**
+ * The address to request for a next page that an answer names. The service token goes only to
+ * the service itself: an address on another host or port is refused. One on the service's own
+ * host and port is requested by its path and query on the service's origin, whatever scheme it was
+ * written with, since a service behind a proxy may write "http://" into its answers, and the
+ * token must not go over plain http when the service is reached over https.
+ */
 export function requireServiceOrigin(address: string): string {
-  let origin: string;
+  let url: URL;
   try {
-    origin = new URL(address).origin;
+    url = new URL(address);
   } catch {
     throw new UnsafeAddressError('a next-page address is not an absolute address');
   }
-  if (origin !== new URL(SERVICE_ORIGIN).origin) {
+  const service = new URL(SERVICE_ORIGIN);
+  const web = url.protocol === 'http:' || url.protocol === 'https:';
+  if (!web || url.hostname !== service.hostname || url.port !== service.port) {
     throw new UnsafeAddressError('a next-page address is not on the service');
   }
-  return address;
+  return service.origin + url.pathname + url.search;
 }

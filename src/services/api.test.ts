@@ -958,6 +958,11 @@ describe('next-page addresses', () => {
   const addresses: [string, () => string][] = [
     ['on another origin', () => elsewhere.origin + '/api/conversations/list?page=2'],
     [
+      "on the service's machine under another name",
+      () => service.serviceOrigin.replace('127.0.0.1', 'localhost') + '/api/conversations/list',
+    ],
+    ['of a scheme that is not the web', () => service.serviceOrigin.replace('http:', 'ftp:')],
+    [
       'that name the service before an "@"',
       () => `${service.serviceOrigin}@${elsewhere.origin.slice(7)}/api/conversations/list?page=2`,
     ],
@@ -978,6 +983,22 @@ describe('next-page addresses', () => {
       (address) => (ok, fail) => api.loadOlderPrivateMessages(demo.token, address, 1, ok, fail),
     ],
   ];
+  // A proxy in front of the service may write its answers' addresses with another scheme.
+  it.each(loaders)(
+    '%s requests an address of the service written with another scheme on the service itself',
+    async (_loader, run) => {
+      const written = service.serviceOrigin.replace('http:', 'https:');
+      const { outcome, requests } = await requestsOf(
+        run(`${written}/api/conversations/list?page=2#top`),
+      );
+      expect('answer' in outcome).toBe(true);
+      expect(requests.map(({ path, query }) => [path, query.split('&')[0]])).toEqual([
+        ['/api/conversations/list', 'page=2'],
+      ]);
+      expect(requests[0].headers.authorization).toBe('Bearer ' + masked(demo.token));
+    },
+  );
+
   const cases = addresses.flatMap(([where, address]) =>
     loaders.map(([loader, run]) => [loader, where, address, run] as const),
   );
