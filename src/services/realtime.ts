@@ -12,12 +12,35 @@ interface OpenChannel {
   socket: RealtimeChannel;
 }
 
+/** The backoff of a reconnection that the app starts itself, like socket.io-client's own. */
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 5000;
+/** A connection that lasted this long was sound: the next drop starts the backoff afresh. */
+const STEADY_MS = 60_000;
+
 // One signed-in user at a time, so one channel: a home screen built again reuses it, and a new
 // user's channel never leaves the previous user's open beside it.
 let open: OpenChannel | undefined;
 
+/** The pending retry of each channel that the server sent away, so that sign-out can stop it. */
+const retries = new WeakMap<RealtimeChannel, ReturnType<typeof setTimeout>>();
+
+function retryDelay(attempt: number): number {
+  const delay = Math.min(FIRST_RETRY_MS * 2 ** attempt, LAST_RETRY_MS);
+  return delay / 2 + Math.random() * (delay / 2);
+}
+
 function listen(socket: RealtimeChannel, uid: string, store: RealtimeStore): void {
-  socket.on('connect', () => debugLog('realtime: connected'));
+  let everConnected = false;
+  let connectedAt = 0;
+  let attempt = 0;
+
+  socket.on('connect', () => {
+    debugLog('realtime: connected');
+    connectedAt = Date.now();
+    if (everConnected) store.dispatch({ type: 'REALTIME_RECONNECTED' });
+    everConnected = true;
+  });
   socket.on(`chat.${uid}:message`, (payload: unknown) => {
     const action = realtimeAction(payload);
     if (action === undefined) {
@@ -26,7 +49,22 @@ function listen(socket: RealtimeChannel, uid: string, store: RealtimeStore): voi
     }
     store.dispatch(action);
   });
-  socket.on('disconnect', (reason) => debugLog('realtime: disconnected:', reason));
+  socket.on('disconnect', (reason) => {
+    debugLog('realtime: disconnected:', reason);
+    // socket.io-client comes back by itself after every drop but the server's own goodbye, which
+    // a service restart sends too; only the app's sign-out (closeSocket) ends the channel.
+    if (reason !== 'io server disconnect') return;
+    if (Date.now() - connectedAt > STEADY_MS) attempt = 0;
+    const delay = retryDelay(attempt);
+    attempt += 1;
+    retries.set(
+      socket,
+      setTimeout(() => {
+        retries.delete(socket);
+        socket.connect();
+      }, delay),
+    );
+  });
   socket.on('connect_error', (error) => debugLog('realtime: connection failed:', error.message));
 }
 
@@ -36,7 +74,7 @@ export function connectSocket(
   store: RealtimeStore,
 ): RealtimeChannel {
   const user = String(uid);
-  if (open && open.uid === user && open.jwt === jwt && open.socket.active) {
+  if (open && open.uid === user && open.jwt === jwt && isLive(open.socket)) {
     store.dispatch({ type: 'SOCKET', socket: open.socket });
     return open.socket;
   }
@@ -54,9 +92,16 @@ export function connectSocket(
   return socket;
 }
 
+/** Connected, reconnecting, or waiting to retry after the server sent it away. */
+function isLive(socket: RealtimeChannel): boolean {
+  return socket.active || retries.has(socket);
+}
+
 /** Ends the connection and its reconnection; the store's empty `socket` is accepted too. */
 export function closeSocket(socket: RealtimeChannel | '' | null | undefined): void {
   if (!socket) return;
+  clearTimeout(retries.get(socket));
+  retries.delete(socket);
   socket.removeAllListeners();
   socket.disconnect();
   if (open?.socket === socket) open = undefined;
