@@ -39,6 +39,12 @@ export function parseHotlines(text: string | undefined): Hotline[] {
   }
 }
 
+/** A whole number of milliseconds above 0, else the fallback. */
+export function parseDuration(text: string | undefined, fallback: number): number {
+  const value = Number(setting(text, String(fallback)));
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
 export const SERVICE_ORIGIN = withoutTrailingSlash(
   setting(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, 'http://127.0.0.1:3000'),
 );
@@ -69,3 +75,5 @@ export const GROUP_LINK = setting(
 export const HOTLINES: Hotline[] = parseHotlines(process.env.EXPO_PUBLIC_HOTLINES);
 /** The app's name on the service's sign-in and upload forms. */
 export const APP_NAME = 'MOBILE_ANDROID';
+/** How long a request may wait for its whole answer before it ends in its failure callback. */
+export const REQUEST_TIMEOUT_MS = parseDuration(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000);

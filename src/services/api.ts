@@ -37,9 +37,11 @@ import {
 } from './forms';
 import type { PickedImage } from './pickedImage';
 import { ACCEPT_JSON, bearerOnly, objectAnswer, send, serviceHeaders } from './request';
+import { currentScopeSignal } from './requestScope';
 
 export { UnsafeAddressError } from './addresses';
-export { fetchData } from './fetchData';
+export { fetchData, RequestCancelledError, RequestTimeoutError } from './fetchData';
+export { RequestScope } from './requestScope';
 export type * from './answers';
 export type { PickedImage } from './pickedImage';
 
@@ -520,13 +522,15 @@ export function getPhoneOfCustomer(
   onAnswer: (status: number, answer: PhoneAnswer) => void,
   onFailure: OnFailure,
 ): void {
+  const signal = currentScopeSignal();
   const pending = Promise.resolve()
     .then(() => serviceAddress`/api/convert-uid/psid-to-phone/${psid}` + '?app=MOBILE_ANDROID')
-    .then((address) => exchange(address, serviceHeaders(token), null, 'GET'));
+    .then((address) => exchange(address, serviceHeaders(token), null, 'GET', signal));
   settle(
     pending,
     ({ status, answer }) => onAnswer(status, objectAnswer<PhoneAnswer>(answer)),
     onFailure,
+    signal,
   );
 }
 

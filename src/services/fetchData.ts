@@ -1,5 +1,7 @@
 import { parseJson } from '../rules/json';
+import { REQUEST_TIMEOUT_MS } from '../config';
 import { debugLog } from './log';
+import { currentScopeSignal, type RequestOptions } from './requestScope';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 export type HeaderSet = Record<string, string>;
@@ -23,39 +25,100 @@ export function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** Sends one request and parses the whole answer as JSON; rejects when either step fails. */
-export async function exchange(
+/** The request waited `REQUEST_TIMEOUT_MS` without its whole answer. */
+export class RequestTimeoutError extends Error {
+  name = 'RequestTimeoutError';
+  constructor(readonly afterMs: number) {
+    super(`no answer within ${afterMs} ms`);
+  }
+}
+
+/** The screen that made the request let it go; neither callback runs. */
+export class RequestCancelledError extends Error {
+  name = 'RequestCancelledError';
+  constructor() {
+    super('the request was cancelled');
+  }
+}
+
+/**
+ * Ends `pending` with a `RequestTimeoutError` after the time limit, or a `RequestCancelledError`
+ * once `signal` aborts, whichever comes first, and aborts the fetch with it. Racing the fetch
+ * too, so that a fetch that ignores its signal still ends.
+ */
+function limited<T>(
+  run: (signal: AbortSignal) => Promise<T>,
+  signal: AbortSignal | undefined,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let onCancel: (() => void) | undefined;
+  const ended = new Promise<never>((_resolve, reject) => {
+    const end = (error: Error) => {
+      reject(error);
+      controller.abort();
+    };
+    if (signal?.aborted) {
+      end(new RequestCancelledError());
+      return;
+    }
+    timer = setTimeout(() => end(new RequestTimeoutError(REQUEST_TIMEOUT_MS)), REQUEST_TIMEOUT_MS);
+    onCancel = () => end(new RequestCancelledError());
+    signal?.addEventListener('abort', onCancel);
+  });
+  return Promise.race([ended, run(controller.signal)]).finally(() => {
+    clearTimeout(timer);
+    if (onCancel) signal?.removeEventListener('abort', onCancel);
+  });
+}
+
+/**
+ * Sends one request and parses the whole answer as JSON; rejects when either step fails, when
+ * the time limit passes first, or when `signal` aborts.
+ */
+export function exchange(
   address: string,
   headers: HeaderSet,
   body: FormData | null,
   method: Method,
+  signal?: AbortSignal,
 ): Promise<Exchange> {
-  const response = await fetch(address, { method, headers, body });
-  const text = await response.text();
-  return { status: response.status, answer: parseJson(text) };
+  return limited(async (limit) => {
+    const response = await fetch(address, { method, headers, body, signal: limit });
+    const text = await response.text();
+    return { status: response.status, answer: parseJson(text) };
+  }, signal);
 }
 
 /**
  * Runs `onSuccess` once with the answer of the request, whatever its HTTP status. The request
- * failing, the answer not being JSON and `onSuccess` throwing all end in `onFailure`.
+ * failing, the answer not being JSON, the time limit and `onSuccess` throwing all end in
+ * `onFailure`; a cancelled request calls neither.
  */
 export function settle<T>(
   pending: Promise<T>,
   onSuccess: (value: T) => void,
   onFailure: OnFailure,
+  signal?: AbortSignal,
 ): void {
   pending.then(
     (value) => {
+      if (signal?.aborted) return;
       try {
         onSuccess(value);
       } catch (error) {
         reportFailure(onFailure, error);
       }
     },
-    (error: unknown) => reportFailure(onFailure, error),
+    (error: unknown) => {
+      if (error instanceof RequestCancelledError || signal?.aborted) return;
+      if (error instanceof RequestTimeoutError) debugLog('request timed out:', error.message);
+      reportFailure(onFailure, error);
+    },
   );
 }
 
+/** `options.signal`: aborting it cancels the request (see `RequestScope`). */
 export function fetchData(
   address: string,
   headers: HeaderSet,
@@ -63,10 +126,13 @@ export function fetchData(
   method: Method,
   onSuccess: (answer: unknown) => void,
   onFailure: OnFailure,
+  options: RequestOptions = { signal: currentScopeSignal() },
 ): void {
+  const { signal } = options;
   settle(
-    exchange(address, headers, body, method).then(({ answer }) => answer),
+    exchange(address, headers, body, method, signal).then(({ answer }) => answer),
     onSuccess,
     onFailure,
+    signal,
   );
 }

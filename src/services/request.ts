@@ -1,4 +1,5 @@
 import { fetchData, reportFailure, type HeaderSet, type Method, type OnFailure } from './fetchData';
+import { currentScopeSignal } from './requestScope';
 
 export interface RequestParts {
   address: string;
@@ -30,7 +31,8 @@ export function objectAnswer<T>(answer: unknown): T {
 /**
  * Builds the request, then sends it through `fetchData`. A request that cannot be built (an
  * unsafe address, an unreadable picture) fails later, like one that cannot be sent, so that
- * callers always hear back after the call has returned.
+ * callers always hear back after the call has returned. The request belongs to the scope that
+ * is running now (`RequestScope`).
  */
 export function send<T>(
   build: () => RequestParts | Promise<RequestParts>,
@@ -38,11 +40,16 @@ export function send<T>(
   onSuccess: (answer: T) => void,
   onFailure: OnFailure,
 ): void {
+  const signal = currentScopeSignal();
   Promise.resolve()
     .then(build)
     .then(
       ({ address, headers, body, method }) =>
-        fetchData(address, headers, body, method, (answer) => onSuccess(read(answer)), onFailure),
-      (error: unknown) => reportFailure(onFailure, error),
+        fetchData(address, headers, body, method, (answer) => onSuccess(read(answer)), onFailure, {
+          signal,
+        }),
+      (error: unknown) => {
+        if (!signal?.aborted) reportFailure(onFailure, error);
+      },
     );
 }

@@ -1,0 +1,178 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+
+import { outcomeOf } from '../../jest/serviceHarness';
+import type * as Api from './api';
+import type * as FetchData from './fetchData';
+
+// A service that takes every request and never answers, or answers only when told to.
+const LIMIT_MS = 400;
+const HOST = '127.0.0.1';
+
+interface HangingServer {
+  origin: string;
+  arrived: number;
+  /** The requests still waiting for an answer that the client has not given up on. */
+  open: number;
+  waiting: ServerResponse[];
+  close(): Promise<void>;
+}
+
+function startHangingServer(): Promise<HangingServer> {
+  const state = { arrived: 0, open: 0, waiting: [] as ServerResponse[] };
+  const server: Server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    state.arrived += 1;
+    state.open += 1;
+    request.resume();
+    response.on('close', () => (state.open -= 1));
+    state.waiting.push(response);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, HOST, () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve(
+        Object.assign(state, {
+          origin: `http://${HOST}:${port}`,
+          close: () =>
+            new Promise<void>((done) => {
+              server.closeAllConnections();
+              server.close(() => done());
+            }),
+        }),
+      );
+    });
+  });
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+let hanging: HangingServer;
+let api: typeof Api;
+let fetchData: typeof FetchData;
+
+beforeAll(async () => {
+  hanging = await startHangingServer();
+  process.env.EXPO_PUBLIC_SERVICE_ORIGIN = hanging.origin;
+  process.env.EXPO_PUBLIC_GRAPH_ORIGIN = hanging.origin;
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(LIMIT_MS);
+  jest.isolateModules(() => {
+    api = require('./api');
+    fetchData = require('./fetchData');
+  });
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterAll(async () => {
+  await hanging.close();
+  jest.restoreAllMocks();
+});
+
+type Run = (onSuccess: (answer: unknown) => void, onFailure: (error: unknown) => void) => void;
+
+describe('a service that accepts the request and never answers', () => {
+  const token = 'tok';
+  const operations: [string, Run][] = [
+    ['login', (ok, fail) => api.login('100', 'fb', ok, fail)],
+    ['getInfo', (ok, fail) => api.getInfo(token, ok, fail)],
+    [
+      'listConversation',
+      (ok, fail) => api.listConversation(token, null, null, null, null, null, null, ok, fail),
+    ],
+    ['getInbox', (ok, fail) => api.getInbox(token, 5, ok, fail)],
+    ['reply', (ok, fail) => api.reply(token, 5, 5, 'chào', ok, fail)],
+    ['getInformation', (ok, fail) => api.getInformation(token, '1234', ok, fail)],
+    ['makeRead', (ok, fail) => api.makeRead(token, 5, ok, fail)],
+    ['getFacebookId', (ok, fail) => api.getFacebookId('fb', ok, fail)],
+    ['getPhoneOfCustomer', (ok, fail) => api.getPhoneOfCustomer(token, '1234', ok, fail)],
+    [
+      'loadOlderMessages',
+      (ok, fail) => api.loadOlderMessages(token, hanging.origin + '/x', ok, fail),
+    ],
+    ['fetchData', (ok, fail) => api.fetchData(hanging.origin, {}, null, 'GET', ok, fail)],
+  ];
+
+  it.each(operations)(
+    '%s ends in its failure callback after the time limit',
+    async (_name, run) => {
+      const outcome = await outcomeOf(run);
+      expect(outcome).toEqual({ error: expect.any(fetchData.RequestTimeoutError) });
+      // The connection is let go, not left open beside the failure.
+      await until(() => hanging.open === 0, 'the connection to close');
+    },
+  );
+
+  it('counts the answer that arrives in time as an answer', async () => {
+    const before = hanging.arrived;
+    const pending = outcomeOf(run200);
+    await until(() => hanging.arrived > before, 'the request');
+    hanging.waiting.at(-1)!.end('{"success":true}');
+    expect(await pending).toEqual({ answer: { success: true } });
+  });
+
+  const run200: Run = (ok, fail) => api.getInfo(token, ok, fail);
+});
+
+describe('a request scope', () => {
+  const calls = () => {
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    return { onSuccess, onFailure };
+  };
+
+  it('cancels its requests: the connection closes and neither callback runs', async () => {
+    const scope = new api.RequestScope();
+    const inside = calls();
+    const before = hanging.arrived;
+    scope.run(() => api.getInbox('tok', 5, inside.onSuccess, inside.onFailure));
+    await until(() => hanging.arrived > before, 'the request');
+    scope.cancel();
+    await until(() => hanging.open === 0, 'the connection to close');
+    // A request made after the cancel, outside the scope, times out: the cancelled one had its
+    // time limit pass first and stayed silent.
+    const outside = await outcomeOf<unknown>((ok, fail) => api.getInfo('tok', ok, fail));
+    expect(outside).toEqual({ error: expect.any(fetchData.RequestTimeoutError) });
+    expect(inside.onSuccess).not.toHaveBeenCalled();
+    expect(inside.onFailure).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer that arrives after the cancel', async () => {
+    const scope = new api.RequestScope();
+    const inside = calls();
+    const before = hanging.arrived;
+    scope.run(() => api.getPhoneOfCustomer('tok', '1234', inside.onSuccess, inside.onFailure));
+    await until(() => hanging.arrived > before, 'the request');
+    scope.cancel();
+    hanging.waiting.at(-1)!.end('{"phone":"0901"}');
+    await outcomeOf<unknown>((ok, fail) => api.getInfo('tok', ok, fail));
+    expect(inside.onSuccess).not.toHaveBeenCalled();
+    expect(inside.onFailure).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for a request asked of it once cancelled, and runs no callback', async () => {
+    const scope = new api.RequestScope();
+    scope.cancel();
+    const inside = calls();
+    const before = hanging.arrived;
+    scope.run(() => api.getInfo('tok', inside.onSuccess, inside.onFailure));
+    await outcomeOf<unknown>((ok, fail) => api.getInfo('tok', ok, fail));
+    expect(hanging.arrived).toBe(before + 1);
+    expect(inside.onFailure).not.toHaveBeenCalled();
+  });
+
+  it('leaves the requests made outside its run alone', async () => {
+    const scope = new api.RequestScope();
+    scope.run(() => undefined);
+    const before = hanging.arrived;
+    const pending = outcomeOf<unknown>((ok, fail) => api.getInfo('tok', ok, fail));
+    await until(() => hanging.arrived > before, 'the request');
+    scope.cancel();
+    hanging.waiting.at(-1)!.end('{"success":1}');
+    expect(await pending).toEqual({ answer: { success: 1 } });
+  });
+});

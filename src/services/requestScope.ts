@@ -1,0 +1,43 @@
+// A screen that closes lets go of its requests: it makes them inside its scope's `run` and calls
+// `cancel` when it closes. The operations keep their signatures; each takes the scope that is
+// running when it is called, so a request made later from a callback needs `run` again.
+
+export interface RequestOptions {
+  /** Aborting it cancels the request: neither of its callbacks runs. */
+  signal?: AbortSignal;
+}
+
+let running: AbortSignal | undefined;
+
+/** The signal of the scope whose `run` is on the stack, if any. */
+export function currentScopeSignal(): AbortSignal | undefined {
+  return running;
+}
+
+export class RequestScope {
+  private readonly controller = new AbortController();
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get cancelled(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  /** Calls `makeRequests`; every request it starts, at once, belongs to this scope. */
+  run<T>(makeRequests: () => T): T {
+    const outer = running;
+    running = this.controller.signal;
+    try {
+      return makeRequests();
+    } finally {
+      running = outer;
+    }
+  }
+
+  /** Cancels the scope's requests, those still running and those it is asked for later. */
+  cancel(): void {
+    this.controller.abort();
+  }
+}
