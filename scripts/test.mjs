@@ -1,5 +1,5 @@
 // `npm test`: every check, one after the other; all run even when one fails, and the closing
-// line counts the tests of all runners.
+// lines give each check's time and count the tests of all runners.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -11,10 +11,13 @@ mkdirSync(results, { recursive: true });
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failedSteps = [];
+const durations = [];
 
 function step(name, work) {
   console.log(`\n=== ${name}`);
+  const started = performance.now();
   const ok = work();
+  durations.push(`${name} ${((performance.now() - started) / 1000).toFixed(0)} s`);
   if (!ok) failedSteps.push(name);
 }
 
@@ -29,6 +32,7 @@ function readJson(file) {
 if (ensureServiceInstalled() !== 0) process.exit(1);
 
 step('typecheck', () => run('npx', ['tsc', '--noEmit']) === 0);
+step('local service typecheck', () => run('npm', ['--prefix', 'server', 'run', 'typecheck']) === 0);
 step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']) === 0);
 
 step('unit and component tests', () => {
@@ -59,6 +63,7 @@ step('local service tests', () => {
   return result.status === 0 && count('pass') > 0;
 });
 
+step('Android JavaScript bundle', () => run('node', ['scripts/android-bundle-check.mjs']) === 0);
 step('Android project generation', () => run('node', ['scripts/prebuild-check.mjs']) === 0);
 
 step('browser journeys', () => {
@@ -78,5 +83,6 @@ step('browser journeys', () => {
 console.log(
   `\n${failedSteps.length === 0 ? 'All checks passed.' : `Failed: ${failedSteps.join(', ')}`}`,
 );
+console.log(`times: ${durations.join(', ')}`);
 console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(failedSteps.length === 0 ? 0 : 1);
