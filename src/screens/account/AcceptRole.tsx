@@ -13,14 +13,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppStore } from '../../app/hooks';
-import { images } from '../../ui/images';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import NetworkApp from '../../ui/NetworkApp';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { getAvt, handlePages, type RoleInvitation } from '../../rules';
 import { confirmRole, denyRole, getRole, type SavedAnswer } from '../../services/api';
 import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
+import NetworkApp from '../../ui/NetworkApp';
+import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
 
 /** The role recorded when an invitation with this label is accepted. */
@@ -71,8 +71,8 @@ export default function AcceptRole() {
   const insets = useSafeAreaInsets();
   const [listPage, setListPage] = useState<RoleInvitation[]>([]);
   const [loadList, setLoadList] = useState(true);
-  // How many invitations the last list held; a refusal decides by it whether any are left.
-  const role = useRef(0);
+  // A refusal decides by it whether any invitation is left.
+  const invitationsLeft = useRef(0);
 
   const token = () => store.getState().api_token;
 
@@ -82,7 +82,7 @@ export default function AcceptRole() {
       (reply) => {
         const { arr, length } = handlePages(reply.accounts as RoleInvitation[] | undefined);
         setListPage(arr);
-        role.current = length;
+        invitationsLeft.current = length;
         setLoadList(false);
       },
       () => setLoadList(false),
@@ -118,8 +118,8 @@ export default function AcceptRole() {
     const inviter = inviterOf(invitation)?.user_parent;
     if (inviter === undefined) return;
     const goOnOrReload = () => {
-      if (role.current === 1) return goOn(OWN_PAGES_ROLE);
-      role.current -= 1;
+      if (invitationsLeft.current === 1) return goOn(OWN_PAGES_ROLE);
+      invitationsLeft.current -= 1;
       loadInvitations();
     };
     confirmFirst('Bạn sẽ quản lý các fanpage của chính bạn', () =>

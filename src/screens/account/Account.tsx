@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import NetworkApp from '../../ui/NetworkApp';
 import { showAlert } from '../../platform/alert';
 import { readKey, STORAGE_KEYS } from '../../platform/storage';
 import { unregisterMobile } from '../../services/api';
+import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
+import NetworkApp from '../../ui/NetworkApp';
+import { colors } from '../../ui/theme';
 import { AccountHeader, PageArea, UserRow } from './PageChoice';
 import { signOut } from './signOut';
 import { usePageChoice } from './usePageChoice';
-import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
-import { colors } from '../../ui/theme';
 
 /**
  * Tells the service to stop pushing to this phone. The read is issued before the sign-out

@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { images } from '../../ui/images';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
+import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
 import NetworkApp from '../../ui/NetworkApp';
+import { images } from '../../ui/images';
+import { colors } from '../../ui/theme';
 import { AccountHeader, PageArea, UserRow } from './PageChoice';
 import { signOut } from './signOut';
 import { usePageChoice } from './usePageChoice';
-import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
-import { colors } from '../../ui/theme';
 
 const STORAGER = 'STORAGER';
 

@@ -10,14 +10,14 @@ import {
 } from 'react-native';
 
 import { useAppDispatch, useAppStore } from '../../app/hooks';
-import { images } from '../../ui/images';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import NetworkApp from '../../ui/NetworkApp';
 import { getInfoUser, updateUser } from '../../services/api';
-import FloatingLabelField from '../../ui/FloatingLabelField';
-import { signOut } from './signOut';
 import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
+import FloatingLabelField from '../../ui/FloatingLabelField';
+import NetworkApp from '../../ui/NetworkApp';
+import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
+import { signOut } from './signOut';
 
 const PHONE_ERROR = 'Vui lòng nhập đúng định dạng số điện thoại';
 const EMAIL_ERROR = 'Vui lòng nhập đúng định dạng email';

@@ -12,170 +12,17 @@ import {
 } from 'react-native';
 
 import { useAppStore } from '../../app/hooks';
-import { images } from '../../ui/images';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import NetworkApp from '../../ui/NetworkApp';
-import type { AppStore } from '../../app/store';
-import { FANPAGE_LINK, GROUP_LINK, SERVICE_ORIGIN } from '../../config';
-import { showAlert } from '../../platform/alert';
-import { facebook, PUBLISH_PERMISSIONS } from '../../platform/facebook';
+import { FANPAGE_LINK, GROUP_LINK } from '../../config';
 import { openAddress } from '../../platform/linking';
-import { readKey, STORAGE_KEYS, writeKey } from '../../platform/storage';
-import { showToast } from '../../platform/toast';
-import type { FbId } from '../../rules';
-import * as api from '../../services/api';
-import { changePage, pagesOf } from './managedPages';
-import ModalSupport from './ModalSupport';
+import NetworkApp from '../../ui/NetworkApp';
+import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
+import ModalSupport from './ModalSupport';
+import { signInChain } from './signInChain';
 
 // logo.png is 800 by 240; it is drawn at a width of its own, keeping that shape.
 const LOGO_ASPECT = 800 / 240;
-
-interface SignInScreen {
-  store: AppStore;
-  navigation: AnyNavigation;
-  setIsLoading: (isLoading: boolean) => void;
-}
-
-/**
- * The sign-in chain, from the Facebook token to the route the account leads to. Each step runs
- * in the answer of the one before; the page lists are requested beside the routing.
- */
-function signInSteps({ store, navigation, setIsLoading }: SignInScreen) {
-  // The sign-in answer announced role invitations.
-  let confirmRole = false;
-
-  const loginError = (error: unknown) => {
-    showAlert(error instanceof Error ? error.message : String(error));
-    setIsLoading(false);
-  };
-
-  const saveAccessToken = (token: string) => {
-    writeKey(STORAGE_KEYS.accessToken, token).catch((error: unknown) =>
-      console.debug('cannot store the Facebook token', error),
-    );
-  };
-
-  const getPage = () => {
-    api.getPage(
-      store.getState().api_token,
-      (answer) => {
-        store.dispatch(changePage(pagesOf(answer)));
-      },
-      () => {
-        showToast('Có lỗi xảy raaaaaaaaaaaaa ! Vui lòng thử lại 2', 'long');
-        setIsLoading(false);
-      },
-    );
-  };
-
-  const threadLogin = () => {
-    const { data, dataUser } = store.getState();
-    if (confirmRole) {
-      navigateTo(navigation, 'AcceptRole');
-    } else if (Array.isArray(data.pages) && data.pages.length === 0) {
-      navigateTo(navigation, dataUser.user_phone === '' ? 'InputInfo' : 'ConfirmPage');
-    } else if (data.role?.name === 'STORAGER') {
-      showAlert('Quyền đăng nhập', 'Tài khoản này không có quyền đăng nhập app', [{ text: 'Ok' }], {
-        cancelable: false,
-      });
-    } else {
-      navigateTo(navigation, 'MyDrawer');
-    }
-    setIsLoading(false);
-  };
-
-  const getInfo = () => {
-    api.getInfo(
-      store.getState().api_token,
-      (answer) => {
-        if ('success' in answer && answer.success === false) {
-          showToast('Có lỗi xảy ra !');
-          setIsLoading(false);
-          return;
-        }
-        getPage();
-        // A summary without its role or pages is refused here, and ends in the failure below.
-        store.dispatch({ type: 'ALL_INFO_LOGIN', data: answer });
-        threadLogin();
-      },
-      () => {
-        setIsLoading(false);
-        showAlert('Vui long thu lai');
-      },
-    );
-  };
-
-  const login = (fbId: FbId, token: string) => {
-    api.login(
-      fbId,
-      token,
-      (answer) => {
-        store.dispatch({
-          type: 'GET_API_TOKEN',
-          api_token: String(answer.api_token ?? ''),
-          id: String(fbId),
-          uid: String(answer.uid ?? ''),
-          router: String(answer.router ?? ''),
-          jwt: String(answer.jwt ?? ''),
-        });
-        if ('account_new' in answer) {
-          showAlert(
-            'vui lòng truy cập ' + SERVICE_ORIGIN + ', đăng ký tài khoản của bạn rồi quay lại app',
-          );
-        }
-        // Decided afresh by every sign-in: an earlier account's invitations are not this one's.
-        confirmRole = 'confirm_role' in answer;
-        getInfo();
-      },
-      () => {
-        setIsLoading(false);
-        showAlert('Có lỗi xảy ra', 'Vui lòng thử lại', [{ text: 'Ok' }], { cancelable: false });
-      },
-    );
-  };
-
-  const getIdFb = (token: string) => {
-    api.getFacebookId(
-      token,
-      (fbId) => login(fbId, token),
-      () => setIsLoading(false),
-    );
-  };
-
-  const getKey = (): Promise<string | null> =>
-    readKey(STORAGE_KEYS.accessToken).catch((error: unknown) => {
-      console.debug('cannot read the stored Facebook token', error);
-      return null;
-    });
-
-  const checkLogin = () => {
-    void getKey().then((token) => {
-      if (token) getIdFb(token);
-      else setIsLoading(false);
-    });
-  };
-
-  const click = () => {
-    setIsLoading(true);
-    facebook
-      .logInWithPermissions(PUBLISH_PERMISSIONS)
-      .then(async (result) => {
-        if (result.isCancelled) {
-          showAlert('Login cancelled');
-          setIsLoading(false);
-          return;
-        }
-        const current = await facebook.getCurrentAccessToken();
-        if (!current) throw new Error('Không lấy được mã truy cập Facebook');
-        saveAccessToken(current.accessToken);
-        getIdFb(current.accessToken);
-      })
-      .catch(loginError);
-  };
-
-  return { checkLogin, click };
-}
 
 /** The first screen: signs the user in and leads on to wherever the account has to go. */
 export default function LoginFb() {
@@ -184,7 +31,13 @@ export default function LoginFb() {
   const { width, height } = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(true);
   const [supportShown, setSupportShown] = useState(false);
-  const [steps] = useState(() => signInSteps({ store, navigation, setIsLoading }));
+  const [steps] = useState(() =>
+    signInChain({
+      store,
+      navigate: (route) => navigateTo(navigation, route),
+      setIsLoading,
+    }),
+  );
 
   useEffect(() => steps.checkLogin(), [steps]);
 

@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { images } from '../../ui/images';
 import { getAvt, type FbId, type Page } from '../../rules';
+import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
 
 export function AccountHeader() {

@@ -1,8 +1,8 @@
 import type { RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import NetworkApp from '../../ui/NetworkApp';
 import type { ConversationParams, DrawerInboxParamList } from '../../app/routes';
+import NetworkApp from '../../ui/NetworkApp';
 import { colors } from '../../ui/theme';
 
 /** Stands in a conversation screen until it is built, showing what it was opened with. */

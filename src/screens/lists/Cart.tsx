@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-
 import NetworkApp from '../../ui/NetworkApp';
 import { colors } from '../../ui/theme';
 

@@ -12,16 +12,16 @@ import {
 } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
-import { images } from '../../ui/images';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import { addOpenedListener, addReceivedListener } from '../../platform/push';
 import type { Conversation, Page } from '../../rules';
+import { images } from '../../ui/images';
+import { colors } from '../../ui/theme';
 import ConversationRow from './ConversationRow';
 import type { FilterKey } from './listQuery';
 import { conversationParams, openedConversation, routeOfKind } from './openedNotification';
 import { LIST_TABS, type ListKind } from './tabKinds';
 import { useConversationList } from './useConversationList';
-import { colors } from '../../ui/theme';
 
 interface Props {
   kind: ListKind;

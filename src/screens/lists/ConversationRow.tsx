@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../ui/images';
 import { convertTimeAll, getAvt, isFlagSet, type Conversation } from '../../rules';
+import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
 
 const ROW_HEIGHT = 70;

@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { images } from '../../ui/images';
 import type { CustomerGroup } from '../../rules';
+import { images } from '../../ui/images';
+import { colors } from '../../ui/theme';
 import type { FilterState } from './filterChoice';
 import type { FilterKey } from './listQuery';
-import { colors } from '../../ui/theme';
 
 interface Props {
   filter: FilterState;

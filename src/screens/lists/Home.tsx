@@ -14,9 +14,7 @@ import {
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useAppStore } from '../../app/hooks';
-import { images } from '../../ui/images';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import NetworkApp from '../../ui/NetworkApp';
 import { PUSH_APP_ID } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { addBackHandler } from '../../platform/backHandler';
@@ -25,13 +23,15 @@ import { addKeyboardListener } from '../../platform/keyboard';
 import { addIdsListener, configurePush, initPush, setInFocusDisplaying } from '../../platform/push';
 import { addGroups, type CustomerGroup } from '../../rules';
 import { connectSocket } from '../../services/realtime';
+import NetworkApp from '../../ui/NetworkApp';
+import { images } from '../../ui/images';
+import { colors } from '../../ui/theme';
 import ConversationListTab from './ConversationListTab';
 import FilterMenu from './FilterMenu';
 import { chooseFilter, initialFilter } from './filterChoice';
 import type { FilterKey } from './listQuery';
 import { registerPushIds } from './pushRegistration';
 import { LIST_KINDS, LIST_TABS, type ListKind } from './tabKinds';
-import { colors } from '../../ui/theme';
 
 const TAB_AREA_DELAY_MS = 100;
 

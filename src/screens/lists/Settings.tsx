@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import NetworkApp from '../../ui/NetworkApp';
 import { SERVICE_ORIGIN } from '../../config';
 import LinkText from '../../ui/LinkText';
+import NetworkApp from '../../ui/NetworkApp';
 import { colors } from '../../ui/theme';
 
 export default function Settings() {
