@@ -29,9 +29,9 @@ export function serviceAddress(parts: TemplateStringsArray, ...values: SegmentVa
 /**
  * The address to request for a next page that an answer names. The service token goes only to
  * the service itself: an address on another host or port is refused. One on the service's own
- * host and port is requested by its path and query on the service's origin, whatever scheme it was
- * written with, since a service behind a proxy may write "http://" into its answers, and the
- * token must not go over plain http when the service is reached over https.
+ * host and port is requested by its path and query on the service's origin, whatever scheme it
+ * was written with, since a service behind a proxy may write "http://" into its answers, and
+ * the token must not go over plain http when the service is reached over https.
  */
 export function requireServiceOrigin(address: string): string {
   let url: URL;
