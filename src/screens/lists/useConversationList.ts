@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 
 import { useAppStore } from '../../app/hooks';
+import { useRealtimeReconnect } from '../../app/useRealtimeReconnect';
 import { useRealtimeSlot } from '../../app/useRealtimeSlot';
 import { onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
@@ -48,6 +49,7 @@ export function useConversationList(kind: ListTabKind, inputs: ListInputs, visib
   useEffect(() => model.setVisible(visible), [model, visible]);
 
   useRealtimeSlot(kind.slot, model.takeRealtimeEvent, view.success);
+  useRealtimeReconnect(model.catchUp);
 
   useEffect(() => onAppEvent('back', model.markRead), [model]);
 
