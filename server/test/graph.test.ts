@@ -205,4 +205,17 @@ describe('Facebook web stand-in', () => {
     assert.ok((await postPage.text()).includes(body.infoPost.fb_page_name));
     assert.equal((await fetch(`${service.graph}/987654321`)).status, 404);
   });
+
+  test('names that every object inherits are unknown pages, on both ports', async () => {
+    const inherited = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
+    for (const base of [service.graph, service.url]) {
+      for (const path of inherited.flatMap((name) => [`/${name}`, `/groups/${name}`])) {
+        const response = await fetch(`${base}${path}`);
+        assert.equal(response.status, 404, `${base}${path}`);
+      }
+    }
+    for (const path of ['/talvaro.fanpage', '/groups/talvaro']) {
+      assert.equal((await fetch(`${service.graph}${path}`)).status, 200, path);
+    }
+  });
 });

@@ -8,14 +8,17 @@ import { pageByFbId } from '../store/pages.js';
 import { postById } from '../store/persons.js';
 import { escapeHtml, htmlPage, sendPage } from './html.js';
 
-/** The app's own fanpage and group, which the sign-in screen links to. */
-const NAMED_PAGES: Record<string, { title: string; text: string }> = {
-  'talvaro.fanpage': { title: 'Talvaro', text: 'Fanpage chính thức của Talvaro.' },
-  'groups/talvaro': { title: 'Cộng đồng Talvaro', text: 'Nhóm người dùng Talvaro.' },
-};
+/**
+ * The app's own fanpage and group, which the sign-in screen links to. A Map, so that a path such
+ * as `/constructor` finds nothing inherited.
+ */
+const NAMED_PAGES = new Map<string, { title: string; text: string }>([
+  ['talvaro.fanpage', { title: 'Talvaro', text: 'Fanpage chính thức của Talvaro.' }],
+  ['groups/talvaro', { title: 'Cộng đồng Talvaro', text: 'Nhóm người dùng Talvaro.' }],
+]);
 
 function describe(ctx: Context, id: string): { title: string; html: string } | undefined {
-  const named = NAMED_PAGES[id];
+  const named = NAMED_PAGES.get(id);
   if (named) return { title: named.title, html: `<p>${escapeHtml(named.text)}</p>` };
   if (!isFbIdText(id)) return undefined;
   const comment = commentByFbId(ctx.db, id);
