@@ -1,10 +1,251 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-export default function CustomerPanel(_props: DrawerContentComponentProps) {
+import { navigateTo } from '../../app/navigation';
+import { useAppSelector, useAppStore } from '../../app/hooks';
+import type { ConversationParams, ReportParams } from '../../app/routes';
+import { emitAppEvent, onAppEvent } from '../../platform/events';
+import { showToast } from '../../platform/toast';
+import { getAvt } from '../../rules/misc';
+import { sameFbId, type FbId, type Page } from '../../rules/records';
+import { images } from '../../ui/images';
+import { colors } from '../../ui/theme';
+import { useLiveModel } from '../../ui/useLiveModel';
+import {
+  CustomerRecordModel,
+  isNoValue,
+  type CustomerOfConversation,
+  type EditableField,
+} from './CustomerRecordModel';
+import { customerRequests } from './customerRequests';
+
+function customerOf(props: DrawerContentComponentProps): CustomerOfConversation {
+  const params = props.state.routes[props.state.index]?.params as
+    Partial<ConversationParams> | undefined;
+  return {
+    from_id: params?.from_id ?? '',
+    fb_page_id: params?.fb_page_id ?? '',
+    from_name: params?.from_name ?? '',
+  };
+}
+
+function pageToken(pages: readonly Page[], fbPageId: FbId): string {
+  return pages.find((page) => sameFbId(page.fb_page_id, fbPageId))?.page_token ?? '';
+}
+
+interface FieldRow {
+  field: EditableField;
+  label: string;
+  icon: string;
+}
+
+const FIELDS: FieldRow[] = [
+  { field: 'name_cus', label: 'Tên khách hàng', icon: '☺' },
+  { field: 'phone_cus', label: 'Số điện thoại', icon: '☎' },
+  { field: 'email_cus', label: 'Email', icon: '✉' },
+  { field: 'address_cus', label: 'Địa chỉ', icon: '⌂' },
+];
+
+/** The drawer beside a conversation: the shop's record of its customer and the reports. */
+export default function CustomerPanel(props: DrawerContentComponentProps) {
+  const { navigation } = props;
+  const store = useAppStore();
+  const pages = useAppSelector((state) => state.pages);
+  const [customer] = useState(() => customerOf(props));
+  const [model] = useState(
+    () =>
+      new CustomerRecordModel(
+        customer,
+        customerRequests(() => store.getState().api_token, customer),
+        showToast,
+      ),
+  );
+  const record = useLiveModel(model);
+  const { width: W, height: V } = useWindowDimensions();
+
+  useEffect(() => {
+    const stop = onAppEvent('SAVE_PARAMS', (phone) => model.takePhone(phone));
+    model.load();
+    return () => {
+      stop();
+      model.close();
+    };
+  }, [model]);
+
+  const save = () => {
+    Keyboard.dismiss();
+    model.save();
+  };
+  const lookUpPhone = () => {
+    navigateTo(navigation, 'DrawerClose');
+    emitAppEvent('SHOWMODAL', { ...customer });
+  };
+  const openReports = () => {
+    const params: ReportParams = {
+      reports: record.reports,
+      name_cus: record.name_cus,
+      phone_cus: record.phone_cus ?? 'null',
+      email_cus: record.email_cus,
+      fb_id_cus: customer.from_id,
+      from_id: customer.from_id,
+    };
+    navigateTo(navigation, 'Report', { ...params });
+  };
+
+  const reportCount = record.reports?.length ?? 0;
+  const avatar = 0.13 * W;
+  const button = { width: 0.2 * W, height: 0.06 * V, borderRadius: 0.03 * V };
+
   return (
-    <View testID="customer-panel">
-      <Text>CustomerPanel</Text>
+    <View style={styles.panel} testID="customer-panel">
+      <View style={[styles.head, { height: 0.2 * V }]}>
+        <Image
+          source={{
+            uri: getAvt(customer.from_id, 300, 300, pageToken(pages, customer.fb_page_id)),
+          }}
+          style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
+        />
+        <Text style={styles.headName} numberOfLines={1}>
+          {customer.from_name}
+        </Text>
+      </View>
+      <View style={[styles.fields, { minHeight: 0.3 * V }]}>
+        {FIELDS.map(({ field, label, icon }) => {
+          const value = record[field];
+          const contact = field !== 'name_cus';
+          return (
+            <View key={field} style={styles.fieldRow}>
+              <View style={[styles.iconColumn, { width: 0.14 * W }]}>
+                <Text style={[styles.icon, { fontSize: 0.06 * W }]} accessible={false}>
+                  {icon}
+                </Text>
+              </View>
+              <TextInput
+                style={[styles.input, { width: 0.6 * W }]}
+                value={contact && isNoValue(value) ? '' : (value ?? '')}
+                placeholder={contact ? label : undefined}
+                placeholderTextColor={colors.placeholder}
+                accessibilityLabel={label}
+                numberOfLines={1}
+                onChangeText={(text) => model.edit(field, text)}
+              />
+              {field === 'phone_cus' ? (
+                <Pressable
+                  onPress={lookUpPhone}
+                  accessibilityRole="button"
+                  accessibilityLabel="Tra số điện thoại"
+                  hitSlop={8}
+                >
+                  <Image source={images.phone} style={{ width: 0.06 * W, height: 0.06 * W }} />
+                </Pressable>
+              ) : null}
+            </View>
+          );
+        })}
+        {record.load === 'failed' ? (
+          <View style={styles.failed}>
+            <Text style={styles.failedText}>Không tải được thông tin khách hàng</Text>
+            <Pressable onPress={() => model.load()} accessibilityRole="button">
+              <Text style={styles.reload}>Tải lại</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+      <View style={[styles.foot, { minHeight: 0.2 * V }]}>
+        <Pressable style={styles.reportRow} onPress={openReports} accessibilityRole="button">
+          {reportCount === 0 ? (
+            <>
+              <Text style={[styles.reportIcon, { fontSize: 0.05 * W }]} accessible={false}>
+                ⚑
+              </Text>
+              <Text style={styles.reportText}>Báo cáo</Text>
+            </>
+          ) : (
+            <>
+              <Text style={[styles.warningIcon, { fontSize: 0.07 * W }]} accessible={false}>
+                ⚠
+              </Text>
+              <Text style={styles.reportText}>{'Có ' + reportCount + ' khách báo cáo'}</Text>
+            </>
+          )}
+        </Pressable>
+        <View style={styles.buttons}>
+          <Pressable
+            style={[styles.button, button, { backgroundColor: colors.green }]}
+            onPress={save}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: record.load !== 'loaded' || record.saving }}
+          >
+            <Text style={[styles.buttonText, { fontSize: 0.03 * W }]}>Lưu</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, button, { backgroundColor: colors.cancelRed }]}
+            onPress={() => navigateTo(navigation, 'DrawerClose')}
+            accessibilityRole="button"
+          >
+            <Text style={[styles.buttonText, { fontSize: 0.03 * W }]}>Hủy</Text>
+          </Pressable>
+        </View>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.white },
+  head: {
+    backgroundColor: colors.green,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+  },
+  headName: { flex: 1, color: colors.white, fontSize: 21, marginLeft: 10, marginBottom: 6 },
+  fields: {
+    backgroundColor: colors.panelGround,
+    borderBottomWidth: 4,
+    borderBottomColor: colors.panelBorder,
+    justifyContent: 'space-around',
+    paddingVertical: 8,
+  },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  iconColumn: { alignItems: 'center' },
+  icon: { color: colors.panelText },
+  input: {
+    fontSize: 16,
+    color: colors.panelText,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.panelText,
+    paddingVertical: 4,
+    marginRight: 6,
+  },
+  failed: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, flexWrap: 'wrap' },
+  failedText: { color: colors.error, fontSize: 14, marginRight: 10 },
+  reload: { color: colors.link, fontSize: 14, fontWeight: '600' },
+  foot: {
+    backgroundColor: colors.panelGround,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.panelBorder,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  reportRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  reportIcon: { color: colors.grey, marginRight: 6 },
+  warningIcon: { color: colors.warning, marginRight: 6 },
+  reportText: { color: colors.black, fontSize: 18, flexShrink: 1 },
+  buttons: { alignItems: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center', marginVertical: 4 },
+  buttonText: { color: colors.white },
+});

@@ -1,5 +1,147 @@
-import PendingScreen from '../../app/PendingScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-export default function Report() {
-  return <PendingScreen name="Report" />;
+import { useAppStore } from '../../app/hooks';
+import type { RootStackParamList } from '../../app/routes';
+import { addBackHandler } from '../../platform/backHandler';
+import { getReport, type Report as BlackListReport } from '../../services/api';
+import NetworkApp from '../../ui/NetworkApp';
+import { colors } from '../../ui/theme';
+import ModalInput from './ModalInput';
+
+type Props = StackScreenProps<RootStackParamList, 'Report'>;
+
+const isRecord = (value: unknown): value is BlackListReport =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function reportsOf(list: unknown): BlackListReport[] | null {
+  return Array.isArray(list) ? list.filter(isRecord) : null;
 }
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** The black-list reports of the open conversation's customer, and the dialog to file one. */
+export default function Report({ navigation, route }: Props) {
+  const params = route.params;
+  const store = useAppStore();
+  const { width: W, height: V } = useWindowDimensions();
+  const [reports, setReports] = useState(() => reportsOf(params.reports));
+  const [dialogOpen, setDialogOpen] = useState(false);
+  // Once the service has answered a report, every later close of the dialog reloads the list.
+  const answered = useRef(false);
+  const stopBackHandler = useRef<(() => void) | null>(null);
+
+  const refresh = useCallback(() => {
+    getReport(
+      store.getState().api_token,
+      params.from_id,
+      (answer) => setReports(reportsOf(answer.reports)),
+      () => undefined,
+    );
+  }, [store, params.from_id]);
+
+  // Every way the dialog closes comes here, so the back handler never outlives it.
+  const closeDialog = useCallback(() => {
+    if (stopBackHandler.current === null) return;
+    stopBackHandler.current();
+    stopBackHandler.current = null;
+    setDialogOpen(false);
+    if (answered.current) refresh();
+  }, [refresh]);
+
+  const show = () => {
+    if (stopBackHandler.current !== null) return;
+    stopBackHandler.current = addBackHandler(() => {
+      closeDialog();
+      return true;
+    });
+    setDialogOpen(true);
+  };
+
+  useEffect(() => () => stopBackHandler.current?.(), []);
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.titleBar, { height: 0.08 * V }]}>
+        <Pressable
+          style={[styles.back, { width: 0.066 * W }]}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Quay lại"
+          hitSlop={10}
+        >
+          <Text style={styles.backArrow}>‹</Text>
+        </Pressable>
+        <Text style={styles.title}>Report</Text>
+        <View style={{ width: 0.066 * W }} />
+      </View>
+      <Text style={styles.heading}>Danh sách báo xấu</Text>
+      {reports === null || reports.length === 0 ? (
+        <Text style={styles.empty}>Khách hàng này chưa bị báo xấu</Text>
+      ) : (
+        <FlatList
+          style={[styles.list, { width: 0.9 * W }]}
+          data={reports}
+          keyExtractor={(item, index) => text(item.id) + ':' + index}
+          renderItem={({ item }) => (
+            <View style={styles.entry} testID="report-entry">
+              <Text style={[styles.line, styles.entryTitle]}>
+                {'Tiêu đề : ' + text(item.title_report)}
+              </Text>
+              <Text style={styles.line}>{'SĐT : ' + text(item.phone_cus)}</Text>
+              <Text style={styles.line} numberOfLines={5} ellipsizeMode="tail">
+                {'Nội dung : ' + text(item.des_report)}
+              </Text>
+            </View>
+          )}
+        />
+      )}
+      <Pressable style={styles.report} onPress={show} accessibilityRole="button">
+        <Text style={styles.reportText}>Báo xấu</Text>
+      </Pressable>
+      <ModalInput
+        visible={dialogOpen}
+        customer={{
+          name_cus: params.name_cus,
+          email_cus: params.email_cus,
+          fb_id_cus: params.fb_id_cus,
+        }}
+        onClose={closeDialog}
+        onAnswered={() => {
+          answered.current = true;
+        }}
+      />
+      <NetworkApp />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
+  titleBar: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.headerGreen,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
+  back: { alignItems: 'center', justifyContent: 'center' },
+  backArrow: { color: colors.white, fontSize: 34, lineHeight: 36 },
+  title: { color: colors.white, fontSize: 22 },
+  heading: { fontWeight: 'bold', fontSize: 20, color: colors.black, marginVertical: 12 },
+  empty: { fontSize: 18, color: colors.black, marginVertical: 12 },
+  list: { flexGrow: 0, flexShrink: 1 },
+  entry: { borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: 8 },
+  entryTitle: { fontSize: 17 },
+  line: { color: colors.black },
+  report: {
+    backgroundColor: colors.reportGreen,
+    borderRadius: 6,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    marginVertical: 14,
+  },
+  reportText: { color: colors.white, fontSize: 18 },
+});

@@ -1,0 +1,186 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../app/store';
+import { emitAppEvent, onAppEvent } from '../../platform/events';
+import { showToast } from '../../platform/toast';
+import * as api from '../../services/api';
+import CustomerPanel from './CustomerPanel';
+import { NOT_LOADED, SAVED } from './CustomerRecordModel';
+
+jest.mock('../../services/api');
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+
+const CUSTOMER = { id: 6, from_id: '1234567890123504303', fb_page_id: '104857600112233' };
+const RECORD = {
+  id: 3,
+  name_cus: 'Phạm Bảo Thảo',
+  phone_cus: '0581501098',
+  email_cus: 'thao@example.vn',
+  address_cus: '288 Phan Chu Trinh',
+};
+const NO_RECORD = { fb_id_cus: CUSTOMER.from_id, groups: [] };
+
+type Settle = (onSuccess: (answer: unknown) => void, onFailure: (error: unknown) => void) => void;
+
+/** Each call of the operation answers in turn with the next of `answers`, after it returned. */
+function answers(operation: keyof typeof api, ...settles: Settle[]) {
+  const mock = jest.mocked(api[operation] as (...args: unknown[]) => void);
+  for (const settle of settles) {
+    mock.mockImplementationOnce((...args: unknown[]) => {
+      const onSuccess = args[args.length - 2] as (answer: unknown) => void;
+      const onFailure = args[args.length - 1] as (error: unknown) => void;
+      void Promise.resolve().then(() => settle(onSuccess, onFailure));
+    });
+  }
+}
+const reply =
+  (answer: unknown): Settle =>
+  (onSuccess) =>
+    onSuccess(answer);
+const failure: Settle = (_onSuccess, onFailure) => onFailure(new Error('network down'));
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function openPanel(from_name = 'Thảo Phạm') {
+  const navigation = { dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
+  const props = {
+    state: {
+      index: 0,
+      routes: [{ key: 'Inbox-1', name: 'Inbox', params: { ...CUSTOMER, from_name } }],
+    },
+    navigation,
+    descriptors: {},
+  } as unknown as DrawerContentComponentProps;
+  const store = createAppStore({
+    api_token: 'api-1',
+    pages: [{ id: 1, fb_page_id: CUSTOMER.fb_page_id, page_name: 'Shop', page_token: 'pt-1' }],
+  });
+  const view = render(
+    <Provider store={store}>
+      <CustomerPanel {...props} />
+    </Provider>,
+  );
+  return { ...view, navigation };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const dispatched = (navigation: { dispatch: jest.Mock }) =>
+  navigation.dispatch.mock.calls.map(([action]) => action.type);
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the customer panel', () => {
+  test('a customer without a record: the conversation name, placeholders, and "Báo cáo"', async () => {
+    answers('getInformation', reply(NO_RECORD));
+    answers('getReport', reply({ reports: [] }));
+    openPanel();
+    await flush();
+    expect(jest.mocked(api.getInformation).mock.calls[0].slice(0, 2)).toEqual([
+      'api-1',
+      CUSTOMER.from_id,
+    ]);
+    expect(field('Tên khách hàng').props.value).toBe('Thảo Phạm');
+    for (const label of ['Số điện thoại', 'Email', 'Địa chỉ']) {
+      expect(field(label).props).toMatchObject({ value: '', placeholder: label });
+    }
+    expect(screen.getByText('Báo cáo')).toBeTruthy();
+
+    answers('getInformation', reply(NO_RECORD));
+    answers('updateInfo', reply({ created: true, customer: { id: 41 } }));
+    fireEvent.changeText(field('Số điện thoại'), '0912345678');
+    fireEvent.press(screen.getByText('Lưu'));
+    await flush();
+    expect(jest.mocked(api.updateInfo).mock.calls[0].slice(0, 8)).toEqual([
+      'api-1',
+      null,
+      CUSTOMER.from_id,
+      'Thảo Phạm',
+      '0912345678',
+      'null',
+      'null',
+      CUSTOMER.fb_page_id,
+    ]);
+    expect(showToast).toHaveBeenCalledWith(SAVED, 'short');
+  });
+
+  test('a record with reports: the fields, the count, and the reports screen with them', async () => {
+    const reports = [1, 2, 3].map((n) => ({ title_report: `Bom hàng ${n}` }));
+    answers('getInformation', reply(RECORD));
+    answers('getReport', reply({ reports }));
+    const { navigation } = openPanel();
+    await flush();
+    expect(field('Tên khách hàng').props.value).toBe('Phạm Bảo Thảo');
+    expect(field('Số điện thoại').props.value).toBe('0581501098');
+    expect(field('Địa chỉ').props.value).toBe('288 Phan Chu Trinh');
+    fireEvent.press(screen.getByText('Có 3 khách báo cáo'));
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: {
+          name: 'Report',
+          params: {
+            reports,
+            name_cus: 'Phạm Bảo Thảo',
+            phone_cus: '0581501098',
+            email_cus: 'thao@example.vn',
+            fb_id_cus: CUSTOMER.from_id,
+            from_id: CUSTOMER.from_id,
+          },
+        },
+      }),
+    );
+  });
+
+  test('the phone button closes the drawer and asks the conversation to look the phone up', async () => {
+    answers('getInformation', reply(NO_RECORD));
+    answers('getReport', failure);
+    const { navigation, unmount } = openPanel();
+    await flush();
+    expect(screen.getByText('Báo cáo')).toBeTruthy();
+    const asked = jest.fn(() => expect(dispatched(navigation)).toEqual(['CLOSE_DRAWER']));
+    const stop = onAppEvent('SHOWMODAL', asked);
+    fireEvent.press(screen.getByRole('button', { name: 'Tra số điện thoại' }));
+    stop();
+    expect(asked).toHaveBeenCalledWith({
+      from_id: CUSTOMER.from_id,
+      fb_page_id: CUSTOMER.fb_page_id,
+      from_name: 'Thảo Phạm',
+    });
+
+    act(() => emitAppEvent('SAVE_PARAMS', '0905111222'));
+    expect(field('Số điện thoại').props.value).toBe('0905111222');
+    unmount();
+    expect(() => emitAppEvent('SAVE_PARAMS', '0905000000')).not.toThrow();
+  });
+
+  test('"Hủy" closes the drawer and keeps what was typed', async () => {
+    answers('getInformation', reply(RECORD));
+    answers('getReport', reply({}));
+    const { navigation } = openPanel();
+    await flush();
+    fireEvent.changeText(field('Email'), 'moi@example.vn');
+    fireEvent.press(screen.getByText('Hủy'));
+    expect(dispatched(navigation)).toEqual(['CLOSE_DRAWER']);
+    expect(field('Email').props.value).toBe('moi@example.vn');
+    expect(api.updateInfo).not.toHaveBeenCalled();
+  });
+
+  test('a record that failed to load is not saved over; "Tải lại" loads it', async () => {
+    answers('getInformation', failure, reply(RECORD));
+    answers('getReport', reply({}), reply({}));
+    openPanel();
+    await flush();
+    expect(screen.getByText('Không tải được thông tin khách hàng')).toBeTruthy();
+    fireEvent.press(screen.getByText('Lưu'));
+    await flush();
+    expect(api.updateInfo).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith(NOT_LOADED, 'long');
+
+    fireEvent.press(screen.getByText('Tải lại'));
+    await flush();
+    expect(screen.queryByText('Không tải được thông tin khách hàng')).toBeNull();
+    expect(field('Tên khách hàng').props.value).toBe('Phạm Bảo Thảo');
+  });
+});

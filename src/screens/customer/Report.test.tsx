@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { Provider } from 'react-redux';
+
+import type { ReportParams } from '../../app/routes';
+import { createAppStore } from '../../app/store';
+import { showToast } from '../../platform/toast';
+import * as api from '../../services/api';
+import { REPORTED, REPORT_REFUSED } from './ModalInput';
+import Report from './Report';
+import { PHONE_REFUSED } from './savedReply';
+
+jest.mock('../../services/api');
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+// The back key as the screens see it: handlers asked newest first.
+const mockBackHandlers: (() => boolean)[] = [];
+jest.mock('../../platform/backHandler', () => ({
+  addBackHandler: (handler: () => boolean) => {
+    mockBackHandlers.push(handler);
+    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
+  },
+}));
+const pressBack = () =>
+  act(() => {
+    for (const handler of [...mockBackHandlers].reverse()) if (handler()) return;
+  });
+
+type Settle = (onSuccess: (answer: unknown) => void, onFailure: (error: unknown) => void) => void;
+function answers(operation: 'report' | 'getReport', ...settles: Settle[]) {
+  const mock = jest.mocked(api[operation] as (...args: unknown[]) => void);
+  for (const settle of settles) {
+    mock.mockImplementationOnce((...args: unknown[]) => {
+      const onSuccess = args[args.length - 2] as (answer: unknown) => void;
+      const onFailure = args[args.length - 1] as (error: unknown) => void;
+      void Promise.resolve().then(() => settle(onSuccess, onFailure));
+    });
+  }
+}
+const reply =
+  (answer: unknown): Settle =>
+  (onSuccess) =>
+    onSuccess(answer);
+const failure: Settle = (_onSuccess, onFailure) => onFailure(new Error('network down'));
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+const FB_ID = '1234567890123504303';
+const FIRST = {
+  id: 1,
+  title_report: 'Bom hàng',
+  phone_cus: '0581501098',
+  des_report: 'Không nhận',
+};
+const FILED = { id: 9, title_report: 'Chuyển khoản giả', phone_cus: '0905111222', des_report: 'x' };
+
+function openReports(reports: unknown[] | null, email_cus: string | null = null) {
+  const params: ReportParams = {
+    reports,
+    name_cus: 'Phạm Bảo Thảo',
+    phone_cus: '0581501098',
+    email_cus,
+    fb_id_cus: FB_ID,
+    from_id: FB_ID,
+  };
+  const navigation = { goBack: jest.fn() };
+  const props = { navigation, route: { key: 'Report-1', name: 'Report', params } };
+  render(
+    <Provider store={createAppStore({ api_token: 'api-1' })}>
+      <Report {...(props as unknown as ComponentProps<typeof Report>)} />
+    </Provider>,
+  );
+  return navigation;
+}
+
+async function fill(title: string, phone: string) {
+  fireEvent.changeText(screen.getByLabelText('Tiêu đề'), title);
+  fireEvent.changeText(screen.getByLabelText('Nội dung'), 'Không nhận hàng');
+  fireEvent.changeText(screen.getByLabelText('Số điện thoại'), phone);
+}
+
+const dialogOpen = () => screen.queryByText('Thêm thông tin báo xấu') !== null;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockBackHandlers.length = 0;
+});
+
+describe('the reports screen', () => {
+  test.each([[null], [[]]])('with %j it says the customer has not been reported', (reports) => {
+    openReports(reports);
+    expect(screen.getByText('Khách hàng này chưa bị báo xấu')).toBeTruthy();
+  });
+
+  test('lists the reports handed over, descriptions cut at five lines; the arrow goes back', () => {
+    const navigation = openReports([FIRST, { ...FIRST, id: 2, title_report: 'Thái độ' }]);
+    expect(screen.getByText('Tiêu đề : Bom hàng')).toBeTruthy();
+    expect(screen.getByText('Tiêu đề : Thái độ')).toBeTruthy();
+    expect(screen.getAllByText('Nội dung : Không nhận')[0].props.numberOfLines).toBe(5);
+    fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  test('a refused phone keeps the dialog open; the corrected report is filed and listed on close', async () => {
+    openReports([FIRST]);
+    fireEvent.press(screen.getByText('Báo xấu'));
+    expect(dialogOpen()).toBe(true);
+    await fill('Chuyển khoản giả', '123');
+    answers('report', reply({ errors: { phone_cus: ['Số điện thoại không đúng định dạng'] } }));
+    fireEvent.press(screen.getByText('Gửi'));
+    await flush();
+    expect(showToast).toHaveBeenLastCalledWith(PHONE_REFUSED, 'long');
+    expect(dialogOpen()).toBe(true);
+    expect(jest.mocked(api.report).mock.calls[0].slice(0, 7)).toEqual([
+      'api-1',
+      'Chuyển khoản giả',
+      'Không nhận hàng',
+      'Phạm Bảo Thảo',
+      '123',
+      null,
+      FB_ID,
+    ]);
+
+    fireEvent.changeText(screen.getByLabelText('Số điện thoại'), '0905111222');
+    answers('report', reply({ created: true }));
+    fireEvent.press(screen.getByText('Gửi'));
+    await flush();
+    expect(showToast).toHaveBeenLastCalledWith(REPORTED, 'short');
+    expect(dialogOpen()).toBe(true);
+
+    answers('getReport', reply({ reports: [FILED, FIRST] }));
+    pressBack();
+    await flush();
+    expect(dialogOpen()).toBe(false);
+    expect(jest.mocked(api.getReport).mock.calls[0].slice(0, 2)).toEqual(['api-1', FB_ID]);
+    expect(screen.getByText('Tiêu đề : Chuyển khoản giả')).toBeTruthy();
+    expect(mockBackHandlers).toHaveLength(0);
+  });
+
+  test('closing without an answered report reloads nothing; a failing report changes nothing', async () => {
+    openReports([FIRST]);
+    fireEvent.press(screen.getByText('Báo xấu'));
+    pressBack();
+    expect(api.getReport).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Báo xấu'));
+    await fill('Bom hàng', '0905111222');
+    answers('report', failure);
+    fireEvent.press(screen.getByText('Gửi'));
+    await flush();
+    expect(showToast).not.toHaveBeenCalled();
+    pressBack();
+    expect(api.getReport).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [{ errors: { title_report: ['Vui lòng nhập tiêu đề'] } }, REPORT_REFUSED],
+    [{ errors: { email_cus: ['x'] } }, REPORT_REFUSED],
+    [{ message: 'Lỗi' }, REPORT_REFUSED],
+  ])('the reply %j shows "%s"', async (answer, text) => {
+    openReports([]);
+    fireEvent.press(screen.getByText('Báo xấu'));
+    answers('report', reply(answer));
+    fireEvent.press(screen.getByText('Gửi'));
+    await flush();
+    expect(showToast).toHaveBeenCalledWith(text, 'long');
+  });
+
+  test('a dialog closed by its own backdrop leaves no back handler behind, and still reloads', async () => {
+    openReports([FIRST], 'null');
+    fireEvent.press(screen.getByText('Báo xấu'));
+    answers('report', reply({ created: true }));
+    fireEvent.press(screen.getByText('Gửi'));
+    await flush();
+    expect(jest.mocked(api.report).mock.calls[0][5]).toBe('null');
+    answers('getReport', failure);
+    fireEvent.press(screen.getByTestId('report-backdrop'));
+    await flush();
+    expect(dialogOpen()).toBe(false);
+    expect(mockBackHandlers).toHaveLength(0);
+    expect(api.getReport).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Tiêu đề : Bom hàng')).toBeTruthy();
+  });
+});

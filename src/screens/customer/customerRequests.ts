@@ -1,0 +1,27 @@
+import { getInformation, getReport, updateInfo } from '../../services/api';
+import type { CustomerOfConversation, CustomerRecordRequests } from './CustomerRecordModel';
+
+/** The panel's service calls for one customer, each with the store's token of the moment. */
+export function customerRequests(
+  token: () => string,
+  customer: CustomerOfConversation,
+): CustomerRecordRequests {
+  return {
+    getInformation: (onAnswer, onFailure) =>
+      getInformation(token(), customer.from_id, onAnswer, onFailure),
+    getReport: (onAnswer, onFailure) => getReport(token(), customer.from_id, onAnswer, onFailure),
+    updateInfo: (record, onAnswer, onFailure) =>
+      updateInfo(
+        token(),
+        record.id_cus,
+        customer.from_id,
+        record.name_cus,
+        record.phone_cus,
+        record.email_cus,
+        record.address_cus,
+        customer.fb_page_id,
+        onAnswer,
+        onFailure,
+      ),
+  };
+}
