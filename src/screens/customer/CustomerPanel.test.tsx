@@ -7,6 +7,7 @@ import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';
 import CustomerPanel from './CustomerPanel';
+import { answers, failure, flush, reply } from './testing/answers';
 import { NOT_LOADED, SAVED } from './CustomerRecordModel';
 
 jest.mock('../../services/api');
@@ -21,27 +22,6 @@ const RECORD = {
   address_cus: '288 Phan Chu Trinh',
 };
 const NO_RECORD = { fb_id_cus: CUSTOMER.from_id, groups: [] };
-
-type Settle = (onSuccess: (answer: unknown) => void, onFailure: (error: unknown) => void) => void;
-
-/** Each call of the operation answers in turn with the next of `answers`, after it returned. */
-function answers(operation: keyof typeof api, ...settles: Settle[]) {
-  const mock = jest.mocked(api[operation] as (...args: unknown[]) => void);
-  for (const settle of settles) {
-    mock.mockImplementationOnce((...args: unknown[]) => {
-      const onSuccess = args[args.length - 2] as (answer: unknown) => void;
-      const onFailure = args[args.length - 1] as (error: unknown) => void;
-      void Promise.resolve().then(() => settle(onSuccess, onFailure));
-    });
-  }
-}
-const reply =
-  (answer: unknown): Settle =>
-  (onSuccess) =>
-    onSuccess(answer);
-const failure: Settle = (_onSuccess, onFailure) => onFailure(new Error('network down'));
-
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function openPanel(from_name = 'Thảo Phạm') {
   const navigation = { dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
@@ -73,8 +53,8 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('the customer panel', () => {
   test('a customer without a record: the conversation name, placeholders, and "Báo cáo"', async () => {
-    answers('getInformation', reply(NO_RECORD));
-    answers('getReport', reply({ reports: [] }));
+    answers(api.getInformation, reply(NO_RECORD));
+    answers(api.getReport, reply({ reports: [] }));
     openPanel();
     await flush();
     expect(jest.mocked(api.getInformation).mock.calls[0].slice(0, 2)).toEqual([
@@ -87,8 +67,8 @@ describe('the customer panel', () => {
     }
     expect(screen.getByText('Báo cáo')).toBeTruthy();
 
-    answers('getInformation', reply(NO_RECORD));
-    answers('updateInfo', reply({ created: true, customer: { id: 41 } }));
+    answers(api.getInformation, reply(NO_RECORD));
+    answers(api.updateInfo, reply({ created: true, customer: { id: 41 } }));
     fireEvent.changeText(field('Số điện thoại'), '0912345678');
     fireEvent.press(screen.getByText('Lưu'));
     await flush();
@@ -107,8 +87,8 @@ describe('the customer panel', () => {
 
   test('a record with reports: the fields, the count, and the reports screen with them', async () => {
     const reports = [1, 2, 3].map((n) => ({ title_report: `Bom hàng ${n}` }));
-    answers('getInformation', reply(RECORD));
-    answers('getReport', reply({ reports }));
+    answers(api.getInformation, reply(RECORD));
+    answers(api.getReport, reply({ reports }));
     const { navigation } = openPanel();
     await flush();
     expect(field('Tên khách hàng').props.value).toBe('Phạm Bảo Thảo');
@@ -134,8 +114,8 @@ describe('the customer panel', () => {
   });
 
   test('the phone button closes the drawer and asks the conversation to look the phone up', async () => {
-    answers('getInformation', reply(NO_RECORD));
-    answers('getReport', failure);
+    answers(api.getInformation, reply(NO_RECORD));
+    answers(api.getReport, failure);
     const { navigation, unmount } = openPanel();
     await flush();
     expect(screen.getByText('Báo cáo')).toBeTruthy();
@@ -156,8 +136,8 @@ describe('the customer panel', () => {
   });
 
   test('"Hủy" closes the drawer and keeps what was typed', async () => {
-    answers('getInformation', reply(RECORD));
-    answers('getReport', reply({}));
+    answers(api.getInformation, reply(RECORD));
+    answers(api.getReport, reply({}));
     const { navigation } = openPanel();
     await flush();
     fireEvent.changeText(field('Email'), 'moi@example.vn');
@@ -168,8 +148,8 @@ describe('the customer panel', () => {
   });
 
   test('a record that failed to load is not saved over; "Tải lại" loads it', async () => {
-    answers('getInformation', failure, reply(RECORD));
-    answers('getReport', reply({}), reply({}));
+    answers(api.getInformation, failure, reply(RECORD));
+    answers(api.getReport, reply({}), reply({}));
     openPanel();
     await flush();
     expect(screen.getByText('Không tải được thông tin khách hàng')).toBeTruthy();

@@ -8,6 +8,7 @@ import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';
 import { REPORTED, REPORT_REFUSED } from './ModalInput';
 import Report from './Report';
+import { answers, failure, flush, reply } from './testing/answers';
 import { PHONE_REFUSED } from './savedReply';
 
 jest.mock('../../services/api');
@@ -24,24 +25,6 @@ const pressBack = () =>
   act(() => {
     for (const handler of [...mockBackHandlers].reverse()) if (handler()) return;
   });
-
-type Settle = (onSuccess: (answer: unknown) => void, onFailure: (error: unknown) => void) => void;
-function answers(operation: 'report' | 'getReport', ...settles: Settle[]) {
-  const mock = jest.mocked(api[operation] as (...args: unknown[]) => void);
-  for (const settle of settles) {
-    mock.mockImplementationOnce((...args: unknown[]) => {
-      const onSuccess = args[args.length - 2] as (answer: unknown) => void;
-      const onFailure = args[args.length - 1] as (error: unknown) => void;
-      void Promise.resolve().then(() => settle(onSuccess, onFailure));
-    });
-  }
-}
-const reply =
-  (answer: unknown): Settle =>
-  (onSuccess) =>
-    onSuccess(answer);
-const failure: Settle = (_onSuccess, onFailure) => onFailure(new Error('network down'));
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 const FB_ID = '1234567890123504303';
 const FIRST = {
@@ -104,7 +87,7 @@ describe('the reports screen', () => {
     fireEvent.press(screen.getByText('Báo xấu'));
     expect(dialogOpen()).toBe(true);
     await fill('Chuyển khoản giả', '123');
-    answers('report', reply({ errors: { phone_cus: ['Số điện thoại không đúng định dạng'] } }));
+    answers(api.report, reply({ errors: { phone_cus: ['Số điện thoại không đúng định dạng'] } }));
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
     expect(showToast).toHaveBeenLastCalledWith(PHONE_REFUSED, 'long');
@@ -120,13 +103,13 @@ describe('the reports screen', () => {
     ]);
 
     fireEvent.changeText(screen.getByLabelText('Số điện thoại'), '0905111222');
-    answers('report', reply({ created: true }));
+    answers(api.report, reply({ created: true }));
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
     expect(showToast).toHaveBeenLastCalledWith(REPORTED, 'short');
     expect(dialogOpen()).toBe(true);
 
-    answers('getReport', reply({ reports: [FILED, FIRST] }));
+    answers(api.getReport, reply({ reports: [FILED, FIRST] }));
     pressBack();
     await flush();
     expect(dialogOpen()).toBe(false);
@@ -142,7 +125,7 @@ describe('the reports screen', () => {
     expect(api.getReport).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Báo xấu'));
     await fill('Bom hàng', '0905111222');
-    answers('report', failure);
+    answers(api.report, failure);
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
     expect(showToast).not.toHaveBeenCalled();
@@ -157,7 +140,7 @@ describe('the reports screen', () => {
   ])('the reply %j shows "%s"', async (answer, text) => {
     openReports([]);
     fireEvent.press(screen.getByText('Báo xấu'));
-    answers('report', reply(answer));
+    answers(api.report, reply(answer));
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
     expect(showToast).toHaveBeenCalledWith(text, 'long');
@@ -166,11 +149,11 @@ describe('the reports screen', () => {
   test('a dialog closed by its own backdrop leaves no back handler behind, and still reloads', async () => {
     openReports([FIRST], 'null');
     fireEvent.press(screen.getByText('Báo xấu'));
-    answers('report', reply({ created: true }));
+    answers(api.report, reply({ created: true }));
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
     expect(jest.mocked(api.report).mock.calls[0][5]).toBe('null');
-    answers('getReport', failure);
+    answers(api.getReport, failure);
     fireEvent.press(screen.getByTestId('report-backdrop'));
     await flush();
     expect(dialogOpen()).toBe(false);
