@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
@@ -8,12 +8,15 @@ import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
+import { setBackFallback } from '../platform/backHandler';
 import Navigation from './Navigation';
-import { navigationRef } from './navigationRef';
+import { goBackInApp, navigationRef } from './navigationRef';
 import { createAppStore, type AppStore } from './store';
 
 export default function Root({ store: given }: { store?: AppStore }) {
   const [store] = useState(() => given ?? createAppStore());
+  // A back press that no screen takes steps back in the app (the browser's Escape needs this).
+  useEffect(() => setBackFallback(goBackInApp), []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -1,20 +1,20 @@
 import { Alert } from 'react-native';
 
-import { alertRequest, type AlertButton, type AlertOptions } from './alertTypes';
+import { alertRequest, type AlertLayer } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  const request = alertRequest(title, message, buttons, options);
-  Alert.alert(request.title, request.message, request.buttons, { cancelable: request.cancelable });
-}
+const alerts: AlertLayer = {
+  showAlert(title, message, buttons, options) {
+    const request = alertRequest(title, message, buttons, options);
+    Alert.alert(request.title, request.message, request.buttons, {
+      cancelable: request.cancelable,
+    });
+  },
+  /** Android shows its own alerts; nothing needs to stand in the tree. */
+  AlertHost() {
+    return null;
+  },
+};
 
-/** Android shows its own alerts; nothing needs to stand in the tree. */
-export function AlertHost(): null {
-  return null;
-}
+export const { showAlert, AlertHost } = alerts;

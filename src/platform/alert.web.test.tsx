@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { AlertHost, showAlert } from './alert';
-import { addBackHandler, pressBack } from './backHandler.web';
+import { addBackHandler, pressBack, setBackFallback } from './backHandler.web';
 
-jest.mock('../app/navigationRef', () => ({ goBackInApp: jest.fn() }));
+const goBackInApp = jest.fn();
+let removeFallback: () => void;
 
-const { goBackInApp } = jest.requireMock('../app/navigationRef') as { goBackInApp: jest.Mock };
+beforeEach(() => {
+  goBackInApp.mockClear();
+  removeFallback = setBackFallback(goBackInApp);
+});
+
+afterEach(() => removeFallback());
 
 function escape() {
   act(() => {
@@ -60,8 +66,6 @@ describe('alerts in the browser', () => {
 });
 
 describe('the back key in the browser', () => {
-  beforeEach(() => goBackInApp.mockClear());
-
   test('asks handlers newest first, stops at the first that handles it, else goes back', () => {
     const asked: string[] = [];
     const removeOld = addBackHandler(() => {
@@ -77,6 +81,9 @@ describe('the back key in the browser', () => {
     expect(goBackInApp).not.toHaveBeenCalled();
     removeOld();
     removeNew();
+    pressBack();
+    expect(goBackInApp).toHaveBeenCalledTimes(1);
+    removeFallback();
     pressBack();
     expect(goBackInApp).toHaveBeenCalledTimes(1);
   });

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackHandler } from './backHandler';
-import { alertRequest, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
+import { alertRequest, type AlertButton, type AlertLayer, type AlertRequest } from './alertTypes';
 import { modalStyles } from './modalStyles';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
@@ -23,15 +23,6 @@ function watch(watcher: () => void): () => void {
   };
 }
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  publish([...queue, alertRequest(title, message, buttons, options)]);
-}
-
 function close(request: AlertRequest): void {
   publish(queue.filter((entry) => entry !== request));
 }
@@ -41,57 +32,64 @@ function press(request: AlertRequest, button: AlertButton): void {
   button.onPress?.();
 }
 
-export function AlertHost() {
-  const shown = useSyncExternalStore(watch, () => queue);
-  const current = shown[0];
+const alerts: AlertLayer = {
+  showAlert(title, message, buttons, options) {
+    publish([...queue, alertRequest(title, message, buttons, options)]);
+  },
+  AlertHost() {
+    const shown = useSyncExternalStore(watch, () => queue);
+    const current = shown[0];
 
-  useEffect(() => {
-    if (!current) return undefined;
-    return addBackHandler(() => {
-      if (current.cancelable) close(current);
-      return true;
-    });
-  }, [current]);
+    useEffect(() => {
+      if (!current) return undefined;
+      return addBackHandler(() => {
+        if (current.cancelable) close(current);
+        return true;
+      });
+    }, [current]);
 
-  if (!current) return null;
-  return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <Pressable
-        style={modalStyles.backdrop}
-        onPress={() => current.cancelable && close(current)}
-        accessibilityLabel="alert-backdrop"
-      >
+    if (!current) return null;
+    return (
+      <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
         <Pressable
-          style={[modalStyles.box, styles.box]}
-          role="alertdialog"
-          aria-label={current.title}
+          style={modalStyles.backdrop}
+          onPress={() => current.cancelable && close(current)}
+          accessibilityLabel="alert-backdrop"
         >
-          <Text style={[modalStyles.title, styles.title]}>{current.title}</Text>
-          {current.message ? <Text style={modalStyles.message}>{current.message}</Text> : null}
-          <View style={modalStyles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                role="button"
-                onPress={() => press(current, button)}
-                style={modalStyles.button}
-              >
-                <Text
-                  style={[
-                    modalStyles.buttonText,
-                    button.style === 'cancel' && modalStyles.cancelText,
-                  ]}
+          <Pressable
+            style={[modalStyles.box, styles.box]}
+            role="alertdialog"
+            aria-label={current.title}
+          >
+            <Text style={[modalStyles.title, styles.title]}>{current.title}</Text>
+            {current.message ? <Text style={modalStyles.message}>{current.message}</Text> : null}
+            <View style={modalStyles.buttons}>
+              {current.buttons.map((button, index) => (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  role="button"
+                  onPress={() => press(current, button)}
+                  style={modalStyles.button}
                 >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                  <Text
+                    style={[
+                      modalStyles.buttonText,
+                      button.style === 'cancel' && modalStyles.cancelText,
+                    ]}
+                  >
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </Pressable>
         </Pressable>
-      </Pressable>
-    </Modal>
-  );
-}
+      </Modal>
+    );
+  },
+};
+
+export const { showAlert, AlertHost } = alerts;
 
 const styles = StyleSheet.create({
   box: { width: '85%', maxWidth: 420, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },

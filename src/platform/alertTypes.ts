@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -14,6 +16,13 @@ export interface AlertRequest {
   message?: string;
   buttons: AlertButton[];
   cancelable: boolean;
+}
+
+/** The alerts, as both the Android and the web file provide them. */
+export interface AlertLayer {
+  showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  /** Stands once in the root's tree, where the alerts are drawn when the platform does not. */
+  AlertHost(): ReactElement | null;
 }
 
 export function alertRequest(

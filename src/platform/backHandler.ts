@@ -1,12 +1,17 @@
 import { BackHandler } from 'react-native';
 
-export type BackPressHandler = () => boolean;
+import type { BackKeyLayer } from './backHandlerTypes';
 
-/**
- * Adds a hardware back handler. Handlers are asked newest first; the first that returns true
- * ends the press; when none does, the navigation goes back one step.
- */
-export function addBackHandler(handler: BackPressHandler): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-  return () => subscription.remove();
-}
+const backKey: BackKeyLayer = {
+  addBackHandler(handler) {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+    return () => subscription.remove();
+  },
+  // The navigation container listens to the key itself and goes back, or leaves the app, when
+  // no handler took the press.
+  setBackFallback() {
+    return () => undefined;
+  },
+};
+
+export const { addBackHandler, setBackFallback } = backKey;

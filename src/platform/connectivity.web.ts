@@ -1,11 +1,17 @@
+import type { ConnectivityLayer } from './connectivityTypes';
+
 // The browser's own online/offline events are what a person's network does to the page.
-export function addConnectivityListener(listener: (connected: boolean) => void): () => void {
-  const online = () => listener(true);
-  const offline = () => listener(false);
-  window.addEventListener('online', online);
-  window.addEventListener('offline', offline);
-  return () => {
-    window.removeEventListener('online', online);
-    window.removeEventListener('offline', offline);
-  };
-}
+const connectivity: ConnectivityLayer = {
+  addConnectivityListener(listener) {
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
+};
+
+export const { addConnectivityListener } = connectivity;

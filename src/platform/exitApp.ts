@@ -1,5 +1,11 @@
 import { BackHandler } from 'react-native';
 
-export function exitApp(): void {
-  BackHandler.exitApp();
-}
+import type { ExitAppLayer } from './exitAppTypes';
+
+const exit: ExitAppLayer = {
+  exitApp() {
+    BackHandler.exitApp();
+  },
+};
+
+export const { exitApp } = exit;

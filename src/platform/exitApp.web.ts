@@ -1,5 +1,11 @@
+import type { ExitAppLayer } from './exitAppTypes';
+
 // A page cannot always close its own tab; when it stays open, leave the app behind anyway.
-export function exitApp(): void {
-  window.close();
-  if (!window.closed) window.location.replace('about:blank');
-}
+const exit: ExitAppLayer = {
+  exitApp() {
+    window.close();
+    if (!window.closed) window.location.replace('about:blank');
+  },
+};
+
+export const { exitApp } = exit;

@@ -12,6 +12,7 @@ import type {
   IdsListener,
   InFocusDisplay,
   OpenedListener,
+  PushLayer,
   PushNotificationData,
   ReceivedListener,
 } from './pushTypes';
@@ -38,55 +39,66 @@ function onForeground(event: NotificationWillDisplayEvent): void {
   if (inFocus === 2) notification.display();
 }
 
-export function configurePush(): void {
-  OneSignal.Debug.setLogLevel(LogLevel.None);
-}
+const push: PushLayer = {
+  configurePush(): void {
+    OneSignal.Debug.setLogLevel(LogLevel.None);
+  },
 
-export function initPush(appId: string): void {
-  OneSignal.initialize(appId);
-  if (initialised) return;
-  initialised = true;
-  OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
-  OneSignal.Notifications.requestPermission(false).catch(() => undefined);
-}
+  initPush(appId: string): void {
+    OneSignal.initialize(appId);
+    if (initialised) return;
+    initialised = true;
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
+    OneSignal.Notifications.requestPermission(false).catch(() => undefined);
+  },
 
-export function setInFocusDisplaying(mode: InFocusDisplay): void {
-  inFocus = mode;
-}
+  setInFocusDisplaying(mode: InFocusDisplay): void {
+    inFocus = mode;
+  },
 
-/** Reports the ids known now and every later change of them. */
-export function addIdsListener(listener: IdsListener): () => void {
-  let listening = true;
-  const onChange = ({ current }: PushSubscriptionChangedState) => {
-    if (listening) listener({ userId: current.id ?? null, pushToken: current.token ?? null });
-  };
-  OneSignal.User.pushSubscription.addEventListener('change', onChange);
-  Promise.all([
-    OneSignal.User.pushSubscription.getIdAsync(),
-    OneSignal.User.pushSubscription.getTokenAsync(),
-  ]).then(
-    ([userId, pushToken]) => {
-      if (listening) listener({ userId, pushToken });
-    },
-    () => undefined,
-  );
-  return () => {
-    listening = false;
-    OneSignal.User.pushSubscription.removeEventListener('change', onChange);
-  };
-}
+  /** Reports the ids known now and every later change of them. */
+  addIdsListener(listener: IdsListener): () => void {
+    let listening = true;
+    const onChange = ({ current }: PushSubscriptionChangedState) => {
+      if (listening) listener({ userId: current.id ?? null, pushToken: current.token ?? null });
+    };
+    OneSignal.User.pushSubscription.addEventListener('change', onChange);
+    Promise.all([
+      OneSignal.User.pushSubscription.getIdAsync(),
+      OneSignal.User.pushSubscription.getTokenAsync(),
+    ]).then(
+      ([userId, pushToken]) => {
+        if (listening) listener({ userId, pushToken });
+      },
+      () => undefined,
+    );
+    return () => {
+      listening = false;
+      OneSignal.User.pushSubscription.removeEventListener('change', onChange);
+    };
+  },
 
-export function addOpenedListener(listener: OpenedListener): () => void {
-  const onClick = (event: NotificationClickEvent) =>
-    listener({ notification: dataOf(event.notification) });
-  OneSignal.Notifications.addEventListener('click', onClick);
-  return () => OneSignal.Notifications.removeEventListener('click', onClick);
-}
+  addOpenedListener(listener: OpenedListener): () => void {
+    const onClick = (event: NotificationClickEvent) =>
+      listener({ notification: dataOf(event.notification) });
+    OneSignal.Notifications.addEventListener('click', onClick);
+    return () => OneSignal.Notifications.removeEventListener('click', onClick);
+  },
 
-export function addReceivedListener(listener: ReceivedListener): () => void {
-  const entry: ReceivedListener = (notification) => listener(notification);
-  received.add(entry);
-  return () => {
-    received.delete(entry);
-  };
-}
+  addReceivedListener(listener: ReceivedListener): () => void {
+    const entry: ReceivedListener = (notification) => listener(notification);
+    received.add(entry);
+    return () => {
+      received.delete(entry);
+    };
+  },
+};
+
+export const {
+  configurePush,
+  initPush,
+  setInFocusDisplaying,
+  addIdsListener,
+  addOpenedListener,
+  addReceivedListener,
+} = push;

@@ -8,6 +8,7 @@ import type {
   IdsListener,
   InFocusDisplay,
   OpenedListener,
+  PushLayer,
   PushIds,
   PushNotificationData,
   ReceivedListener,
@@ -159,56 +160,67 @@ function reportIds(listener: IdsListener): void {
   }
 }
 
-export function configurePush(): void {
-  deviceIds();
-}
+const push: PushLayer = {
+  configurePush(): void {
+    deviceIds();
+  },
 
-export function initPush(appId: string): void {
-  if (socket) return;
-  // A connection of its own: sharing one with the realtime channel, which is opened to the same
-  // host, would leave that channel without the token in its address.
-  socket = io(`${SERVICE_ORIGIN}/push`, {
-    auth: { app_id: appId, device_id: deviceIds().userId },
-    reconnection: true,
-    forceNew: true,
-  });
-  socket.on('connect', () => {
-    connected = true;
-    for (const listener of [...idsListeners]) reportIds(listener);
-  });
-  socket.on('disconnect', () => {
-    connected = false;
-  });
-  socket.on('connect_error', (error) => console.debug('push: cannot connect:', error.message));
-  socket.on('notification', onNotification);
-}
+  initPush(appId: string): void {
+    if (socket) return;
+    // A connection of its own: sharing one with the realtime channel, which is opened to the same
+    // host, would leave that channel without the token in its address.
+    socket = io(`${SERVICE_ORIGIN}/push`, {
+      auth: { app_id: appId, device_id: deviceIds().userId },
+      reconnection: true,
+      forceNew: true,
+    });
+    socket.on('connect', () => {
+      connected = true;
+      for (const listener of [...idsListeners]) reportIds(listener);
+    });
+    socket.on('disconnect', () => {
+      connected = false;
+    });
+    socket.on('connect_error', (error) => console.debug('push: cannot connect:', error.message));
+    socket.on('notification', onNotification);
+  },
 
-export function setInFocusDisplaying(mode: InFocusDisplay): void {
-  inFocus = mode;
-}
+  setInFocusDisplaying(mode: InFocusDisplay): void {
+    inFocus = mode;
+  },
 
-/** Reports the ids once the push service has the device, and again on each reconnection. */
-export function addIdsListener(listener: IdsListener): () => void {
-  const entry: IdsListener = (ids) => listener(ids);
-  idsListeners.add(entry);
-  if (connected) queueMicrotask(() => idsListeners.has(entry) && reportIds(entry));
-  return () => {
-    idsListeners.delete(entry);
-  };
-}
+  /** Reports the ids once the push service has the device, and again on each reconnection. */
+  addIdsListener(listener: IdsListener): () => void {
+    const entry: IdsListener = (ids) => listener(ids);
+    idsListeners.add(entry);
+    if (connected) queueMicrotask(() => idsListeners.has(entry) && reportIds(entry));
+    return () => {
+      idsListeners.delete(entry);
+    };
+  },
 
-export function addOpenedListener(listener: OpenedListener): () => void {
-  const entry: OpenedListener = (opened) => listener(opened);
-  openedListeners.add(entry);
-  return () => {
-    openedListeners.delete(entry);
-  };
-}
+  addOpenedListener(listener: OpenedListener): () => void {
+    const entry: OpenedListener = (opened) => listener(opened);
+    openedListeners.add(entry);
+    return () => {
+      openedListeners.delete(entry);
+    };
+  },
 
-export function addReceivedListener(listener: ReceivedListener): () => void {
-  const entry: ReceivedListener = (notification) => listener(notification);
-  receivedListeners.add(entry);
-  return () => {
-    receivedListeners.delete(entry);
-  };
-}
+  addReceivedListener(listener: ReceivedListener): () => void {
+    const entry: ReceivedListener = (notification) => listener(notification);
+    receivedListeners.add(entry);
+    return () => {
+      receivedListeners.delete(entry);
+    };
+  },
+};
+
+export const {
+  configurePush,
+  initPush,
+  setInFocusDisplaying,
+  addIdsListener,
+  addOpenedListener,
+  addReceivedListener,
+} = push;

@@ -23,3 +23,14 @@ export type InFocusDisplay = 0 | 1 | 2;
 export type IdsListener = (ids: PushIds) => void;
 export type OpenedListener = (opened: OpenedPush) => void;
 export type ReceivedListener = (notification: PushNotificationData) => void;
+
+/** The push client, as both the Android and the web file provide it. */
+export interface PushLayer {
+  configurePush(): void;
+  initPush(appId: string): void;
+  setInFocusDisplaying(mode: InFocusDisplay): void;
+  /** Reports the device's ids once they are known, and each later change; returns the remover. */
+  addIdsListener(listener: IdsListener): () => void;
+  addOpenedListener(listener: OpenedListener): () => void;
+  addReceivedListener(listener: ReceivedListener): () => void;
+}

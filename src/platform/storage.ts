@@ -1,14 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readCredential, writeCredential } from './credentialStore';
+import { STORAGE_KEYS, type StorageKey, type StorageLayer } from './storageTypes';
 
-export const STORAGE_KEYS = {
-  accessToken: '@ZiDoradOdure:accessToken',
-  pushToken: '@ZiDoradOdure:pushToken',
-  userIdOneSignal: '@ZiDoradOdure:userIdOneSignal',
-} as const;
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+export { STORAGE_KEYS } from './storageTypes';
 
 // Requests are served in the order they were issued (sign-out reads the push id before it
 // empties it), whatever the storage underneath does.
@@ -25,23 +20,27 @@ function isCredential(key: StorageKey): boolean {
   return key === STORAGE_KEYS.accessToken;
 }
 
-export function readKey(key: StorageKey): Promise<string | null> {
-  return inTurn(() => (isCredential(key) ? readCredential(key) : AsyncStorage.getItem(key)));
-}
+const storage: StorageLayer = {
+  readKey(key: StorageKey): Promise<string | null> {
+    return inTurn(() => (isCredential(key) ? readCredential(key) : AsyncStorage.getItem(key)));
+  },
 
-export function writeKey(key: StorageKey, value: string): Promise<void> {
-  return inTurn(() =>
-    isCredential(key) ? writeCredential(key, value) : AsyncStorage.setItem(key, value),
-  );
-}
+  writeKey(key: StorageKey, value: string): Promise<void> {
+    return inTurn(() =>
+      isCredential(key) ? writeCredential(key, value) : AsyncStorage.setItem(key, value),
+    );
+  },
 
-/** Empties the three keys one after the other; a failed write ends the series. */
-export async function emptyStoredKeys(): Promise<void> {
-  try {
-    await writeKey(STORAGE_KEYS.accessToken, '');
-    await writeKey(STORAGE_KEYS.pushToken, '');
-    await writeKey(STORAGE_KEYS.userIdOneSignal, '');
-  } catch (error) {
-    console.debug('cannot empty the stored keys', error);
-  }
-}
+  /** Empties the three keys one after the other; a failed write ends the series. */
+  async emptyStoredKeys(): Promise<void> {
+    try {
+      await writeKey(STORAGE_KEYS.accessToken, '');
+      await writeKey(STORAGE_KEYS.pushToken, '');
+      await writeKey(STORAGE_KEYS.userIdOneSignal, '');
+    } catch (error) {
+      console.debug('cannot empty the stored keys', error);
+    }
+  },
+};
+
+export const { readKey, writeKey, emptyStoredKeys } = storage;
