@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Dimensions,
   Image,
@@ -15,13 +14,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { useAppStore } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import { PUSH_APP_ID } from '../../config';
-import { showAlert } from '../../platform/alert';
-import { addBackHandler } from '../../platform/backHandler';
-import { exitApp } from '../../platform/exitApp';
-import { addKeyboardListener } from '../../platform/keyboard';
-import { addIdsListener, configurePush, initPush, setInFocusDisplaying } from '../../platform/push';
-import { addGroups, type CustomerGroup } from '../../rules';
+import type { AppStore } from '../../app/store';
 import { connectSocket } from '../../services/realtime';
 import NetworkApp from '../../ui/NetworkApp';
 import { images } from '../../ui/images';
@@ -30,24 +23,19 @@ import ConversationListTab from './ConversationListTab';
 import FilterMenu from './FilterMenu';
 import { chooseFilter, initialFilter } from './filterChoice';
 import type { FilterKey } from './listQuery';
-import { registerPushIds } from './pushRegistration';
 import { LIST_KINDS, LIST_TABS, type ListKind } from './tabKinds';
-
-const TAB_AREA_DELAY_MS = 100;
+import { useDelayedTabArea } from './useDelayedTabArea';
+import { useExitOnBack } from './useExitOnBack';
+import { useHeightAboveKeyboard } from './useHeightAboveKeyboard';
+import { usePushSetup } from './usePushSetup';
+import { useShowings } from './useShowings';
 
 const routes = LIST_KINDS.map((key) => ({ key, title: LIST_TABS[key].title }));
 
-function askToLeave(): boolean {
-  showAlert(
-    'Thoát Khỏi Ứng Dụng',
-    'Bạn có muốn thoát không?',
-    [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', onPress: exitApp },
-    ],
-    { cancelable: false },
-  );
-  return true;
+/** Opens the realtime channel of the signed-in account. */
+function openRealtimeChannel(store: AppStore): void {
+  const { uid, jwt } = store.getState();
+  if (uid && jwt) connectSocket(uid, jwt, store);
 }
 
 /** The window, less the status bar, as it is when the screen is built. */
@@ -61,57 +49,23 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
   const [{ W, H }] = useState(screenSize);
   const [filter, setFilter] = useState(initialFilter);
   const [text, setText] = useState<string | null>('');
-  const [listGroup, setListGroup] = useState<CustomerGroup[]>([]);
-  const [delay, setDelay] = useState(false);
-  const [focus, setFocus] = useState(false);
-  const [visibleHeight, setVisibleHeight] = useState(0.87 * H);
-  const [homeFocus, setHomeFocus] = useState(0);
+  const [searchFocused, setSearchFocused] = useState(false);
   const [index, setIndex] = useState(0);
+  // How many times the screen came back to the front; each return reloads the list of all.
+  const [returns, setReturns] = useState(0);
   const field = useRef<TextInput>(null);
 
-  const removeExit = useRef<(() => void) | null>(null);
-  const removeExitHandler = useCallback(() => {
-    removeExit.current?.();
-    removeExit.current = null;
-  }, []);
-
-  useEffect(() => {
-    configurePush();
-    initPush(PUSH_APP_ID);
-    setInFocusDisplaying(2);
-    const stopIds = addIdsListener((ids) => registerPushIds(ids, () => store.getState().api_token));
-    const stopKeyboard = addKeyboardListener(
-      (height) => setVisibleHeight(H - height),
-      () => setVisibleHeight(0.87 * H),
-    );
-    return () => {
-      stopIds();
-      stopKeyboard();
-      removeExitHandler();
-    };
-  }, [store, H, removeExitHandler]);
-
-  // The first showing opens the realtime channel and, a moment later, the lists; each later
-  // return tells the list of all conversations to load its first page again.
-  const shown = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useFocusEffect(
-    useCallback(() => {
-      if (!removeExit.current) removeExit.current = addBackHandler(askToLeave);
-      if (shown.current) {
-        setHomeFocus((count) => count + 1);
-        return;
-      }
-      shown.current = true;
-      const { uid, jwt } = store.getState();
-      if (uid && jwt) connectSocket(uid, jwt, store);
-      timer.current = setTimeout(() => {
-        setListGroup(addGroups(store.getState().data.groups ?? []));
-        setDelay(true);
-      }, TAB_AREA_DELAY_MS);
-    }, [store]),
+  usePushSetup(store);
+  const visibleHeight = useHeightAboveKeyboard(H);
+  const releaseBackKey = useExitOnBack();
+  const { tabAreaShown, groups: listGroup, showTabAreaSoon } = useDelayedTabArea(store);
+  useShowings(
+    () => {
+      openRealtimeChannel(store);
+      showTabAreaSoon();
+    },
+    () => setReturns((count) => count + 1),
   );
-  useEffect(() => () => clearTimeout(timer.current), []);
 
   const filterNow = useRef(filter);
   const choose = useCallback(
@@ -136,9 +90,9 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
       textSearch={text}
       idFilter={filter.idFilter}
       filterChosen={filter.chosen}
-      homeFocus={homeFocus}
+      homeFocus={returns}
       visible={routes[index].key === route.key}
-      onOpenConversation={removeExitHandler}
+      onOpenConversation={releaseBackKey}
     />
   );
 
@@ -165,10 +119,10 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
             placeholderTextColor={colors.placeholder}
             underlineColorAndroid="transparent"
             onChangeText={setText}
-            onFocus={() => setFocus(true)}
-            onBlur={() => setFocus(false)}
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
           />
-          {focus ? (
+          {searchFocused ? (
             // Pressed in, not on release: on the web the field's blur would hide the icon first.
             <TouchableOpacity
               onPressIn={cancelSearch}
@@ -188,7 +142,7 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
           onChoose={choose}
         />
       </View>
-      {delay ? (
+      {tabAreaShown ? (
         <View style={{ height: visibleHeight }} testID="list-area">
           <TabView
             navigationState={{ index, routes }}
