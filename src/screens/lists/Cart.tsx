@@ -1,22 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
-import NetworkApp from '../../ui/NetworkApp';
-import { colors } from '../../ui/theme';
+import { StyleSheet, Text } from 'react-native';
+
+import NoticeScreen from '../../ui/NoticeScreen';
 
 export default function Cart() {
   return (
-    <View style={styles.screen} testID="screen-Cart">
+    <NoticeScreen testID="screen-Cart">
       <Text style={styles.notice}>Tính năng đang được phát triển </Text>
-      <NetworkApp />
-    </View>
+    </NoticeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
   notice: { fontSize: 16, textAlign: 'center' },
 });

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import NetworkApp from './NetworkApp';
+import { colors } from './theme';
+
+/** A blank screen with one notice in its middle, and the connectivity banner. */
+export default function NoticeScreen({
+  testID,
+  children,
+}: {
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <View style={styles.content}>{children}</View>
+      <NetworkApp />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1, margin: 10, alignItems: 'center', justifyContent: 'center' },
+});
