@@ -5,6 +5,39 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+// Each layer imports only those before it: rules, services, platform, ui, screens; the app (root,
+// store, navigation) is used by the screens alone, and a screen folder never reaches into another.
+const SCREEN_FOLDERS = ['account', 'lists', 'conversation', 'customer'];
+const layerZones = [
+  {
+    target: './src/rules',
+    from: ['./src/services', './src/app', './src/platform', './src/ui', './src/screens'],
+    message: 'The rules are plain functions on the records and import no other layer.',
+  },
+  {
+    target: './src/services',
+    from: ['./src/app', './src/platform', './src/ui', './src/screens'],
+    message: 'The services run in plain Node: they may use the rules alone.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/app', './src/ui', './src/screens'],
+    message:
+      'A platform layer may use the rules and the services alone; the root hands it the rest.',
+  },
+  {
+    target: './src/ui',
+    from: ['./src/screens', './src/app'],
+    message: 'A shared component takes store values and actions from its screen as properties.',
+  },
+  ...SCREEN_FOLDERS.map((folder) => ({
+    target: `./src/screens/${folder}`,
+    from: './src/screens',
+    except: [`./${folder}`],
+    message: 'A screen folder imports nothing of another: shared pieces belong in src/ui.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -21,6 +54,10 @@ module.exports = defineConfig([
       'ios/**',
       '.expo/**',
     ],
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.*', 'jest/**'],

@@ -23,6 +23,8 @@ module.exports = {
         '<rootDir>/src/{rules,services}/**/*.test.ts',
         '<rootDir>/src/screens/**/*Model.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        // The lint's layer rules, run through ESLint itself.
+        '<rootDir>/src/layers.test.ts',
       ],
       transformIgnorePatterns,
       cacheDirectory,

@@ -1,0 +1,54 @@
+// The lint keeps each layer to the layers before it. Each case lints one import from a file in a
+// folder (the file need not exist; the imported one does), as `npx eslint` would.
+import { ESLint } from 'eslint';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+// The configuration is handed over whole: loading it by file name needs ECMAScript modules.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: require('../eslint.config.js'),
+});
+
+async function refusals(file: string, imported: string): Promise<string[]> {
+  const code = `import * as imported from '${imported}';\n\nexport const used = imported;\n`;
+  const [result] = await eslint.lintText(code, { filePath: join(root, file) });
+  return result.messages
+    .filter((message) => message.ruleId === 'import/no-restricted-paths')
+    .map((message) => message.message);
+}
+
+describe('imports across the layers', () => {
+  test.each([
+    ['a rule', 'src/rules/x.ts', './records', true],
+    ['a rule', 'src/rules/x.ts', '../services/api', false],
+    ['a rule', 'src/rules/testing/x.ts', '../../app/store', false],
+    ['a rule', 'src/rules/x.ts', '../platform/toast', false],
+    ['a rule', 'src/rules/x.ts', '../ui/theme', false],
+    ['a rule', 'src/rules/x.ts', '../screens/lists/Home', false],
+    ['a service', 'src/services/x.ts', '../rules/json', true],
+    ['a service', 'src/services/x.ts', '../app/store', false],
+    ['a service', 'src/services/live/x.ts', '../../platform/storage', false],
+    ['a service', 'src/services/x.ts', '../ui/theme', false],
+    ['a service', 'src/services/x.ts', '../screens/lists/Home', false],
+    ['a platform layer', 'src/platform/x.ts', '../services/api', true],
+    ['a web platform layer', 'src/platform/x.web.ts', '../app/navigationRef', false],
+    ['a platform layer', 'src/platform/x.ts', '../ui/theme', false],
+    ['a platform layer', 'src/platform/x.ts', '../screens/lists/Home', false],
+    ['a shared component', 'src/ui/x.tsx', '../platform/linking', true],
+    ['a shared component', 'src/ui/x.tsx', '../app/hooks', false],
+    ['a shared component', 'src/ui/x.tsx', '../screens/lists/Home', false],
+    ['a screen', 'src/screens/lists/x.tsx', '../../app/hooks', true],
+    ['a screen', 'src/screens/lists/x.tsx', '../../ui/theme', true],
+    ['a screen', 'src/screens/lists/x.tsx', './Home', true],
+    ['a screen', 'src/screens/account/x.tsx', '../lists/Home', false],
+    ['a screen', 'src/screens/conversation/x.tsx', '../account/Account', false],
+    ['a screen', 'src/screens/customer/x.tsx', '../conversation/Inbox', false],
+    ['the root', 'src/app/x.tsx', '../screens/lists/Home', true],
+  ])('%s in %s importing %s: allowed %s', async (_who, file, imported, allowed) => {
+    const refused = await refusals(file, imported);
+    if (allowed) expect(refused).toEqual([]);
+    else expect(refused).toHaveLength(1);
+  });
+});
