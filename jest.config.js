@@ -22,6 +22,8 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/{rules,services}/**/*.test.ts',
         '<rootDir>/src/screens/**/*Model.test.ts',
+        // Whole chains from the service to a screen's model, over real HTTP and Socket.IO.
+        '<rootDir>/src/screens/**/*.node.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         // The lint's layer rules, run through ESLint itself.
         '<rootDir>/src/layers.test.ts',
@@ -36,7 +38,12 @@ module.exports = {
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/src/{app,platform,screens}/**/*.test.ts',
       ],
-      testPathIgnorePatterns: ['\\.web\\.test\\.tsx$', 'Model\\.test\\.ts$', '/node_modules/'],
+      testPathIgnorePatterns: [
+        '\\.web\\.test\\.tsx$',
+        'Model\\.test\\.ts$',
+        '\\.node\\.test\\.ts$',
+        '/node_modules/',
+      ],
       transformIgnorePatterns,
       cacheDirectory,
       resolver: 'react-native-worklets/jest/resolver.js',

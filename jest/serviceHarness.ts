@@ -57,7 +57,16 @@ export interface LocalService {
   /** Makes a customer write to a page, which the realtime channel reports. */
   inbox(event: Record<string, unknown>): Promise<unknown>;
   comment(event: Record<string, unknown>): Promise<unknown>;
-  /** Stops the service and starts it again on the same ports with an empty database. */
+  /** The server sends the account's realtime connections away; answers how many there were. */
+  disconnectRealtime(account?: string): Promise<number>;
+  /** Sends `payload` as it is on the account's realtime event, or on `event`. */
+  emitRealtime(payload: unknown, options?: { account?: string; event?: string }): Promise<void>;
+  /** How many realtime connections the account has. */
+  realtimeConnections(account?: string): Promise<number>;
+  /**
+   * Stops the service and starts it again on the same ports: with the same data when started
+   * with a database file, else with a new database (whose tokens differ).
+   */
   restart(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -89,14 +98,14 @@ function accepts(port: number): Promise<boolean> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function launch(servicePort: number, graphPort: number): ChildProcess {
+function launch(servicePort: number, graphPort: number, db: string): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env: {
       ...process.env,
       SERVICE_PORT: String(servicePort),
       GRAPH_PORT: String(graphPort),
-      DB: ':memory:',
+      DB: db,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -134,12 +143,18 @@ async function readJson<T>(response: Response): Promise<T> {
   return parseJson(text) as T;
 }
 
-export async function startLocalService(): Promise<LocalService> {
+export interface ServiceOptions {
+  /** A database file that outlives `restart` (with its secret, so tokens stay valid). */
+  db?: string;
+}
+
+export async function startLocalService(options: ServiceOptions = {}): Promise<LocalService> {
+  const db = options.db ?? ':memory:';
   const servicePort = await freePort();
   const graphPort = await freePort();
   const serviceOrigin = `http://${HOST}:${servicePort}`;
   const graphOrigin = `http://${HOST}:${graphPort}`;
-  let child = launch(servicePort, graphPort);
+  let child = launch(servicePort, graphPort, db);
   await waitUntilUp(child, [servicePort, graphPort]);
 
   const control = <T>(path: string, body?: unknown) =>
@@ -188,10 +203,21 @@ export async function startLocalService(): Promise<LocalService> {
         .last;
     },
     inbox: (event) => control('/__dev/inbox', event),
+    async disconnectRealtime(account) {
+      return (await control<{ disconnected: number }>('/__dev/realtime/disconnect', { account }))
+        .disconnected;
+    },
+    async emitRealtime(payload, { account, event } = {}) {
+      await control('/__dev/realtime/emit', { account, event, payload });
+    },
+    async realtimeConnections(account) {
+      return (await control<{ connections: number }>('/__dev/realtime/connections', { account }))
+        .connections;
+    },
     comment: (event) => control('/__dev/comment', event),
     async restart() {
       await end(child);
-      child = launch(servicePort, graphPort);
+      child = launch(servicePort, graphPort, db);
       await waitUntilUp(child, [servicePort, graphPort]);
     },
     stop: () => end(child),

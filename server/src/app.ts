@@ -15,6 +15,7 @@ import { RequestLog } from './http/requestLog.js';
 import { createHttpServer } from './http/server.js';
 import { apiRoutes } from './routes/api.js';
 import { devRoutes } from './routes/dev.js';
+import { devRealtimeRoutes } from './routes/devRealtime.js';
 import { loginRoutes } from './routes/login.js';
 import { mediaRoutes } from './routes/media.js';
 import { seedDemoData } from './seed/seed.js';
@@ -135,6 +136,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   mediaRoutes(service, ctx);
   await service.register(apiRoutes(ctx), { prefix: '/api' });
   await service.register(devRoutes(ctx, reset), { prefix: '/__dev' });
+  await service.register(devRealtimeRoutes(ctx, io), { prefix: '/__dev/realtime' });
   // Socket.IO must let go of its clients before Fastify closes the server, or closing hangs.
   service.addHook('preClose', async () => {
     io.of('/').disconnectSockets(true);

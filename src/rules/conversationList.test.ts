@@ -42,7 +42,7 @@ describe('realtime merge', () => {
     ['into an empty list gives the record alone', [], row(7, 50), [7]],
     ['a newer state moves the conversation to the top, once', [a, b], row(2, 200), [2, 1]],
     ['an unknown conversation is added at the top', [a, b], row(3, 10), [3, 1, 2]],
-    ['a repeated event keeps the list as it was', [a, b], row(2, 100), [1, 2]],
+    ['an event of the same second keeps the row where it is', [a, b], row(2, 100), [1, 2]],
   ])('%s', (_name, list: Conversation[], record: Conversation, ids: number[]) => {
     const given = [...list];
     const merged = addRealTimeList(list, eventOf(record), recordingStore());
@@ -61,13 +61,45 @@ describe('realtime merge', () => {
     expect(merged[1]).toBe(a);
   });
 
-  it('keeps the list own row when the time is unchanged', () => {
-    const merged = addRealTimeList(
+  it("takes the event's record in the row's place when the time is unchanged", () => {
+    // Two messages within one second: the later event holds the newer one.
+    const first = addRealTimeList(
       [a, b],
       eventOf(row(2, 100, { last_message: 'x' })),
       recordingStore(),
     );
-    expect(merged[1]).toBe(b);
+    const second = addRealTimeList(
+      first,
+      eventOf(row(2, 100, { last_message: 'y' })),
+      recordingStore(),
+    );
+    expect(second.map((entry) => [entry.id, entry.last_message])).toEqual([
+      [1, undefined],
+      [2, 'y'],
+    ]);
+    expect(second[0]).toBe(a);
+  });
+
+  it('never puts a record without a usable id into the list', () => {
+    const store = recordingStore();
+    const { id: _id, ...withoutId } = row(5, 1);
+    for (const record of [
+      withoutId,
+      row(5, 1, { id: null as never }),
+      row(5, 1, { id: {} as never }),
+    ]) {
+      expect(addRealTimeList([a], eventOf(record), store)).toEqual([a]);
+    }
+    expect(store.actions).toEqual(['CLEAR_LIST_ALL', 'CLEAR_LIST_ALL', 'CLEAR_LIST_ALL']);
+  });
+
+  it('gives the row texts where the event sent other shapes', () => {
+    const [merged] = addRealTimeList(
+      [],
+      eventOf(row(5, 1, { from_name: { x: 1 } as never, last_message: ['a'] as never })),
+      recordingStore(),
+    );
+    expect(merged).toMatchObject({ id: 5, from_name: '', last_message: '' });
   });
 
   const sent = { id: 1, conver_id: 1, from_id: '900' };

@@ -1,5 +1,6 @@
 import type { ClearSlotType } from './actions';
 import { parseJsonObject } from './json';
+import { checkRecord, conversationSchema } from './recordSchemas';
 import { type Conversation, type RealtimeEvent, sameFbId, sameRecordId } from './records';
 import { type SlotDispatcher, clearSlot } from './slots';
 
@@ -10,10 +11,12 @@ function sameTime(a: unknown, b: unknown): boolean {
 }
 
 /**
- * The conversation of the event moves to the top with the service's new state, a new one is added
- * at the top, and a repeated event (same `updated_time`) leaves the list's own row. The given list
- * is never changed and never returned: a dropped event (a `message` that is not the JSON of an
- * object) gives a copy of it.
+ * The conversation of the event moves to the top with the service's new state, and a new one is
+ * added at the top. An event with the row's own `updated_time` takes the row's place: the
+ * service's times are whole seconds, and of two events within one second the later one, which
+ * arrives later, holds the newer message. The given list is never changed and never returned: a
+ * dropped event (a `message` that is not the JSON of a conversation, or a record without an id)
+ * gives a copy of it.
  */
 function mergeRealtime(
   list: readonly Conversation[],
@@ -21,11 +24,13 @@ function mergeRealtime(
   store: SlotDispatcher,
   clear: ClearSlotType,
 ): Conversation[] {
-  const record = parseJsonObject(event?.message) as Conversation | undefined;
-  if (record === undefined) {
+  const parsed = parseJsonObject(event?.message);
+  const checked = parsed === undefined ? undefined : checkRecord(conversationSchema, parsed);
+  if (!checked?.fits) {
     clearSlot(store, clear);
     return list.slice();
   }
+  const record = checked.record;
   if (record.just_message !== null && sameFbId(record.from_id, record.fb_page_id)) {
     record.unread_count = 0;
   }
@@ -34,21 +39,22 @@ function mergeRealtime(
   merged[0] = record;
   let length = 1;
   let matched = false;
-  let stale = false;
+  let inPlace = false;
   for (let i = 0; i < list.length; i++) {
     const row = list[i];
     if (!sameRecordId(row.id, record.id)) {
       merged[length++] = row;
-    } else {
-      matched = true;
-      if (sameTime(row.updated_time, record.updated_time)) merged[length++] = row;
-      else stale = true;
+      continue;
     }
+    if (!matched && sameTime(row.updated_time, record.updated_time)) {
+      merged[length++] = record;
+      inPlace = true;
+    }
+    matched = true;
   }
   merged.length = length;
   clearSlot(store, clear);
-  // Only a list that held the conversation, and only with its current time, keeps its own row alone.
-  if (matched && !stale) merged.shift();
+  if (inPlace) merged.shift();
   return merged;
 }
 

@@ -1,0 +1,205 @@
+// The shape that each record from outside must have before a screen sees it. A record that does
+// not fit is dropped from its list; a field that a screen shows as text is text; a field that
+// screens walk as a list is a list. Fields not named here are carried along untouched.
+import * as v from 'valibot';
+
+import type {
+  Attachment,
+  Conversation,
+  Customer,
+  CustomerGroup,
+  InboxMessage,
+  Page,
+  PostComment,
+  PostInfo,
+  QuickAnswer,
+  Role,
+  Staff,
+  UserInfo,
+} from './records';
+
+type Schema<T> = v.GenericSchema<unknown, T>;
+
+/** A Facebook id: a whole number, or its digits as text (so the lossless parser keeps big ids). */
+export const fbIdSchema = v.union([
+  v.pipe(v.number(), v.safeInteger(), v.minValue(0)),
+  v.pipe(v.string(), v.regex(/^\d+(?:_\d+)*$/)),
+]);
+
+/** A service record id: a number, or its digits as text. */
+export const recordIdSchema = v.union([
+  v.pipe(v.number(), v.finite()),
+  v.pipe(v.string(), v.regex(/^\d+$/)),
+]);
+
+/** Unix seconds; digit text becomes the number. */
+const timeSchema = v.union([
+  v.pipe(v.number(), v.finite()),
+  v.pipe(v.string(), v.regex(/^\d+$/), v.transform(Number)),
+]);
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** Shown as text: a number becomes its digits, anything else but text the empty text. */
+const text = v.pipe(v.unknown(), v.transform(asText));
+
+/** Like `text`, but null stays null (a customer's empty contact fields). */
+const nullableText = v.pipe(
+  v.unknown(),
+  v.transform((value) => (value === null ? null : asText(value))),
+);
+
+/** The value when it fits, else absent. */
+const orAbsent = <T>(schema: Schema<T>) => v.optional(v.fallback(v.optional(schema), undefined));
+
+/** The value when it fits, else null. */
+const orNull = <T>(schema: Schema<T>) =>
+  v.optional(v.fallback(v.nullable(schema), null), undefined);
+
+let droppedRecords = 0;
+
+/** The entries that fit, in order; the others are dropped (and counted, see `checkRecord`). */
+export function listOf<T>(item: Schema<T>): Schema<T[]> {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((entries) => {
+      const kept: T[] = [];
+      for (const entry of entries) {
+        const result = v.safeParse(item, entry);
+        if (result.success) kept.push(result.output);
+        else droppedRecords += 1;
+      }
+      return kept;
+    }),
+  );
+}
+
+/** A list that screens walk: anything that is no list becomes the empty list. */
+const walkedList = <T>(item: Schema<T>) => v.optional(v.fallback(listOf(item), []), []);
+
+export const groupSchema: Schema<CustomerGroup> = v.looseObject({
+  id: recordIdSchema,
+  group_name: v.optional(text, ''),
+  group_color: orAbsent(v.string()),
+});
+
+export const customerSchema: Schema<Customer> = v.looseObject({
+  id: v.optional(recordIdSchema),
+  name_cus: v.optional(nullableText),
+  phone_cus: v.optional(nullableText),
+  email_cus: v.optional(nullableText),
+  address_cus: v.optional(nullableText),
+  groups: walkedList(groupSchema),
+  orders_count: orAbsent(v.number()),
+});
+
+export const attachmentSchema: Schema<Attachment> = v.looseObject({
+  id: v.optional(v.fallback(recordIdSchema, ''), ''),
+  type: v.optional(text, ''),
+  url: v.optional(text),
+  preview_url: v.optional(text),
+  file_url: v.optional(text),
+});
+
+const staffSchema: Schema<Staff> = v.looseObject({ name: v.optional(text, '') });
+
+export const inboxMessageSchema: Schema<InboxMessage> = v.looseObject({
+  id: recordIdSchema,
+  conver_id: v.optional(v.fallback(recordIdSchema, ''), ''),
+  from_id: v.optional(v.fallback(fbIdSchema, ''), ''),
+  from_name: v.optional(text),
+  message: v.optional(text, ''),
+  attachments: walkedList(attachmentSchema),
+  created_time: orAbsent(timeSchema),
+  staff: orNull(staffSchema),
+});
+
+export const postCommentSchema: Schema<PostComment> = v.looseObject({
+  id: recordIdSchema,
+  conver_id: v.optional(v.fallback(recordIdSchema, ''), ''),
+  fb_comment_id: fbIdSchema,
+  parent_id: orNull(recordIdSchema),
+  childs: v.optional(v.fallback(v.nullable(v.lazy(() => listOf(postCommentSchema))), [])),
+  fb_page_id: orAbsent(fbIdSchema),
+  from_id: v.optional(v.fallback(fbIdSchema, ''), ''),
+  from_name: v.optional(text),
+  message: v.optional(text, ''),
+  attachment: orNull(attachmentSchema),
+  created_time: orAbsent(timeSchema),
+  created_at: v.optional(text),
+  staff: orNull(staffSchema),
+});
+
+export const conversationSchema: Schema<Conversation> = v.looseObject({
+  id: recordIdSchema,
+  type: v.optional(v.fallback(v.union([v.number(), v.string()]), 1), 1),
+  from_id: fbIdSchema,
+  from_name: v.optional(text, ''),
+  fb_page_id: fbIdSchema,
+  unread_count: v.optional(v.fallback(v.pipe(v.number(), v.finite()), 0)),
+  last_message: v.optional(text),
+  updated_time: orAbsent(timeSchema),
+  customer: orNull(customerSchema),
+  thread_id: orAbsent(fbIdSchema),
+  // A comment carries the id of its Facebook comment; an inbox message does not.
+  just_message: orNull(v.union([postCommentSchema, inboxMessageSchema])),
+});
+
+export const postInfoSchema: Schema<PostInfo> = v.looseObject({
+  id: fbIdSchema,
+  fb_page_name: v.optional(text),
+  created_time: orAbsent(v.number()),
+  message: v.optional(text),
+  picture: v.optional(text),
+});
+
+export const pageSchema: Schema<Page> = v.looseObject({
+  id: recordIdSchema,
+  fb_page_id: fbIdSchema,
+  page_name: v.optional(text, ''),
+  active: orAbsent(v.number()),
+  page_token: v.optional(text),
+  user_name_parent: v.optional(text),
+});
+
+export const userSchema: Schema<UserInfo> = v.looseObject({
+  id: orAbsent(recordIdSchema),
+  name: v.optional(text),
+  user_phone: v.optional(nullableText),
+  user_email: v.optional(nullableText),
+  user_fb_id: orAbsent(fbIdSchema),
+});
+
+export const quickAnswerSchema: Schema<QuickAnswer> = v.looseObject({
+  quick_text: v.optional(text, ''),
+  answer_text: v.optional(text, ''),
+});
+
+export const roleSchema: Schema<Role> = v.looseObject({ name: v.optional(text, '') });
+
+export type RecordCheck<T> =
+  { fits: true; record: T; dropped: number } | { fits: false; problem: string };
+
+/** Where the first misfit lies, by field names and list positions: never a value. */
+function problemOf(issues: readonly v.BaseIssue<unknown>[]): string {
+  const [issue] = issues;
+  const path = v.getDotPath(issue) ?? '(the whole value)';
+  return `${path}: expected ${issue.expected ?? 'another value'}, got ${issue.received}`;
+}
+
+/**
+ * Checks one value from outside against its schema. `dropped` counts the list entries that did
+ * not fit and were left out.
+ */
+export function checkRecord<T>(schema: Schema<T>, value: unknown): RecordCheck<T> {
+  droppedRecords = 0;
+  const result = v.safeParse(schema, value);
+  const dropped = droppedRecords;
+  droppedRecords = 0;
+  return result.success
+    ? { fits: true, record: result.output, dropped }
+    : { fits: false, problem: problemOf(result.issues) };
+}
