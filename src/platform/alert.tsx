@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import { alertRequest, type AlertLayer } from './alertTypes';
 
-export type { AlertButton, AlertOptions } from './alertTypes';
+export type { AlertButton } from './alertTypes';
 
 const alerts: AlertLayer = {
   showAlert(title, message, buttons, options) {

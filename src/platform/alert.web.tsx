@@ -5,7 +5,7 @@ import { addBackHandler } from './backHandler';
 import { alertRequest, type AlertButton, type AlertLayer, type AlertRequest } from './alertTypes';
 import { modalStyles } from './modalStyles';
 
-export type { AlertButton, AlertOptions } from './alertTypes';
+export type { AlertButton } from './alertTypes';
 
 // React Native's Alert does nothing in a browser: alerts are queued here and drawn by AlertHost.
 let queue: AlertRequest[] = [];

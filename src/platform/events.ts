@@ -1,6 +1,6 @@
 // The app-wide channel of named events with one argument, beside the store.
 
-export interface AppEvents {
+interface AppEvents {
   /** A conversation screen is being left; the argument is the conversation id. */
   back: unknown;
   /** The customer panel asks the open conversation screen to look up the phone. */

@@ -2,7 +2,7 @@
 
 export const PUBLISH_PERMISSIONS = ['manage_pages', 'publish_pages'] as const;
 
-export interface FacebookLoginResult {
+interface FacebookLoginResult {
   isCancelled: boolean;
 }
 
@@ -10,7 +10,7 @@ export interface FacebookAccessToken {
   accessToken: string;
 }
 
-export interface SharePhoto {
+interface SharePhoto {
   imageUrl: string;
 }
 
@@ -19,7 +19,7 @@ export interface SharePhotoContent {
   photos: SharePhoto[];
 }
 
-export interface FacebookShareResult {
+interface FacebookShareResult {
   isCancelled: boolean;
   postId?: string;
 }

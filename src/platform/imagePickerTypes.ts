@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import type { PickedImage } from '../services/pickedImage';
 
-export interface ImagePickerButton {
+interface ImagePickerButton {
   name: string;
   title: string;
 }

@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 
-export const SHORT_TOAST_MS = 2000;
-export const LONG_TOAST_MS = 3500;
+const SHORT_TOAST_MS = 2000;
+const LONG_TOAST_MS = 3500;
 
 export function showToast(text: string, length: 'short' | 'long' = 'short'): void {
   Toast.show({

@@ -14,12 +14,12 @@ export type FbId = string | number;
 export type Flag = number | boolean;
 
 /** Seconds since the Unix epoch. */
-export type UnixTime = number;
+type UnixTime = number;
 
 /** Local date and time, "YYYY-MM-DD HH:mm:ss". */
 export type DateText = string;
 
-export type PendingStatus = 'new';
+type PendingStatus = 'new';
 
 export interface CustomerGroup {
   id: RecordId;

@@ -1,6 +1,6 @@
 import { SERVICE_ORIGIN } from '../config';
 
-export type SegmentValue = string | number;
+type SegmentValue = string | number;
 
 /** Raised before anything is sent when a value cannot be put into an address safely. */
 export class UnsafeAddressError extends Error {

@@ -3,7 +3,7 @@ import { isFlagSet, type FbId, type Flag, type RecordId } from '../rules/records
 import { appendImagePart } from './imagePart';
 import type { PickedImage } from './pickedImage';
 
-export type FormValue = string | number | boolean | null | undefined;
+type FormValue = string | number | boolean | null | undefined;
 
 /** Multipart bodies in the field order the service expects; a missing value is sent empty. */
 export function form(fields: [string, FormValue][]): FormData {
@@ -72,7 +72,7 @@ export const toggleForm = (
     ['converId', converId],
   ]);
 
-export interface CustomerFields {
+interface CustomerFields {
   id: RecordId | null | undefined;
   fbIdCus: FbId;
   name: string | null | undefined;

@@ -5,7 +5,7 @@ import type { ConversationParams } from '../../app/routes';
 import type { OpenedPush } from '../../platform/push';
 import { parseJsonObject } from '../../rules/json';
 
-export interface ConversationTarget {
+interface ConversationTarget {
   route: 'Inbox' | 'Comment';
   params: ConversationParams;
 }
