@@ -97,7 +97,8 @@ export const customerSchema: Schema<Customer> = v.looseObject({
 });
 
 export const attachmentSchema: Schema<Attachment> = v.looseObject({
-  id: v.optional(v.fallback(recordIdSchema, ''), ''),
+  // Only a key within its list.
+  id: v.optional(v.fallback(v.union([v.number(), v.string()]), ''), ''),
   type: v.optional(text, ''),
   url: v.optional(text),
   preview_url: v.optional(text),

@@ -42,12 +42,8 @@ function listen(socket: RealtimeChannel, uid: string, store: RealtimeStore): voi
     everConnected = true;
   });
   socket.on(`chat.${uid}:message`, (payload: unknown) => {
-    const action = realtimeAction(payload);
-    if (action === undefined) {
-      debugLog('realtime: dropped an event whose message is not a conversation');
-      return;
-    }
-    store.dispatch(action);
+    const action = realtimeAction(payload, (line) => debugLog('realtime:', line));
+    if (action !== undefined) store.dispatch(action);
   });
   socket.on('disconnect', (reason) => {
     debugLog('realtime: disconnected:', reason);

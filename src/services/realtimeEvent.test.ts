@@ -26,7 +26,12 @@ describe('attachmentList', () => {
 });
 
 describe('realtimeAction', () => {
-  const event = (conversation: unknown) => ({ message: JSON.stringify(conversation), extra: 7 });
+  /** The fields that every conversation of an event must have. */
+  const base = { id: 5, from_id: '101', fb_page_id: '900' };
+  const event = (conversation: object) => ({
+    message: JSON.stringify({ ...base, ...conversation }),
+    extra: 7,
+  });
 
   it.each<[string, unknown, string]>([
     ['type 1', 1, 'ADD_REALTIME_INBOX'],
@@ -36,7 +41,7 @@ describe('realtimeAction', () => {
     ['type 2', 2, 'ADD_REALTIME_CMT'],
     ['type "2"', '2', 'ADD_REALTIME_CMT'],
   ])('%s goes to %s', (_name, type, action) => {
-    expect(realtimeAction(event({ id: 5, type, just_message: null }))?.type).toBe(action);
+    expect(realtimeAction(event({ type, just_message: null }))?.type).toBe(action);
   });
 
   it('puts the same event into the slot of all and the slot of its kind', () => {
@@ -55,42 +60,49 @@ describe('realtimeAction', () => {
   it('rewrites the message with the attachments as a list, keeping every other field', () => {
     const payload = {
       message:
-        '{"id":9,"type":1,"fb_page_id":1234567890123456789,' +
+        '{"id":9,"type":1,"from_id":"101","fb_page_id":1234567890123456789,"tag":"x",' +
         '"just_message":{"id":3,"attachments":{"1":{"id":"b"},"0":{"id":"a"}}}}',
     };
     const action = realtimeAction(payload);
-    expect(JSON.parse(action!.listRealTimeAll.message)).toEqual({
+    expect(JSON.parse(action!.listRealTimeAll.message)).toMatchObject({
       id: 9,
       type: 1,
       fb_page_id: '1234567890123456789',
+      tag: 'x',
       just_message: { id: 3, attachments: [{ id: 'a' }, { id: 'b' }] },
     });
   });
 
-  it('writes the message again when the attachments are a list already', () => {
-    const payload = { message: '{ "type": 2, "just_message": { "attachments": [ 1, 2 ] } }' };
-    expect(realtimeAction(payload)?.listRealTimeAll).toEqual({
-      message: '{"type":2,"just_message":{"attachments":[1,2]}}',
-    });
-  });
-
   it.each([
-    ['just_message null', '{ "type": 2, "just_message": null }'],
-    ['no just_message', '{ "type": 1 }'],
-    ['attachments null', '{ "type": 1, "just_message": { "attachments": null } }'],
-  ])('stores the message as received with %s', (_name, message) => {
-    expect(realtimeAction({ message })?.listRealTimeAll.message).toBe(message);
+    ['just_message null', { type: 2, just_message: null }, null],
+    ['no just_message', { type: 1 }, undefined],
+    ['attachments null', { type: 1, just_message: { id: 3, attachments: null } }, []],
+  ])('keeps the conversation with %s', (_name, conversation, justAttachments) => {
+    const action = realtimeAction(event(conversation));
+    const stored = JSON.parse(action!.listRealTimeAll.message);
+    expect(stored).toMatchObject({ ...base, type: conversation.type });
+    const justMessage = stored.just_message;
+    expect(justMessage === null ? null : justMessage?.attachments).toEqual(justAttachments);
   });
 
-  it.each<[string, unknown]>([
-    ['message not JSON', { message: 'hello' }],
-    ['message the JSON of a list', { message: '[1]' }],
-    ['message the JSON of null', { message: 'null' }],
-    ['message missing', { text: '{}' }],
-    ['message an object, not text', { message: { type: 1 } }],
-    ['a payload that is text', '{"message":"{}"}'],
-    ['no payload', undefined],
-  ])('drops an event with %s', (_name, payload) => {
-    expect(realtimeAction(payload)).toBeUndefined();
+  it.each<[string, unknown, RegExp]>([
+    ['message not JSON', { message: 'hello' }, /not the JSON text/],
+    ['message the JSON of a list', { message: '[1]' }, /not the JSON text/],
+    ['message the JSON of null', { message: 'null' }, /not the JSON text/],
+    ['message missing', { text: '{}' }, /not the JSON text/],
+    ['message an object, not text', { message: { type: 1 } }, /not the JSON text/],
+    ['a payload that is text', '{"message":"{}"}', /not an object/],
+    ['no payload', undefined, /not an object/],
+    ['a conversation without id', { message: '{"from_id":"1","fb_page_id":"2"}' }, /^.*: id: /],
+    [
+      'a page id that is no Facebook id',
+      { message: '{"id":1,"from_id":"1","fb_page_id":{"x":1}}' },
+      /fb_page_id/,
+    ],
+  ])('drops an event with %s, saying why in one line', (_name, payload, why) => {
+    const note = jest.fn();
+    expect(realtimeAction(payload, note)).toBeUndefined();
+    expect(note).toHaveBeenCalledTimes(1);
+    expect(note.mock.calls[0][0]).toMatch(why);
   });
 });

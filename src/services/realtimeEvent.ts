@@ -1,7 +1,7 @@
 import type { RealtimeEventAction } from '../rules/actions';
 import type { RealtimeEvent } from '../rules/records';
 import { parseJsonObject } from '../rules/json';
-
+import { checkRecord, conversationSchema } from '../rules/recordSchemas';
 const WHOLE_NUMBER = /^\d+$/;
 
 function compareWholeNumbers(a: string, b: string): number {
@@ -25,26 +25,48 @@ export function attachmentList(attachments: unknown): unknown {
   return [...positions, ...others].map((key) => record[key]);
 }
 
-function withAttachmentList(event: RealtimeEvent, conversation: Record<string, unknown>) {
+function withAttachmentList(conversation: Record<string, unknown>): Record<string, unknown> {
   const justMessage = conversation.just_message;
-  if (typeof justMessage !== 'object' || justMessage === null) return event;
+  if (typeof justMessage !== 'object' || justMessage === null) return conversation;
   const { attachments } = justMessage as Record<string, unknown>;
-  if (attachments === undefined || attachments === null) return event;
-  const message = {
+  if (attachments === undefined || attachments === null) return conversation;
+  return {
     ...conversation,
     just_message: { ...justMessage, attachments: attachmentList(attachments) },
   };
-  return { ...event, message: JSON.stringify(message) };
 }
 
-/** The store action for one event, or `undefined` when its `message` is no conversation. */
-export function realtimeAction(payload: unknown): RealtimeEventAction | undefined {
-  if (typeof payload !== 'object' || payload === null) return undefined;
+/**
+ * The store action for one event, or `undefined` when the event is dropped: its `message` is no
+ * conversation, or the conversation does not fit its record (no id, say). Its `message` is
+ * written again from the checked record, so readers find texts where texts belong. `note` is
+ * told, in one line, why an event was dropped or what was left out of it.
+ */
+export function realtimeAction(
+  payload: unknown,
+  note: (line: string) => void = () => undefined,
+): RealtimeEventAction | undefined {
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+    note('dropped an event that is not an object');
+    return undefined;
+  }
   const received = payload as RealtimeEvent;
   const conversation = parseJsonObject(received.message);
-  if (conversation === undefined) return undefined;
-  const event = withAttachmentList(received, conversation);
-  return conversation.type === 2 || conversation.type === '2'
+  if (conversation === undefined) {
+    note('dropped an event whose message is not the JSON text of a conversation');
+    return undefined;
+  }
+  const checked = checkRecord(conversationSchema, withAttachmentList(conversation));
+  if (!checked.fits) {
+    note(`dropped an event whose conversation does not fit: ${checked.problem}`);
+    return undefined;
+  }
+  if (checked.dropped > 0) {
+    note(`left ${checked.dropped} entries that do not fit out of an event`);
+  }
+  const event = { ...received, message: JSON.stringify(checked.record) };
+  const { type } = checked.record;
+  return type === 2 || type === '2'
     ? { type: 'ADD_REALTIME_CMT', listRealTimeAll: event, listRealTimeCmt: event }
     : { type: 'ADD_REALTIME_INBOX', listRealTimeAll: event, listRealTimeInbox: event };
 }
