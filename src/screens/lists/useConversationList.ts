@@ -1,6 +1,6 @@
 // The view's side of a conversation list: creates its model, hands it the inputs, the realtime
 // events and the app-wide events, and reads its snapshot.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { useAppStore } from '../../app/hooks';
 import { useRealtimeReconnect } from '../../app/useRealtimeReconnect';
@@ -9,7 +9,7 @@ import { onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import { listConversation, loadMore, makeRead } from '../../services/api';
 import { systemClock } from '../../services/live';
-import { useLiveModel } from '../../ui/useLiveModel';
+import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
 import { ConversationListModel, type ListInputs } from './ConversationListModel';
 import type { ListTabKind } from './tabKinds';
 
@@ -21,7 +21,7 @@ const requests = { listConversation, loadMore, makeRead };
  */
 export function useConversationList(kind: ListTabKind, inputs: ListInputs, visible = true) {
   const store = useAppStore();
-  const [model] = useState(
+  const model = useOwnedModel(
     () =>
       new ConversationListModel({
         kind,
@@ -35,11 +35,6 @@ export function useConversationList(kind: ListTabKind, inputs: ListInputs, visib
       }),
   );
   const view = useLiveModel(model);
-
-  useEffect(() => {
-    model.start();
-    return () => model.close();
-  }, [model]);
 
   const { textSearch, idFilter, filterChosen, homeFocus } = inputs;
   useEffect(() => {
