@@ -11,6 +11,7 @@ import { attachRealtime } from './events/realtime.js';
 import { graphApiRoutes } from './graph/api.js';
 import { dialogRoutes } from './graph/dialogs.js';
 import { objectRoutes } from './graph/objects.js';
+import { FaultSwitch } from './http/faults.js';
 import { RequestLog } from './http/requestLog.js';
 import { createHttpServer } from './http/server.js';
 import { apiRoutes } from './routes/api.js';
@@ -84,6 +85,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     settings,
     urls: { service: '', graph: '' },
     requests: new RequestLog(),
+    faults: new FaultSwitch(),
     secret,
     uploadsDir: join(dataDir, 'uploads'),
     assetsDir: ASSETS_DIR,

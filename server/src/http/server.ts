@@ -5,6 +5,7 @@ import type { Context } from '../context.js';
 import { toJson } from '../json.js';
 import { isAllowedOrigin } from '../settings.js';
 import { HttpError } from './errors.js';
+import { sendFault } from './faults.js';
 import { Form, readForm } from './form.js';
 import './fastifyTypes.js';
 import { parseQuery, parseQueryPairs, pathOf, rawQuery } from './query.js';
@@ -90,9 +91,15 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
     req.startedAt = process.hrtime.bigint();
     req.form = Form.empty;
   });
-  app.addHook('preHandler', async (req) => {
+  app.addHook('preHandler', async (req, reply) => {
     req.form = await readForm(req);
-    if (options.recorded(pathOf(req.url))) record(ctx, req, req.form);
+    const path = pathOf(req.url);
+    if (options.recorded(path)) record(ctx, req, req.form);
+    const fault = ctx.faults.take(req.method, path);
+    if (fault === undefined) return;
+    // A held request never reaches the response hook, which prints the others.
+    if (fault === 'hang' && ctx.settings.log) console.log(`${req.method} ${path} held`);
+    return sendFault(reply, fault, options.errorBody);
   });
   // A CORS preflight is answered before the hooks above run: it has no body and is no call of
   // the app, so it is printed but not recorded.

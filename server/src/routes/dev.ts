@@ -4,10 +4,11 @@ import { receiveMessage } from '../activity/messages.js';
 import { openCommentThread, openInbox } from '../activity/threads.js';
 import type { Context } from '../context.js';
 import { attachmentsOf } from '../dev/attachments.js';
-import { devBody, optionalFbId, optionalId, optionalText } from '../dev/body.js';
+import { devBody, optionalFbId, optionalId, optionalText, type DevBody } from '../dev/body.js';
 import { personOf } from '../dev/people.js';
 import { devCustomerRoutes } from './devCustomers.js';
 import { badRequest, notFound } from '../http/errors.js';
+import { FAULT_MODES, type Fault } from '../http/faults.js';
 import { queryText } from '../http/params.js';
 import { fbid } from '../json.js';
 import { MAIN_ACCOUNT } from '../seed/accounts.js';
@@ -20,6 +21,7 @@ import type { ConversationRow, PageRow, UserRow } from '../store/rows.js';
 import { accountByName } from '../store/users.js';
 
 const MAX_GROWTH = 100_000;
+const MAX_FAULT_COUNT = 1000;
 
 function account(ctx: Context, name: string | undefined): UserRow {
   const user = accountByName(ctx.db, name ?? MAIN_ACCOUNT);
@@ -46,12 +48,30 @@ function existing(ctx: Context, id: number): ConversationRow {
   return conversation;
 }
 
+function faultOf(body: DevBody): Fault {
+  const method = optionalText(body, 'method', 10)?.toUpperCase();
+  if (method === undefined || !/^[A-Z]+$/.test(method)) throw badRequest('Thiếu method');
+  const path = optionalText(body, 'path', 500);
+  if (path === undefined || !path.startsWith('/')) throw badRequest('path phải bắt đầu bằng /');
+  const mode = FAULT_MODES.find((known) => known === body.mode);
+  if (mode === undefined) throw badRequest(`mode phải là một trong ${FAULT_MODES.join(', ')}`);
+  const count = optionalId(body, 'count') ?? 1;
+  if (count > MAX_FAULT_COUNT) throw badRequest(`count phải từ 1 đến ${MAX_FAULT_COUNT}`);
+  return { method, path, mode, count };
+}
+
 /** The control surface for demos and tests; it answers JSON and is not in the request log. */
 export function devRoutes(ctx: Context, reset: () => void) {
   return async (app: FastifyInstance) => {
     devCustomerRoutes(app, ctx);
     app.post('/reset', async () => {
+      ctx.faults.clear();
       reset();
+      return { success: true };
+    });
+
+    app.post('/fail', async (req) => {
+      ctx.faults.add(faultOf(devBody(req)));
       return { success: true };
     });
 
