@@ -184,7 +184,7 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
             style={[styles.button, button, { backgroundColor: colors.green }]}
             onPress={save}
             accessibilityRole="button"
-            accessibilityState={{ disabled: record.load !== 'loaded' || record.saving }}
+            accessibilityState={{ disabled: record.load === 'loading' || record.saving }}
           >
             <Text style={[styles.buttonText, { fontSize: 0.03 * W }]}>Lưu</Text>
           </Pressable>
