@@ -36,6 +36,7 @@ import {
   toggleForm,
 } from './forms';
 import type { PickedImage } from './pickedImage';
+import { answerReader, answerSchemas as shapes } from './answerSchemas';
 import { ACCEPT_JSON, bearerOnly, objectAnswer, send, serviceHeaders } from './request';
 import { currentScopeSignal } from './requestScope';
 
@@ -67,16 +68,24 @@ function call<T>(
   );
 }
 
-const get = <T>(token: string, address: () => string, onSuccess: Done<T>, onFailure: OnFailure) =>
-  call(token, 'GET', address, null, objectAnswer<T>, onSuccess, onFailure);
+type Read<T> = (answer: unknown) => T;
+
+const get = <T>(
+  token: string,
+  read: Read<T>,
+  address: () => string,
+  onSuccess: Done<T>,
+  onFailure: OnFailure,
+) => call(token, 'GET', address, null, read, onSuccess, onFailure);
 
 const post = <T>(
   token: string,
+  read: Read<T>,
   address: () => string,
   body: (() => FormData) | null,
   onSuccess: Done<T>,
   onFailure: OnFailure,
-) => call(token, 'POST', address, body, objectAnswer<T>, onSuccess, onFailure);
+) => call(token, 'POST', address, body, read, onSuccess, onFailure);
 
 /** For calls whose answer no caller reads. */
 const postIgnoringAnswer = (
@@ -102,18 +111,30 @@ export function login(
       body: signInForm(fbId, fbAccessToken),
       method: 'POST',
     }),
-    objectAnswer<LoginAnswer>,
+    answerReader('login', shapes.login),
     onSuccess,
     onFailure,
   );
 }
 
 export function getInfo(token: string, onSuccess: Done<InfoAnswer>, onFailure: OnFailure): void {
-  get(token, () => serviceAddress`/api/infomation/sumary`, onSuccess, onFailure);
+  get(
+    token,
+    answerReader('getInfo', shapes.info),
+    () => serviceAddress`/api/infomation/sumary`,
+    onSuccess,
+    onFailure,
+  );
 }
 
 export function getPage(token: string, onSuccess: Done<PagesAnswer>, onFailure: OnFailure): void {
-  get(token, () => serviceAddress`/api/pages/hasRole`, onSuccess, onFailure);
+  get(
+    token,
+    answerReader('getPage', shapes.pages),
+    () => serviceAddress`/api/pages/hasRole`,
+    onSuccess,
+    onFailure,
+  );
 }
 
 export function updatePage(
@@ -127,7 +148,7 @@ export function updatePage(
     method === 'POST'
       ? serviceAddress`/api/pages/active-item/${fbPageId}`
       : serviceAddress`/api/pages/deactive-item/${fbPageId}`;
-  call(token, method, address, null, objectAnswer<ApiAnswer>, onSuccess, onFailure);
+  call(token, method, address, null, answerReader('updatePage', shapes.any), onSuccess, onFailure);
 }
 
 const deviceCall = (action: 'register' | 'unregister') =>
@@ -166,7 +187,13 @@ export function getInfoUser(
   onSuccess: Done<UserAnswer>,
   onFailure: OnFailure,
 ): void {
-  get(token, () => serviceAddress`/api/profile/${userId}`, onSuccess, onFailure);
+  get(
+    token,
+    answerReader('getInfoUser', shapes.user),
+    () => serviceAddress`/api/profile/${userId}`,
+    onSuccess,
+    onFailure,
+  );
 }
 
 export function updateUser(
@@ -184,11 +211,24 @@ export function updateUser(
       ['user_phone', phone],
       ['user_email', email],
     ]);
-  post(token, () => serviceAddress`/api/profile/update/${userId}`, body, onSuccess, onFailure);
+  post(
+    token,
+    answerReader('updateUser', shapes.saved),
+    () => serviceAddress`/api/profile/update/${userId}`,
+    body,
+    onSuccess,
+    onFailure,
+  );
 }
 
 export function getRole(token: string, onSuccess: Done<RolesAnswer>, onFailure: OnFailure): void {
-  get(token, () => serviceAddress`/api/roles/invite/confirm`, onSuccess, onFailure);
+  get(
+    token,
+    answerReader('getRole', shapes.roles),
+    () => serviceAddress`/api/roles/invite/confirm`,
+    onSuccess,
+    onFailure,
+  );
 }
 
 export function confirmRole(
@@ -198,7 +238,7 @@ export function confirmRole(
   onFailure: OnFailure,
 ): void {
   const address = () => serviceAddress`/api/roles/invite/confirm/${invitationId}`;
-  post(token, address, null, onSuccess, onFailure);
+  post(token, answerReader('confirmRole', shapes.any), address, null, onSuccess, onFailure);
 }
 
 /** The empty text refuses every invitation at once. */
@@ -212,7 +252,7 @@ export function denyRole(
     invitationId === ''
       ? serviceAddress`/api/roles/invite/clear`
       : serviceAddress`/api/roles/invite/deny/${invitationId}`;
-  call(token, 'DELETE', address, null, objectAnswer<ApiAnswer>, onSuccess, onFailure);
+  call(token, 'DELETE', address, null, answerReader('denyRole', shapes.any), onSuccess, onFailure);
 }
 
 // Conversations
@@ -229,7 +269,13 @@ export function listConversation(
   onFailure: OnFailure,
 ): void {
   const query = listQuery({ keyword, groupId, unread, phone, comment, message });
-  get(token, () => serviceAddress`/api/conversations/list` + query, onSuccess, onFailure);
+  get(
+    token,
+    answerReader('listConversation', shapes.conversationList),
+    () => serviceAddress`/api/conversations/list` + query,
+    onSuccess,
+    onFailure,
+  );
 }
 
 export function loadMore(
@@ -245,7 +291,13 @@ export function loadMore(
   onFailure: OnFailure,
 ): void {
   const query = moreQuery({ keyword, groupId, unread, phone, comment, message });
-  get(token, () => requireServiceOrigin(nextPageUrl) + query, onSuccess, onFailure);
+  get(
+    token,
+    answerReader('loadMore', shapes.conversationList),
+    () => requireServiceOrigin(nextPageUrl) + query,
+    onSuccess,
+    onFailure,
+  );
 }
 
 export function makeRead(
@@ -264,7 +316,13 @@ export function getInbox(
   onSuccess: Done<ConversationDetailAnswer<InboxMessage>>,
   onFailure: OnFailure,
 ): void {
-  get(token, () => serviceAddress`/api/conversations/${converId}`, onSuccess, onFailure);
+  get(
+    token,
+    answerReader('getInbox', shapes.inbox),
+    () => serviceAddress`/api/conversations/${converId}`,
+    onSuccess,
+    onFailure,
+  );
 }
 
 export function getCmt(
@@ -273,7 +331,13 @@ export function getCmt(
   onSuccess: Done<ConversationDetailAnswer<PostComment>>,
   onFailure: OnFailure,
 ): void {
-  get(token, () => serviceAddress`/api/conversations/${converId}`, onSuccess, onFailure);
+  get(
+    token,
+    answerReader('getCmt', shapes.comments),
+    () => serviceAddress`/api/conversations/${converId}`,
+    onSuccess,
+    onFailure,
+  );
 }
 
 /** `target`: the conversation id (inbox), a comment's `fb_comment_id` or a customer's `from_id`. */
@@ -286,7 +350,14 @@ export function reply(
   onFailure: OnFailure,
 ): void {
   const address = () => serviceAddress`/api/conversations/reply/${converId}`;
-  post(token, address, () => replyForm(message, target), onSuccess, onFailure);
+  post(
+    token,
+    answerReader('reply', shapes.sent),
+    address,
+    () => replyForm(message, target),
+    onSuccess,
+    onFailure,
+  );
 }
 
 export function inboxGetListPrivate(
@@ -300,7 +371,7 @@ export function inboxGetListPrivate(
     serviceAddress`/api/conversations/messages/private/${customerFbId}` +
     '?fb_page_id=' +
     encodeURIComponent(String(fbPageId));
-  get(token, address, onSuccess, onFailure);
+  get(token, answerReader('inboxGetListPrivate', shapes.inbox), address, onSuccess, onFailure);
 }
 
 export function inboxPrivate(
@@ -312,7 +383,14 @@ export function inboxPrivate(
   onFailure: OnFailure,
 ): void {
   const address = () => serviceAddress`/api/conversations/messages/private/${commentFbId}`;
-  post(token, address, () => privateMessageForm(message, fbPageId), onSuccess, onFailure);
+  post(
+    token,
+    answerReader('inboxPrivate', shapes.sent),
+    address,
+    () => privateMessageForm(message, fbPageId),
+    onSuccess,
+    onFailure,
+  );
 }
 
 /** `current`: the comment's `user_likes` (like) or `is_hidden` (hide); the call turns it over. */
@@ -328,7 +406,14 @@ const commentToggle = (action: 'like' | 'hide') =>
   ): void {
     const address = () => serviceAddress`/api/conversations/comments/${action}/${commentId}`;
     const body = () => toggleForm(action, current, fbPageId, converId);
-    post(token, address, body, onSuccess, onFailure);
+    post(
+      token,
+      answerReader(`${action}Cmt`, shapes.commentAction),
+      address,
+      body,
+      onSuccess,
+      onFailure,
+    );
   };
 
 export const likeCmt = commentToggle('like');
@@ -342,7 +427,7 @@ export function removeCmt(
   onFailure: OnFailure,
 ): void {
   const address = () => serviceAddress`/api/conversations/delete/comment/${converId}/${commentId}`;
-  post(token, address, null, onSuccess, onFailure);
+  post(token, answerReader('removeCmt', shapes.commentAction), address, null, onSuccess, onFailure);
 }
 
 // Pictures go to the Graph API with the page's token; the service token stays home.
@@ -370,7 +455,7 @@ const imageSender = (edge: 'messages' | 'comments') =>
         body: await imageForm(image, text),
         method: 'POST',
       }),
-      objectAnswer<SentAnswer>,
+      answerReader(edge === 'messages' ? 'sendImageInbox' : 'sendImageComment', shapes.sent),
       onSuccess,
       onFailure,
     );
@@ -389,6 +474,7 @@ export function getInformation(
 ): void {
   get(
     token,
+    answerReader('getInformation', shapes.customer),
     () => serviceAddress`/api/customers/infomation/fb/${customerFbId}`,
     onSuccess,
     onFailure,
@@ -411,7 +497,14 @@ export function updateInfo(
 ): void {
   const body = () =>
     customerForm({ id: customerId, fbIdCus, name, phone, email, address, fbPageId });
-  post(token, () => serviceAddress`/api/customers/quick/add`, body, onSuccess, onFailure);
+  post(
+    token,
+    answerReader('updateInfo', shapes.saved),
+    () => serviceAddress`/api/customers/quick/add`,
+    body,
+    onSuccess,
+    onFailure,
+  );
 }
 
 export function setTag(
@@ -437,7 +530,7 @@ export function setTag(
       ['name', name],
       ['fb_page_id', fbPageId],
     ]);
-  post(token, address, body, onSuccess, onFailure);
+  post(token, answerReader('setTag', shapes.tag), address, body, onSuccess, onFailure);
 }
 
 export function deleteTag(
@@ -448,7 +541,7 @@ export function deleteTag(
   onFailure: OnFailure,
 ): void {
   const address = () => serviceAddress`/api/customers/outGroup/${customerId}/${groupId}`;
-  post(token, address, null, onSuccess, onFailure);
+  post(token, answerReader('deleteTag', shapes.tag), address, null, onSuccess, onFailure);
 }
 
 export function getReport(
@@ -461,7 +554,7 @@ export function getReport(
     serviceAddress`/api/setting/black-list/customer` +
     '?fb_id_cus=' +
     encodeURIComponent(String(fbIdCus));
-  get(token, address, onSuccess, onFailure);
+  get(token, answerReader('getReport', shapes.reports), address, onSuccess, onFailure);
 }
 
 export function report(
@@ -484,7 +577,14 @@ export function report(
       ['email_cus', email],
       ['fb_id_cus', fbIdCus],
     ]);
-  post(token, () => serviceAddress`/api/setting/black-list/create`, body, onSuccess, onFailure);
+  post(
+    token,
+    answerReader('report', shapes.saved),
+    () => serviceAddress`/api/setting/black-list/create`,
+    body,
+    onSuccess,
+    onFailure,
+  );
 }
 
 // Requests the screens used to build themselves.
@@ -528,7 +628,8 @@ export function getPhoneOfCustomer(
     .then((address) => exchange(address, serviceHeaders(token), null, 'GET', signal));
   settle(
     pending,
-    ({ status, answer }) => onAnswer(status, objectAnswer<PhoneAnswer>(answer)),
+    ({ status, answer }) =>
+      onAnswer(status, answerReader('getPhoneOfCustomer', shapes.phone)(answer)),
     onFailure,
     signal,
   );
@@ -536,13 +637,14 @@ export function getPhoneOfCustomer(
 
 function getWithBearerOnly<T>(
   token: string,
+  read: Read<T>,
   address: () => string,
   onSuccess: Done<T>,
   onFailure: OnFailure,
 ): void {
   send(
     () => ({ address: address(), headers: bearerOnly(token), body: null, method: 'GET' }),
-    objectAnswer<T>,
+    read,
     onSuccess,
     onFailure,
   );
@@ -555,7 +657,13 @@ export function loadOlderMessages<T = InboxMessage | PostComment>(
   onSuccess: Done<ConversationDetailAnswer<T>>,
   onFailure: OnFailure,
 ): void {
-  getWithBearerOnly(token, () => requireServiceOrigin(nextPageUrl), onSuccess, onFailure);
+  getWithBearerOnly(
+    token,
+    answerReader('loadOlderMessages', shapes.olderMessages) as Read<ConversationDetailAnswer<T>>,
+    () => requireServiceOrigin(nextPageUrl),
+    onSuccess,
+    onFailure,
+  );
 }
 
 export function loadOlderPrivateMessages(
@@ -567,5 +675,11 @@ export function loadOlderPrivateMessages(
 ): void {
   const address = () =>
     requireServiceOrigin(nextPageUrl) + '&fb_page_id=' + encodeURIComponent(String(fbPageId));
-  getWithBearerOnly(token, address, onSuccess, onFailure);
+  getWithBearerOnly(
+    token,
+    answerReader('loadOlderPrivateMessages', shapes.inbox),
+    address,
+    onSuccess,
+    onFailure,
+  );
 }

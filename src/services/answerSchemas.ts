@@ -1,0 +1,150 @@
+// The shape of each answer that screens read, checked once as it arrives. An answer that does
+// not fit fails its request; list entries that do not fit are left out; texts are texts.
+import * as v from 'valibot';
+
+import {
+  checkRecord,
+  conversationSchema,
+  customerSchema,
+  fbIdSchema,
+  groupSchema,
+  inboxMessageSchema,
+  listOf,
+  pageSchema,
+  postCommentSchema,
+  postInfoSchema,
+  quickAnswerSchema,
+  roleSchema,
+  userSchema,
+} from '../rules/recordSchemas';
+import type {
+  ApiAnswer,
+  CommentActionAnswer,
+  ConversationDetailAnswer,
+  ConversationListAnswer,
+  CustomerAnswer,
+  InfoAnswer,
+  LoginAnswer,
+  PagesAnswer,
+  PhoneAnswer,
+  ReportsAnswer,
+  RolesAnswer,
+  SavedAnswer,
+  SentAnswer,
+  TagAnswer,
+  UserAnswer,
+} from './answers';
+import { debugLog } from './log';
+import { isJsonObject } from './request';
+
+type Schema<T> = v.GenericSchema<unknown, T>;
+type Entries = v.ObjectEntries;
+
+/** A note of the service, shown to the user as it is: only text is kept. */
+const note = v.optional(v.fallback(v.optional(v.string()), undefined));
+
+/** Fields any answer may carry when the service refuses a call. */
+const answerEntries = { message: note } satisfies Entries;
+
+const answer = <E extends Entries>(entries: E) => v.looseObject({ ...answerEntries, ...entries });
+
+const optionalList = <T>(item: Schema<T>) => v.optional(listOf(item));
+
+const pagedList = <T>(item: Schema<T>) =>
+  v.looseObject({
+    data: v.optional(listOf(item)),
+    next_page_url: v.optional(v.fallback(v.nullable(v.string()), null), null),
+    message: note,
+  });
+
+const detail = <T>(item: Schema<T>) =>
+  answer({
+    conversation: v.optional(v.fallback(v.nullable(conversationSchema), null)),
+    // Null in the private messages of a person who has written none.
+    messages: v.optional(v.nullable(pagedList(item))),
+    infoPost: v.optional(v.fallback(v.optional(postInfoSchema), undefined)),
+  });
+
+const reportSchema = v.looseObject({
+  title_report: v.optional(v.fallback(v.string(), '')),
+  des_report: v.optional(v.fallback(v.string(), '')),
+  phone_cus: v.optional(v.fallback(v.nullable(v.string()), null)),
+});
+
+/** A page of a role invitation: the invitation names it by its Facebook id alone. */
+const invitationPageSchema = v.looseObject({
+  fb_page_id: fbIdSchema,
+  page_name: v.optional(v.fallback(v.string(), ''), ''),
+});
+
+const text = v.optional(v.fallback(v.optional(v.string()), undefined));
+
+/** The schema of each answer, by the type that callers read. */
+export const answerSchemas = {
+  any: answer({}) as Schema<ApiAnswer>,
+  login: answer({
+    api_token: text,
+    jwt: text,
+    router: text,
+    uid: v.optional(v.fallback(v.optional(v.union([v.number(), v.string()])), undefined)),
+  }) as Schema<LoginAnswer>,
+  info: answer({
+    user: v.optional(userSchema),
+    pages: optionalList(pageSchema),
+    role: v.optional(v.fallback(v.optional(roleSchema), undefined)),
+    groups: optionalList(groupSchema),
+    quickAns: optionalList(quickAnswerSchema),
+  }) as Schema<InfoAnswer>,
+  pages: answer({ pages: optionalList(pageSchema) }) as Schema<PagesAnswer>,
+  conversationList: answer({
+    data: optionalList(conversationSchema),
+    next_page_url: v.optional(v.fallback(v.nullable(v.string()), null)),
+  }) as Schema<ConversationListAnswer>,
+  inbox: detail(inboxMessageSchema) as Schema<ConversationDetailAnswer<never>>,
+  comments: detail(postCommentSchema) as Schema<ConversationDetailAnswer<never>>,
+  /** An older page of either kind of thread: comments carry their Facebook comment's id. */
+  olderMessages: detail(v.union([postCommentSchema, inboxMessageSchema])) as Schema<
+    ConversationDetailAnswer<never>
+  >,
+  sent: answer({}) as Schema<SentAnswer>,
+  commentAction: answer({}) as Schema<CommentActionAnswer>,
+  customer: v.intersect([customerSchema, answer({})]) as Schema<CustomerAnswer>,
+  saved: answer({}) as Schema<SavedAnswer>,
+  tag: answer({
+    customer: v.optional(v.fallback(v.optional(customerSchema), undefined)),
+  }) as Schema<TagAnswer>,
+  reports: answer({
+    reports: v.optional(v.nullable(listOf(reportSchema))),
+  }) as Schema<ReportsAnswer>,
+  user: v.intersect([userSchema, answer({})]) as Schema<UserAnswer>,
+  roles: answer({
+    accounts: optionalList(v.looseObject({ pages: v.optional(listOf(invitationPageSchema)) })),
+  }) as Schema<RolesAnswer>,
+  phone: answer({ phone: text }) as Schema<PhoneAnswer>,
+};
+
+/** The answer of the operation `name` that does not fit its shape. */
+export class MalformedAnswerError extends TypeError {
+  name = 'MalformedAnswerError';
+}
+
+/**
+ * A reader of the answers of `operation`: the checked answer, or a `MalformedAnswerError` (which
+ * ends the request in its failure callback). One diagnostic line tells what did not fit, by the
+ * names of its fields, never their values.
+ */
+export function answerReader<T>(operation: string, schema: Schema<T>): (answer: unknown) => T {
+  return (received) => {
+    const checked = isJsonObject(received)
+      ? checkRecord(schema, received)
+      : { fits: false as const, problem: 'the answer is not a JSON object' };
+    if (!checked.fits) {
+      debugLog(`answer of ${operation} does not fit:`, checked.problem);
+      throw new MalformedAnswerError(`the answer of ${operation} does not fit`);
+    }
+    if (checked.dropped > 0) {
+      debugLog(`answer of ${operation}: left out ${checked.dropped} entries that do not fit`);
+    }
+    return checked.record;
+  };
+}
