@@ -1,5 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ContextType } from 'react';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../../app/store';
@@ -23,7 +25,8 @@ const RECORD = {
 };
 const NO_RECORD = { fb_id_cus: CUSTOMER.from_id, groups: [] };
 
-function openPanel(from_name = 'Thảo Phạm') {
+/** The panel of the conversation on top of the stack, or of one under it. */
+function openPanel(from_name = 'Thảo Phạm', onTop = true) {
   const navigation = { dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
   const props = {
     state: {
@@ -37,9 +40,15 @@ function openPanel(from_name = 'Thảo Phạm') {
     api_token: 'api-1',
     pages: [{ id: 1, fb_page_id: CUSTOMER.fb_page_id, page_name: 'Shop', page_token: 'pt-1' }],
   });
+  // Drawer content sees the navigation of the conversation's stack route.
+  const conversationRoute = { isFocused: () => onTop, addListener: () => () => undefined };
   const view = render(
     <Provider store={store}>
-      <CustomerPanel {...props} />
+      <NavigationContext.Provider
+        value={conversationRoute as unknown as NonNullable<ContextType<typeof NavigationContext>>}
+      >
+        <CustomerPanel {...props} />
+      </NavigationContext.Provider>
     </Provider>,
   );
   return { ...view, navigation };
@@ -133,6 +142,15 @@ describe('the customer panel', () => {
     expect(field('Số điện thoại').props.value).toBe('0905111222');
     unmount();
     expect(() => emitAppEvent('SAVE_PARAMS', '0905000000')).not.toThrow();
+  });
+
+  test('a number saved beside another conversation on top does not reach this panel', async () => {
+    answers(api.getInformation, reply(RECORD));
+    answers(api.getReport, reply({}));
+    openPanel('Thảo Phạm', false);
+    await flush();
+    act(() => emitAppEvent('SAVE_PARAMS', '0905111222'));
+    expect(field('Số điện thoại').props.value).toBe('0581501098');
   });
 
   test('"Hủy" closes the drawer and keeps what was typed', async () => {

@@ -1,4 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
   Image,
@@ -73,14 +74,19 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
   const record = useLiveModel(model);
   const { width: W, height: V } = useWindowDimensions();
 
+  // A push can open a second conversation over this one; the number saved in its phone dialog
+  // belongs to that customer, so only the panel of the conversation on top takes it.
+  const onTop = useIsFocused();
+
   useEffect(() => {
-    const stop = onAppEvent('SAVE_PARAMS', (phone) => model.takePhone(phone));
     model.load();
-    return () => {
-      stop();
-      model.close();
-    };
+    return () => model.close();
   }, [model]);
+
+  useEffect(() => {
+    if (!onTop) return;
+    return onAppEvent('SAVE_PARAMS', (phone) => model.takePhone(phone));
+  }, [model, onTop]);
 
   const save = () => {
     Keyboard.dismiss();
