@@ -62,8 +62,8 @@ async function listRequests(service: Service, since: number) {
   );
 }
 
-/** The service's own answer, read the way the app signs in, to pick conversations to write to. */
-async function inboxConversations(pages: number): Promise<number[]> {
+/** The service's own answers, read the way the app signs in, to pick conversations to write to. */
+async function listed(query: string, pages: number): Promise<ListedRow[]> {
   const control = await fetch(`${E2E_SERVICE}/__dev/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -83,17 +83,23 @@ async function inboxConversations(pages: number): Promise<number[]> {
       headers: { Accept: 'application/json' },
     })
   ).json()) as { api_token: string };
-  const ids: number[] = [];
+  const found: ListedRow[] = [];
   for (let number = 1; number <= pages; number++) {
-    const answer = await fetch(
-      `${E2E_SERVICE}/api/conversations/list?message=true&&page=${number}`,
-      {
-        headers: { Authorization: `Bearer ${login.api_token}`, Accept: 'application/json' },
-      },
-    );
-    ids.push(...((await answer.json()) as { data: { id: number }[] }).data.map((r) => r.id));
+    const answer = await fetch(`${E2E_SERVICE}/api/conversations/list?${query}&&page=${number}`, {
+      headers: { Authorization: `Bearer ${login.api_token}`, Accept: 'application/json' },
+    });
+    found.push(...((await answer.json()) as { data: ListedRow[] }).data);
   }
-  return ids;
+  return found;
+}
+
+interface ListedRow {
+  id: number;
+  customer?: { groups?: { id: number }[] } | null;
+}
+
+async function inboxConversations(pages: number): Promise<number[]> {
+  return (await listed('message=true', pages)).map((found) => found.id);
 }
 
 test.describe('conversation lists', () => {
@@ -235,6 +241,41 @@ test.describe('conversation lists', () => {
     }
   });
 
+  test('under a group filter a message of a customer outside the group does not appear; one inside does', async ({
+    page,
+    service,
+  }) => {
+    await signedIn(page);
+    const inGroup = (found: ListedRow) => found.customer?.groups?.some((g) => g.id === 1) ?? false;
+    const members = await listed('groupId=1&&message=true', 1);
+    const inside = members[members.length - 1].id;
+    const outside = (await listed('message=true', 2)).find((found) => !inGroup(found))?.id;
+    expect(outside).toBeDefined();
+
+    const since = await service.lastSeq();
+    await page.getByLabel('Bộ lọc').click();
+    await page.getByLabel('Khách VIP', { exact: true }).click();
+    await expect
+      .poll(async () => (await listRequests(service, since)).length)
+      .toBeGreaterThanOrEqual(3);
+    await expect(rows(list(page, 'all')).first()).toBeVisible();
+    expect(await rowsInOrder(page, 'all', 1)).not.toEqual([inside]);
+
+    await service.post('/__dev/inbox', { conversation_id: outside, message: 'Ngoài nhóm' });
+    await service.post('/__dev/inbox', { conversation_id: inside, message: 'Trong nhóm' });
+    for (const [name, kind] of [
+      ['Tất cả', 'all'],
+      ['Tin nhắn', 'inbox'],
+    ] as const) {
+      await tab(page, name).click();
+      await expect.poll(async () => (await rowsInOrder(page, kind, 1))[0]).toBe(inside);
+      expect(await rowsInOrder(page, kind, 20)).not.toContain(outside);
+    }
+    // The lists asked the service again, with the group, rather than merging.
+    const asked = (await listRequests(service, since)).map((entry) => entry.query);
+    expect(asked.filter((query) => query.startsWith('groupId=1')).length).toBeGreaterThan(3);
+  });
+
   test('a row opens its conversation with exactly its four parameters', async ({ page }) => {
     await signedIn(page);
     await tab(page, 'Bình luận').click();
@@ -263,7 +304,11 @@ test.describe('conversation lists', () => {
     await expect(banner).toBeVisible();
     await banner.click();
     await expect(page.getByTestId('screen-Inbox')).toBeVisible();
-    expect(JSON.parse(await page.getByTestId('route-params').innerText())).toMatchObject({ id });
+    await expect
+      .poll(async () =>
+        (await service.requests(0)).some((entry) => entry.path === `/api/conversations/${id}`),
+      )
+      .toBe(true);
     await expect(banner).toHaveCount(0);
   });
 

@@ -39,6 +39,17 @@ export const colors = {
   /** The report buttons, "Báo xấu" and "Gửi". */
   reportGreen: '#33CC33',
   inputGround: '#FAFAFA',
+  /** A conversation: the page's own bubbles, the customer's, and the links in them. */
+  ownBubble: '#31BE63',
+  customerBubble: '#EAEAEA',
+  bubbleLink: '#2980b9',
+  pictureBorder: '#E8E8E8',
+  composerGround: '#E9E7E4',
+  quickAnswerTitle: '#4CAF50',
+  /** "Xem thêm" above the oldest message. */
+  moreRed: '#FF0000',
+  /** The waiting overlay over a whole screen. */
+  overlay: 'rgba(0,0,0,0.5)',
 } as const;
 
 export const sizes = {
@@ -49,4 +60,6 @@ export const sizes = {
   rowHeight: 70,
   /** Height of the composer area under a conversation. */
   composerHeight: 82,
+  /** The title bar of a conversation, as a share of the window height. */
+  conversationHeaderShare: 0.07,
 } as const;

@@ -1,7 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 
 import type { DrawerCommentParamList } from '../../app/routes';
-import { PendingConversation } from './Inbox';
+import { PendingConversation } from './PendingConversation';
 
 export default function Comment({
   route,

@@ -8,6 +8,7 @@ import {
   type InboxRequests,
   type PhoneRecord,
 } from './InboxModel';
+import { messageTimeText } from './messageTime';
 
 // The page's id passes 2^53: the service sends it as a bare number that the parser keeps as text.
 const PAGE = '112233445566778899';
@@ -634,5 +635,32 @@ describe('drafts and closing', () => {
     expect(t.pending('getInformation')).toHaveLength(0);
     expect(t.clock.pending).toBe(0);
     expect(t.texts()).toEqual(['muộn']);
+  });
+});
+
+describe('the time popover', () => {
+  const sent = {
+    ...message(1, 'a', PAGE),
+    created_time: 1_700_000_000,
+    staff: { name: 'Đỗ Hải Yến' },
+  };
+
+  it.each([
+    ['the page message, with its staff member', sent, true, / bởi Đỗ Hải Yến$/],
+    ['the customer message, time alone', sent, false, /^\d\d:\d\d \d\d\/\d\d$/],
+    [
+      'a message being sent',
+      { ...sent, pendingKey: 1, sendState: 'sending' as const },
+      true,
+      /^Đang gửi\.\.\.$/,
+    ],
+    [
+      'a message not sent',
+      { ...sent, pendingKey: 1, sendState: 'failed' as const },
+      true,
+      /^Chưa gửi được$/,
+    ],
+  ])('shows %s', (_case, entry, own, text) => {
+    expect(messageTimeText(entry, own)).toMatch(text);
   });
 });

@@ -1,0 +1,220 @@
+import { memo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Popover, { Rect } from 'react-native-popover-view';
+
+import { openAddress } from '../../platform/linking';
+import type { Attachment } from '../../rules';
+import LinkText from '../../ui/LinkText';
+import ScaledImage from '../../ui/ScaledImage';
+import { colors } from '../../ui/theme';
+import InlineVideo from '../../ui/viewers/InlineVideo';
+import type { InboxEntry } from './InboxModel';
+import { messageTimeText, NOT_SENT_TEXT } from './messageTime';
+import { isFailed, isPendingRecord } from './pendingSends';
+
+export interface RowActions {
+  openImage: (url: string) => void;
+  openVideo: (url: string, thumb: string) => void;
+  resend: (key: number) => void;
+  discard: (key: number) => void;
+}
+
+interface Props extends RowActions {
+  message: InboxEntry;
+  /** The page's own message, drawn on the right. */
+  own: boolean;
+  /** The window's width. */
+  width: number;
+}
+
+/** The realtime channel may hand attachments keyed by position rather than as a list. */
+function attachmentsOf(message: InboxEntry): Attachment[] {
+  const given: unknown = message.attachments;
+  const list = Array.isArray(given)
+    ? given
+    : typeof given === 'object' && given !== null
+      ? Object.values(given)
+      : [];
+  return list.filter((entry): entry is Attachment => typeof entry === 'object' && entry !== null);
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function AttachmentEntry({
+  attachment,
+  width,
+  openImage,
+  openVideo,
+}: {
+  attachment: Attachment;
+  width: number;
+} & Pick<RowActions, 'openImage' | 'openVideo'>) {
+  const url = text(attachment.url);
+  switch (attachment.type) {
+    case 'IMAGE':
+      return (
+        <Pressable onPress={() => openImage(url)} testID="attachment-image">
+          <ScaledImage url={url} width={0.4 * width} style={styles.picture} />
+        </Pressable>
+      );
+    case 'STICKER':
+      return (
+        <Pressable onPress={() => openImage(url)} testID="attachment-sticker">
+          <ScaledImage url={url} width={0.1 * width} />
+        </Pressable>
+      );
+    case 'POST':
+      return (
+        <Pressable
+          onPress={() => openAddress(url)}
+          accessibilityRole="link"
+          accessibilityLabel="Mở bài viết"
+        >
+          <Text style={styles.smallIcon}>🔗</Text>
+        </Pressable>
+      );
+    case 'VIDEO': {
+      const thumb = text(attachment.preview_url);
+      return (
+        <InlineVideo
+          url={url}
+          thumb={thumb}
+          width={0.4 * width}
+          onOpen={() => openVideo(url, thumb)}
+        />
+      );
+    }
+    default:
+      return (
+        <Pressable
+          onPress={() => openAddress(text(attachment.file_url))}
+          accessibilityRole="link"
+          accessibilityLabel="Tải tệp"
+        >
+          <Text style={styles.smallIcon}>⬇</Text>
+        </Pressable>
+      );
+  }
+}
+
+/** One message as a bubble: text with its links, its attachments, and its time on a tap. */
+function InboxMessageRow({ message, own, width, ...actions }: Props) {
+  const bubble = useRef<View>(null);
+  // The popover is mounted from the tap until it has finished closing.
+  const [popover, setPopover] = useState<'open' | 'closing' | null>(null);
+  // Measured once on the tap: a popover that watched the bubble itself would still look for it
+  // after "Gửi lại" or "Xoá" has taken the row away.
+  const [anchor, setAnchor] = useState<Rect | null>(null);
+  // "Gửi lại" and "Xoá" take the row away: they run once the popover has let go of the bubble.
+  const afterClose = useRef<(() => void) | null>(null);
+  const failed = isFailed(message);
+  const key = message.pendingKey;
+  const body = text(message.message);
+  const attachments = attachmentsOf(message);
+  const choose = (run: (key: number) => void) => {
+    if (key !== undefined) afterClose.current = () => run(key);
+    setPopover('closing');
+  };
+  const closed = () => {
+    setPopover(null);
+    const run = afterClose.current;
+    afterClose.current = null;
+    run?.();
+  };
+
+  return (
+    <View style={[styles.row, own ? styles.right : styles.left]}>
+      <Pressable
+        ref={bubble}
+        onPress={() =>
+          bubble.current?.measureInWindow((x, y, w, h) => {
+            setAnchor(new Rect(x, y, w, h));
+            setPopover('open');
+          })
+        }
+        style={[styles.bubble, { maxWidth: 0.6 * width }, own ? styles.own : styles.customer]}
+        testID={
+          failed ? 'message-failed' : isPendingRecord(message) ? 'message-pending' : 'message'
+        }
+      >
+        {body !== '' ? (
+          <LinkText
+            style={[styles.text, own ? styles.ownText : styles.customerText]}
+            linkStyle={styles.link}
+          >
+            {` ${body} `}
+          </LinkText>
+        ) : null}
+        {attachments.map((attachment, index) => (
+          <AttachmentEntry
+            key={index}
+            attachment={attachment}
+            width={width}
+            openImage={actions.openImage}
+            openVideo={actions.openVideo}
+          />
+        ))}
+      </Pressable>
+      {failed ? <Text style={styles.failed}>{NOT_SENT_TEXT}</Text> : null}
+      {popover !== null && anchor !== null ? (
+        <Popover
+          isVisible={popover === 'open'}
+          from={anchor}
+          onRequestClose={() => setPopover('closing')}
+          onCloseComplete={closed}
+          backgroundStyle={styles.popoverGround}
+        >
+          <View style={styles.popover}>
+            <Text style={own ? styles.ownTime : styles.customerTime} numberOfLines={1}>
+              {messageTimeText(message, own)}
+            </Text>
+            {failed ? (
+              <View style={styles.failedActions}>
+                <Pressable
+                  onPress={() => choose(actions.resend)}
+                  role="button"
+                  style={styles.action}
+                >
+                  <Text style={styles.resend}>Gửi lại</Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => choose(actions.discard)}
+                  role="button"
+                  style={styles.action}
+                >
+                  <Text style={styles.discard}>Xoá</Text>
+                </Pressable>
+              </View>
+            ) : null}
+          </View>
+        </Popover>
+      ) : null}
+    </View>
+  );
+}
+
+export default memo(InboxMessageRow);
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 8, paddingVertical: 3 },
+  right: { alignItems: 'flex-end' },
+  left: { alignItems: 'flex-start' },
+  bubble: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: 6 },
+  own: { backgroundColor: colors.ownBubble },
+  customer: { backgroundColor: colors.customerBubble },
+  text: { fontSize: 14 },
+  ownText: { color: colors.white },
+  customerText: { color: colors.black },
+  link: { color: colors.bubbleLink },
+  picture: { borderWidth: 3, borderColor: colors.pictureBorder },
+  smallIcon: { fontSize: 12, width: 12, height: 14 },
+  failed: { color: colors.error, fontSize: 12, marginTop: 2 },
+  popoverGround: { backgroundColor: 'transparent' },
+  popover: { padding: 8 },
+  ownTime: { fontSize: 12, color: colors.text },
+  customerTime: { fontSize: 14, color: colors.text },
+  failedActions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 6 },
+  action: { paddingHorizontal: 10, paddingVertical: 4 },
+  resend: { color: colors.green, fontSize: 15, fontWeight: '600' },
+  discard: { color: colors.error, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,88 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { emitAppEvent } from '../platform/events';
+import { colors, sizes } from './theme';
+
+export const BACK_DELAY_MS = 500;
+
+interface Props {
+  /** The customer's name, as the conversation was opened with it; it does not change. */
+  name: string;
+  /** The conversation id, sent with `back`. */
+  id: unknown;
+  /** Empties the store's phone lookups. */
+  onClearPhone: () => void;
+  /** One navigation step back, leaving the conversation's drawer. */
+  onGoBack: () => void;
+  /** Slides the customer panel in. */
+  onOpenPanel: () => void;
+}
+
+/** The title bar of both conversation screens: back, the customer's name, the customer panel. */
+function ConversationHeader({ name, id, onClearPhone, onGoBack, onOpenPanel }: Props) {
+  const { width, height } = useWindowDimensions();
+  const [shownName] = useState(name);
+  const [leaving, setLeaving] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const goBack = useRef(onGoBack);
+  useEffect(() => {
+    goBack.current = onGoBack;
+  });
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onBack = () => {
+    if (leaving) return;
+    setLeaving(true);
+    onClearPhone();
+    emitAppEvent('back', id);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      goBack.current();
+    }, BACK_DELAY_MS);
+  };
+
+  return (
+    <View style={[styles.bar, { height: sizes.conversationHeaderShare * height }]}>
+      <Pressable
+        style={styles.side}
+        onPress={onBack}
+        disabled={leaving}
+        accessibilityRole="button"
+        accessibilityLabel="Quay lại"
+        testID="conversation-back"
+      >
+        <Text style={[styles.icon, { fontSize: 0.066 * width }]}>←</Text>
+      </Pressable>
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {shownName}
+        </Text>
+      </View>
+      <Pressable
+        style={styles.side}
+        onPress={onOpenPanel}
+        accessibilityRole="button"
+        accessibilityLabel="Thông tin khách hàng"
+      >
+        <Text style={[styles.icon, { fontSize: 0.06 * width }]}>☰</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default memo(ConversationHeader);
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: colors.headerGreen, alignItems: 'center' },
+  side: { flex: 1.5, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  middle: { flex: 7, alignItems: 'center', justifyContent: 'center' },
+  name: { color: colors.white, fontSize: 20, textAlign: 'center' },
+  icon: { color: colors.white },
+});

@@ -1,0 +1,240 @@
+import { memo, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import { isPickedImage, useImagePicker, type ImagePickerOptions } from '../platform/imagePicker';
+import { addName, type CustomerGroup, type QuickAnswer } from '../rules';
+import type { PickedImage } from '../services/pickedImage';
+import { images } from './images';
+import { colors, sizes } from './theme';
+
+export interface ComposerActions {
+  /** Sends the text; the holder ignores an empty one. */
+  onDone: (text: string) => void;
+  /** Sends the picture with the text; the holder ignores an empty picture. */
+  onImage: (image: PickedImage | null, text: string) => void;
+  onTag: (group: CustomerGroup) => void;
+  onDeleteTag: (group: CustomerGroup) => void;
+}
+
+interface Props extends ComposerActions {
+  /** Every group of the shop, each marked when the customer is in it. */
+  tagAll: readonly CustomerGroup[];
+  /** The groups the customer is in. */
+  tag: readonly CustomerGroup[];
+  quickAns: readonly QuickAnswer[];
+  /** The customer of the open conversation, for the quick answers' "[FULL_NAME]". */
+  customerName: string;
+  /** The text to start with (a draft left earlier). */
+  initialText?: string;
+  /** Told of every change of the typed text, an emptied input included. */
+  onTextChange?: (text: string) => void;
+}
+
+export const PICKER_OPTIONS: ImagePickerOptions = {
+  title: 'Select Avatar',
+  customButtons: [{ name: 'fb', title: 'Choose Photo from Facebook' }],
+  storageOptions: { skipBackup: true, path: 'images' },
+};
+
+/**
+ * What a send calls: the given text, or the typed one when the given is empty; only an empty
+ * text is refused.
+ */
+export function sendText(given: string, typed: string, actions: ComposerActions): void {
+  const text = given !== '' ? given : typed;
+  if (text === '') return;
+  actions.onDone(text);
+  actions.onImage(null, '');
+}
+
+/** The bottom bar of a conversation: tags, picture, quick answers, the input and send. */
+function MessageComposer({
+  tagAll,
+  tag,
+  quickAns,
+  customerName,
+  initialText = '',
+  onTextChange,
+  ...actions
+}: Props) {
+  const { width, height } = useWindowDimensions();
+  const [message, setMessage] = useState(initialText);
+  const picker = useImagePicker();
+
+  const type = (text: string) => {
+    setMessage(text);
+    onTextChange?.(text);
+  };
+
+  const send = (given = '') => {
+    const typed = message;
+    type('');
+    sendText(given, typed, actions);
+  };
+
+  const getImage = async () => {
+    const result = await picker.showImagePicker(PICKER_OPTIONS);
+    // Only a picture is sent: a cancel, an error or the Facebook entry bring none.
+    if (!isPickedImage(result)) return;
+    actions.onImage(result, '');
+    actions.onDone('');
+  };
+
+  const getThisTag = (group: CustomerGroup) =>
+    group.check === true ? actions.onDeleteTag(group) : actions.onTag(group);
+
+  const menuHeight = 0.6 * height;
+  return (
+    <View style={[styles.composer, { width }]}>
+      <View style={styles.strip}>
+        <Menu>
+          <MenuTrigger
+            accessibilityRole="button"
+            accessibilityLabel="Gắn nhãn"
+            customStyles={{ triggerWrapper: styles.tagButton }}
+          >
+            <Text style={styles.tagIcon}>🏷</Text>
+          </MenuTrigger>
+          <MenuOptions customStyles={{ optionsContainer: { maxHeight: menuHeight } }}>
+            <ScrollView style={{ maxHeight: menuHeight }}>
+              {tagAll.map((group, index) => (
+                <MenuOption
+                  key={`${index}-${group.id}`}
+                  onSelect={() => getThisTag(group)}
+                  accessibilityLabel={group.group_name}
+                >
+                  <View style={styles.tagEntry} testID={`tag-entry-${group.id}`}>
+                    <View style={styles.mark}>
+                      {group.check === true ? (
+                        <Image
+                          source={images.check}
+                          style={styles.mark}
+                          testID={`tag-check-${group.id}`}
+                        />
+                      ) : null}
+                    </View>
+                    <View style={[styles.entrySquare, { backgroundColor: group.group_color }]} />
+                    <Text style={styles.groupName}>{group.group_name}</Text>
+                  </View>
+                </MenuOption>
+              ))}
+            </ScrollView>
+          </MenuOptions>
+        </Menu>
+        <ScrollView horizontal style={styles.tags} showsHorizontalScrollIndicator={false}>
+          {tag.map((group, index) => (
+            <View
+              key={`${index}-${group.id}`}
+              style={[styles.tagSquare, { backgroundColor: group.group_color }]}
+              testID={`tag-strip-${group.id}`}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.bar}>
+        <View style={styles.left}>
+          <Pressable
+            onPress={() => void getImage()}
+            accessibilityRole="button"
+            accessibilityLabel="Gửi ảnh"
+          >
+            <Text style={styles.icon}>📷</Text>
+          </Pressable>
+          <Menu>
+            <MenuTrigger accessibilityRole="button" accessibilityLabel="Câu trả lời nhanh">
+              <Text style={styles.quickIcon}>💬</Text>
+            </MenuTrigger>
+            <MenuOptions
+              customStyles={{ optionsContainer: { width: 0.8 * width, maxHeight: menuHeight } }}
+            >
+              <ScrollView style={{ maxHeight: menuHeight }}>
+                {quickAns.map((answer, index) => (
+                  <MenuOption
+                    key={`${index}-${answer.quick_text}`}
+                    onSelect={() => send(addName(customerName, answer.answer_text ?? ''))}
+                    accessibilityLabel={answer.quick_text}
+                  >
+                    <Text style={styles.quickTitle}>{answer.quick_text}</Text>
+                    <Text style={styles.quickText}>{answer.answer_text}</Text>
+                  </MenuOption>
+                ))}
+              </ScrollView>
+            </MenuOptions>
+          </Menu>
+        </View>
+        <View style={styles.inputBox}>
+          <TextInput
+            style={[styles.input, { width: 0.64 * width }]}
+            value={message}
+            onChangeText={type}
+            placeholder="Nhập tin nhắn"
+            placeholderTextColor={colors.placeholder}
+            underlineColorAndroid="transparent"
+            textAlignVertical="bottom"
+            multiline
+          />
+          <Pressable
+            style={[styles.send, { width: 0.1 * width }]}
+            onPress={() => send()}
+            accessibilityRole="button"
+            accessibilityLabel="Gửi"
+          >
+            <Text style={styles.icon}>➤</Text>
+          </Pressable>
+        </View>
+      </View>
+      {picker.chooser}
+    </View>
+  );
+}
+
+export default memo(MessageComposer);
+
+const styles = StyleSheet.create({
+  composer: { height: sizes.composerHeight },
+  strip: { height: 32, flexDirection: 'row', alignItems: 'center' },
+  tagButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  tagIcon: { fontSize: 20 },
+  tags: { width: '80%', marginLeft: 6 },
+  tagSquare: { height: 14, width: 14, borderRadius: 3, marginRight: 4, marginTop: 9 },
+  tagEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  mark: { width: 12, height: 12, marginRight: 6 },
+  entrySquare: { height: 12, width: 12, borderRadius: 3, marginRight: 8 },
+  groupName: { fontSize: 17, color: colors.black },
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.composerGround,
+  },
+  left: {
+    width: '23%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  icon: { fontSize: 24, width: 30, textAlign: 'center', color: colors.textDark },
+  quickIcon: { fontSize: 26, width: 35, textAlign: 'center' },
+  quickTitle: { color: colors.quickAnswerTitle, fontSize: 15 },
+  quickText: { fontSize: 17, color: colors.text },
+  inputBox: {
+    width: '77%',
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 20,
+  },
+  input: { height: 42, fontSize: 15, paddingHorizontal: 10, paddingVertical: 4 },
+  send: { alignItems: 'center', justifyContent: 'center' },
+});

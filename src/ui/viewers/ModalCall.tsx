@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { emitAppEvent } from '../../platform/events';
+import { dial } from '../../platform/linking';
+import { modalStyles } from '../../platform/modalStyles';
+import { showToast } from '../../platform/toast';
+import { sameFbId, type FbId, type RecordId } from '../../rules';
+import { getInformation, updateInfo } from '../../services/api';
+import { colors } from '../theme';
+
+/** The customer and the number that the phone lookup found. */
+export interface PhoneCallRequest {
+  from_id: FbId;
+  fb_page_id: FbId;
+  from_name: string;
+  phone: string;
+  /** Grows with each lookup: each one opens the dialog and looks the record up again. */
+  lookup: number;
+}
+
+interface Props {
+  /** The dialog is open while it holds a request. */
+  request: PhoneCallRequest | null;
+  apiToken: string;
+  /** "OK", or a save that worked: the holder closes the dialog. */
+  onDismiss: () => void;
+}
+
+const isSaved = (flag: unknown) => flag === true || flag === 1;
+const hasId = (id: unknown): id is RecordId =>
+  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+
+/** The customer's number: dial it, save it into the shop's record, or close. */
+export default function ModalCall({ request, apiToken, onDismiss }: Props) {
+  const [isLoading, setLoading] = useState(false);
+  // The shop's record of the customer, once a lookup has found one; it stays for later saves.
+  const customer = useRef<{ fbId: FbId; id: RecordId } | null>(null);
+  const lookup = request?.lookup;
+  const fromId = request?.from_id;
+
+  useEffect(() => {
+    if (lookup === undefined || fromId === undefined) return;
+    getInformation(
+      apiToken,
+      fromId,
+      (answer) => {
+        if (answer?.name_cus && hasId(answer.id))
+          customer.current = { fbId: fromId, id: answer.id };
+      },
+      (error) => console.debug('customer record lookup failed', error),
+    );
+  }, [lookup, fromId, apiToken]);
+
+  if (request === null) return null;
+
+  const onSave = () => {
+    setLoading(true);
+    const known = customer.current;
+    const cusId = known && sameFbId(known.fbId, request.from_id) ? known.id : null;
+    updateInfo(
+      apiToken,
+      cusId,
+      request.from_id,
+      request.from_name,
+      request.phone,
+      null,
+      null,
+      request.fb_page_id,
+      (answer) => {
+        setLoading(false);
+        if (isSaved(answer?.updated) || isSaved(answer?.created)) {
+          showToast('Lưu thành công !');
+          emitAppEvent('SAVE_PARAMS', request.phone);
+          onDismiss();
+        } else {
+          showToast('Lưu thất bại');
+        }
+      },
+      () => {
+        setLoading(false);
+        showToast('Lưu thất bại');
+      },
+    );
+  };
+
+  return (
+    // Neither the backdrop nor the back key closes it: only "OK" or a save does.
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={modalStyles.backdrop}>
+        <View style={styles.box} role="dialog" aria-label="Số điện thoại">
+          <View style={styles.textArea}>
+            <Text style={styles.text}>
+              {'Số điện thoại của khách hàng '}
+              {request.from_name}
+              {' là :'}
+              <Text style={styles.phone} role="link" onPress={() => dial(request.phone)}>
+                {' '}
+                {request.phone}
+              </Text>
+            </Text>
+          </View>
+          <View style={styles.actions}>
+            {isLoading ? (
+              <ActivityIndicator size="large" color={colors.success} />
+            ) : (
+              <>
+                <Pressable
+                  style={[styles.button, { backgroundColor: colors.warning }]}
+                  onPress={onSave}
+                  role="button"
+                >
+                  <Text style={styles.buttonText}>Lưu</Text>
+                </Pressable>
+                <Pressable
+                  style={[styles.button, { backgroundColor: colors.success }]}
+                  onPress={onDismiss}
+                  role="button"
+                >
+                  <Text style={styles.buttonText}>OK</Text>
+                </Pressable>
+              </>
+            )}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 300, height: 140, backgroundColor: colors.white, borderRadius: 8 },
+  textArea: { width: 285, height: 65, alignSelf: 'center', justifyContent: 'center' },
+  text: { textAlign: 'center', color: colors.black, fontSize: 16 },
+  phone: { color: colors.green },
+  actions: {
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  button: {
+    width: 50,
+    height: 30,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white },
+});
