@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+
+import { addBackHandler, setBackFallback } from '../../platform/backHandler.web';
+import ModalImage from './ModalImage';
+
+const leftScreen = jest.fn();
+let removeFallback: () => void;
+
+beforeEach(() => {
+  leftScreen.mockClear();
+  removeFallback = setBackFallback(leftScreen);
+});
+
+afterEach(() => removeFallback());
+
+function escape() {
+  act(() => {
+    fireEvent.keyDown(document, { key: 'Escape' });
+  });
+}
+
+/** A screen holding the viewer, whose own back handler (like a conversation's) lets the press go on. */
+function Holder({ onScreenBack }: { onScreenBack: () => void }) {
+  const [open, setOpen] = useState(false);
+  useEffect(
+    () =>
+      addBackHandler(() => {
+        onScreenBack();
+        return false;
+      }),
+    [onScreenBack],
+  );
+  return (
+    <>
+      <button onClick={() => setOpen(true)}>mở</button>
+      <ModalImage
+        url="http://127.0.0.1/media/demo/product-1.png"
+        visible={open}
+        onClose={() => setOpen(false)}
+      />
+    </>
+  );
+}
+
+describe('the picture viewer and the back key', () => {
+  test.each([
+    ['its close control', () => fireEvent.click(screen.getByRole('button', { name: 'Đóng' }))],
+    ['the back key', escape],
+  ])('once closed by %s, the next back press leaves the screen', (_way, close) => {
+    const screenBack = jest.fn();
+    render(<Holder onScreenBack={screenBack} />);
+    fireEvent.click(screen.getByText('mở'));
+    expect(screen.getByTestId('viewer-image')).toBeTruthy();
+    act(() => close());
+    // The box fades out; its picture goes at once.
+    expect(screen.queryByTestId('viewer-image')).toBeNull();
+    expect(screenBack).not.toHaveBeenCalled();
+    escape();
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    expect(leftScreen).toHaveBeenCalledTimes(1);
+  });
+});
