@@ -21,7 +21,7 @@ import { getAvt } from '../../rules/misc';
 import { sameFbId, type FbId, type Page } from '../../rules/records';
 import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
-import { useLiveModel } from '../../ui/useLiveModel';
+import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
 import {
   CustomerRecordModel,
   isNoValue,
@@ -63,7 +63,7 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
   const store = useAppStore();
   const pages = useAppSelector((state) => state.pages);
   const [customer] = useState(() => customerOf(props));
-  const [model] = useState(
+  const model = useOwnedModel(
     () =>
       new CustomerRecordModel(
         customer,
@@ -77,11 +77,6 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
   // A push can open a second conversation over this one; the number saved in its phone dialog
   // belongs to that customer, so only the panel of the conversation on top takes it.
   const onTop = useIsFocused();
-
-  useEffect(() => {
-    model.load();
-    return () => model.close();
-  }, [model]);
 
   useEffect(() => {
     if (!onTop) return;
@@ -161,7 +156,7 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
         {record.load === 'failed' ? (
           <View style={styles.failed}>
             <Text style={styles.failedText}>Không tải được thông tin khách hàng</Text>
-            <Pressable onPress={() => model.load()} accessibilityRole="button">
+            <Pressable onPress={() => model.reload()} accessibilityRole="button">
               <Text style={styles.reload}>Tải lại</Text>
             </Pressable>
           </View>

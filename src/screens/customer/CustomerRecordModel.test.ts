@@ -68,7 +68,7 @@ function open() {
   const model = new CustomerRecordModel(CUSTOMER, fake.requests, (text, length) =>
     toasts.push([text, length]),
   );
-  model.load();
+  model.start();
   return { model, toasts, ...fake };
 }
 
@@ -110,7 +110,7 @@ describe('loading the record', () => {
     const { model, next, pending } = open();
     settle(next('getInformation'));
     expect(model.getSnapshot().load).toBe('failed');
-    model.load();
+    model.reload();
     expect(model.getSnapshot().load).toBe('loading');
     expect(pending('getInformation')).toHaveLength(1);
     next('getInformation').answer(RECORD);

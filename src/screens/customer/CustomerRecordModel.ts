@@ -125,8 +125,17 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
     });
   }
 
-  /** Reads the record and the reports side by side; again after a failed load. */
-  load(): void {
+  /** Reads the record and the reports side by side, once the panel is shown. */
+  start(): void {
+    this.load();
+  }
+
+  /** Reads them again, after the record could not be loaded. */
+  reload(): void {
+    this.load();
+  }
+
+  private load(): void {
     const ticket = this.loads.begin();
     this.update({ load: 'loading' });
     this.requests.getInformation(
