@@ -1,13 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppStore } from '../../app/hooks';
 import type { RootStackParamList } from '../../app/routes';
-import { addBackHandler } from '../../platform/backHandler';
 import { getReport, type Report as BlackListReport } from '../../services/api';
 import NetworkApp from '../../ui/NetworkApp';
 import { colors } from '../../ui/theme';
+import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
 import ModalInput from './ModalInput';
 
 type Props = StackScreenProps<RootStackParamList, 'Report'>;
@@ -30,7 +30,8 @@ export default function Report({ navigation, route }: Props) {
   const [dialogOpen, setDialogOpen] = useState(false);
   // Once the service has answered a report, every later close of the dialog reloads the list.
   const answered = useRef(false);
-  const stopBackHandler = useRef<(() => void) | null>(null);
+  // The back key and the box's own close may both ask within one key press.
+  const openNow = useRef(false);
 
   const refresh = useCallback(() => {
     getReport(
@@ -41,25 +42,19 @@ export default function Report({ navigation, route }: Props) {
     );
   }, [store, params.from_id]);
 
-  // Every way the dialog closes comes here, so the back handler never outlives it.
+  // Every way the dialog closes comes here, and its back handler goes with it.
   const closeDialog = useCallback(() => {
-    if (stopBackHandler.current === null) return;
-    stopBackHandler.current();
-    stopBackHandler.current = null;
+    if (!openNow.current) return;
+    openNow.current = false;
     setDialogOpen(false);
     if (answered.current) refresh();
   }, [refresh]);
+  useBackWhileOpen(dialogOpen, closeDialog);
 
   const show = () => {
-    if (stopBackHandler.current !== null) return;
-    stopBackHandler.current = addBackHandler(() => {
-      closeDialog();
-      return true;
-    });
+    openNow.current = true;
     setDialogOpen(true);
   };
-
-  useEffect(() => () => stopBackHandler.current?.(), []);
 
   return (
     <View style={styles.screen}>
