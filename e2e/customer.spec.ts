@@ -167,7 +167,7 @@ test.describe('the customer panel', () => {
     await expect(page.getByText('Tiêu đề : Hẹn nhận rồi tắt máy')).toBeVisible();
 
     await page.keyboard.press('Escape');
-    await expect(page.getByText('Danh sách báo xấu', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('screen-Report')).toHaveCount(0);
     await expect(page.getByTestId('screen-Inbox')).toBeVisible();
   });
 

@@ -57,7 +57,7 @@ export default function Report({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="screen-Report">
       <View style={[styles.titleBar, { height: 0.08 * V }]}>
         <Pressable
           style={[styles.back, { width: 0.066 * W }]}
