@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ReactElement } from 'react';
 import { Dimensions, Image, type ImageSourcePropType } from 'react-native';
 
 import AcceptRole from '../screens/account/AcceptRole';
@@ -18,6 +19,7 @@ import Cart from '../screens/lists/Cart';
 import Home from '../screens/lists/Home';
 import Settings from '../screens/lists/Settings';
 import { images } from '../ui/images';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 import type {
   DrawerCommentParamList,
   DrawerInboxParamList,
@@ -36,6 +38,26 @@ const Tabs = createBottomTabNavigator<MyTabParamList>();
 const InboxDrawer = createDrawerNavigator<DrawerInboxParamList>();
 const CommentDrawer = createDrawerNavigator<DrawerCommentParamList>();
 
+interface LayoutArgs {
+  route: { name: string };
+  navigation: { canGoBack(): boolean; goBack(): void };
+  children: ReactElement;
+}
+
+/** Each screen fails on its own, with a way back, and never blanks the app. */
+function guardedScreen({ route, navigation, children }: LayoutArgs) {
+  return (
+    <ScreenBoundary
+      name={route.name}
+      onBack={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+    >
+      {children}
+    </ScreenBoundary>
+  );
+}
+
 function tabIcon(source: ImageSourcePropType) {
   const size = 0.03 * window.height;
   function TabIcon({ color }: { color: string }) {
@@ -47,6 +69,7 @@ function tabIcon(source: ImageSourcePropType) {
 function MyTab() {
   return (
     <Tabs.Navigator
+      screenLayout={guardedScreen}
       initialRouteName="Home"
       screenOptions={{
         headerShown: false,
@@ -77,6 +100,7 @@ function MyTab() {
 function MyDrawer() {
   return (
     <MainDrawer.Navigator
+      screenLayout={guardedScreen}
       initialRouteName="MyTab"
       drawerContent={() => <AccountDrawerContent />}
       screenOptions={{
@@ -103,6 +127,7 @@ const conversationDrawerOptions = {
 function DrawerInbox() {
   return (
     <InboxDrawer.Navigator
+      screenLayout={guardedScreen}
       drawerContent={(props) => <CustomerPanel {...props} />}
       screenOptions={conversationDrawerOptions}
     >
@@ -114,6 +139,7 @@ function DrawerInbox() {
 function DrawerComment() {
   return (
     <CommentDrawer.Navigator
+      screenLayout={guardedScreen}
       drawerContent={(props) => <CustomerPanel {...props} />}
       screenOptions={conversationDrawerOptions}
     >
@@ -125,6 +151,7 @@ function DrawerComment() {
 export default function Navigation() {
   return (
     <Stack.Navigator
+      screenLayout={guardedScreen}
       initialRouteName="LoginFb"
       screenOptions={{ headerShown: false, gestureEnabled: true, cardStyle: { flex: 1 } }}
     >
