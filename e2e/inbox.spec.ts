@@ -281,6 +281,24 @@ test.describe('inbox conversation', () => {
     await expect(badge('list-all')).toHaveCount(0);
   });
 
+  test('the video viewer closed by its own control leaves the back key to the conversation', async ({
+    page,
+    service,
+  }) => {
+    await customerWrites(service, 2, 'Video mẫu đây ạ');
+    await openFromInboxTab(page, 2);
+    await messages(page)
+      .getByTestId('inline-video')
+      .getByRole('button', { name: 'Phát video' })
+      .click();
+    const viewer = page.getByRole('dialog', { name: 'Video' });
+    await expect(viewer.getByTestId('viewer-video')).toBeVisible();
+    await button(viewer, 'Đóng').click();
+    await expect(viewer.getByTestId('viewer-video')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(screen(page)).toHaveCount(0);
+  });
+
   test('a text typed and not sent is there again when the conversation opens again', async ({
     page,
     service,

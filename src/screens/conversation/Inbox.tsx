@@ -138,7 +138,8 @@ export default function Inbox({ route, navigation }: Props) {
   useRealtimeReconnect(() => model.catchUp());
 
   useEffect(() => {
-    if (state.scrollToEnd > 0) list.current?.scrollToEnd({ animated: true });
+    // The first scroll shows the newest message at once; later ones glide.
+    if (state.scrollToEnd > 0) list.current?.scrollToEnd({ animated: state.scrollToEnd > 1 });
   }, [state.scrollToEnd]);
 
   const actions: RowActions = useMemo(
@@ -198,6 +199,7 @@ export default function Inbox({ route, navigation }: Props) {
             <ActivityIndicator size="large" color={colors.green} />
           </View>
         }
+        initialNumToRender={20}
         onContentSizeChange={() => model.contentSizeChanged()}
         testID="inbox-messages"
       />

@@ -471,17 +471,26 @@ describe('realtime messages', () => {
     ]);
   });
 
-  it('scrolls to the newest message 500 ms after the list last changed size', () => {
+  it('shows the first messages from their end at once, then scrolls 500 ms after the list last changed size', () => {
     const t = setUp();
-    t.ready();
+    t.model.open();
+    // Before any message, the spinner's size changes scroll nothing.
+    t.model.contentSizeChanged();
+    expect(t.model.getSnapshot().scrollToEnd).toBe(0);
+    t.take('getInbox').ok(detail([message(1, 'a')]));
+    t.take('getInformation').ok({});
+    t.model.contentSizeChanged();
+    expect(t.model.getSnapshot().scrollToEnd).toBe(1);
+    t.clock.advance(SCROLL_DEBOUNCE_MS);
+    expect(t.model.getSnapshot().scrollToEnd).toBe(2);
     t.model.onRealtime(eventOf(message(3, 'c')));
     t.model.contentSizeChanged();
     t.clock.advance(SCROLL_DEBOUNCE_MS - 1);
     t.model.contentSizeChanged();
     t.clock.advance(SCROLL_DEBOUNCE_MS - 1);
-    expect(t.model.getSnapshot().scrollToEnd).toBe(0);
+    expect(t.model.getSnapshot().scrollToEnd).toBe(2);
     t.clock.advance(1);
-    expect(t.model.getSnapshot().scrollToEnd).toBe(1);
+    expect(t.model.getSnapshot().scrollToEnd).toBe(3);
   });
 });
 

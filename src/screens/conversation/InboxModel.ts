@@ -515,9 +515,15 @@ export class InboxModel extends LiveModel<InboxState> {
 
   // Scrolling
 
-  /** The list's content changed size: while armed, it scrolls to its end once things settle. */
+  /**
+   * The list's content changed size: while armed, it scrolls to its end once things settle. The
+   * first messages are shown from their end at once; the settling only waits for what moves them.
+   */
   contentSizeChanged(): void {
     if (!this.scrollArmed || this.isClosed) return;
+    if (this.getSnapshot().scrollToEnd === 0 && this.getSnapshot().messages.length > 0) {
+      this.update((state) => ({ ...state, scrollToEnd: 1 }));
+    }
     if (this.scrollTimer !== null) this.deps.clock.clearTimeout(this.scrollTimer);
     this.scrollTimer = this.deps.clock.setTimeout(() => {
       this.scrollTimer = null;

@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import VideoThumbnail, { usePlaying } from './VideoThumbnail';
 import ViewerBox from './ViewerBox';
@@ -23,14 +23,15 @@ function FullVideo({ url, thumb }: { url: string; thumb: string }) {
   }, [player]);
   return (
     <>
-      <VideoView
-        player={player}
-        style={{ width, height }}
-        nativeControls
-        playsInline
-        contentFit="contain"
-        testID="viewer-video"
-      />
+      <View style={{ width, height }} testID="viewer-video">
+        <VideoView
+          player={player}
+          style={{ width, height }}
+          nativeControls
+          playsInline
+          contentFit="contain"
+        />
+      </View>
       {playing ? null : <VideoThumbnail url={thumb} onPress={() => player.play()} />}
     </>
   );
