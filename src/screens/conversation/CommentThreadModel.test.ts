@@ -1,10 +1,22 @@
+import { FakeClock } from '../../../jest/fakeClock';
 import type { PostComment, RealtimeEvent } from '../../rules';
-import { CommentThreadModel, type CommentThreadRequests } from './CommentThreadModel';
+import { currentScopeSignal } from '../../services/requestScope';
+import {
+  CommentThreadModel,
+  SCROLL_DEBOUNCE_MS,
+  type CommentThreadRequests,
+} from './CommentThreadModel';
 import { PrivateReplyModel, type PrivateReplyRequests } from './PrivateReplyModel';
 
 const PAGE = '111';
 
-type Call = { name: string; args: unknown[]; ok: (answer: unknown) => void; fail: () => void };
+type Call = {
+  name: string;
+  args: unknown[];
+  ok: (...answer: unknown[]) => void;
+  fail: () => void;
+  signal: AbortSignal | undefined;
+};
 
 /** Requests that wait until the test answers them. */
 function fakeRequests() {
@@ -13,8 +25,8 @@ function fakeRequests() {
     (name: string) =>
     (...args: unknown[]) => {
       const fail = args.pop() as () => void;
-      const ok = args.pop() as (answer: unknown) => void;
-      calls.push({ name, args: args.slice(1), ok, fail });
+      const ok = args.pop() as (...answer: unknown[]) => void;
+      calls.push({ name, args: args.slice(1), ok, fail, signal: currentScopeSignal() });
     };
   const names = [
     'getCmt',
@@ -30,6 +42,7 @@ function fakeRequests() {
     'inboxGetListPrivate',
     'inboxPrivate',
     'loadOlderPrivateMessages',
+    'getPhoneOfCustomer',
   ];
   const requests = Object.fromEntries(names.map((name) => [name, record(name)]));
   const last = (name: string) => {
@@ -42,6 +55,7 @@ function fakeRequests() {
     requests: requests as unknown as CommentThreadRequests & PrivateReplyRequests,
     last,
     count,
+    all: () => calls,
   };
 }
 
@@ -89,6 +103,8 @@ function setUp() {
   const toasts: string[] = [];
   const alerts: string[] = [];
   const cleared: string[] = [];
+  const dispatched: { type: string; data?: unknown }[] = [];
+  const clock = new FakeClock();
   let privateOpened = 0;
   const privateReply = new PrivateReplyModel({
     requests: fake.requests,
@@ -108,8 +124,15 @@ function setUp() {
       { id: 1, group_name: 'VIP' },
       { id: 2, group_name: 'Sỉ' },
     ],
-    slot: { dispatch: (action) => cleared.push(action.type) },
+    dataPhone: () => [{ id: 1, phone: '0912345678' }],
+    store: {
+      dispatch: (action) => {
+        dispatched.push(action);
+        if (action.type === 'CLEAR_LIST_CMT') cleared.push(action.type);
+      },
+    },
     notices: { toast: (text) => toasts.push(text), alert: (title) => alerts.push(title) },
+    clock,
     privateReply,
     onOpenPrivate: () => {
       privateOpened += 1;
@@ -128,6 +151,8 @@ function setUp() {
     toasts,
     alerts,
     cleared,
+    dispatched,
+    clock,
     ids,
     load,
     opened: () => privateOpened,
@@ -246,7 +271,7 @@ describe('sending answers', () => {
     expect(ids()).toEqual([1, 2, 3, 4, 5]);
   });
 
-  it('marks a failed picture and tells whether an upload was taken', () => {
+  it('marks a picture not sent when the upload fails or is refused; one taken waits for its echo', () => {
     const { model, load, fake, toasts } = setUp();
     load();
     model.sendImage({ uri: 'file:///a.jpg' });
@@ -254,10 +279,25 @@ describe('sending answers', () => {
     fake.last('sendImageComment').ok({ id: '' });
     model.sendImage({ uri: 'file:///b.jpg' });
     fake.last('sendImageComment').fail();
-    expect(toasts).toEqual(['Đăng tải ảnh thất bại', 'Vui lòng thử lại']);
+    model.sendImage({ uri: 'file:///c.jpg' });
+    fake.last('sendImageComment').ok({ id: '777' });
+    expect(toasts).toEqual([
+      'Đăng tải ảnh thất bại',
+      'Vui lòng thử lại',
+      'Đăng tải ảnh thành công',
+    ]);
     const sends = model.getSnapshot().listCmt.filter((entry) => entry.pendingKey !== undefined);
-    expect(sends.map((entry) => entry.sendState)).toEqual(['sending', 'failed']);
+    expect(sends.map((entry) => entry.sendState)).toEqual(['failed', 'failed', 'sending']);
     expect(sends[1].attachment).toMatchObject({ type: 'IMAGE', url: 'file:///b.jpg' });
+  });
+
+  it('marks a text not sent when the service answers without an id', () => {
+    const { model, load, fake, alerts } = setUp();
+    load();
+    model.sendText('một');
+    fake.last('reply').ok({ message: 'Bình luận này đã bị xoá' });
+    expect(alerts).toEqual(['Có lỗi xảy ra']);
+    expect(model.getSnapshot().listCmt[5].sendState).toBe('failed');
   });
 });
 
@@ -424,5 +464,109 @@ describe('the private reply dialog', () => {
     });
     expect(messages(privateReply)).toEqual(['Xem thêm', 'cũ', 'mới', 'live']);
     expect(privateReply.getSnapshot().check).toBe('only message');
+  });
+});
+
+describe('scrolling', () => {
+  it('scrolls to the end 500 ms after the thread last changed size, but not after an older page', () => {
+    const { model, load, clock, fake } = setUp();
+    load('http://127.0.0.1/older');
+    model.contentSizeChanged();
+    clock.advance(SCROLL_DEBOUNCE_MS - 1);
+    model.contentSizeChanged();
+    clock.advance(SCROLL_DEBOUNCE_MS - 1);
+    expect(model.getSnapshot().scrollToEnd).toBe(0);
+    clock.advance(1);
+    expect(model.getSnapshot().scrollToEnd).toBe(1);
+
+    model.loadOlder();
+    fake.last('loadOlderMessages').ok({ messages: { data: [comment(6)], next_page_url: null } });
+    model.contentSizeChanged();
+    clock.advance(SCROLL_DEBOUNCE_MS);
+    expect(model.getSnapshot().scrollToEnd).toBe(1);
+    model.sendText('dạ');
+    model.contentSizeChanged();
+    clock.advance(SCROLL_DEBOUNCE_MS);
+    expect(model.getSnapshot().scrollToEnd).toBe(2);
+  });
+});
+
+describe('closing', () => {
+  it('cancels the requests under way and the waiting scroll', () => {
+    const { model, load, fake, clock, privateReply } = setUp();
+    load();
+    model.sendText('dạ');
+    model.inboxDirectly(comment(1));
+    model.contentSizeChanged();
+    model.close();
+    clock.advance(SCROLL_DEBOUNCE_MS);
+    expect(fake.all().map((call) => call.signal?.aborted)).toEqual([true, true, true, true]);
+    expect(model.getSnapshot().scrollToEnd).toBe(0);
+    expect(privateReply.isClosed).toBe(true);
+  });
+});
+
+describe('catching up after the realtime channel comes back', () => {
+  it('merges what the thread missed, puts the page’s echo in its placeholder’s place, keeps what failed', () => {
+    const { model, load, fake, ids } = setUp();
+    load();
+    model.chooseTarget(comment(1));
+    model.sendText('dạ');
+    model.sendText('lỗi');
+    fake.last('reply').fail();
+    model.catchUp();
+    const fresh = threadAnswer();
+    fresh.messages.data[1].childs = [
+      comment(3, { parent_id: 1 }),
+      comment(2, { parent_id: 1, is_hidden: 1 }),
+      comment(12, { parent_id: 1, from_id: PAGE, message: 'dạ', created_time: 2000 }),
+    ];
+    fresh.messages.data.push(comment(13, { created_time: 3000 }));
+    fake.last('getCmt').ok(fresh);
+    expect(ids()).toEqual([1, 2, 3, 12, 'lỗi', 4, 5, 13]);
+    const rows = model.getSnapshot().listCmt;
+    expect(rows[1].is_hidden).toBe(1);
+    expect(rows[4].sendState).toBe('failed');
+  });
+});
+
+describe('the phone lookup', () => {
+  const asked = { from_id: '900', fb_page_id: PAGE, from_name: 'Khách' };
+
+  it('stores the number found and hands it to the phone dialog', () => {
+    const { model, load, fake, dispatched } = setUp();
+    load();
+    model.getPhone(asked);
+    expect(model.getSnapshot().phoneLookup).toBe(true);
+    fake.last('getPhoneOfCustomer').ok(200, { id: 2, phone: '0987654321' });
+    expect(dispatched.at(-1)).toEqual({
+      type: 'PARAMS_PHONE',
+      data: [
+        { id: 1, phone: '0912345678' },
+        { id: 2, phone: '0987654321' },
+      ],
+    });
+    expect(model.getSnapshot()).toMatchObject({
+      phoneLookup: false,
+      phoneFound: { from_id: '900', phone: '0987654321', from_name: 'Khách' },
+    });
+  });
+
+  it.each([
+    [
+      'a 400 with its message',
+      (call: Call) => call.ok(400, { message: 'Không có số' }),
+      ['Không có số'],
+    ],
+    ['a 500', (call: Call) => call.ok(500, { message: 'x' }), ['Có lỗi xảy ra !']],
+    ['a 200 without a phone', (call: Call) => call.ok(200, {}), ['Có lỗi xảy ra !']],
+    ['no answer or an unreadable body', (call: Call) => call.fail(), ['Có lỗi xảy ra !']],
+  ])('ends the overlay with an alert on %s', (_case, answer, expected) => {
+    const { model, load, fake, alerts } = setUp();
+    load();
+    model.getPhone(asked);
+    answer(fake.last('getPhoneOfCustomer'));
+    expect(alerts).toEqual(expected);
+    expect(model.getSnapshot()).toMatchObject({ phoneLookup: false, phoneFound: null });
   });
 });

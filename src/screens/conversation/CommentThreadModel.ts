@@ -1,5 +1,5 @@
 // The state of one comment thread: the post, the ordered thread, its older pages, the answers
-// being sent, the realtime merge, the comment actions and the customer's tags.
+// being sent, the realtime merge, the comment actions, the customer's tags and phone.
 import {
   addAttachment,
   addListCmt,
@@ -32,11 +32,13 @@ import type {
   CommentActionAnswer,
   ConversationDetailAnswer,
   CustomerAnswer,
+  PhoneAnswer,
   PickedImage,
   SentAnswer,
   TagAnswer,
 } from '../../services/api';
-import { LatestRequest, LiveModel, NextPageRun } from '../../services/live';
+import { Debounce, LatestRequest, LiveModel, NextPageRun, type Clock } from '../../services/live';
+import { RequestScope } from '../../services/requestScope';
 import {
   asPending,
   findPending,
@@ -48,6 +50,7 @@ import {
   removePending,
   type PendingFields,
 } from './pendingSends';
+import { lookUpPhone, type PhoneFound, type PhoneRecord, type PhoneRequest } from './phoneLookup';
 import type { PrivateReplyModel } from './PrivateReplyModel';
 
 type Done<T> = (answer: T) => void;
@@ -135,6 +138,20 @@ export interface CommentThreadRequests {
     ok: Done<ConversationDetailAnswer<InboxMessage>>,
     fail: Failed,
   ): void;
+  getPhoneOfCustomer(
+    token: string,
+    psid: FbId,
+    onAnswer: (status: number, answer: PhoneAnswer) => void,
+    fail: Failed,
+  ): void;
+}
+
+/** The store's part: the clear action of the comment slot and the phone lookups' list. */
+export interface CommentThreadStore {
+  dispatch(
+    action:
+      Parameters<SlotDispatcher['dispatch']>[0] | { type: 'PARAMS_PHONE'; data: PhoneRecord[] },
+  ): unknown;
 }
 
 /** What the thread tells the staff member: toasts and modal alerts. */
@@ -150,9 +167,11 @@ export interface CommentThreadDeps {
   pages(): readonly Page[];
   /** The account's customer groups. */
   groups(): readonly CustomerGroup[];
+  dataPhone(): readonly PhoneRecord[];
   /** Empties the comment slot once an event of this thread has been dealt with. */
-  slot: SlotDispatcher;
+  store: CommentThreadStore;
   notices: ThreadNotices;
+  clock: Clock;
   /** The private reply dialog that the thread sets up and opens. */
   privateReply: PrivateReplyModel;
   /** The dialog is about to open (the screen's back handler goes in place). */
@@ -195,6 +214,11 @@ export interface CommentThreadState {
   loadmore: boolean;
   /** Whether growth of the thread should scroll it to its end. */
   scroll: boolean;
+  /** Grows each time the thread should scroll to its end. */
+  scrollToEnd: number;
+  /** The phone lookup runs: the waiting overlay is shown. */
+  phoneLookup: boolean;
+  phoneFound: PhoneFound | null;
 }
 
 const startState: CommentThreadState = {
@@ -213,7 +237,12 @@ const startState: CommentThreadState = {
   topLoading: true,
   loadmore: true,
   scroll: true,
+  scrollToEnd: 0,
+  phoneLookup: false,
+  phoneFound: null,
 };
+
+export const SCROLL_DEBOUNCE_MS = 500;
 
 const GROUP_EXISTS = 'Nhóm khách hàng đã tồn tại';
 const TRY_AGAIN_TAG = 'Thử lại hộ cái';
@@ -224,6 +253,9 @@ function nextPageOf(detail: ConversationDetailAnswer<PostComment> | null | undef
   const url = detail?.messages?.next_page_url;
   return typeof url === 'string' ? url : '';
 }
+
+const hasId = (id: unknown) =>
+  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 
 function isCommentRecord(value: unknown): value is PostComment {
   return (
@@ -237,6 +269,9 @@ function isCommentRecord(value: unknown): value is PostComment {
 export class CommentThreadModel extends LiveModel<CommentThreadState> {
   private readonly firstPage = new LatestRequest();
   private readonly olderPages = new NextPageRun(this.firstPage);
+  // Closing the screen lets go of every request it made.
+  private readonly scope = new RequestScope();
+  private readonly scrolling: Debounce;
   /** The id of the last realtime comment acted on. */
   private idCheck: RecordId | null = null;
   /** The inbox conversation with the author the private data was last loaded for, and the comment. */
@@ -249,6 +284,9 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     private readonly deps: CommentThreadDeps,
   ) {
     super(startState);
+    this.scrolling = new Debounce(deps.clock, { wait: SCROLL_DEBOUNCE_MS }, () =>
+      this.update((state) => ({ ...state, scrollToEnd: state.scrollToEnd + 1 })),
+    );
   }
 
   get success(): boolean {
@@ -257,18 +295,29 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   close(): void {
     this.firstPage.drop();
+    this.scrolling.cancel();
+    this.scope.cancel();
+    this.deps.privateReply.close();
     super.close();
+  }
+
+  /** The thread's content changed size: while `scroll` holds, it scrolls to its end once things settle. */
+  contentSizeChanged(): void {
+    if (this.isClosed || !this.getSnapshot().scroll) return;
+    this.scrolling.call();
   }
 
   /** Loads the thread, then the customer. */
   load(): void {
     const ticket = this.firstPage.begin();
-    this.deps.requests.getCmt(
-      this.deps.token(),
-      this.id,
-      LatestRequest.guard(ticket, (detail) => this.showThread(detail)),
-      LatestRequest.guard(ticket, () =>
-        this.update({ phase: 'failed', composerEnabled: false, loadmore: false }),
+    this.scope.run(() =>
+      this.deps.requests.getCmt(
+        this.deps.token(),
+        this.id,
+        LatestRequest.guard(ticket, (detail) => this.showThread(detail)),
+        LatestRequest.guard(ticket, () =>
+          this.update({ phase: 'failed', composerEnabled: false, loadmore: false }),
+        ),
       ),
     );
   }
@@ -301,28 +350,30 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   private lookUpCustomer(cusId: FbId): void {
     const ready = { phase: 'ready' as const, loadmore: false };
-    this.deps.requests.getInformation(
-      this.deps.token(),
-      cusId,
-      (customer) => {
-        if (this.isClosed) return;
-        if (customer?.id === undefined || customer.id === null) {
-          this.update({
-            ...ready,
-            cus_id: null,
-            groupsAll: combineGroups(this.deps.groups().slice(), []),
-            groupsItem: [],
-          });
-        } else {
-          this.update({
-            ...ready,
-            cus_id: customer.id,
-            groupsAll: makeGroups(this.deps.groups().slice(), customer),
-            groupsItem: Array.isArray(customer.groups) ? customer.groups.filter(isGroup) : [],
-          });
-        }
-      },
-      () => this.update({ ...ready, composerEnabled: false }),
+    this.scope.run(() =>
+      this.deps.requests.getInformation(
+        this.deps.token(),
+        cusId,
+        (customer) => {
+          if (this.isClosed) return;
+          if (customer?.id === undefined || customer.id === null) {
+            this.update({
+              ...ready,
+              cus_id: null,
+              groupsAll: combineGroups(this.deps.groups().slice(), []),
+              groupsItem: [],
+            });
+          } else {
+            this.update({
+              ...ready,
+              cus_id: customer.id,
+              groupsAll: makeGroups(this.deps.groups().slice(), customer),
+              groupsItem: Array.isArray(customer.groups) ? customer.groups.filter(isGroup) : [],
+            });
+          }
+        },
+        () => this.update({ ...ready, composerEnabled: false }),
+      ),
     );
   }
 
@@ -337,27 +388,29 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       this.deps.notices.toast('Có lỗi rồi !');
       this.update({ topLoading: false, loadmore: false });
     };
-    this.deps.requests.loadOlderMessages(
-      this.deps.token(),
-      state.next_page_url,
-      (older) => {
-        if (!run.settle()) return;
-        if (!Array.isArray(older?.messages?.data)) {
-          refused();
-          return;
-        }
-        const next = nextPageOf(older);
-        this.update((current) => ({
-          ...current,
-          listCmt: addListCmt(current.listCmt.slice(), older.messages as never),
-          loadmore: false,
-          topLoading: next !== '',
-          next_page_url: next,
-        }));
-      },
-      () => {
-        if (run.settle()) refused();
-      },
+    this.scope.run(() =>
+      this.deps.requests.loadOlderMessages(
+        this.deps.token(),
+        state.next_page_url,
+        (older) => {
+          if (!run.settle()) return;
+          if (!Array.isArray(older?.messages?.data)) {
+            refused();
+            return;
+          }
+          const next = nextPageOf(older);
+          this.update((current) => ({
+            ...current,
+            listCmt: addListCmt(current.listCmt.slice(), older.messages as never),
+            loadmore: false,
+            topLoading: next !== '',
+            next_page_url: next,
+          }));
+        },
+        () => {
+          if (run.settle()) refused();
+        },
+      ),
     );
   }
 
@@ -448,38 +501,50 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   }
 
   private postText(key: number, target: ReplyTarget, text: string): void {
-    this.deps.requests.reply(
-      this.deps.token(),
-      this.id,
-      target.fb_comment_id,
-      text,
-      () => undefined,
-      () => {
-        if (this.isClosed) return;
-        this.deps.notices.alert('Có lỗi xảy ra', 'Vui lòng thử lại');
-        this.markFailed(key);
-      },
+    const failed = () => {
+      if (this.isClosed) return;
+      this.deps.notices.alert('Có lỗi xảy ra', 'Vui lòng thử lại');
+      this.markFailed(key);
+    };
+    this.scope.run(() =>
+      this.deps.requests.reply(
+        this.deps.token(),
+        this.id,
+        target.fb_comment_id,
+        text,
+        // An answer without an id is the service refusing the comment: it was not sent.
+        (answer) => {
+          if (!hasId(answer?.id)) failed();
+        },
+        failed,
+      ),
     );
   }
 
   private postImage(key: number, target: ReplyTarget, image: PickedImage, text: string): void {
     const state = this.getSnapshot();
-    this.deps.requests.sendImageComment(
-      this.deps.token(),
-      target.fb_comment_id,
-      state.page_token,
-      image,
-      text,
-      (answer) => {
-        if (this.isClosed) return;
-        const sent = answer?.id !== undefined && answer.id !== null && answer.id !== '';
-        this.deps.notices.toast(sent ? 'Đăng tải ảnh thành công' : 'Đăng tải ảnh thất bại');
-      },
-      () => {
-        if (this.isClosed) return;
-        this.deps.notices.toast('Vui lòng thử lại');
-        this.markFailed(key);
-      },
+    this.scope.run(() =>
+      this.deps.requests.sendImageComment(
+        this.deps.token(),
+        target.fb_comment_id,
+        state.page_token,
+        image,
+        text,
+        (answer) => {
+          if (this.isClosed) return;
+          if (hasId(answer?.id)) {
+            this.deps.notices.toast('Đăng tải ảnh thành công');
+          } else {
+            this.deps.notices.toast('Đăng tải ảnh thất bại');
+            this.markFailed(key);
+          }
+        },
+        () => {
+          if (this.isClosed) return;
+          this.deps.notices.toast('Vui lòng thử lại');
+          this.markFailed(key);
+        },
+      ),
     );
   }
 
@@ -496,7 +561,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     const comment = parseJsonObject(event?.message)?.just_message;
     if (!isCommentRecord(comment) || !sameRecordId(comment.conver_id, this.id)) return;
     const state = this.getSnapshot();
-    const clear = () => this.deps.slot.dispatch({ type: 'CLEAR_LIST_CMT' });
+    const clear = () => this.deps.store.dispatch({ type: 'CLEAR_LIST_CMT' });
     if (this.idCheck !== null && sameRecordId(comment.id, this.idCheck)) {
       clear();
       return;
@@ -512,8 +577,8 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     const list = state.listCmt.slice();
     const merged =
       position >= 0
-        ? overrideComment(list, { ...comment }, position, this.deps.slot)
-        : addRealTimeListCmtNewMessage(list, { ...comment }, this.deps.slot);
+        ? overrideComment(list, { ...comment }, position, this.deps.store)
+        : addRealTimeListCmtNewMessage(list, { ...comment }, this.deps.store);
     this.update({ listCmt: merged, scroll: position >= 0 ? state.scroll : true });
   }
 
@@ -530,27 +595,29 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   /** Writing privately to a comment's author: loads their private data, then opens the dialog. */
   inboxDirectly(comment: PostComment): void {
     const state = this.getSnapshot();
-    this.deps.requests.inboxGetListPrivate(
-      this.deps.token(),
-      comment.from_id,
-      state.fb_page_id,
-      (answer) => {
-        if (this.isClosed) return;
-        const conversation = answer?.conversation ?? null;
-        const messages = Array.isArray(answer?.messages?.data) ? answer.messages : null;
-        const conversationId =
-          conversation !== null && typeof conversation === 'object' ? conversation.id : null;
-        this.itemPrivate = comment;
-        this.privateConversation = conversationId ?? null;
-        if (comment.can_reply_privately) {
-          this.openPrivate(comment, 'message with link', messages, conversationId ?? null);
-        } else if (conversationId === null || conversationId === undefined) {
-          this.deps.notices.alert('Can not send message to user');
-        } else {
-          this.openPrivate(comment, 'only message', messages, conversationId);
-        }
-      },
-      () => this.deps.notices.alert('Haha lỗi rồi '),
+    this.scope.run(() =>
+      this.deps.requests.inboxGetListPrivate(
+        this.deps.token(),
+        comment.from_id,
+        state.fb_page_id,
+        (answer) => {
+          if (this.isClosed) return;
+          const conversation = answer?.conversation ?? null;
+          const messages = Array.isArray(answer?.messages?.data) ? answer.messages : null;
+          const conversationId =
+            conversation !== null && typeof conversation === 'object' ? conversation.id : null;
+          this.itemPrivate = comment;
+          this.privateConversation = conversationId ?? null;
+          if (comment.can_reply_privately) {
+            this.openPrivate(comment, 'message with link', messages, conversationId ?? null);
+          } else if (conversationId === null || conversationId === undefined) {
+            this.deps.notices.alert('Can not send message to user');
+          } else {
+            this.openPrivate(comment, 'only message', messages, conversationId);
+          }
+        },
+        () => this.deps.notices.alert('Haha lỗi rồi '),
+      ),
     );
   }
 
@@ -568,29 +635,106 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     dialog.show();
   }
 
+  /**
+   * After the realtime channel comes back: the newest page is fetched; what the thread does not
+   * hold yet is merged (the page's own answers in their placeholders' places) and what it holds
+   * is brought up to date. Answers being sent, or not sent, stay.
+   */
+  catchUp(): void {
+    if (!this.success) return;
+    this.scope.run(() =>
+      this.deps.requests.getCmt(
+        this.deps.token(),
+        this.id,
+        (detail) => {
+          if (this.isClosed || !Array.isArray(detail?.messages?.data)) return;
+          this.mergeMissed(getPropertiesCmt(detail as ConversationDetail<PostComment>).resultList);
+        },
+        () => undefined,
+      ),
+    );
+  }
+
+  private mergeMissed(newest: readonly PostComment[]): void {
+    const state = this.getSnapshot();
+    let list = state.listCmt.slice();
+    let added = false;
+    for (const comment of newest) {
+      const held = list.findIndex(
+        (entry) => !isPendingRecord(entry) && sameRecordId(entry.id, comment.id),
+      );
+      if (held >= 0) {
+        list[held] = { ...comment, unread: list[held].unread };
+        continue;
+      }
+      const position = sameFbId(comment.from_id, state.fb_page_id)
+        ? placeholderFor(list, comment)
+        : -1;
+      if (position >= 0) {
+        list[position] = { ...comment, unread: 1 };
+      } else if (comment.parent_id === null || comment.parent_id === undefined) {
+        list.push(comment);
+        added = true;
+      } else if (list.some((entry) => sameRecordId(entry.id, comment.parent_id))) {
+        list = addRealTimeListCmtNewAfterSend(list, comment);
+        added = true;
+      }
+    }
+    this.update({ listCmt: list, scroll: added ? true : state.scroll });
+  }
+
+  /** Asked by the customer panel: the customer's phone, for the phone dialog. */
+  getPhone(request: PhoneRequest): void {
+    if (this.isClosed) return;
+    this.update({ phoneLookup: true });
+    this.scope.run(() =>
+      lookUpPhone(
+        {
+          getPhoneOfCustomer: this.deps.requests.getPhoneOfCustomer,
+          token: this.deps.token,
+          dataPhone: this.deps.dataPhone,
+          dispatch: (action) => this.deps.store.dispatch(action),
+          alert: (title, message) => this.deps.notices.alert(title, message),
+          isClosed: () => this.isClosed,
+        },
+        request,
+        (found) =>
+          this.update(found ? { phoneLookup: false, phoneFound: found } : { phoneLookup: false }),
+      ),
+    );
+  }
+
+  closePhoneDialog(): void {
+    this.update({ phoneFound: null });
+  }
+
   like(comment: PostComment): void {
     const state = this.getSnapshot();
-    this.deps.requests.likeCmt(
-      this.deps.token(),
-      comment.id,
-      comment.user_likes ?? 0,
-      state.fb_page_id,
-      this.id,
-      (answer) => this.applyToggle(answer, ACTION_REFUSED),
-      () => this.deps.notices.toast(ACTION_FAILED, 'long'),
+    this.scope.run(() =>
+      this.deps.requests.likeCmt(
+        this.deps.token(),
+        comment.id,
+        comment.user_likes ?? 0,
+        state.fb_page_id,
+        this.id,
+        (answer) => this.applyToggle(answer, ACTION_REFUSED),
+        () => this.deps.notices.toast(ACTION_FAILED, 'long'),
+      ),
     );
   }
 
   hide(comment: PostComment): void {
     const state = this.getSnapshot();
-    this.deps.requests.hideCmt(
-      this.deps.token(),
-      comment.id,
-      comment.is_hidden ?? 0,
-      state.fb_page_id,
-      this.id,
-      (answer) => this.applyToggle(answer, null),
-      () => this.deps.notices.toast(ACTION_FAILED, 'long'),
+    this.scope.run(() =>
+      this.deps.requests.hideCmt(
+        this.deps.token(),
+        comment.id,
+        comment.is_hidden ?? 0,
+        state.fb_page_id,
+        this.id,
+        (answer) => this.applyToggle(answer, null),
+        () => this.deps.notices.toast(ACTION_FAILED, 'long'),
+      ),
     );
   }
 
@@ -609,68 +753,76 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   /** Deletes a comment without asking: it and its answers turn into removed rows. */
   remove(comment: PostComment): void {
-    this.deps.requests.removeCmt(
-      this.deps.token(),
-      comment.id,
-      this.id,
-      (answer) => {
-        if (this.isClosed) return;
-        if (answer?.success !== true) {
-          this.deps.notices.toast(ACTION_REFUSED, 'long');
-          return;
-        }
-        this.update((current) => ({
-          ...current,
-          listCmt: realTimeRemove(
-            current.listCmt.map((entry) => ({ ...entry })),
-            comment.id,
-          ),
-        }));
-      },
-      () => this.deps.notices.toast(ACTION_FAILED, 'long'),
+    this.scope.run(() =>
+      this.deps.requests.removeCmt(
+        this.deps.token(),
+        comment.id,
+        this.id,
+        (answer) => {
+          if (this.isClosed) return;
+          if (answer?.success !== true) {
+            this.deps.notices.toast(ACTION_REFUSED, 'long');
+            return;
+          }
+          this.update((current) => ({
+            ...current,
+            listCmt: realTimeRemove(
+              current.listCmt.map((entry) => ({ ...entry })),
+              comment.id,
+            ),
+          }));
+        },
+        () => this.deps.notices.toast(ACTION_FAILED, 'long'),
+      ),
     );
   }
 
   tag(group: CustomerGroup): void {
     const state = this.getSnapshot();
-    this.deps.requests.setTag(
-      this.deps.token(),
-      state.cus_id,
-      group.id,
-      state.fb_page_id,
-      this.fromName,
-      state.cusId,
-      this.id,
-      (answer) => {
-        if (this.isClosed) return;
-        if (answer?.success === true) {
-          this.deps.notices.toast('Gắn nhãn thành công');
-          this.applyGroups(answer);
-        } else {
-          this.deps.notices.toast(answer?.message === GROUP_EXISTS ? GROUP_EXISTS : TRY_AGAIN_TAG);
-        }
-      },
-      () => undefined,
+    this.scope.run(() =>
+      this.deps.requests.setTag(
+        this.deps.token(),
+        state.cus_id,
+        group.id,
+        state.fb_page_id,
+        this.fromName,
+        state.cusId,
+        this.id,
+        (answer) => {
+          if (this.isClosed) return;
+          if (answer?.success === true) {
+            this.deps.notices.toast('Gắn nhãn thành công');
+            this.applyGroups(answer);
+          } else {
+            this.deps.notices.toast(
+              answer?.message === GROUP_EXISTS ? GROUP_EXISTS : TRY_AGAIN_TAG,
+            );
+          }
+        },
+        () => undefined,
+      ),
     );
   }
 
   untag(group: CustomerGroup): void {
-    const state = this.getSnapshot();
-    if (state.cus_id === null) return;
-    this.deps.requests.deleteTag(
-      this.deps.token(),
-      state.cus_id,
-      group.id,
-      (answer) => {
-        if (this.isClosed) return;
-        if (answer?.success === true) {
-          this.deps.notices.toast('Bỏ nhãn thành công');
-          this.applyGroups(answer);
-        } else {
-          this.deps.notices.toast(TRY_AGAIN_TAG);
-        }
-      },
-      () => undefined,
+    const customerId = this.getSnapshot().cus_id;
+    if (customerId === null) return;
+    this.scope.run(() =>
+      this.deps.requests.deleteTag(
+        this.deps.token(),
+        customerId,
+        group.id,
+        (answer) => {
+          if (this.isClosed) return;
+          if (answer?.success === true) {
+            this.deps.notices.toast('Bỏ nhãn thành công');
+            this.applyGroups(answer);
+          } else {
+            this.deps.notices.toast(TRY_AGAIN_TAG);
+          }
+        },
+        () => undefined,
+      ),
     );
   }
 

@@ -17,6 +17,7 @@ import {
 import { moreRow } from '../../rules/privateMessages';
 import type { ConversationDetailAnswer, SentAnswer } from '../../services/api';
 import { LatestRequest, LiveModel } from '../../services/live';
+import { RequestScope } from '../../services/requestScope';
 
 type Done<T> = (answer: T) => void;
 type Failed = (error?: unknown) => void;
@@ -101,9 +102,16 @@ function isMessage(value: unknown): value is InboxMessage {
 export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
   // A set-up for another author makes the pages and sends still under way for the former stale.
   private readonly setUps = new LatestRequest();
+  private readonly scope = new RequestScope();
 
   constructor(private readonly deps: PrivateReplyDeps) {
     super(startState);
+  }
+
+  /** The owner has closed: the dialog's requests are let go. */
+  override close(): void {
+    this.scope.cancel();
+    super.close();
   }
 
   /**
@@ -207,22 +215,26 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
       if (this.getSnapshot().message === '') this.update({ message: text });
     });
     if (normal) {
-      this.deps.requests.reply(
-        this.deps.token(),
-        state.idConversation as RecordId,
-        state.from_id,
-        text,
-        onAnswer,
-        onFailure,
+      this.scope.run(() =>
+        this.deps.requests.reply(
+          this.deps.token(),
+          state.idConversation as RecordId,
+          state.from_id,
+          text,
+          onAnswer,
+          onFailure,
+        ),
       );
     } else {
-      this.deps.requests.inboxPrivate(
-        this.deps.token(),
-        state.fb_comment_id,
-        text,
-        state.page_id,
-        onAnswer,
-        onFailure,
+      this.scope.run(() =>
+        this.deps.requests.inboxPrivate(
+          this.deps.token(),
+          state.fb_comment_id,
+          text,
+          state.page_id,
+          onAnswer,
+          onFailure,
+        ),
       );
     }
   }
@@ -260,26 +272,28 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
     if (state.isReload) return;
     const ticket = this.setUps.current ?? this.setUps.begin();
     this.update({ isReload: true });
-    this.deps.requests.loadOlderPrivateMessages(
-      this.deps.token(),
-      state.next_page_url,
-      state.page_id,
-      LatestRequest.guard(ticket, (older) => {
-        if (this.isClosed) return;
-        const data = older?.messages?.data;
-        if (!Array.isArray(data)) {
-          this.update({ isReload: false });
-          return;
-        }
-        const next = older.messages?.next_page_url;
-        this.update((current) => ({
-          ...current,
-          isReload: false,
-          listInbox: loadMoreInboxPrivate(current.listInbox.slice(), data),
-          next_page_url: typeof next === 'string' ? next : '',
-        }));
-      }),
-      LatestRequest.guard(ticket, () => this.update({ isReload: false })),
+    this.scope.run(() =>
+      this.deps.requests.loadOlderPrivateMessages(
+        this.deps.token(),
+        state.next_page_url,
+        state.page_id,
+        LatestRequest.guard(ticket, (older) => {
+          if (this.isClosed) return;
+          const data = older?.messages?.data;
+          if (!Array.isArray(data)) {
+            this.update({ isReload: false });
+            return;
+          }
+          const next = older.messages?.next_page_url;
+          this.update((current) => ({
+            ...current,
+            isReload: false,
+            listInbox: loadMoreInboxPrivate(current.listInbox.slice(), data),
+            next_page_url: typeof next === 'string' ? next : '',
+          }));
+        }),
+        LatestRequest.guard(ticket, () => this.update({ isReload: false })),
+      ),
     );
   }
 }
