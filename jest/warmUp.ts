@@ -14,7 +14,6 @@ const USED_BY_THE_SCREENS_AND_THEIR_LIBRARIES = [
   'I18nManager',
   'Image',
   'ImageBackground',
-  'InteractionManager',
   'Keyboard',
   'Linking',
   'Modal',
