@@ -42,6 +42,9 @@ import {
   removePending,
   type PendingFields,
 } from './pendingSends';
+import { lookUpPhone, type PhoneFound, type PhoneRecord, type PhoneRequest } from './phoneLookup';
+
+export type { PhoneRecord } from './phoneLookup';
 
 type Done<T> = (answer: T) => void;
 type Failed = (error?: unknown) => void;
@@ -101,12 +104,6 @@ export interface InboxNotices {
   alert(title: string, message?: string): void;
 }
 
-export interface PhoneRecord {
-  id?: unknown;
-  phone?: string;
-  [extra: string]: unknown;
-}
-
 /** The store's part: the clear action of the inbox slot and the phone lookups' list. */
 export interface InboxStore {
   dispatch(
@@ -137,22 +134,6 @@ export interface InboxParams {
 
 /** A message of the list: the service's, or one the app is sending or could not send. */
 export type InboxEntry = InboxMessage & PendingFields;
-
-/** The customer's phone, found for the phone dialog. */
-export interface PhoneFound {
-  from_id: FbId;
-  fb_page_id: FbId;
-  from_name: string;
-  phone: string;
-  /** Grows with each lookup, so that the same number found twice opens the dialog again. */
-  lookup: number;
-}
-
-export interface PhoneRequest {
-  from_id: unknown;
-  fb_page_id: unknown;
-  from_name: unknown;
-}
 
 export type InboxPhase = 'loading' | 'ready' | 'failed';
 
@@ -215,7 +196,6 @@ export class InboxModel extends LiveModel<InboxState> {
   private nextPageUrl = '';
   private scrollArmed = true;
   private scrollTimer: unknown = null;
-  private phoneLookups = 0;
   /** The picture of each picture send, kept for "Gửi lại". */
   private readonly pictures = new Map<number, { image: PickedImage; text: string }>();
 
@@ -588,44 +568,19 @@ export class InboxModel extends LiveModel<InboxState> {
   /** Asked by the customer panel: the customer's phone, for the phone dialog. */
   getPhone(request: PhoneRequest): void {
     if (this.isClosed) return;
-    const fromId = request?.from_id as FbId;
-    const fromName = typeof request?.from_name === 'string' ? request.from_name : '';
-    const fbPageId = (request?.fb_page_id ?? '') as FbId;
-    const failed = () => {
-      if (this.isClosed) return;
-      this.update({ phoneLookup: false });
-      this.deps.notices.alert('Có lỗi xảy ra !', 'Vui lòng thử lại ');
-    };
     this.update({ phoneLookup: true });
-    this.deps.requests.getPhoneOfCustomer(
-      this.deps.token(),
-      fromId,
-      (status, answer) => {
-        if (this.isClosed) return;
-        if (status === 200 && typeof answer?.phone === 'string') {
-          this.deps.store.dispatch({
-            type: 'PARAMS_PHONE',
-            data: [...this.deps.dataPhone(), answer],
-          });
-          this.phoneLookups += 1;
-          this.update({
-            phoneLookup: false,
-            phoneFound: {
-              from_id: fromId,
-              fb_page_id: fbPageId,
-              from_name: fromName,
-              phone: answer.phone,
-              lookup: this.phoneLookups,
-            },
-          });
-        } else if (status === 400 && typeof answer?.message === 'string') {
-          this.update({ phoneLookup: false });
-          this.deps.notices.alert(answer.message);
-        } else {
-          failed();
-        }
+    lookUpPhone(
+      {
+        getPhoneOfCustomer: this.deps.requests.getPhoneOfCustomer,
+        token: this.deps.token,
+        dataPhone: this.deps.dataPhone,
+        dispatch: (action) => this.deps.store.dispatch(action),
+        alert: (title, message) => this.deps.notices.alert(title, message),
+        isClosed: () => this.isClosed,
       },
-      failed,
+      request,
+      (found) =>
+        this.update(found ? { phoneLookup: false, phoneFound: found } : { phoneLookup: false }),
     );
   }
 
