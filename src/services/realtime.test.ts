@@ -152,6 +152,25 @@ describe('the realtime channel of a signed-in user', () => {
     await until(() => eventOf(store, message_id), 'a message after the drop');
   });
 
+  const reconnections = () =>
+    store.actions.filter((action) => action.type === 'REALTIME_RECONNECTED').length;
+
+  it('comes back when the server sends it away, tells the store, and keeps one listener', async () => {
+    const before = reconnections();
+    expect(await service.disconnectRealtime('Nguyễn Thu Hà')).toBe(1);
+    await until(() => (reconnections() > before ? true : undefined), 'the reconnection');
+    expect(reconnections()).toBe(before + 1);
+    expect(socket.listeners(`chat.${main.uid}:message`)).toHaveLength(1);
+    expect(realtime.connectSocket(main.uid, main.jwt, store)).toBe(socket);
+    const { message_id } = await customerWrites({ message: 'Shop còn đó không' });
+    await until(() => eventOf(store, message_id), 'a message after the server let go');
+    const copies = store.events().filter((action) => {
+      const record = parseJsonObject(action.listRealTimeAll.message) as Received | undefined;
+      return record?.just_message?.id === message_id;
+    });
+    expect(copies).toHaveLength(1);
+  });
+
   it("gives way to the next user's channel, which hears only that user's events", async () => {
     const next = recordingStore();
     const staffSocket = realtime.connectSocket(staff.uid, staff.jwt, next);
@@ -178,6 +197,19 @@ describe('the realtime channel of a signed-in user', () => {
     const reopened = realtime.connectSocket(staff.uid, staff.jwt, store);
     expect(reopened).not.toBe(socket);
     realtime.closeSocket(reopened);
+  });
+
+  it('stays closed when sign-out comes while it waits to come back', async () => {
+    const waiting = recordingStore();
+    const channel = realtime.connectSocket(main.uid, main.jwt, waiting);
+    await connected(channel);
+    await service.disconnectRealtime('Nguyễn Thu Hà');
+    await until(() => (channel.connected ? undefined : true), 'the server letting go');
+    realtime.closeSocket(channel);
+    // Past the first retry it had planned (at most a second away).
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(await service.realtimeConnections('Nguyễn Thu Hà')).toBe(0);
+    expect(waiting.actions.map(({ type }) => type)).toEqual(['SOCKET']);
   });
 
   it('takes the empty socket field of a store that never had a channel', () => {
