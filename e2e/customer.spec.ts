@@ -22,6 +22,7 @@ interface CustomerRecord {
   phone_cus: string;
   email_cus: string;
   address_cus: string;
+  groups: { id: number }[];
 }
 
 async function recordsOf(fbId: string): Promise<CustomerRecord[]> {
@@ -130,6 +131,39 @@ test.describe('the customer panel', () => {
     // The second save named the record it had made.
     const [second] = await saves(service, since);
     expect(second.fields).toContainEqual(['id', String(record.id)]);
+  });
+
+  test('a record made by tagging after the panel loaded is the one the panel saves', async ({
+    page,
+    service,
+  }) => {
+    const fbId = '2999000000000002';
+    const id = await customerWrites(service, 'inbox', { from_id: fbId, from_name: 'Lâm Ngọc Hân' });
+    await openConversation(page, id, 'Inbox');
+    const { field, button } = await openPanel(page);
+    await expect(field('Tên khách hàng')).toHaveValue('Lâm Ngọc Hân');
+    await button('Hủy').click();
+
+    const conversation = page.getByTestId('screen-Inbox');
+    await conversation.getByRole('button', { name: 'Gắn nhãn', exact: true }).click();
+    await page
+      .getByTestId(/^tag-entry-/)
+      .first()
+      .click();
+    await toast(page, 'Gắn nhãn thành công');
+    const [tagged] = await recordsOf(fbId);
+    expect(tagged.groups).toHaveLength(1);
+
+    await openPanel(page);
+    const since = await service.lastSeq();
+    await field('Số điện thoại').fill('0987654321');
+    await button('Lưu').click();
+    await toast(page, 'Lưu thành công !');
+    const [saved] = await saves(service, since);
+    expect(saved.fields).toContainEqual(['id', String(tagged.id)]);
+    expect(await recordsOf(fbId)).toEqual([
+      expect.objectContaining({ id: tagged.id, phone_cus: '0987654321', groups: tagged.groups }),
+    ]);
   });
 
   test('a customer with a record and reports: file a report, correct its phone, see it listed', async ({
