@@ -41,6 +41,13 @@ async function replies(service: Service, since: number) {
   );
 }
 
+/** Whether the bubble stands whole inside the list's visible part. */
+async function inListView(page: Page, bubble: Locator): Promise<boolean> {
+  const [box, list] = [await bubble.boundingBox(), await messages(page).boundingBox()];
+  if (!box || !list) return false;
+  return box.y >= list.y - 1 && box.y + box.height <= list.y + list.height + 1;
+}
+
 /** Whether the bubble stands against the right edge of the list (the page's own side). */
 async function onTheRight(page: Page, bubble: Locator): Promise<boolean> {
   const [box, list] = [await bubble.boundingBox(), await messages(page).boundingBox()];
@@ -69,7 +76,7 @@ test.describe('inbox conversation', () => {
     // The customer's new message is the newest: last, on the left, scrolled into view.
     const newest = bubbles(page).last();
     await expect(newest).toHaveText(/Shop ơi còn hàng không\?/);
-    await expect(newest).toBeInViewport();
+    await expect.poll(() => inListView(page, newest)).toBe(true);
     expect(await onTheRight(page, newest)).toBe(false);
     await expect(bubbles(page).nth(-2)).toContainText(newestPage[1].message);
 
@@ -207,7 +214,7 @@ test.describe('inbox conversation', () => {
     await customerWrites(service, 2, 'Mình lấy 2 cái nhé');
     const arrived = bubbles(page).filter({ hasText: 'Mình lấy 2 cái nhé' });
     await expect(arrived).toHaveCount(1);
-    await expect(arrived).toBeInViewport();
+    await expect.poll(() => inListView(page, arrived)).toBe(true);
     await page.keyboard.press('Escape');
     await expect(screen(page)).toHaveCount(0);
     await expect(inboxRow(page, 2)).toContainText('Mình lấy 2 cái nhé');
