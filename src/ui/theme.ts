@@ -48,6 +48,17 @@ export const colors = {
   quickAnswerTitle: '#4CAF50',
   /** "Xem thêm" above the oldest message. */
   moreRed: '#FF0000',
+  /** A comment thread: top-level comments, removed comments and their text, the "New" badge. */
+  topComment: '#31BE63',
+  removedComment: '#C4C4C4',
+  removedAnswer: '#E6E6E6',
+  removedText: '#8C8C8C',
+  newBadge: '#FF0000',
+  /** A like or hide icon that is set. */
+  iconActive: '#00A841',
+  iconIdle: '#555555',
+  /** The post summary above a comment thread. */
+  postGround: '#F5F5F5',
   /** The waiting overlay over a whole screen. */
   overlay: 'rgba(0,0,0,0.5)',
 } as const;

@@ -1,12 +1,255 @@
 import type { RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
+import { useAppSelector, useAppStore } from '../../app/hooks';
+import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import type { DrawerCommentParamList } from '../../app/routes';
-import { PendingConversation } from './PendingConversation';
+import { useRealtimeReconnect } from '../../app/useRealtimeReconnect';
+import { useRealtimeSlot } from '../../app/useRealtimeSlot';
+import { FACEBOOK_WEB_ORIGIN } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { openAddress } from '../../platform/linking';
+import { showToast } from '../../platform/toast';
+import { getAvt, sameFbId, type QuickAnswer, type RealtimeEvent } from '../../rules';
+import {
+  deleteTag,
+  getCmt,
+  getInformation,
+  getPhoneOfCustomer,
+  hideCmt,
+  inboxGetListPrivate,
+  inboxPrivate,
+  likeCmt,
+  loadOlderMessages,
+  loadOlderPrivateMessages,
+  removeCmt,
+  reply,
+  sendImageComment,
+  setTag,
+} from '../../services/api';
+import { systemClock } from '../../services/live';
+import ConversationHeader from '../../ui/ConversationHeader';
+import MessageComposer from '../../ui/MessageComposer';
+import NetworkApp from '../../ui/NetworkApp';
+import { colors, sizes } from '../../ui/theme';
+import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
+import ModalCall from '../../ui/viewers/ModalCall';
+import CommentPostBox from './CommentPostBox';
+import CommentRow, { formOf, type CommentRowActions } from './CommentRow';
+import { CommentThreadModel, type ThreadComment } from './CommentThreadModel';
+import {
+  OlderControl,
+  useConversationListeners,
+  useViewers,
+  WaitingOverlay,
+} from './conversationScreen';
+import ModalInbox from './ModalInbox';
+import { PrivateReplyModel } from './PrivateReplyModel';
 
-export default function Comment({
-  route,
-}: {
+interface Props {
   route: RouteProp<DrawerCommentParamList, 'Comment'>;
-}) {
-  return <PendingConversation name="Comment" params={route.params} />;
+  navigation: AnyNavigation;
 }
+
+const NO_QUICK_ANSWERS: QuickAnswer[] = [];
+
+const keyOf = (comment: ThreadComment, index: number) =>
+  comment.pendingKey !== undefined ? `pending-${comment.pendingKey}` : `${comment.id}-${index}`;
+
+function useCommentModel(params: Props['route']['params']): CommentThreadModel {
+  const store = useAppStore();
+  return useOwnedModel(() => {
+    const alert = (title: string, message?: string) =>
+      showAlert(title, message, [{ text: 'Ok' }], { cancelable: false });
+    const privateReply = new PrivateReplyModel({
+      requests: { reply, inboxPrivate, loadOlderPrivateMessages },
+      token: () => store.getState().api_token,
+      toast: (text) => showToast(text),
+      alertWaiting: (onOk) =>
+        showAlert(
+          'Gửi tin nhắn thành công',
+          'Đang chờ khách hàng chấp thuận',
+          [{ text: 'Ok', onPress: onOk }],
+          { cancelable: false },
+        ),
+      // Its back handler goes with its visibility, so a closing needs nothing more here.
+      onClose: () => undefined,
+    });
+    return new CommentThreadModel(params.id, params.from_name, {
+      requests: {
+        getCmt,
+        getInformation,
+        loadOlderMessages,
+        reply,
+        sendImageComment,
+        setTag,
+        deleteTag,
+        likeCmt,
+        hideCmt,
+        removeCmt,
+        inboxGetListPrivate,
+        getPhoneOfCustomer,
+      },
+      token: () => store.getState().api_token,
+      pages: () => store.getState().pages,
+      groups: () => store.getState().data.groups ?? [],
+      dataPhone: () => store.getState().dataPhone,
+      store,
+      notices: { toast: (text, length) => showToast(text, length), alert },
+      clock: systemClock,
+      privateReply,
+    });
+  });
+}
+
+/** One comment conversation: the post, the thread of comments and answers, and the composer. */
+export default function Comment({ route, navigation }: Props) {
+  const params = route.params;
+  const store = useAppStore();
+  const model = useCommentModel(params);
+  const state = useLiveModel(model);
+  const apiToken = useAppSelector((app) => app.api_token);
+  const pages = useAppSelector((app) => app.pages);
+  const quickAns = useAppSelector((app) => app.data.quickAns ?? NO_QUICK_ANSWERS);
+  const customerName = useAppSelector((app) => app.customerOnChat.name);
+  const { width, height } = useWindowDimensions();
+  const list = useRef<FlatList<ThreadComment>>(null);
+  const getPhone = useCallback(
+    (asked: Parameters<CommentThreadModel['getPhone']>[0]) => model.getPhone(asked),
+    [model],
+  );
+  const keyboard = useConversationListeners(params, getPhone);
+  const { viewers, element: viewerElements } = useViewers();
+
+  const usable = height - (StatusBar.currentHeight ?? 0);
+  const contentHeight = Math.max(0, 0.93 * usable - sizes.composerHeight - keyboard);
+  const threadHeight = Math.max(0, Math.min(0.6 * usable - keyboard, contentHeight));
+
+  const ready = state.phase === 'ready';
+  useRealtimeSlot('listRealTimeCmt', (event: RealtimeEvent) => model.takeRealtime(event), ready);
+  useRealtimeSlot(
+    'listRealTimeInbox',
+    (event: RealtimeEvent) => model.takePrivateRealtime(event),
+    ready,
+  );
+  useRealtimeReconnect(() => model.catchUp());
+
+  useEffect(() => {
+    // The first scroll shows the newest comment at once; later ones glide. The scroll view goes
+    // to the real end of what it holds (the list's own scrollToEnd leaves out its header).
+    const scroller = list.current?.getScrollResponder() as ScrollView | null | undefined;
+    if (state.scrollToEnd > 0) scroller?.scrollToEnd({ animated: state.scrollToEnd > 1 });
+  }, [state.scrollToEnd]);
+
+  const actions: CommentRowActions = useMemo(
+    () => ({
+      ...viewers,
+      like: (comment) => model.like(comment),
+      inboxDirectly: (comment) => model.inboxDirectly(comment),
+      reply: (comment) => model.chooseTarget(comment),
+      hide: (comment) => model.hide(comment),
+      link: (comment) => openAddress(`${FACEBOOK_WEB_ORIGIN}/${String(comment.fb_comment_id)}`),
+      remove: (comment) => model.remove(comment),
+      resend: (key) => model.resend(key),
+      discard: (key) => model.discard(key),
+    }),
+    [model, viewers],
+  );
+
+  const fbPageId = state.fb_page_id;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ThreadComment>) => {
+      const form = formOf(item, fbPageId);
+      const token =
+        form === 'customer' || form === 'removedCustomer'
+          ? (pages.find((page) => sameFbId(page.fb_page_id, item.fb_page_id))?.page_token ?? '')
+          : '';
+      return (
+        <CommentRow
+          comment={item}
+          form={form}
+          avatar={getAvt(item.from_id, 200, 200, token)}
+          width={width}
+          {...actions}
+        />
+      );
+    },
+    [actions, fbPageId, pages, width],
+  );
+
+  return (
+    <View style={styles.screen} testID="screen-Comment">
+      <ConversationHeader
+        name={params.from_name}
+        id={params.id}
+        onClearPhone={() => store.dispatch({ type: 'CLEAR_PARAMS_PHONE' })}
+        onGoBack={() => navigation.goBack()}
+        onOpenPanel={() => navigateTo(navigation, 'DrawerOpen')}
+      />
+      <View style={{ height: contentHeight }}>
+        <CommentPostBox infoPost={state.infoPost} usable={usable} openImage={viewers.openImage} />
+        <FlatList
+          ref={list}
+          style={{ height: threadHeight }}
+          data={state.listCmt}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={
+            state.topLoading && ready ? (
+              <OlderControl loading={state.loadmore} onPress={() => model.loadOlder()} />
+            ) : null
+          }
+          ListEmptyComponent={
+            <View style={[styles.empty, { height: threadHeight }]}>
+              <ActivityIndicator size="large" color={colors.green} />
+            </View>
+          }
+          initialNumToRender={20}
+          onContentSizeChange={() => model.contentSizeChanged()}
+          testID="comment-thread"
+        />
+      </View>
+      <View
+        style={styles.composerArea}
+        pointerEvents={state.composerEnabled ? 'auto' : 'none'}
+        testID="comment-composer"
+      >
+        <MessageComposer
+          tagAll={state.groupsAll}
+          tag={state.groupsItem}
+          quickAns={quickAns}
+          customerName={customerName}
+          onDone={(text) => model.sendText(text)}
+          onImage={(picked, text) => model.sendImage(picked, text)}
+          onTag={(group) => model.tag(group)}
+          onDeleteTag={(group) => model.untag(group)}
+        />
+      </View>
+      <ModalInbox dialog={model.privateReply} viewers={viewers} />
+      {viewerElements}
+      <ModalCall
+        request={state.phoneFound}
+        apiToken={apiToken}
+        onDismiss={() => model.closePhoneDialog()}
+      />
+      <NetworkApp />
+      {state.phoneLookup ? <WaitingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  composerArea: { height: sizes.composerHeight },
+});

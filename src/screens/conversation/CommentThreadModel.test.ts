@@ -105,7 +105,6 @@ function setUp() {
   const cleared: string[] = [];
   const dispatched: { type: string; data?: unknown }[] = [];
   const clock = new FakeClock();
-  let privateOpened = 0;
   const privateReply = new PrivateReplyModel({
     requests: fake.requests,
     token: () => 'token',
@@ -134,13 +133,10 @@ function setUp() {
     notices: { toast: (text) => toasts.push(text), alert: (title) => alerts.push(title) },
     clock,
     privateReply,
-    onOpenPrivate: () => {
-      privateOpened += 1;
-    },
   });
   const ids = () => model.getSnapshot().listCmt.map((entry) => entry.id || entry.message);
   const load = (next: string | null = null) => {
-    model.load();
+    model.start();
     fake.last('getCmt').ok(threadAnswer(next));
     fake.last('getInformation').ok({ id: 50, groups: [{ id: 2, group_name: 'Sỉ' }] });
   };
@@ -155,7 +151,6 @@ function setUp() {
     clock,
     ids,
     load,
-    opened: () => privateOpened,
   };
 }
 
@@ -181,7 +176,7 @@ describe('loading a thread', () => {
     ['the answer is not a thread', { message: 'Unauthenticated.' }],
   ])('fails with the composer disabled when %s', (_case, answer) => {
     const { model, fake } = setUp();
-    model.load();
+    model.start();
     fake.last('getCmt').ok(answer);
     expect(model.getSnapshot()).toMatchObject({ phase: 'failed', composerEnabled: false });
     expect(fake.count('getInformation')).toBe(0);
@@ -189,7 +184,7 @@ describe('loading a thread', () => {
 
   it('keeps the thread usable but the composer disabled when the customer lookup fails', () => {
     const { model, fake } = setUp();
-    model.load();
+    model.start();
     fake.last('getCmt').ok(threadAnswer());
     fake.last('getInformation').fail();
     expect(model.getSnapshot()).toMatchObject({ phase: 'ready', composerEnabled: false });
@@ -369,7 +364,7 @@ describe('comment actions', () => {
       'Can not send message to user',
     ],
   ])('writes privately %s', (_case, flags, conversation, mode, alert) => {
-    const { model, load, fake, privateReply, alerts, opened } = setUp();
+    const { model, load, fake, privateReply, alerts } = setUp();
     load();
     model.inboxDirectly(comment(1, flags));
     fake.last('inboxGetListPrivate').ok({
@@ -378,7 +373,6 @@ describe('comment actions', () => {
     });
     expect(privateReply.getSnapshot().check).toBe(mode);
     expect(privateReply.getSnapshot().visible).toBe(alert === null);
-    expect(opened()).toBe(alert === null ? 1 : 0);
     expect(alerts).toEqual(alert === null ? [] : [alert]);
   });
 });
@@ -468,26 +462,31 @@ describe('the private reply dialog', () => {
 });
 
 describe('scrolling', () => {
-  it('scrolls to the end 500 ms after the thread last changed size, but not after an older page', () => {
+  it('shows the first comments from their end at once, then scrolls 500 ms after the thread last changed size, but not after an older page', () => {
     const { model, load, clock, fake } = setUp();
+    // The spinner's size changes scroll nothing.
+    model.contentSizeChanged();
+    clock.advance(SCROLL_DEBOUNCE_MS);
+    expect(model.getSnapshot().scrollToEnd).toBe(0);
     load('http://127.0.0.1/older');
     model.contentSizeChanged();
+    expect(model.getSnapshot().scrollToEnd).toBe(1);
     clock.advance(SCROLL_DEBOUNCE_MS - 1);
     model.contentSizeChanged();
     clock.advance(SCROLL_DEBOUNCE_MS - 1);
-    expect(model.getSnapshot().scrollToEnd).toBe(0);
-    clock.advance(1);
     expect(model.getSnapshot().scrollToEnd).toBe(1);
+    clock.advance(1);
+    expect(model.getSnapshot().scrollToEnd).toBe(2);
 
     model.loadOlder();
     fake.last('loadOlderMessages').ok({ messages: { data: [comment(6)], next_page_url: null } });
     model.contentSizeChanged();
     clock.advance(SCROLL_DEBOUNCE_MS);
-    expect(model.getSnapshot().scrollToEnd).toBe(1);
+    expect(model.getSnapshot().scrollToEnd).toBe(2);
     model.sendText('dạ');
     model.contentSizeChanged();
     clock.advance(SCROLL_DEBOUNCE_MS);
-    expect(model.getSnapshot().scrollToEnd).toBe(2);
+    expect(model.getSnapshot().scrollToEnd).toBe(3);
   });
 });
 
@@ -501,7 +500,7 @@ describe('closing', () => {
     model.close();
     clock.advance(SCROLL_DEBOUNCE_MS);
     expect(fake.all().map((call) => call.signal?.aborted)).toEqual([true, true, true, true]);
-    expect(model.getSnapshot().scrollToEnd).toBe(0);
+    expect(model.getSnapshot().scrollToEnd).toBe(1);
     expect(privateReply.isClosed).toBe(true);
   });
 });

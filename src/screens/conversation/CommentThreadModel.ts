@@ -174,8 +174,6 @@ export interface CommentThreadDeps {
   clock: Clock;
   /** The private reply dialog that the thread sets up and opens. */
   privateReply: PrivateReplyModel;
-  /** The dialog is about to open (the screen's back handler goes in place). */
-  onOpenPrivate(): void;
 }
 
 /** A row of the thread: a service comment, or an answer the app sends or could not send. */
@@ -289,6 +287,11 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     );
   }
 
+  /** The private reply dialog the thread sets up and opens. */
+  get privateReply(): PrivateReplyModel {
+    return this.deps.privateReply;
+  }
+
   get success(): boolean {
     return this.getSnapshot().phase === 'ready';
   }
@@ -303,12 +306,15 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   /** The thread's content changed size: while `scroll` holds, it scrolls to its end once things settle. */
   contentSizeChanged(): void {
-    if (this.isClosed || !this.getSnapshot().scroll) return;
+    const state = this.getSnapshot();
+    if (this.isClosed || !state.scroll || state.listCmt.length === 0) return;
+    // The first comments are shown from their end at once; the settling waits for what moves them.
+    if (state.scrollToEnd === 0) this.update({ scrollToEnd: 1 });
     this.scrolling.call();
   }
 
   /** Loads the thread, then the customer. */
-  load(): void {
+  start(): void {
     const ticket = this.firstPage.begin();
     this.scope.run(() =>
       this.deps.requests.getCmt(
@@ -627,7 +633,6 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     messages: ConversationDetailAnswer<InboxMessage>['messages'] | null,
     conversationId: RecordId | null,
   ): void {
-    this.deps.onOpenPrivate();
     const dialog = this.deps.privateReply;
     if (messages)
       dialog.addParams(comment, this.getSnapshot().fb_page_id, mode, messages, conversationId);

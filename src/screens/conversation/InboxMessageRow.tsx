@@ -28,7 +28,7 @@ interface Props extends RowActions {
 }
 
 /** The realtime channel may hand attachments keyed by position rather than as a list. */
-function attachmentsOf(message: InboxEntry): Attachment[] {
+export function attachmentsOf(message: { attachments?: unknown }): Attachment[] {
   const given: unknown = message.attachments;
   const list = Array.isArray(given)
     ? given
@@ -40,7 +40,7 @@ function attachmentsOf(message: InboxEntry): Attachment[] {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function AttachmentEntry({
+export function AttachmentEntry({
   attachment,
   width,
   openImage,

@@ -1,0 +1,175 @@
+import { memo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Popover, { Rect } from 'react-native-popover-view';
+
+import { sameFbId, type FbId } from '../../rules';
+import LinkText from '../../ui/LinkText';
+import { colors } from '../../ui/theme';
+import CommentMenu, { type CommentMenuActions } from './CommentMenu';
+import type { ThreadComment } from './CommentThreadModel';
+import { AttachmentEntry } from './InboxMessageRow';
+import { NOT_SENT_TEXT } from './messageTime';
+import { isFailed, isPendingRecord } from './pendingSends';
+
+export type CommentForm =
+  'removedTop' | 'removedPage' | 'removedCustomer' | 'top' | 'page' | 'customer';
+
+const isSet = (flag: unknown) => flag === 1 || flag === true || flag === '1';
+
+/** Removed first, then top-level, then an answer by the page or by a customer; answers being sent are the page's. */
+export function formOf(comment: ThreadComment, fbPageId: FbId): CommentForm {
+  const top = comment.parent_id === null || comment.parent_id === undefined;
+  const byPage = isPendingRecord(comment) || sameFbId(comment.from_id, fbPageId);
+  if (isSet(comment.is_remove))
+    return top ? 'removedTop' : byPage ? 'removedPage' : 'removedCustomer';
+  return top ? 'top' : byPage ? 'page' : 'customer';
+}
+
+export interface CommentRowActions extends CommentMenuActions {
+  openImage: (url: string) => void;
+  openVideo: (url: string, thumb: string) => void;
+}
+
+interface Props extends CommentRowActions {
+  comment: ThreadComment;
+  form: CommentForm;
+  /** The author's picture (answers by a customer only). */
+  avatar: string;
+  width: number;
+}
+
+/** One comment of the thread, in its form, with its action menu on a tap. */
+function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...menu }: Props) {
+  const bubble = useRef<View>(null);
+  // Mounted from the tap until it has finished closing.
+  const [popover, setPopover] = useState<'open' | 'closing' | null>(null);
+  const [anchor, setAnchor] = useState<Rect | null>(null);
+  // A chosen entry runs once the popover has let go of the bubble (it may take the row away).
+  const afterClose = useRef<(() => void) | null>(null);
+  const removed = form === 'removedTop' || form === 'removedPage' || form === 'removedCustomer';
+  const right = form === 'page' || form === 'removedPage';
+  const withAvatar = form === 'customer' || form === 'removedCustomer';
+  const failed = isFailed(comment);
+  const body = typeof comment.message === 'string' ? comment.message : '';
+  const showText = form === 'removedTop' || body !== '';
+  const unread = !removed && isSet(comment.unread);
+
+  const choose = (run: () => void) => {
+    afterClose.current = run;
+    setPopover('closing');
+  };
+  const closed = () => {
+    setPopover(null);
+    const run = afterClose.current;
+    afterClose.current = null;
+    run?.();
+  };
+
+  return (
+    <View
+      style={[styles.row, right ? styles.right : styles.left]}
+      testID={`comment-${comment.pendingKey !== undefined ? `pending-${comment.pendingKey}` : String(comment.id)}`}
+    >
+      {withAvatar ? (
+        <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors />
+      ) : null}
+      <View style={right ? styles.columnRight : styles.columnLeft}>
+        <Pressable
+          ref={bubble}
+          disabled={removed}
+          onPress={() =>
+            bubble.current?.measureInWindow((x, y, w, h) => {
+              setAnchor(new Rect(x, y, w, h));
+              setPopover('open');
+            })
+          }
+          style={[styles.bubble, { maxWidth: 0.65 * width }, bubbleStyles[form]]}
+          testID={
+            removed
+              ? 'comment-removed'
+              : failed
+                ? 'comment-failed'
+                : isPendingRecord(comment)
+                  ? 'comment-pending'
+                  : 'comment-bubble'
+          }
+        >
+          {showText ? (
+            <LinkText style={[styles.text, textStyles[form]]} linkStyle={styles.link}>
+              {` ${body} `}
+            </LinkText>
+          ) : null}
+          {comment.attachment ? (
+            <AttachmentEntry
+              attachment={comment.attachment}
+              width={width}
+              openImage={openImage}
+              openVideo={openVideo}
+            />
+          ) : null}
+          {unread ? (
+            <View style={[styles.badge, right ? styles.badgeLeft : styles.badgeRight]}>
+              <Text style={styles.badgeText}>New</Text>
+            </View>
+          ) : null}
+        </Pressable>
+        {failed ? <Text style={styles.failed}>{NOT_SENT_TEXT}</Text> : null}
+      </View>
+      {popover !== null && anchor !== null ? (
+        <Popover
+          isVisible={popover === 'open'}
+          from={anchor}
+          onRequestClose={() => setPopover('closing')}
+          onCloseComplete={closed}
+          backgroundStyle={styles.popoverGround}
+        >
+          <CommentMenu comment={comment} form={form} choose={choose} {...menu} />
+        </Popover>
+      ) : null}
+    </View>
+  );
+}
+
+export default memo(CommentRow);
+
+const bubbleStyles = StyleSheet.create({
+  removedTop: { backgroundColor: colors.removedComment },
+  removedPage: { backgroundColor: colors.removedComment },
+  removedCustomer: { backgroundColor: colors.removedAnswer },
+  top: { backgroundColor: colors.topComment },
+  page: { backgroundColor: colors.customerBubble },
+  customer: { backgroundColor: colors.customerBubble },
+});
+
+const textStyles = StyleSheet.create({
+  removedTop: { color: colors.white },
+  removedPage: { color: colors.removedText },
+  removedCustomer: { color: colors.removedText },
+  top: { color: colors.white },
+  page: { color: colors.black },
+  customer: { color: colors.black },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 4 },
+  right: { justifyContent: 'flex-end' },
+  left: { justifyContent: 'flex-start' },
+  columnRight: { alignItems: 'flex-end' },
+  columnLeft: { alignItems: 'flex-start' },
+  avatar: { width: 30, height: 30, borderRadius: 15, marginRight: 6 },
+  bubble: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: 6, minHeight: 28 },
+  text: { fontSize: 14 },
+  link: { color: colors.bubbleLink },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    backgroundColor: colors.newBadge,
+    borderRadius: 8,
+    paddingHorizontal: 5,
+  },
+  badgeRight: { right: -6 },
+  badgeLeft: { left: -6 },
+  badgeText: { color: colors.white, fontSize: 9 },
+  failed: { color: colors.error, fontSize: 12, marginTop: 2 },
+  popoverGround: { backgroundColor: 'transparent' },
+});

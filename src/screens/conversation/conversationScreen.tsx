@@ -1,0 +1,121 @@
+// What both conversation screens do alike: the listeners they keep for their lifetime, the older
+// page control above their list, the viewers they host and the waiting overlay of the phone lookup.
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppStore } from '../../app/hooks';
+import type { ConversationParams } from '../../app/routes';
+import { addBackHandler } from '../../platform/backHandler';
+import { emitAppEvent, onAppEvent } from '../../platform/events';
+import { addKeyboardListener } from '../../platform/keyboard';
+import { colors } from '../../ui/theme';
+import ModalImage from '../../ui/viewers/ModalImage';
+import ModalVideo from '../../ui/viewers/ModalVideo';
+import type { PhoneRequest } from './phoneLookup';
+
+/**
+ * From before the first paint until the screen closes: the quick answers address this customer,
+ * leaving by the back key tells the lists, the customer panel's SHOWMODAL looks the phone up, and
+ * the keyboard's height is followed. Returns that height (0 while hidden).
+ */
+export function useConversationListeners(
+  params: Pick<ConversationParams, 'id' | 'from_name'>,
+  getPhone: (asked: PhoneRequest) => void,
+): number {
+  const store = useAppStore();
+  const [keyboard, setKeyboard] = useState(0);
+  const getPhoneRef = useRef(getPhone);
+  useLayoutEffect(() => {
+    getPhoneRef.current = getPhone;
+  });
+  useLayoutEffect(() => {
+    store.dispatch({ type: 'SET_CUSTOMER_CHAT', payload: { name: params.from_name } });
+    const stopBack = addBackHandler(() => {
+      emitAppEvent('back', params.id);
+      return false;
+    });
+    const stopPhone = onAppEvent('SHOWMODAL', (asked) => getPhoneRef.current(asked));
+    const stopKeyboard = addKeyboardListener(setKeyboard, () => setKeyboard(0));
+    return () => {
+      stopBack();
+      stopPhone();
+      stopKeyboard();
+    };
+  }, [store, params.id, params.from_name]);
+  return keyboard;
+}
+
+/** Above the oldest row while older ones exist: a spinner while they load, else "Xem thêm". */
+export function OlderControl({ loading, onPress }: { loading: boolean; onPress: () => void }) {
+  return (
+    <View style={styles.strip}>
+      {loading ? (
+        <ActivityIndicator size="small" color={colors.green} />
+      ) : (
+        <Pressable onPress={onPress} role="button">
+          <Text style={styles.more}>Xem thêm</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export interface Viewers {
+  openImage: (url: string) => void;
+  openVideo: (url: string, thumb: string) => void;
+}
+
+/** The picture and video viewers a screen hosts, and the operations that open them. */
+export function useViewers(): { viewers: Viewers; element: React.JSX.Element } {
+  const [image, setImage] = useState({ url: '', visible: false });
+  const [video, setVideo] = useState({ url: '', thumb: '', visible: false });
+  const viewers = useMemo(
+    () => ({
+      openImage: (url: string) => setImage({ url, visible: true }),
+      openVideo: (url: string, thumb: string) => setVideo({ url, thumb, visible: true }),
+    }),
+    [],
+  );
+  const element = (
+    <>
+      <ModalImage
+        url={image.url}
+        visible={image.visible}
+        onClose={() => setImage((shown) => ({ ...shown, visible: false }))}
+      />
+      <ModalVideo
+        url={video.url}
+        thumb={video.thumb}
+        visible={video.visible}
+        onClose={() => setVideo((shown) => ({ ...shown, visible: false }))}
+      />
+    </>
+  );
+  return { viewers, element };
+}
+
+/** Over the whole screen while the phone lookup runs. */
+export function WaitingOverlay() {
+  return (
+    <View style={styles.overlay} testID="waiting-overlay">
+      <ActivityIndicator size="large" color={colors.white} />
+      <Text style={styles.wait}>Please wait ...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 25, alignItems: 'center', justifyContent: 'center' },
+  more: { color: colors.moreRed },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wait: { color: colors.white, fontSize: 16, marginTop: 8 },
+});
