@@ -1,8 +1,8 @@
 // Expo inlines EXPO_PUBLIC_* settings into the bundle, but Metro's cache does not know them: a
 // build for other settings would reuse modules built with the old ones. Each set of settings
-// gets a cache of its own.
+// gets a cache of its own, inside the project's own cache folder.
 const { createHash } = require('node:crypto');
-const { tmpdir } = require('node:os');
+const { mkdirSync } = require('node:fs');
 const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -13,8 +13,25 @@ const settings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 const key = createHash('sha256').update(settings).digest('hex').slice(0, 12);
+const cache = join(__dirname, 'node_modules', '.cache');
 
 const config = getDefaultConfig(__dirname);
-config.cacheStores = [new FileStore({ root: join(tmpdir(), `talvaro-metro-${key}`) })];
+config.cacheStores = [new FileStore({ root: join(cache, 'metro', key) })];
+config.fileMapCacheDirectory = join(cache, 'metro-file-map');
+mkdirSync(config.fileMapCacheDirectory, { recursive: true });
+
+// The benchmark's baseline: the conversation lists built on React Native's FlatList at its
+// default settings, in place of FlashList. Never set for the app itself.
+if (process.env.EXPO_PUBLIC_LIST_IMPL === 'flatlist') {
+  const listsFolder = join(__dirname, 'src', 'screens', 'lists');
+  const baseline = join(__dirname, 'bench', 'flatListBaseline.tsx');
+  const resolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === '@shopify/flash-list' && context.originModulePath.startsWith(listsFolder)) {
+      return { type: 'sourceFile', filePath: baseline };
+    }
+    return (resolve ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
 
 module.exports = config;

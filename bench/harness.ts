@@ -43,3 +43,64 @@ export function report(results: readonly BenchResult[]): void {
     );
   }
 }
+
+// Figures gathered over several runs, each printed as its median with the spread of the runs,
+// beside the same figure of a baseline measured in the same runs and the goal it is held to.
+
+export const median = (values: readonly number[]): number => percentile(values, 50);
+
+/** The nearest-rank percentile; NaN for no values. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.ceil((p / 100) * sorted.length);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, rank - 1))];
+}
+
+export interface Figure {
+  name: string;
+  unit: string;
+  /** One value per run of the measured build. */
+  runs: number[];
+  /** One value per run of the baseline, when it has this figure. */
+  baseline?: number[];
+  goal: string;
+  /** Digits after the point; 0 unless told. */
+  digits?: number;
+}
+
+const spreadOf = (values: readonly number[], digits: number): string => {
+  const shown = values.filter((value) => !Number.isNaN(value));
+  if (shown.length === 0) return 'n/a';
+  const text = (value: number) => value.toFixed(digits);
+  const low = Math.min(...shown);
+  const high = Math.max(...shown);
+  const missing = values.length - shown.length;
+  return (
+    `${text(median(shown))} (${text(low)}–${text(high)})` + (missing ? ` [${missing} n/a]` : '')
+  );
+};
+
+/** Median and spread of each figure, its baseline and their ratio, and its goal. */
+export function reportFigures(title: string, figures: readonly Figure[]): void {
+  console.log(`\n${title}`);
+  const rows = figures.map(({ name, unit, runs, baseline, goal, digits = 0 }) => {
+    const ours = median(runs.filter((value) => !Number.isNaN(value)));
+    const theirs = baseline ? median(baseline.filter((value) => !Number.isNaN(value))) : NaN;
+    const ratio = theirs > 0 && !Number.isNaN(ours) ? `${(ours / theirs).toFixed(2)}×` : '—';
+    return [
+      name,
+      `${spreadOf(runs, digits)} ${unit}`,
+      baseline ? `${spreadOf(baseline, digits)} ${unit}` : '—',
+      ratio,
+      goal,
+    ];
+  });
+  const header = ['figure', 'median (spread)', 'baseline', 'ratio', 'goal'];
+  const widths = header.map((label, column) =>
+    Math.max(label.length, ...rows.map((row) => row[column].length)),
+  );
+  const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ');
+  console.log(line(header));
+  for (const row of rows) console.log(line(row));
+}

@@ -1,283 +1,715 @@
-// The live conversation list in Chromium against the local service, with the shop grown to
-// 5,000 conversations and every page scrolled in: how long a realtime event takes to stand at
-// the top of "Tất cả", what a burst of 500 events in one second costs, how many rows the page
-// keeps mounted, and how long the first page takes to show. Figures are printed, not judged.
-import { chromium, type Page } from '@playwright/test';
+// The live conversation lists in Chromium against the local service, with the shop grown to
+// 5,000 conversations and every page of every tab scrolled in, measured side by side with a
+// baseline build of the same screens on React Native's FlatList at its default settings, in the
+// same browser against the same service, over several runs. Figures are printed with their goals,
+// not judged; the state they stand on (5,000 rows loaded, every event seen) is checked.
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Response,
+} from '@playwright/test';
 
-import { signIn } from '../e2e/signIn';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { openSignInDialog, pressInDialog } from '../e2e/signIn';
+import { median, percentile, reportFigures, type Figure } from './harness';
+import { instrument, ROW_HEIGHT, type RowAtTop, type ScrollSample } from './listsProbe';
+import { busyBetween, mainThreadBusy, traced } from './listsTrace';
 import { control, startBenchApp } from './listsSetup';
 
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CONVERSATIONS = 5000;
-const SINGLE_EVENTS = 200;
+const SINGLE_EVENTS = Number(process.env.BENCH_EVENTS ?? 200);
 const BURST_EVENTS = 500;
 const BURST_MS = 1000;
+const HEAP_EVENTS = Number(process.env.BENCH_HEAP_EVENTS ?? 10_000);
+const SEARCH_TEXT = 'Lan';
+/** Which builds to measure (both unless told): `app`, `baseline`. */
+const BUILDS = (process.env.BENCH_BUILDS ?? 'app,baseline').split(',');
+const VIEWPORT = { width: 412, height: 860 };
+const TABS = { all: 'Tất cả', comments: 'Bình luận', inbox: 'Tin nhắn' } as const;
+type Tab = keyof typeof TABS;
 
-declare global {
-  interface Window {
-    bench: {
-      arrivals: Map<number, number>;
-      onTop: Map<number, { dom: number; paint: number }>;
-      longTasks: { start: number; duration: number }[];
-      firstRow: number | null;
-      rowTop: number | null;
-      /** The scrolling element of "Tất cả". */
-      scroller(): HTMLElement;
-    };
+const sleep = (time: number) => new Promise((done) => setTimeout(done, time));
+const progress = (text: string) => console.log(`… ${text}`);
+
+/** With BENCH_KEEP=<folder>, what a part gathered is written there to be looked at again. */
+function keep(name: string, data: unknown): void {
+  const folder = process.env.BENCH_KEEP;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, `${name.replace(/\W+/g, '-')}.json`), JSON.stringify(data));
+}
+
+/** One run of one build: each figure by name; NaN where it could not be taken. */
+type RunFigures = Record<string, number>;
+
+interface ListAnswer {
+  query: URLSearchParams;
+  /** When its last byte arrived, page time. */
+  end: number;
+  ids: string[];
+}
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  answers: ListAnswer[];
+  /** Resolves the wait for a new row at the top. */
+  rowAtTop: ((row: RowAtTop) => void) | null;
+  firstRowShown: (() => void) | null;
+  timeOrigin: number;
+}
+
+const isAllTab = (query: URLSearchParams) => !query.has('comment') && !query.has('message');
+
+async function openSession(browser: Browser, web: string): Promise<Session> {
+  const context = await browser.newContext({
+    baseURL: web,
+    viewport: VIEWPORT,
+    locale: 'vi-VN',
+    timezoneId: 'Asia/Ho_Chi_Minh',
+  });
+  // The push stand-in would draw a banner for every message; only the lists are measured.
+  await context.route(/\/socket\.io\/(?!.*token=)/, (route) => route.abort());
+  // tsx keeps function names with a helper of its own, which the page must have too.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await context.addInitScript(instrument);
+  const session: Session = {
+    context,
+    page: undefined as unknown as Page,
+    answers: [],
+    rowAtTop: null,
+    firstRowShown: null,
+    timeOrigin: NaN,
+  };
+  await context.exposeFunction('benchRowAtTop', (row: RowAtTop) => session.rowAtTop?.(row));
+  await context.exposeFunction('benchFirstRow', () => session.firstRowShown?.());
+  const page = await context.newPage();
+  session.page = page;
+  page.on('response', (response) => void noteAnswer(session, response));
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  return session;
+}
+
+async function noteAnswer(session: Session, response: Response): Promise<void> {
+  const url = new URL(response.url());
+  if (url.pathname !== '/api/conversations/list') return;
+  try {
+    await response.finished();
+    const timing = response.request().timing();
+    const body = (await response.json()) as { data?: { id: number | string }[] | null };
+    session.answers.push({
+      query: url.searchParams,
+      end: timing.startTime + timing.responseEnd - session.timeOrigin,
+      ids: (body.data ?? []).map((row) => String(row.id)),
+    });
+  } catch {
+    // a page closed under its answer
   }
 }
 
-// Runs in the page before the app: notes when each realtime event arrives, when its row first
-// stands at the top of "Tất cả" in the DOM and the frame after that, the long tasks, and when
-// the first row of the list appears.
-function instrument() {
-  const bench: Window['bench'] = {
-    arrivals: new Map(),
-    onTop: new Map(),
-    longTasks: [],
-    firstRow: null,
-    rowTop: null,
-    scroller() {
-      const list = document.querySelector('[data-testid="list-all"]') as HTMLElement;
-      return Array.from(list.querySelectorAll<HTMLElement>('*')).find(
-        (node) =>
-          node.scrollHeight > node.clientHeight + 1 &&
-          getComputedStyle(node).overflowY !== 'visible',
-      ) as HTMLElement;
-    },
-  };
-  window.bench = bench;
-  const Native = window.WebSocket;
-  class Watched extends Native {
-    constructor(...args: ConstructorParameters<typeof WebSocket>) {
-      super(...args);
-      this.addEventListener('message', (event) => {
-        const at = performance.now();
-        if (typeof event.data !== 'string' || !event.data.includes(':message"')) return;
-        const [, payload] = JSON.parse(event.data.slice(event.data.indexOf('['))) as [
-          string,
-          { message: string },
-        ];
-        bench.arrivals.set((JSON.parse(payload.message) as { id: number }).id, at);
-      });
-    }
-  }
-  window.WebSocket = Watched;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
+/** The first frame after `at` renders what the page held then; the one after it shows it. */
+function paintedAfter(frames: readonly number[], at: number): number {
+  const rendering = frames.findIndex((frame) => frame >= at);
+  return rendering >= 0 && rendering + 1 < frames.length ? frames[rendering + 1] : NaN;
+}
 
-  const look = () => {
-    const list = document.querySelector('[data-testid="list-all"]');
-    if (!list) return;
-    const rows = list.querySelectorAll<HTMLElement>('[data-testid^="conversation-row-"]');
-    if (rows.length > 0 && bench.firstRow === null) bench.firstRow = performance.now();
-    if (bench.rowTop === null) return;
-    for (const row of Array.from(rows)) {
-      const id = Number(row.dataset.testid?.slice('conversation-row-'.length));
-      if (!bench.arrivals.has(id) || bench.onTop.has(id)) continue;
-      if (Math.abs(row.getBoundingClientRect().top - bench.rowTop) > 1) continue;
-      const seen = { dom: performance.now(), paint: 0 };
-      bench.onTop.set(id, seen);
-      // The frame is painted after its animation-frame callbacks; a message posted from one
-      // runs once that paint is done.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (seen.paint = performance.now());
-        channel.port2.postMessage(null);
-      });
+async function signInTimed(session: Session, figures: RunFigures): Promise<void> {
+  const { page } = session;
+  await page.goto('/');
+  session.timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const shown = new Promise<void>((done) => (session.firstRowShown = done));
+  await page.evaluate(() => window.bench.watchFrames());
+  const dialog = await openSignInDialog(page);
+  const pressed = Date.now() - session.timeOrigin;
+  await pressInDialog(dialog, 'Nguyễn Thu Hà');
+  await Promise.race([shown, sleep(30_000)]);
+  await sleep(200);
+  const { rows, frames } = await page.evaluate(() => {
+    window.bench.stopWatching();
+    return { rows: window.bench.rows.slice(0, 1), frames: window.bench.frames };
+  });
+  const firstPage = session.answers.find((answer) => isAllTab(answer.query));
+  const painted = rows.length ? paintedAfter(frames, rows[0].at) : NaN;
+  figures.signInToPainted = painted - pressed;
+  figures.firstAnswerToPainted = painted - (firstPage?.end ?? NaN);
+}
+
+/** Scrolls a tab to its end until it has no page left to load. */
+async function scrollIn(page: Page, tab: Tab): Promise<void> {
+  await page.getByRole('tab', { name: TABS[tab], exact: true }).click();
+  await page.evaluate(async (kind) => {
+    const pause = (time: number) => new Promise((done) => setTimeout(done, time));
+    const list = document.querySelector(`[data-testid="list-${kind}"]`) as HTMLElement;
+    const spinner = () => list.querySelector('[data-testid="list-foot-spinner"]') !== null;
+    let scroller: HTMLElement | undefined;
+    for (let tries = 0; !scroller && tries < 200; tries++) {
+      await pause(50);
+      if (list.querySelector('[data-testid^="conversation-row-"]')) {
+        scroller = window.bench.scroller(kind);
+      }
     }
-  };
-  new MutationObserver(look).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['style', 'data-testid'],
+    if (!scroller) throw new Error(`"${kind}" shows no rows`);
+    let height = -1;
+    let stillSince = performance.now();
+    while (spinner()) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await pause(30);
+      if (scroller.scrollHeight !== height) {
+        height = scroller.scrollHeight;
+        stillSince = performance.now();
+      } else if (performance.now() - stillSince > 60_000) {
+        throw new Error(`"${kind}" stopped loading at ${height} px`);
+      } else if (performance.now() - stillSince > 2000) {
+        // A list asks for its next page on a scroll near its end: one more small one.
+        scroller.scrollTop -= 140;
+        await pause(30);
+      }
+    }
+  }, tab);
+}
+
+async function mountedRows(page: Page): Promise<Record<Tab, number>> {
+  return page.evaluate(
+    (tabs) =>
+      Object.fromEntries(
+        tabs.map((tab) => [
+          tab,
+          document.querySelectorAll(
+            `[data-testid="list-${tab}"] [data-testid^="conversation-row-"]`,
+          ).length,
+        ]),
+      ) as Record<Tab, number>,
+    Object.keys(TABS) as Tab[],
+  );
+}
+
+async function toTop(page: Page): Promise<void> {
+  await page.evaluate(() => (window.bench.scroller('all').scrollTop = 0));
+  await sleep(600);
+}
+
+function scrollFigures(
+  name: string,
+  sample: ScrollSample,
+  duration: number,
+  longTasks: { start: number; duration: number }[],
+  figures: RunFigures,
+): void {
+  const { frames } = sample;
+  const inWindow = longTasks.filter(
+    (task) => task.start + task.duration >= frames[0] && task.start <= frames.at(-1)!,
+  );
+  let gaps = 0;
+  for (let n = 1; n < frames.length; n++) if (frames[n] - frames[n - 1] > 33) gaps++;
+  figures[`${name}Frames`] = (100 * frames.length) / (duration / (1000 / 60));
+  figures[`${name}Gaps`] = gaps;
+  figures[`${name}LongestTask`] = inWindow.reduce((max, task) => Math.max(max, task.duration), 0);
+  figures[`${name}Blank`] = (100 * sample.blank) / sample.seen;
+  for (const tab of Object.keys(TABS)) {
+    figures[`${name}Mounted_${tab}`] = sample.mounted[tab] ?? NaN;
+  }
+}
+
+async function scrolls(page: Page, figures: RunFigures): Promise<void> {
+  for (const [name, distance, duration] of [
+    ['brisk', 15_000, 3000],
+    ['full', NaN, 5000],
+  ] as const) {
+    await toTop(page);
+    const sample = await page.evaluate(
+      async ([wanted, time]) => {
+        const scroller = window.bench.scroller('all');
+        const all = scroller.scrollHeight - scroller.clientHeight;
+        return window.bench.scroll(Number.isNaN(wanted) ? all : wanted, time);
+      },
+      [distance, duration] as const,
+    );
+    const longTasks = await page.evaluate(() => window.bench.longTasks);
+    scrollFigures(name, sample, duration, longTasks, figures);
+  }
+  await toTop(page);
+}
+
+/** Where the first row place of "Tất cả" is, with the list at its top. */
+async function firstRowTop(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const rows = window.bench
+      .scroller('all')
+      .querySelectorAll('[data-testid^="conversation-row-"]');
+    return Math.min(...Array.from(rows).map((row) => row.getBoundingClientRect().top));
   });
 }
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-};
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const sleep = (time: number) => new Promise((done) => setTimeout(done, time));
-
-/** Scrolls "Tất cả" to its end until no page is left to load. */
-async function scrollAllPagesIn(page: Page): Promise<void> {
-  const list = page.getByTestId('list-all');
-  for (;;) {
-    await page.evaluate(() => {
-      const scroller = window.bench.scroller();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-    await sleep(60);
-    if ((await list.getByTestId('list-foot-spinner').count()) === 0) return;
+const conversationOf = (data: string): string | null => {
+  try {
+    const [, payload] = JSON.parse(data.slice(data.indexOf('['))) as [string, { message: string }];
+    return String((JSON.parse(payload.message) as { id: number | string }).id);
+  } catch {
+    return null;
   }
+};
+
+async function singleEvents(
+  browser: Browser,
+  session: Session,
+  service: string,
+  label: string,
+  figures: RunFigures,
+): Promise<void> {
+  const { page } = session;
+  const rowTop = await firstRowTop(page);
+  await page.evaluate(() => {
+    window.bench.messages = [];
+    window.bench.rows = [];
+    window.bench.frames = [];
+    window.bench.atTop = [];
+    window.bench.watchFrames();
+  });
+  await sleep(100);
+  const { trace } = await traced(browser, page, async () => {
+    for (let n = 0; n < SINGLE_EVENTS; n++) {
+      await page.evaluate((top) => window.bench.armNewRow(top), rowTop);
+      const atTop = new Promise((done) => (session.rowAtTop = done));
+      await control(service, '/__dev/inbox', {
+        message: `Hỏi giá ${n}`,
+        from_name: `Khách đo ${label} ${n}`,
+      });
+      await Promise.race([atTop, sleep(10_000)]);
+      await sleep(40);
+    }
+  });
+  const log = await page.evaluate(() => {
+    window.bench.stopWatching();
+    const { messages, rows, atTop } = window.bench;
+    return { messages, rows, atTop };
+  });
+  keep(`${label} events`, { trace, log });
+  const busy = mainThreadBusy(trace);
+  const arrivals = new Map<string, number>();
+  for (const message of log.messages) {
+    const id = conversationOf(message.data);
+    if (id !== null && !arrivals.has(id)) arrivals.set(id, message.at);
+  }
+  const inPage: number[] = [];
+  const painted: number[] = [];
+  const work: number[] = [];
+  for (const [id, arrival] of arrivals) {
+    const row = log.rows.find((entry) => entry.id === id && entry.at >= arrival);
+    const shown = log.atTop.find((entry) => entry.id === id)?.painted ?? NaN;
+    if (!row || !(shown >= arrival)) continue;
+    inPage.push(row.at - arrival);
+    painted.push(shown - arrival);
+    work.push(busyBetween(busy, arrival, shown));
+  }
+  figures.eventsMeasured = painted.length;
+  figures.eventsArrived = arrivals.size;
+  figures.eventInPage50 = percentile(inPage, 50);
+  figures.eventInPage95 = percentile(inPage, 95);
+  figures.eventPainted50 = percentile(painted, 50);
+  figures.eventPainted95 = percentile(painted, 95);
+  figures.eventWork50 = percentile(work, 50);
+  figures.eventWork95 = percentile(work, 95);
 }
 
-async function scrollToTop(page: Page): Promise<void> {
-  await page.evaluate(() => (window.bench.scroller().scrollTop = 0));
-  await sleep(300);
-}
-
-/** The ids of the first `count` rows of "Tất cả" in screen order, scrolling through them. */
-async function topRows(page: Page, count: number): Promise<number[]> {
+/** The ids of the first `count` rows of "Tất cả" in order, each stretch read once it is drawn. */
+async function leadingRows(page: Page, count: number): Promise<string[]> {
   return page.evaluate(async (wanted) => {
-    const scroller = window.bench.scroller();
-    const tops = new Map<number, number>();
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const scroller = window.bench.scroller('all');
+    const box = scroller.getBoundingClientRect();
+    const points = Array.from({ length: 8 }, (_, n) => box.top + ((n + 0.5) * box.height) / 8);
+    const covered = () =>
+      points.every((y) =>
+        document
+          .elementFromPoint(box.left + box.width / 2, y)
+          ?.closest('[data-testid^="conversation-row-"]'),
+      );
+    const places = new Map<string, number>();
     scroller.scrollTop = 0;
-    while (tops.size < wanted) {
-      await new Promise((done) => setTimeout(done, 120));
+    for (;;) {
+      const since = performance.now();
+      await frame();
+      while (!covered() && performance.now() - since < 5000) await frame();
+      await frame();
       const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
-      const drawn = scroller.querySelectorAll<HTMLElement>('[data-testid^="conversation-row-"]');
-      for (const row of Array.from(drawn)) {
-        const id = Number(row.dataset.testid?.slice('conversation-row-'.length));
-        tops.set(id, row.getBoundingClientRect().top - origin);
+      for (const row of Array.from(
+        scroller.querySelectorAll<HTMLElement>('[data-testid^="conversation-row-"]'),
+      )) {
+        const id = row.dataset.testid?.slice('conversation-row-'.length) ?? '';
+        places.set(id, row.getBoundingClientRect().top - origin);
       }
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight) break;
-      scroller.scrollTop += scroller.clientHeight * 0.8;
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      if (end || [...places.values()].filter((top) => top >= 0).length > wanted + 10) break;
+      scroller.scrollTop += scroller.clientHeight / 2;
     }
     scroller.scrollTop = 0;
-    return [...tops]
+    return [...places]
       .sort((a, b) => a[1] - b[1])
       .map(([id]) => id)
       .slice(0, wanted);
   }, count);
 }
 
-const progress = (text: string) => console.log(`… ${text}`);
+async function burst(
+  session: Session,
+  service: string,
+  label: string,
+  figures: RunFigures,
+): Promise<string[]> {
+  const { page } = session;
+  const start = await page.evaluate(() => {
+    window.bench.messages = [];
+    return { at: performance.now(), count: window.bench.messageCount };
+  });
+  const sent: Promise<{ conversation_id: number }>[] = [];
+  for (let n = 0; n < BURST_EVENTS; n++) {
+    sent.push(
+      control(service, '/__dev/inbox', { message: `Loạt ${n}`, from_name: `Loạt ${label} ${n}` }),
+    );
+    if (n % 25 === 24) await sleep((BURST_MS * 25) / BURST_EVENTS);
+  }
+  const ids = (await Promise.all(sent)).map((answer) => String(answer.conversation_id));
+  for (let waited = 0; waited < 20_000; waited += 100) {
+    const count = await page.evaluate(() => window.bench.messageCount);
+    if (count - start.count >= BURST_EVENTS) break;
+    await sleep(100);
+  }
+  await sleep(1500);
+  const { tasks, messages } = await page.evaluate((since) => {
+    return {
+      tasks: window.bench.longTasks.filter((task) => task.start >= since),
+      messages: window.bench.messages.map((message) => message.data),
+    };
+  }, start.at);
+  const arrived = new Set(messages.map(conversationOf));
+  const top = new Set(await leadingRows(page, BURST_EVENTS));
+  const lost = ids.filter((id) => !top.has(id));
+  figures.burstArrived = ids.filter((id) => arrived.has(id)).length;
+  figures.burstLost = lost.length;
+  figures.burstLostArrived = lost.filter((id) => arrived.has(id)).length;
+  figures.burstLongTasks = tasks.length;
+  figures.burstLongestTask = tasks.reduce((max, task) => Math.max(max, task.duration), 0);
+  if (lost.length > 0) {
+    console.log(
+      `  ${label}: not among the first ${BURST_EVENTS} rows after the burst: ${lost.join(', ')}` +
+        ` (${figures.burstLostArrived} of them arrived over the channel)`,
+    );
+  }
+  return ids;
+}
+
+async function heap(
+  session: Session,
+  service: string,
+  conversations: readonly string[],
+  figures: RunFigures,
+): Promise<void> {
+  const { page } = session;
+  const cdp = await session.context.newCDPSession(page);
+  await page.evaluate(() => {
+    window.bench.keepMessages = false;
+    window.bench.keepRows = false;
+    window.bench.messages = [];
+    window.bench.rows = [];
+    window.bench.frames = [];
+    window.bench.atTop = [];
+  });
+  const measure = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    return { used: usedSize / 2 ** 20, nodes };
+  };
+  const before = await measure();
+  const startCount = await page.evaluate(() => window.bench.messageCount);
+  const inFlight = new Set<Promise<unknown>>();
+  for (let n = 0; n < HEAP_EVENTS; n++) {
+    const sent = control(service, '/__dev/inbox', {
+      message: `Nhắc ${n}`,
+      conversation_id: Number(conversations[n % conversations.length]),
+    }).finally(() => inFlight.delete(sent));
+    inFlight.add(sent);
+    if (inFlight.size >= 16) await Promise.race(inFlight);
+  }
+  await Promise.all(inFlight);
+  for (let waited = 0; waited < 120_000; waited += 200) {
+    const count = await page.evaluate(() => window.bench.messageCount);
+    if (count - startCount >= HEAP_EVENTS) break;
+    await sleep(200);
+  }
+  await sleep(1500);
+  const after = await measure();
+  await cdp.detach();
+  figures.heapBefore = before.used;
+  figures.heapAfter = after.used;
+  figures.heapGrowth = after.used - before.used;
+  figures.domNodes = after.nodes;
+  await page.evaluate(() => {
+    window.bench.keepMessages = true;
+    window.bench.keepRows = true;
+  });
+}
+
+async function searchAndFilter(
+  session: Session,
+  label: string,
+  figures: RunFigures,
+): Promise<void> {
+  const { page } = session;
+  await toTop(page);
+  const rowTop = await firstRowTop(page);
+  await page.evaluate(() => {
+    window.bench.frames = [];
+    window.bench.rows = [];
+    window.bench.inputs = [];
+    window.bench.watchFrames();
+  });
+  await sleep(200);
+  const answered = async (match: (query: URLSearchParams) => boolean) => {
+    for (let waited = 0; waited < 20_000; waited += 50) {
+      const answer = session.answers.find((entry) => isAllTab(entry.query) && match(entry.query));
+      if (answer) return answer;
+      await sleep(50);
+    }
+    throw new Error('the list request of the search was not answered');
+  };
+  // Nothing but the answer changes the rows after the act: the result is painted in the frame
+  // after the first change of a row, and it counts once its first three rows stand in their
+  // places when the list has settled.
+  const timed = async (
+    name: string,
+    act: () => Promise<void>,
+    match: (query: URLSearchParams) => boolean,
+    input: string,
+  ) => {
+    session.answers = [];
+    await act();
+    const answer = await answered(match);
+    await sleep(1500);
+    const wanted = answer.ids.slice(0, 3);
+    const log = await page.evaluate(
+      ({ ids, top, rowHeight }) => {
+        const { frames, rows, inputs } = window.bench;
+        const inPlace = ids.every((id, place) => {
+          const row = document.querySelector(
+            `[data-testid="list-all"] [data-testid="conversation-row-${id}"]`,
+          );
+          const at = row?.getBoundingClientRect().top ?? NaN;
+          return Math.abs(at - (top + place * rowHeight)) < 1;
+        });
+        return { frames, rows, inputs, inPlace };
+      },
+      { ids: wanted, top: rowTop, rowHeight: ROW_HEIGHT },
+    );
+    keep(`${label} ${name}`, { log, answer: { ...answer, query: String(answer.query) } });
+    const acted = log.inputs.filter((entry) => entry.type === input).at(-1)?.at ?? NaN;
+    const changed = log.rows.find((entry) => entry.at >= acted)?.at ?? NaN;
+    const shown = log.inPlace ? paintedAfter(log.frames, changed) : NaN;
+    figures[`${name}ToPainted`] = shown - acted;
+    figures[`${name}AnswerToPainted`] = shown - answer.end;
+  };
+  const search = page.getByPlaceholder('Search');
+  await search.click();
+  await timed(
+    'search',
+    () => search.fill(SEARCH_TEXT),
+    (query) => query.get('keyword') === SEARCH_TEXT && !query.has('unread'),
+    'input',
+  );
+  await page.getByLabel('Bộ lọc').click();
+  await sleep(500);
+  await timed(
+    'unread',
+    () => page.getByLabel('Chưa đọc', { exact: true }).click(),
+    (query) => query.get('unread') === 'true',
+    'click',
+  );
+  await page.evaluate(() => window.bench.stopWatching());
+}
+
+async function measureBuild(
+  browser: Browser,
+  service: string,
+  web: string,
+  label: string,
+): Promise<RunFigures> {
+  const figures: RunFigures = {};
+  await control(service, '/__dev/reset');
+  const grown = await control<{ conversations: number }>(service, '/__dev/grow', {
+    conversations: CONVERSATIONS,
+  });
+  if (grown.conversations < CONVERSATIONS) {
+    throw new Error(`the service holds ${grown.conversations} conversations, not ${CONVERSATIONS}`);
+  }
+  const session = await openSession(browser, web);
+  const { page } = session;
+  try {
+    progress(`${label}: sign-in`);
+    await signInTimed(session, figures);
+    progress(`${label}: scrolling every page of the three tabs in`);
+    for (const tab of ['all', 'comments', 'inbox'] as const) await scrollIn(page, tab);
+    await page.getByRole('tab', { name: TABS.all, exact: true }).click();
+    await sleep(800);
+    const loaded = await page.evaluate(
+      (height) => Math.floor(window.bench.scroller('all').scrollHeight / height),
+      ROW_HEIGHT,
+    );
+    const received = new Set(
+      session.answers.filter((answer) => isAllTab(answer.query)).flatMap((answer) => answer.ids),
+    ).size;
+    if (loaded < CONVERSATIONS || received < CONVERSATIONS) {
+      throw new Error(
+        `"Tất cả" holds ${loaded} rows of ${received} received, fewer than ${CONVERSATIONS}`,
+      );
+    }
+    figures.loadedRows = loaded;
+    for (const [tab, count] of Object.entries(await mountedRows(page))) {
+      figures[`restMounted_${tab}`] = count;
+    }
+    progress(`${label}: scrolls`);
+    await scrolls(page, figures);
+    progress(`${label}: ${SINGLE_EVENTS} single events`);
+    await singleEvents(browser, session, service, label, figures);
+    progress(`${label}: a burst of ${BURST_EVENTS} events`);
+    const burstIds = await burst(session, service, label, figures);
+    progress(`${label}: ${HEAP_EVENTS} events to the heap`);
+    await heap(session, service, burstIds.slice(0, 50), figures);
+    progress(`${label}: search and filter`);
+    await searchAndFilter(session, label, figures);
+  } finally {
+    await session.context.close();
+  }
+  return figures;
+}
+
+const SCREEN_ROWS = Math.ceil(VIEWPORT.height / ROW_HEIGHT);
+
+function report(app: RunFigures[], baseline: RunFigures[]): void {
+  const figure = (
+    key: string,
+    name: string,
+    unit: string,
+    goal: string,
+    digits = 0,
+    withBaseline = true,
+  ): Figure => ({
+    name,
+    unit,
+    goal,
+    digits,
+    runs: app.map((run) => run[key] ?? NaN),
+    baseline: withBaseline ? baseline.map((run) => run[key] ?? NaN) : undefined,
+  });
+  const screens = `≤ ${3 * SCREEN_ROWS} (three screens)`;
+  reportFigures(`Realtime events, ${SINGLE_EVENTS} paced, each to a new customer, 5,000 rows`, [
+    figure('eventsMeasured', 'events measured', `of ${SINGLE_EVENTS}`, `all ${SINGLE_EVENTS}`),
+    figure('eventInPage50', 'event → row in the page, p50', 'ms', '—', 1),
+    figure('eventInPage95', 'event → row in the page, p95', 'ms', '—', 1),
+    figure('eventPainted50', 'event → row painted at the top, p50', 'ms', '—', 1),
+    figure('eventPainted95', 'event → row painted at the top, p95', 'ms', '—', 1),
+    figure('eventWork50', 'main-thread work to it, p50', 'ms', '—', 1),
+    figure('eventWork95', 'main-thread work to it, p95', 'ms', '< 16, ≤ 0.5× baseline', 1),
+  ]);
+  reportFigures(`A burst of ${BURST_EVENTS} events in ${BURST_MS} ms`, [
+    figure('burstArrived', 'arrived over the channel', `of ${BURST_EVENTS}`, `all`),
+    figure('burstLost', 'rows lost', 'rows', '0 in every run'),
+    figure('burstLongTasks', 'tasks over 50 ms', 'tasks', '0'),
+    figure('burstLongestTask', 'longest task (0: none over 50)', 'ms', '< 50'),
+  ]);
+  for (const [name, title] of [
+    ['brisk', 'Brisk scroll, 15,000 px in 3 s'],
+    ['full', 'Scroll through all 5,000 rows in 5 s'],
+  ] as const) {
+    reportFigures(title, [
+      figure(`${name}Frames`, 'frames delivered', '%', '≥ 90, better than baseline', 1),
+      figure(`${name}Gaps`, 'gaps over 33 ms', 'gaps', 'fewer than baseline'),
+      figure(`${name}LongestTask`, 'longest task (0: none over 50)', 'ms', '< 50'),
+      figure(`${name}Blank`, 'blank share of the viewport', '%', '< 5, below baseline', 1),
+      ...(Object.keys(TABS) as Tab[]).map((tab) =>
+        figure(`${name}Mounted_${tab}`, `rows mounted meanwhile, "${TABS[tab]}"`, 'rows', screens),
+      ),
+    ]);
+  }
+  reportFigures('First rows', [
+    figure('signInToPainted', 'sign-in → first rows painted', 'ms', '< 1000, ≤ baseline'),
+    figure('firstAnswerToPainted', 'first page answered → painted', 'ms', '—'),
+    figure('searchToPainted', `entering "${SEARCH_TEXT}" → first result rows painted`, 'ms', '—'),
+    figure('searchAnswerToPainted', '… from the service’s answer', 'ms', '≤ 100'),
+    figure('unreadToPainted', 'choosing "Chưa đọc" → first result rows painted', 'ms', '—'),
+    figure('unreadAnswerToPainted', '… from the service’s answer', 'ms', '≤ 100'),
+  ]);
+  reportFigures(`Size, with every page of the three tabs scrolled in`, [
+    figure('loadedRows', 'rows in "Tất cả" (checked ≥ 5,000)', 'rows', '≥ 5000'),
+    ...(Object.keys(TABS) as Tab[]).map((tab) =>
+      figure(`restMounted_${tab}`, `rows mounted at rest, "${TABS[tab]}"`, 'rows', screens),
+    ),
+    figure(
+      'domNodes',
+      `DOM nodes after ${HEAP_EVENTS} more events`,
+      'nodes',
+      'fewer than baseline',
+    ),
+    figure('heapBefore', 'JS heap before them (after GC)', 'MB', '—', 1),
+    figure('heapGrowth', `JS heap growth over ${HEAP_EVENTS} events`, 'MB', 'flat (≈ 0)', 1),
+  ]);
+  const unmeasured = app.filter((run) => run.eventsMeasured < SINGLE_EVENTS).length;
+  if (unmeasured > 0) console.log(`\n${unmeasured} run(s) of the app did not see every event.`);
+  console.log(
+    `\n${app.length} runs of each build; spread = lowest–highest run; ratio = median of the app / ` +
+      `median of the baseline (FlatList at its default settings) of the same runs.`,
+  );
+  console.log(`app medians: ${JSON.stringify(medians(app))}`);
+  console.log(`baseline medians: ${JSON.stringify(medians(baseline))}`);
+}
+
+function medians(runs: RunFigures[]): Record<string, number> {
+  const keys = Object.keys(runs[0] ?? {});
+  return Object.fromEntries(
+    keys.map((key) => [key, Math.round(10 * median(runs.map((run) => run[key]))) / 10]),
+  );
+}
 
 async function main() {
-  const app = await startBenchApp();
+  const app = await startBenchApp({ baseline: true });
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const ours: RunFigures[] = [];
+  const theirs: RunFigures[] = [];
   try {
-    await control(app.service, '/__dev/grow', { conversations: CONVERSATIONS });
-    const context = await browser.newContext({
-      baseURL: app.web,
-      viewport: { width: 412, height: 860 },
-      locale: 'vi-VN',
-      timezoneId: 'Asia/Ho_Chi_Minh',
-    });
-    // The push stand-in would draw a banner for every message; only the lists are measured.
-    await context.route(/\/socket\.io\/(?!.*token=)/, (route) => route.abort());
-    // tsx keeps function names with a helper of its own, which the page must have too.
-    await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    await context.addInitScript(instrument);
-    const page = await context.newPage();
-    // The browser's own timing of the sign-in and the first page (the page itself may not read
-    // the details of a request to another origin).
-    const finished = new Map<string, { start: number; answered: number; end: number }>();
-    page.on('requestfinished', (request) => {
-      const path = new URL(request.url()).pathname + new URL(request.url()).search;
-      if (finished.has(path)) return;
-      const timing = request.timing();
-      finished.set(path, {
-        start: timing.startTime,
-        answered: timing.responseEnd - timing.requestStart,
-        end: timing.startTime + timing.responseEnd,
-      });
-    });
-
-    await signIn(page, 'Nguyễn Thu Hà');
-    await page
-      .getByTestId('list-all')
-      .getByTestId(/^conversation-row-/)
-      .first()
-      .waitFor();
-    const firstRowAt = await page.evaluate(
-      () => performance.timeOrigin + (window.bench.firstRow ?? NaN),
-    );
-    const firstList = finished.get('/api/conversations/list');
-    const login = finished.get('/login');
-    const firstPage = {
-      answer: firstList?.answered ?? NaN,
-      onScreen: firstRowAt - (firstList?.start ?? NaN),
-      afterSignIn: firstRowAt - (login?.end ?? NaN),
-    };
-
-    progress('signed in; scrolling every page in');
-    await scrollAllPagesIn(page);
-    const mounted = await page.locator('[data-testid^="conversation-row-"]').count();
-    const mountedInAll = await page
-      .getByTestId('list-all')
-      .locator('[data-testid^="conversation-row-"]')
-      .count();
-    await scrollToTop(page);
-    await page.evaluate(() => {
-      const rows = document.querySelectorAll<HTMLElement>(
-        '[data-testid="list-all"] [data-testid^="conversation-row-"]',
-      );
-      window.bench.rowTop = Math.min(
-        ...Array.from(rows).map((row) => row.getBoundingClientRect().top),
-      );
-    });
-
-    progress(`${SINGLE_EVENTS} single events`);
-    // Single events, one after another, each to a new customer of the shop.
-    for (let n = 0; n < SINGLE_EVENTS; n++) {
-      await control(app.service, '/__dev/inbox', { message: `Hỏi giá ${n}` });
-      await sleep(25);
+    for (let run = 1; run <= RUNS; run++) {
+      // Each run measures both builds, in turns, so that neither always goes first.
+      const order = run % 2 === 1 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
+      for (const build of order) {
+        if (!BUILDS.includes(build)) continue;
+        const label = `run ${run} ${build}`;
+        const web = build === 'app' ? app.web : (app.baselineWeb as string);
+        const figures = await measureBuild(browser, app.service, web, label);
+        (build === 'app' ? ours : theirs).push(figures);
+      }
     }
-    await sleep(500);
-    const single = await page.evaluate(() =>
-      [...window.bench.onTop].map(([id, seen]) => ({
-        dom: seen.dom - (window.bench.arrivals.get(id) as number),
-        paint: seen.paint - (window.bench.arrivals.get(id) as number),
-      })),
-    );
-
-    progress(`a burst of ${BURST_EVENTS} events`);
-    // The burst: 500 events spread evenly over one second.
-    const burstStart = await page.evaluate(() => performance.now());
-    const sent: Promise<{ conversation_id: number }>[] = [];
-    for (let n = 0; n < BURST_EVENTS; n++) {
-      sent.push(control(app.service, '/__dev/inbox', { message: `Loạt ${n}` }));
-      if (n % 25 === 24) await sleep((BURST_MS * 25) / BURST_EVENTS);
-    }
-    const burstIds = (await Promise.all(sent)).map((answer) => answer.conversation_id);
-    await sleep(1500);
-    const burstTasks = await page.evaluate(
-      (since) => window.bench.longTasks.filter((task) => task.start >= since),
-      burstStart,
-    );
-    const arrived = await page.evaluate(
-      (ids) => ids.filter((id) => window.bench.arrivals.has(id)).length,
-      burstIds,
-    );
-    const top = new Set(await topRows(page, BURST_EVENTS));
-    const lost = burstIds.filter((id) => !top.has(id)).length;
-
-    const dom = single.map((sample) => sample.dom);
-    const paint = single.map((sample) => sample.paint);
-    console.log(`conversations in the list: ${CONVERSATIONS}, all pages scrolled in`);
-    console.log(
-      `event to its row at the top (${single.length} of ${SINGLE_EVENTS} events): ` +
-        `in the DOM p50 ${ms(percentile(dom, 50))}, p95 ${ms(percentile(dom, 95))}; ` +
-        `painted p50 ${ms(percentile(paint, 50))}, p95 ${ms(percentile(paint, 95))}`,
-    );
-    const longest = burstTasks.reduce((max, task) => Math.max(max, task.duration), 0);
-    console.log(
-      `burst of ${BURST_EVENTS} events in ${BURST_MS} ms: ${arrived} arrived, ${lost} rows lost, ` +
-        (burstTasks.length === 0
-          ? 'no main-thread task over 50 ms'
-          : `${burstTasks.length} tasks over 50 ms, the longest ${ms(longest)}`),
-    );
-    console.log(
-      `rows mounted after scrolling all pages in: ${mountedInAll} in "Tất cả", ${mounted} in all three tabs`,
-    );
-    console.log(
-      `first page: the service answered in ${ms(firstPage.answer)}; its rows were on screen ` +
-        `${ms(firstPage.onScreen)} after the request started, ${ms(firstPage.afterSignIn)} after the sign-in answer`,
-    );
+    report(ours, theirs);
   } finally {
     await browser.close();
     await app.stop();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
+// A promise of the page that never settles would otherwise end the process quietly, as if done.
+let finished = false;
+process.on('beforeExit', () => {
+  if (finished) return;
+  console.error('the benchmark stopped while waiting for the page');
   process.exit(1);
 });
+
+main().then(
+  () => (finished = true),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,5 +1,7 @@
 // Starts what the live-list benchmark measures against: a local service with an empty database
-// in memory and a web build of the app pointed at it, each on free loopback ports.
+// in memory and a web build of the app pointed at it, and on request a second build of the same
+// screens with the baseline list. The ports follow E2E_PORT_BASE (the service on it, the Graph
+// stand-in on the next, the builds on the two after), or are free loopback ports without it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
@@ -9,7 +11,15 @@ const HOST = '127.0.0.1';
 export interface BenchApp {
   service: string;
   web: string;
+  /** The baseline build, when asked for: the lists on React Native's FlatList at its defaults. */
+  baselineWeb?: string;
   stop(): Promise<void>;
+}
+
+export interface BenchAppOptions {
+  baseline?: boolean;
+  /** The build's folder, so that benchmarks run side by side never serve each other's build. */
+  folder?: string;
 }
 
 function freePort(): Promise<number> {
@@ -36,11 +46,20 @@ async function waitFor(address: string, child: ChildProcess): Promise<void> {
   throw new Error(`${address} did not answer`);
 }
 
-export async function startBenchApp(): Promise<BenchApp> {
+async function benchPorts(): Promise<number[]> {
+  const base = process.env.E2E_PORT_BASE;
+  if (base !== undefined && base !== '') return [0, 1, 2, 3].map((step) => Number(base) + step);
+  return [await freePort(), await freePort(), await freePort(), await freePort()];
+}
+
+export async function startBenchApp({
+  baseline = false,
+  folder = 'dist-bench',
+}: BenchAppOptions = {}): Promise<BenchApp> {
   // The scripts are ES modules, loaded as such.
   const { buildWeb, root } = await import('../scripts/run.mjs');
   const { serveWeb } = await import('../scripts/serve-web.mjs');
-  const [servicePort, graphPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const [servicePort, graphPort, webPort, baselinePort] = await benchPorts();
   const service = `http://${HOST}:${servicePort}`;
   const graph = `http://${HOST}:${graphPort}`;
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
@@ -55,22 +74,35 @@ export async function startBenchApp(): Promise<BenchApp> {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   await waitFor(`${service}/__dev/requests?since=0`, child);
-  const built = buildWeb('dist-bench', {
+  const settings = {
     EXPO_PUBLIC_SERVICE_ORIGIN: service,
     EXPO_PUBLIC_SOCKET_SERVER: service,
     EXPO_PUBLIC_GRAPH_ORIGIN: graph,
     EXPO_PUBLIC_FACEBOOK_WEB_ORIGIN: graph,
-  });
-  if (built !== 0) {
-    child.kill();
-    throw new Error('the web build failed');
+  };
+  const builds = [{ folder, port: webPort, env: { EXPO_PUBLIC_LIST_IMPL: '' } }];
+  if (baseline) {
+    builds.push({
+      folder: 'dist-bench-flatlist',
+      port: baselinePort,
+      env: { EXPO_PUBLIC_LIST_IMPL: 'flatlist' },
+    });
   }
-  const web: Server = await serveWeb(join(root, 'dist-bench'), webPort, HOST);
+  const servers: Server[] = [];
+  for (const build of builds) {
+    if (buildWeb(build.folder, { ...settings, ...build.env }) !== 0) {
+      child.kill();
+      await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+      throw new Error(`the web build into ${build.folder} failed`);
+    }
+    servers.push(await serveWeb(join(root, build.folder), build.port, HOST));
+  }
   return {
     service,
     web: `http://${HOST}:${webPort}`,
+    baselineWeb: baseline ? `http://${HOST}:${baselinePort}` : undefined,
     async stop() {
-      await new Promise((done) => web.close(done));
+      await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
       const exited = new Promise((done) => child.once('exit', done));
       child.kill('SIGTERM');
       await exited;

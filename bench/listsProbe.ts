@@ -1,0 +1,251 @@
+// What the list benchmark puts into the page before the app starts. It keeps its work inside the
+// measured windows small and constant: it notes raw realtime frames without reading them, notes
+// which row testids enter the page (no layout reads), and, only while a window is watched, notes
+// each frame and reads the position of the one row it waits for. A frame's rendering follows its
+// animation-frame callbacks, so a row found in place at that moment is in the frame that paints
+// next, and the next frame's callback comes once that frame has been painted. Hit tests are not
+// used inside a window: with thousands of nodes in the page each one costs milliseconds.
+
+export const ROW_HEIGHT = 70;
+
+export interface RowAtTop {
+  id: string;
+  /** The frame callback in which the row was first seen in the first row place. */
+  inPlace: number;
+  /** The next frame callback: the frame with the row had been painted. */
+  painted: number;
+}
+
+export interface ScrollSample {
+  frames: number[];
+  /** Viewport height looked at over all frames, and how much of it showed no row. */
+  seen: number;
+  blank: number;
+  /** The most rows mounted in each list while it ran. */
+  mounted: Record<string, number>;
+}
+
+export interface Probe {
+  /** Realtime frames that carry a conversation, as they arrived; read after the window. */
+  messages: { at: number; data: string }[];
+  keepMessages: boolean;
+  messageCount: number;
+  /** Rows of "Tất cả" as they enter the page or take another conversation. */
+  rows: { id: string; at: number }[];
+  keepRows: boolean;
+  longTasks: { start: number; duration: number }[];
+  inputs: { type: string; at: number }[];
+  /** Frame callbacks while frames are watched. */
+  frames: number[];
+  atTop: RowAtTop[];
+  /** Notes each frame until `stopWatching`. */
+  watchFrames(): void;
+  stopWatching(): void;
+  /**
+   * Waits for the next row of a conversation that the page has not shown before to stand at
+   * `rowTop` of "Tất cả"; reports it to `benchRowAtTop` once painted. Frames must be watched.
+   */
+  armNewRow(rowTop: number): void;
+  /** Scrolls the list's scroller by `distance` px in `duration` ms, one step per frame. */
+  scroll(distance: number, duration: number): Promise<ScrollSample>;
+  /** The scrolling element of a list. */
+  scroller(kind: string): HTMLElement;
+}
+
+declare global {
+  interface Window {
+    bench: Probe;
+    benchRowAtTop?: (row: RowAtTop) => void;
+    benchFirstRow?: () => void;
+  }
+}
+
+export function instrument(): void {
+  const ROW_SELECTOR = '[data-testid^="conversation-row-"]';
+  const PREFIX = 'conversation-row-'.length;
+  let watching = false;
+  let looping = false;
+  // Conversations whose rows the page has held; a new one is what an armed wait looks for.
+  const shown = new Set<string>();
+  let armed: { rowTop: number } | null = null;
+  let waited: { id: string; row: HTMLElement; rowTop: number } | null = null;
+  let inPlace: RowAtTop | null = null;
+
+  const rowOf = (id: string, row: HTMLElement): HTMLElement | null => {
+    if (row.isConnected && row.dataset.testid === `conversation-row-${id}`) return row;
+    return document.querySelector<HTMLElement>(
+      `[data-testid="list-all"] [data-testid="conversation-row-${id}"]`,
+    );
+  };
+
+  const onFrame = () => {
+    if (!watching) {
+      looping = false;
+      return;
+    }
+    const now = performance.now();
+    bench.frames.push(now);
+    if (inPlace) {
+      inPlace.painted = now;
+      bench.atTop.push(inPlace);
+      window.benchRowAtTop?.(inPlace);
+      inPlace = null;
+    }
+    if (waited) {
+      const row = rowOf(waited.id, waited.row);
+      if (row) {
+        waited.row = row;
+        if (Math.abs(row.getBoundingClientRect().top - waited.rowTop) < 1) {
+          inPlace = { id: waited.id, inPlace: now, painted: NaN };
+          waited = null;
+        }
+      }
+    }
+    requestAnimationFrame(onFrame);
+  };
+
+  const bench: Probe = {
+    messages: [],
+    keepMessages: true,
+    messageCount: 0,
+    rows: [],
+    keepRows: true,
+    longTasks: [],
+    inputs: [],
+    frames: [],
+    atTop: [],
+    watchFrames() {
+      watching = true;
+      if (looping) return;
+      looping = true;
+      requestAnimationFrame(onFrame);
+    },
+    stopWatching() {
+      watching = false;
+      armed = null;
+      waited = null;
+      inPlace = null;
+    },
+    armNewRow(rowTop) {
+      armed = { rowTop };
+    },
+    scroller(kind) {
+      const list = document.querySelector(`[data-testid="list-${kind}"]`) as HTMLElement;
+      return Array.from(list.querySelectorAll<HTMLElement>('*')).find(
+        (node) =>
+          node.scrollHeight > node.clientHeight + 1 &&
+          getComputedStyle(node).overflowY !== 'visible',
+      ) as HTMLElement;
+    },
+    scroll(distance, duration) {
+      const scroller = bench.scroller('all');
+      const lists = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="list-"]'));
+      const box = scroller.getBoundingClientRect();
+      const from = scroller.scrollTop;
+      const sample: ScrollSample = { frames: [], seen: 0, blank: 0, mounted: {} };
+      // The part of the viewport that rows cover, from their boxes: one layout read per row.
+      const covered = () => {
+        const spans = Array.from(scroller.querySelectorAll(ROW_SELECTOR))
+          .map((row) => row.getBoundingClientRect())
+          .map((rect) => [Math.max(rect.top, box.top), Math.min(rect.bottom, box.bottom)])
+          .filter(([top, bottom]) => bottom > top)
+          .sort((a, b) => a[0] - b[0]);
+        let total = 0;
+        let reach = box.top;
+        for (const [top, bottom] of spans) {
+          if (bottom <= reach) continue;
+          total += bottom - Math.max(top, reach);
+          reach = bottom;
+        }
+        return total;
+      };
+      return new Promise((done) => {
+        let first: number | null = null;
+        const step = () => {
+          const now = performance.now();
+          first ??= now;
+          const share = Math.min(1, (now - first) / duration);
+          scroller.scrollTop = from + distance * share;
+          sample.frames.push(now);
+          sample.seen += box.height;
+          sample.blank += box.height - covered();
+          if (sample.frames.length % 10 === 1) {
+            for (const list of lists) {
+              const kind = list.dataset.testid?.slice('list-'.length) ?? '';
+              const count = list.querySelectorAll(ROW_SELECTOR).length;
+              sample.mounted[kind] = Math.max(sample.mounted[kind] ?? 0, count);
+            }
+          }
+          if (share < 1) requestAnimationFrame(step);
+          else done(sample);
+        };
+        requestAnimationFrame(step);
+      });
+    },
+  };
+  window.bench = bench;
+
+  const Native = window.WebSocket;
+  class Watched extends Native {
+    constructor(...args: ConstructorParameters<typeof WebSocket>) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        const at = performance.now();
+        if (typeof event.data !== 'string' || !event.data.includes(':message"')) return;
+        bench.messageCount++;
+        if (bench.keepMessages) bench.messages.push({ at, data: event.data });
+      });
+    }
+  }
+  window.WebSocket = Watched;
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+
+  for (const type of ['input', 'click']) {
+    document.addEventListener(type, () => bench.inputs.push({ type, at: performance.now() }), {
+      capture: true,
+    });
+  }
+
+  const inAll = (row: Element) => row.closest('[data-testid="list-all"]') !== null;
+  let firstRow = true;
+  const note = (row: Element, at: number) => {
+    const id = (row as HTMLElement).dataset.testid?.slice(PREFIX);
+    if (!id || !inAll(row)) return;
+    if (bench.keepRows) bench.rows.push({ id, at });
+    if (!shown.has(id)) {
+      shown.add(id);
+      if (armed) {
+        waited = { id, row: row as HTMLElement, rowTop: armed.rowTop };
+        armed = null;
+      }
+    }
+    if (firstRow) {
+      firstRow = false;
+      requestAnimationFrame(() => requestAnimationFrame(() => window.benchFirstRow?.()));
+    }
+  };
+  new MutationObserver((records) => {
+    const at = performance.now();
+    for (const record of records) {
+      if (record.type === 'attributes') {
+        if ((record.target as Element).matches(ROW_SELECTOR)) note(record.target as Element, at);
+        continue;
+      }
+      for (const node of Array.from(record.addedNodes)) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches(ROW_SELECTOR)) note(node, at);
+        for (const row of Array.from(node.querySelectorAll(ROW_SELECTOR))) note(row, at);
+      }
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-testid'],
+  });
+}
