@@ -86,7 +86,8 @@ export const groupSchema: Schema<CustomerGroup> = v.looseObject({
   group_color: orAbsent(v.string()),
 });
 
-export const customerSchema: Schema<Customer> = v.looseObject({
+/** A customer's fields, also those of the customer answer beside the answer's own. */
+export const customerEntries = {
   id: v.optional(recordIdSchema),
   name_cus: v.optional(nullableText),
   phone_cus: v.optional(nullableText),
@@ -94,7 +95,9 @@ export const customerSchema: Schema<Customer> = v.looseObject({
   address_cus: v.optional(nullableText),
   groups: walkedList(groupSchema),
   orders_count: orAbsent(v.number()),
-});
+};
+
+export const customerSchema: Schema<Customer> = v.looseObject(customerEntries);
 
 export const attachmentSchema: Schema<Attachment> = v.looseObject({
   // Only a key within its list.
@@ -166,13 +169,15 @@ export const pageSchema: Schema<Page> = v.looseObject({
   user_name_parent: v.optional(text),
 });
 
-export const userSchema: Schema<UserInfo> = v.looseObject({
+export const userEntries = {
   id: orAbsent(recordIdSchema),
   name: v.optional(text),
   user_phone: v.optional(nullableText),
   user_email: v.optional(nullableText),
   user_fb_id: orAbsent(fbIdSchema),
-});
+};
+
+export const userSchema: Schema<UserInfo> = v.looseObject(userEntries);
 
 export const quickAnswerSchema: Schema<QuickAnswer> = v.looseObject({
   quick_text: v.optional(text, ''),

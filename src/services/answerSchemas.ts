@@ -5,6 +5,7 @@ import * as v from 'valibot';
 import {
   checkRecord,
   conversationSchema,
+  customerEntries,
   customerSchema,
   fbIdSchema,
   groupSchema,
@@ -15,6 +16,7 @@ import {
   postInfoSchema,
   quickAnswerSchema,
   roleSchema,
+  userEntries,
   userSchema,
 } from '../rules/recordSchemas';
 import type {
@@ -108,7 +110,7 @@ export const answerSchemas = {
   >,
   sent: answer({}) as Schema<SentAnswer>,
   commentAction: answer({}) as Schema<CommentActionAnswer>,
-  customer: v.intersect([customerSchema, answer({})]) as Schema<CustomerAnswer>,
+  customer: answer(customerEntries) as Schema<CustomerAnswer>,
   saved: answer({}) as Schema<SavedAnswer>,
   tag: answer({
     customer: v.optional(v.fallback(v.optional(customerSchema), undefined)),
@@ -116,7 +118,7 @@ export const answerSchemas = {
   reports: answer({
     reports: v.optional(v.nullable(listOf(reportSchema))),
   }) as Schema<ReportsAnswer>,
-  user: v.intersect([userSchema, answer({})]) as Schema<UserAnswer>,
+  user: answer(userEntries) as Schema<UserAnswer>,
   roles: answer({
     accounts: optionalList(v.looseObject({ pages: v.optional(listOf(invitationPageSchema)) })),
   }) as Schema<RolesAnswer>,
