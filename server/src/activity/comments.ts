@@ -1,7 +1,7 @@
 import type { Context } from '../context.js';
 import { newFbId } from '../ids.js';
 import { COMMENT_ENTITY } from '../store/attachments.js';
-import { insertComment } from '../store/comments.js';
+import { insertComment, topLevelOf } from '../store/comments.js';
 import {
   markMultipleChat,
   noteCustomerActivity,
@@ -34,7 +34,10 @@ export interface Commenter {
   name: string;
 }
 
-/** A person comments in a conversation's thread: top-level, or an answer to `parent`. */
+/**
+ * A person comments in a conversation's thread: top-level, or an answer to `parent`. As on
+ * Facebook, an answer to an answer joins the block of the top-level comment.
+ */
 export function receiveComment(
   ctx: Context,
   conversation: ConversationRow,
@@ -49,7 +52,7 @@ export function receiveComment(
       conver_id: conversation.id,
       fb_post_id: conversation.fb_post_id as string,
       fb_comment_id: newFbId(),
-      parent_id: parent?.id ?? null,
+      parent_id: parent ? topLevelOf(ctx.db, parent).id : null,
       fb_page_id: conversation.fb_page_id,
       from_id: author.fb_id,
       from_name: author.name,
@@ -69,7 +72,7 @@ export function receiveComment(
   return id;
 }
 
-/** The page answers a comment of the thread, written by a staff member. */
+/** The page answers a comment of the thread, written by a staff member; see `receiveComment`. */
 export function sendPageComment(
   ctx: Context,
   conversation: ConversationRow,
@@ -86,7 +89,7 @@ export function sendPageComment(
       conver_id: conversation.id,
       fb_post_id: parent.fb_post_id,
       fb_comment_id: fbCommentId,
-      parent_id: parent.id,
+      parent_id: topLevelOf(ctx.db, parent).id,
       fb_page_id: page.fb_page_id,
       from_id: page.fb_page_id,
       from_name: page.page_name,

@@ -9,6 +9,7 @@ import { onService } from '../records/urls.js';
 import { PAGES, SHOP_GROUP_IDS, seedAccounts, type DemoPage } from './accounts.js';
 import { emailOf, vietnameseAddress, vietnameseName, vietnamesePhone } from './names.js';
 import { POSTS } from './phrases.js';
+import { seedCommentDemo } from './commentDemo.js';
 import { Random } from './random.js';
 import {
   DEMO_FILE,
@@ -233,5 +234,9 @@ export function seedDemoData(db: Db, secret: string, now = nowSeconds()): void {
     let seq = 1;
     for (const plan of PLANS) seq = seedPage(scope, plan, seq);
     seedKnownReports(scope);
+    const boutiquePost = db
+      .prepare('SELECT * FROM posts WHERE fb_post_id = ?')
+      .get(postFbId(0)) as PostRow;
+    seedCommentDemo(scope, PAGES[0], boutiquePost);
   })();
 }

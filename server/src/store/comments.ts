@@ -43,6 +43,19 @@ export function commentByFbId(db: Db, fbCommentId: string): CommentRow | undefin
     CommentRow | undefined;
 }
 
+/** The top-level comment whose block holds this one (itself when it is top-level). */
+export function topLevelOf(db: Db, comment: CommentRow): CommentRow {
+  let current = comment;
+  const seen = new Set<number>([current.id]);
+  while (current.parent_id !== null) {
+    const parent = commentById(db, current.parent_id);
+    if (!parent || seen.has(parent.id)) break;
+    seen.add(parent.id);
+    current = parent;
+  }
+  return current;
+}
+
 export type NewComment = Omit<CommentRow, 'id'>;
 
 export function insertComment(db: Db, row: NewComment): number {
