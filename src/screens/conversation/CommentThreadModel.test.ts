@@ -331,9 +331,16 @@ describe('realtime comments', () => {
 });
 
 describe('comment actions', () => {
-  it('turns a deleted top-level comment and its answers into removed rows', () => {
-    const { model, load, fake } = setUp();
-    load();
+  it('turns a deleted top-level comment and its answers into removed rows, answers to answers too', () => {
+    const { model, fake } = setUp();
+    model.start();
+    const answer = threadAnswer();
+    answer.messages.data[1].childs = [
+      comment(2, { parent_id: 1 }),
+      comment(3, { parent_id: 2, created_time: 1010 }),
+    ];
+    fake.last('getCmt').ok(answer);
+    fake.last('getInformation').ok({});
     model.remove(comment(1));
     fake.last('removeCmt').ok({ success: true });
     const removed = model.getSnapshot().listCmt.map((entry) => Boolean(entry.is_remove));

@@ -771,8 +771,11 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
           }
           this.update((current) => ({
             ...current,
-            listCmt: realTimeRemove(
-              current.listCmt.map((entry) => ({ ...entry })),
+            listCmt: removeBelow(
+              realTimeRemove(
+                current.listCmt.map((entry) => ({ ...entry })),
+                comment.id,
+              ),
               comment.id,
             ),
           }));
@@ -850,6 +853,22 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
 function isGroup(value: unknown): value is CustomerGroup {
   return typeof value === 'object' && value !== null && 'id' in value;
+}
+
+/**
+ * Facebook takes every answer below a deleted comment with it; older threads may hold answers to
+ * answers, whose parent is an answer. An answer comes after its parent, so one pass finds them.
+ */
+function removeBelow(list: ThreadComment[], id: RecordId): ThreadComment[] {
+  const gone = new Set([String(id)]);
+  for (const entry of list) {
+    if (entry.parent_id === null || entry.parent_id === undefined) continue;
+    if (gone.has(String(entry.parent_id))) {
+      entry.is_remove = true;
+      if (!isPendingRecord(entry)) gone.add(String(entry.id));
+    }
+  }
+  return list;
 }
 
 function targetOf(comment: PostComment): ReplyTarget {
