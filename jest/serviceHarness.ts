@@ -40,6 +40,14 @@ export interface SignedIn {
   [extra: string]: unknown;
 }
 
+/** A fault of the service's fault switch (server/README.md, `/__dev/fail`). */
+export interface ServiceFault {
+  method: string;
+  path: string;
+  mode: 'error' | 'hang' | 'non-json';
+  count?: number;
+}
+
 export interface LocalService {
   serviceOrigin: string;
   graphOrigin: string;
@@ -63,6 +71,8 @@ export interface LocalService {
   emitRealtime(payload: unknown, options?: { account?: string; event?: string }): Promise<void>;
   /** How many realtime connections the account has. */
   realtimeConnections(account?: string): Promise<number>;
+  /** The next `count` (1) requests of `method` whose path starts with `path` fail in `mode`. */
+  fail(fault: ServiceFault): Promise<void>;
   /**
    * Stops the service and starts it again on the same ports: with the same data when started
    * with a database file, else with a new database (whose tokens differ).
@@ -215,6 +225,9 @@ export async function startLocalService(options: ServiceOptions = {}): Promise<L
         .connections;
     },
     comment: (event) => control('/__dev/comment', event),
+    async fail(fault) {
+      await control('/__dev/fail', fault);
+    },
     async restart() {
       await end(child);
       child = launch(servicePort, graphPort, db);
