@@ -11,6 +11,8 @@ const REPORTED = {
   fb_id: '1234567890123504303',
   name: 'Phạm Bảo Thảo',
   phone: '0581501098',
+  /** The boutique's post under which the customer has commented. */
+  post_id: '5000000003000009',
 };
 /** A demo customer who has left a number in the chat, of whom the shop keeps no record. */
 const WITH_PHONE = '2000000000000014';
@@ -226,6 +228,34 @@ test.describe('the customer panel', () => {
     await openPanel(page);
     await expect(field('Số điện thoại')).toHaveValue(phone);
     expect((await recordsOf(WITH_PHONE)).map((record) => record.phone_cus)).toEqual([phone]);
+  });
+
+  test('the same panel beside a comment thread', async ({ page, service }) => {
+    const id = await customerWrites(service, 'comment', {
+      from_id: REPORTED.fb_id,
+      post_id: REPORTED.post_id,
+    });
+    await openConversation(page, id, 'Comment');
+    const { panel, field, button } = await openPanel(page);
+    await expect(field('Tên khách hàng')).toHaveValue(REPORTED.name);
+    await expect(panel.getByText('Có 2 khách báo cáo', { exact: true })).toBeVisible();
+    await field('Địa chỉ').fill('9 Trần Phú, Đà Nẵng');
+    await button('Lưu').click();
+    await toast(page, 'Lưu thành công !');
+    await expect
+      .poll(async () => (await recordsOf(REPORTED.fb_id)).map((record) => record.address_cus))
+      .toEqual(['9 Trần Phú, Đà Nẵng']);
+
+    await panel.getByText('Có 2 khách báo cáo', { exact: true }).click();
+    await expect(page.getByTestId('report-entry')).toHaveCount(2);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('screen-Report')).toHaveCount(0);
+    await expect(page.getByTestId('screen-Comment')).toBeVisible();
+
+    await openPanel(page);
+    await panel.getByRole('button', { name: 'Tra số điện thoại' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Số điện thoại' });
+    await expect(dialog.getByRole('link')).toHaveText(new RegExp(REPORTED.phone));
   });
 
   test('with the service failing getInformation, "Lưu" does not overwrite the record', async ({
