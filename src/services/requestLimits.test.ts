@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
-import { outcomeOf } from '../../jest/serviceHarness';
+import { outcomeOf, startLocalService, type LocalService } from '../../jest/serviceHarness';
 import type * as Api from './api';
 import type * as FetchData from './fetchData';
 
@@ -174,5 +174,38 @@ describe('a request scope', () => {
     scope.cancel();
     hanging.waiting.at(-1)!.end('{"success":1}');
     expect(await pending).toEqual({ answer: { success: 1 } });
+  });
+});
+
+describe('against the local service told to hang', () => {
+  let service: LocalService;
+  let local: typeof Api;
+
+  beforeAll(async () => {
+    service = await startLocalService();
+    service.applySettings();
+    jest.isolateModules(() => {
+      local = require('./api');
+    });
+  }, 60_000);
+
+  afterAll(() => service?.stop());
+
+  it('ends the request that it never answers in its failure callback', async () => {
+    const { api_token } = await service.signIn('Nguyễn Thu Hà');
+    const fault = { method: 'GET', path: '/api/conversations/list', mode: 'hang', count: 1 };
+    const told = await fetch(service.serviceOrigin + '/__dev/fail', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    expect(told.ok).toBe(true);
+    const run: Run = (ok, fail) =>
+      local.listConversation(api_token, null, null, null, null, null, null, ok, fail);
+    expect(await outcomeOf(run)).toEqual({ error: expect.any(local.RequestTimeoutError) });
+    // The fault is used up: the next request is answered.
+    expect(await outcomeOf(run)).toEqual({
+      answer: expect.objectContaining({ data: expect.any(Array) }),
+    });
   });
 });
