@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
+  ScrollView,
   StatusBar,
   StyleSheet,
   Text,
@@ -139,7 +140,10 @@ export default function Inbox({ route, navigation }: Props) {
 
   useEffect(() => {
     // The first scroll shows the newest message at once; later ones glide.
-    if (state.scrollToEnd > 0) list.current?.scrollToEnd({ animated: state.scrollToEnd > 1 });
+    // The list's own scrollToEnd leaves out its header (the "Xem thêm" strip); the scroll view
+    // goes to the real end of what it holds.
+    const scroller = list.current?.getScrollResponder() as ScrollView | null | undefined;
+    if (state.scrollToEnd > 0) scroller?.scrollToEnd({ animated: state.scrollToEnd > 1 });
   }, [state.scrollToEnd]);
 
   const actions: RowActions = useMemo(
@@ -200,6 +204,7 @@ export default function Inbox({ route, navigation }: Props) {
           </View>
         }
         initialNumToRender={20}
+        updateCellsBatchingPeriod={1}
         onContentSizeChange={() => model.contentSizeChanged()}
         testID="inbox-messages"
       />
