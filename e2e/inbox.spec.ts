@@ -14,6 +14,9 @@ const inboxRow = (page: Page, id: number) =>
 const screen = (page: Page) => page.getByTestId('screen-Inbox');
 const messages = (page: Page) => screen(page).getByTestId('inbox-messages');
 const bubbles = (page: Page) => messages(page).getByTestId(/^message(-pending|-failed)?$/);
+// The list is drawn from its newest message up: the newest bubble comes first in the page.
+const newestBubble = (page: Page) => bubbles(page).first();
+const oldestDrawn = (page: Page) => bubbles(page).last();
 const input = (page: Page) => screen(page).getByPlaceholder('Nhập tin nhắn');
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
@@ -74,11 +77,14 @@ test.describe('inbox conversation', () => {
     };
     const [newestPage, oldestPage] = [await pageOfService(1), await pageOfService(17)];
     // The customer's new message is the newest: last, on the left, scrolled into view.
-    const newest = bubbles(page).last();
+    const newest = newestBubble(page);
     await expect(newest).toHaveText(/Shop ơi còn hàng không\?/);
     await expect.poll(() => inListView(page, newest)).toBe(true);
     expect(await onTheRight(page, newest)).toBe(false);
-    await expect(bubbles(page).nth(-2)).toContainText(newestPage[1].message);
+    const before = bubbles(page).nth(1);
+    await expect(before).toContainText(newestPage[1].message);
+    // Oldest first on screen: the one before stands above the newest.
+    expect((await before.boundingBox())!.y).toBeLessThan((await newest.boundingBox())!.y);
 
     const more = button(messages(page), 'Xem thêm');
     const since = await service.lastSeq();
@@ -95,7 +101,7 @@ test.describe('inbox conversation', () => {
     }
     // 321 messages at 20 a page: the first page and 16 older ones, the oldest on top.
     expect(pages).toBe(16);
-    await expect(bubbles(page).first()).toContainText(oldestPage.at(-1)?.message ?? '');
+    await expect(oldestDrawn(page)).toContainText(oldestPage.at(-1)?.message ?? '');
   });
 
   test('a sent text shows at once on the right, its echo takes its place, and the row shows it last', async ({
@@ -183,7 +189,7 @@ test.describe('inbox conversation', () => {
     );
     expect(uploads).toHaveLength(1);
     await expect(pending).toHaveCount(0);
-    await expect(bubbles(page).last().getByTestId('attachment-image')).toBeVisible();
+    await expect(newestBubble(page).getByTestId('attachment-image')).toBeVisible();
   });
 
   test('a quick answer puts the customer name in capitals into the sent text', async ({

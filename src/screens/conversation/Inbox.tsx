@@ -1,13 +1,10 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
-  ScrollView,
   StatusBar,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ListRenderItemInfo,
@@ -19,9 +16,6 @@ import type { DrawerInboxParamList } from '../../app/routes';
 import { useRealtimeReconnect } from '../../app/useRealtimeReconnect';
 import { useRealtimeSlot } from '../../app/useRealtimeSlot';
 import { showAlert } from '../../platform/alert';
-import { addBackHandler } from '../../platform/backHandler';
-import { emitAppEvent, onAppEvent } from '../../platform/events';
-import { addKeyboardListener } from '../../platform/keyboard';
 import { showToast } from '../../platform/toast';
 import { sameFbId, type QuickAnswer, type RealtimeEvent } from '../../rules';
 import {
@@ -41,11 +35,16 @@ import NetworkApp from '../../ui/NetworkApp';
 import { colors, sizes } from '../../ui/theme';
 import { useLiveModel } from '../../ui/useLiveModel';
 import ModalCall from '../../ui/viewers/ModalCall';
-import ModalImage from '../../ui/viewers/ModalImage';
-import ModalVideo from '../../ui/viewers/ModalVideo';
+import {
+  OlderControl,
+  useConversationListeners,
+  useViewers,
+  WaitingOverlay,
+} from './conversationScreen';
 import InboxMessageRow, { type RowActions } from './InboxMessageRow';
 import { InboxModel, type InboxEntry } from './InboxModel';
 import { isPendingRecord } from './pendingSends';
+import type { PhoneRequest } from './phoneLookup';
 
 interface Props {
   route: RouteProp<DrawerInboxParamList, 'Inbox'>;
@@ -56,8 +55,9 @@ interface Props {
 const drafts = new Map<string, string>();
 const NO_QUICK_ANSWERS: QuickAnswer[] = [];
 
-const keyOf = (message: InboxEntry, index: number) =>
-  message.pendingKey !== undefined ? `pending-${message.pendingKey}` : `${message.id}-${index}`;
+// The model holds each service message once, so its id names its row.
+const keyOf = (message: InboxEntry) =>
+  message.pendingKey !== undefined ? `pending-${message.pendingKey}` : `message-${message.id}`;
 
 function useInboxModel(params: Props['route']['params']): InboxModel {
   const store = useAppStore();
@@ -107,29 +107,14 @@ export default function Inbox({ route, navigation }: Props) {
   const quickAns = useAppSelector((app) => app.data.quickAns ?? NO_QUICK_ANSWERS);
   const customerName = useAppSelector((app) => app.customerOnChat.name);
   const { width, height } = useWindowDimensions();
-  const [keyboard, setKeyboard] = useState(0);
-  const [image, setImage] = useState({ url: '', visible: false });
-  const [video, setVideo] = useState({ url: '', thumb: '', visible: false });
+  const getPhone = useCallback((asked: PhoneRequest) => model.getPhone(asked), [model]);
+  const keyboard = useConversationListeners(params, getPhone);
+  const { viewers, element: viewerElements } = useViewers();
   const list = useRef<FlatList<InboxEntry>>(null);
 
   const screenHeight = height - (StatusBar.currentHeight ?? 0);
   const listHeight =
     (1 - sizes.conversationHeaderShare) * screenHeight - sizes.composerHeight - keyboard;
-
-  useLayoutEffect(() => {
-    store.dispatch({ type: 'SET_CUSTOMER_CHAT', payload: { name: params.from_name } });
-    const stopBack = addBackHandler(() => {
-      emitAppEvent('back', params.id);
-      return false;
-    });
-    const stopPhone = onAppEvent('SHOWMODAL', (asked) => model.getPhone(asked));
-    const stopKeyboard = addKeyboardListener(setKeyboard, () => setKeyboard(0));
-    return () => {
-      stopBack();
-      stopPhone();
-      stopKeyboard();
-    };
-  }, [store, model, params.id, params.from_name]);
 
   useRealtimeSlot(
     'listRealTimeInbox',
@@ -138,22 +123,24 @@ export default function Inbox({ route, navigation }: Props) {
   );
   useRealtimeReconnect(() => model.catchUp());
 
+  // The list is drawn from its newest message up, so that a new message's row is drawn in the
+  // very change that brings it and an older page goes above without moving what is read.
+  const newestFirst = useMemo(() => state.messages.slice().reverse(), [state.messages]);
+
   useEffect(() => {
     // The first scroll shows the newest message at once; later ones glide.
-    // The list's own scrollToEnd leaves out its header (the "Xem thêm" strip); the scroll view
-    // goes to the real end of what it holds.
-    const scroller = list.current?.getScrollResponder() as ScrollView | null | undefined;
-    if (state.scrollToEnd > 0) scroller?.scrollToEnd({ animated: state.scrollToEnd > 1 });
+    if (state.scrollToEnd > 0) {
+      list.current?.scrollToOffset({ offset: 0, animated: state.scrollToEnd > 1 });
+    }
   }, [state.scrollToEnd]);
 
   const actions: RowActions = useMemo(
     () => ({
-      openImage: (url) => setImage({ url, visible: true }),
-      openVideo: (url, thumb) => setVideo({ url, thumb, visible: true }),
+      ...viewers,
       resend: (key) => model.resend(key),
       discard: (key) => model.discard(key),
     }),
-    [model],
+    [model, viewers],
   );
 
   const fbPageId = state.fb_page_id;
@@ -169,18 +156,10 @@ export default function Inbox({ route, navigation }: Props) {
     [actions, fbPageId, width],
   );
 
-  const showStrip = state.topLoading && state.phase === 'ready';
-  const strip = showStrip ? (
-    <View style={styles.strip}>
-      {state.loadingOlder ? (
-        <ActivityIndicator size="small" color={colors.green} />
-      ) : (
-        <Pressable onPress={() => model.loadOlder()} role="button">
-          <Text style={styles.more}>Xem thêm</Text>
-        </Pressable>
-      )}
-    </View>
-  ) : null;
+  const strip =
+    state.topLoading && state.phase === 'ready' ? (
+      <OlderControl loading={state.loadingOlder} onPress={() => model.loadOlder()} />
+    ) : null;
 
   return (
     <View style={styles.screen} testID="screen-Inbox">
@@ -194,17 +173,17 @@ export default function Inbox({ route, navigation }: Props) {
       <FlatList
         ref={list}
         style={{ height: listHeight }}
-        data={state.messages}
+        data={newestFirst}
+        inverted
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={strip}
+        ListFooterComponent={strip}
         ListEmptyComponent={
           <View style={[styles.empty, { height: listHeight }]}>
             <ActivityIndicator size="large" color={colors.green} />
           </View>
         }
         initialNumToRender={20}
-        updateCellsBatchingPeriod={1}
         onContentSizeChange={() => model.contentSizeChanged()}
         testID="inbox-messages"
       />
@@ -226,48 +205,20 @@ export default function Inbox({ route, navigation }: Props) {
           onDeleteTag={(group) => model.deleteTag(group)}
         />
       </View>
-      <ModalImage
-        url={image.url}
-        visible={image.visible}
-        onClose={() => setImage((shown) => ({ ...shown, visible: false }))}
-      />
-      <ModalVideo
-        url={video.url}
-        thumb={video.thumb}
-        visible={video.visible}
-        onClose={() => setVideo((shown) => ({ ...shown, visible: false }))}
-      />
+      {viewerElements}
       <ModalCall
         request={state.phoneFound}
         apiToken={apiToken}
         onDismiss={() => model.closePhoneDialog()}
       />
       <NetworkApp />
-      {state.phoneLookup ? (
-        <View style={styles.overlay} testID="waiting-overlay">
-          <ActivityIndicator size="large" color={colors.white} />
-          <Text style={styles.wait}>Please wait ...</Text>
-        </View>
-      ) : null}
+      {state.phoneLookup ? <WaitingOverlay /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  strip: { height: 25, alignItems: 'center', justifyContent: 'center' },
-  more: { color: colors.moreRed },
   empty: { alignItems: 'center', justifyContent: 'center' },
   composerArea: { height: sizes.composerHeight },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  wait: { color: colors.white, fontSize: 16, marginTop: 8 },
 });
