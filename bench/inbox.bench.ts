@@ -1,0 +1,451 @@
+// The inbox conversation in Chromium against the local service, on its long demo thread (320
+// messages and more): opening it to its newest message, a customer's realtime message to its
+// bubble, a send to its pending bubble, and scrolling every message. Five runs; each figure is
+// printed as its median with the spread of the runs, every sample counted. Nothing is judged.
+import { chromium, type Page } from '@playwright/test';
+
+import { signIn } from '../e2e/signIn';
+import { median, percentile, reportFigures, type Figure } from './harness';
+import { control, startBenchApp } from './listsSetup';
+
+const RUNS = 5;
+const EVENTS_PER_RUN = 10;
+const SENDS_PER_RUN = 10;
+const LONG_THREAD = 1;
+
+interface Watch {
+  /** When the text was first in a bubble of the DOM, and when that frame was painted. */
+  dom: number;
+  paint: number;
+}
+
+declare global {
+  interface Window {
+    inboxBench: {
+      arrivals: Map<string, number>;
+      seen: Map<string, Watch>;
+      clicks: { at: number; label: string }[];
+      longTasks: { start: number; duration: number }[];
+      /** Looks, every frame, for a bubble with the text among the newest bubbles. */
+      watch(text: string): void;
+      /** Resolves with the time the newest bubble, holding the text, stands in the list's view. */
+      newestInView(text: string): Promise<Watch>;
+      scroller(): HTMLElement;
+      /** Scrolls the whole list top to bottom at a steady pace; the longest frame and the frames. */
+      scrollThrough(ms: number): Promise<{ longest: number; frames: number; overLimit: number }>;
+    };
+  }
+}
+
+// Runs in the page before the app.
+function instrument() {
+  const bubbles = () =>
+    document.querySelectorAll<HTMLElement>(
+      '[data-testid="inbox-messages"] [data-testid^="message"]',
+    );
+  const paintedAfter = (frame: (seen: Watch) => void) => {
+    const seen = { dom: performance.now(), paint: 0 };
+    // A frame is painted after its animation-frame callbacks; a message posted from one runs
+    // once the paint is done.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      seen.paint = performance.now();
+      frame(seen);
+    };
+    channel.port2.postMessage(null);
+  };
+  const bench: Window['inboxBench'] = {
+    arrivals: new Map(),
+    seen: new Map(),
+    clicks: [],
+    longTasks: [],
+    watch(text) {
+      const look = () => {
+        // The list is drawn newest first.
+        const all = bubbles();
+        for (let i = 0; i < Math.min(6, all.length); i++) {
+          if (all[i].textContent?.includes(text)) {
+            paintedAfter((seen) => bench.seen.set(text, seen));
+            return;
+          }
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    newestInView(text) {
+      return new Promise((done, fail) => {
+        const until = performance.now() + 20_000;
+        const look = () => {
+          if (performance.now() > until) {
+            const all = bubbles();
+            const newest = all[0];
+            const list = document.querySelector('[data-testid="inbox-messages"]');
+            fail(
+              new Error(
+                `the newest bubble never showed "${text}" in view: ${all.length} bubbles, ` +
+                  `newest "${newest?.textContent}" at ${JSON.stringify(newest?.getBoundingClientRect())}, ` +
+                  `list at ${JSON.stringify(list?.getBoundingClientRect())}`,
+              ),
+            );
+            return;
+          }
+          const newest = bubbles()[0];
+          const list = document.querySelector('[data-testid="inbox-messages"]');
+          if (newest && list && newest.textContent?.includes(text)) {
+            const box = newest.getBoundingClientRect();
+            const view = list.getBoundingClientRect();
+            if (box.bottom <= view.bottom + 1 && box.top >= view.top - 1) {
+              paintedAfter(done);
+              return;
+            }
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+    },
+    scroller() {
+      const list = document.querySelector('[data-testid="inbox-messages"]') as HTMLElement;
+      // A first page of short messages may not fill the list yet: the list itself then.
+      return (
+        [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].find(
+          (node) =>
+            node.scrollHeight > node.clientHeight + 1 &&
+            getComputedStyle(node).overflowY !== 'visible',
+        ) ?? list
+      );
+    },
+    scrollThrough(ms) {
+      const scroller = bench.scroller();
+      scroller.scrollTop = 0;
+      const distance = scroller.scrollHeight - scroller.clientHeight;
+      return new Promise((done) => {
+        let start = 0;
+        let last = 0;
+        let longest = 0;
+        let frames = 0;
+        let overLimit = 0;
+        const step = (now: number) => {
+          if (start === 0) start = now;
+          else {
+            const frame = now - last;
+            longest = Math.max(longest, frame);
+            if (frame > 50) overLimit++;
+            frames++;
+          }
+          last = now;
+          const part = Math.min(1, (now - start) / ms);
+          scroller.scrollTop = part * distance;
+          if (part < 1) requestAnimationFrame(step);
+          else done({ longest, frames, overLimit });
+        };
+        requestAnimationFrame(step);
+      });
+    },
+  };
+  window.inboxBench = bench;
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = (event.target as HTMLElement).closest('[aria-label],[data-testid]');
+      const label = target?.getAttribute('aria-label') ?? target?.getAttribute('data-testid') ?? '';
+      bench.clicks.push({ at: event.timeStamp, label });
+    },
+    true,
+  );
+  const Native = window.WebSocket;
+  class Watched extends Native {
+    constructor(...args: ConstructorParameters<typeof WebSocket>) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        const at = performance.now();
+        if (typeof event.data !== 'string' || !event.data.includes(':message"')) return;
+        try {
+          const [, payload] = JSON.parse(event.data.slice(event.data.indexOf('['))) as [
+            string,
+            { message: string },
+          ];
+          const record = JSON.parse(payload.message) as { just_message?: { message?: string } };
+          const text = record.just_message?.message;
+          if (text && !bench.arrivals.has(text)) bench.arrivals.set(text, at);
+        } catch {
+          // another frame
+        }
+      });
+    }
+  }
+  window.WebSocket = Watched;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const sleep = (time: number) => new Promise((done) => setTimeout(done, time));
+const progress = (text: string) => console.log(`… ${text}`);
+
+interface RunFigures {
+  openTotal: number;
+  openAnswer: number;
+  openClient: number;
+  eventToDom: number[];
+  eventToPaint: number[];
+  sendToPaint: number[];
+}
+
+async function waitUntil(page: Page, test: () => boolean | Promise<boolean>, what: string) {
+  for (let tries = 0; tries < 300; tries++) {
+    if (await test()) return;
+    await sleep(50);
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
+
+async function openConversation(page: Page, service: string, run: number): Promise<RunFigures> {
+  const text = `Mở lần ${run}`;
+  await control(service, '/__dev/inbox', { conversation_id: LONG_THREAD, message: text });
+  const row = page.getByTestId('list-inbox').getByTestId(`conversation-row-${LONG_THREAD}`);
+  await row.getByText(text).waitFor();
+  const answered = page.waitForRequest((request) =>
+    request.url().endsWith(`/api/conversations/${LONG_THREAD}`),
+  );
+  const clicksBefore = await page.evaluate(() => window.inboxBench.clicks.length);
+  const shown = page.evaluate((wanted) => window.inboxBench.newestInView(wanted), text);
+  await row.click();
+  const seen = await shown;
+  const request = await answered;
+  await request.response();
+  const timing = request.timing();
+  const clickAt = await page.evaluate(
+    (from) => window.inboxBench.clicks.slice(from).find((click) => click.label)?.at ?? NaN,
+    clicksBefore,
+  );
+  const openTotal = seen.paint - clickAt;
+  const openAnswer = timing.responseEnd - timing.requestStart;
+  return {
+    openTotal,
+    openAnswer,
+    openClient: openTotal - openAnswer,
+    eventToDom: [],
+    eventToPaint: [],
+    sendToPaint: [],
+  };
+}
+
+async function realtimeMessages(page: Page, service: string, run: number, figures: RunFigures) {
+  for (let n = 0; n < EVENTS_PER_RUN; n++) {
+    const text = `Khách hỏi ${run}.${n}`;
+    await page.evaluate((wanted) => window.inboxBench.watch(wanted), text);
+    await control(service, '/__dev/inbox', { conversation_id: LONG_THREAD, message: text });
+    await waitUntil(
+      page,
+      () => page.evaluate((wanted) => window.inboxBench.seen.has(wanted), text),
+      text,
+    );
+    const { arrival, seen } = await page.evaluate(
+      (wanted) => ({
+        arrival: window.inboxBench.arrivals.get(wanted) ?? NaN,
+        seen: window.inboxBench.seen.get(wanted) as Watch,
+      }),
+      text,
+    );
+    figures.eventToDom.push(seen.dom - arrival);
+    figures.eventToPaint.push(seen.paint - arrival);
+    await sleep(100);
+  }
+}
+
+async function sends(page: Page, run: number, figures: RunFigures) {
+  const screen = page.getByTestId('screen-Inbox');
+  const input = screen.getByPlaceholder('Nhập tin nhắn');
+  for (let n = 0; n < SENDS_PER_RUN; n++) {
+    const text = `Shop trả lời ${run}.${n}`;
+    await input.fill(text);
+    const clicksBefore = await page.evaluate(() => window.inboxBench.clicks.length);
+    await page.evaluate((wanted) => window.inboxBench.watch(wanted), text);
+    await screen.getByRole('button', { name: 'Gửi', exact: true }).click();
+    await waitUntil(
+      page,
+      () => page.evaluate((wanted) => window.inboxBench.seen.has(wanted), text),
+      text,
+    );
+    const { clickAt, paint } = await page.evaluate(
+      ({ wanted, from }) => ({
+        clickAt:
+          window.inboxBench.clicks.slice(from).find((click) => click.label === 'Gửi')?.at ?? NaN,
+        paint: window.inboxBench.seen.get(wanted)?.paint ?? NaN,
+      }),
+      { wanted: text, from: clicksBefore },
+    );
+    figures.sendToPaint.push(paint - clickAt);
+    // The echo takes the pending bubble's place before the next send.
+    await waitUntil(
+      page,
+      async () => (await screen.getByTestId('message-pending').count()) === 0,
+      'the echo',
+    );
+  }
+}
+
+async function leave(page: Page) {
+  await page.keyboard.press('Escape');
+  await page.getByTestId('screen-Inbox').waitFor({ state: 'detached' });
+}
+
+/** Opens the thread and pages every older message in. */
+async function everyMessage(page: Page): Promise<number> {
+  const more = page
+    .getByTestId('inbox-messages')
+    .getByRole('button', { name: 'Xem thêm', exact: true });
+  for (;;) {
+    // Drawn from the newest message up: the oldest, and "Xem thêm", are at the scroll's far end.
+    await page.evaluate(() => {
+      const scroller = window.inboxBench.scroller();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await sleep(100);
+    if ((await more.count()) === 0) break;
+    await more.click();
+    await waitUntil(
+      page,
+      async () => (await page.getByTestId('inbox-messages').getByRole('progressbar').count()) === 0,
+      'an older page',
+    );
+  }
+  return page.evaluate(() => {
+    // The rows the list keeps drawn, out of all the messages it holds.
+    return document.querySelectorAll('[data-testid="inbox-messages"] [data-testid^="message"]')
+      .length;
+  });
+}
+
+const all = (values: readonly number[]) =>
+  `${values.length} samples: median ${median(values).toFixed(1)}, p90 ${percentile(values, 90).toFixed(1)}, max ${Math.max(...values).toFixed(1)} ms`;
+
+async function main() {
+  const app = await startBenchApp({ folder: 'dist-bench-inbox' });
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  try {
+    const context = await browser.newContext({
+      baseURL: app.web,
+      viewport: { width: 412, height: 860 },
+      locale: 'vi-VN',
+      timezoneId: 'Asia/Ho_Chi_Minh',
+    });
+    // The push stand-in would draw a banner for every message; only the conversation is measured.
+    await context.route(/\/socket\.io\/(?!.*token=)/, (route) => route.abort());
+    // tsx keeps function names with a helper of its own, which the page must have too.
+    await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    await signIn(page, 'Nguyễn Thu Hà');
+    await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).click();
+    await page
+      .getByTestId('list-inbox')
+      .getByTestId(/^conversation-row-/)
+      .first()
+      .waitFor();
+
+    const runs: RunFigures[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      progress(`run ${run} of ${RUNS}`);
+      const figures = await openConversation(page, app.service, run);
+      await sleep(600);
+      await realtimeMessages(page, app.service, run, figures);
+      await sends(page, run, figures);
+      await leave(page);
+      runs.push(figures);
+    }
+
+    progress('paging every message in, then scrolling through them');
+    await page.getByTestId('list-inbox').getByTestId(`conversation-row-${LONG_THREAD}`).click();
+    await page
+      .getByTestId('inbox-messages')
+      .getByTestId(/^message/)
+      .first()
+      .waitFor();
+    const drawn = await everyMessage(page);
+    const scrolls: { longest: number; frames: number; overLimit: number }[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      scrolls.push(await page.evaluate(() => window.inboxBench.scrollThrough(4000)));
+      await sleep(300);
+    }
+    const longTasks = await page.evaluate(() => window.inboxBench.longTasks);
+
+    const perRun = (pick: (figures: RunFigures) => number[]) =>
+      runs.map((figures) => median(pick(figures)));
+    const figures: Figure[] = [
+      {
+        name: 'open: tap to newest message painted',
+        unit: 'ms',
+        runs: runs.map((r) => r.openTotal),
+        goal: '—',
+      },
+      {
+        name: 'open: the conversation answer (service)',
+        unit: 'ms',
+        runs: runs.map((r) => r.openAnswer),
+        goal: '—',
+      },
+      {
+        name: 'open: client time',
+        unit: 'ms',
+        runs: runs.map((r) => r.openClient),
+        goal: '< 300 ms',
+      },
+      {
+        name: 'realtime message to bubble in the DOM (run median)',
+        unit: 'ms',
+        runs: perRun((r) => r.eventToDom),
+        goal: '—',
+        digits: 1,
+      },
+      {
+        name: 'realtime message to bubble painted (run median)',
+        unit: 'ms',
+        runs: perRun((r) => r.eventToPaint),
+        goal: '≤ 16 ms',
+        digits: 1,
+      },
+      {
+        name: 'send tap to pending bubble painted (run median)',
+        unit: 'ms',
+        runs: perRun((r) => r.sendToPaint),
+        goal: '≤ 16 ms',
+        digits: 1,
+      },
+      {
+        name: 'scrolling every message: longest frame',
+        unit: 'ms',
+        runs: scrolls.map((s) => s.longest),
+        goal: '≤ 50 ms',
+        digits: 1,
+      },
+      {
+        name: 'scrolling every message: frames over 50 ms',
+        unit: '',
+        runs: scrolls.map((s) => s.overLimit),
+        goal: '0',
+      },
+    ];
+    reportFigures(`Inbox conversation, ${RUNS} runs (Chromium, 412 × 860)`, figures);
+    console.log('\nEvery sample:');
+    console.log(`  realtime to painted: ${all(runs.flatMap((r) => r.eventToPaint))}`);
+    console.log(`  send to painted:     ${all(runs.flatMap((r) => r.sendToPaint))}`);
+    console.log(`  scroll frames:       ${scrolls.map((s) => s.frames).join(', ')} per pass`);
+    console.log(`  rows drawn with every message paged in: ${drawn}`);
+    console.log(
+      `  long tasks over the whole session: ${longTasks.length}, longest ${Math.max(0, ...longTasks.map((t) => t.duration)).toFixed(0)} ms`,
+    );
+  } finally {
+    await browser.close();
+    await app.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
