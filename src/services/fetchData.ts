@@ -42,9 +42,9 @@ export class RequestCancelledError extends Error {
 }
 
 /**
- * Ends `pending` with a `RequestTimeoutError` after the time limit, or a `RequestCancelledError`
- * once `signal` aborts, whichever comes first, and aborts the fetch with it. Racing the fetch
- * too, so that a fetch that ignores its signal still ends.
+ * Runs the fetch in `run`, and ends it with a `RequestTimeoutError` once the time limit passes
+ * or a `RequestCancelledError` once `signal` aborts, whichever comes first, aborting the fetch
+ * too. The result races the fetch, so that a fetch that ignores its signal still ends.
  */
 function limited<T>(
   run: (signal: AbortSignal) => Promise<T>,
