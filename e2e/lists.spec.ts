@@ -276,16 +276,21 @@ test.describe('conversation lists', () => {
     expect(asked.filter((query) => query.startsWith('groupId=1')).length).toBeGreaterThan(3);
   });
 
-  test('a row opens its conversation with exactly its four parameters', async ({ page }) => {
+  test('a row opens its conversation: its thread and its customer, under its name', async ({
+    page,
+  }) => {
     await signedIn(page);
     await tab(page, 'Bình luận').click();
     const [id] = await rowsInOrder(page, 'comments', 1);
     const name = await row(page, 'comments', id).locator('div[dir="auto"]').first().innerText();
+    const asked = page.waitForRequest((request) =>
+      request.url().endsWith(`/api/conversations/${id}`),
+    );
     await row(page, 'comments', id).click();
-    await expect(page.getByTestId('screen-Comment')).toBeVisible();
-    const params = JSON.parse(await page.getByTestId('route-params').innerText());
-    expect(Object.keys(params).sort()).toEqual(['fb_page_id', 'from_id', 'from_name', 'id']);
-    expect(params).toMatchObject({ id, from_name: name });
+    const screen = page.getByTestId('screen-Comment');
+    await expect(screen).toBeVisible();
+    await asked;
+    await expect(screen.getByText(name, { exact: true }).first()).toBeVisible();
   });
 
   test('a push shows its banner, and tapping it opens the conversation', async ({

@@ -5,6 +5,7 @@ import Popover, { Rect } from 'react-native-popover-view';
 import { sameFbId, type FbId } from '../../rules';
 import LinkText from '../../ui/LinkText';
 import { colors } from '../../ui/theme';
+import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
 import CommentMenu, { type CommentMenuActions } from './CommentMenu';
 import type { ThreadComment } from './CommentThreadModel';
 import { AttachmentEntry } from './InboxMessageRow';
@@ -46,6 +47,8 @@ function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...men
   const [anchor, setAnchor] = useState<Rect | null>(null);
   // A chosen entry runs once the popover has let go of the bubble (it may take the row away).
   const afterClose = useRef<(() => void) | null>(null);
+  // The back key (Escape) closes the open menu before it leaves the thread.
+  useBackWhileOpen(popover === 'open', () => setPopover('closing'));
   const removed = form === 'removedTop' || form === 'removedPage' || form === 'removedCustomer';
   const right = form === 'page' || form === 'removedPage';
   const withAvatar = form === 'customer' || form === 'removedCustomer';
