@@ -235,6 +235,10 @@ describe('sending answers', () => {
     model.sendText('size nào ạ');
     expect(ids()).toEqual([1, 2, 'còn ạ', 'size nào ạ', 3, 4, 5]);
     expect(model.getSnapshot().listCmt[2]).toMatchObject({ parent_id: 1, from_id: PAGE });
+    // Facebook files the echo under the top-level comment; the next answer still follows it.
+    model.takeRealtime(event(comment(20, { parent_id: 1, from_id: PAGE, message: 'còn ạ' })));
+    model.sendText('ạ');
+    expect(ids()).toEqual([1, 2, 20, 'size nào ạ', 'ạ', 3, 4, 5]);
   });
 
   it('keeps a failed answer marked as not sent, never another, and sends it again once', () => {

@@ -583,7 +583,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     const list = state.listCmt.slice();
     const merged =
       position >= 0
-        ? overrideComment(list, { ...comment }, position, this.deps.store)
+        ? overrideComment(list, echoOf(comment, list[position]), position, this.deps.store)
         : addRealTimeListCmtNewMessage(list, { ...comment }, this.deps.store);
     this.update({ listCmt: merged, scroll: position >= 0 ? state.scroll : true });
   }
@@ -676,7 +676,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
         ? placeholderFor(list, comment)
         : -1;
       if (position >= 0) {
-        list[position] = { ...comment, unread: 1 };
+        list[position] = { ...echoOf(comment, list[position]), unread: 1 };
       } else if (comment.parent_id === null || comment.parent_id === undefined) {
         list.push(comment);
         added = true;
@@ -882,7 +882,7 @@ function targetOf(comment: PostComment): ReplyTarget {
 
 /**
  * An answer to a top-level comment goes after the last comment of its block; an answer to an
- * answer right after that answer (and after the answers already being sent to it).
+ * answer right after that answer, and after the answers sent to it from here before.
  */
 function insertAnswer(
   list: readonly ThreadComment[],
@@ -898,7 +898,7 @@ function insertAnswer(
   let after = at + 1;
   while (
     after < list.length &&
-    isPendingRecord(list[after]) &&
+    list[after].target_id !== undefined &&
     sameRecordId(list[after].target_id, target.id)
   ) {
     after += 1;
@@ -906,6 +906,16 @@ function insertAnswer(
   const next = list.slice();
   next.splice(after, 0, placeholder);
   return next;
+}
+
+/**
+ * The service's comment in a placeholder's place keeps the answer it was sent to: Facebook files
+ * an answer to an answer under the top-level comment, so only this tells where the next goes.
+ */
+function echoOf(comment: PostComment, placeholder: ThreadComment): ThreadComment {
+  return placeholder.target_id === undefined
+    ? { ...comment }
+    : { ...comment, target_id: placeholder.target_id };
 }
 
 /** The answer being sent that the page's own comment stands for: same block and text, else the first. */
