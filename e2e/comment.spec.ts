@@ -17,6 +17,8 @@ const screen = (page: Page) => page.getByTestId('screen-Comment');
 const thread = (page: Page) => screen(page).getByTestId('comment-thread');
 const bubbles = (page: Page) =>
   thread(page).getByTestId(/^comment-(bubble|pending|failed|removed)$/);
+// The thread is drawn from its newest comment up: the newest bubble comes first in the page.
+const newestBubble = (page: Page) => bubbles(page).first();
 const bubble = (page: Page, text: string) =>
   bubbles(page).filter({ hasText: new RegExp(`^\\s*${escape(text)}\\s*(New)?$`) });
 const button = (scope: Page | Locator, name: string) =>
@@ -30,9 +32,10 @@ function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** The texts of the thread's rows, in order. */
+/** The texts of the thread's rows drawn, oldest first. */
 async function texts(page: Page): Promise<string[]> {
-  return (await bubbles(page).allInnerTexts()).map((text) => text.replace(/\s*New$/, '').trim());
+  const drawn = await bubbles(page).allInnerTexts();
+  return drawn.map((text) => text.replace(/\s*New$/, '').trim()).reverse();
 }
 
 interface Thread {
@@ -97,7 +100,7 @@ test.describe('comment thread', () => {
     await expect(box).toContainText('Mộc Miên Boutique');
     await expect(box.getByRole('button', { name: 'Ảnh bài viết' })).toBeVisible();
     // The last top-level comment and its answers close the thread.
-    await expect(bubbles(page).last()).toHaveText(/Cho mình xin giá với/);
+    await expect(newestBubble(page)).toHaveText(/Cho mình xin giá với/);
     const last4 = (await texts(page)).slice(-4);
     expect(last4).toEqual([
       'Váy này còn size M không shop?',
@@ -200,7 +203,7 @@ test.describe('answering', () => {
     release();
     await toast(page, 'Đăng tải ảnh thành công');
     await expect(pending).toHaveCount(0);
-    await expect(bubbles(page).last().getByTestId('attachment-image')).toBeVisible();
+    await expect(newestBubble(page).getByTestId('attachment-image')).toBeVisible();
   });
 });
 
@@ -216,7 +219,7 @@ test.describe('realtime', () => {
       post_id: DEMO_POST,
       from_id: OWNER.fb_id,
     });
-    await expect(bubbles(page).last()).toHaveText(/Shop có ship COD không\?/);
+    await expect(newestBubble(page)).toHaveText(/Shop có ship COD không\?/);
 
     // The answer is held on its way, so it is still pending when the customer comments.
     await service.post('/__dev/fail', {
@@ -269,7 +272,8 @@ test.describe('comment actions', () => {
     await choose(page, 'Mẫu này có màu khác không shop?', 'Xoá');
     const removed = thread(page).getByTestId('comment-removed');
     await expect(removed).toHaveCount(3);
-    await expect(removed).toHaveText([/Mẫu này có màu khác/, /Màu này đẹp quá/, /Dạ có màu be/]);
+    // Newest first in the page.
+    await expect(removed).toHaveText([/Dạ có màu be/, /Màu này đẹp quá/, /Mẫu này có màu khác/]);
     await removed.first().click({ force: true });
     await expect(button(page, 'Trả lời')).toHaveCount(0);
   });
@@ -309,6 +313,13 @@ test.describe('writing privately', () => {
     expect(sent.map((entry) => entry.path)).toContainEqual(
       expect.stringMatching(/^\/api\/conversations\/reply\/\d+$/),
     );
+    // A picture in the dialog opens the viewer over it; the back key closes the viewer first.
+    await dialog.getByTestId('attachment-image').click();
+    const viewer = page.getByRole('dialog', { name: 'Ảnh' });
+    await expect(viewer).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+    await expect(dialog).toBeVisible();
     await button(dialog, 'Hủy').click();
     await expect(dialog).toHaveCount(0);
   });
@@ -371,7 +382,7 @@ test.describe('writing privately', () => {
       .first();
     await expect(row.getByTestId('unread-badge')).toBeVisible();
     await row.click();
-    await expect(bubbles(page).last()).toHaveText(/Cho mình xin giá với/);
+    await expect(newestBubble(page)).toHaveText(/Cho mình xin giá với/);
     await choose(page, 'Váy này còn size M không shop?', 'Nhắn riêng');
     await expect(privateDialog(page)).toBeVisible();
     await page.keyboard.press('Escape');
@@ -380,5 +391,26 @@ test.describe('writing privately', () => {
     await page.keyboard.press('Escape');
     await expect(screen(page)).toHaveCount(0);
     await expect(row.getByTestId('unread-badge')).toHaveCount(0);
+  });
+});
+
+test.describe('the phone lookup', () => {
+  test('an answer that cannot be read ends the overlay with "Có lỗi xảy ra !"', async ({
+    page,
+    service,
+  }) => {
+    await openDemoThread(page);
+    await service.post('/__dev/fail', {
+      method: 'GET',
+      path: '/api/convert-uid/psid-to-phone/',
+      mode: 'non-json',
+    });
+    await screen(page).getByRole('button', { name: 'Thông tin khách hàng' }).click();
+    await page.getByRole('button', { name: 'Tra số điện thoại' }).click();
+    const alert = alertOf(page, 'Có lỗi xảy ra !');
+    await expect(alert).toContainText('Vui lòng thử lại');
+    await expect(screen(page).getByTestId('waiting-overlay')).toHaveCount(0);
+    await button(alert, 'Ok').click();
+    await expect(alert).toHaveCount(0);
   });
 });

@@ -282,7 +282,11 @@ test.describe('conversation lists', () => {
     await signedIn(page);
     await tab(page, 'Bình luận').click();
     const [id] = await rowsInOrder(page, 'comments', 1);
-    const name = await row(page, 'comments', id).locator('div[dir="auto"]').first().innerText();
+    // The first text of the row that is not its unread count.
+    const name = await row(page, 'comments', id)
+      .locator('div[dir="auto"]:not([data-testid="unread-badge"] *)')
+      .first()
+      .innerText();
     const asked = page.waitForRequest((request) =>
       request.url().endsWith(`/api/conversations/${id}`),
     );

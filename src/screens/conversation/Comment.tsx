@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  ScrollView,
   StatusBar,
   StyleSheet,
   useWindowDimensions,
@@ -144,11 +143,15 @@ export default function Comment({ route, navigation }: Props) {
   );
   useRealtimeReconnect(() => model.catchUp());
 
+  // The thread is drawn from its newest comment up, so that opening shows the end at once and an
+  // older page goes above without moving what is read.
+  const newestFirst = useMemo(() => state.listCmt.slice().reverse(), [state.listCmt]);
+
   useEffect(() => {
-    // The first scroll shows the newest comment at once; later ones glide. The scroll view goes
-    // to the real end of what it holds (the list's own scrollToEnd leaves out its header).
-    const scroller = list.current?.getScrollResponder() as ScrollView | null | undefined;
-    if (state.scrollToEnd > 0) scroller?.scrollToEnd({ animated: state.scrollToEnd > 1 });
+    // The first scroll shows the newest comment at once; later ones glide.
+    if (state.scrollToEnd > 0) {
+      list.current?.scrollToOffset({ offset: 0, animated: state.scrollToEnd > 1 });
+    }
   }, [state.scrollToEnd]);
 
   const actions: CommentRowActions = useMemo(
@@ -201,10 +204,11 @@ export default function Comment({ route, navigation }: Props) {
         <FlatList
           ref={list}
           style={{ height: threadHeight }}
-          data={state.listCmt}
+          data={newestFirst}
+          inverted
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ListHeaderComponent={
+          ListFooterComponent={
             state.topLoading && ready ? (
               <OlderControl loading={state.loadmore} onPress={() => model.loadOlder()} />
             ) : null
