@@ -2,7 +2,13 @@
 // 5,000 conversations and every page of every tab scrolled in, measured side by side with a
 // baseline build of the same screens on React Native's FlatList at its default settings, in the
 // same browser against the same service, over several runs. Figures are printed with their goals,
-// not judged; the state they stand on (5,000 rows loaded, every event seen) is checked.
+// not judged; the state they stand on (5,000 rows loaded) is checked, and how many of the events
+// were measured is printed beside them.
+//
+// Settings: E2E_PORT_BASE (the service on it, the Graph stand-in and the two builds on the next
+// three; free ports without it), BENCH_RUNS (5), BENCH_EVENTS (200 paced events),
+// BENCH_HEAP_EVENTS (10,000), BENCH_BUILDS (`app,baseline`) and BENCH_KEEP (a folder that gets
+// each part's trace and logs).
 import {
   chromium,
   type Browser,
@@ -690,8 +696,10 @@ async function main() {
         const figures = await measureBuild(browser, app.service, web, label);
         (build === 'app' ? ours : theirs).push(figures);
       }
+      // The figures so far, so that a run cut short still leaves its measurements.
+      if (run < RUNS) console.log(`\n## after run ${run} of ${RUNS}`);
+      report(ours, theirs);
     }
-    report(ours, theirs);
   } finally {
     await browser.close();
     await app.stop();

@@ -18,7 +18,10 @@ export interface BenchApp {
 
 export interface BenchAppOptions {
   baseline?: boolean;
-  /** The build's folder, so that benchmarks run side by side never serve each other's build. */
+  /**
+   * The build's folder, so that benchmarks run side by side never serve each other's build; the
+   * port base is added to it, and the baseline's folder is named after it.
+   */
   folder?: string;
 }
 
@@ -60,6 +63,7 @@ export async function startBenchApp({
   const { buildWeb, root } = await import('../scripts/run.mjs');
   const { serveWeb } = await import('../scripts/serve-web.mjs');
   const [servicePort, graphPort, webPort, baselinePort] = await benchPorts();
+  const own = `${folder}-${servicePort}`;
   const service = `http://${HOST}:${servicePort}`;
   const graph = `http://${HOST}:${graphPort}`;
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
@@ -80,10 +84,10 @@ export async function startBenchApp({
     EXPO_PUBLIC_GRAPH_ORIGIN: graph,
     EXPO_PUBLIC_FACEBOOK_WEB_ORIGIN: graph,
   };
-  const builds = [{ folder, port: webPort, env: { EXPO_PUBLIC_LIST_IMPL: '' } }];
+  const builds = [{ folder: own, port: webPort, env: { EXPO_PUBLIC_LIST_IMPL: '' } }];
   if (baseline) {
     builds.push({
-      folder: 'dist-bench-flatlist',
+      folder: `${own}-flatlist`,
       port: baselinePort,
       env: { EXPO_PUBLIC_LIST_IMPL: 'flatlist' },
     });
