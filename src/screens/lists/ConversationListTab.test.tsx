@@ -7,7 +7,7 @@ import { emitAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import type { Conversation } from '../../rules';
 import { listConversation, loadMore, makeRead } from '../../services/api';
-import ConversationListTab from './ConversationListTab';
+import ConversationListTab, { HIDDEN_TAB_DRAW_DELAY_MS } from './ConversationListTab';
 import type { ListKind } from './tabKinds';
 
 const { emitOneSignal } = jest.requireMock('react-native-onesignal');
@@ -85,7 +85,11 @@ interface Inputs {
 
 const startInputs: Inputs = { textSearch: '', idFilter: '', filterChosen: 0, homeFocus: 0 };
 
-function renderTabs(kinds: ListKind[] = ['all'], store: AppStore = createAppStore()) {
+function renderTabs(
+  kinds: ListKind[] = ['all'],
+  store: AppStore = createAppStore(),
+  firstInputs: Partial<Inputs> = {},
+) {
   const navigation = { dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
   const onOpenConversation = jest.fn();
   const tree = (inputs: Inputs) => (
@@ -101,7 +105,7 @@ function renderTabs(kinds: ListKind[] = ['all'], store: AppStore = createAppStor
       ))}
     </Provider>
   );
-  const view = render(tree(startInputs));
+  const view = render(tree({ ...startInputs, ...firstInputs }));
   const update = (inputs: Partial<Inputs>) => view.rerender(tree({ ...startInputs, ...inputs }));
   return { store, navigation, onOpenConversation, update };
 }
@@ -201,6 +205,21 @@ describe('which inputs ask for a first page', () => {
     act(() => listOf('all').onEndReached());
     expect(nextPages[0].filters[0]).toBe('la');
   });
+
+  test.each([
+    ['it is shown', (update: (inputs: Partial<Inputs>) => void) => update({ visible: true })],
+    ['a moment has passed', () => jest.advanceTimersByTime(HIDDEN_TAB_DRAW_DELAY_MS)],
+  ])(
+    'a list created out of sight asks for its first page at once and draws it when %s',
+    (_, reveal) => {
+      const { update } = renderTabs(['inbox'], createAppStore(), { visible: false });
+      expect(firstPages).toHaveLength(1);
+      act(() => firstPages[0].reply(page([1, 2])));
+      expect(screen.getByTestId('list-inbox').findAllByType(FlashList)).toHaveLength(0);
+      act(() => reveal((inputs) => update({ visible: false, ...inputs })));
+      expect(listOf('inbox').data.map((r) => r.id)).toEqual([1, 2]);
+    },
+  );
 
   test('a list out of sight keeps every event and draws them when it comes into sight', () => {
     const { store, update } = renderTabs(['inbox']);

@@ -49,6 +49,24 @@ function pageTokens(pages: readonly Page[]): Map<string, string> {
 const keyOfRow = (row: Conversation) => String(row.id);
 const MOVE_WITH_CONTENT = { disabled: true };
 
+/** How long a tab out of sight waits before it draws its rows, unless it is shown first. */
+export const HIDDEN_TAB_DRAW_DELAY_MS = 1500;
+
+/**
+ * Whether the tab draws its rows: from the first time it is shown, or a moment after it was
+ * created, so that the three first pages answered together do not hold up the one on screen.
+ */
+function useDrawnOnce(visible: boolean): boolean {
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn) return undefined;
+    const later = setTimeout(() => setDrawn(true), HIDDEN_TAB_DRAW_DELAY_MS);
+    return () => clearTimeout(later);
+  }, [drawn]);
+  return drawn || visible;
+}
+
 function ConversationListTab({
   kind: kindName,
   navigation,
@@ -68,6 +86,7 @@ function ConversationListTab({
   const pages = useAppSelector((state) => state.pages);
   const tokens = useMemo(() => pageTokens(pages), [pages]);
   const [textWidth] = useState(() => Dimensions.get('window').width - 88);
+  const drawn = useDrawnOnce(visible);
 
   // Rows and push listeners keep one function for the list's lifetime.
   const latest = useRef({ navigation, onOpenConversation });
@@ -111,6 +130,16 @@ function ConversationListTab({
     [tokens, textWidth, openRow],
   );
 
+  // The list draws its header and footer again only when they change, not on every event.
+  const header = useMemo(
+    () =>
+      Platform.OS === 'web' ? (
+        <WebRefresh refreshing={view.refresh} onPress={pullToRefresh} />
+      ) : null,
+    [view.refresh, pullToRefresh],
+  );
+  const footer = useMemo(() => (view.bottomLoading ? <FootSpinner /> : null), [view.bottomLoading]);
+
   if (!view.success) {
     return (
       <View style={styles.centred} testID={`list-${kindName}`}>
@@ -129,6 +158,8 @@ function ConversationListTab({
     );
   }
 
+  if (!drawn) return <View style={styles.fill} testID={`list-${kindName}`} />;
+
   return (
     <View style={styles.fill} testID={`list-${kindName}`}>
       <FlashList
@@ -141,12 +172,8 @@ function ConversationListTab({
         onRefresh={pullToRefresh}
         // A conversation that moves to the top must show there, not above the visible rows.
         maintainVisibleContentPosition={MOVE_WITH_CONTENT}
-        ListHeaderComponent={
-          Platform.OS === 'web' ? (
-            <WebRefresh refreshing={view.refresh} onPress={pullToRefresh} />
-          ) : null
-        }
-        ListFooterComponent={view.bottomLoading ? <FootSpinner /> : null}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
       />
     </View>
   );

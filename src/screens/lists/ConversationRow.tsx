@@ -1,11 +1,18 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { convertTimeAll, getAvt, isFlagSet, type Conversation } from '../../rules';
 import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
 
 const ROW_HEIGHT = 70;
+
+// In the browser a row's box is its own: what changes inside it, or a row moving, leaves the
+// layout and the paint of the other rows alone.
+const OWN_BOX = Platform.select<ViewStyle>({
+  web: { contain: 'strict' } as ViewStyle,
+  default: {},
+});
 
 interface Props {
   row: Conversation;
@@ -102,6 +109,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
     backgroundColor: colors.white,
+    ...OWN_BOX,
   },
   avatarBox: { width: 88, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 54, height: 54, borderRadius: 27, backgroundColor: colors.pictureGround },
