@@ -567,20 +567,11 @@ export class InboxModel extends LiveModel<InboxState> {
 
   /** Asked by the customer panel: the customer's phone, for the phone dialog. */
   getPhone(request: PhoneRequest): void {
-    if (this.isClosed) return;
-    this.update({ phoneLookup: true });
     lookUpPhone(
-      {
-        getPhoneOfCustomer: this.deps.requests.getPhoneOfCustomer,
-        token: this.deps.token,
-        dataPhone: this.deps.dataPhone,
-        dispatch: (action) => this.deps.store.dispatch(action),
-        alert: (title, message) => this.deps.notices.alert(title, message),
-        isClosed: () => this.isClosed,
-      },
+      this.deps,
       request,
-      (found) =>
-        this.update(found ? { phoneLookup: false, phoneFound: found } : { phoneLookup: false }),
+      (change) => this.update(change),
+      () => this.isClosed,
     );
   }
 

@@ -28,59 +28,73 @@ export interface PhoneFound {
   lookup: number;
 }
 
+/** What the lookup needs of a conversation model's dependencies. */
 export interface PhoneLookupDeps {
-  getPhoneOfCustomer(
-    token: string,
-    psid: FbId,
-    onAnswer: (status: number, answer: PhoneAnswer) => void,
-    fail: Failed,
-  ): void;
+  requests: {
+    getPhoneOfCustomer(
+      token: string,
+      psid: FbId,
+      onAnswer: (status: number, answer: PhoneAnswer) => void,
+      fail: Failed,
+    ): void;
+  };
   token(): string;
   dataPhone(): readonly PhoneRecord[];
-  dispatch(action: { type: 'PARAMS_PHONE'; data: PhoneRecord[] }): unknown;
-  alert(title: string, message?: string): void;
-  /** The screen has closed: a late answer shows nothing. */
-  isClosed(): boolean;
+  store: { dispatch(action: { type: 'PARAMS_PHONE'; data: PhoneRecord[] }): unknown };
+  notices: { alert(title: string, message?: string): void };
+}
+
+/** The model's part of a lookup: the overlay while it runs, then the number found, if any. */
+export interface PhoneLookupState {
+  phoneLookup: boolean;
+  phoneFound: PhoneFound | null;
 }
 
 let lookups = 0;
 
 /**
- * Looks the number up; `done` gets what was found, or null once the alert of a refusal or a
- * failure is shown. A 200 without a phone, or a body that cannot be read, is a failure too, so
- * the waiting overlay always ends.
+ * Looks the number up, showing the overlay until it answers; then the phone dialog gets the number
+ * found, or the alert of a refusal or a failure shows. A 200 without a phone, or a body that cannot
+ * be read, is a failure too, so the overlay always ends. `update` is the model's; `isClosed` tells
+ * that the screen has gone, and a late answer shows nothing.
  */
 export function lookUpPhone(
   deps: PhoneLookupDeps,
   request: PhoneRequest,
-  done: (found: PhoneFound | null) => void,
+  update: (state: Partial<PhoneLookupState>) => void,
+  isClosed: () => boolean,
 ): void {
+  if (isClosed()) return;
   const fromId = request?.from_id as FbId;
   const fromName = typeof request?.from_name === 'string' ? request.from_name : '';
   const fbPageId = (request?.fb_page_id ?? '') as FbId;
   const failed = () => {
-    if (deps.isClosed()) return;
-    done(null);
-    deps.alert('Có lỗi xảy ra !', 'Vui lòng thử lại ');
+    if (isClosed()) return;
+    update({ phoneLookup: false });
+    deps.notices.alert('Có lỗi xảy ra !', 'Vui lòng thử lại ');
   };
-  deps.getPhoneOfCustomer(
+  update({ phoneLookup: true });
+  deps.requests.getPhoneOfCustomer(
     deps.token(),
     fromId,
     (status, answer) => {
-      if (deps.isClosed()) return;
+      if (isClosed()) return;
       if (status === 200 && typeof answer?.phone === 'string') {
-        deps.dispatch({ type: 'PARAMS_PHONE', data: [...deps.dataPhone(), answer] });
+        deps.store.dispatch({ type: 'PARAMS_PHONE', data: [...deps.dataPhone(), answer] });
         lookups += 1;
-        done({
-          from_id: fromId,
-          fb_page_id: fbPageId,
-          from_name: fromName,
-          phone: answer.phone,
-          lookup: lookups,
+        update({
+          phoneLookup: false,
+          phoneFound: {
+            from_id: fromId,
+            fb_page_id: fbPageId,
+            from_name: fromName,
+            phone: answer.phone,
+            lookup: lookups,
+          },
         });
       } else if (status === 400 && typeof answer?.message === 'string') {
-        done(null);
-        deps.alert(answer.message);
+        update({ phoneLookup: false });
+        deps.notices.alert(answer.message);
       } else {
         failed();
       }
