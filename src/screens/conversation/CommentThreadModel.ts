@@ -32,7 +32,6 @@ import type {
   CommentActionAnswer,
   ConversationDetailAnswer,
   CustomerAnswer,
-  PhoneAnswer,
   PickedImage,
   SentAnswer,
   TagAnswer,
@@ -138,12 +137,7 @@ export interface CommentThreadRequests {
     ok: Done<ConversationDetailAnswer<InboxMessage>>,
     fail: Failed,
   ): void;
-  getPhoneOfCustomer(
-    token: string,
-    psid: FbId,
-    onAnswer: (status: number, answer: PhoneAnswer) => void,
-    fail: Failed,
-  ): void;
+  getPhoneOfCustomer: PhoneLookupDeps['requests']['getPhoneOfCustomer'];
 }
 
 /** The store's part: the clear action of the comment slot and the phone lookups' list. */
