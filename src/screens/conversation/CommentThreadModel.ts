@@ -49,7 +49,13 @@ import {
   removePending,
   type PendingFields,
 } from './pendingSends';
-import { lookUpPhone, type PhoneFound, type PhoneRecord, type PhoneRequest } from './phoneLookup';
+import {
+  lookUpPhone,
+  type PhoneFound,
+  type PhoneLookupDeps,
+  type PhoneRecord,
+  type PhoneRequest,
+} from './phoneLookup';
 import type { PrivateReplyModel } from './PrivateReplyModel';
 
 type Done<T> = (answer: T) => void;
