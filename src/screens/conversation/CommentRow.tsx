@@ -1,16 +1,16 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Popover, { Rect } from 'react-native-popover-view';
+import Popover from 'react-native-popover-view';
 
 import { sameFbId, type FbId } from '../../rules';
 import LinkText from '../../ui/LinkText';
 import { colors } from '../../ui/theme';
-import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
 import CommentMenu, { type CommentMenuActions } from './CommentMenu';
 import type { ThreadComment } from './CommentThreadModel';
 import { AttachmentEntry } from './InboxMessageRow';
 import { NOT_SENT_TEXT } from './messageTime';
 import { isFailed, isPendingRecord } from './pendingSends';
+import { useBubblePopover } from './useBubblePopover';
 
 export type CommentForm =
   'removedTop' | 'removedPage' | 'removedCustomer' | 'top' | 'page' | 'customer';
@@ -42,13 +42,7 @@ interface Props extends CommentRowActions {
 /** One comment of the thread, in its form, with its action menu on a tap. */
 function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...menu }: Props) {
   const bubble = useRef<View>(null);
-  // Mounted from the tap until it has finished closing.
-  const [popover, setPopover] = useState<'open' | 'closing' | null>(null);
-  const [anchor, setAnchor] = useState<Rect | null>(null);
-  // A chosen entry runs once the popover has let go of the bubble (it may take the row away).
-  const afterClose = useRef<(() => void) | null>(null);
-  // The back key (Escape) closes the open menu before it leaves the thread.
-  useBackWhileOpen(popover === 'open', () => setPopover('closing'));
+  const popover = useBubblePopover(bubble);
   const removed = form === 'removedTop' || form === 'removedPage' || form === 'removedCustomer';
   const right = form === 'page' || form === 'removedPage';
   const withAvatar = form === 'customer' || form === 'removedCustomer';
@@ -56,17 +50,6 @@ function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...men
   const body = typeof comment.message === 'string' ? comment.message : '';
   const showText = form === 'removedTop' || body !== '';
   const unread = !removed && isSet(comment.unread);
-
-  const choose = (run: () => void) => {
-    afterClose.current = run;
-    setPopover('closing');
-  };
-  const closed = () => {
-    setPopover(null);
-    const run = afterClose.current;
-    afterClose.current = null;
-    run?.();
-  };
 
   return (
     <View
@@ -80,12 +63,7 @@ function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...men
         <Pressable
           ref={bubble}
           disabled={removed}
-          onPress={() =>
-            bubble.current?.measureInWindow((x, y, w, h) => {
-              setAnchor(new Rect(x, y, w, h));
-              setPopover('open');
-            })
-          }
+          onPress={popover.open}
           style={[styles.bubble, { maxWidth: 0.65 * width }, bubbleStyles[form]]}
           testID={
             removed
@@ -118,15 +96,15 @@ function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...men
         </Pressable>
         {failed ? <Text style={styles.failed}>{NOT_SENT_TEXT}</Text> : null}
       </View>
-      {popover !== null && anchor !== null ? (
+      {popover.shown ? (
         <Popover
-          isVisible={popover === 'open'}
-          from={anchor}
-          onRequestClose={() => setPopover('closing')}
-          onCloseComplete={closed}
+          isVisible={popover.isVisible}
+          from={popover.anchor}
+          onRequestClose={popover.requestClose}
+          onCloseComplete={popover.closed}
           backgroundStyle={styles.popoverGround}
         >
-          <CommentMenu comment={comment} form={form} choose={choose} {...menu} />
+          <CommentMenu comment={comment} form={form} choose={popover.choose} {...menu} />
         </Popover>
       ) : null}
     </View>

@@ -1,6 +1,6 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Popover, { Rect } from 'react-native-popover-view';
+import Popover from 'react-native-popover-view';
 
 import { openAddress } from '../../platform/linking';
 import type { Attachment } from '../../rules';
@@ -11,6 +11,7 @@ import InlineVideo from '../../ui/viewers/InlineVideo';
 import type { InboxEntry } from './InboxModel';
 import { messageTimeText, NOT_SENT_TEXT } from './messageTime';
 import { isFailed, isPendingRecord } from './pendingSends';
+import { useBubblePopover } from './useBubblePopover';
 
 export interface RowActions {
   openImage: (url: string) => void;
@@ -100,38 +101,23 @@ export function AttachmentEntry({
 /** One message as a bubble: text with its links, its attachments, and its time on a tap. */
 function InboxMessageRow({ message, own, width, ...actions }: Props) {
   const bubble = useRef<View>(null);
-  // The popover is mounted from the tap until it has finished closing.
-  const [popover, setPopover] = useState<'open' | 'closing' | null>(null);
-  // Measured once on the tap: a popover that watched the bubble itself would still look for it
-  // after "Gửi lại" or "Xoá" has taken the row away.
-  const [anchor, setAnchor] = useState<Rect | null>(null);
-  // "Gửi lại" and "Xoá" take the row away: they run once the popover has let go of the bubble.
-  const afterClose = useRef<(() => void) | null>(null);
+  const popover = useBubblePopover(bubble);
   const failed = isFailed(message);
   const key = message.pendingKey;
   const body = text(message.message);
   const attachments = attachmentsOf(message);
+  // "Gửi lại" and "Xoá" take the row away: they run once the popover has let go of the bubble.
   const choose = (run: (key: number) => void) => {
-    if (key !== undefined) afterClose.current = () => run(key);
-    setPopover('closing');
-  };
-  const closed = () => {
-    setPopover(null);
-    const run = afterClose.current;
-    afterClose.current = null;
-    run?.();
+    popover.choose(() => {
+      if (key !== undefined) run(key);
+    });
   };
 
   return (
     <View style={[styles.row, own ? styles.right : styles.left]}>
       <Pressable
         ref={bubble}
-        onPress={() =>
-          bubble.current?.measureInWindow((x, y, w, h) => {
-            setAnchor(new Rect(x, y, w, h));
-            setPopover('open');
-          })
-        }
+        onPress={popover.open}
         style={[styles.bubble, { maxWidth: 0.6 * width }, own ? styles.own : styles.customer]}
         testID={
           failed ? 'message-failed' : isPendingRecord(message) ? 'message-pending' : 'message'
@@ -156,12 +142,12 @@ function InboxMessageRow({ message, own, width, ...actions }: Props) {
         ))}
       </Pressable>
       {failed ? <Text style={styles.failed}>{NOT_SENT_TEXT}</Text> : null}
-      {popover !== null && anchor !== null ? (
+      {popover.shown ? (
         <Popover
-          isVisible={popover === 'open'}
-          from={anchor}
-          onRequestClose={() => setPopover('closing')}
-          onCloseComplete={closed}
+          isVisible={popover.isVisible}
+          from={popover.anchor}
+          onRequestClose={popover.requestClose}
+          onCloseComplete={popover.closed}
           backgroundStyle={styles.popoverGround}
         >
           <View style={styles.popover}>
