@@ -11,6 +11,7 @@ import { getPropertiesCmt } from '../src/rules/comments';
 import type { ConversationDetail, PostComment } from '../src/rules/records';
 import { median, percentile, reportFigures, type Figure } from './harness';
 import { control, startBenchApp } from './listsSetup';
+import { busyBetween, mainThreadBusy, traced } from './listsTrace';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TOP_LEVEL = 10;
@@ -107,6 +108,8 @@ interface RunSamples {
   open: number;
   openClient: number;
   events: number[];
+  /** The main thread's work between an event's arrival and its row's paint. */
+  eventWork: number[];
   menus: number[];
 }
 
@@ -170,15 +173,28 @@ async function oneRun(
     const serviceMs = timing.responseEnd - timing.requestStart;
     const open = seen.paint - tap;
 
-    const events: number[] = [];
-    for (let i = 0; i < EVENTS_PER_RUN; i++) {
-      const marker = `RT-${run}-${i}`;
-      const painted = page.evaluate((text) => window.commentBench.painted(text, false), marker);
-      await control(service, '/__dev/comment', { ...COMMENTER, message: marker });
-      const { paint } = await painted;
-      const arrival = await page.evaluate((text) => window.commentBench.arrivals.get(text), marker);
-      events.push(arrival === undefined ? NaN : paint - arrival);
-    }
+    // The events run under Chrome's trace, so that the main thread's work between an event's
+    // arrival and its row's paint can be summed.
+    const { result: moments, trace } = await traced(browser, page, async () => {
+      const seen: { arrival: number; paint: number }[] = [];
+      for (let i = 0; i < EVENTS_PER_RUN; i++) {
+        const marker = `RT-${run}-${i}`;
+        const painted = page.evaluate((text) => window.commentBench.painted(text, false), marker);
+        await control(service, '/__dev/comment', { ...COMMENTER, message: marker });
+        const { paint } = await painted;
+        const arrival = await page.evaluate(
+          (text) => window.commentBench.arrivals.get(text),
+          marker,
+        );
+        seen.push({ arrival: arrival ?? NaN, paint });
+      }
+      return seen;
+    });
+    const busy = mainThreadBusy(trace);
+    const events = moments.map(({ arrival, paint }) => paint - arrival);
+    const eventWork = moments.map(({ arrival, paint }) =>
+      Number.isNaN(arrival) ? NaN : busyBetween(busy, arrival, paint),
+    );
 
     const menus: number[] = [];
     const bubbles = page.getByTestId('comment-thread').getByTestId('comment-bubble');
@@ -199,7 +215,7 @@ async function oneRun(
         .waitFor({ state: 'detached' });
     }
     await context.close();
-    return { open, openClient: open - serviceMs, events, menus };
+    return { open, openClient: open - serviceMs, events, eventWork, menus };
   } finally {
     await browser.close();
   }
@@ -249,7 +265,13 @@ async function main() {
         'realtime comment: arrival to row painted',
         EVENTS_PER_RUN,
         (samples) => samples.events,
-        '≤ 16 ms of work',
+        '—',
+      ),
+      ...repeated(
+        'realtime comment: main-thread work until painted',
+        EVENTS_PER_RUN,
+        (samples) => samples.eventWork,
+        '≤ 16 ms',
       ),
       ...repeated(
         'action menu: tap to menu painted',
@@ -262,7 +284,11 @@ async function main() {
       `Comment thread of ${TOP_LEVEL * (ANSWERS + 1)} comments, ${RUNS} runs (median (spread of runs))`,
       figures,
     );
-    const samples = [...all((s) => s.events).flat(), ...all((s) => s.menus).flat()];
+    const samples = [
+      ...all((s) => s.events).flat(),
+      ...all((s) => s.eventWork).flat(),
+      ...all((s) => s.menus).flat(),
+    ];
     console.log(
       `samples: ${RUNS} opens, ${RUNS * EVENTS_PER_RUN} events, ${RUNS * MENUS_PER_RUN} menus; ` +
         `all-sample medians: events ${median(all((s) => s.events).flat()).toFixed(1)} ms, ` +
