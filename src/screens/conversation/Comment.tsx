@@ -62,8 +62,9 @@ interface Props {
 
 const NO_QUICK_ANSWERS: QuickAnswer[] = [];
 
-const keyOf = (comment: ThreadComment, index: number) =>
-  comment.pendingKey !== undefined ? `pending-${comment.pendingKey}` : `${comment.id}-${index}`;
+// Keys without positions: a new comment at the head of the drawn list moves every position.
+const keyOf = (comment: ThreadComment) =>
+  comment.pendingKey !== undefined ? `pending-${comment.pendingKey}` : `comment-${comment.id}`;
 
 function useCommentModel(params: Props['route']['params']): CommentThreadModel {
   const store = useAppStore();
