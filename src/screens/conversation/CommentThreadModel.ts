@@ -28,14 +28,7 @@ import {
   type SlotDispatcher,
 } from '../../rules';
 import { parseJsonObject } from '../../rules/json';
-import type {
-  CommentActionAnswer,
-  ConversationDetailAnswer,
-  CustomerAnswer,
-  PickedImage,
-  SentAnswer,
-  TagAnswer,
-} from '../../services/api';
+import type * as api from '../../services/api';
 import { Debounce, LatestRequest, LiveModel, NextPageRun, type Clock } from '../../services/live';
 import { RequestScope } from '../../services/requestScope';
 import {
@@ -49,102 +42,25 @@ import {
   removePending,
   type PendingFields,
 } from './pendingSends';
-import {
-  lookUpPhone,
-  type PhoneFound,
-  type PhoneLookupDeps,
-  type PhoneRecord,
-  type PhoneRequest,
-} from './phoneLookup';
+import { lookUpPhone, type PhoneFound, type PhoneRecord, type PhoneRequest } from './phoneLookup';
 import type { PrivateReplyModel } from './PrivateReplyModel';
 
-type Done<T> = (answer: T) => void;
-type Failed = (error?: unknown) => void;
-
-/** The service calls the thread makes, in the API client's argument order. */
-export interface CommentThreadRequests {
-  getCmt(
-    token: string,
-    id: RecordId,
-    ok: Done<ConversationDetailAnswer<PostComment>>,
-    fail: Failed,
-  ): void;
-  getInformation(token: string, cusId: FbId, ok: Done<CustomerAnswer>, fail: Failed): void;
-  loadOlderMessages(
-    token: string,
-    nextPageUrl: string,
-    ok: Done<ConversationDetailAnswer<PostComment>>,
-    fail: Failed,
-  ): void;
-  reply(
-    token: string,
-    id: RecordId,
-    target: FbId,
-    text: string,
-    ok: Done<SentAnswer>,
-    fail: Failed,
-  ): void;
-  sendImageComment(
-    token: string,
-    target: FbId,
-    pageToken: string,
-    image: PickedImage,
-    text: string,
-    ok: Done<SentAnswer>,
-    fail: Failed,
-  ): void;
-  setTag(
-    token: string,
-    cusId: RecordId | null | undefined,
-    groupId: RecordId,
-    fbPageId: FbId,
-    name: string,
-    fbIdCus: FbId,
-    converId: RecordId,
-    ok: Done<TagAnswer>,
-    fail: Failed,
-  ): void;
-  deleteTag(
-    token: string,
-    cusId: RecordId,
-    groupId: RecordId,
-    ok: Done<TagAnswer>,
-    fail: Failed,
-  ): void;
-  likeCmt(
-    token: string,
-    commentId: RecordId,
-    current: PostComment['user_likes'],
-    fbPageId: FbId,
-    converId: RecordId,
-    ok: Done<CommentActionAnswer>,
-    fail: Failed,
-  ): void;
-  hideCmt(
-    token: string,
-    commentId: RecordId,
-    current: PostComment['is_hidden'],
-    fbPageId: FbId,
-    converId: RecordId,
-    ok: Done<CommentActionAnswer>,
-    fail: Failed,
-  ): void;
-  removeCmt(
-    token: string,
-    commentId: RecordId,
-    converId: RecordId,
-    ok: Done<CommentActionAnswer>,
-    fail: Failed,
-  ): void;
-  inboxGetListPrivate(
-    token: string,
-    customerFbId: FbId,
-    fbPageId: FbId,
-    ok: Done<ConversationDetailAnswer<InboxMessage>>,
-    fail: Failed,
-  ): void;
-  getPhoneOfCustomer: PhoneLookupDeps['requests']['getPhoneOfCustomer'];
-}
+/** The service calls the thread makes. */
+export type CommentThreadRequests = Pick<
+  typeof api,
+  | 'getCmt'
+  | 'getInformation'
+  | 'loadOlderMessages'
+  | 'reply'
+  | 'sendImageComment'
+  | 'setTag'
+  | 'deleteTag'
+  | 'likeCmt'
+  | 'hideCmt'
+  | 'removeCmt'
+  | 'inboxGetListPrivate'
+  | 'getPhoneOfCustomer'
+>;
 
 /** The store's part: the clear action of the comment slot and the phone lookups' list. */
 export interface CommentThreadStore {
@@ -181,7 +97,7 @@ export type ThreadComment = PostComment &
   PendingFields & {
     /** Of an answer being sent: the id of the comment it answers, and its picture. */
     target_id?: RecordId;
-    send_image?: PickedImage;
+    send_image?: api.PickedImage;
   };
 
 export interface ReplyTarget {
@@ -247,7 +163,7 @@ const TRY_AGAIN_TAG = 'Thử lại hộ cái';
 const ACTION_REFUSED = 'Check internet connection and try again';
 const ACTION_FAILED = 'Please Check internet connection and try again';
 
-function nextPageOf(detail: ConversationDetailAnswer<PostComment> | null | undefined): string {
+function nextPageOf(detail: api.ConversationDetailAnswer<PostComment> | null | undefined): string {
   const url = detail?.messages?.next_page_url;
   return typeof url === 'string' ? url : '';
 }
@@ -328,7 +244,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     );
   }
 
-  private showThread(detail: ConversationDetailAnswer<PostComment>): void {
+  private showThread(detail: api.ConversationDetailAnswer<PostComment>): void {
     const conversation = detail?.conversation;
     const page = conversation
       ? this.deps.pages().find((entry) => sameFbId(entry.fb_page_id, conversation.fb_page_id))
@@ -395,7 +311,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       this.update({ topLoading: false, loadmore: false });
     };
     this.scope.run(() =>
-      this.deps.requests.loadOlderMessages(
+      this.deps.requests.loadOlderMessages<PostComment>(
         this.deps.token(),
         state.next_page_url,
         (older) => {
@@ -437,7 +353,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     this.postText(placed.key, placed.target, text);
   }
 
-  sendImage(image: PickedImage | null | undefined, text = ''): void {
+  sendImage(image: api.PickedImage | null | undefined, text = ''): void {
     if (!image?.uri) return;
     const placed = this.placeAnswer(text, image);
     if (placed === null) return;
@@ -477,7 +393,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   private placeAnswer(
     text: string,
-    image: PickedImage | null,
+    image: api.PickedImage | null,
   ): { key: number; target: ReplyTarget } | null {
     const state = this.getSnapshot();
     const target = state.target;
@@ -527,7 +443,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     );
   }
 
-  private postImage(key: number, target: ReplyTarget, image: PickedImage, text: string): void {
+  private postImage(key: number, target: ReplyTarget, image: api.PickedImage, text: string): void {
     const state = this.getSnapshot();
     this.scope.run(() =>
       this.deps.requests.sendImageComment(
@@ -630,7 +546,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   private openPrivate(
     comment: PostComment,
     mode: 'only message' | 'message with link',
-    messages: ConversationDetailAnswer<InboxMessage>['messages'] | null,
+    messages: api.ConversationDetailAnswer<InboxMessage>['messages'] | null,
     conversationId: RecordId | null,
   ): void {
     const dialog = this.deps.privateReply;
@@ -734,7 +650,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     );
   }
 
-  private applyToggle(answer: CommentActionAnswer, refusal: string | null): void {
+  private applyToggle(answer: api.CommentActionAnswer, refusal: string | null): void {
     if (this.isClosed) return;
     if (answer?.success === true && isCommentRecord(answer.data)) {
       const changed = answer.data;
@@ -825,7 +741,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     );
   }
 
-  private applyGroups(answer: TagAnswer): void {
+  private applyGroups(answer: api.TagAnswer): void {
     const customer = answer.customer;
     const groups = Array.isArray(customer?.groups) ? customer.groups.filter(isGroup) : [];
     this.update((current) => ({

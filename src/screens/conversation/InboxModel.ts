@@ -21,14 +21,7 @@ import {
   type SlotDispatcher,
 } from '../../rules';
 import { parseJsonObject } from '../../rules/json';
-import type {
-  ConversationDetailAnswer,
-  CustomerAnswer,
-  PhoneAnswer,
-  PickedImage,
-  SentAnswer,
-  TagAnswer,
-} from '../../services/api';
+import type * as api from '../../services/api';
 import { LiveModel, type Clock } from '../../services/live';
 import {
   asPending,
@@ -46,57 +39,20 @@ import { lookUpPhone, type PhoneFound, type PhoneRecord, type PhoneRequest } fro
 
 export type { PhoneRecord } from './phoneLookup';
 
-type Done<T> = (answer: T) => void;
-type Failed = (error?: unknown) => void;
-type Detail = ConversationDetailAnswer<InboxMessage>;
+type Detail = api.ConversationDetailAnswer<InboxMessage>;
 
-/** The service calls of the conversation, in the API client's argument order. */
-export interface InboxRequests {
-  getInbox(token: string, id: RecordId, ok: Done<Detail>, fail: Failed): void;
-  getInformation(token: string, cusId: FbId, ok: Done<CustomerAnswer>, fail: Failed): void;
-  loadOlderMessages(token: string, nextPageUrl: string, ok: Done<Detail>, fail: Failed): void;
-  reply(
-    token: string,
-    id: RecordId,
-    target: RecordId,
-    text: string,
-    ok: Done<SentAnswer>,
-    fail: Failed,
-  ): void;
-  sendImageInbox(
-    token: string,
-    target: FbId,
-    pageToken: string,
-    image: PickedImage,
-    text: string,
-    ok: Done<SentAnswer>,
-    fail: Failed,
-  ): void;
-  setTag(
-    token: string,
-    cusId: RecordId | null | undefined,
-    groupId: RecordId,
-    fbPageId: FbId,
-    name: string,
-    fbIdCus: FbId,
-    converId: RecordId,
-    ok: Done<TagAnswer>,
-    fail: Failed,
-  ): void;
-  deleteTag(
-    token: string,
-    cusId: RecordId,
-    groupId: RecordId,
-    ok: Done<TagAnswer>,
-    fail: Failed,
-  ): void;
-  getPhoneOfCustomer(
-    token: string,
-    psid: FbId,
-    onAnswer: (status: number, answer: PhoneAnswer) => void,
-    fail: Failed,
-  ): void;
-}
+/** The service calls of the conversation. */
+export type InboxRequests = Pick<
+  typeof api,
+  | 'getInbox'
+  | 'getInformation'
+  | 'loadOlderMessages'
+  | 'reply'
+  | 'sendImageInbox'
+  | 'setTag'
+  | 'deleteTag'
+  | 'getPhoneOfCustomer'
+>;
 
 /** What the conversation tells the staff member: short toasts and modal alerts. */
 export interface InboxNotices {
@@ -197,7 +153,7 @@ export class InboxModel extends LiveModel<InboxState> {
   private scrollArmed = true;
   private scrollTimer: unknown = null;
   /** The picture of each picture send, kept for "Gửi lại". */
-  private readonly pictures = new Map<number, { image: PickedImage; text: string }>();
+  private readonly pictures = new Map<number, { image: api.PickedImage; text: string }>();
 
   constructor(
     params: InboxParams,
@@ -302,7 +258,7 @@ export class InboxModel extends LiveModel<InboxState> {
       this.nextPageUrl = '';
       this.update({ topLoading: false, loadingOlder: false });
     };
-    this.deps.requests.loadOlderMessages(
+    this.deps.requests.loadOlderMessages<InboxMessage>(
       this.deps.token(),
       this.nextPageUrl,
       (answer) => {
@@ -349,7 +305,7 @@ export class InboxModel extends LiveModel<InboxState> {
   }
 
   /** An image that is not a picked picture means nothing to send. */
-  sendImage(image: PickedImage | null | undefined, text = ''): void {
+  sendImage(image: api.PickedImage | null | undefined, text = ''): void {
     if (!image || typeof image.uri !== 'string' || image.uri === '') return;
     const key = nextPendingKey();
     this.pictures.set(key, { image, text });
@@ -547,8 +503,8 @@ export class InboxModel extends LiveModel<InboxState> {
     );
   }
 
-  private takeTags(answer: TagAnswer, done: string): void {
-    const customer: NonNullable<TagAnswer['customer']> = isRecord(answer.customer)
+  private takeTags(answer: api.TagAnswer, done: string): void {
+    const customer: NonNullable<api.TagAnswer['customer']> = isRecord(answer.customer)
       ? answer.customer
       : {};
     const tagged = groupsOf(customer.groups);

@@ -15,40 +15,16 @@ import {
   type RecordId,
 } from '../../rules';
 import { moreRow } from '../../rules/privateMessages';
-import type { ConversationDetailAnswer, SentAnswer } from '../../services/api';
+import type * as api from '../../services/api';
 import { LatestRequest, LiveModel } from '../../services/live';
 import { RequestScope } from '../../services/requestScope';
 
-type Done<T> = (answer: T) => void;
-type Failed = (error?: unknown) => void;
-
 export type PrivateReplyMode = 'only message' | 'message with link' | 'null';
 
-export interface PrivateReplyRequests {
-  reply(
-    token: string,
-    id: RecordId,
-    target: FbId,
-    text: string,
-    ok: Done<SentAnswer>,
-    fail: Failed,
-  ): void;
-  inboxPrivate(
-    token: string,
-    commentFbId: FbId,
-    text: string,
-    fbPageId: FbId,
-    ok: Done<SentAnswer>,
-    fail: Failed,
-  ): void;
-  loadOlderPrivateMessages(
-    token: string,
-    nextPageUrl: string,
-    fbPageId: FbId,
-    ok: Done<ConversationDetailAnswer<InboxMessage>>,
-    fail: Failed,
-  ): void;
-}
+export type PrivateReplyRequests = Pick<
+  typeof api,
+  'reply' | 'inboxPrivate' | 'loadOlderPrivateMessages'
+>;
 
 export interface PrivateReplyDeps {
   requests: PrivateReplyRequests;
@@ -91,7 +67,7 @@ const startState: PrivateReplyState = {
   isReload: false,
 };
 
-function hasId(answer: SentAnswer | null | undefined): boolean {
+function hasId(answer: api.SentAnswer | null | undefined): boolean {
   return answer?.id !== undefined && answer.id !== null && answer.id !== '';
 }
 
@@ -204,7 +180,7 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
       state.check === 'only message' &&
       !sameRecordId(state.idConversation, 0) &&
       state.idConversation !== null;
-    const onAnswer = LatestRequest.guard(ticket, (answer: SentAnswer) => {
+    const onAnswer = LatestRequest.guard(ticket, (answer: api.SentAnswer) => {
       if (this.isClosed) return;
       this.takeAnswer(answer, normal);
     });
@@ -239,7 +215,7 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
     }
   }
 
-  private takeAnswer(answer: SentAnswer, normal: boolean): void {
+  private takeAnswer(answer: api.SentAnswer, normal: boolean): void {
     if (!hasId(answer)) {
       this.deps.toast(typeof answer?.message === 'string' ? answer.message : '');
       return;

@@ -1,9 +1,7 @@
 // The customer's phone, asked for by the customer panel (SHOWMODAL) on either conversation
 // screen: the number found goes into the store's list of lookups and to the phone dialog.
 import type { FbId } from '../../rules';
-import type { PhoneAnswer } from '../../services/api';
-
-type Failed = (error?: unknown) => void;
+import type * as api from '../../services/api';
 
 export interface PhoneRecord {
   id?: unknown;
@@ -30,14 +28,7 @@ export interface PhoneFound {
 
 /** What the lookup needs of a conversation model's dependencies. */
 export interface PhoneLookupDeps {
-  requests: {
-    getPhoneOfCustomer(
-      token: string,
-      psid: FbId,
-      onAnswer: (status: number, answer: PhoneAnswer) => void,
-      fail: Failed,
-    ): void;
-  };
+  requests: Pick<typeof api, 'getPhoneOfCustomer'>;
   token(): string;
   dataPhone(): readonly PhoneRecord[];
   store: { dispatch(action: { type: 'PARAMS_PHONE'; data: PhoneRecord[] }): unknown };
