@@ -540,6 +540,28 @@ describe('catching up after the realtime channel comes back', () => {
   });
 });
 
+describe('tags', () => {
+  it('tags with the thread’s customer and page, and untags by the record the answer names', () => {
+    const { model, fake, toasts } = setUp();
+    model.start();
+    fake.last('getCmt').ok(threadAnswer());
+    fake.last('getInformation').ok({});
+    model.tag({ id: 1, group_name: 'VIP' });
+    const set = fake.last('setTag');
+    expect(set.args).toEqual([null, 1, PAGE, 'Khách', '900', 7]);
+    expect(set.signal).toBeDefined();
+    set.ok({ success: true, customer: { id: 60, groups: [{ id: 1, group_name: 'VIP' }] } });
+    expect(model.getSnapshot()).toMatchObject({ cus_id: 60, groupsItem: [{ id: 1 }] });
+    expect(model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([true, false]);
+    model.untag({ id: 1, group_name: 'VIP' });
+    const removed = fake.last('deleteTag');
+    expect(removed.args).toEqual([60, 1]);
+    removed.ok({ success: true, customer: { id: 60, groups: [] } });
+    expect(toasts).toEqual(['Gắn nhãn thành công', 'Bỏ nhãn thành công']);
+    expect(model.getSnapshot().groupsItem).toEqual([]);
+  });
+});
+
 describe('the phone lookup', () => {
   const asked = { from_id: '900', fb_page_id: PAGE, from_name: 'Khách' };
 

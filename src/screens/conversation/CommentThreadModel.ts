@@ -6,11 +6,8 @@ import {
   addRealTimeListCmtNewAfterSend,
   addRealTimeListCmtNewMessage,
   COMMENT_OWNER,
-  combineGroups,
   createComment,
-  deleteGroups,
   getPropertiesCmt,
-  makeGroups,
   overrideComment,
   realTimeLikeHide,
   realTimeRemove,
@@ -31,6 +28,7 @@ import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
 import { Debounce, LatestRequest, LiveModel, NextPageRun, type Clock } from '../../services/live';
 import { RequestScope } from '../../services/requestScope';
+import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
 import {
   asPending,
   findPending,
@@ -158,8 +156,6 @@ const startState: CommentThreadState = {
 
 export const SCROLL_DEBOUNCE_MS = 500;
 
-const GROUP_EXISTS = 'Nhóm khách hàng đã tồn tại';
-const TRY_AGAIN_TAG = 'Thử lại hộ cái';
 const ACTION_REFUSED = 'Check internet connection and try again';
 const ACTION_FAILED = 'Please Check internet connection and try again';
 
@@ -278,21 +274,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
         cusId,
         (customer) => {
           if (this.isClosed) return;
-          if (customer?.id === undefined || customer.id === null) {
-            this.update({
-              ...ready,
-              cus_id: null,
-              groupsAll: combineGroups(this.deps.groups().slice(), []),
-              groupsItem: [],
-            });
-          } else {
-            this.update({
-              ...ready,
-              cus_id: customer.id,
-              groupsAll: makeGroups(this.deps.groups().slice(), customer),
-              groupsItem: Array.isArray(customer.groups) ? customer.groups.filter(isGroup) : [],
-            });
-          }
+          this.update({ ...ready, ...customerTagsOf(this.deps.groups(), customer) });
         },
         () => this.update({ ...ready, composerEnabled: false }),
       ),
@@ -694,72 +676,39 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   tag(group: CustomerGroup): void {
     const state = this.getSnapshot();
+    const target = {
+      cus_id: state.cus_id,
+      fb_page_id: state.fb_page_id,
+      from_name: this.fromName,
+      cusId: state.cusId,
+      conver_id: this.id,
+    };
     this.scope.run(() =>
-      this.deps.requests.setTag(
-        this.deps.token(),
-        state.cus_id,
-        group.id,
-        state.fb_page_id,
-        this.fromName,
-        state.cusId,
-        this.id,
-        (answer) => {
-          if (this.isClosed) return;
-          if (answer?.success === true) {
-            this.deps.notices.toast('Gắn nhãn thành công');
-            this.applyGroups(answer);
-          } else {
-            this.deps.notices.toast(
-              answer?.message === GROUP_EXISTS ? GROUP_EXISTS : TRY_AGAIN_TAG,
-            );
-          }
-        },
-        () => undefined,
+      setCustomerTag(
+        this.deps,
+        target,
+        group,
+        (change) => this.applyGroups(change),
+        () => this.isClosed,
       ),
     );
   }
 
   untag(group: CustomerGroup): void {
-    const customerId = this.getSnapshot().cus_id;
-    if (customerId === null) return;
     this.scope.run(() =>
-      this.deps.requests.deleteTag(
-        this.deps.token(),
-        customerId,
-        group.id,
-        (answer) => {
-          if (this.isClosed) return;
-          if (answer?.success === true) {
-            this.deps.notices.toast('Bỏ nhãn thành công');
-            this.applyGroups(answer);
-          } else {
-            this.deps.notices.toast(TRY_AGAIN_TAG);
-          }
-        },
-        () => undefined,
+      deleteCustomerTag(
+        this.deps,
+        this.getSnapshot().cus_id,
+        group,
+        (change) => this.applyGroups(change),
+        () => this.isClosed,
       ),
     );
   }
 
-  private applyGroups(answer: api.TagAnswer): void {
-    const customer = answer.customer;
-    const groups = Array.isArray(customer?.groups) ? customer.groups.filter(isGroup) : [];
-    this.update((current) => ({
-      ...current,
-      groupsItem: groups,
-      groupsAll: deleteGroups(current.groupsAll, groups),
-      cus_id:
-        customer?.id !== undefined &&
-        customer.id !== null &&
-        !sameRecordId(customer.id, current.cus_id)
-          ? customer.id
-          : current.cus_id,
-    }));
+  private applyGroups(change: TagsChange): void {
+    this.update((current) => ({ ...current, ...change(current) }));
   }
-}
-
-function isGroup(value: unknown): value is CustomerGroup {
-  return typeof value === 'object' && value !== null && 'id' in value;
 }
 
 /**

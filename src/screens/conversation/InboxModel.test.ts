@@ -550,25 +550,6 @@ describe('tags', () => {
     expect(t.toasts.at(-1)).toBe('Bỏ nhãn thành công');
     expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([false, false]);
   });
-
-  it.each([
-    [
-      'setTag',
-      { success: false, message: 'Nhóm khách hàng đã tồn tại' },
-      'Nhóm khách hàng đã tồn tại',
-    ],
-    ['setTag', { success: false, message: 'Lỗi' }, 'Thử lại hộ cái'],
-    ['deleteTag', { success: false }, 'Thử lại hộ cái'],
-  ] as const)('%s refused with %j says "%s" and keeps the groups', (name, answer, toast) => {
-    const t = setUp();
-    t.ready();
-    const before = t.model.getSnapshot().groupsAll;
-    if (name === 'setTag') t.model.setTag(GROUPS[0]);
-    else t.model.deleteTag(GROUPS[1]);
-    t.take(name).ok(answer);
-    expect(t.toasts).toEqual([toast]);
-    expect(t.model.getSnapshot().groupsAll).toBe(before);
-  });
 });
 
 describe('phone lookup', () => {

@@ -3,9 +3,7 @@
 import {
   addAttachment,
   addListInbox,
-  combineGroups,
   createInbox,
-  deleteGroups,
   getListInbox,
   INBOX_OWNER,
   overrideInbox,
@@ -23,6 +21,7 @@ import {
 import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
 import { LiveModel, type Clock } from '../../services/live';
+import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
 import {
   asPending,
   echoTarget,
@@ -102,6 +101,8 @@ export interface InboxState {
   messages: readonly InboxEntry[];
   /** The page of the conversation, from the service's answer. */
   fb_page_id: FbId;
+  /** The shop's record of the customer; null when there is none. */
+  cus_id: RecordId | null;
   groupsAll: readonly CustomerGroup[];
   groupsItem: readonly CustomerGroup[];
   /** Older messages exist on the service. */
@@ -116,10 +117,6 @@ export interface InboxState {
 }
 
 export const SCROLL_DEBOUNCE_MS = 500;
-const GROUP_EXISTS = 'Nhóm khách hàng đã tồn tại';
-const TRY_AGAIN = 'Thử lại hộ cái';
-
-const isSuccess = (flag: unknown) => flag === true || flag === 1;
 const hasId = (id: unknown) =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 function isRecord<T = InboxMessage>(entry: unknown): entry is T {
@@ -137,17 +134,12 @@ function nextAddress(page: PagedList<InboxMessage>): string {
   return typeof page.next_page_url === 'string' ? page.next_page_url : '';
 }
 
-const groupsOf = (groups: unknown): CustomerGroup[] =>
-  Array.isArray(groups) ? groups.filter((group) => isRecord<CustomerGroup>(group)) : [];
-
 export class InboxModel extends LiveModel<InboxState> {
   private readonly id: RecordId;
   private readonly fromName: string;
   private idTarget: FbId = '';
   private pageToken = '';
   private cusId: FbId = '';
-  /** The shop's record of the customer; null when there is none. */
-  private customerId: RecordId | null = null;
   private idCheck: RecordId | null = null;
   private nextPageUrl = '';
   private scrollArmed = true;
@@ -164,6 +156,7 @@ export class InboxModel extends LiveModel<InboxState> {
       composerEnabled: true,
       messages: [],
       fb_page_id: '',
+      cus_id: null,
       groupsAll: [],
       groupsItem: [],
       topLoading: true,
@@ -228,12 +221,8 @@ export class InboxModel extends LiveModel<InboxState> {
       this.cusId,
       (customer) => {
         if (this.isClosed) return;
-        const known = hasId(customer?.id);
-        const tagged = known ? groupsOf(customer.groups) : [];
-        this.customerId = known ? (customer.id as RecordId) : null;
         this.update({
-          groupsAll: combineGroups(this.deps.groups(), tagged),
-          groupsItem: tagged,
+          ...customerTagsOf(this.deps.groups(), customer),
           loadingOlder: false,
           phase: 'ready',
         });
@@ -470,53 +459,38 @@ export class InboxModel extends LiveModel<InboxState> {
   // Tags
 
   setTag(group: CustomerGroup): void {
-    if (this.getSnapshot().phase !== 'ready') return;
-    this.deps.requests.setTag(
-      this.deps.token(),
-      this.customerId,
-      group.id,
-      this.getSnapshot().fb_page_id,
-      this.fromName,
-      this.cusId,
-      this.id,
-      (answer) => {
-        if (this.isClosed) return;
-        if (isSuccess(answer?.success)) this.takeTags(answer, 'Gắn nhãn thành công');
-        else this.deps.notices.toast(answer?.message === GROUP_EXISTS ? GROUP_EXISTS : TRY_AGAIN);
-      },
-      () => undefined,
+    const state = this.getSnapshot();
+    if (state.phase !== 'ready') return;
+    const target = {
+      cus_id: state.cus_id,
+      fb_page_id: state.fb_page_id,
+      from_name: this.fromName,
+      cusId: this.cusId,
+      conver_id: this.id,
+    };
+    setCustomerTag(
+      this.deps,
+      target,
+      group,
+      (change) => this.takeTags(change),
+      () => this.isClosed,
     );
   }
 
   deleteTag(group: CustomerGroup): void {
-    if (this.getSnapshot().phase !== 'ready' || this.customerId === null) return;
-    this.deps.requests.deleteTag(
-      this.deps.token(),
-      this.customerId,
-      group.id,
-      (answer) => {
-        if (this.isClosed) return;
-        if (isSuccess(answer?.success)) this.takeTags(answer, 'Bỏ nhãn thành công');
-        else this.deps.notices.toast(TRY_AGAIN);
-      },
-      () => undefined,
+    const state = this.getSnapshot();
+    if (state.phase !== 'ready') return;
+    deleteCustomerTag(
+      this.deps,
+      state.cus_id,
+      group,
+      (change) => this.takeTags(change),
+      () => this.isClosed,
     );
   }
 
-  private takeTags(answer: api.TagAnswer, done: string): void {
-    const customer: NonNullable<api.TagAnswer['customer']> = isRecord(answer.customer)
-      ? answer.customer
-      : {};
-    const tagged = groupsOf(customer.groups);
-    if (hasId(customer.id) && !sameRecordId(customer.id, this.customerId)) {
-      this.customerId = customer.id as RecordId;
-    }
-    this.deps.notices.toast(done);
-    this.update((state) => ({
-      ...state,
-      groupsItem: tagged,
-      groupsAll: deleteGroups(state.groupsAll, tagged),
-    }));
+  private takeTags(change: TagsChange): void {
+    this.update((state) => ({ ...state, ...change(state) }));
   }
 
   // Phone lookup

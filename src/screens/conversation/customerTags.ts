@@ -1,0 +1,140 @@
+// The customer's record and groups in a conversation: read from the customer lookup, and changed
+// by tagging and untagging from the composer's tag menu, on either conversation screen.
+import {
+  combineGroups,
+  deleteGroups,
+  sameRecordId,
+  type CustomerGroup,
+  type FbId,
+  type RecordId,
+} from '../../rules';
+import type * as api from '../../services/api';
+
+export interface CustomerTags {
+  /** The shop's record of the customer; null when there is none. */
+  cus_id: RecordId | null;
+  /** Every group of the account, each marked when the customer is in it. */
+  groupsAll: CustomerGroup[];
+  /** The groups the customer is in. */
+  groupsItem: CustomerGroup[];
+}
+
+/** What a tag answer changes, given the tags the model holds when it arrives. */
+export type TagsChange = (current: {
+  cus_id: RecordId | null;
+  groupsAll: readonly CustomerGroup[];
+}) => CustomerTags;
+
+export interface TagDeps {
+  requests: Pick<typeof api, 'setTag' | 'deleteTag'>;
+  token(): string;
+  notices: { toast(text: string): void };
+}
+
+/** Who is tagged, in which conversation. */
+export interface TagTarget {
+  cus_id: RecordId | null;
+  fb_page_id: FbId;
+  from_name: string;
+  /** The customer's Facebook id. */
+  cusId: FbId;
+  conver_id: RecordId;
+}
+
+const GROUP_EXISTS = 'Nhóm khách hàng đã tồn tại';
+const TRY_AGAIN = 'Thử lại hộ cái';
+
+const isSuccess = (flag: unknown) => flag === true || flag === 1;
+
+const hasId = (id: unknown): id is RecordId =>
+  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+
+function groupsOf(groups: unknown): CustomerGroup[] {
+  if (!Array.isArray(groups)) return [];
+  return groups.filter(
+    (group): group is CustomerGroup => typeof group === 'object' && group !== null && 'id' in group,
+  );
+}
+
+/** The customer lookup's answer against the account's groups; an answer without an id is no record. */
+export function customerTagsOf(
+  groups: readonly CustomerGroup[],
+  customer: api.CustomerAnswer | null | undefined,
+): CustomerTags {
+  const known = hasId(customer?.id);
+  const tagged = known ? groupsOf(customer?.groups) : [];
+  return {
+    cus_id: known ? (customer?.id as RecordId) : null,
+    groupsAll: combineGroups(groups, tagged),
+    groupsItem: tagged,
+  };
+}
+
+/** A tag change the service took: its customer's groups, and its record once it has made one. */
+function takenFrom(answer: api.TagAnswer): TagsChange {
+  const customer = answer.customer;
+  const tagged = groupsOf(customer?.groups);
+  return (current) => ({
+    cus_id:
+      hasId(customer?.id) && !sameRecordId(customer.id, current.cus_id)
+        ? customer.id
+        : current.cus_id,
+    groupsAll: deleteGroups(current.groupsAll, tagged),
+    groupsItem: tagged,
+  });
+}
+
+/** Puts the customer into `group`; a customer without a record gets one. A failure shows nothing. */
+export function setCustomerTag(
+  deps: TagDeps,
+  target: TagTarget,
+  group: CustomerGroup,
+  apply: (change: TagsChange) => void,
+  isClosed: () => boolean,
+): void {
+  deps.requests.setTag(
+    deps.token(),
+    target.cus_id,
+    group.id,
+    target.fb_page_id,
+    target.from_name,
+    target.cusId,
+    target.conver_id,
+    (answer) => {
+      if (isClosed()) return;
+      if (isSuccess(answer?.success)) {
+        deps.notices.toast('Gắn nhãn thành công');
+        apply(takenFrom(answer));
+      } else {
+        deps.notices.toast(answer?.message === GROUP_EXISTS ? GROUP_EXISTS : TRY_AGAIN);
+      }
+    },
+    () => undefined,
+  );
+}
+
+/** Takes the customer out of `group`; without a record there is nothing to take them out of. */
+export function deleteCustomerTag(
+  deps: TagDeps,
+  cusId: RecordId | null,
+  group: CustomerGroup,
+  apply: (change: TagsChange) => void,
+  isClosed: () => boolean,
+): void {
+  if (cusId === null) return;
+  deps.requests.deleteTag(
+    deps.token(),
+    cusId,
+    group.id,
+    (answer) => {
+      if (isClosed()) return;
+      if (isSuccess(answer?.success)) {
+        deps.notices.toast('Bỏ nhãn thành công');
+        apply(takenFrom(answer));
+      } else {
+        deps.notices.toast(TRY_AGAIN);
+      }
+    },
+    () => undefined,
+  );
+}
