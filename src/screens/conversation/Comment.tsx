@@ -36,7 +36,6 @@ import {
   sendImageComment,
   setTag,
 } from '../../services/api';
-import { systemClock } from '../../services/live';
 import ConversationHeader from '../../ui/ConversationHeader';
 import MessageComposer from '../../ui/MessageComposer';
 import NetworkApp from '../../ui/NetworkApp';
@@ -48,6 +47,7 @@ import CommentRow, { formOf, type CommentRowActions } from './CommentRow';
 import { CommentThreadModel, type ThreadComment } from './CommentThreadModel';
 import {
   OlderControl,
+  storeDeps,
   useConversationListeners,
   useViewers,
   WaitingOverlay,
@@ -86,6 +86,7 @@ function useCommentModel(params: Props['route']['params']): CommentThreadModel {
       onClose: () => undefined,
     });
     return new CommentThreadModel(params.id, params.from_name, {
+      ...storeDeps(store),
       requests: {
         getCmt,
         getInformation,
@@ -100,13 +101,7 @@ function useCommentModel(params: Props['route']['params']): CommentThreadModel {
         inboxGetListPrivate,
         getPhoneOfCustomer,
       },
-      token: () => store.getState().api_token,
-      pages: () => store.getState().pages,
-      groups: () => store.getState().data.groups ?? [],
-      dataPhone: () => store.getState().dataPhone,
-      store,
       notices: { toast: (text, length) => showToast(text, length), alert },
-      clock: systemClock,
       privateReply,
     });
   });

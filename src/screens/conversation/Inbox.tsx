@@ -1,5 +1,5 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -28,15 +28,15 @@ import {
   sendImageInbox,
   setTag,
 } from '../../services/api';
-import { systemClock } from '../../services/live';
 import ConversationHeader from '../../ui/ConversationHeader';
 import MessageComposer from '../../ui/MessageComposer';
 import NetworkApp from '../../ui/NetworkApp';
 import { colors, sizes } from '../../ui/theme';
-import { useLiveModel } from '../../ui/useLiveModel';
+import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
 import ModalCall from '../../ui/viewers/ModalCall';
 import {
   OlderControl,
+  storeDeps,
   useConversationListeners,
   useViewers,
   WaitingOverlay,
@@ -61,11 +61,12 @@ const keyOf = (message: InboxEntry) =>
 
 function useInboxModel(params: Props['route']['params']): InboxModel {
   const store = useAppStore();
-  const [model] = useState(
+  return useOwnedModel(
     () =>
       new InboxModel(
         { id: params.id, from_name: params.from_name },
         {
+          ...storeDeps(store),
           requests: {
             getInbox,
             getInformation,
@@ -76,25 +77,14 @@ function useInboxModel(params: Props['route']['params']): InboxModel {
             deleteTag,
             getPhoneOfCustomer,
           },
-          token: () => store.getState().api_token,
-          pages: () => store.getState().pages,
-          groups: () => store.getState().data.groups ?? [],
-          dataPhone: () => store.getState().dataPhone,
-          store,
           notices: {
             toast: (text) => showToast(text),
             alert: (title, text) => showAlert(title, text),
           },
-          clock: systemClock,
           drafts,
         },
       ),
   );
-  useEffect(() => {
-    model.open();
-    return () => model.close();
-  }, [model]);
-  return model;
 }
 
 /** One inbox conversation as a chat, with its composer and its viewers. */

@@ -116,7 +116,7 @@ function setUp(
     newestFirst: InboxMessage[] = [message(2, 'b'), message(1, 'a')],
     next: string | null = null,
   ) => {
-    model.open();
+    model.start();
     take('getInbox').ok(detail(newestFirst, next));
     take('getInformation').ok({ id: 55, groups: [GROUPS[1]] });
   };
@@ -143,7 +143,7 @@ const last = (model: InboxModel) => model.getSnapshot().messages.at(-1) as Inbox
 describe('opening a conversation', () => {
   it('loads the messages oldest first, then the customer, and is ready once both have answered', () => {
     const t = setUp();
-    t.model.open();
+    t.model.start();
     const inbox = t.take('getInbox');
     expect(inbox.args).toEqual([CONVERSATION]);
     // Nothing is asked for the customer before the conversation names them.
@@ -167,7 +167,7 @@ describe('opening a conversation', () => {
 
   it('gives a customer without a record every group unmarked', () => {
     const t = setUp();
-    t.model.open();
+    t.model.start();
     t.take('getInbox').ok(detail([message(1, 'a')]));
     t.take('getInformation').ok({ success: false });
     expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([false, false]);
@@ -194,7 +194,7 @@ describe('opening a conversation', () => {
     ],
   ])('fails, and the composer stops taking touches, when %s', (_case, answer) => {
     const t = setUp();
-    t.model.open();
+    t.model.start();
     answer(t);
     expect(t.model.getSnapshot()).toMatchObject({
       phase: 'failed',
@@ -205,7 +205,7 @@ describe('opening a conversation', () => {
 
   it('fails when the conversation belongs to a page that is not in the store', () => {
     const t = setUp([{ id: 2, fb_page_id: '104857600112233', page_name: 'Khác' }]);
-    t.model.open();
+    t.model.start();
     t.take('getInbox').ok(detail([message(1, 'a')]));
     expect(t.model.getSnapshot().phase).toBe('failed');
     expect(t.pending('getInformation')).toHaveLength(0);
@@ -213,7 +213,7 @@ describe('opening a conversation', () => {
 
   it('keeps a text sent before the first answer at the end of the loaded list', () => {
     const t = setUp();
-    t.model.open();
+    t.model.start();
     t.model.send('gửi sớm');
     t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
     expect(t.texts()).toEqual(['a', 'b', 'gửi sớm']);
@@ -473,7 +473,7 @@ describe('realtime messages', () => {
 
   it('shows the first messages from their end at once, then scrolls 500 ms after the list last changed size', () => {
     const t = setUp();
-    t.model.open();
+    t.model.start();
     // Before any message, the spinner's size changes scroll nothing.
     t.model.contentSizeChanged();
     expect(t.model.getSnapshot().scrollToEnd).toBe(0);
@@ -533,7 +533,7 @@ describe('catching up after the channel comes back', () => {
 describe('tags', () => {
   it('tags and untags with the service answer, taking the customer record it created', () => {
     const t = setUp();
-    t.model.open();
+    t.model.start();
     t.take('getInbox').ok(detail([message(1, 'a')]));
     t.take('getInformation').ok({});
     t.model.setTag(GROUPS[0]);
@@ -616,7 +616,7 @@ describe('drafts and closing', () => {
 
   it('changes nothing once closed', () => {
     const t = setUp();
-    t.model.open();
+    t.model.start();
     t.model.send('muộn');
     t.model.contentSizeChanged();
     t.model.close();

@@ -181,7 +181,8 @@ export class InboxModel extends LiveModel<InboxState> {
 
   // Loading
 
-  open(): void {
+  /** Loads the conversation, then the customer. */
+  start(): void {
     this.deps.requests.getInbox(
       this.deps.token(),
       this.id,

@@ -1,17 +1,32 @@
-// What both conversation screens do alike: the listeners they keep for their lifetime, the older
-// page control above their list, the viewers they host and the waiting overlay of the phone lookup.
+// What both conversation screens do alike: the store values their models read, the listeners they
+// keep for their lifetime, the older page control above their list, the viewers they host and the
+// waiting overlay of the phone lookup.
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '../../app/hooks';
 import type { ConversationParams } from '../../app/routes';
+import type { AppStore } from '../../app/store';
 import { addBackHandler } from '../../platform/backHandler';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { addKeyboardListener } from '../../platform/keyboard';
+import { systemClock } from '../../services/live';
 import { colors } from '../../ui/theme';
 import ModalImage from '../../ui/viewers/ModalImage';
 import ModalVideo from '../../ui/viewers/ModalVideo';
 import type { PhoneRequest } from './phoneLookup';
+
+/** What a conversation model reads from the store, each time it needs it, and its clock. */
+export function storeDeps(store: AppStore) {
+  return {
+    token: () => store.getState().api_token,
+    pages: () => store.getState().pages,
+    groups: () => store.getState().data.groups ?? [],
+    dataPhone: () => store.getState().dataPhone,
+    store,
+    clock: systemClock,
+  };
+}
 
 /**
  * From before the first paint until the screen closes: the quick answers address this customer,
