@@ -25,7 +25,8 @@ interface Props extends CommentMenuActions {
   choose: (run: () => void) => void;
 }
 
-const isSet = (flag: unknown) => flag === 1 || flag === true || flag === '1';
+/** A flag of the service's comment, sent as 1, true or "1". */
+export const isSet = (flag: unknown) => flag === 1 || flag === true || flag === '1';
 
 /** The comment's time; an answer by the page names the staff member who wrote it. */
 export function commentTimeText(comment: ThreadComment, form: CommentForm): string {

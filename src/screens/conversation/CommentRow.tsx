@@ -1,21 +1,18 @@
 import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Popover from 'react-native-popover-view';
 
 import { sameFbId, type FbId } from '../../rules';
 import LinkText from '../../ui/LinkText';
 import { colors } from '../../ui/theme';
-import CommentMenu, { type CommentMenuActions } from './CommentMenu';
+import CommentMenu, { isSet, type CommentMenuActions } from './CommentMenu';
 import type { ThreadComment } from './CommentThreadModel';
-import { AttachmentEntry } from './InboxMessageRow';
+import { AttachmentEntry } from './AttachmentEntry';
 import { NOT_SENT_TEXT } from './messageTime';
 import { isFailed, isPendingRecord } from './pendingSends';
-import { useBubblePopover } from './useBubblePopover';
+import { BubblePopover, useBubblePopover } from './BubblePopover';
 
 export type CommentForm =
   'removedTop' | 'removedPage' | 'removedCustomer' | 'top' | 'page' | 'customer';
-
-const isSet = (flag: unknown) => flag === 1 || flag === true || flag === '1';
 
 /** Removed first, then top-level, then an answer by the page or by a customer; answers being sent are the page's. */
 export function formOf(comment: ThreadComment, fbPageId: FbId): CommentForm {
@@ -96,17 +93,9 @@ function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...men
         </Pressable>
         {failed ? <Text style={styles.failed}>{NOT_SENT_TEXT}</Text> : null}
       </View>
-      {popover.shown ? (
-        <Popover
-          isVisible={popover.isVisible}
-          from={popover.anchor}
-          onRequestClose={popover.requestClose}
-          onCloseComplete={popover.closed}
-          backgroundStyle={styles.popoverGround}
-        >
-          <CommentMenu comment={comment} form={form} choose={popover.choose} {...menu} />
-        </Popover>
-      ) : null}
+      <BubblePopover popover={popover}>
+        <CommentMenu comment={comment} form={form} choose={popover.choose} {...menu} />
+      </BubblePopover>
     </View>
   );
 }
@@ -152,5 +141,4 @@ const styles = StyleSheet.create({
   badgeLeft: { left: -6 },
   badgeText: { color: colors.white, fontSize: 9 },
   failed: { color: colors.error, fontSize: 12, marginTop: 2 },
-  popoverGround: { backgroundColor: 'transparent' },
 });

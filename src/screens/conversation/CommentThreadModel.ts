@@ -17,17 +17,16 @@ import {
   type CustomerGroup,
   type FbId,
   type InboxMessage,
-  type Page,
   type PostComment,
   type PostInfo,
   type RealtimeEvent,
   type RecordId,
-  type SlotDispatcher,
 } from '../../rules';
 import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
-import { Debounce, LatestRequest, LiveModel, NextPageRun, type Clock } from '../../services/live';
+import { Debounce, LatestRequest, LiveModel, NextPageRun } from '../../services/live';
 import { RequestScope } from '../../services/requestScope';
+import type { ConversationDeps } from './conversationDeps';
 import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
 import {
   asPending,
@@ -40,7 +39,7 @@ import {
   removePending,
   type PendingFields,
 } from './pendingSends';
-import { lookUpPhone, type PhoneFound, type PhoneRecord, type PhoneRequest } from './phoneLookup';
+import { lookUpPhone, type PhoneFound, type PhoneRequest } from './phoneLookup';
 import type { PrivateReplyModel } from './PrivateReplyModel';
 
 /** The service calls the thread makes. */
@@ -60,32 +59,15 @@ export type CommentThreadRequests = Pick<
   | 'getPhoneOfCustomer'
 >;
 
-/** The store's part: the clear action of the comment slot and the phone lookups' list. */
-export interface CommentThreadStore {
-  dispatch(
-    action:
-      Parameters<SlotDispatcher['dispatch']>[0] | { type: 'PARAMS_PHONE'; data: PhoneRecord[] },
-  ): unknown;
-}
-
 /** What the thread tells the staff member: toasts and modal alerts. */
 export interface ThreadNotices {
   toast(text: string, length?: 'short' | 'long'): void;
   alert(title: string, message?: string): void;
 }
 
-export interface CommentThreadDeps {
+export interface CommentThreadDeps extends ConversationDeps {
   requests: CommentThreadRequests;
-  /** The service token, read when each request is made. */
-  token(): string;
-  pages(): readonly Page[];
-  /** The account's customer groups. */
-  groups(): readonly CustomerGroup[];
-  dataPhone(): readonly PhoneRecord[];
-  /** Empties the comment slot once an event of this thread has been dealt with. */
-  store: CommentThreadStore;
   notices: ThreadNotices;
-  clock: Clock;
   /** The private reply dialog that the thread sets up and opens. */
   privateReply: PrivateReplyModel;
 }

@@ -12,15 +12,14 @@ import {
   type CustomerGroup,
   type FbId,
   type InboxMessage,
-  type Page,
   type PagedList,
   type RealtimeEvent,
   type RecordId,
-  type SlotDispatcher,
 } from '../../rules';
 import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
-import { LiveModel, type Clock } from '../../services/live';
+import { LiveModel } from '../../services/live';
+import type { ConversationDeps } from './conversationDeps';
 import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
 import {
   asPending,
@@ -34,7 +33,7 @@ import {
   removePending,
   type PendingFields,
 } from './pendingSends';
-import { lookUpPhone, type PhoneFound, type PhoneRecord, type PhoneRequest } from './phoneLookup';
+import { lookUpPhone, type PhoneFound, type PhoneRequest } from './phoneLookup';
 
 export type { PhoneRecord } from './phoneLookup';
 
@@ -59,25 +58,9 @@ export interface InboxNotices {
   alert(title: string, message?: string): void;
 }
 
-/** The store's part: the clear action of the inbox slot and the phone lookups' list. */
-export interface InboxStore {
-  dispatch(
-    action:
-      Parameters<SlotDispatcher['dispatch']>[0] | { type: 'PARAMS_PHONE'; data: PhoneRecord[] },
-  ): unknown;
-}
-
-export interface InboxDeps {
+export interface InboxDeps extends ConversationDeps {
   requests: InboxRequests;
-  /** The service token, read when each request is made. */
-  token(): string;
-  pages(): readonly Page[];
-  /** The account's customer groups. */
-  groups(): readonly CustomerGroup[];
-  dataPhone(): readonly PhoneRecord[];
-  store: InboxStore;
   notices: InboxNotices;
-  clock: Clock;
   /** Texts typed and not sent, by conversation, for as long as the app runs. */
   drafts: Map<string, string>;
 }

@@ -18,7 +18,7 @@ import { colors } from '../../ui/theme';
 import { useLiveModel } from '../../ui/useLiveModel';
 import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
 import type { Viewers } from './conversationScreen';
-import { AttachmentEntry, attachmentsOf } from './InboxMessageRow';
+import { AttachmentEntry, attachmentsOf } from './AttachmentEntry';
 import { SCROLL_DEBOUNCE_MS } from './CommentThreadModel';
 import type { PrivateReplyModel } from './PrivateReplyModel';
 

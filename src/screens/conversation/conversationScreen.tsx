@@ -14,10 +14,11 @@ import { systemClock } from '../../services/live';
 import { colors } from '../../ui/theme';
 import ModalImage from '../../ui/viewers/ModalImage';
 import ModalVideo from '../../ui/viewers/ModalVideo';
+import type { ConversationDeps } from './conversationDeps';
 import type { PhoneRequest } from './phoneLookup';
 
 /** What a conversation model reads from the store, each time it needs it, and its clock. */
-export function storeDeps(store: AppStore) {
+export function storeDeps(store: AppStore): ConversationDeps {
   return {
     token: () => store.getState().api_token,
     pages: () => store.getState().pages,

@@ -1,6 +1,6 @@
-import { useRef, useState, type RefObject } from 'react';
-import type { View } from 'react-native';
-import { Rect } from 'react-native-popover-view';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, type View } from 'react-native';
+import Popover, { Rect } from 'react-native-popover-view';
 
 import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
 
@@ -42,3 +42,27 @@ export function useBubblePopover(bubble: RefObject<View | null>) {
     },
   };
 }
+
+/** The popover of `useBubblePopover`, holding what the bubble offers; nothing while it is unmounted. */
+export function BubblePopover({
+  popover,
+  children,
+}: {
+  popover: ReturnType<typeof useBubblePopover>;
+  children: ReactNode;
+}) {
+  if (!popover.shown) return null;
+  return (
+    <Popover
+      isVisible={popover.isVisible}
+      from={popover.anchor}
+      onRequestClose={popover.requestClose}
+      onCloseComplete={popover.closed}
+      backgroundStyle={styles.ground}
+    >
+      {children}
+    </Popover>
+  );
+}
+
+const styles = StyleSheet.create({ ground: { backgroundColor: 'transparent' } });

@@ -1,0 +1,85 @@
+// An attachment inside a message or comment bubble: pictures and stickers open the viewer, a
+// video plays inline, a post or a file opens in the browser.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { openAddress } from '../../platform/linking';
+import type { Attachment } from '../../rules';
+import ScaledImage from '../../ui/ScaledImage';
+import { colors } from '../../ui/theme';
+import InlineVideo from '../../ui/viewers/InlineVideo';
+import type { Viewers } from './conversationScreen';
+
+/** The realtime channel may hand attachments keyed by position rather than as a list. */
+export function attachmentsOf(message: { attachments?: unknown }): Attachment[] {
+  const given: unknown = message.attachments;
+  const list = Array.isArray(given)
+    ? given
+    : typeof given === 'object' && given !== null
+      ? Object.values(given)
+      : [];
+  return list.filter((entry): entry is Attachment => typeof entry === 'object' && entry !== null);
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function AttachmentEntry({
+  attachment,
+  width,
+  openImage,
+  openVideo,
+}: {
+  attachment: Attachment;
+  width: number;
+} & Pick<Viewers, 'openImage' | 'openVideo'>) {
+  const url = text(attachment.url);
+  switch (attachment.type) {
+    case 'IMAGE':
+      return (
+        <Pressable onPress={() => openImage(url)} testID="attachment-image">
+          <ScaledImage url={url} width={0.4 * width} style={styles.picture} />
+        </Pressable>
+      );
+    case 'STICKER':
+      return (
+        <Pressable onPress={() => openImage(url)} testID="attachment-sticker">
+          <ScaledImage url={url} width={0.1 * width} />
+        </Pressable>
+      );
+    case 'POST':
+      return (
+        <Pressable
+          onPress={() => openAddress(url)}
+          accessibilityRole="link"
+          accessibilityLabel="Mở bài viết"
+        >
+          <Text style={styles.smallIcon}>🔗</Text>
+        </Pressable>
+      );
+    case 'VIDEO': {
+      const thumb = text(attachment.preview_url);
+      return (
+        <InlineVideo
+          url={url}
+          thumb={thumb}
+          width={0.4 * width}
+          onOpen={() => openVideo(url, thumb)}
+        />
+      );
+    }
+    default:
+      return (
+        <Pressable
+          onPress={() => openAddress(text(attachment.file_url))}
+          accessibilityRole="link"
+          accessibilityLabel="Tải tệp"
+        >
+          <Text style={styles.smallIcon}>⬇</Text>
+        </Pressable>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  picture: { borderWidth: 3, borderColor: colors.pictureBorder },
+  smallIcon: { fontSize: 12, width: 12, height: 14 },
+});

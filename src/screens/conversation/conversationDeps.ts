@@ -1,0 +1,23 @@
+// What both conversation models read from the app beside their own requests and notices.
+import type { CustomerGroup, Page, SlotDispatcher } from '../../rules';
+import type { Clock } from '../../services/live';
+import type { PhoneRecord } from './phoneLookup';
+
+/** The store's part: the clear actions of the realtime slots and the phone lookups' list. */
+export interface ConversationStore {
+  dispatch(
+    action:
+      Parameters<SlotDispatcher['dispatch']>[0] | { type: 'PARAMS_PHONE'; data: PhoneRecord[] },
+  ): unknown;
+}
+
+export interface ConversationDeps {
+  /** The service token, read when each request is made. */
+  token(): string;
+  pages(): readonly Page[];
+  /** The account's customer groups. */
+  groups(): readonly CustomerGroup[];
+  dataPhone(): readonly PhoneRecord[];
+  store: ConversationStore;
+  clock: Clock;
+}
