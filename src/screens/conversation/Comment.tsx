@@ -53,6 +53,7 @@ import {
   WaitingOverlay,
 } from './conversationScreen';
 import ModalInbox from './ModalInbox';
+import type { PhoneRequest } from './phoneLookup';
 import { PrivateReplyModel } from './PrivateReplyModel';
 
 interface Props {
@@ -119,10 +120,7 @@ export default function Comment({ route, navigation }: Props) {
   const customerName = useAppSelector((app) => app.customerOnChat.name);
   const { width, height } = useWindowDimensions();
   const list = useRef<FlatList<ThreadComment>>(null);
-  const getPhone = useCallback(
-    (asked: Parameters<CommentThreadModel['getPhone']>[0]) => model.getPhone(asked),
-    [model],
-  );
+  const getPhone = useCallback((asked: PhoneRequest) => model.getPhone(asked), [model]);
   const keyboard = useConversationListeners(params, getPhone);
   const { viewers, element: viewerElements } = useViewers();
 

@@ -29,7 +29,7 @@ interface Props extends CommentMenuActions {
 export const isSet = (flag: unknown) => flag === 1 || flag === true || flag === '1';
 
 /** The comment's time; an answer by the page names the staff member who wrote it. */
-export function commentTimeText(comment: ThreadComment, form: CommentForm): string {
+function commentTimeText(comment: ThreadComment, form: CommentForm): string {
   if (isFailed(comment)) return NOT_SENT_TEXT;
   const time = isPendingRecord(comment) ? convertTime() : convertTime(comment.created_at);
   const staff = comment.staff?.name;

@@ -186,7 +186,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     return this.deps.privateReply;
   }
 
-  get success(): boolean {
+  private get success(): boolean {
     return this.getSnapshot().phase === 'ready';
   }
 

@@ -162,8 +162,6 @@ export class InboxModel extends LiveModel<InboxState> {
     else this.deps.drafts.set(String(this.id), text);
   }
 
-  // Loading
-
   /** Loads the conversation, then the customer. */
   start(): void {
     this.deps.requests.getInbox(
@@ -258,8 +256,6 @@ export class InboxModel extends LiveModel<InboxState> {
     );
   }
 
-  // Sending
-
   send(text: string): void {
     if (typeof text !== 'string' || text === '') return;
     const key = nextPendingKey();
@@ -342,8 +338,6 @@ export class InboxModel extends LiveModel<InboxState> {
     });
   }
 
-  // Realtime
-
   /** An event of the inbox slot, handed over once, in order, while the conversation is ready. */
   onRealtime(event: RealtimeEvent): void {
     if (this.isClosed || this.getSnapshot().phase !== 'ready') return;
@@ -422,8 +416,6 @@ export class InboxModel extends LiveModel<InboxState> {
     return sameFbId(message.from_id, this.getSnapshot().fb_page_id);
   }
 
-  // Scrolling
-
   /**
    * The list's content changed size: while armed, it scrolls to its end once things settle. The
    * first messages are shown from their end at once; the settling only waits for what moves them.
@@ -439,8 +431,6 @@ export class InboxModel extends LiveModel<InboxState> {
       this.update((state) => ({ ...state, scrollToEnd: state.scrollToEnd + 1 }));
     }, SCROLL_DEBOUNCE_MS);
   }
-
-  // Tags
 
   setTag(group: CustomerGroup): void {
     const state = this.getSnapshot();
@@ -476,8 +466,6 @@ export class InboxModel extends LiveModel<InboxState> {
   private takeTags(change: TagsChange): void {
     this.update((state) => ({ ...state, ...change(state) }));
   }
-
-  // Phone lookup
 
   /** Asked by the customer panel: the customer's phone, for the phone dialog. */
   getPhone(request: PhoneRequest): void {

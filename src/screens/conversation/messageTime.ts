@@ -1,7 +1,7 @@
 import { convertTime, type InboxMessage } from '../../rules';
 import { isFailed, isPendingRecord, type PendingFields } from './pendingSends';
 
-export const SENDING_TEXT = 'Đang gửi...';
+const SENDING_TEXT = 'Đang gửi...';
 export const NOT_SENT_TEXT = 'Chưa gửi được';
 
 /**

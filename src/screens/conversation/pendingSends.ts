@@ -35,7 +35,7 @@ export function isFailed(entry: PendingFields | null | undefined): boolean {
   return isPendingRecord(entry) && entry?.sendState === 'failed';
 }
 
-export function indexOfKey(list: readonly PendingFields[], key: number): number {
+function indexOfKey(list: readonly PendingFields[], key: number): number {
   return list.findIndex((entry) => entry?.pendingKey === key);
 }
 
