@@ -107,6 +107,8 @@ export async function startBenchApp({
     baselineWeb: baseline ? `http://${HOST}:${baselinePort}` : undefined,
     async stop() {
       await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+      // A service that has stopped already would never tell its exit again.
+      if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = new Promise((done) => child.once('exit', done));
       child.kill('SIGTERM');
       await exited;
