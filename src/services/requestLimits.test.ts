@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { outcomeOf, startLocalService, type LocalService } from '../../jest/serviceHarness';
 import type * as Api from './api';
 import type * as FetchData from './fetchData';
+import type * as Scope from './requestScope';
 
 // A service that takes every request and never answers, or answers only when told to.
 const LIMIT_MS = 400;
@@ -55,6 +56,10 @@ async function until(check: () => boolean, what: string): Promise<void> {
 let hanging: HangingServer;
 let api: typeof Api;
 let fetchData: typeof FetchData;
+// The same client with a time limit far beyond any test, where an answer or a cancel must never
+// race the limit's timer on a busy machine.
+let patient: typeof Api;
+let scopes: typeof Scope;
 
 beforeAll(async () => {
   hanging = await startHangingServer();
@@ -65,6 +70,12 @@ beforeAll(async () => {
     api = require('./api');
     fetchData = require('./fetchData');
   });
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '600000';
+  jest.isolateModules(() => {
+    patient = require('./api');
+    scopes = require('./requestScope');
+  });
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(LIMIT_MS);
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -109,13 +120,11 @@ describe('a service that accepts the request and never answers', () => {
 
   it('counts the answer that arrives in time as an answer', async () => {
     const before = hanging.arrived;
-    const pending = outcomeOf(run200);
+    const pending = outcomeOf<unknown>((ok, fail) => patient.getInfo(token, ok, fail));
     await until(() => hanging.arrived > before, 'the request');
     hanging.waiting.at(-1)!.end('{"success":true}');
     expect(await pending).toEqual({ answer: { success: true } });
   });
-
-  const run200: Run = (ok, fail) => api.getInfo(token, ok, fail);
 });
 
 describe('a request scope', () => {
@@ -125,51 +134,81 @@ describe('a request scope', () => {
     return { onSuccess, onFailure };
   };
 
+  /** A request outside any scope, answered: once it is heard back, earlier answers have run. */
+  async function answeredOutside(): Promise<unknown> {
+    const before = hanging.arrived;
+    const pending = outcomeOf<unknown>((ok, fail) => patient.getInfo('tok', ok, fail));
+    await until(() => hanging.arrived > before, 'the request outside the scope');
+    hanging.waiting.at(-1)!.end('{"success":1}');
+    return pending;
+  }
+
   it('cancels its requests: the connection closes and neither callback runs', async () => {
-    const scope = new api.RequestScope();
+    const scope = new patient.RequestScope();
     const inside = calls();
     const before = hanging.arrived;
-    scope.run(() => api.getInbox('tok', 5, inside.onSuccess, inside.onFailure));
+    scope.run(() => patient.getInbox('tok', 5, inside.onSuccess, inside.onFailure));
     await until(() => hanging.arrived > before, 'the request');
     scope.cancel();
     await until(() => hanging.open === 0, 'the connection to close');
-    // A request made after the cancel, outside the scope, times out: the cancelled one had its
-    // time limit pass first and stayed silent.
-    const outside = await outcomeOf<unknown>((ok, fail) => api.getInfo('tok', ok, fail));
-    expect(outside).toEqual({ error: expect.any(fetchData.RequestTimeoutError) });
+    expect(await answeredOutside()).toEqual({ answer: { success: 1 } });
     expect(inside.onSuccess).not.toHaveBeenCalled();
     expect(inside.onFailure).not.toHaveBeenCalled();
   });
 
   it('drops an answer that arrives after the cancel', async () => {
-    const scope = new api.RequestScope();
+    const scope = new patient.RequestScope();
     const inside = calls();
     const before = hanging.arrived;
-    scope.run(() => api.getPhoneOfCustomer('tok', '1234', inside.onSuccess, inside.onFailure));
+    scope.run(() => patient.getPhoneOfCustomer('tok', '1234', inside.onSuccess, inside.onFailure));
     await until(() => hanging.arrived > before, 'the request');
     scope.cancel();
     hanging.waiting.at(-1)!.end('{"phone":"0901"}');
-    await outcomeOf<unknown>((ok, fail) => api.getInfo('tok', ok, fail));
+    await answeredOutside();
     expect(inside.onSuccess).not.toHaveBeenCalled();
     expect(inside.onFailure).not.toHaveBeenCalled();
   });
 
   it('sends nothing for a request asked of it once cancelled, and runs no callback', async () => {
-    const scope = new api.RequestScope();
+    const scope = new patient.RequestScope();
     scope.cancel();
     const inside = calls();
     const before = hanging.arrived;
-    scope.run(() => api.getInfo('tok', inside.onSuccess, inside.onFailure));
-    await outcomeOf<unknown>((ok, fail) => api.getInfo('tok', ok, fail));
+    scope.run(() => patient.getInfo('tok', inside.onSuccess, inside.onFailure));
+    await answeredOutside();
     expect(hanging.arrived).toBe(before + 1);
     expect(inside.onFailure).not.toHaveBeenCalled();
   });
 
+  it('holds every operation made through scoped requests, one asked from a callback too', async () => {
+    const scope = new scopes.RequestScope();
+    const requests = scopes.scopedRequests(
+      { getInbox: patient.getInbox, getInfo: patient.getInfo },
+      scope,
+    );
+    const later = calls();
+    const before = hanging.arrived;
+    requests.getInbox(
+      'tok',
+      5,
+      () => requests.getInfo('tok', later.onSuccess, later.onFailure),
+      () => undefined,
+    );
+    await until(() => hanging.arrived > before, 'the first request');
+    hanging.waiting.at(-1)!.end('{"success":1}');
+    await until(() => hanging.arrived > before + 1, 'the request asked from its callback');
+    scope.cancel();
+    await until(() => hanging.open === 0, 'the connection to close');
+    await answeredOutside();
+    expect(later.onSuccess).not.toHaveBeenCalled();
+    expect(later.onFailure).not.toHaveBeenCalled();
+  });
+
   it('leaves the requests made outside its run alone', async () => {
-    const scope = new api.RequestScope();
+    const scope = new patient.RequestScope();
     scope.run(() => undefined);
     const before = hanging.arrived;
-    const pending = outcomeOf<unknown>((ok, fail) => api.getInfo('tok', ok, fail));
+    const pending = outcomeOf<unknown>((ok, fail) => patient.getInfo('tok', ok, fail));
     await until(() => hanging.arrived > before, 'the request');
     scope.cancel();
     hanging.waiting.at(-1)!.end('{"success":1}');

@@ -41,3 +41,18 @@ export class RequestScope {
     this.controller.abort();
   }
 }
+
+/**
+ * The same operations, each made inside `scope`: a model that takes its requests through this
+ * lets all of them go when it closes, those made later from a callback included.
+ */
+export function scopedRequests<T extends object>(requests: T, scope: RequestScope): T {
+  const scoped: Record<string, unknown> = {};
+  for (const [name, operation] of Object.entries(requests)) {
+    scoped[name] =
+      typeof operation === 'function'
+        ? (...args: unknown[]) => scope.run(() => operation(...args))
+        : operation;
+  }
+  return scoped as T;
+}

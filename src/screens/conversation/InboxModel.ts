@@ -19,6 +19,7 @@ import {
 import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
 import { LiveModel } from '../../services/live';
+import { RequestScope, scopedRequests } from '../../services/requestScope';
 import type { ConversationDeps } from './conversationDeps';
 import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
 import {
@@ -130,10 +131,11 @@ export class InboxModel extends LiveModel<InboxState> {
   /** The picture of each picture send, kept for "Gửi lại". */
   private readonly pictures = new Map<number, { image: api.PickedImage; text: string }>();
 
-  constructor(
-    params: InboxParams,
-    private readonly deps: InboxDeps,
-  ) {
+  // Its requests are let go when the conversation closes.
+  private readonly scope = new RequestScope();
+  private readonly deps: InboxDeps;
+
+  constructor(params: InboxParams, deps: InboxDeps) {
     super({
       phase: 'loading',
       composerEnabled: true,
@@ -148,6 +150,7 @@ export class InboxModel extends LiveModel<InboxState> {
       phoneLookup: false,
       phoneFound: null,
     });
+    this.deps = { ...deps, requests: scopedRequests(deps.requests, this.scope) };
     this.id = params.id;
     this.fromName = params.from_name;
   }
@@ -482,6 +485,7 @@ export class InboxModel extends LiveModel<InboxState> {
   }
 
   override close(): void {
+    this.scope.cancel();
     if (this.scrollTimer !== null) this.deps.clock.clearTimeout(this.scrollTimer);
     this.scrollTimer = null;
     super.close();

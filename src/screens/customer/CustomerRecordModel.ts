@@ -1,5 +1,6 @@
 import type { CustomerAnswer, Report, ReportsAnswer, SavedAnswer } from '../../services/answers';
 import { LatestRequest, LiveModel } from '../../services/live';
+import { RequestScope, scopedRequests } from '../../services/requestScope';
 import type { FbId, RecordId } from '../../rules/records';
 import { EMAIL_REFUSED, PHONE_REFUSED, readSavedReply } from './savedReply';
 
@@ -107,10 +108,13 @@ function savedRecordId(answer: SavedAnswer): RecordId | null {
  */
 export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
   private readonly loads = new LatestRequest();
+  // Its requests are let go when the panel closes.
+  private readonly scope = new RequestScope();
+  private readonly requests: CustomerRecordRequests;
 
   constructor(
     private readonly customer: CustomerOfConversation,
-    private readonly requests: CustomerRecordRequests,
+    requests: CustomerRecordRequests,
     private readonly notify: (text: string, length: ToastLength) => void,
   ) {
     super({
@@ -123,11 +127,17 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
       reports: null,
       saving: false,
     });
+    this.requests = scopedRequests(requests, this.scope);
   }
 
   /** Reads the record and the reports side by side, once the panel is shown. */
   start(): void {
     this.load();
+  }
+
+  override close(): void {
+    this.scope.cancel();
+    super.close();
   }
 
   /** Reads them again, after the record could not be loaded. */

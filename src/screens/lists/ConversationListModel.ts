@@ -14,6 +14,7 @@ import type {
   makeRead,
 } from '../../services/api';
 import { Debounce, LatestRequest, LiveModel, NextPageRun, type Clock } from '../../services/live';
+import { RequestScope, scopedRequests } from '../../services/requestScope';
 import {
   caughtUpRows,
   filterArguments,
@@ -93,6 +94,8 @@ const isRecordId = (id: unknown): id is RecordId =>
 export class ConversationListModel extends LiveModel<ListView> {
   private readonly kind: ListTabKind;
   private readonly requests: ListRequests;
+  // Its requests are let go when the list closes.
+  private readonly scope = new RequestScope();
   private readonly token: () => string;
   private readonly toast: (text: string, length: 'long') => void;
   private readonly store: SlotDispatcher;
@@ -115,7 +118,7 @@ export class ConversationListModel extends LiveModel<ListView> {
   constructor(setup: ConversationListSetup) {
     super(START_VIEW);
     this.kind = setup.kind;
-    this.requests = setup.requests;
+    this.requests = scopedRequests(setup.requests, this.scope);
     this.token = setup.token;
     this.toast = setup.toast;
     this.store = setup.store;
@@ -229,6 +232,7 @@ export class ConversationListModel extends LiveModel<ListView> {
   }
 
   override close(): void {
+    this.scope.cancel();
     this.filteredEvents.cancel();
     this.firstPages.drop();
     super.close();
