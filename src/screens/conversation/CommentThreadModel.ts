@@ -25,7 +25,7 @@ import {
 import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
 import { Debounce, LatestRequest, LiveModel, NextPageRun } from '../../services/live';
-import { RequestScope } from '../../services/requestScope';
+import { RequestScope, scopedRequests } from '../../services/requestScope';
 import type { ConversationDeps } from './conversationDeps';
 import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
 import {
@@ -163,6 +163,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   private readonly olderPages = new NextPageRun(this.firstPage);
   // Closing the screen lets go of every request it made.
   private readonly scope = new RequestScope();
+  private readonly deps: CommentThreadDeps;
   private readonly scrolling: Debounce;
   /** The id of the last realtime comment acted on. */
   private idCheck: RecordId | null = null;
@@ -173,9 +174,10 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   constructor(
     readonly id: RecordId,
     readonly fromName: string,
-    private readonly deps: CommentThreadDeps,
+    deps: CommentThreadDeps,
   ) {
     super(startState);
+    this.deps = { ...deps, requests: scopedRequests(deps.requests, this.scope) };
     this.scrolling = new Debounce(deps.clock, { wait: SCROLL_DEBOUNCE_MS }, () =>
       this.update((state) => ({ ...state, scrollToEnd: state.scrollToEnd + 1 })),
     );
@@ -210,14 +212,12 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   /** Loads the thread, then the customer. */
   start(): void {
     const ticket = this.firstPage.begin();
-    this.scope.run(() =>
-      this.deps.requests.getCmt(
-        this.deps.token(),
-        this.id,
-        LatestRequest.guard(ticket, (detail) => this.showThread(detail)),
-        LatestRequest.guard(ticket, () =>
-          this.update({ phase: 'failed', composerEnabled: false, loadmore: false }),
-        ),
+    this.deps.requests.getCmt(
+      this.deps.token(),
+      this.id,
+      LatestRequest.guard(ticket, (detail) => this.showThread(detail)),
+      LatestRequest.guard(ticket, () =>
+        this.update({ phase: 'failed', composerEnabled: false, loadmore: false }),
       ),
     );
   }
@@ -250,16 +250,14 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   private lookUpCustomer(cusId: FbId): void {
     const ready = { phase: 'ready' as const, loadmore: false };
-    this.scope.run(() =>
-      this.deps.requests.getInformation(
-        this.deps.token(),
-        cusId,
-        (customer) => {
-          if (this.isClosed) return;
-          this.update({ ...ready, ...customerTagsOf(this.deps.groups(), customer) });
-        },
-        () => this.update({ ...ready, composerEnabled: false }),
-      ),
+    this.deps.requests.getInformation(
+      this.deps.token(),
+      cusId,
+      (customer) => {
+        if (this.isClosed) return;
+        this.update({ ...ready, ...customerTagsOf(this.deps.groups(), customer) });
+      },
+      () => this.update({ ...ready, composerEnabled: false }),
     );
   }
 
@@ -274,29 +272,27 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       this.deps.notices.toast('Có lỗi rồi !');
       this.update({ topLoading: false, loadmore: false });
     };
-    this.scope.run(() =>
-      this.deps.requests.loadOlderMessages<PostComment>(
-        this.deps.token(),
-        state.next_page_url,
-        (older) => {
-          if (!run.settle()) return;
-          if (!Array.isArray(older?.messages?.data)) {
-            refused();
-            return;
-          }
-          const next = nextPageOf(older);
-          this.update((current) => ({
-            ...current,
-            listCmt: addListCmt(current.listCmt.slice(), older.messages as never),
-            loadmore: false,
-            topLoading: next !== '',
-            next_page_url: next,
-          }));
-        },
-        () => {
-          if (run.settle()) refused();
-        },
-      ),
+    this.deps.requests.loadOlderMessages<PostComment>(
+      this.deps.token(),
+      state.next_page_url,
+      (older) => {
+        if (!run.settle()) return;
+        if (!Array.isArray(older?.messages?.data)) {
+          refused();
+          return;
+        }
+        const next = nextPageOf(older);
+        this.update((current) => ({
+          ...current,
+          listCmt: addListCmt(current.listCmt.slice(), older.messages as never),
+          loadmore: false,
+          topLoading: next !== '',
+          next_page_url: next,
+        }));
+      },
+      () => {
+        if (run.settle()) refused();
+      },
     );
   }
 
@@ -392,45 +388,41 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       this.deps.notices.alert('Có lỗi xảy ra', 'Vui lòng thử lại');
       this.markFailed(key);
     };
-    this.scope.run(() =>
-      this.deps.requests.reply(
-        this.deps.token(),
-        this.id,
-        target.fb_comment_id,
-        text,
-        // An answer without an id is the service refusing the comment: it was not sent.
-        (answer) => {
-          if (!hasId(answer?.id)) failed();
-        },
-        failed,
-      ),
+    this.deps.requests.reply(
+      this.deps.token(),
+      this.id,
+      target.fb_comment_id,
+      text,
+      // An answer without an id is the service refusing the comment: it was not sent.
+      (answer) => {
+        if (!hasId(answer?.id)) failed();
+      },
+      failed,
     );
   }
 
   private postImage(key: number, target: ReplyTarget, image: api.PickedImage, text: string): void {
     const state = this.getSnapshot();
-    this.scope.run(() =>
-      this.deps.requests.sendImageComment(
-        this.deps.token(),
-        target.fb_comment_id,
-        state.page_token,
-        image,
-        text,
-        (answer) => {
-          if (this.isClosed) return;
-          if (hasId(answer?.id)) {
-            this.deps.notices.toast('Đăng tải ảnh thành công');
-          } else {
-            this.deps.notices.toast('Đăng tải ảnh thất bại');
-            this.markFailed(key);
-          }
-        },
-        () => {
-          if (this.isClosed) return;
-          this.deps.notices.toast('Vui lòng thử lại');
+    this.deps.requests.sendImageComment(
+      this.deps.token(),
+      target.fb_comment_id,
+      state.page_token,
+      image,
+      text,
+      (answer) => {
+        if (this.isClosed) return;
+        if (hasId(answer?.id)) {
+          this.deps.notices.toast('Đăng tải ảnh thành công');
+        } else {
+          this.deps.notices.toast('Đăng tải ảnh thất bại');
           this.markFailed(key);
-        },
-      ),
+        }
+      },
+      () => {
+        if (this.isClosed) return;
+        this.deps.notices.toast('Vui lòng thử lại');
+        this.markFailed(key);
+      },
     );
   }
 
@@ -481,29 +473,27 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   /** Writing privately to a comment's author: loads their private data, then opens the dialog. */
   inboxDirectly(comment: PostComment): void {
     const state = this.getSnapshot();
-    this.scope.run(() =>
-      this.deps.requests.inboxGetListPrivate(
-        this.deps.token(),
-        comment.from_id,
-        state.fb_page_id,
-        (answer) => {
-          if (this.isClosed) return;
-          const conversation = answer?.conversation ?? null;
-          const messages = Array.isArray(answer?.messages?.data) ? answer.messages : null;
-          const conversationId =
-            conversation !== null && typeof conversation === 'object' ? conversation.id : null;
-          this.itemPrivate = comment;
-          this.privateConversation = conversationId ?? null;
-          if (comment.can_reply_privately) {
-            this.openPrivate(comment, 'message with link', messages, conversationId ?? null);
-          } else if (conversationId === null || conversationId === undefined) {
-            this.deps.notices.alert('Can not send message to user');
-          } else {
-            this.openPrivate(comment, 'only message', messages, conversationId);
-          }
-        },
-        () => this.deps.notices.alert('Haha lỗi rồi '),
-      ),
+    this.deps.requests.inboxGetListPrivate(
+      this.deps.token(),
+      comment.from_id,
+      state.fb_page_id,
+      (answer) => {
+        if (this.isClosed) return;
+        const conversation = answer?.conversation ?? null;
+        const messages = Array.isArray(answer?.messages?.data) ? answer.messages : null;
+        const conversationId =
+          conversation !== null && typeof conversation === 'object' ? conversation.id : null;
+        this.itemPrivate = comment;
+        this.privateConversation = conversationId ?? null;
+        if (comment.can_reply_privately) {
+          this.openPrivate(comment, 'message with link', messages, conversationId ?? null);
+        } else if (conversationId === null || conversationId === undefined) {
+          this.deps.notices.alert('Can not send message to user');
+        } else {
+          this.openPrivate(comment, 'only message', messages, conversationId);
+        }
+      },
+      () => this.deps.notices.alert('Haha lỗi rồi '),
     );
   }
 
@@ -527,16 +517,14 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
    */
   catchUp(): void {
     if (!this.success) return;
-    this.scope.run(() =>
-      this.deps.requests.getCmt(
-        this.deps.token(),
-        this.id,
-        (detail) => {
-          if (this.isClosed || !Array.isArray(detail?.messages?.data)) return;
-          this.mergeMissed(getPropertiesCmt(detail as ConversationDetail<PostComment>).resultList);
-        },
-        () => undefined,
-      ),
+    this.deps.requests.getCmt(
+      this.deps.token(),
+      this.id,
+      (detail) => {
+        if (this.isClosed || !Array.isArray(detail?.messages?.data)) return;
+        this.mergeMissed(getPropertiesCmt(detail as ConversationDetail<PostComment>).resultList);
+      },
+      () => undefined,
     );
   }
 
@@ -570,13 +558,11 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   /** Asked by the customer panel: the customer's phone, for the phone dialog. */
   getPhone(request: PhoneRequest): void {
-    this.scope.run(() =>
-      lookUpPhone(
-        this.deps,
-        request,
-        (change) => this.update(change),
-        () => this.isClosed,
-      ),
+    lookUpPhone(
+      this.deps,
+      request,
+      (change) => this.update(change),
+      () => this.isClosed,
     );
   }
 
@@ -586,31 +572,27 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   like(comment: PostComment): void {
     const state = this.getSnapshot();
-    this.scope.run(() =>
-      this.deps.requests.likeCmt(
-        this.deps.token(),
-        comment.id,
-        comment.user_likes ?? 0,
-        state.fb_page_id,
-        this.id,
-        (answer) => this.applyToggle(answer, ACTION_REFUSED),
-        () => this.deps.notices.toast(ACTION_FAILED, 'long'),
-      ),
+    this.deps.requests.likeCmt(
+      this.deps.token(),
+      comment.id,
+      comment.user_likes ?? 0,
+      state.fb_page_id,
+      this.id,
+      (answer) => this.applyToggle(answer, ACTION_REFUSED),
+      () => this.deps.notices.toast(ACTION_FAILED, 'long'),
     );
   }
 
   hide(comment: PostComment): void {
     const state = this.getSnapshot();
-    this.scope.run(() =>
-      this.deps.requests.hideCmt(
-        this.deps.token(),
-        comment.id,
-        comment.is_hidden ?? 0,
-        state.fb_page_id,
-        this.id,
-        (answer) => this.applyToggle(answer, null),
-        () => this.deps.notices.toast(ACTION_FAILED, 'long'),
-      ),
+    this.deps.requests.hideCmt(
+      this.deps.token(),
+      comment.id,
+      comment.is_hidden ?? 0,
+      state.fb_page_id,
+      this.id,
+      (answer) => this.applyToggle(answer, null),
+      () => this.deps.notices.toast(ACTION_FAILED, 'long'),
     );
   }
 
@@ -629,30 +611,28 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   /** Deletes a comment without asking: it and its answers turn into removed rows. */
   remove(comment: PostComment): void {
-    this.scope.run(() =>
-      this.deps.requests.removeCmt(
-        this.deps.token(),
-        comment.id,
-        this.id,
-        (answer) => {
-          if (this.isClosed) return;
-          if (answer?.success !== true) {
-            this.deps.notices.toast(ACTION_REFUSED, 'long');
-            return;
-          }
-          this.update((current) => ({
-            ...current,
-            listCmt: removeBelow(
-              realTimeRemove(
-                current.listCmt.map((entry) => ({ ...entry })),
-                comment.id,
-              ),
+    this.deps.requests.removeCmt(
+      this.deps.token(),
+      comment.id,
+      this.id,
+      (answer) => {
+        if (this.isClosed) return;
+        if (answer?.success !== true) {
+          this.deps.notices.toast(ACTION_REFUSED, 'long');
+          return;
+        }
+        this.update((current) => ({
+          ...current,
+          listCmt: removeBelow(
+            realTimeRemove(
+              current.listCmt.map((entry) => ({ ...entry })),
               comment.id,
             ),
-          }));
-        },
-        () => this.deps.notices.toast(ACTION_FAILED, 'long'),
-      ),
+            comment.id,
+          ),
+        }));
+      },
+      () => this.deps.notices.toast(ACTION_FAILED, 'long'),
     );
   }
 
@@ -665,26 +645,22 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       cusId: state.cusId,
       conver_id: this.id,
     };
-    this.scope.run(() =>
-      setCustomerTag(
-        this.deps,
-        target,
-        group,
-        (change) => this.applyGroups(change),
-        () => this.isClosed,
-      ),
+    setCustomerTag(
+      this.deps,
+      target,
+      group,
+      (change) => this.applyGroups(change),
+      () => this.isClosed,
     );
   }
 
   untag(group: CustomerGroup): void {
-    this.scope.run(() =>
-      deleteCustomerTag(
-        this.deps,
-        this.getSnapshot().cus_id,
-        group,
-        (change) => this.applyGroups(change),
-        () => this.isClosed,
-      ),
+    deleteCustomerTag(
+      this.deps,
+      this.getSnapshot().cus_id,
+      group,
+      (change) => this.applyGroups(change),
+      () => this.isClosed,
     );
   }
 

@@ -17,7 +17,7 @@ import {
 import { moreRow } from '../../rules/privateMessages';
 import type * as api from '../../services/api';
 import { LatestRequest, LiveModel } from '../../services/live';
-import { RequestScope } from '../../services/requestScope';
+import { RequestScope, scopedRequests } from '../../services/requestScope';
 
 export type PrivateReplyMode = 'only message' | 'message with link' | 'null';
 
@@ -79,9 +79,11 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
   // A set-up for another author makes the pages and sends still under way for the former stale.
   private readonly setUps = new LatestRequest();
   private readonly scope = new RequestScope();
+  private readonly deps: PrivateReplyDeps;
 
-  constructor(private readonly deps: PrivateReplyDeps) {
+  constructor(deps: PrivateReplyDeps) {
     super(startState);
+    this.deps = { ...deps, requests: scopedRequests(deps.requests, this.scope) };
   }
 
   /** The owner has closed: the dialog's requests are let go. */
@@ -191,26 +193,22 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
       if (this.getSnapshot().message === '') this.update({ message: text });
     });
     if (normal) {
-      this.scope.run(() =>
-        this.deps.requests.reply(
-          this.deps.token(),
-          state.idConversation as RecordId,
-          state.from_id,
-          text,
-          onAnswer,
-          onFailure,
-        ),
+      this.deps.requests.reply(
+        this.deps.token(),
+        state.idConversation as RecordId,
+        state.from_id,
+        text,
+        onAnswer,
+        onFailure,
       );
     } else {
-      this.scope.run(() =>
-        this.deps.requests.inboxPrivate(
-          this.deps.token(),
-          state.fb_comment_id,
-          text,
-          state.page_id,
-          onAnswer,
-          onFailure,
-        ),
+      this.deps.requests.inboxPrivate(
+        this.deps.token(),
+        state.fb_comment_id,
+        text,
+        state.page_id,
+        onAnswer,
+        onFailure,
       );
     }
   }
@@ -248,28 +246,26 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
     if (state.isReload) return;
     const ticket = this.setUps.current ?? this.setUps.begin();
     this.update({ isReload: true });
-    this.scope.run(() =>
-      this.deps.requests.loadOlderPrivateMessages(
-        this.deps.token(),
-        state.next_page_url,
-        state.page_id,
-        LatestRequest.guard(ticket, (older) => {
-          if (this.isClosed) return;
-          const data = older?.messages?.data;
-          if (!Array.isArray(data)) {
-            this.update({ isReload: false });
-            return;
-          }
-          const next = older.messages?.next_page_url;
-          this.update((current) => ({
-            ...current,
-            isReload: false,
-            listInbox: loadMoreInboxPrivate(current.listInbox.slice(), data),
-            next_page_url: typeof next === 'string' ? next : '',
-          }));
-        }),
-        LatestRequest.guard(ticket, () => this.update({ isReload: false })),
-      ),
+    this.deps.requests.loadOlderPrivateMessages(
+      this.deps.token(),
+      state.next_page_url,
+      state.page_id,
+      LatestRequest.guard(ticket, (older) => {
+        if (this.isClosed) return;
+        const data = older?.messages?.data;
+        if (!Array.isArray(data)) {
+          this.update({ isReload: false });
+          return;
+        }
+        const next = older.messages?.next_page_url;
+        this.update((current) => ({
+          ...current,
+          isReload: false,
+          listInbox: loadMoreInboxPrivate(current.listInbox.slice(), data),
+          next_page_url: typeof next === 'string' ? next : '',
+        }));
+      }),
+      LatestRequest.guard(ticket, () => this.update({ isReload: false })),
     );
   }
 }
