@@ -27,6 +27,7 @@ import type {
   MyTabParamList,
   RootStackParamList,
 } from './routes';
+import { drawerFrame } from './drawerFrame';
 import { colors } from '../ui/theme';
 
 // The graph is built once; its sizes are fractions of the window as it was at start.
@@ -100,6 +101,7 @@ function MyTab() {
 function MyDrawer() {
   return (
     <MainDrawer.Navigator
+      layout={drawerFrame}
       screenLayout={guardedScreen}
       initialRouteName="MyTab"
       drawerContent={() => <AccountDrawerContent />}
@@ -127,6 +129,7 @@ const conversationDrawerOptions = {
 function DrawerInbox() {
   return (
     <InboxDrawer.Navigator
+      layout={drawerFrame}
       screenLayout={guardedScreen}
       drawerContent={(props) => <CustomerPanel {...props} />}
       screenOptions={conversationDrawerOptions}
@@ -139,6 +142,7 @@ function DrawerInbox() {
 function DrawerComment() {
   return (
     <CommentDrawer.Navigator
+      layout={drawerFrame}
       screenLayout={guardedScreen}
       drawerContent={(props) => <CustomerPanel {...props} />}
       screenOptions={conversationDrawerOptions}
