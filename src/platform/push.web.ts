@@ -76,7 +76,9 @@ function bannerArea(): HTMLElement {
     top: '8px',
     left: '8px',
     right: '8px',
-    zIndex: '2000',
+    // Over every dialog (React Native Web draws its modals at 9999), as a phone's heads-up
+    // notification shows over whatever is open.
+    zIndex: '10000',
     pointerEvents: 'none',
   });
   document.body.appendChild(area);
