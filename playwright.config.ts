@@ -20,7 +20,12 @@ export default defineConfig({
     baseURL: E2E_WEB,
     browserName: 'chromium',
     launchOptions: { executablePath: chromium },
-    viewport: { width: 412, height: 860 },
+    // A phone: a page laid out wider than its screen pans sideways and pushes every centred box
+    // half off it, which a desktop window never shows.
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',
     trace: 'retain-on-failure',

@@ -25,10 +25,13 @@ async function signedIn(page: Page) {
  */
 async function rowsInOrder(page: Page, kind: Kind, count: number): Promise<number[]> {
   const found = await list(page, kind).evaluate(async (element, wanted) => {
-    const scroller = [element, ...Array.from(element.querySelectorAll<HTMLElement>('*'))].find(
-      (node) =>
-        node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+    const boxes = [element, ...Array.from(element.querySelectorAll<HTMLElement>('*'))].filter(
+      (node) => getComputedStyle(node).overflowY !== 'visible',
     );
+    // A short list on a tall screen does not overflow its scroll box.
+    const scroller =
+      boxes.find((node) => node.scrollHeight > node.clientHeight + 1) ??
+      boxes.find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY));
     if (!scroller) return [];
     const tops = new Map<string, number>();
     const collect = () => {
