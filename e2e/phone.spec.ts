@@ -48,7 +48,28 @@ const screenOf = (page: Page, conversation: Conversation) =>
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
 
+/**
+ * Notes, frame by frame from the page's start, the widest the page has been: a screen sliding in
+ * from the right edge may widen it for a moment, and the phone keeps the zoom it took then.
+ */
+async function watchPageWidth(page: Page) {
+  await page.addInitScript(() => {
+    const watched = window as unknown as { widestPage: number };
+    watched.widestPage = 0;
+    const note = () => {
+      const { scrollWidth } = document.documentElement;
+      watched.widestPage = Math.max(watched.widestPage, scrollWidth, window.innerWidth);
+      requestAnimationFrame(note);
+    };
+    requestAnimationFrame(note);
+  });
+}
+
+const widestPage = (page: Page) =>
+  page.evaluate(() => (window as unknown as { widestPage: number }).widestPage);
+
 async function openConversation(page: Page, service: Service, conversation: Conversation) {
+  await watchPageWidth(page);
   await conversation.open(page, service);
   const list = screenOf(page, conversation).getByTestId(conversation.list);
   await expect(list.getByTestId('attachment-image').first()).toBeVisible();
@@ -67,8 +88,12 @@ function placement(page: Page, screenTestId: string) {
       scrolledAside += Math.abs(box.scrollLeft);
     }
     const viewport = window.visualViewport;
+    const pastTheEdge = (box: Element | null) =>
+      Math.max(0, (box?.scrollWidth ?? 0) - window.innerWidth);
     return {
-      pastTheEdge: Math.max(0, document.documentElement.scrollWidth - window.innerWidth),
+      pastTheEdge: pastTheEdge(document.documentElement),
+      // What the app itself lays out beyond the edge at rest, which the page's clip would hide.
+      appPastTheEdge: pastTheEdge(document.getElementById('root')),
       pageWidth: window.innerWidth,
       pageScrolled: window.scrollX,
       panned: viewport?.offsetLeft ?? 0,
@@ -84,6 +109,7 @@ async function expectFitsTheScreen(page: Page, conversation: Conversation, width
     .poll(() => placement(page, `screen-${conversation.name}`))
     .toEqual({
       pastTheEdge: 0,
+      appPastTheEdge: 0,
       pageWidth: width,
       pageScrolled: 0,
       panned: 0,
@@ -147,7 +173,7 @@ async function expectPictureViewerOnScreen(page: Page, conversation: Conversatio
 
 for (const conversation of [inbox, comment]) {
   test.describe(`${conversation.name} on a phone`, () => {
-    test('the page is the screen: a pan moves nothing, the closed panel is off the page, a tag chosen leaves it in place, the picture viewer fills the screen', async ({
+    test('the page is the screen: opened and left without widening, a pan moves nothing, the closed panel is off the page, a tag chosen leaves it in place, the picture viewer fills the screen', async ({
       page,
       service,
     }) => {
@@ -179,6 +205,9 @@ for (const conversation of [inbox, comment]) {
       await page.keyboard.press('Escape');
       await expect(panel).not.toBeInViewport();
       await expectFitsTheScreen(page, conversation, PORTRAIT.width);
+      await button(screen, 'Quay lại').tap();
+      await expect(screen).toHaveCount(0);
+      expect(await widestPage(page)).toBe(PORTRAIT.width);
     });
   });
 }
