@@ -119,19 +119,14 @@ async function expectFitsTheScreen(page: Page, conversation: Conversation, width
     });
 }
 
-/** A finger drawn from right to left across the middle of the screen, as a person pans. */
+/**
+ * A sideways scroll across the middle of the screen, as a finger's pan makes it. Chromium here
+ * pans a page wider than its screen by a wheel, not by a synthesized touch drag.
+ */
 async function panSideways(page: Page) {
-  const session = await page.context().newCDPSession(page);
   const { width, height } = page.viewportSize()!;
-  await session.send('Input.synthesizeScrollGesture', {
-    x: Math.round(width * 0.8),
-    y: Math.round(height / 2),
-    xDistance: -Math.round(width * 0.6),
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 800,
-  });
-  await session.detach();
+  await page.mouse.move(Math.round(width / 2), Math.round(height / 2));
+  await page.mouse.wheel(width, 0);
 }
 
 /** The whole box lies on the screen, so that every part of it can be seen and tapped. */
