@@ -3,12 +3,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
 const globals = require('globals');
 
 // Each layer imports only those before it: rules, services, platform, ui, screens; the app (root,
 // store, navigation) is used by the screens alone, and a screen folder never reaches into another.
-const SCREEN_FOLDERS = ['account', 'lists', 'conversation', 'customer'];
+// The screen folders are read from the tree, so a new one is guarded from its first file.
+const screenFolders = readdirSync(join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const layerZones = [
+  {
+    target: './src/*.{ts,tsx}',
+    from: [
+      './src/rules/**',
+      './src/services/**',
+      './src/app/**',
+      './src/platform/**',
+      './src/ui/**',
+      './src/screens/**',
+    ],
+    message: 'The settings beside the layers are read by all of them and import none.',
+  },
   {
     target: './src/rules',
     from: ['./src/services', './src/app', './src/platform', './src/ui', './src/screens'],
@@ -30,7 +47,7 @@ const layerZones = [
     from: ['./src/screens', './src/app'],
     message: 'A shared component takes store values and actions from its screen as properties.',
   },
-  ...SCREEN_FOLDERS.map((folder) => ({
+  ...screenFolders.map((folder) => ({
     target: `./src/screens/${folder}`,
     from: './src/screens',
     except: [`./${folder}`],

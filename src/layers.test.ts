@@ -1,19 +1,25 @@
 // The lint keeps each layer to the layers before it. Each case lints one import from a file in a
 // folder (the file need not exist; the imported one does), as `npx eslint` would.
 import { ESLint } from 'eslint';
-import { join } from 'node:path';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 const root = join(__dirname, '..');
-// The configuration is handed over whole: loading it by file name needs ECMAScript modules.
-const eslint = new ESLint({
-  cwd: root,
-  overrideConfigFile: true,
-  overrideConfig: require('../eslint.config.js'),
-});
 
-async function refusals(file: string, imported: string): Promise<string[]> {
+// The configuration is handed over whole: loading it by file name needs ECMAScript modules.
+function linter(): ESLint {
+  let config: unknown;
+  jest.isolateModules(() => {
+    config = require('../eslint.config.js');
+  });
+  return new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config as never });
+}
+
+const eslint = linter();
+
+async function refusals(file: string, imported: string, by = eslint): Promise<string[]> {
   const code = `import * as imported from '${imported}';\n\nexport const used = imported;\n`;
-  const [result] = await eslint.lintText(code, { filePath: join(root, file) });
+  const [result] = await by.lintText(code, { filePath: join(root, file) });
   return result.messages
     .filter((message) => message.ruleId === 'import/no-restricted-paths')
     .map((message) => message.message);
@@ -46,9 +52,27 @@ describe('imports across the layers', () => {
     ['a screen', 'src/screens/conversation/x.tsx', '../account/Account', false],
     ['a screen', 'src/screens/customer/x.tsx', '../conversation/Inbox', false],
     ['the root', 'src/app/x.tsx', '../screens/lists/Home', true],
+    ['the settings', 'src/x.ts', './rules/json', false],
+    ['the settings', 'src/x.ts', './screens/lists/Home', false],
   ])('%s in %s importing %s: allowed %s', async (_who, file, imported, allowed) => {
     const refused = await refusals(file, imported);
     if (allowed) expect(refused).toEqual([]);
     else expect(refused).toHaveLength(1);
+  });
+});
+
+describe('a screen folder made after the lint was written', () => {
+  let folder: string;
+  beforeAll(() => {
+    folder = basename(mkdtempSync(join(root, 'src/screens/new-')));
+    writeFileSync(join(root, 'src/screens', folder, 'x.ts'), 'export const x = 1;\n');
+  });
+  afterAll(() => rmSync(join(root, 'src/screens', folder), { recursive: true, force: true }));
+
+  test('may not reach into another screen folder, nor another into it', async () => {
+    const guarded = linter();
+    expect(await refusals(`src/screens/${folder}/x.tsx`, '../lists/Home', guarded)).toHaveLength(1);
+    expect(await refusals(`src/screens/${folder}/x.tsx`, '../../ui/theme', guarded)).toEqual([]);
+    expect(await refusals('src/screens/lists/x.tsx', `../${folder}/x`, guarded)).toHaveLength(1);
   });
 });
