@@ -104,6 +104,7 @@ function useCommentModel(params: Props['route']['params']): CommentThreadModel {
       },
       notices: { toast: (text, length) => showToast(text, length), alert },
       privateReply,
+      kept: store.kept.conversation(store.getState().user_id, `comment:${String(params.id)}`),
     });
   });
 }
@@ -227,6 +228,8 @@ export default function Comment({ route, navigation }: Props) {
           tag={state.groupsItem}
           quickAns={quickAns}
           customerName={customerName}
+          initialText={model.draft}
+          onTextChange={(text) => model.setDraft(text)}
           onDone={(text) => model.sendText(text)}
           onImage={(picked, text) => model.sendImage(picked, text)}
           onTag={(group) => model.tag(group)}
