@@ -525,19 +525,48 @@ describe('the private reply dialog', () => {
     expect(privateReply.getSnapshot().listNull).toBe(false);
   });
 
-  it('puts the text back when the send fails, unless something new was typed', () => {
-    const { privateReply, fake } = openWith({ id: 30 }, { can_reply_privately: 0 });
-    privateReply.setMessage('một');
-    privateReply.send();
-    expect(fake.last('reply').args).toEqual([30, '900', 'một']);
-    expect(privateReply.getSnapshot().message).toBe('');
-    fake.last('reply').fail();
-    expect(privateReply.getSnapshot().message).toBe('một');
+  it.each([
+    ['reply', 'fails', { id: 30 }, undefined, 'Có lỗi xảy ra, vui lòng thử lại !'],
+    ['reply', 'is refused', { id: 30 }, { message: 'Không gửi được' }, 'Không gửi được'],
+    ['inboxPrivate', 'fails', null, undefined, 'Có lỗi xảy ra, vui lòng thử lại !'],
+    ['inboxPrivate', 'is refused', null, { message: 'Hết hạn' }, 'Hết hạn'],
+  ] as const)(
+    'shows %s sending, and puts the text back when it %s, unless something new was typed',
+    (call, _outcome, conversation, refusal, notice) => {
+      const { privateReply, fake, toasts } = openWith(conversation, {
+        can_reply_privately: conversation ? 0 : 1,
+      });
+      const end = () => {
+        const sent = fake.last(call);
+        if (refusal) sent.ok(refusal);
+        else sent.fail();
+      };
+      privateReply.setMessage('một');
+      privateReply.send();
+      expect(privateReply.getSnapshot()).toMatchObject({ message: '', sending: true });
+      privateReply.setMessage('hai');
+      privateReply.send();
+      expect(fake.count(call)).toBe(1);
+      privateReply.setMessage('');
+      end();
+      expect(privateReply.getSnapshot()).toMatchObject({ message: 'một', sending: false });
+      expect(toasts.at(-1)).toBe(notice);
 
+      privateReply.send();
+      privateReply.setMessage('ba');
+      end();
+      expect(privateReply.getSnapshot().message).toBe('ba');
+    },
+  );
+
+  it('tells a private text that fails after the thread closed, naming its author', () => {
+    const { privateReply, fake, toasts, model } = openWith(null);
+    privateReply.setMessage('muộn');
     privateReply.send();
-    privateReply.setMessage('hai');
-    fake.last('reply').fail();
-    expect(privateReply.getSnapshot().message).toBe('hai');
+    model.close();
+    expect(fake.last('inboxPrivate').signal).toBeUndefined();
+    fake.last('inboxPrivate').ok({ message: 'refused' });
+    expect(toasts.at(-1)).toBe('Chưa gửi được tin nhắn riêng cho Khách');
   });
 
   it('closes on the waiting alert without adding the message', () => {
