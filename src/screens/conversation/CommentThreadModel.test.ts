@@ -470,6 +470,32 @@ describe('comment actions', () => {
   });
 
   it.each([
+    [
+      'like',
+      'likeCmt',
+      (call: Call) => call.ok({ success: false }),
+      'Check internet connection and try again',
+    ],
+    [
+      'remove',
+      'removeCmt',
+      (call: Call) => call.fail(),
+      'Please Check internet connection and try again',
+    ],
+  ] as const)(
+    'runs a %s on after the thread closed and names the customer when it does not take',
+    (action, call, settle, text) => {
+      const { model, load, fake, toasts } = setUp();
+      load();
+      model[action](comment(2, { parent_id: 1 }));
+      model.close();
+      expect(fake.last(call).signal).toBeUndefined();
+      settle(fake.last(call));
+      expect(toasts).toEqual([`${text} (Khách)`]);
+    },
+  );
+
+  it.each([
     ['with a conversation', { can_reply_privately: 0 }, { id: 30 }, 'only message', null],
     ['privately without one', { can_reply_privately: 1 }, null, 'null', null],
     [

@@ -649,7 +649,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       state.fb_page_id,
       this.id,
       (answer) => this.applyToggle(answer, ACTION_REFUSED),
-      () => this.deps.notices.toast(ACTION_FAILED, 'long'),
+      () => this.tellAction(ACTION_FAILED),
     );
   }
 
@@ -662,12 +662,20 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       state.fb_page_id,
       this.id,
       (answer) => this.applyToggle(answer, null),
-      () => this.deps.notices.toast(ACTION_FAILED, 'long'),
+      () => this.tellAction(ACTION_FAILED),
     );
   }
 
+  /** An action's failure; after the thread has gone, it names whose thread it was. */
+  private tellAction(text: string): void {
+    this.deps.notices.toast(this.isClosed ? `${text} (${this.fromName})` : text, 'long');
+  }
+
   private applyToggle(answer: api.CommentActionAnswer, refusal: string | null): void {
-    if (this.isClosed) return;
+    if (this.isClosed) {
+      if (answer?.success !== true && refusal !== null) this.tellAction(refusal);
+      return;
+    }
     if (answer?.success === true && isCommentRecord(answer.data)) {
       const changed = answer.data;
       this.update((current) => ({
@@ -675,7 +683,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
         listCmt: realTimeLikeHide(current.listCmt.slice(), { ...changed }),
       }));
     } else if (refusal !== null) {
-      this.deps.notices.toast(refusal, 'long');
+      this.tellAction(refusal);
     }
   }
 
@@ -686,9 +694,8 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       comment.id,
       this.id,
       (answer) => {
-        if (this.isClosed) return;
         if (answer?.success !== true) {
-          this.deps.notices.toast(ACTION_REFUSED, 'long');
+          this.tellAction(ACTION_REFUSED);
           return;
         }
         this.update((current) => ({
@@ -702,7 +709,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
           ),
         }));
       },
-      () => this.deps.notices.toast(ACTION_FAILED, 'long'),
+      () => this.tellAction(ACTION_FAILED),
     );
   }
 
@@ -731,6 +738,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       group,
       (change) => this.applyGroups(change),
       () => this.isClosed,
+      this.fromName,
     );
   }
 

@@ -461,6 +461,7 @@ export class InboxModel extends LiveModel<InboxState> {
       group,
       (change) => this.takeTags(change),
       () => this.isClosed,
+      this.fromName,
     );
   }
 
