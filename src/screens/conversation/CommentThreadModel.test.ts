@@ -316,7 +316,9 @@ describe('answers sent before the thread is there, and beyond the screen', () =>
     model.sendText('gửi sớm');
     model.sendImage({ uri: 'file:///sớm.jpg' });
     expect(fake.count('reply')).toBe(0);
+    expect(model.getSnapshot().waitingAnswers).toBe(2);
     fake.last('getCmt').ok(threadAnswer());
+    expect(model.getSnapshot().waitingAnswers).toBe(0);
     expect(fake.last('reply').args).toEqual([7, 'fb4', 'gửi sớm']);
     expect(fake.last('sendImageComment').args).toEqual([
       'fb4',

@@ -116,6 +116,8 @@ export interface CommentThreadState {
   /** The phone lookup runs: the waiting overlay is shown. */
   phoneLookup: boolean;
   phoneFound: PhoneFound | null;
+  /** Answers sent while the thread loads, which go once it is there. */
+  waitingAnswers: number;
 }
 
 const startState: CommentThreadState = {
@@ -137,6 +139,7 @@ const startState: CommentThreadState = {
   scrollToEnd: 0,
   phoneLookup: false,
   phoneFound: null,
+  waitingAnswers: 0,
 };
 
 export const SCROLL_DEBOUNCE_MS = 500;
@@ -263,6 +266,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     // What was typed meanwhile waits in the composer for the next opening.
     const texts = this.waiting.map((entry) => entry.text).filter((text) => text !== '');
     this.waiting = [];
+    this.update({ waitingAnswers: 0 });
     if (texts.length > 0) this.unsent.setDraft(texts.join('\n'));
     this.deps.notices.toast('Chưa gửi được: không tải được bình luận', 'long');
   }
@@ -293,6 +297,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     this.lookUpCustomer(conversation.from_id);
     const waiting = this.waiting;
     this.waiting = [];
+    if (waiting.length > 0) this.update({ waitingAnswers: 0 });
     for (const entry of waiting) {
       if (entry.image) this.sendImage(entry.image, entry.text);
       else this.sendText(entry.text);
@@ -398,6 +403,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   private holdWhileLoading(text: string, image: api.PickedImage | null): boolean {
     if (this.getSnapshot().target !== null || this.getSnapshot().phase !== 'loading') return false;
     this.waiting.push({ text, image });
+    this.update({ waitingAnswers: this.waiting.length });
     return true;
   }
 
