@@ -527,8 +527,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       return;
     }
     this.idCheck = comment.id;
-    const position = echoTarget(state.listCmt, comment, state.fb_page_id);
-    if (position >= 0) this.unsent.done(state.listCmt[position].pendingKey as number);
+    const position = this.unsent.echoIn(state.listCmt, comment, state.fb_page_id);
     const list = state.listCmt.slice();
     const merged =
       position >= 0
@@ -617,9 +616,8 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
         list[held] = { ...comment, unread: list[held].unread };
         continue;
       }
-      const position = echoTarget(list, comment, state.fb_page_id);
+      const position = this.unsent.echoIn(list, comment, state.fb_page_id);
       if (position >= 0) {
-        this.unsent.done(list[position].pendingKey as number);
         list[position] = { ...echoOf(comment, list[position]), unread: 1 };
       } else if (comment.parent_id === null || comment.parent_id === undefined) {
         list.push(comment);

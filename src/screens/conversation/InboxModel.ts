@@ -25,7 +25,6 @@ import type { ConversationDeps } from './conversationDeps';
 import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
 import {
   asPending,
-  echoTarget,
   findPending,
   isFailed,
   isPendingRecord,
@@ -359,9 +358,8 @@ export class InboxModel extends LiveModel<InboxState> {
       clear();
       return;
     }
-    const target = echoTarget(messages, message, this.getSnapshot().fb_page_id);
+    const target = this.unsent.echoIn(messages, message, this.getSnapshot().fb_page_id);
     if (target >= 0) {
-      this.unsent.done(messages[target].pendingKey as number);
       const replaced = overrideInbox(messages.slice(), message, target, this.deps.store);
       this.update({ messages: replaced });
       return;
@@ -394,9 +392,8 @@ export class InboxModel extends LiveModel<InboxState> {
     let echoes = 0;
     for (const message of newest) {
       if (this.holds(messages, message.id)) continue;
-      const target = echoTarget(messages, message, this.getSnapshot().fb_page_id);
+      const target = this.unsent.echoIn(messages, message, this.getSnapshot().fb_page_id);
       if (target >= 0) {
-        this.unsent.done(messages[target].pendingKey as number);
         messages[target] = message;
         echoes++;
       } else {

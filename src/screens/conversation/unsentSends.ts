@@ -4,10 +4,12 @@
 // screen can show is told in a toast naming the customer.
 import type { KeptConversation } from '../../app/conversationKeep';
 import {
+  echoTarget,
   findPending,
   isFailed,
   markFailed,
   removePending,
+  type EchoedRecord,
   type PendingFields,
 } from './pendingSends';
 
@@ -53,6 +55,18 @@ export class UnsentSends<R extends PendingFields> {
 
   add(record: R): void {
     this.kept.changeUnsent((unsent) => [...unsent, record]);
+  }
+
+  /**
+   * Where the page's own `record` (from the channel, a first page or a catch-up page) takes the
+   * place of a record being sent or not sent; -1 when it is no echo of ours. The one it answers
+   * counts as sent from now on.
+   */
+  echoIn(list: readonly (R & EchoedRecord)[], record: EchoedRecord, pageId: unknown): number {
+    const target = echoTarget(list, record, pageId);
+    const key = target < 0 ? undefined : list[target].pendingKey;
+    if (key !== undefined) this.done(key);
+    return target;
   }
 
   /** The service has it (answered, echoed), or the user let it go. */
