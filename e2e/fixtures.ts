@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../jest/serviceHarness';
+import { DEFAULT_CLIENT_SECRET } from '../server/src/settings';
+import { parseJson } from '../src/rules/json';
 import { E2E_SERVICE } from './ports';
 
 export type { LoggedRequest };
@@ -23,6 +25,39 @@ export class Service {
 
   async lastSeq(): Promise<number> {
     return (await this.requests(0)).reduce((last, entry) => Math.max(last, entry.seq), 0);
+  }
+
+  /** Signs a demo account in to the service as another phone would; gives its service token. */
+  async apiTokenOf(account: string): Promise<string> {
+    // A Facebook id may pass 2^53: read without losing a digit.
+    const given = await fetch(`${E2E_SERVICE}/__dev/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account }),
+    });
+    const facebook = parseJson(await given.text()) as { access_token: string; id: string };
+    const form = new FormData();
+    form.append('client_id', 'userType1');
+    form.append('client_secret', DEFAULT_CLIENT_SECRET);
+    form.append('id', String(facebook.id));
+    form.append('access_token', facebook.access_token);
+    form.append('app', 'MOBILE_ANDROID');
+    const answer = await fetch(`${E2E_SERVICE}/login`, { method: 'POST', body: form });
+    if (!answer.ok) throw new Error(`sign-in of ${account} answered ${answer.status}`);
+    return ((await answer.json()) as { api_token: string }).api_token;
+  }
+
+  /** Another staff member answers in a conversation through the API. */
+  async replyAs(token: string, conversation: number, message: string, target = conversation) {
+    const form = new FormData();
+    form.append('message', message);
+    form.append('target', String(target));
+    const answer = await fetch(`${E2E_SERVICE}/api/conversations/reply/${conversation}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    if (!answer.ok) throw new Error(`the reply answered ${answer.status}`);
   }
 
   async requests(since: number): Promise<LoggedRequest[]> {

@@ -179,6 +179,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     graphUrl: ctx.urls.graph,
     async close() {
       ctx.events.cancelPending();
+      // Held requests fail rather than keep the servers from closing.
+      ctx.faults.release('error');
       await Promise.allSettled([service.close(), graph.close()]);
       db.close();
       if (temporaryDir) rmSync(temporaryDir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { ACCOUNTS, parseLossless, pause, TestService, type SignedIn } from './helpers.js';
+import { ACCOUNTS, formOf, parseLossless, pause, TestService, type SignedIn } from './helpers.js';
 
 let service: TestService;
 let ha: SignedIn;
@@ -81,6 +81,59 @@ describe('the fault switch', () => {
     held.abort();
     assert.equal(((await held.done) as Error).name, 'AbortError');
     assert.equal((await list()).status, 200);
+  });
+
+  /** A reply into inbox conversation 2, watched; and whether the conversation holds its text. */
+  const replyOf = (text: string) =>
+    watched(`${service.url}/api/conversations/reply/2`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${ha.api_token}` },
+      body: formOf([
+        ['message', text],
+        ['target', '2'],
+      ]),
+    });
+  const holds = async (text: string) =>
+    (await service.api(ha.api_token, 'GET', '/api/conversations/2')).body.messages.data.some(
+      (message: { message: string }) => message.message === text,
+    );
+
+  test('"hold" keeps a request until released, then serves it or fails it', async () => {
+    for (const [then, status, stored] of [
+      ['pass', 200, true],
+      ['error', 500, false],
+    ] as const) {
+      await fail({ method: 'POST', path: '/api/conversations/reply/', mode: 'hold' });
+      const { last } = await service.requestsSince(0);
+      const held = replyOf(`giữ rồi ${then}`);
+      await arrival(service, last);
+      assert.equal(held.answered(), false);
+      assert.equal(await holds(`giữ rồi ${then}`), false);
+      assert.deepEqual((await service.dev('release', { then })).body, { released: 1 });
+      assert.equal(((await held.done) as Response).status, status);
+      assert.equal(await holds(`giữ rồi ${then}`), stored, then);
+    }
+  });
+
+  test('a held request whose client gave up is not served once released', async () => {
+    await fail({ method: 'POST', path: '/api/conversations/reply/', mode: 'hold' });
+    const { last } = await service.requestsSince(0);
+    const held = replyOf('bỏ giữa chừng');
+    await arrival(service, last);
+    held.abort();
+    await held.done;
+    await pause(50);
+    await service.dev('release', { then: 'pass' });
+    await pause(50);
+    assert.equal(await holds('bỏ giữa chừng'), false);
+  });
+
+  test('"lost-answer" serves the request in full and answers what cannot be read', async () => {
+    await fail({ method: 'POST', path: '/api/conversations/reply/', mode: 'lost-answer' });
+    const answer = (await replyOf('tới nơi, mất trả lời').done) as Response;
+    assert.equal(answer.status, 200);
+    assert.equal(isJson(await answer.text()), false);
+    assert.equal(await holds('tới nơi, mất trả lời'), true);
   });
 
   test('fails the next `count` requests, then answers as before', async () => {

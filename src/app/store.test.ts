@@ -134,9 +134,17 @@ describe('application store', () => {
     store.dispatch({ type: 'SET_CUSTOMER_CHAT', payload: { name: 'Lan' } });
     store.dispatch({ type: 'SOCKET', socket: { close: () => undefined } });
     store.dispatch({ type: 'REALTIME_RECONNECTED' });
+    const kept = store.kept.conversation<{ message: string }>('1', 'inbox:7');
+    kept.setDraft('chưa gửi');
+    kept.changeUnsent(() => [{ message: 'không gửi được' }]);
     store.dispatch({ type: 'CLEAR_ALL_DATA' });
     expect(store.getState()).toEqual(initialState);
     expect(store.getState().pages).not.toBe(initialState.pages);
+    // The drafts and unsent messages go too, and a late answer of a send writes nothing back.
+    const again = store.kept.conversation<{ message: string }>('1', 'inbox:7');
+    expect([again.draft, again.unsent]).toEqual(['', []]);
+    kept.changeUnsent(() => [{ message: 'trả lời muộn' }]);
+    expect(again.unsent).toEqual([]);
   });
 
   test('an action the store does not handle changes nothing', () => {

@@ -14,6 +14,7 @@ import type {
   RealtimeSlot,
   RealtimeSlotValue,
 } from '../rules/actions';
+import { ConversationKeep } from './conversationKeep';
 import { RealtimeDelivery } from './realtimeDelivery';
 
 export interface AppState extends Record<RealtimeSlot, RealtimeSlotValue> {
@@ -162,6 +163,12 @@ const refuseIncompleteSummary: Middleware = () => (next) => (action) => {
 
 export function createAppStore(preloadedState?: Partial<AppState>): AppStore {
   const realtime = new RealtimeDelivery();
+  const kept = new ConversationKeep();
+  // Drafts and unsent messages go with the account's data, at every sign-out.
+  const forgetKept: Middleware = () => (next) => (action) => {
+    if ((action as AppAction).type === 'CLEAR_ALL_DATA') kept.clear();
+    return next(action);
+  };
   const store = configureStore({
     reducer,
     preloadedState: preloadedState ? { ...initialState, ...preloadedState } : undefined,
@@ -170,9 +177,9 @@ export function createAppStore(preloadedState?: Partial<AppState>): AppStore {
         // The channel object and the records from outside are kept as they come.
         serializableCheck: false,
         immutableCheck: false,
-      }).concat(refuseIncompleteSummary, realtime.middleware),
+      }).concat(refuseIncompleteSummary, forgetKept, realtime.middleware),
   });
-  return Object.assign(store, { realtime });
+  return Object.assign(store, { realtime, kept });
 }
 
 /** Dispatches the app's own actions only, so that a misspelt one fails the typecheck. */
@@ -181,4 +188,6 @@ export type AppDispatch = Dispatch<AppAction>;
 export type AppStore = Omit<ReturnType<typeof configureStore<AppState>>, 'dispatch'> & {
   dispatch: AppDispatch;
   realtime: RealtimeDelivery;
+  /** Drafts and unsent messages of the conversations, per account. */
+  kept: ConversationKeep;
 };

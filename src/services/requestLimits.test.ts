@@ -204,6 +204,27 @@ describe('a request scope', () => {
     expect(later.onFailure).not.toHaveBeenCalled();
   });
 
+  it('lets the reads of a closed scope go and runs its writes to their answer, one asked from inside a run too', async () => {
+    const scope = new scopes.RequestScope();
+    const requests = scopes.scopedReads({ getInfo: patient.getInfo, reply: patient.reply }, scope, [
+      'reply',
+    ]);
+    const read = calls();
+    const before = hanging.arrived;
+    requests.getInfo('tok', read.onSuccess, read.onFailure);
+    const written = outcomeOf<unknown>((ok, fail) =>
+      scope.run(() => requests.reply('tok', 5, 5, 'chào', ok, fail)),
+    );
+    await until(() => hanging.arrived > before + 1, 'both requests');
+    scope.cancel();
+    await until(() => hanging.open === 1, 'the read to be let go');
+    hanging.waiting.at(-1)!.end('{"id":7}');
+    expect(await written).toEqual({ answer: { id: 7 } });
+    await answeredOutside();
+    expect(read.onSuccess).not.toHaveBeenCalled();
+    expect(read.onFailure).not.toHaveBeenCalled();
+  });
+
   it('leaves the requests made outside its run alone', async () => {
     const scope = new patient.RequestScope();
     scope.run(() => undefined);

@@ -56,3 +56,33 @@ export function scopedRequests<T extends object>(requests: T, scope: RequestScop
   }
   return scoped as T;
 }
+
+/** Calls `makeRequests` outside every scope: what it starts runs to its answer. */
+export function outsideScopes<T>(makeRequests: () => T): T {
+  const outer = running;
+  running = undefined;
+  try {
+    return makeRequests();
+  } finally {
+    running = outer;
+  }
+}
+
+/**
+ * The reads made inside `scope`, the `writes` outside every scope: a closing screen lets its
+ * pages and lookups go, while a send, a save or an action it started runs to its answer.
+ */
+export function scopedReads<T extends object>(
+  requests: T,
+  scope: RequestScope,
+  writes: readonly (keyof T & string)[],
+): T {
+  const split = scopedRequests(requests, scope) as Record<string, unknown>;
+  for (const name of writes) {
+    const operation = requests[name];
+    if (typeof operation === 'function') {
+      split[name] = (...args: unknown[]) => outsideScopes(() => operation(...args));
+    }
+  }
+  return split as T;
+}

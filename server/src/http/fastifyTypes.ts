@@ -6,6 +6,8 @@ declare module 'fastify' {
     form: Form;
     startedAt: bigint;
     recorded: boolean;
+    /** Served in full, its answer is replaced by one that cannot be read (the `lost-answer` fault). */
+    answerLost: boolean;
     user: UserRow | null;
   }
 }

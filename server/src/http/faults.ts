@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-export const FAULT_MODES = ['error', 'hang', 'non-json'] as const;
+export const FAULT_MODES = ['error', 'hang', 'non-json', 'hold', 'lost-answer'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -12,7 +12,11 @@ export interface Fault {
   count: number;
 }
 
-const NOT_JSON = '<!DOCTYPE html><html><body><p>Không phải JSON</p></body></html>';
+export const NOT_JSON = '<!DOCTYPE html><html><body><p>Không phải JSON</p></body></html>';
+
+/** What a held request does once released: go on to be served, or fail with the error. */
+export type Release = 'pass' | 'error';
+export const RELEASES: readonly Release[] = ['pass', 'error'];
 
 /**
  * The faults set through `/__dev/fail`, shared by both ports. Faults that match one request are
@@ -21,6 +25,20 @@ const NOT_JSON = '<!DOCTYPE html><html><body><p>Không phải JSON</p></body></h
  */
 export class FaultSwitch {
   private faults: Fault[] = [];
+  private held: ((release: Release) => void)[] = [];
+
+  /** Waits until `release`; a reset or the service's end lets it fail. */
+  hold(): Promise<Release> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Releases every held request, oldest first; gives how many there were. */
+  release(release: Release): number {
+    const held = this.held;
+    this.held = [];
+    for (const resolve of held) resolve(release);
+    return held.length;
+  }
 
   add(fault: Fault): void {
     this.faults.push({ ...fault });
@@ -41,6 +59,7 @@ export class FaultSwitch {
 
   clear(): void {
     this.faults = [];
+    this.release('error');
   }
 }
 

@@ -5,7 +5,7 @@ import type { Context } from '../context.js';
 import { toJson } from '../json.js';
 import { isAllowedOrigin } from '../settings.js';
 import { HttpError } from './errors.js';
-import { sendFault } from './faults.js';
+import { NOT_JSON, sendFault } from './faults.js';
 import { Form, readForm } from './form.js';
 import './fastifyTypes.js';
 import { parseQuery, parseQueryPairs, pathOf, rawQuery } from './query.js';
@@ -85,6 +85,7 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
   app.decorateRequest('form', null as unknown as Form);
   app.decorateRequest('startedAt', 0n);
   app.decorateRequest('recorded', false);
+  app.decorateRequest('answerLost', false);
   app.decorateRequest('user', null);
 
   app.addHook('onRequest', async (req) => {
@@ -97,9 +98,26 @@ export async function createHttpServer(options: HttpServerOptions): Promise<Fast
     if (options.recorded(path)) record(ctx, req, req.form);
     const fault = ctx.faults.take(req.method, path);
     if (fault === undefined) return;
+    if (fault === 'lost-answer') {
+      req.answerLost = true;
+      return;
+    }
+    if (fault === 'hold') {
+      const release = await ctx.faults.hold();
+      // A client that gave up meanwhile is not served: its request never happened.
+      if (req.raw.socket.destroyed) return reply.hijack();
+      if (release === 'pass') return;
+      return sendFault(reply, 'error', options.errorBody);
+    }
     // A held request never reaches the response hook, which prints the others.
     if (fault === 'hang' && ctx.settings.log) console.log(`${req.method} ${path} held`);
     return sendFault(reply, fault, options.errorBody);
+  });
+  // Served in full, then its answer is lost on the way, as when the connection breaks.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!req.answerLost) return payload;
+    reply.status(200).type('text/html');
+    return NOT_JSON;
   });
   // A CORS preflight is answered before the hooks above run: it has no body and is no call of
   // the app, so it is printed but not recorded.

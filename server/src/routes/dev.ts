@@ -8,7 +8,7 @@ import { devBody, optionalFbId, optionalId, optionalText, type DevBody } from '.
 import { personOf } from '../dev/people.js';
 import { devCustomerRoutes } from './devCustomers.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { FAULT_MODES, type Fault } from '../http/faults.js';
+import { FAULT_MODES, RELEASES, type Fault } from '../http/faults.js';
 import { queryText } from '../http/params.js';
 import { fbid } from '../json.js';
 import { MAIN_ACCOUNT } from '../seed/accounts.js';
@@ -73,6 +73,13 @@ export function devRoutes(ctx: Context, reset: () => void) {
     app.post('/fail', async (req) => {
       ctx.faults.add(faultOf(devBody(req)));
       return { success: true };
+    });
+
+    app.post('/release', async (req) => {
+      const then = devBody(req).then ?? 'pass';
+      const release = RELEASES.find((known) => known === then);
+      if (release === undefined) throw badRequest(`then phải là một trong ${RELEASES.join(', ')}`);
+      return { released: ctx.faults.release(release) };
     });
 
     app.post('/token', async (req) => {

@@ -5,6 +5,7 @@ import {
   FlatList,
   StatusBar,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type ListRenderItemInfo,
@@ -104,6 +105,7 @@ function useCommentModel(params: Props['route']['params']): CommentThreadModel {
       },
       notices: { toast: (text, length) => showToast(text, length), alert },
       privateReply,
+      kept: store.kept.conversation(store.getState().user_id, `comment:${String(params.id)}`),
     });
   });
 }
@@ -210,6 +212,11 @@ export default function Comment({ route, navigation }: Props) {
           ListEmptyComponent={
             <View style={[styles.empty, { height: threadHeight }]}>
               <ActivityIndicator size="large" color={colors.green} />
+              {state.waitingAnswers > 0 ? (
+                <Text style={styles.waiting} testID="answers-waiting">
+                  Đang tải bình luận, câu trả lời sẽ được gửi khi tải xong
+                </Text>
+              ) : null}
             </View>
           }
           initialNumToRender={20}
@@ -227,6 +234,8 @@ export default function Comment({ route, navigation }: Props) {
           tag={state.groupsItem}
           quickAns={quickAns}
           customerName={customerName}
+          initialText={model.draft}
+          onTextChange={(text) => model.setDraft(text)}
           onDone={(text) => model.sendText(text)}
           onImage={(picked, text) => model.sendImage(picked, text)}
           onTag={(group) => model.tag(group)}
@@ -249,5 +258,6 @@ export default function Comment({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   empty: { alignItems: 'center', justifyContent: 'center' },
+  waiting: { color: colors.textMuted, marginTop: 8, textAlign: 'center' },
   composerArea: { height: sizes.composerHeight },
 });

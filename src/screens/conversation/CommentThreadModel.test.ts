@@ -1,10 +1,12 @@
 import { FakeClock } from '../../../jest/fakeClock';
+import { ConversationKeep } from '../../app/conversationKeep';
 import type { PostComment, RealtimeEvent } from '../../rules';
 import { currentScopeSignal } from '../../services/requestScope';
 import {
   CommentThreadModel,
   SCROLL_DEBOUNCE_MS,
   type CommentThreadRequests,
+  type ThreadComment,
 } from './CommentThreadModel';
 import { PrivateReplyModel, type PrivateReplyRequests } from './PrivateReplyModel';
 
@@ -115,25 +117,30 @@ function setUp() {
     },
     onClose: () => undefined,
   });
-  const model = new CommentThreadModel(7, 'Khách', {
-    requests: fake.requests,
-    token: () => 'token',
-    pages: () => [{ id: 1, fb_page_id: PAGE, page_name: 'Shop', page_token: 'pt' }],
-    groups: () => [
-      { id: 1, group_name: 'VIP' },
-      { id: 2, group_name: 'Sỉ' },
-    ],
-    dataPhone: () => [{ id: 1, phone: '0912345678' }],
-    store: {
-      dispatch: (action) => {
-        dispatched.push(action);
-        if (action.type === 'CLEAR_LIST_CMT') cleared.push(action.type);
+  const keep = new ConversationKeep();
+  const kept = keep.conversation<ThreadComment>('account-1', 'comment:7');
+  const make = () =>
+    new CommentThreadModel(7, 'Khách', {
+      requests: fake.requests,
+      token: () => 'token',
+      pages: () => [{ id: 1, fb_page_id: PAGE, page_name: 'Shop', page_token: 'pt' }],
+      groups: () => [
+        { id: 1, group_name: 'VIP' },
+        { id: 2, group_name: 'Sỉ' },
+      ],
+      dataPhone: () => [{ id: 1, phone: '0912345678' }],
+      store: {
+        dispatch: (action) => {
+          dispatched.push(action);
+          if (action.type === 'CLEAR_LIST_CMT') cleared.push(action.type);
+        },
       },
-    },
-    notices: { toast: (text) => toasts.push(text), alert: (title) => alerts.push(title) },
-    clock,
-    privateReply,
-  });
+      notices: { toast: (text) => toasts.push(text), alert: (title) => alerts.push(title) },
+      clock,
+      privateReply,
+      kept,
+    });
+  const model = make();
   const ids = () => model.getSnapshot().listCmt.map((entry) => entry.id || entry.message);
   const load = (next: string | null = null) => {
     model.start();
@@ -142,6 +149,8 @@ function setUp() {
   };
   return {
     model,
+    make,
+    kept,
     privateReply,
     fake,
     toasts,
@@ -300,7 +309,105 @@ describe('sending answers', () => {
   });
 });
 
+describe('answers sent before the thread is there, and beyond the screen', () => {
+  it('sends what was typed while loading once the thread is there, to the newest comment', () => {
+    const { model, fake, ids } = setUp();
+    model.start();
+    model.sendText('gửi sớm');
+    model.sendImage({ uri: 'file:///sớm.jpg' });
+    expect(fake.count('reply')).toBe(0);
+    expect(model.getSnapshot().waitingAnswers).toBe(2);
+    fake.last('getCmt').ok(threadAnswer());
+    expect(model.getSnapshot().waitingAnswers).toBe(0);
+    expect(fake.last('reply').args).toEqual([7, 'fb4', 'gửi sớm']);
+    expect(fake.last('sendImageComment').args).toEqual([
+      'fb4',
+      'pt',
+      { uri: 'file:///sớm.jpg' },
+      '',
+    ]);
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 'gửi sớm', '']);
+  });
+
+  it('keeps what was typed while loading in the draft, with a word, when the thread cannot be had', () => {
+    const { model, fake, toasts, make } = setUp();
+    model.start();
+    model.sendText('một');
+    model.sendText('hai');
+    fake.last('getCmt').fail();
+    expect(toasts).toEqual(['Chưa gửi được: không tải được bình luận']);
+    expect(make().draft).toBe('một\nhai');
+  });
+
+  it('tells an answer that fails after the thread closed, and the thread opened again shows it under its comment', () => {
+    const { model, load, fake, toasts, make, ids } = setUp();
+    load();
+    model.chooseTarget(comment(1));
+    model.sendText('đóng rồi');
+    model.close();
+    fake.last('reply').fail();
+    expect(toasts.at(-1)).toBe('Chưa gửi được trả lời bình luận của Khách');
+    const again = make();
+    again.start();
+    fake.last('getCmt').ok(threadAnswer());
+    const rows = again.getSnapshot().listCmt;
+    expect(rows.map((entry) => entry.id || entry.message)).toEqual([1, 2, 3, 'đóng rồi', 4, 5]);
+    expect(rows[3].sendState).toBe('failed');
+    again.resend(rows[3].pendingKey as number);
+    expect(fake.last('reply').args).toEqual([7, 'fb1', 'đóng rồi']);
+    expect(ids()).toContain('đóng rồi');
+  });
+
+  it('shows once an answer whose echo the thread opened again already holds', () => {
+    const { model, load, fake, make, kept } = setUp();
+    load();
+    model.sendText('tới rồi');
+    model.close();
+    const again = make();
+    again.start();
+    const held = threadAnswer();
+    (held.messages.data[0].childs as PostComment[]).push(
+      comment(6, { parent_id: 4, from_id: PAGE, message: 'tới rồi' }),
+    );
+    fake.last('getCmt').ok(held);
+    expect(again.getSnapshot().listCmt.map((entry) => entry.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(kept.unsent).toEqual([]);
+  });
+});
+
 describe('realtime comments', () => {
+  it.each([
+    ['a colleague’s other text', { message: 'khác' }, 'sending'],
+    ['the same text in another block', { parent_id: 4 }, 'sending'],
+    ['its own echo', {}, 'sent'],
+  ])(
+    'lets the page’s answer with %s take a pending answer’s place only when it is its own',
+    (_case, fields, state) => {
+      const { model, load } = setUp();
+      load();
+      model.chooseTarget(comment(1));
+      model.sendText('dạ');
+      model.takeRealtime(
+        event(comment(10, { parent_id: 1, message: 'dạ', from_id: PAGE, ...fields })),
+      );
+      const mine = model.getSnapshot().listCmt.find((entry) => entry.id === 10 || entry.pendingKey);
+      expect(mine?.sendState ?? 'sent').toBe(state);
+    },
+  );
+
+  it('counts a failed answer as sent once its echo comes: nothing left to send again', () => {
+    const { model, load, fake, kept } = setUp();
+    load();
+    model.chooseTarget(comment(1));
+    model.sendText('mất kết nối');
+    fake.last('reply').fail();
+    model.takeRealtime(event(comment(11, { parent_id: 1, from_id: PAGE, message: 'mất kết nối' })));
+    const rows = model.getSnapshot().listCmt;
+    expect(rows.filter((entry) => entry.message === 'mất kết nối')).toHaveLength(1);
+    expect(rows.some((entry) => entry.pendingKey !== undefined)).toBe(false);
+    expect(kept.unsent).toEqual([]);
+  });
+
   it('never lets a customer’s comment take a pending answer’s place; the page’s echo does', () => {
     const { model, load, ids, cleared } = setUp();
     load();
@@ -365,6 +472,32 @@ describe('comment actions', () => {
   });
 
   it.each([
+    [
+      'like',
+      'likeCmt',
+      (call: Call) => call.ok({ success: false }),
+      'Check internet connection and try again',
+    ],
+    [
+      'remove',
+      'removeCmt',
+      (call: Call) => call.fail(),
+      'Please Check internet connection and try again',
+    ],
+  ] as const)(
+    'runs a %s on after the thread closed and names the customer when it does not take',
+    (action, call, settle, text) => {
+      const { model, load, fake, toasts } = setUp();
+      load();
+      model[action](comment(2, { parent_id: 1 }));
+      model.close();
+      expect(fake.last(call).signal).toBeUndefined();
+      settle(fake.last(call));
+      expect(toasts).toEqual([`${text} (Khách)`]);
+    },
+  );
+
+  it.each([
     ['with a conversation', { can_reply_privately: 0 }, { id: 30 }, 'only message', null],
     ['privately without one', { can_reply_privately: 1 }, null, 'null', null],
     [
@@ -420,19 +553,48 @@ describe('the private reply dialog', () => {
     expect(privateReply.getSnapshot().listNull).toBe(false);
   });
 
-  it('puts the text back when the send fails, unless something new was typed', () => {
-    const { privateReply, fake } = openWith({ id: 30 }, { can_reply_privately: 0 });
-    privateReply.setMessage('một');
-    privateReply.send();
-    expect(fake.last('reply').args).toEqual([30, '900', 'một']);
-    expect(privateReply.getSnapshot().message).toBe('');
-    fake.last('reply').fail();
-    expect(privateReply.getSnapshot().message).toBe('một');
+  it.each([
+    ['reply', 'fails', { id: 30 }, undefined, 'Có lỗi xảy ra, vui lòng thử lại !'],
+    ['reply', 'is refused', { id: 30 }, { message: 'Không gửi được' }, 'Không gửi được'],
+    ['inboxPrivate', 'fails', null, undefined, 'Có lỗi xảy ra, vui lòng thử lại !'],
+    ['inboxPrivate', 'is refused', null, { message: 'Hết hạn' }, 'Hết hạn'],
+  ] as const)(
+    'shows %s sending, and puts the text back when it %s, unless something new was typed',
+    (call, _outcome, conversation, refusal, notice) => {
+      const { privateReply, fake, toasts } = openWith(conversation, {
+        can_reply_privately: conversation ? 0 : 1,
+      });
+      const end = () => {
+        const sent = fake.last(call);
+        if (refusal) sent.ok(refusal);
+        else sent.fail();
+      };
+      privateReply.setMessage('một');
+      privateReply.send();
+      expect(privateReply.getSnapshot()).toMatchObject({ message: '', sending: true });
+      privateReply.setMessage('hai');
+      privateReply.send();
+      expect(fake.count(call)).toBe(1);
+      privateReply.setMessage('');
+      end();
+      expect(privateReply.getSnapshot()).toMatchObject({ message: 'một', sending: false });
+      expect(toasts.at(-1)).toBe(notice);
 
+      privateReply.send();
+      privateReply.setMessage('ba');
+      end();
+      expect(privateReply.getSnapshot().message).toBe('ba');
+    },
+  );
+
+  it('tells a private text that fails after the thread closed, naming its author', () => {
+    const { privateReply, fake, toasts, model } = openWith(null);
+    privateReply.setMessage('muộn');
     privateReply.send();
-    privateReply.setMessage('hai');
-    fake.last('reply').fail();
-    expect(privateReply.getSnapshot().message).toBe('hai');
+    model.close();
+    expect(fake.last('inboxPrivate').signal).toBeUndefined();
+    fake.last('inboxPrivate').ok({ message: 'refused' });
+    expect(toasts.at(-1)).toBe('Chưa gửi được tin nhắn riêng cho Khách');
   });
 
   it('closes on the waiting alert without adding the message', () => {
@@ -502,7 +664,7 @@ describe('scrolling', () => {
 });
 
 describe('closing', () => {
-  it('cancels the requests under way and the waiting scroll', () => {
+  it('lets its reads and the waiting scroll go, and runs its answer to the end', () => {
     const { model, load, fake, clock, privateReply } = setUp();
     load();
     model.sendText('dạ');
@@ -510,7 +672,8 @@ describe('closing', () => {
     model.contentSizeChanged();
     model.close();
     clock.advance(SCROLL_DEBOUNCE_MS);
-    expect(fake.all().map((call) => call.signal?.aborted)).toEqual([true, true, true, true]);
+    // The thread, the customer, the answer, the private data.
+    expect(fake.all().map((call) => call.signal?.aborted)).toEqual([true, true, undefined, true]);
     expect(model.getSnapshot().scrollToEnd).toBe(1);
     expect(privateReply.isClosed).toBe(true);
   });
@@ -549,7 +712,8 @@ describe('tags', () => {
     model.tag({ id: 1, group_name: 'VIP' });
     const set = fake.last('setTag');
     expect(set.args).toEqual([null, 1, PAGE, 'Khách', '900', 7]);
-    expect(set.signal).toBeDefined();
+    // A tag runs to its answer even if the thread closes meanwhile.
+    expect(set.signal).toBeUndefined();
     set.ok({ success: true, customer: { id: 60, groups: [{ id: 1, group_name: 'VIP' }] } });
     expect(model.getSnapshot()).toMatchObject({ cus_id: 60, groupsItem: [{ id: 1 }] });
     expect(model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([true, false]);

@@ -25,20 +25,22 @@ import {
 import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
 import { Debounce, LatestRequest, LiveModel, NextPageRun } from '../../services/live';
-import { RequestScope, scopedRequests } from '../../services/requestScope';
+import { RequestScope, scopedReads } from '../../services/requestScope';
+import type { KeptConversation } from '../../app/conversationKeep';
 import type { ConversationDeps } from './conversationDeps';
 import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
 import {
   asPending,
+  echoTarget,
   findPending,
   isFailed,
   isPendingRecord,
-  isSending,
-  markFailed,
   nextPendingKey,
   removePending,
+  withUploadId,
   type PendingFields,
 } from './pendingSends';
+import { UnsentSends } from './unsentSends';
 import { lookUpPhone, type PhoneFound, type PhoneRequest } from './phoneLookup';
 import type { PrivateReplyModel } from './PrivateReplyModel';
 
@@ -70,14 +72,15 @@ export interface CommentThreadDeps extends ConversationDeps {
   notices: ThreadNotices;
   /** The private reply dialog that the thread sets up and opens. */
   privateReply: PrivateReplyModel;
+  /** The thread's draft and unsent answers, kept beyond the screen. */
+  kept: KeptConversation<ThreadComment>;
 }
 
 /** A row of the thread: a service comment, or an answer the app sends or could not send. */
 export type ThreadComment = PostComment &
   PendingFields & {
-    /** Of an answer being sent: the id of the comment it answers, and its picture. */
+    /** Of an answer being sent: the id of the comment it answers. */
     target_id?: RecordId;
-    send_image?: api.PickedImage;
   };
 
 export interface ReplyTarget {
@@ -113,6 +116,8 @@ export interface CommentThreadState {
   /** The phone lookup runs: the waiting overlay is shown. */
   phoneLookup: boolean;
   phoneFound: PhoneFound | null;
+  /** Answers sent while the thread loads, which go once it is there. */
+  waitingAnswers: number;
 }
 
 const startState: CommentThreadState = {
@@ -134,9 +139,21 @@ const startState: CommentThreadState = {
   scrollToEnd: 0,
   phoneLookup: false,
   phoneFound: null,
+  waitingAnswers: 0,
 };
 
 export const SCROLL_DEBOUNCE_MS = 500;
+
+// A closing thread lets its reads go; these run to their answer.
+const THREAD_WRITES = [
+  'reply',
+  'sendImageComment',
+  'setTag',
+  'deleteTag',
+  'likeCmt',
+  'hideCmt',
+  'removeCmt',
+] as const;
 
 const ACTION_REFUSED = 'Check internet connection and try again';
 const ACTION_FAILED = 'Please Check internet connection and try again';
@@ -170,6 +187,10 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   /** The inbox conversation with the author the private data was last loaded for, and the comment. */
   private privateConversation: RecordId | null = null;
   private itemPrivate: PostComment | null = null;
+  private readonly unsent: UnsentSends<ThreadComment>;
+  private stopFollowing: (() => void) | null = null;
+  /** Answers asked for while the thread loads: they go once it is there. */
+  private waiting: { text: string; image: api.PickedImage | null }[] = [];
 
   constructor(
     readonly id: RecordId,
@@ -177,7 +198,10 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     deps: CommentThreadDeps,
   ) {
     super(startState);
-    this.deps = { ...deps, requests: scopedRequests(deps.requests, this.scope) };
+    this.deps = { ...deps, requests: scopedReads(deps.requests, this.scope, THREAD_WRITES) };
+    this.unsent = new UnsentSends(deps.kept, () =>
+      deps.notices.toast(`Chưa gửi được trả lời bình luận của ${fromName}`, 'long'),
+    );
     this.scrolling = new Debounce(deps.clock, { wait: SCROLL_DEBOUNCE_MS }, () =>
       this.update((state) => ({ ...state, scrollToEnd: state.scrollToEnd + 1 })),
     );
@@ -192,7 +216,17 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     return this.getSnapshot().phase === 'ready';
   }
 
+  /** The text left in the composer the last time this thread was open. */
+  get draft(): string {
+    return this.unsent.draft;
+  }
+
+  setDraft(text: string): void {
+    this.unsent.setDraft(text);
+  }
+
   close(): void {
+    this.stopFollowing?.();
     this.firstPage.drop();
     this.scrolling.cancel();
     this.scope.cancel();
@@ -211,15 +245,30 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   /** Loads the thread, then the customer. */
   start(): void {
+    this.stopFollowing = this.unsent.follow((change) =>
+      this.update((current) => ({
+        ...current,
+        listCmt: change(current.listCmt) as ThreadComment[],
+      })),
+    );
     const ticket = this.firstPage.begin();
     this.deps.requests.getCmt(
       this.deps.token(),
       this.id,
       LatestRequest.guard(ticket, (detail) => this.showThread(detail)),
-      LatestRequest.guard(ticket, () =>
-        this.update({ phase: 'failed', composerEnabled: false, loadmore: false }),
-      ),
+      LatestRequest.guard(ticket, () => this.loadFailed()),
     );
+  }
+
+  private loadFailed(): void {
+    this.update({ phase: 'failed', composerEnabled: false, loadmore: false });
+    if (this.waiting.length === 0) return;
+    // What was typed meanwhile waits in the composer for the next opening.
+    const texts = this.waiting.map((entry) => entry.text).filter((text) => text !== '');
+    this.waiting = [];
+    this.update({ waitingAnswers: 0 });
+    if (texts.length > 0) this.unsent.setDraft(texts.join('\n'));
+    this.deps.notices.toast('Chưa gửi được: không tải được bình luận', 'long');
   }
 
   private showThread(detail: api.ConversationDetailAnswer<PostComment>): void {
@@ -230,13 +279,13 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     const thread = getPropertiesCmt(detail as ConversationDetail<PostComment>);
     const newest = thread.resultList.find((entry) => sameRecordId(entry.id, thread.result_id));
     if (!conversation || !page || !newest || thread.result_fb_cmt_id === null) {
-      this.update({ phase: 'failed', composerEnabled: false, loadmore: false });
+      this.loadFailed();
       return;
     }
     const next = nextPageOf(detail);
     this.update({
       infoPost: detail.infoPost ?? null,
-      listCmt: thread.resultList,
+      listCmt: this.withKept(thread.resultList, conversation.fb_page_id),
       target: targetOf(newest),
       fb_page_id: conversation.fb_page_id,
       page_token: page.page_token ?? '',
@@ -246,6 +295,34 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       next_page_url: next,
     });
     this.lookUpCustomer(conversation.from_id);
+    const waiting = this.waiting;
+    this.waiting = [];
+    if (waiting.length > 0) this.update({ waitingAnswers: 0 });
+    for (const entry of waiting) {
+      if (entry.image) this.sendImage(entry.image, entry.text);
+      else this.sendText(entry.text);
+    }
+  }
+
+  /** What an earlier screen left unsent goes back under its target, unless the thread holds its echo. */
+  private withKept(loaded: ThreadComment[], pageId: FbId): ThreadComment[] {
+    let list = loaded;
+    for (const record of this.unsent.records) {
+      // Newest first: its echo is among the newest.
+      let echo = loaded.length - 1;
+      while (echo >= 0 && echoTarget([record], loaded[echo], pageId) < 0) echo--;
+      if (echo >= 0) {
+        this.unsent.done(record.pendingKey as number);
+        continue;
+      }
+      const target = {
+        fb_comment_id: record.fb_comment_id,
+        id: record.target_id as RecordId,
+        parent_id: record.parent_id ?? null,
+      };
+      list = insertAnswer(list, record, target);
+    }
+    return list;
   }
 
   private lookUpCustomer(cusId: FbId): void {
@@ -308,6 +385,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   sendText(text: string): void {
     if (text === '') return;
+    if (this.holdWhileLoading(text, null)) return;
     const placed = this.placeAnswer(text, null);
     if (placed === null) return;
     this.postText(placed.key, placed.target, text);
@@ -315,9 +393,18 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   sendImage(image: api.PickedImage | null | undefined, text = ''): void {
     if (!image?.uri) return;
+    if (this.holdWhileLoading(text, image)) return;
     const placed = this.placeAnswer(text, image);
     if (placed === null) return;
     this.postImage(placed.key, placed.target, image, text);
+  }
+
+  /** Before the thread is there, no comment can be answered yet: the answer waits for it. */
+  private holdWhileLoading(text: string, image: api.PickedImage | null): boolean {
+    if (this.getSnapshot().target !== null || this.getSnapshot().phase !== 'loading') return false;
+    this.waiting.push({ text, image });
+    this.update({ waitingAnswers: this.waiting.length });
+    return true;
   }
 
   /** Sends a failed answer again, once, as a new answer in its place. */
@@ -325,11 +412,12 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     const failed = findPending(this.getSnapshot().listCmt, key);
     if (!failed || !isFailed(failed)) return;
     const fresh = nextPendingKey();
+    const again = asPending(failed, fresh);
+    this.unsent.done(key);
+    this.unsent.add(again);
     this.update((current) => ({
       ...current,
-      listCmt: current.listCmt.map((entry) =>
-        entry.pendingKey === key ? asPending(failed, fresh) : entry,
-      ),
+      listCmt: current.listCmt.map((entry) => (entry.pendingKey === key ? again : entry)),
       scroll: true,
     }));
     const target: ReplyTarget = {
@@ -345,6 +433,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   discard(key: number): void {
     const failed = findPending(this.getSnapshot().listCmt, key);
     if (!failed || !isFailed(failed)) return;
+    this.unsent.done(key);
     this.update((current) => ({
       ...current,
       listCmt: removePending(current.listCmt, key) as ThreadComment[],
@@ -374,6 +463,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       },
       key,
     );
+    this.unsent.add(placeholder);
     this.update((current) => ({
       ...current,
       listCmt: insertAnswer(current.listCmt, placeholder, target),
@@ -383,20 +473,15 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   }
 
   private postText(key: number, target: ReplyTarget, text: string): void {
-    const failed = () => {
-      if (this.isClosed) return;
-      this.deps.notices.alert('Có lỗi xảy ra', 'Vui lòng thử lại');
-      this.markFailed(key);
-    };
+    const failed = () =>
+      this.unsent.failed(key, () => this.deps.notices.alert('Có lỗi xảy ra', 'Vui lòng thử lại'));
     this.deps.requests.reply(
       this.deps.token(),
       this.id,
       target.fb_comment_id,
       text,
       // An answer without an id is the service refusing the comment: it was not sent.
-      (answer) => {
-        if (!hasId(answer?.id)) failed();
-      },
+      (answer) => (hasId(answer?.id) ? this.unsent.done(key) : failed()),
       failed,
     );
   }
@@ -410,27 +495,20 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       image,
       text,
       (answer) => {
-        if (this.isClosed) return;
         if (hasId(answer?.id)) {
-          this.deps.notices.toast('Đăng tải ảnh thành công');
+          this.unsent.done(key);
+          // Its echo is known by the id the upload was given.
+          this.update((current) => ({
+            ...current,
+            listCmt: withUploadId(current.listCmt, key, answer.id as FbId) as ThreadComment[],
+          }));
+          if (!this.isClosed) this.deps.notices.toast('Đăng tải ảnh thành công');
         } else {
-          this.deps.notices.toast('Đăng tải ảnh thất bại');
-          this.markFailed(key);
+          this.unsent.failed(key, () => this.deps.notices.toast('Đăng tải ảnh thất bại'));
         }
       },
-      () => {
-        if (this.isClosed) return;
-        this.deps.notices.toast('Vui lòng thử lại');
-        this.markFailed(key);
-      },
+      () => this.unsent.failed(key, () => this.deps.notices.toast('Vui lòng thử lại')),
     );
-  }
-
-  private markFailed(key: number): void {
-    this.update((current) => ({
-      ...current,
-      listCmt: markFailed(current.listCmt, key) as ThreadComment[],
-    }));
   }
 
   /** A realtime comment event: merged when it belongs to this thread, otherwise left alone. */
@@ -449,9 +527,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       return;
     }
     this.idCheck = comment.id;
-    const position = sameFbId(comment.from_id, state.fb_page_id)
-      ? placeholderFor(state.listCmt, comment)
-      : -1;
+    const position = this.unsent.echoIn(state.listCmt, comment, state.fb_page_id);
     const list = state.listCmt.slice();
     const merged =
       position >= 0
@@ -540,9 +616,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
         list[held] = { ...comment, unread: list[held].unread };
         continue;
       }
-      const position = sameFbId(comment.from_id, state.fb_page_id)
-        ? placeholderFor(list, comment)
-        : -1;
+      const position = this.unsent.echoIn(list, comment, state.fb_page_id);
       if (position >= 0) {
         list[position] = { ...echoOf(comment, list[position]), unread: 1 };
       } else if (comment.parent_id === null || comment.parent_id === undefined) {
@@ -579,7 +653,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       state.fb_page_id,
       this.id,
       (answer) => this.applyToggle(answer, ACTION_REFUSED),
-      () => this.deps.notices.toast(ACTION_FAILED, 'long'),
+      () => this.tellAction(ACTION_FAILED),
     );
   }
 
@@ -592,12 +666,20 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       state.fb_page_id,
       this.id,
       (answer) => this.applyToggle(answer, null),
-      () => this.deps.notices.toast(ACTION_FAILED, 'long'),
+      () => this.tellAction(ACTION_FAILED),
     );
   }
 
+  /** An action's failure; after the thread has gone, it names whose thread it was. */
+  private tellAction(text: string): void {
+    this.deps.notices.toast(this.isClosed ? `${text} (${this.fromName})` : text, 'long');
+  }
+
   private applyToggle(answer: api.CommentActionAnswer, refusal: string | null): void {
-    if (this.isClosed) return;
+    if (this.isClosed) {
+      if (answer?.success !== true && refusal !== null) this.tellAction(refusal);
+      return;
+    }
     if (answer?.success === true && isCommentRecord(answer.data)) {
       const changed = answer.data;
       this.update((current) => ({
@@ -605,7 +687,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
         listCmt: realTimeLikeHide(current.listCmt.slice(), { ...changed }),
       }));
     } else if (refusal !== null) {
-      this.deps.notices.toast(refusal, 'long');
+      this.tellAction(refusal);
     }
   }
 
@@ -616,9 +698,8 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       comment.id,
       this.id,
       (answer) => {
-        if (this.isClosed) return;
         if (answer?.success !== true) {
-          this.deps.notices.toast(ACTION_REFUSED, 'long');
+          this.tellAction(ACTION_REFUSED);
           return;
         }
         this.update((current) => ({
@@ -632,7 +713,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
           ),
         }));
       },
-      () => this.deps.notices.toast(ACTION_FAILED, 'long'),
+      () => this.tellAction(ACTION_FAILED),
     );
   }
 
@@ -661,6 +742,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       group,
       (change) => this.applyGroups(change),
       () => this.isClosed,
+      this.fromName,
     );
   }
 
@@ -730,17 +812,4 @@ function echoOf(comment: PostComment, placeholder: ThreadComment): ThreadComment
   return placeholder.target_id === undefined
     ? { ...comment }
     : { ...comment, target_id: placeholder.target_id };
-}
-
-/** The answer being sent that the page's own comment stands for: same block and text, else the first. */
-function placeholderFor(list: readonly ThreadComment[], comment: PostComment): number {
-  let first = -1;
-  for (let i = 0; i < list.length; i++) {
-    const entry = list[i];
-    if (!isSending(entry)) continue;
-    if (first < 0) first = i;
-    if (sameRecordId(entry.parent_id, comment.parent_id) && entry.message === comment.message)
-      return i;
-  }
-  return first;
 }

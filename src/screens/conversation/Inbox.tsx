@@ -51,8 +51,6 @@ interface Props {
   navigation: AnyNavigation;
 }
 
-// Texts typed and not sent, by conversation, while the app runs.
-const drafts = new Map<string, string>();
 const NO_QUICK_ANSWERS: QuickAnswer[] = [];
 
 // The model holds each service message once, so its id names its row.
@@ -81,7 +79,7 @@ function useInboxModel(params: Props['route']['params']): InboxModel {
             toast: (text) => showToast(text),
             alert: (title, text) => showAlert(title, text),
           },
-          drafts,
+          kept: store.kept.conversation(store.getState().user_id, `inbox:${String(params.id)}`),
         },
       ),
   );

@@ -1,4 +1,5 @@
 import { FakeClock } from '../../../jest/fakeClock';
+import { ConversationKeep, type KeptConversation } from '../../app/conversationKeep';
 import type { CustomerGroup, InboxMessage, Page, RealtimeEvent } from '../../rules';
 import type { PickedImage } from '../../services/api';
 import {
@@ -81,9 +82,10 @@ function setUp(
   const toasts: string[] = [];
   const alerts: [string, string | undefined][] = [];
   const clock = new FakeClock();
-  const drafts = new Map<string, string>();
+  const keep = new ConversationKeep();
+  const kept = keep.conversation<InboxEntry>('account-1', `inbox:${CONVERSATION}`);
   const dataPhone: PhoneRecord[] = [{ id: 'earlier', phone: '0912000000' }];
-  const make = () =>
+  const make = (keptHere: KeptConversation<InboxEntry> = kept) =>
     new InboxModel(
       { id: CONVERSATION, from_name: 'Lý Thu Trang' },
       {
@@ -98,7 +100,7 @@ function setUp(
           alert: (title, text) => void alerts.push([title, text]),
         },
         clock,
-        drafts,
+        kept: keptHere,
       },
     );
   const model = make();
@@ -130,7 +132,8 @@ function setUp(
     toasts,
     alerts,
     clock,
-    drafts,
+    keep,
+    kept,
     clears,
     texts,
     ready,
@@ -218,6 +221,22 @@ describe('opening a conversation', () => {
     t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
     expect(t.texts()).toEqual(['a', 'b', 'gửi sớm']);
     expect(t.pending('reply')).toHaveLength(1);
+  });
+
+  it('shows a text sent while loading once when the first page holds it already', () => {
+    const t = setUp();
+    t.model.start();
+    t.model.send('đã tới');
+    t.model.send('chưa tới');
+    t.take('getInbox').ok(detail([message(3, 'đã tới', PAGE), message(2, 'b'), message(1, 'a')]));
+    expect(
+      t.model.getSnapshot().messages.map((entry) => [entry.message, entry.sendState ?? 'sent']),
+    ).toEqual([
+      ['a', 'sent'],
+      ['b', 'sent'],
+      ['đã tới', 'sent'],
+      ['chưa tới', 'sending'],
+    ]);
   });
 });
 
@@ -446,12 +465,13 @@ describe('realtime messages', () => {
       ['hai', 'sent'],
     ]);
     expect(t.clears()).toBe(1);
-    // An echo whose text matches none takes the first message still being sent.
+    // A colleague's message matches none of mine: it is added, and mine waits for its echo.
     t.model.onRealtime(eventOf(message(11, 'khác', PAGE)));
-    expect(t.texts().slice(2)).toEqual(['khác', 'hai']);
+    expect(t.texts().slice(2)).toEqual(['một', 'hai', 'khác']);
+    expect(t.model.getSnapshot().messages[2].sendState).toBe('sending');
   });
 
-  it('never lets a customer message take a pending message place, nor an echo a failed one', () => {
+  it('never lets a customer message take a pending message place; a failed one echoed counts as sent', () => {
     const t = setUp();
     t.ready();
     t.model.send('không gửi được');
@@ -465,10 +485,27 @@ describe('realtime messages', () => {
         .messages.slice(2)
         .map((entry) => [entry.message, entry.sendState ?? 'sent']),
     ).toEqual([
-      ['không gửi được', 'failed'],
+      // The service had it after all: one bubble, sent, with nothing to send again.
       ['không gửi được', 'sent'],
+      ['trả lời', 'sending'],
       ['khách viết', 'sent'],
     ]);
+    expect(t.kept.unsent.map((entry) => entry.message)).toEqual(['trả lời']);
+  });
+
+  it.each([
+    ['its upload id', { fb_message_id: '990001' }, 'sent'],
+    ['a picture with no answer yet', {}, 'sent'],
+    ['nothing: a text of the page', { attachments: [] }, 'sending'],
+  ])('takes a picture send by the echo that carries %s', (_case, fields, state) => {
+    const t = setUp();
+    t.ready();
+    t.model.sendImage({ uri: 'file:///anh.jpg', type: 'image/jpeg', fileName: 'anh.jpg' });
+    if ('fb_message_id' in fields) t.take('sendImageInbox').ok({ id: '990001' });
+    const picture = { type: 'IMAGE', url: 'http://x/anh.jpg' };
+    t.model.onRealtime(eventOf({ ...message(14, '', PAGE), attachments: [picture], ...fields }));
+    // After the two loaded messages: the picture, in its own place whether echoed or not.
+    expect(t.model.getSnapshot().messages[2].sendState ?? 'sent').toBe(state);
   });
 
   it('shows the first messages from their end at once, then scrolls 500 ms after the list last changed size', () => {
@@ -604,27 +641,79 @@ describe('phone lookup', () => {
   });
 });
 
-describe('drafts and closing', () => {
-  it('keeps the text left in the composer per conversation, for the next opening', () => {
+describe('drafts and sends beyond the screen', () => {
+  it('keeps the text left in the composer per account and conversation, until the sign-out', () => {
     const t = setUp();
     t.model.setDraft('chưa xong');
     expect(t.make().draft).toBe('chưa xong');
-    t.model.setDraft('');
-    expect(t.make().draft).toBe('');
-    expect(t.drafts.size).toBe(0);
+    expect(t.make(t.keep.conversation('account-2', `inbox:${CONVERSATION}`)).draft).toBe('');
+    t.keep.clear();
+    expect(t.make(t.keep.conversation('account-1', `inbox:${CONVERSATION}`)).draft).toBe('');
   });
 
-  it('changes nothing once closed', () => {
+  it('changes nothing on screen once closed, and lets the answers of its reads go', () => {
     const t = setUp();
     t.model.start();
     t.model.send('muộn');
     t.model.contentSizeChanged();
     t.model.close();
     t.take('getInbox').ok(detail([message(1, 'a')]));
-    t.take('reply').fail();
     expect(t.pending('getInformation')).toHaveLength(0);
     expect(t.clock.pending).toBe(0);
     expect(t.texts()).toEqual(['muộn']);
+  });
+
+  it('tells a send that fails after the screen closed, and the screen opened again shows it not sent', () => {
+    const t = setUp();
+    t.ready();
+    t.model.send('gửi rồi đóng');
+    t.model.close();
+    t.take('reply').fail();
+    expect(t.toasts).toEqual(['Chưa gửi được tin nhắn cho Lý Thu Trang']);
+    const again = t.make();
+    again.start();
+    t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
+    expect(again.getSnapshot().messages.map((entry) => [entry.message, entry.sendState])).toEqual([
+      ['a', undefined],
+      ['b', undefined],
+      ['gửi rồi đóng', 'failed'],
+    ]);
+    again.resend(keyOf(again.getSnapshot().messages[2]));
+    expect(t.take('reply').args).toEqual([CONVERSATION, CONVERSATION, 'gửi rồi đóng']);
+  });
+
+  it('forgets a send answered after the screen closed, so the page alone shows it', () => {
+    const t = setUp();
+    t.ready();
+    t.model.send('tới nơi');
+    t.model.close();
+    t.take('reply').ok({ id: 9, message: 'tới nơi' });
+    expect(t.kept.unsent).toEqual([]);
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('marks on the screen opened again a send of the one before that fails meanwhile, without a toast', () => {
+    const t = setUp();
+    t.ready();
+    t.model.send('vẫn đang gửi');
+    t.model.close();
+    const again = t.make();
+    again.start();
+    t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
+    expect(again.getSnapshot().messages.at(-1)?.sendState).toBe('sending');
+    t.take('reply').ok({ message: 'refused' });
+    expect(again.getSnapshot().messages.at(-1)?.sendState).toBe('failed');
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('tells the next account nothing of a send that fails after the sign-out', () => {
+    const t = setUp();
+    t.ready();
+    t.model.send('của người trước');
+    t.model.close();
+    t.keep.clear();
+    t.take('reply').fail();
+    expect(t.toasts).toEqual([]);
   });
 });
 

@@ -19,21 +19,22 @@ import {
 import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
 import { LiveModel } from '../../services/live';
-import { RequestScope, scopedRequests } from '../../services/requestScope';
+import { RequestScope, scopedReads } from '../../services/requestScope';
+import type { KeptConversation } from '../../app/conversationKeep';
 import type { ConversationDeps } from './conversationDeps';
 import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
 import {
   asPending,
-  echoTarget,
   findPending,
   isFailed,
   isPendingRecord,
   keepPending,
-  markFailed,
   nextPendingKey,
   removePending,
+  withUploadId,
   type PendingFields,
 } from './pendingSends';
+import { notSentTo, UnsentSends } from './unsentSends';
 import { lookUpPhone, type PhoneFound, type PhoneRequest } from './phoneLookup';
 
 export type { PhoneRecord } from './phoneLookup';
@@ -62,8 +63,8 @@ export interface InboxNotices {
 export interface InboxDeps extends ConversationDeps {
   requests: InboxRequests;
   notices: InboxNotices;
-  /** Texts typed and not sent, by conversation, for as long as the app runs. */
-  drafts: Map<string, string>;
+  /** The conversation's draft and unsent messages, kept beyond the screen. */
+  kept: KeptConversation<InboxEntry>;
 }
 
 export interface InboxParams {
@@ -101,6 +102,8 @@ export interface InboxState {
 }
 
 export const SCROLL_DEBOUNCE_MS = 500;
+// A closing conversation lets its reads go; these run to their answer.
+const INBOX_WRITES = ['reply', 'sendImageInbox', 'setTag', 'deleteTag'] as const;
 const hasId = (id: unknown) =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 function isRecord<T = InboxMessage>(entry: unknown): entry is T {
@@ -128,18 +131,18 @@ export class InboxModel extends LiveModel<InboxState> {
   private nextPageUrl = '';
   private scrollArmed = true;
   private scrollTimer: unknown = null;
-  /** The picture of each picture send, kept for "Gửi lại". */
-  private readonly pictures = new Map<number, { image: api.PickedImage; text: string }>();
+  private stopFollowing: (() => void) | null = null;
 
-  // Its requests are let go when the conversation closes.
+  // Its reads are let go when the conversation closes; its writes run to their answer.
   private readonly scope = new RequestScope();
   private readonly deps: InboxDeps;
+  private readonly unsent: UnsentSends<InboxEntry>;
 
   constructor(params: InboxParams, deps: InboxDeps) {
     super({
       phase: 'loading',
       composerEnabled: true,
-      messages: [],
+      messages: deps.kept.unsent,
       fb_page_id: '',
       cus_id: null,
       groupsAll: [],
@@ -150,23 +153,24 @@ export class InboxModel extends LiveModel<InboxState> {
       phoneLookup: false,
       phoneFound: null,
     });
-    this.deps = { ...deps, requests: scopedRequests(deps.requests, this.scope) };
+    this.deps = { ...deps, requests: scopedReads(deps.requests, this.scope, INBOX_WRITES) };
     this.id = params.id;
     this.fromName = params.from_name;
+    this.unsent = new UnsentSends(deps.kept, () => deps.notices.toast(notSentTo(this.fromName)));
   }
 
   /** The text left in the composer the last time this conversation was open. */
   get draft(): string {
-    return this.deps.drafts.get(String(this.id)) ?? '';
+    return this.unsent.draft;
   }
 
   setDraft(text: string): void {
-    if (text === '') this.deps.drafts.delete(String(this.id));
-    else this.deps.drafts.set(String(this.id), text);
+    this.unsent.setDraft(text);
   }
 
   /** Loads the conversation, then the customer. */
   start(): void {
+    this.stopFollowing = this.unsent.follow((change) => this.changeMessages(change));
     this.deps.requests.getInbox(
       this.deps.token(),
       this.id,
@@ -190,9 +194,15 @@ export class InboxModel extends LiveModel<InboxState> {
     this.pageToken = ownPage.page_token ?? '';
     this.cusId = conversation.from_id;
     this.nextPageUrl = nextAddress(page);
+    const loaded = keepPending(
+      getListInbox(page),
+      this.getSnapshot().messages,
+      conversation.fb_page_id,
+    );
+    for (const key of loaded.echoed) this.unsent.done(key);
     this.update((state) => ({
       ...state,
-      messages: keepPending(getListInbox(page), state.messages),
+      messages: loaded.list,
       composerEnabled: true,
       fb_page_id: conversation.fb_page_id,
       topLoading: this.nextPageUrl !== '',
@@ -269,10 +279,8 @@ export class InboxModel extends LiveModel<InboxState> {
       this.id,
       text,
       // An answer without an id is the service refusing the message: it was not sent.
-      (answer) => {
-        if (!hasId(answer?.id)) this.markNotSent(key);
-      },
-      () => this.markNotSent(key),
+      (answer) => (hasId(answer?.id) ? this.unsent.done(key) : this.unsent.failed(key)),
+      () => this.unsent.failed(key),
     );
   }
 
@@ -280,8 +288,8 @@ export class InboxModel extends LiveModel<InboxState> {
   sendImage(image: api.PickedImage | null | undefined, text = ''): void {
     if (!image || typeof image.uri !== 'string' || image.uri === '') return;
     const key = nextPendingKey();
-    this.pictures.set(key, { image, text });
-    this.append(asPending(this.pendingMessage(text, addAttachment(image.uri, INBOX_OWNER)), key));
+    const message = this.pendingMessage(text, addAttachment(image.uri, INBOX_OWNER));
+    this.append({ ...asPending(message, key), send_image: image });
     this.deps.requests.sendImageInbox(
       this.deps.token(),
       this.idTarget,
@@ -289,20 +297,16 @@ export class InboxModel extends LiveModel<InboxState> {
       image,
       text,
       (answer) => {
-        if (this.isClosed) return;
         if (hasId(answer?.id)) {
-          this.pictures.delete(key);
-          this.deps.notices.toast('Đăng tải ảnh thành công');
+          this.unsent.done(key);
+          // Its echo is known by the id the upload was given.
+          this.changeMessages((messages) => withUploadId(messages, key, answer.id as string));
+          if (!this.isClosed) this.deps.notices.toast('Đăng tải ảnh thành công');
         } else {
-          this.deps.notices.toast('Đăng tải ảnh thất bại');
-          this.markNotSent(key);
+          this.unsent.failed(key, () => this.deps.notices.toast('Đăng tải ảnh thất bại'));
         }
       },
-      () => {
-        if (this.isClosed) return;
-        this.markNotSent(key);
-        this.deps.notices.alert('Lỗi gửi ảnh! Vui lòng thử lại');
-      },
+      () => this.unsent.failed(key, () => this.deps.notices.alert('Lỗi gửi ảnh! Vui lòng thử lại')),
     );
   }
 
@@ -310,19 +314,15 @@ export class InboxModel extends LiveModel<InboxState> {
   resend(key: number): void {
     const failed = findPending(this.getSnapshot().messages, key);
     if (!failed || !isFailed(failed)) return;
-    const picture = this.pictures.get(key);
     this.discard(key);
-    if (picture) this.sendImage(picture.image, picture.text);
+    if (failed.send_image) this.sendImage(failed.send_image, failed.message ?? '');
     else this.send(failed.message ?? '');
   }
 
   /** "Xoá": a message that was not sent leaves the list. */
   discard(key: number): void {
-    this.pictures.delete(key);
-    this.update((state) => {
-      const messages = removePending(state.messages, key);
-      return messages === state.messages ? state : { ...state, messages };
-    });
+    this.unsent.done(key);
+    this.changeMessages((messages) => removePending(messages, key));
   }
 
   private pendingMessage(text: string, attachments: InboxMessage['attachments']): InboxMessage {
@@ -331,12 +331,13 @@ export class InboxModel extends LiveModel<InboxState> {
 
   private append(message: InboxEntry): void {
     this.scrollArmed = true;
-    this.update((state) => ({ ...state, messages: [...state.messages, message] }));
+    if (isPendingRecord(message)) this.unsent.add(message);
+    this.changeMessages((messages) => [...messages, message]);
   }
 
-  private markNotSent(key: number): void {
+  private changeMessages(change: (messages: readonly InboxEntry[]) => readonly InboxEntry[]): void {
     this.update((state) => {
-      const messages = markFailed(state.messages, key);
+      const messages = change(state.messages);
       return messages === state.messages ? state : { ...state, messages };
     });
   }
@@ -357,10 +358,8 @@ export class InboxModel extends LiveModel<InboxState> {
       clear();
       return;
     }
-    const target = this.isFromPage(message) ? echoTarget(messages, message.message) : -1;
+    const target = this.unsent.echoIn(messages, message, this.getSnapshot().fb_page_id);
     if (target >= 0) {
-      const pending = messages[target];
-      if (pending.pendingKey !== undefined) this.pictures.delete(pending.pendingKey);
       const replaced = overrideInbox(messages.slice(), message, target, this.deps.store);
       this.update({ messages: replaced });
       return;
@@ -393,7 +392,7 @@ export class InboxModel extends LiveModel<InboxState> {
     let echoes = 0;
     for (const message of newest) {
       if (this.holds(messages, message.id)) continue;
-      const target = this.isFromPage(message) ? echoTarget(messages, message.message) : -1;
+      const target = this.unsent.echoIn(messages, message, this.getSnapshot().fb_page_id);
       if (target >= 0) {
         messages[target] = message;
         echoes++;
@@ -413,10 +412,6 @@ export class InboxModel extends LiveModel<InboxState> {
     return (
       hasId(id) && messages.some((entry) => !isPendingRecord(entry) && sameRecordId(entry.id, id))
     );
-  }
-
-  private isFromPage(message: InboxMessage): boolean {
-    return sameFbId(message.from_id, this.getSnapshot().fb_page_id);
   }
 
   /**
@@ -463,6 +458,7 @@ export class InboxModel extends LiveModel<InboxState> {
       group,
       (change) => this.takeTags(change),
       () => this.isClosed,
+      this.fromName,
     );
   }
 
@@ -486,6 +482,7 @@ export class InboxModel extends LiveModel<InboxState> {
 
   override close(): void {
     this.scope.cancel();
+    this.stopFollowing?.();
     if (this.scrollTimer !== null) this.deps.clock.clearTimeout(this.scrollTimer);
     this.scrollTimer = null;
     super.close();

@@ -125,9 +125,16 @@ export default function ModalInbox({ dialog, viewers }: Props) {
         onChangeText={(text) => dialog.setMessage(text)}
       />
       <View style={styles.buttons}>
-        <Pressable style={styles.send} onPress={() => dialog.send()} role="button">
-          <Text style={styles.buttonText}>Gửi</Text>
-        </Pressable>
+        {state.sending ? (
+          <View style={[styles.send, styles.sending]} testID="private-sending">
+            <ActivityIndicator size="small" color={colors.white} />
+            <Text style={styles.buttonText}>Đang gửi...</Text>
+          </View>
+        ) : (
+          <Pressable style={styles.send} onPress={() => dialog.send()} role="button">
+            <Text style={styles.buttonText}>Gửi</Text>
+          </Pressable>
+        )}
         <Pressable style={styles.cancel} onPress={() => dialog.closeModal()} role="button">
           <Text style={styles.buttonText}>Hủy</Text>
         </Pressable>
@@ -171,6 +178,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     marginRight: 8,
   },
+  sending: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   cancel: {
     backgroundColor: colors.greyButton,
     paddingHorizontal: 16,

@@ -17,7 +17,7 @@ import {
 import { moreRow } from '../../rules/privateMessages';
 import type * as api from '../../services/api';
 import { LatestRequest, LiveModel } from '../../services/live';
-import { RequestScope, scopedRequests } from '../../services/requestScope';
+import { RequestScope, scopedReads } from '../../services/requestScope';
 
 export type PrivateReplyMode = 'only message' | 'message with link' | 'null';
 
@@ -50,6 +50,8 @@ export interface PrivateReplyState {
   next_page_url: string;
   message: string;
   isReload: boolean;
+  /** A text is on its way: the dialog says so and sends no second one meanwhile. */
+  sending: boolean;
 }
 
 const startState: PrivateReplyState = {
@@ -65,7 +67,10 @@ const startState: PrivateReplyState = {
   next_page_url: '',
   message: '',
   isReload: false,
+  sending: false,
 };
+
+const SEND_FAILED = 'Có lỗi xảy ra, vui lòng thử lại !';
 
 function hasId(answer: api.SentAnswer | null | undefined): boolean {
   return answer?.id !== undefined && answer.id !== null && answer.id !== '';
@@ -83,10 +88,14 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
 
   constructor(deps: PrivateReplyDeps) {
     super(startState);
-    this.deps = { ...deps, requests: scopedRequests(deps.requests, this.scope) };
+    // Older pages go with the thread; a text on its way runs to its answer.
+    this.deps = {
+      ...deps,
+      requests: scopedReads(deps.requests, this.scope, ['reply', 'inboxPrivate']),
+    };
   }
 
-  /** The owner has closed: the dialog's requests are let go. */
+  /** The owner has closed: the dialog's reads are let go. */
   override close(): void {
     this.scope.cancel();
     super.close();
@@ -175,23 +184,33 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
   send(): void {
     const state = this.getSnapshot();
     const text = state.message;
-    if (text === '') return;
-    this.update({ message: '' });
+    if (text === '' || state.sending) return;
+    this.update({ message: '', sending: true });
     const ticket = this.setUps.current ?? this.setUps.begin();
     const normal =
       state.check === 'only message' &&
       !sameRecordId(state.idConversation, 0) &&
       state.idConversation !== null;
-    const onAnswer = LatestRequest.guard(ticket, (answer: api.SentAnswer) => {
-      if (this.isClosed) return;
-      this.takeAnswer(answer, normal);
-    });
-    const onFailure = LatestRequest.guard(ticket, () => {
-      if (this.isClosed) return;
-      this.deps.toast('Có lỗi xảy ra, vui lòng thử lại !');
+    const shown = () => ticket.isLatest() && !this.isClosed;
+    const notSent = (notice: string) => {
+      this.update({ sending: false });
+      if (!shown()) {
+        this.deps.toast(`Chưa gửi được tin nhắn riêng cho ${state.from_name}`);
+        return;
+      }
+      this.deps.toast(notice);
       // The text comes back unless something new has been typed meanwhile.
       if (this.getSnapshot().message === '') this.update({ message: text });
-    });
+    };
+    const onAnswer = (answer: api.SentAnswer) => {
+      if (!hasId(answer)) {
+        notSent(typeof answer?.message === 'string' ? answer.message : SEND_FAILED);
+        return;
+      }
+      this.update({ sending: false });
+      if (shown()) this.takeAnswer(answer, normal);
+    };
+    const onFailure = () => notSent(SEND_FAILED);
     if (normal) {
       this.deps.requests.reply(
         this.deps.token(),
@@ -214,10 +233,6 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
   }
 
   private takeAnswer(answer: api.SentAnswer, normal: boolean): void {
-    if (!hasId(answer)) {
-      this.deps.toast(typeof answer?.message === 'string' ? answer.message : '');
-      return;
-    }
     if (answer.waitting !== undefined && answer.waitting !== null) {
       this.deps.alertWaiting(() => this.closeModal());
       return;

@@ -55,7 +55,7 @@ function setUp() {
     tag: (target: TagTarget = TARGET, group = GROUPS[0]) =>
       setCustomerTag(deps, target, group, apply, isClosed),
     untag: (cusId: CustomerTags['cus_id'], group = GROUPS[1]) =>
-      deleteCustomerTag(deps, cusId, group, apply, isClosed),
+      deleteCustomerTag(deps, cusId, group, apply, isClosed, 'Lý Thu Trang'),
     close: () => {
       closed = true;
     },
@@ -150,7 +150,7 @@ describe('tagging and untagging', () => {
     expect(t.changes).toEqual([]);
   });
 
-  it('shows nothing when the request fails, nor for an answer after the screen closed', () => {
+  it('shows nothing when the request fails while open, nor for a change taken after the screen closed', () => {
     const t = setUp();
     t.tag();
     t.untag(77);
@@ -159,5 +159,22 @@ describe('tagging and untagging', () => {
     t.calls[1].ok({ success: true, customer: { id: 77, groups: [] } });
     expect(t.toasts).toEqual([]);
     expect(t.changes).toEqual([]);
+  });
+
+  it.each([
+    ['tag fails', (t: ReturnType<typeof setUp>) => t.tag(), (call: Call) => call.fail()],
+    ['tag is refused', (t: ReturnType<typeof setUp>) => t.tag(), (call: Call) => call.ok({})],
+    ['untag fails', (t: ReturnType<typeof setUp>) => t.untag(77), (call: Call) => call.fail()],
+    [
+      'untag is refused',
+      (t: ReturnType<typeof setUp>) => t.untag(77),
+      (call: Call) => call.ok({ success: false }),
+    ],
+  ])('names the customer when a %s after the screen closed', (_case, start, settle) => {
+    const t = setUp();
+    start(t);
+    t.close();
+    settle(t.calls[0]);
+    expect(t.toasts).toEqual(['Chưa đổi được nhãn của Lý Thu Trang']);
   });
 });

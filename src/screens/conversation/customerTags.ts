@@ -46,6 +46,9 @@ const TRY_AGAIN = 'Thử lại hộ cái';
 
 const isSuccess = (flag: unknown) => flag === true || flag === 1;
 
+/** A tag change that did not take after its screen closed: only a toast can tell it now. */
+export const notTaggedTo = (name: string) => `Chưa đổi được nhãn của ${name}`;
+
 const hasId = (id: unknown): id is RecordId =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 
@@ -84,7 +87,10 @@ function takenFrom(answer: api.TagAnswer): TagsChange {
   });
 }
 
-/** Puts the customer into `group`; a customer without a record gets one. A failure shows nothing. */
+/**
+ * Puts the customer into `group`; a customer without a record gets one. A failure shows nothing
+ * while the screen is open; after it has closed, one that did not take is told by name.
+ */
 export function setCustomerTag(
   deps: TagDeps,
   target: TagTarget,
@@ -101,7 +107,10 @@ export function setCustomerTag(
     target.cusId,
     target.conver_id,
     (answer) => {
-      if (isClosed()) return;
+      if (isClosed()) {
+        if (!isSuccess(answer?.success)) deps.notices.toast(notTaggedTo(target.from_name));
+        return;
+      }
       if (isSuccess(answer?.success)) {
         deps.notices.toast('Gắn nhãn thành công');
         apply(takenFrom(answer));
@@ -109,7 +118,9 @@ export function setCustomerTag(
         deps.notices.toast(answer?.message === GROUP_EXISTS ? GROUP_EXISTS : TRY_AGAIN);
       }
     },
-    () => undefined,
+    () => {
+      if (isClosed()) deps.notices.toast(notTaggedTo(target.from_name));
+    },
   );
 }
 
@@ -120,6 +131,7 @@ export function deleteCustomerTag(
   group: CustomerGroup,
   apply: (change: TagsChange) => void,
   isClosed: () => boolean,
+  customerName: string,
 ): void {
   if (cusId === null) return;
   deps.requests.deleteTag(
@@ -127,7 +139,10 @@ export function deleteCustomerTag(
     cusId,
     group.id,
     (answer) => {
-      if (isClosed()) return;
+      if (isClosed()) {
+        if (!isSuccess(answer?.success)) deps.notices.toast(notTaggedTo(customerName));
+        return;
+      }
       if (isSuccess(answer?.success)) {
         deps.notices.toast('Bỏ nhãn thành công');
         apply(takenFrom(answer));
@@ -135,6 +150,8 @@ export function deleteCustomerTag(
         deps.notices.toast(TRY_AGAIN);
       }
     },
-    () => undefined,
+    () => {
+      if (isClosed()) deps.notices.toast(notTaggedTo(customerName));
+    },
   );
 }

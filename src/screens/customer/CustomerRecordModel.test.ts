@@ -159,13 +159,13 @@ describe('saving', () => {
     expect(model.getSnapshot()).toMatchObject({ saving: false, phone_cus: '0905111222' });
   });
 
-  test('a failing save shows nothing and keeps the fields', () => {
+  test('a save without an answer it can read says "Lưu thất bại" and keeps the fields', () => {
     const { model, next, toasts } = open();
     next('getInformation').answer(RECORD);
     model.edit('name_cus', 'Thảo Phạm');
     model.save();
     next('updateInfo').fail();
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([[SAVE_REFUSED, 'long']]);
     expect(model.getSnapshot()).toMatchObject({ saving: false, name_cus: 'Thảo Phạm' });
   });
 
@@ -258,19 +258,26 @@ describe('a save never creates a second record', () => {
   test.each([
     ['fails', (call: Call) => call.fail()],
     ['is refused', (call: Call) => call.answer({ message: 'Lỗi máy chủ' })],
-  ])('when that check %s, nothing is sent', (_name, settle) => {
-    const { model, next, pending } = firstSave();
+  ])('when that check %s, nothing is sent and "Lưu thất bại" says so', (_name, settle) => {
+    const { model, next, pending, toasts } = firstSave();
     settle(next('getInformation'));
     expect(pending('updateInfo')).toHaveLength(0);
     expect(model.getSnapshot().saving).toBe(false);
+    expect(toasts).toEqual([[SAVE_REFUSED, 'long']]);
   });
 });
 
-test('answers that arrive after the panel closed change nothing and show nothing', () => {
-  const { model, next, toasts } = open();
-  next('getInformation').answer(RECORD);
-  model.save();
-  model.close();
-  next('updateInfo').answer({ updated: true });
-  expect(toasts).toEqual([]);
-});
+test.each([
+  ['saved', (call: Call) => call.answer({ updated: true }), `${SAVED} (Thảo)`],
+  ['not saved', (call: Call) => call.fail(), `${SAVE_REFUSED} (Thảo)`],
+])(
+  'a save answered after the panel closed is told %s, naming the customer',
+  (_name, settle, text) => {
+    const { model, next, toasts } = open();
+    next('getInformation').answer(RECORD);
+    model.save();
+    model.close();
+    settle(next('updateInfo'));
+    expect(toasts.map(([shown]) => shown)).toEqual([text]);
+  },
+);

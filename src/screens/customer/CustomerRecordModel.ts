@@ -1,6 +1,6 @@
 import type { CustomerAnswer, Report, ReportsAnswer, SavedAnswer } from '../../services/answers';
 import { LatestRequest, LiveModel } from '../../services/live';
-import { RequestScope, scopedRequests } from '../../services/requestScope';
+import { RequestScope, scopedReads, scopedRequests } from '../../services/requestScope';
 import type { FbId, RecordId } from '../../rules/records';
 import { EMAIL_REFUSED, PHONE_REFUSED, readSavedReply } from './savedReply';
 
@@ -108,9 +108,10 @@ function savedRecordId(answer: SavedAnswer): RecordId | null {
  */
 export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
   private readonly loads = new LatestRequest();
-  // Its requests are let go when the panel closes.
+  // Its loads are let go when the panel closes; a save runs to its answer, checks included.
   private readonly scope = new RequestScope();
   private readonly requests: CustomerRecordRequests;
+  private readonly writes: CustomerRecordRequests;
 
   constructor(
     private readonly customer: CustomerOfConversation,
@@ -128,6 +129,7 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
       saving: false,
     });
     this.requests = scopedRequests(requests, this.scope);
+    this.writes = scopedReads(requests, this.scope, ['getInformation', 'getReport', 'updateInfo']);
   }
 
   /** Reads the record and the reports side by side, once the panel is shown. */
@@ -188,15 +190,15 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
       this.send(fields);
       return;
     }
-    this.requests.getInformation(
+    this.writes.getInformation(
       (answer) => {
         const found = readRecord(answer);
-        if (found.kind === 'refused') return this.finishSave();
+        if (found.kind === 'refused') return this.saveFailed();
         const id_cus = found.kind === 'record' ? found.fields.id_cus : null;
         if (id_cus !== null) this.update({ id_cus });
         this.send({ ...fields, id_cus });
       },
-      () => this.finishSave(),
+      () => this.saveFailed(),
     );
   }
 
@@ -218,7 +220,7 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
   }
 
   private send(fields: CustomerRecordFields): void {
-    this.requests.updateInfo(
+    this.writes.updateInfo(
       fields,
       (answer) => {
         const reply = readSavedReply(answer);
@@ -235,7 +237,7 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
         if (reply === 'saved' && fields.id_cus === null) this.learnId(answer);
         else this.finishSave();
       },
-      () => this.finishSave(),
+      () => this.saveFailed(),
     );
   }
 
@@ -247,7 +249,7 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
       this.finishSave();
       return;
     }
-    this.requests.getInformation(
+    this.writes.getInformation(
       (information) => {
         const found = readRecord(information);
         if (found.kind === 'record' && found.fields.id_cus !== null) {
@@ -263,7 +265,14 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
     this.update({ saving: false });
   }
 
+  /** No answer, or none that can be read: the record was not saved, and the user hears so. */
+  private saveFailed(): void {
+    this.tell(SAVE_REFUSED, 'long');
+    this.finishSave();
+  }
+
+  /** After the panel has gone, the toast names whose record it was. */
   private tell(text: string, length: ToastLength): void {
-    if (!this.isClosed) this.notify(text, length);
+    this.notify(this.isClosed ? `${text} (${this.customer.from_name})` : text, length);
   }
 }

@@ -58,8 +58,10 @@ export default function ModalInput({ visible, customer, onClose, onAnswered }: P
         if (reply === 'saved') showToast(REPORTED, 'short');
         else showToast(reply === 'phone' ? PHONE_REFUSED : REPORT_REFUSED, 'long');
       },
+      // No answer, or none that can be read: the report was not filed, and the user hears so.
       () => {
         sending.current = false;
+        showToast(REPORT_REFUSED, 'long');
       },
     );
   };

@@ -118,7 +118,7 @@ describe('the reports screen', () => {
     expect(mockBackHandlers).toHaveLength(0);
   });
 
-  test('closing without an answered report reloads nothing; a failing report changes nothing', async () => {
+  test('closing without an answered report reloads nothing; a failing report says so and reloads nothing', async () => {
     openReports([FIRST]);
     fireEvent.press(screen.getByText('Báo xấu'));
     pressBack();
@@ -128,7 +128,7 @@ describe('the reports screen', () => {
     answers(api.report, failure);
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith(REPORT_REFUSED, 'long');
     pressBack();
     expect(api.getReport).not.toHaveBeenCalled();
   });
