@@ -6,7 +6,8 @@ import {
   createInbox,
   getListInbox,
   INBOX_OWNER,
-  overrideInbox,
+  compareServiceOrder,
+  placeInServiceOrder,
   sameFbId,
   sameRecordId,
   type CustomerGroup,
@@ -18,7 +19,13 @@ import {
 } from '../../rules';
 import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
-import { LiveModel } from '../../services/live';
+import {
+  CatchUpRun,
+  LiveModel,
+  type CatchUpAnswer,
+  type CatchUpEnd,
+  type CatchUpPaging,
+} from '../../services/live';
 import { RequestScope, scopedRequests } from '../../services/requestScope';
 import type { ConversationDeps } from './conversationDeps';
 import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
@@ -118,6 +125,19 @@ function nextAddress(page: PagedList<InboxMessage>): string {
   return typeof page.next_page_url === 'string' ? page.next_page_url : '';
 }
 
+const isServiceMessage = (entry: InboxEntry) => !isPendingRecord(entry);
+
+/** The newest message the list holds from the service, by the service's order. */
+function newestHeld(messages: readonly InboxEntry[]): InboxMessage | null {
+  let newest: InboxMessage | null = null;
+  for (const entry of messages) {
+    if (isServiceMessage(entry) && (newest === null || compareServiceOrder(entry, newest) > 0)) {
+      newest = entry;
+    }
+  }
+  return newest;
+}
+
 export class InboxModel extends LiveModel<InboxState> {
   private readonly id: RecordId;
   private readonly fromName: string;
@@ -134,6 +154,7 @@ export class InboxModel extends LiveModel<InboxState> {
   // Its requests are let go when the conversation closes.
   private readonly scope = new RequestScope();
   private readonly deps: InboxDeps;
+  private readonly catchUps = new CatchUpRun(this.catchUpPaging());
 
   constructor(params: InboxParams, deps: InboxDeps) {
     super({
@@ -353,60 +374,77 @@ export class InboxModel extends LiveModel<InboxState> {
       return;
     }
     this.idCheck = message.id;
-    if (!sameRecordId(message.conver_id, this.id)) {
-      clear();
-      return;
-    }
+    clear();
+    if (!sameRecordId(message.conver_id, this.id)) return;
+    this.update({ messages: this.withMessage(messages, message) });
+  }
+
+  /**
+   * One message of the service, live or caught up, into the list: the page's own takes the place
+   * of the pending message it echoes; any other takes its place by the service's order.
+   */
+  private withMessage(messages: readonly InboxEntry[], message: InboxMessage): InboxEntry[] {
     const target = this.isFromPage(message) ? echoTarget(messages, message.message) : -1;
     if (target >= 0) {
       const pending = messages[target];
       if (pending.pendingKey !== undefined) this.pictures.delete(pending.pendingKey);
-      const replaced = overrideInbox(messages.slice(), message, target, this.deps.store);
-      this.update({ messages: replaced });
-      return;
+      const replaced = messages.slice();
+      replaced[target] = message;
+      return replaced;
     }
-    clear();
-    this.append(message);
+    this.scrollArmed = true;
+    return placeInServiceOrder<InboxEntry>(messages, message, isServiceMessage);
   }
 
   /**
-   * After the realtime channel comes back: the newest page is fetched and what the list does
-   * not hold yet is merged, before the messages being sent or not sent.
+   * After the realtime channel comes back: pages back from the newest until a page reaches the
+   * newest message held before, and merges every message the list does not hold.
    */
   catchUp(): void {
     if (this.isClosed || this.getSnapshot().phase !== 'ready') return;
-    this.deps.requests.getInbox(
-      this.deps.token(),
-      this.id,
-      (answer) => {
-        if (this.isClosed) return;
-        const page = pageOf(answer);
-        if (page) this.mergeMissed(getListInbox(page));
-      },
-      () => undefined,
-    );
+    this.catchUps.start(newestHeld(this.getSnapshot().messages));
   }
 
-  private mergeMissed(newest: readonly InboxMessage[]): void {
-    const messages = this.getSnapshot().messages.slice();
-    const missed: InboxMessage[] = [];
-    let echoes = 0;
-    for (const message of newest) {
-      if (this.holds(messages, message.id)) continue;
-      const target = this.isFromPage(message) ? echoTarget(messages, message.message) : -1;
-      if (target >= 0) {
-        messages[target] = message;
-        echoes++;
-      } else {
-        missed.push(message);
-      }
+  private catchUpPaging(): CatchUpPaging<InboxMessage, InboxMessage | null> {
+    const pageAnswer =
+      (answer: CatchUpAnswer<InboxMessage>) => (detail: Detail | null | undefined) => {
+        const page = pageOf(detail);
+        answer(page && { records: page.data, next: nextAddress(page) });
+      };
+    return {
+      first: (answer) =>
+        this.deps.requests.getInbox(this.deps.token(), this.id, pageAnswer(answer), () =>
+          answer(null),
+        ),
+      next: (address, answer) =>
+        this.deps.requests.loadOlderMessages<InboxMessage>(
+          this.deps.token(),
+          address,
+          pageAnswer(answer),
+          () => answer(null),
+        ),
+      reaches: (page, held) =>
+        held !== null && page.records.some((message) => compareServiceOrder(message, held) <= 0),
+      done: (end) => this.mergeCaughtUp(end),
+    };
+  }
+
+  /**
+   * Past its bound the catch-up's pages start the conversation afresh: what they hold replaces
+   * the list, older pages follow from theirs, and what is being sent stays.
+   */
+  private mergeCaughtUp({ records, reached, next }: CatchUpEnd<InboxMessage>): void {
+    if (this.isClosed) return;
+    const state = this.getSnapshot();
+    let messages: readonly InboxEntry[] = reached
+      ? state.messages
+      : state.messages.filter(isPendingRecord);
+    for (const message of records.slice().reverse()) {
+      if (!this.holds(messages, message.id)) messages = this.withMessage(messages, message);
     }
-    if (missed.length === 0 && echoes === 0) return;
-    const firstPending = messages.findIndex(isPendingRecord);
-    const at = firstPending < 0 ? messages.length : firstPending;
-    messages.splice(at, 0, ...missed);
-    if (missed.length > 0) this.scrollArmed = true;
-    this.update({ messages });
+    if (!reached) this.nextPageUrl = next;
+    if (messages === state.messages) return;
+    this.update({ messages, topLoading: this.nextPageUrl !== '' });
   }
 
   private holds(messages: readonly InboxEntry[], id: RecordId): boolean {
@@ -485,6 +523,7 @@ export class InboxModel extends LiveModel<InboxState> {
   }
 
   override close(): void {
+    this.catchUps.drop();
     this.scope.cancel();
     if (this.scrollTimer !== null) this.deps.clock.clearTimeout(this.scrollTimer);
     this.scrollTimer = null;
