@@ -6,7 +6,6 @@ import {
   createInbox,
   getListInbox,
   INBOX_OWNER,
-  compareServiceOrder,
   placeInServiceOrder,
   sameFbId,
   sameRecordId,
@@ -19,14 +18,9 @@ import {
 } from '../../rules';
 import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
-import {
-  CatchUpRun,
-  LiveModel,
-  type CatchUpAnswer,
-  type CatchUpEnd,
-  type CatchUpPaging,
-} from '../../services/live';
+import { LiveModel, type CatchUpEnd } from '../../services/live';
 import { RequestScope, scopedRequests } from '../../services/requestScope';
+import { conversationCatchUp, newestOf } from './catchUp';
 import type { ConversationDeps } from './conversationDeps';
 import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
 import {
@@ -127,17 +121,6 @@ function nextAddress(page: PagedList<InboxMessage>): string {
 
 const isServiceMessage = (entry: InboxEntry) => !isPendingRecord(entry);
 
-/** The newest message the list holds from the service, by the service's order. */
-function newestHeld(messages: readonly InboxEntry[]): InboxMessage | null {
-  let newest: InboxMessage | null = null;
-  for (const entry of messages) {
-    if (isServiceMessage(entry) && (newest === null || compareServiceOrder(entry, newest) > 0)) {
-      newest = entry;
-    }
-  }
-  return newest;
-}
-
 export class InboxModel extends LiveModel<InboxState> {
   private readonly id: RecordId;
   private readonly fromName: string;
@@ -154,7 +137,16 @@ export class InboxModel extends LiveModel<InboxState> {
   // Its requests are let go when the conversation closes.
   private readonly scope = new RequestScope();
   private readonly deps: InboxDeps;
-  private readonly catchUps = new CatchUpRun(this.catchUpPaging());
+  private readonly catchUps = conversationCatchUp<InboxMessage>({
+    first: (ok, failed) => this.deps.requests.getInbox(this.deps.token(), this.id, ok, failed),
+    older: (address, ok, failed) =>
+      this.deps.requests.loadOlderMessages<InboxMessage>(this.deps.token(), address, ok, failed),
+    pageOf: (detail) => {
+      const page = pageOf(detail);
+      return page && { records: page.data, next: nextAddress(page) };
+    },
+    done: (end) => this.mergeCaughtUp(end),
+  });
 
   constructor(params: InboxParams, deps: InboxDeps) {
     super({
@@ -402,31 +394,7 @@ export class InboxModel extends LiveModel<InboxState> {
    */
   catchUp(): void {
     if (this.isClosed || this.getSnapshot().phase !== 'ready') return;
-    this.catchUps.start(newestHeld(this.getSnapshot().messages));
-  }
-
-  private catchUpPaging(): CatchUpPaging<InboxMessage, InboxMessage | null> {
-    const pageAnswer =
-      (answer: CatchUpAnswer<InboxMessage>) => (detail: Detail | null | undefined) => {
-        const page = pageOf(detail);
-        answer(page && { records: page.data, next: nextAddress(page) });
-      };
-    return {
-      first: (answer) =>
-        this.deps.requests.getInbox(this.deps.token(), this.id, pageAnswer(answer), () =>
-          answer(null),
-        ),
-      next: (address, answer) =>
-        this.deps.requests.loadOlderMessages<InboxMessage>(
-          this.deps.token(),
-          address,
-          pageAnswer(answer),
-          () => answer(null),
-        ),
-      reaches: (page, held) =>
-        held !== null && page.records.some((message) => compareServiceOrder(message, held) <= 0),
-      done: (end) => this.mergeCaughtUp(end),
-    };
+    this.catchUps.start(newestOf(this.getSnapshot().messages, isServiceMessage));
   }
 
   /**
