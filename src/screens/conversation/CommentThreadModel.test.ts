@@ -580,18 +580,23 @@ describe('catching up on pages of ten top-level comments', () => {
   const topLevel = (from: number, to: number, fields: Partial<PostComment> = {}) =>
     Array.from({ length: to - from + 1 }, (_, i) => comment(from + i, fields));
 
-  it('pages back to the newest comment held: 12 comments and an answer, all shown, in order', () => {
+  it.each<[string, number, number]>([
+    ['12 comments and an answer', 12, 2],
+    // The newest comment held is on the first page, the answered one on the second.
+    ['9 comments and an answer under the oldest comment', 9, 2],
+  ])('pages back to the oldest comment held: %s, all shown, in order', (_name, written, pages) => {
     const { model, load, fake, ids } = setUp();
     load();
     const since = fake.all().length;
     model.catchUp();
-    const thread = [...base(), ...topLevel(20, 31)];
+    const added = topLevel(20, 19 + written);
+    const thread = [...base(), ...added];
     thread[0] = {
       ...thread[0],
       childs: [...(thread[0].childs as PostComment[]), comment(40, { parent_id: 1 })],
     };
-    expect(servePages(fake, since, thread)).toBe(2);
-    expect(ids()).toEqual([1, 2, 3, 40, 4, 5, ...topLevel(20, 31).map((c) => c.id)]);
+    expect(servePages(fake, since, thread)).toBe(pages);
+    expect(ids()).toEqual([1, 2, 3, 40, 4, 5, ...added.map((c) => c.id)]);
   });
 
   it('places what it brings among what came live meanwhile, by time and then id', () => {

@@ -32,7 +32,7 @@ import {
   type CatchUpEnd,
 } from '../../services/live';
 import { RequestScope, scopedRequests } from '../../services/requestScope';
-import { conversationCatchUp, newestOf } from './catchUp';
+import { conversationCatchUp, heldAt } from './catchUp';
 import type { ConversationDeps } from './conversationDeps';
 import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
 import {
@@ -541,14 +541,19 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   /**
    * After the realtime channel comes back: pages back from the newest until a page reaches the
-   * newest top-level comment held before; what the thread does not hold is merged (the page's
+   * oldest top-level comment held before, so that answers under any comment shown are found too;
+   * what the thread does not hold is merged (the page's
    * own answers in their placeholders' places) and what it holds is brought up to date.
    * Answers being sent, or not sent, stay.
    */
   catchUp(): void {
     if (!this.success) return;
     this.catchUps.start(
-      newestOf(this.getSnapshot().listCmt, (entry) => isServiceComment(entry) && isTopLevel(entry)),
+      heldAt(
+        'oldest',
+        this.getSnapshot().listCmt,
+        (entry) => isServiceComment(entry) && isTopLevel(entry),
+      ),
     );
   }
 

@@ -20,7 +20,7 @@ import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
 import { LiveModel, type CatchUpEnd } from '../../services/live';
 import { RequestScope, scopedRequests } from '../../services/requestScope';
-import { conversationCatchUp, newestOf } from './catchUp';
+import { conversationCatchUp, heldAt } from './catchUp';
 import type { ConversationDeps } from './conversationDeps';
 import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
 import {
@@ -394,7 +394,7 @@ export class InboxModel extends LiveModel<InboxState> {
    */
   catchUp(): void {
     if (this.isClosed || this.getSnapshot().phase !== 'ready') return;
-    this.catchUps.start(newestOf(this.getSnapshot().messages, isServiceMessage));
+    this.catchUps.start(heldAt('newest', this.getSnapshot().messages, isServiceMessage));
   }
 
   /**

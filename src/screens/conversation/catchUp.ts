@@ -1,5 +1,5 @@
 // The catch-up of a conversation after the realtime channel comes back: its first page and then
-// its older pages, newest first, until a page reaches the newest record held before the drop.
+// its older pages, newest first, until a page reaches back to a record held before the drop.
 import { compareServiceOrder, type TimedRecord } from '../../rules';
 import type { ConversationDetailAnswer } from '../../services/api';
 import {
@@ -31,23 +31,28 @@ export function conversationCatchUp<T extends TimedRecord>(
   return new CatchUpRun<T, T | null>({
     first: (answer) => pages.first(answered(answer), () => answer(null)),
     next: (address, answer) => pages.older(address, answered(answer), () => answer(null)),
-    reaches: (page, newestHeld) =>
-      newestHeld !== null &&
-      page.records.some((record) => compareServiceOrder(record, newestHeld) <= 0),
+    reaches: (page, held) =>
+      held !== null && page.records.some((record) => compareServiceOrder(record, held) <= 0),
     done: (end) => pages.done(end),
   });
 }
 
-/** The newest of the records that `counts`, by the service's order; null when none does. */
-export function newestOf<T extends TimedRecord>(
+/**
+ * The newest or the oldest of the records that `counts`, by the service's order; null when none
+ * does. A catch-up looks for the newest message held; for the oldest top-level comment, since
+ * an answer may come under any comment the thread shows.
+ */
+export function heldAt<T extends TimedRecord>(
+  end: 'newest' | 'oldest',
   records: readonly T[],
   counts: (record: T) => boolean,
 ): T | null {
-  let newest: T | null = null;
+  const sign = end === 'newest' ? 1 : -1;
+  let found: T | null = null;
   for (const record of records) {
-    if (counts(record) && (newest === null || compareServiceOrder(record, newest) > 0)) {
-      newest = record;
+    if (counts(record) && (found === null || sign * compareServiceOrder(record, found) > 0)) {
+      found = record;
     }
   }
-  return newest;
+  return found;
 }
