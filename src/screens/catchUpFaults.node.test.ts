@@ -3,6 +3,7 @@
 // quick succession), and after the catch-ups every message and comment is shown once, in the
 // service's order, as a full load of every page shows them.
 import { startLocalService, type LocalService, type SignedIn } from '../../jest/serviceHarness';
+import { until } from '../../jest/waitFor';
 import type { ChannelAction } from '../rules/actions';
 import { addListCmt, getPropertiesCmt, type ConversationDetail } from '../rules';
 import type { Conversation, InboxMessage, Page, PostComment, RecordId } from '../rules/records';
@@ -15,7 +16,6 @@ import type * as Thread from './conversation/CommentThreadModel';
 import type * as Inbox from './conversation/InboxModel';
 import type * as PrivateReply from './conversation/PrivateReplyModel';
 
-const WAIT_MS = 30_000;
 /** The short inbox conversation of the demo data, which has no older page. */
 const SHORT_CONVERSATION = 2;
 
@@ -59,18 +59,6 @@ afterAll(async () => {
   await service?.stop();
   jest.restoreAllMocks();
 });
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until<T>(find: () => T | undefined | false, what: string): Promise<T> {
-  const deadline = Date.now() + WAIT_MS;
-  for (;;) {
-    const found = find();
-    if (found !== undefined && found !== false) return found;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await pause(20);
-  }
-}
 
 /** Every page of a conversation, as the service holds it: messages or comments, oldest first. */
 async function everyPage<T>(
