@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Service } from './fixtures';
+import { parseJson } from '../src/rules/json';
 import { signIn } from './signIn';
 
 const ACCOUNT = 'Nguyễn Thu Hà';
@@ -12,6 +13,33 @@ const WRITTEN_WHILE_AWAY = 25;
 const screen = (page: Page) => page.getByTestId('screen-Inbox');
 const messages = (page: Page) => screen(page).getByTestId('inbox-messages');
 const bubbles = (page: Page) => messages(page).getByTestId(/^message(-pending|-failed)?$/);
+/** The demo comment thread: Trịnh Gia Hân's, under the boutique's post, 12 top-level comments. */
+const DEMO_THREAD = {
+  owner: 'Trịnh Gia Hân',
+  fb_id: '1234567890123999001',
+  post: '5000000000000000',
+};
+const thread = (page: Page) => page.getByTestId('screen-Comment').getByTestId('comment-thread');
+const comments = (page: Page) =>
+  thread(page).getByTestId(/^comment-(bubble|pending|failed|removed)$/);
+
+/** The phone loses its network; the channel hears of it through the page's "offline" event. */
+async function goOffline(page: Page, service: Service) {
+  await page.context().setOffline(true);
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await expect.poll(() => connections(service), { timeout: 30_000 }).toBe(0);
+}
+
+async function comeBack(page: Page, service: Service) {
+  await page.context().setOffline(false);
+  await expect.poll(() => connections(service), { timeout: 30_000 }).toBe(1);
+}
+
+/** What the browser reports of the requests it could not send while offline. */
+function forgetOfflineRequests(pageErrors: string[]) {
+  const offlineLines = pageErrors.filter((line) => line.includes('ERR_INTERNET_DISCONNECTED'));
+  for (const line of offlineLines) pageErrors.splice(pageErrors.indexOf(line), 1);
+}
 
 const connections = (service: Service) =>
   service
@@ -45,18 +73,14 @@ test('an open conversation shows every message written while the channel was awa
   const more = messages(page).getByRole('button', { name: 'Xem thêm', exact: true });
   await expect(more).toHaveCount(0);
 
-  // The phone loses its network; the channel hears of it through the page's "offline" event.
-  await page.context().setOffline(true);
-  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
-  await expect.poll(() => connections(service), { timeout: 30_000 }).toBe(0);
+  await goOffline(page, service);
   for (let n = 1; n <= WRITTEN_WHILE_AWAY; n++) {
     await service.post('/__dev/inbox', {
       conversation_id: SHORT_CONVERSATION,
       message: `Lúc mất kết nối ${n}`,
     });
   }
-  await page.context().setOffline(false);
-  await expect.poll(() => connections(service), { timeout: 30_000 }).toBe(1);
+  await comeBack(page, service);
 
   // Newest first as drawn: 25 down to 1, each once, with no "Xem thêm" to press.
   const all = Array.from({ length: WRITTEN_WHILE_AWAY }, (_, i) => WRITTEN_WHILE_AWAY - i);
@@ -70,7 +94,60 @@ test('an open conversation shows every message written while the channel was awa
   await expect(bubbles(page).filter({ hasText: 'Sau đó' })).toHaveCount(1);
   expect(await drawnAwayMessages(page)).toEqual(all);
 
-  // What the browser reports of the requests it could not send while offline.
-  const offlineLines = pageErrors.filter((line) => line.includes('ERR_INTERNET_DISCONNECTED'));
-  for (const line of offlineLines) pageErrors.splice(pageErrors.indexOf(line), 1);
+  forgetOfflineRequests(pageErrors);
+});
+
+test('an open comment thread shows 12 comments and an answer written while away, in order', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  test.setTimeout(120_000);
+  const detail = page
+    .waitForResponse((response) => /\/api\/conversations\/\d+$/.test(response.url()))
+    .then(async (response) => parseJson(await response.text()));
+  await signIn(page, ACCOUNT);
+  await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
+  await page
+    .getByTestId('list-comments')
+    .getByText(DEMO_THREAD.owner, { exact: true })
+    .first()
+    .click();
+  const firstPage = (await detail) as { messages: { data: { id: number; message: string }[] } };
+  await expect(comments(page).first()).toBeVisible();
+  await expect.poll(() => connections(service)).toBe(1);
+  // Newest first: the last of the page is the oldest comment shown, the one before it the next.
+  const [nextShown, oldestShown] = firstPage.messages.data.slice(-2);
+
+  await goOffline(page, service);
+  const written: string[] = [];
+  for (let n = 1; n <= 12; n++) {
+    written.push(`Bình luận lúc mất kết nối ${n}`);
+    await service.post('/__dev/comment', {
+      message: written.at(-1),
+      post_id: DEMO_THREAD.post,
+      from_id: DEMO_THREAD.fb_id,
+    });
+  }
+  const answer = 'Trả lời lúc mất kết nối';
+  await service.post('/__dev/comment', {
+    message: answer,
+    parent_id: oldestShown.id,
+    from_id: DEMO_THREAD.fb_id,
+  });
+  await comeBack(page, service);
+
+  /** The texts of the thread's rows drawn, oldest first. */
+  const drawn = async () =>
+    (await comments(page).allInnerTexts())
+      .map((text) => text.replace(/\s*New$/, '').trim())
+      .reverse();
+  // The 12 close the thread in the order written; the answer stands in its comment's block.
+  await expect.poll(async () => (await drawn()).slice(-12), { timeout: 30_000 }).toEqual(written);
+  const rows = await drawn();
+  const answerAt = rows.indexOf(answer);
+  expect(answerAt).toBeGreaterThan(rows.indexOf(oldestShown.message));
+  expect(answerAt).toBeLessThan(rows.indexOf(nextShown.message));
+  expect(rows.filter((text) => written.includes(text) || text === answer)).toHaveLength(13);
+  forgetOfflineRequests(pageErrors);
 });
