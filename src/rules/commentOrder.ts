@@ -1,34 +1,12 @@
-import { type PostComment, type RecordId } from './records';
+import { type PostComment } from './records';
+import { compareServiceOrder } from './serviceOrder';
 
-const DIGITS = /^\d+$/;
-
-function timeOf(comment: PostComment): number {
-  return Number(comment.created_time);
-}
-
-/** Record ids by value; digit texts longer than a double holds compare digit by digit. */
-export function compareRecordIds(a: RecordId, b: RecordId): number {
-  if (typeof a === 'number' && typeof b === 'number') return a - b;
-  const textA = String(a);
-  const textB = String(b);
-  if (DIGITS.test(textA) && DIGITS.test(textB)) {
-    const digitsA = textA.replace(/^0+(?=\d)/, '');
-    const digitsB = textB.replace(/^0+(?=\d)/, '');
-    if (digitsA.length !== digitsB.length) return digitsA.length - digitsB.length;
-    return digitsA < digitsB ? -1 : digitsA > digitsB ? 1 : 0;
-  }
-  const difference = Number(a) - Number(b);
-  if (!Number.isNaN(difference)) return difference;
-  return textA < textB ? -1 : textA > textB ? 1 : 0;
-}
-
-/** The earlier comment first; of two at the same time, the larger id first. */
+/**
+ * The earlier comment first; of two in the same second, the one the service took first (the
+ * smaller id), as the service orders them, so that a thread loaded and one caught up agree.
+ */
 export function compareComments(a: PostComment, b: PostComment): number {
-  const timeA = timeOf(a);
-  const timeB = timeOf(b);
-  if (timeA < timeB) return -1;
-  if (timeB < timeA) return 1;
-  return compareRecordIds(b.id, a.id);
+  return compareServiceOrder(a, b);
 }
 
 /**

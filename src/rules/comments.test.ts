@@ -35,12 +35,12 @@ const ids = (list: PostComment[]) => list.map((entry) => entry.id);
 describe('comment order', () => {
   it.each([
     ['the earlier first', comment(5, 10), comment(9, 20), [5, 9]],
-    ['ties: the larger id first', comment(5, 10), comment(9, 10), [9, 5]],
+    ['within one second, the one the service took first', comment(9, 10), comment(5, 10), [5, 9]],
     [
-      'ties on digit-text ids beyond a double',
-      comment('9007199254740992', 1),
+      'within one second, digit-text ids beyond a double',
       comment('9007199254740993', 1),
-      ['9007199254740993', '9007199254740992'],
+      comment('9007199254740992', 1),
+      ['9007199254740992', '9007199254740993'],
     ],
     [
       'times sent as text compare as numbers',

@@ -15,7 +15,15 @@ export {
   getTotal,
 } from './conversationList';
 export { addRealTimeList, addRealTimeListCmt, addRealTimeListInbox } from './realtimeMerge';
-export { compareComments, compareRecordIds } from './commentOrder';
+export { compareComments } from './commentOrder';
+export {
+  compareRecordIds,
+  compareServiceOrder,
+  compareListOrder,
+  placeInServiceOrder,
+  type TimedRecord,
+  type ListedRecord,
+} from './serviceOrder';
 export {
   type CommentThread,
   getPropertiesCmt,

@@ -1,4 +1,4 @@
-import { parseJson, parseJsonObject, tryParseJson } from './json';
+import { MAX_JSON_DEPTH, parseJson, parseJsonObject, tryParseJson } from './json';
 
 describe('lossless JSON', () => {
   test.each([
@@ -45,5 +45,23 @@ describe('lossless JSON', () => {
 
   test('parseJsonObject of a value that is not text is undefined', () => {
     expect(parseJsonObject({ id: 1 })).toBeUndefined();
+  });
+
+  describe('nesting', () => {
+    const nested = (depth: number) => '{"a":['.repeat(depth / 2) + '1' + ']}'.repeat(depth / 2);
+
+    test.each<[string, string, boolean]>([
+      ['objects and lists down to the bound', nested(MAX_JSON_DEPTH), true],
+      ['one level past it', nested(MAX_JSON_DEPTH + 2), false],
+      ['a comment 1,500 levels deep', nested(3000), false],
+      [
+        'brackets inside texts, escaped quotes included, which are no nesting',
+        `{"m":"${'[{'.repeat(100)}\\"${'{'.repeat(100)}"}`,
+        true,
+      ],
+    ])('%s', (_name, text, parses) => {
+      if (parses) expect(() => parseJson(text)).not.toThrow();
+      else expect(() => parseJson(text)).toThrow(SyntaxError);
+    });
   });
 });

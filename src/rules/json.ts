@@ -13,8 +13,48 @@ function quoteUnsafeIntegers(text: string): string {
   });
 }
 
-/** Parses JSON text, keeping every digit of integers too large for a double (as digit text). */
+/**
+ * How deep objects and lists may nest in anything from outside. The deepest record the service
+ * sends (an answer's page of comments, an answer below it, its attachment) nests about ten levels,
+ * since every answer of a thread comes flat under its top-level comment; 32 leaves room for that
+ * to grow and keeps every reader that walks a record, the checks included, far from the stack's
+ * end. A phone's engine may parse JSON recursively, so deeper text is refused before parsing.
+ */
+export const MAX_JSON_DEPTH = 32;
+
+const OPEN_OBJECT = 123; // {
+const OPEN_LIST = 91; // [
+const CLOSE_OBJECT = 125; // }
+const CLOSE_LIST = 93; // ]
+const QUOTE = 34; // "
+const BACKSLASH = 92; // \
+
+/** Whether the text's objects and lists nest deeper than `MAX_JSON_DEPTH`, strings aside. */
+function nestsTooDeep(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === BACKSLASH) i++;
+      else if (code === QUOTE) inString = false;
+    } else if (code === QUOTE) {
+      inString = true;
+    } else if (code === OPEN_OBJECT || code === OPEN_LIST) {
+      if (++depth > MAX_JSON_DEPTH) return true;
+    } else if (code === CLOSE_OBJECT || code === CLOSE_LIST) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
+ * Parses JSON text, keeping every digit of integers too large for a double (as digit text).
+ * Text nested deeper than `MAX_JSON_DEPTH` throws a `SyntaxError`, as text that is not JSON does.
+ */
 export function parseJson(text: string): unknown {
+  if (nestsTooDeep(text)) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
   if (!LONG_DIGIT_RUN.test(text)) return JSON.parse(text);
   return JSON.parse(quoteUnsafeIntegers(text));
 }

@@ -3,6 +3,8 @@
 // screens walk as a list is a list. Fields not named here are carried along untouched.
 import * as v from 'valibot';
 
+import { MAX_JSON_DEPTH } from './json';
+
 import type {
   Attachment,
   Conversation,
@@ -137,7 +139,22 @@ export const postCommentSchema: Schema<PostComment> = v.looseObject({
   staff: orNull(staffSchema),
 });
 
-export const conversationSchema: Schema<Conversation> = v.looseObject({
+const isCommentThread = (type: unknown) => type === 2 || type === '2';
+
+/**
+ * The new message of a comment thread is a comment and must carry its Facebook comment's id (the
+ * thread answers and acts on it by that id); one that does not is no message of the record.
+ */
+function commentOrNothing(conversation: Conversation): Conversation {
+  const message = conversation.just_message;
+  if (!isCommentThread(conversation.type) || message === null || message === undefined) {
+    return conversation;
+  }
+  const comment = v.safeParse(postCommentSchema, message);
+  return { ...conversation, just_message: comment.success ? comment.output : null };
+}
+
+const conversationEntries = v.looseObject({
   id: recordIdSchema,
   type: v.optional(v.fallback(v.union([v.number(), v.string()]), 1), 1),
   from_id: fbIdSchema,
@@ -151,6 +168,11 @@ export const conversationSchema: Schema<Conversation> = v.looseObject({
   // A comment carries the id of its Facebook comment; an inbox message does not.
   just_message: orNull(v.union([postCommentSchema, inboxMessageSchema])),
 });
+
+export const conversationSchema: Schema<Conversation> = v.pipe(
+  conversationEntries,
+  v.transform(commentOrNothing),
+);
 
 export const postInfoSchema: Schema<PostInfo> = v.looseObject({
   id: fbIdSchema,
@@ -197,10 +219,29 @@ function problemOf(issues: readonly v.BaseIssue<unknown>[]): string {
 }
 
 /**
+ * Whether objects and lists nest deeper than `MAX_JSON_DEPTH` in the value. It walks without
+ * recursing, so no depth of input can reach the stack's end here, and the checks, which do
+ * recurse, only ever see values within the bound.
+ */
+export function nestsTooDeep(value: unknown): boolean {
+  const open: [unknown, number][] = [[value, 1]];
+  for (let next = open.pop(); next !== undefined; next = open.pop()) {
+    const [entry, depth] = next;
+    if (typeof entry !== 'object' || entry === null) continue;
+    if (depth > MAX_JSON_DEPTH) return true;
+    for (const inner of Object.values(entry)) open.push([inner, depth + 1]);
+  }
+  return false;
+}
+
+/**
  * Checks one value from outside against its schema. `dropped` counts the list entries that did
- * not fit and were left out.
+ * not fit and were left out. A value nested deeper than any record does not fit.
  */
 export function checkRecord<T>(schema: Schema<T>, value: unknown): RecordCheck<T> {
+  if (nestsTooDeep(value)) {
+    return { fits: false, problem: `nested deeper than ${MAX_JSON_DEPTH} levels` };
+  }
   droppedRecords = 0;
   const result = v.safeParse(schema, value);
   const dropped = droppedRecords;

@@ -101,4 +101,18 @@ describe('answers that screens read, checked as they arrive', () => {
       expect.any(String),
     );
   });
+
+  it('fails on an answer nested deeper than any record, which the checks never walk', () => {
+    // Built in place, as an answer that no parser bounded: a thread of answers 1,500 deep.
+    let comment: object = { id: 1, fb_comment_id: '1_1' };
+    for (let level = 0; level < 1500; level++)
+      comment = { id: 1, fb_comment_id: '1_1', childs: [comment] };
+    const reader = answerReader('comments', answerSchemas.comments);
+    expect(() => reader({ messages: { data: [comment] } })).toThrow(MalformedAnswerError);
+    expect(console.debug).toHaveBeenCalledWith(
+      '[services]',
+      'answer of comments does not fit:',
+      'nested deeper than 32 levels',
+    );
+  });
 });

@@ -217,6 +217,48 @@ describe('the realtime channel of a signed-in user', () => {
   });
 });
 
+describe('an event whose handling fails', () => {
+  it('is dropped with one line naming no value; the channel stays and hears the next', async () => {
+    const store = recordingStore();
+    let refuseNext = false;
+    const refusing = {
+      dispatch(action: ChannelAction) {
+        if (refuseNext && 'listRealTimeAll' in action) {
+          refuseNext = false;
+          throw new TypeError(`a screen could not merge ${action.listRealTimeAll.message}`);
+        }
+        store.dispatch(action);
+      },
+    };
+    const socket = realtime.connectSocket(main.uid, main.jwt, refusing);
+    try {
+      await connected(socket);
+      const linesBefore = diagnostics.length;
+      // A comment with answers 1,500 levels deep, which the checks once walked to the stack's end.
+      let deep = '{"id":1,"fb_comment_id":"1_1"}';
+      for (let level = 0; level < 1500; level++) {
+        deep = `{"id":1,"fb_comment_id":"1_1","childs":[${deep}]}`;
+      }
+      await service.emitRealtime({
+        message: `{"id":1,"type":2,"from_id":"7","fb_page_id":"${MAIN_PAGE}","just_message":${deep}}`,
+      });
+      refuseNext = true;
+      const refused = await customerWrites({ message: 'Tin bị bỏ', fb_page_id: MAIN_PAGE });
+      const { message_id } = await customerWrites({ message: 'Tin sau đó', fb_page_id: MAIN_PAGE });
+      await until(() => eventOf(store, message_id), 'the event after the failed one');
+      expect(eventOf(store, refused.message_id)).toBeUndefined();
+      const lines = diagnostics.slice(linesBefore);
+      expect(lines).toEqual([
+        expect.stringMatching(/realtime: dropped an event whose message is not the JSON text/),
+        '[services] realtime: dropped an event whose handling failed (TypeError)',
+      ]);
+      expect(socket.connected).toBe(true);
+    } finally {
+      realtime.closeSocket(socket);
+    }
+  });
+});
+
 describe('beside another connection to the same server', () => {
   it('connects with its own token, as when the push client is already connected', async () => {
     // A fresh socket.io-client, whose cache of connections holds nothing yet, as in the app.

@@ -30,21 +30,44 @@ function retryDelay(attempt: number): number {
   return delay / 2 + Math.random() * (delay / 2);
 }
 
+/**
+ * A handler that never throws into the channel: a fault while an event is handled (a check, a
+ * screen's merge run by the dispatch) is told in one line that names its kind, never the values
+ * it met, and that event is dropped; the next one is handled as usual.
+ */
+function guarded<A extends unknown[]>(what: string, handle: (...args: A) => void) {
+  return (...args: A): void => {
+    try {
+      handle(...args);
+    } catch (error) {
+      const kind = error instanceof Error ? error.name : typeof error;
+      debugLog(`realtime: dropped ${what} whose handling failed (${kind})`);
+    }
+  };
+}
+
 function listen(socket: RealtimeChannel, uid: string, store: RealtimeStore): void {
   let everConnected = false;
   let connectedAt = 0;
   let attempt = 0;
 
-  socket.on('connect', () => {
-    debugLog('realtime: connected');
-    connectedAt = Date.now();
-    if (everConnected) store.dispatch({ type: 'REALTIME_RECONNECTED' });
-    everConnected = true;
-  });
-  socket.on(`chat.${uid}:message`, (payload: unknown) => {
-    const action = realtimeAction(payload, (line) => debugLog('realtime:', line));
-    if (action !== undefined) store.dispatch(action);
-  });
+  socket.on(
+    'connect',
+    guarded('a reconnection', () => {
+      debugLog('realtime: connected');
+      connectedAt = Date.now();
+      const again = everConnected;
+      everConnected = true;
+      if (again) store.dispatch({ type: 'REALTIME_RECONNECTED' });
+    }),
+  );
+  socket.on(
+    `chat.${uid}:message`,
+    guarded('an event', (payload: unknown) => {
+      const action = realtimeAction(payload, (line) => debugLog('realtime:', line));
+      if (action !== undefined) store.dispatch(action);
+    }),
+  );
   socket.on('disconnect', (reason) => {
     debugLog('realtime: disconnected:', reason);
     // socket.io-client comes back by itself after every drop but the server's own goodbye, which

@@ -105,4 +105,39 @@ describe('realtimeAction', () => {
     expect(note).toHaveBeenCalledTimes(1);
     expect(note.mock.calls[0][0]).toMatch(why);
   });
+
+  describe('comments', () => {
+    const comment = { id: 3, conver_id: 5, fb_comment_id: '1_3', message: 'Còn hàng không' };
+    const { fb_comment_id: _id, ...withoutFbId } = comment;
+    const stored = (conversation: object) =>
+      JSON.parse(realtimeAction(event(conversation))!.listRealTimeAll.message).just_message;
+
+    it.each<[string, object, unknown]>([
+      ['a comment keeps its message', { type: 2, just_message: comment }, comment],
+      ['a comment without its Facebook id has none', { type: 2, just_message: withoutFbId }, null],
+      ['as does one whose thread type is text', { type: '2', just_message: withoutFbId }, null],
+      ['an inbox message needs no comment id', { type: 1, just_message: withoutFbId }, withoutFbId],
+    ])('%s', (_name, conversation, justMessage) => {
+      if (justMessage === null) expect(stored(conversation)).toBeNull();
+      else expect(stored(conversation)).toMatchObject(justMessage as object);
+    });
+
+    /** A comment whose answers nest `depth` levels below it. */
+    function nestedComment(depth: number): object {
+      let inner: object = { ...comment, id: depth + 10 };
+      for (let level = 0; level < depth; level++) inner = { ...comment, childs: [inner] };
+      return inner;
+    }
+
+    it.each([
+      ['15 levels of answers, within the bound', 15, 'ADD_REALTIME_CMT'],
+      ['20 levels, deeper than any record', 20, undefined],
+      ['1,500 levels', 1500, undefined],
+    ])('%s', (_name, depth, type) => {
+      const note = jest.fn();
+      const payload = event({ type: 2, just_message: nestedComment(depth) });
+      expect(realtimeAction(payload, note)?.type).toBe(type);
+      if (type === undefined) expect(note).toHaveBeenCalledTimes(1);
+    });
+  });
 });

@@ -4,11 +4,11 @@ import {
   addAttachment,
   addListCmt,
   addRealTimeListCmtNewAfterSend,
-  addRealTimeListCmtNewMessage,
   COMMENT_OWNER,
+  compareServiceOrder,
   createComment,
   getPropertiesCmt,
-  overrideComment,
+  placeInServiceOrder,
   realTimeLikeHide,
   realTimeRemove,
   sameFbId,
@@ -24,9 +24,16 @@ import {
 } from '../../rules';
 import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
-import { Debounce, LatestRequest, LiveModel, NextPageRun } from '../../services/live';
+import {
+  Debounce,
+  LatestRequest,
+  LiveModel,
+  NextPageRun,
+  type CatchUpEnd,
+} from '../../services/live';
 import { RequestScope, scopedReads } from '../../services/requestScope';
 import type { KeptConversation } from '../../app/conversationKeep';
+import { conversationCatchUp, heldAt } from './catchUp';
 import type { ConversationDeps } from './conversationDeps';
 import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
 import {
@@ -182,6 +189,19 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   private readonly scope = new RequestScope();
   private readonly deps: CommentThreadDeps;
   private readonly scrolling: Debounce;
+  private readonly catchUps = conversationCatchUp<PostComment>({
+    first: (ok, failed) => this.deps.requests.getCmt(this.deps.token(), this.id, ok, failed),
+    older: (address, ok, failed) =>
+      this.deps.requests.loadOlderMessages<PostComment>(this.deps.token(), address, ok, failed),
+    pageOf: (detail) => {
+      const data = detail?.messages?.data;
+      // An older page is checked against either kind of thread: only comments count here.
+      return Array.isArray(data)
+        ? { records: data.filter(carriesCommentId), next: nextPageOf(detail) }
+        : null;
+    },
+    done: (end) => this.mergeCaughtUp(end),
+  });
   /** The id of the last realtime comment acted on. */
   private idCheck: RecordId | null = null;
   /** The inbox conversation with the author the private data was last loaded for, and the comment. */
@@ -227,6 +247,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   close(): void {
     this.stopFollowing?.();
+    this.catchUps.drop();
     this.firstPage.drop();
     this.scrolling.cancel();
     this.scope.cancel();
@@ -420,11 +441,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       listCmt: current.listCmt.map((entry) => (entry.pendingKey === key ? again : entry)),
       scroll: true,
     }));
-    const target: ReplyTarget = {
-      fb_comment_id: failed.fb_comment_id,
-      id: failed.target_id as RecordId,
-      parent_id: failed.parent_id ?? null,
-    };
+    const target = targetOfAnswer(failed);
     if (failed.send_image) this.postImage(fresh, target, failed.send_image, failed.message ?? '');
     else this.postText(fresh, target, failed.message ?? '');
   }
@@ -527,13 +544,25 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       return;
     }
     this.idCheck = comment.id;
-    const position = this.unsent.echoIn(state.listCmt, comment, state.fb_page_id);
-    const list = state.listCmt.slice();
-    const merged =
-      position >= 0
-        ? overrideComment(list, echoOf(comment, list[position]), position, this.deps.store)
-        : addRealTimeListCmtNewMessage(list, { ...comment }, this.deps.store);
-    this.update({ listCmt: merged, scroll: position >= 0 ? state.scroll : true });
+    clear();
+    const merged = this.withComment(state.listCmt, comment);
+    this.update({ listCmt: merged.list, scroll: merged.echo ? state.scroll : true });
+  }
+
+  /**
+   * One comment of the service, live or caught up, into the thread: the page's own takes the
+   * place of the answer being sent that it stands for, marked new; any other takes its place by
+   * the service's order, an answer within its parent's block (dropped when that is not loaded).
+   */
+  private withComment(
+    list: readonly ThreadComment[],
+    comment: PostComment,
+  ): { list: ThreadComment[]; echo: boolean } {
+    const position = this.unsent.echoIn(list, comment, this.getSnapshot().fb_page_id);
+    if (position < 0) return { list: placeComment(list, { ...comment }), echo: false };
+    const echoed = list.slice();
+    echoed[position] = { ...echoOf(comment, list[position]), unread: 1 };
+    return { list: echoed, echo: true };
   }
 
   /** An inbox event: a live message of the open private conversation reaches the dialog. */
@@ -587,28 +616,49 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   }
 
   /**
-   * After the realtime channel comes back: the newest page is fetched; what the thread does not
-   * hold yet is merged (the page's own answers in their placeholders' places) and what it holds
-   * is brought up to date. Answers being sent, or not sent, stay.
+   * After the realtime channel comes back: pages back from the newest until a page reaches the
+   * oldest top-level comment held before, so that answers under any comment shown are found too;
+   * what the thread does not hold is merged (the page's
+   * own answers in their placeholders' places) and what it holds is brought up to date.
+   * Answers being sent, or not sent, stay.
    */
   catchUp(): void {
     if (!this.success) return;
-    this.deps.requests.getCmt(
-      this.deps.token(),
-      this.id,
-      (detail) => {
-        if (this.isClosed || !Array.isArray(detail?.messages?.data)) return;
-        this.mergeMissed(getPropertiesCmt(detail as ConversationDetail<PostComment>).resultList);
-      },
-      () => undefined,
+    this.catchUps.start(
+      heldAt(
+        'oldest',
+        this.getSnapshot().listCmt,
+        (entry) => isServiceComment(entry) && isTopLevel(entry),
+      ),
     );
   }
 
-  private mergeMissed(newest: readonly PostComment[]): void {
+  /**
+   * Past its bound the catch-up's pages start the thread afresh: they replace it, older pages
+   * follow from theirs, and the answers being sent, or not sent, go back under their targets.
+   */
+  private mergeCaughtUp({ records, reached, next }: CatchUpEnd<PostComment>): void {
+    if (this.isClosed) return;
     const state = this.getSnapshot();
-    let list = state.listCmt.slice();
+    const fetched = getPropertiesCmt({ messages: { data: records } } as never).resultList;
+    let list: ThreadComment[];
+    let missed: PostComment[];
+    if (reached) {
+      list = state.listCmt.slice();
+      missed = fetched;
+    } else {
+      // The page's own answers not held before may be echoes of the answers being sent.
+      const heldBefore = new Set(state.listCmt.map((entry) => String(entry.id)));
+      const mayEcho = (comment: PostComment) =>
+        sameFbId(comment.from_id, state.fb_page_id) && !heldBefore.has(String(comment.id));
+      list = fetched.filter((comment) => !mayEcho(comment));
+      for (const entry of state.listCmt) {
+        if (isPendingRecord(entry)) list = insertAnswer(list, entry, targetOfAnswer(entry));
+      }
+      missed = fetched.filter(mayEcho);
+    }
     let added = false;
-    for (const comment of newest) {
+    for (const comment of missed) {
       const held = list.findIndex(
         (entry) => !isPendingRecord(entry) && sameRecordId(entry.id, comment.id),
       );
@@ -616,18 +666,12 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
         list[held] = { ...comment, unread: list[held].unread };
         continue;
       }
-      const position = this.unsent.echoIn(list, comment, state.fb_page_id);
-      if (position >= 0) {
-        list[position] = { ...echoOf(comment, list[position]), unread: 1 };
-      } else if (comment.parent_id === null || comment.parent_id === undefined) {
-        list.push(comment);
-        added = true;
-      } else if (list.some((entry) => sameRecordId(entry.id, comment.parent_id))) {
-        list = addRealTimeListCmtNewAfterSend(list, comment);
-        added = true;
-      }
+      const merged = this.withComment(list, comment);
+      added ||= !merged.echo && merged.list.length > list.length;
+      list = merged.list;
     }
-    this.update({ listCmt: list, scroll: added ? true : state.scroll });
+    const paging = reached ? {} : { next_page_url: next, topLoading: next !== '' };
+    this.update({ listCmt: list, scroll: added ? true : state.scroll, ...paging });
   }
 
   /** Asked by the customer panel: the customer's phone, for the phone dialog. */
@@ -765,6 +809,47 @@ function removeBelow(list: ThreadComment[], id: RecordId): ThreadComment[] {
     }
   }
   return list;
+}
+
+/** The comment an answer being sent, or not sent, goes to. */
+function targetOfAnswer(answer: ThreadComment): ReplyTarget {
+  return {
+    fb_comment_id: answer.fb_comment_id,
+    id: answer.target_id as RecordId,
+    parent_id: answer.parent_id ?? null,
+  };
+}
+
+const isTopLevel = (entry: PostComment) =>
+  entry.parent_id === null || entry.parent_id === undefined;
+const isServiceComment = (entry: ThreadComment) => !isPendingRecord(entry);
+const carriesCommentId = (entry: PostComment) => hasId(entry.fb_comment_id);
+
+/**
+ * A comment of the service by the service's order: a top-level one before the first top-level
+ * comment that came after it; an answer among the answers of its top-level comment's block
+ * (the service files every answer below a top-level comment, by time), before the answers being
+ * sent that stand after them. An answer whose parent is not in the thread is left out.
+ */
+function placeComment(list: readonly ThreadComment[], comment: PostComment): ThreadComment[] {
+  const startsBlock = (entry: ThreadComment) => isServiceComment(entry) && isTopLevel(entry);
+  if (isTopLevel(comment)) {
+    const after = list.findIndex(
+      (entry) => startsBlock(entry) && compareServiceOrder(entry, comment) > 0,
+    );
+    const placed = list.slice();
+    placed.splice(after < 0 ? list.length : after, 0, comment);
+    return placed;
+  }
+  const parent = list.findIndex(
+    (entry) => isServiceComment(entry) && sameRecordId(entry.id, comment.parent_id),
+  );
+  if (parent < 0) return list.slice();
+  let start = parent;
+  while (start > 0 && !startsBlock(list[start])) start -= 1;
+  let end = start + 1;
+  while (end < list.length && !startsBlock(list[end])) end += 1;
+  return placeInServiceOrder<ThreadComment>(list, comment, isServiceComment, start + 1, end);
 }
 
 function targetOf(comment: PostComment): ReplyTarget {

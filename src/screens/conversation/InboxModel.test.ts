@@ -485,10 +485,11 @@ describe('realtime messages', () => {
         .messages.slice(2)
         .map((entry) => [entry.message, entry.sendState ?? 'sent']),
     ).toEqual([
-      // The service had it after all: one bubble, sent, with nothing to send again.
+      // The customer's message takes its place by the service's order, before what is pending;
+      // the service had the failed one after all: sent, with nothing to send again.
+      ['khách viết', 'sent'],
       ['không gửi được', 'sent'],
       ['trả lời', 'sending'],
-      ['khách viết', 'sent'],
     ]);
     expect(t.kept.unsent.map((entry) => entry.message)).toEqual(['trả lời']);
   });
@@ -504,8 +505,11 @@ describe('realtime messages', () => {
     if ('fb_message_id' in fields) t.take('sendImageInbox').ok({ id: '990001' });
     const picture = { type: 'IMAGE', url: 'http://x/anh.jpg' };
     t.model.onRealtime(eventOf({ ...message(14, '', PAGE), attachments: [picture], ...fields }));
-    // After the two loaded messages: the picture, in its own place whether echoed or not.
-    expect(t.model.getSnapshot().messages[2].sendState ?? 'sent').toBe(state);
+    // Still on its way unless the echo took its place.
+    const { messages } = t.model.getSnapshot();
+    const mine = messages.find((entry) => entry.pendingKey !== undefined) ?? messages[2];
+    expect(mine.sendState ?? 'sent').toBe(state);
+    expect(messages).toHaveLength(state === 'sent' ? 3 : 4);
   });
 
   it('shows the first messages from their end at once, then scrolls 500 ms after the list last changed size', () => {
@@ -553,6 +557,117 @@ describe('catching up after the channel comes back', () => {
       ['chưa gửi', 'failed'],
       ['đang gửi', 'sent'],
     ]);
+  });
+
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => message(from + i, `tin ${from + i}`));
+  const ids = (t: ReturnType<typeof setUp>) => t.model.getSnapshot().messages.map((m) => m.id);
+
+  /**
+   * The service's side: the conversation `all` (oldest first) in pages of 20, newest first, at
+   * `page=N`; `between` runs after each page is answered. Answers every page asked for, and
+   * tells how many.
+   */
+  function servePages(
+    t: ReturnType<typeof setUp>,
+    all: InboxMessage[],
+    between: (page: number) => void = () => undefined,
+  ): number {
+    const newestFirst = all.slice().reverse();
+    const pageAt = (n: number) => ({
+      data: newestFirst.slice((n - 1) * 20, n * 20),
+      next_page_url: n * 20 < newestFirst.length ? `http://x/?page=${n + 1}` : null,
+    });
+    let served = 0;
+    for (;;) {
+      const [first] = t.pending('getInbox');
+      const [older] = t.pending('loadOlderMessages');
+      if (first) {
+        t.take('getInbox').ok({ ...detail([]), messages: pageAt(1) });
+      } else if (older) {
+        t.take('loadOlderMessages');
+        older.ok({ messages: pageAt(Number(String(older.args[0]).split('page=')[1])) });
+      } else {
+        return served;
+      }
+      served += 1;
+      between(served);
+    }
+  }
+
+  it.each<[string, number, number, number[]]>([
+    // The newest five were held; 25 came while the channel was away, more than a page.
+    ['25 missed pages back once', 5, 30, range(1, 30).map((m) => Number(m.id))],
+    ['45 missed pages back twice', 5, 50, range(1, 50).map((m) => Number(m.id))],
+    ['none missed asks for one page', 5, 5, [1, 2, 3, 4, 5]],
+  ])('%s: every message shown, in order', (_name, held, written, expected) => {
+    const t = setUp();
+    t.ready(range(1, held).reverse());
+    t.model.catchUp();
+    const pages = servePages(t, range(1, written));
+    expect(pages).toBe(Math.floor((written - held) / 20) + 1);
+    expect(ids(t)).toEqual(expected);
+    expect(t.model.getSnapshot().topLoading).toBe(false);
+  });
+
+  it('places what it brings among what came live meanwhile, by time and then id', () => {
+    const t = setUp();
+    t.ready(range(1, 14).reverse());
+    t.model.send('đang gửi');
+    t.model.catchUp();
+    // 15 was missed; 16 and 17 came live in the same second, while the catch-up ran.
+    const sameSecond = (id: number) => ({
+      ...message(id, `tin ${id}`),
+      created_time: 1_800_000_000,
+    });
+    t.model.onRealtime(eventOf(sameSecond(17)));
+    t.model.onRealtime(eventOf(sameSecond(16)));
+    servePages(t, [...range(1, 14), sameSecond(15), sameSecond(16), sameSecond(17)]);
+    expect(ids(t).slice(13)).toEqual([14, 15, 16, 17, '']);
+    expect(t.texts().at(-1)).toBe('đang gửi');
+  });
+
+  it('reaches back to what was held before the first drop when the channel drops again', () => {
+    const t = setUp();
+    t.ready(range(1, 5).reverse());
+    t.model.catchUp();
+    servePages(t, range(1, 30), (page) => {
+      if (page !== 1) return;
+      // Dropped again after the first page; the newest message came live meanwhile.
+      t.model.onRealtime(eventOf(message(31, 'tin 31')));
+      t.model.catchUp();
+    });
+    expect(ids(t)).toEqual(range(1, 31).map((m) => Number(m.id)));
+  });
+
+  it('past ten pages starts afresh from what it fetched, older pages after it, pending kept', () => {
+    const t = setUp();
+    t.ready(range(1, 5).reverse());
+    t.model.send('đang gửi');
+    t.model.catchUp();
+    expect(servePages(t, range(1, 300))).toBe(10);
+    expect(ids(t)).toEqual([...range(101, 300).map((m) => Number(m.id)), '']);
+    expect(t.model.getSnapshot().topLoading).toBe(true);
+    t.model.loadOlder();
+    expect(t.take('loadOlderMessages').args).toEqual(['http://x/?page=11']);
+  });
+
+  it('merges nothing when a page cannot be had, and after close nothing at all', () => {
+    const t = setUp();
+    t.ready(range(1, 5).reverse());
+    const before = t.model.getSnapshot().messages;
+    t.model.catchUp();
+    t.take('getInbox').ok({
+      ...detail([]),
+      messages: { data: range(6, 25).reverse(), next_page_url: 'http://x/?page=2' },
+    });
+    t.take('loadOlderMessages').fail();
+    expect(t.model.getSnapshot().messages).toBe(before);
+    t.model.catchUp();
+    t.model.close();
+    // The first page was asked before the close; its answer goes nowhere, and no page follows.
+    expect(servePages(t, range(1, 30))).toBe(1);
+    expect(t.model.getSnapshot().messages).toBe(before);
   });
 
   it('changes nothing when nothing was missed, or when the page cannot be had', () => {

@@ -6,7 +6,7 @@ import {
   createInbox,
   getListInbox,
   INBOX_OWNER,
-  overrideInbox,
+  placeInServiceOrder,
   sameFbId,
   sameRecordId,
   type CustomerGroup,
@@ -18,9 +18,10 @@ import {
 } from '../../rules';
 import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
-import { LiveModel } from '../../services/live';
+import { LiveModel, type CatchUpEnd } from '../../services/live';
 import { RequestScope, scopedReads } from '../../services/requestScope';
 import type { KeptConversation } from '../../app/conversationKeep';
+import { conversationCatchUp, heldAt } from './catchUp';
 import type { ConversationDeps } from './conversationDeps';
 import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
 import {
@@ -121,6 +122,8 @@ function nextAddress(page: PagedList<InboxMessage>): string {
   return typeof page.next_page_url === 'string' ? page.next_page_url : '';
 }
 
+const isServiceMessage = (entry: InboxEntry) => !isPendingRecord(entry);
+
 export class InboxModel extends LiveModel<InboxState> {
   private readonly id: RecordId;
   private readonly fromName: string;
@@ -137,6 +140,16 @@ export class InboxModel extends LiveModel<InboxState> {
   private readonly scope = new RequestScope();
   private readonly deps: InboxDeps;
   private readonly unsent: UnsentSends<InboxEntry>;
+  private readonly catchUps = conversationCatchUp<InboxMessage>({
+    first: (ok, failed) => this.deps.requests.getInbox(this.deps.token(), this.id, ok, failed),
+    older: (address, ok, failed) =>
+      this.deps.requests.loadOlderMessages<InboxMessage>(this.deps.token(), address, ok, failed),
+    pageOf: (detail) => {
+      const page = pageOf(detail);
+      return page && { records: page.data, next: nextAddress(page) };
+    },
+    done: (end) => this.mergeCaughtUp(end),
+  });
 
   constructor(params: InboxParams, deps: InboxDeps) {
     super({
@@ -354,58 +367,51 @@ export class InboxModel extends LiveModel<InboxState> {
       return;
     }
     this.idCheck = message.id;
-    if (!sameRecordId(message.conver_id, this.id)) {
-      clear();
-      return;
-    }
-    const target = this.unsent.echoIn(messages, message, this.getSnapshot().fb_page_id);
-    if (target >= 0) {
-      const replaced = overrideInbox(messages.slice(), message, target, this.deps.store);
-      this.update({ messages: replaced });
-      return;
-    }
     clear();
-    this.append(message);
+    if (!sameRecordId(message.conver_id, this.id)) return;
+    this.update({ messages: this.withMessage(messages, message) });
   }
 
   /**
-   * After the realtime channel comes back: the newest page is fetched and what the list does
-   * not hold yet is merged, before the messages being sent or not sent.
+   * One message of the service, live or caught up, into the list: the page's own takes the place
+   * of the pending message it echoes; any other takes its place by the service's order.
+   */
+  private withMessage(messages: readonly InboxEntry[], message: InboxMessage): InboxEntry[] {
+    const target = this.unsent.echoIn(messages, message, this.getSnapshot().fb_page_id);
+    if (target >= 0) {
+      const replaced = messages.slice();
+      replaced[target] = message;
+      return replaced;
+    }
+    this.scrollArmed = true;
+    return placeInServiceOrder<InboxEntry>(messages, message, isServiceMessage);
+  }
+
+  /**
+   * After the realtime channel comes back: pages back from the newest until a page reaches the
+   * newest message held before, and merges every message the list does not hold.
    */
   catchUp(): void {
     if (this.isClosed || this.getSnapshot().phase !== 'ready') return;
-    this.deps.requests.getInbox(
-      this.deps.token(),
-      this.id,
-      (answer) => {
-        if (this.isClosed) return;
-        const page = pageOf(answer);
-        if (page) this.mergeMissed(getListInbox(page));
-      },
-      () => undefined,
-    );
+    this.catchUps.start(heldAt('newest', this.getSnapshot().messages, isServiceMessage));
   }
 
-  private mergeMissed(newest: readonly InboxMessage[]): void {
-    const messages = this.getSnapshot().messages.slice();
-    const missed: InboxMessage[] = [];
-    let echoes = 0;
-    for (const message of newest) {
-      if (this.holds(messages, message.id)) continue;
-      const target = this.unsent.echoIn(messages, message, this.getSnapshot().fb_page_id);
-      if (target >= 0) {
-        messages[target] = message;
-        echoes++;
-      } else {
-        missed.push(message);
-      }
+  /**
+   * Past its bound the catch-up's pages start the conversation afresh: what they hold replaces
+   * the list, older pages follow from theirs, and what is being sent stays.
+   */
+  private mergeCaughtUp({ records, reached, next }: CatchUpEnd<InboxMessage>): void {
+    if (this.isClosed) return;
+    const state = this.getSnapshot();
+    let messages: readonly InboxEntry[] = reached
+      ? state.messages
+      : state.messages.filter(isPendingRecord);
+    for (const message of records.slice().reverse()) {
+      if (!this.holds(messages, message.id)) messages = this.withMessage(messages, message);
     }
-    if (missed.length === 0 && echoes === 0) return;
-    const firstPending = messages.findIndex(isPendingRecord);
-    const at = firstPending < 0 ? messages.length : firstPending;
-    messages.splice(at, 0, ...missed);
-    if (missed.length > 0) this.scrollArmed = true;
-    this.update({ messages });
+    if (!reached) this.nextPageUrl = next;
+    if (messages === state.messages) return;
+    this.update({ messages, topLoading: this.nextPageUrl !== '' });
   }
 
   private holds(messages: readonly InboxEntry[], id: RecordId): boolean {
@@ -481,6 +487,7 @@ export class InboxModel extends LiveModel<InboxState> {
   }
 
   override close(): void {
+    this.catchUps.drop();
     this.scope.cancel();
     this.stopFollowing?.();
     if (this.scrollTimer !== null) this.deps.clock.clearTimeout(this.scrollTimer);

@@ -376,6 +376,92 @@ describe('catching up', () => {
   });
 });
 
+describe('catching up over several pages', () => {
+  /** Conversations `from` to `to`, the larger changed later, listed newest first. */
+  const changedInOrder = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => row(to - i, { updated_time: 2_000 + to - i }));
+  /** Answers the catch-up's pages from `all` (newest first), 20 a page at `page=N`. */
+  function servePages(
+    t: ReturnType<typeof setUp>,
+    all: Conversation[],
+    between: (page: number) => void = () => undefined,
+  ) {
+    const at = (n: number): ConversationListAnswer => ({
+      data: all.slice((n - 1) * 20, n * 20),
+      next_page_url: n * 20 < all.length ? `http://s/list?page=${n + 1}` : null,
+    });
+    let served = 0;
+    for (;;) {
+      const first = t.firstPages.length > 1 ? t.firstPages.splice(1, 1)[0] : undefined;
+      const next = first ? undefined : t.nextPages.shift();
+      if (!first && !next) return served;
+      if (first) first.reply(at(1));
+      else next!.reply(at(Number(next!.address!.split('page=')[1])));
+      served += 1;
+      between(served);
+    }
+  }
+  const shown = (t: ReturnType<typeof setUp>) => {
+    t.firstPages[0].reply({ data: changedInOrder(1, 5), next_page_url: null });
+  };
+
+  test.each<[string, number, number]>([
+    ['nothing changed: one page', 5, 1],
+    ['25 conversations written to while away: two pages', 30, 2],
+    ['45 of them: three pages', 50, 3],
+  ])('%s, every row shown once, in the service order', (_name, written, pages) => {
+    const t = setUp('all');
+    shown(t);
+    t.model.catchUp();
+    expect(servePages(t, changedInOrder(1, written))).toBe(pages);
+    expect(t.ids()).toEqual(changedInOrder(1, written).map((r) => r.id));
+    expect(t.model.getSnapshot().bottomLoading).toBe(false);
+  });
+
+  test('a row changed live while it runs stays on top; a row the pages hold is not doubled', () => {
+    const t = setUp('all');
+    shown(t);
+    t.model.catchUp();
+    servePages(t, changedInOrder(1, 30), (page) => {
+      if (page === 1) t.model.takeRealtimeEvent(eventOf(row(3, { updated_time: 9_000 })));
+    });
+    expect(t.ids()).toEqual([
+      3,
+      ...changedInOrder(1, 30)
+        .map((r) => r.id)
+        .filter((id) => id !== 3),
+    ]);
+  });
+
+  test('past ten pages the pages fetched are the list, and the next page follows from them', () => {
+    const t = setUp('all');
+    shown(t);
+    t.model.catchUp();
+    expect(servePages(t, changedInOrder(1, 300))).toBe(10);
+    expect(t.ids()).toEqual(changedInOrder(101, 300).map((r) => r.id));
+    expect(t.model.getSnapshot().bottomLoading).toBe(true);
+    t.model.loadNextPage();
+    expect(t.nextPages.map((p) => p.address)).toEqual(['http://s/list?page=11']);
+  });
+
+  test('a reload while it runs, or a page it cannot have, leaves the rows to the reload', () => {
+    const t = setUp('all');
+    shown(t);
+    t.model.catchUp();
+    t.firstPages[1].reply({ data: changedInOrder(6, 30), next_page_url: 'http://s/list?page=2' });
+    t.nextPages[0].fail(new Error('offline'));
+    expect(t.ids()).toEqual([5, 4, 3, 2, 1]);
+    expect(t.toasts).toEqual([]);
+    t.model.catchUp();
+    t.firstPages[2].reply({ data: changedInOrder(6, 30), next_page_url: 'http://s/list?page=2' });
+    t.model.reload();
+    t.nextPages[1].reply({ data: changedInOrder(1, 5), next_page_url: null });
+    expect(t.ids()).toEqual([5, 4, 3, 2, 1]);
+    t.firstPages[3].reply({ data: [row(7)], next_page_url: null });
+    expect(t.ids()).toEqual([7]);
+  });
+});
+
 test('after close, answers, events and timers change nothing and send nothing', () => {
   const { model, firstPages, nextPages, clock, inputs, toasts, dispatched, markedRead } =
     setUp('all');

@@ -13,19 +13,32 @@ import type {
   loadMore,
   makeRead,
 } from '../../services/api';
-import { Debounce, LatestRequest, LiveModel, NextPageRun, type Clock } from '../../services/live';
+import {
+  CatchUpRun,
+  Debounce,
+  LatestRequest,
+  LiveModel,
+  NextPageRun,
+  type CatchUpAnswer,
+  type CatchUpPaging,
+  type Clock,
+  type RequestTicket,
+} from '../../services/live';
 import { RequestScope, scopedRequests } from '../../services/requestScope';
 import {
   caughtUpRows,
   filterArguments,
   firstPageQuery,
   hasNextPage,
+  heldRows,
   isFiltered,
+  reachesHeld,
   rowsOf,
   startQuery,
   unseenRows,
   withoutBadge,
   type FilterKey,
+  type HeldRows,
   type ListQuery,
 } from './listQuery';
 import type { ListTabKind } from './tabKinds';
@@ -70,7 +83,7 @@ export interface ConversationListSetup {
 
 /**
  * Why a first page is asked for; each way handles its answer a little differently. `catchUp`
- * brings the list up to date behind the user's back: rows it does not hold stay below it.
+ * brings the list up to date behind the user's back before it shows rows of its query.
  */
 type FirstPageCause = 'create' | 'reload' | 'refresh' | 'input' | 'catchUp';
 
@@ -114,6 +127,7 @@ export class ConversationListModel extends LiveModel<ListView> {
   private readonly firstPages = new LatestRequest();
   private readonly nextPages = new NextPageRun(this.firstPages);
   private readonly filteredEvents: Debounce;
+  private readonly catchUps = new CatchUpRun(this.catchUpPaging());
 
   constructor(setup: ConversationListSetup) {
     super(START_VIEW);
@@ -125,9 +139,7 @@ export class ConversationListModel extends LiveModel<ListView> {
     this.visible = setup.visible;
     this.seenInputs = setup.inputs;
     this.query = startQuery(setup.inputs.textSearch, setup.inputs.idFilter);
-    this.filteredEvents = new Debounce(setup.clock, FILTERED_EVENTS_WAIT, () =>
-      this.requestFirstPage('catchUp', this.query),
-    );
+    this.filteredEvents = new Debounce(setup.clock, FILTERED_EVENTS_WAIT, () => this.catchUp());
   }
 
   /** Asks for the first page; called once, when the list is created. */
@@ -145,10 +157,69 @@ export class ConversationListModel extends LiveModel<ListView> {
     this.requestFirstPage('refresh', this.query);
   };
 
-  /** The first page again, for what the list missed (the realtime channel was away). */
+  /**
+   * What the list missed (the realtime channel was away): pages from the first until one reaches
+   * back to the rows held. Before any rows are shown, or while other filters are asked for, the
+   * first page alone.
+   */
   readonly catchUp = (): void => {
-    this.requestFirstPage('catchUp', this.query);
+    if (this.isClosed) return;
+    if (this.awaitingRows || this.rowsQuery !== this.query) {
+      this.requestFirstPage('catchUp', this.query);
+    } else {
+      this.catchUps.start(heldRows(this.rows));
+    }
   };
+
+  private catchUpPaging(): CatchUpPaging<Conversation, HeldRows> {
+    let ticket: RequestTicket | null = null;
+    const answered = (answer: CatchUpAnswer<Conversation>) => ({
+      ok: LatestRequest.guard(ticket as RequestTicket, (reply: ConversationListAnswer) => {
+        const rows = rowsOf(reply);
+        answer(
+          rows
+            ? { records: rows, next: hasNextPage(reply) ? String(reply.next_page_url) : '' }
+            : null,
+        );
+      }),
+      failed: LatestRequest.guard(ticket as RequestTicket, () => {
+        this.change({ isReload: false, refresh: false });
+        answer(null);
+      }),
+    });
+    return {
+      first: (answer) => {
+        ticket = this.firstPages.begin();
+        const { ok, failed } = answered(answer);
+        this.requests.listConversation(
+          this.token(),
+          ...filterArguments(this.query, this.kind),
+          ok,
+          failed,
+        );
+      },
+      next: (address, answer) => {
+        const { ok, failed } = answered(answer);
+        this.requests.loadMore(
+          address,
+          this.token(),
+          ...filterArguments(this.query, this.kind),
+          ok,
+          failed,
+        );
+      },
+      reaches: (page, held) => reachesHeld(page.records, held),
+      done: ({ records, reached, next }) => {
+        const reply: ConversationListAnswer = { next_page_url: next === '' ? null : next };
+        // Past its bound, the pages fetched are the list afresh; else they go over the rows held.
+        const fetched = caughtUpRows([], records);
+        const rows = reached ? caughtUpRows(this.rows, records) : fetched;
+        // Rows kept below the pages keep the list's own next page after them.
+        const continued = rows.length > fetched.length && this.lastReply ? this.lastReply : reply;
+        this.showRows(this.query, rows, continued, {});
+      },
+    };
+  }
 
   /**
    * A first page is asked for again only when the search or the filter changes, a filter is
@@ -232,6 +303,7 @@ export class ConversationListModel extends LiveModel<ListView> {
   }
 
   override close(): void {
+    this.catchUps.drop();
     this.scope.cancel();
     this.filteredEvents.cancel();
     this.firstPages.drop();
@@ -262,6 +334,7 @@ export class ConversationListModel extends LiveModel<ListView> {
 
   private requestFirstPage(cause: FirstPageCause, filters: ListQuery): void {
     if (this.isClosed) return;
+    this.catchUps.drop();
     this.query = filters;
     if (cause === 'create' || cause === 'reload') this.awaitingRows = true;
     const ticket = this.firstPages.begin();
@@ -274,12 +347,7 @@ export class ConversationListModel extends LiveModel<ListView> {
       }
       const rows = rowsOf(reply);
       const viewNow = replacingView ? { success: true, isReload: false } : {};
-      if (rows && cause === 'catchUp' && !replacingView && this.rowsQuery === filters) {
-        const merged = caughtUpRows(this.rows, rows);
-        // Rows kept below the answer keep the list's own next page after them.
-        const continued = merged.length > rows.length && this.lastReply ? this.lastReply : reply;
-        this.showRows(filters, merged, continued, {});
-      } else if (rows) {
+      if (rows) {
         this.showRows(filters, rows, reply, viewNow);
       } else if (replacingView) {
         this.change({ success: false, isReload: false, refresh: false });

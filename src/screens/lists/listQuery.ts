@@ -108,16 +108,61 @@ export function unseenRows(
   });
 }
 
+const secondsOf = (row: Conversation) => {
+  const seconds = Number(row.updated_time);
+  return Number.isFinite(seconds) ? seconds : 0;
+};
+
+/** What a list held when its realtime channel went away: each row's last change, and the newest. */
+export interface HeldRows {
+  changed: Map<string, number>;
+  newest: number;
+}
+
+export function heldRows(rows: readonly Conversation[]): HeldRows {
+  const changed = new Map(rows.map((row) => [idKey(row.id), secondsOf(row)]));
+  let newest = 0;
+  for (const change of changed.values()) newest = Math.max(newest, change);
+  return { changed, newest };
+}
+
 /**
- * A first page fetched again over the rows shown: its rows first, in its order, then the rows
- * shown that it does not hold, in theirs (the pages below it that the user already loaded).
+ * Whether a page of the service's list, newest change first, reaches back to what was held:
+ * it holds a row held with the same last change or an older one, or one that changed before the
+ * newest held (every change made while the channel was away is newer than that).
+ */
+export function reachesHeld(rows: readonly Conversation[], held: HeldRows): boolean {
+  return rows.some((row) => {
+    const heldChange = held.changed.get(idKey(row.id));
+    const change = secondsOf(row);
+    return (heldChange !== undefined && change <= heldChange) || change < held.newest;
+  });
+}
+
+/**
+ * The pages of a catch-up over the rows shown: first the rows that changed live while it ran
+ * (newer than their copy in the pages, or than every row of the pages), then the pages' rows in
+ * their order, then the rows shown that the pages do not hold, in theirs (the pages below that
+ * the user already loaded).
  */
 export function caughtUpRows(
   shown: readonly Conversation[],
-  rows: readonly Conversation[],
+  fetched: readonly Conversation[],
 ): Conversation[] {
-  const fresh = new Set(rows.map((row) => idKey(row.id)));
-  return rows.concat(shown.filter((row) => !fresh.has(idKey(row.id))));
+  const fresh = new Map<string, Conversation>();
+  for (const row of fetched) if (!fresh.has(idKey(row.id))) fresh.set(idKey(row.id), row);
+  let newestFetched = 0;
+  for (const row of fresh.values()) newestFetched = Math.max(newestFetched, secondsOf(row));
+  const cameLive = shown.filter((row) => {
+    const copy = fresh.get(idKey(row.id));
+    return secondsOf(row) > (copy ? secondsOf(copy) : newestFetched);
+  });
+  const live = new Set(cameLive.map((row) => idKey(row.id)));
+  return [
+    ...cameLive,
+    ...[...fresh.values()].filter((row) => !live.has(idKey(row.id))),
+    ...shown.filter((row) => !fresh.has(idKey(row.id)) && !live.has(idKey(row.id))),
+  ];
 }
 
 /** The list with the conversation's unread badge cleared; changed rows are new records. */

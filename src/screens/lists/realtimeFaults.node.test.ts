@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startLocalService, type LocalService, type SignedIn } from '../../../jest/serviceHarness';
+import { pause, until } from '../../../jest/waitFor';
 import { parseJsonObject } from '../../rules/json';
 import type { ChannelAction } from '../../rules/actions';
 import type { Conversation } from '../../rules/records';
@@ -16,7 +17,6 @@ import type * as ListModel from './ConversationListModel';
 import type * as TabKinds from './tabKinds';
 
 const ROUNDS = 5;
-const WAIT_MS = 30_000;
 /** Customers write about this often while the channel is away. */
 const WRITE_EVERY_MS = 50;
 
@@ -48,18 +48,6 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
   jest.restoreAllMocks();
 });
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until<T>(find: () => T | undefined | false, what: string): Promise<T> {
-  const deadline = Date.now() + WAIT_MS;
-  for (;;) {
-    const found = find();
-    if (found !== undefined && found !== false) return found;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await pause(20);
-  }
-}
 
 interface Written {
   conversationId: number;

@@ -1,0 +1,58 @@
+// The catch-up of a conversation after the realtime channel comes back: its first page and then
+// its older pages, newest first, until a page reaches back to a record held before the drop.
+import { compareServiceOrder, type TimedRecord } from '../../rules';
+import type { ConversationDetailAnswer } from '../../services/api';
+import {
+  CatchUpRun,
+  type CatchUpAnswer,
+  type CatchUpEnd,
+  type CatchUpPage,
+} from '../../services/live';
+
+type Detail<T> = ConversationDetailAnswer<T> | null | undefined;
+type Answered<T> = (detail: Detail<T>) => void;
+
+export interface ConversationPages<T> {
+  /** The conversation's first page, as the model loads it. */
+  first(ok: Answered<T>, failed: () => void): void;
+  /** An older page at its address. */
+  older(address: string, ok: Answered<T>, failed: () => void): void;
+  /** The records of an answer, newest first, or null when it holds no page. */
+  pageOf(detail: Detail<T>): CatchUpPage<T> | null;
+  done(end: CatchUpEnd<T>): void;
+}
+
+/** A model's catch-up over its conversation's pages. */
+export function conversationCatchUp<T extends TimedRecord>(
+  pages: ConversationPages<T>,
+): CatchUpRun<T, T | null> {
+  const answered = (answer: CatchUpAnswer<T>) => (detail: Detail<T>) =>
+    answer(pages.pageOf(detail));
+  return new CatchUpRun<T, T | null>({
+    first: (answer) => pages.first(answered(answer), () => answer(null)),
+    next: (address, answer) => pages.older(address, answered(answer), () => answer(null)),
+    reaches: (page, held) =>
+      held !== null && page.records.some((record) => compareServiceOrder(record, held) <= 0),
+    done: (end) => pages.done(end),
+  });
+}
+
+/**
+ * The newest or the oldest of the records that `counts`, by the service's order; null when none
+ * does. A catch-up looks for the newest message held; for the oldest top-level comment, since
+ * an answer may come under any comment the thread shows.
+ */
+export function heldAt<T extends TimedRecord>(
+  end: 'newest' | 'oldest',
+  records: readonly T[],
+  counts: (record: T) => boolean,
+): T | null {
+  const sign = end === 'newest' ? 1 : -1;
+  let found: T | null = null;
+  for (const record of records) {
+    if (counts(record) && (found === null || sign * compareServiceOrder(record, found) > 0)) {
+      found = record;
+    }
+  }
+  return found;
+}
