@@ -83,11 +83,16 @@ interface Fixtures {
  * reaches past this machine: outside addresses get a stub page.
  */
 export const test = base.extend<Fixtures>({
-  service: async ({}, use) => {
-    const service = new Service();
-    await service.reset();
-    await use(service);
-  },
+  // Every journey, whether it asks for the service or not, starts from the demo data: one that
+  // only reads would otherwise see what the journey before it wrote.
+  service: [
+    async ({}, use) => {
+      const service = new Service();
+      await service.reset();
+      await use(service);
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
