@@ -21,6 +21,7 @@ module.exports = {
       // here too, without a renderer.
       testMatch: [
         '<rootDir>/src/{rules,services}/**/*.test.ts',
+        '<rootDir>/src/config.test.ts',
         '<rootDir>/src/screens/**/*Model.test.ts',
         // Whole chains from the service to a screen's model, over real HTTP and Socket.IO.
         '<rootDir>/src/screens/**/*.node.test.ts',
