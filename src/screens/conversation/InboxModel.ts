@@ -121,7 +121,6 @@ function nextAddress(page: PagedList<InboxMessage>): string {
 export class InboxModel extends LiveModel<InboxState> {
   private readonly id: RecordId;
   private readonly fromName: string;
-  private idTarget: FbId = '';
   private pageToken = '';
   private cusId: FbId = '';
   private idCheck: RecordId | null = null;
@@ -186,7 +185,6 @@ export class InboxModel extends LiveModel<InboxState> {
       this.fail();
       return;
     }
-    this.idTarget = conversation.thread_id ?? '';
     this.pageToken = ownPage.page_token ?? '';
     this.cusId = conversation.from_id;
     this.nextPageUrl = nextAddress(page);
@@ -284,13 +282,13 @@ export class InboxModel extends LiveModel<InboxState> {
     this.append(asPending(this.pendingMessage(text, addAttachment(image.uri, INBOX_OWNER)), key));
     this.deps.requests.sendImageInbox(
       this.deps.token(),
-      this.idTarget,
+      this.getSnapshot().fb_page_id,
+      this.cusId,
       this.pageToken,
       image,
-      text,
       (answer) => {
         if (this.isClosed) return;
-        if (hasId(answer?.id)) {
+        if (hasId(answer?.message_id)) {
           this.pictures.delete(key);
           this.deps.notices.toast('Đăng tải ảnh thành công');
         } else {
