@@ -227,6 +227,7 @@ export default function Comment({ route, navigation }: Props) {
           tag={state.groupsItem}
           quickAns={quickAns}
           customerName={customerName}
+          pictureFor={`comment:${params.id}`}
           onDone={(text) => model.sendText(text)}
           onImage={(picked, text) => model.sendImage(picked, text)}
           onTag={(group) => model.tag(group)}
