@@ -208,7 +208,7 @@ test.describe('answering', () => {
       entry.path.endsWith('/comments'),
     );
     expect(uploads.map((entry) => [entry.path, entry.fields.map(([name]) => name)])).toEqual([
-      [expect.stringMatching(/^\/v27\.0\/\d+_\d+\/comments$/), ['source']],
+      [expect.stringMatching(/^\/v27\.0\/\d+\/comments$/), ['source']],
     ]);
     await expect(pending).toHaveCount(0);
     await expect(newestBubble(page).getByTestId('attachment-image')).toBeVisible();
