@@ -23,11 +23,11 @@ const MESSAGING_TYPES = new Set(['RESPONSE', 'UPDATE', 'MESSAGE_TAG']);
 
 const invalidToken = () => new HttpError(400, 'Invalid OAuth access token.', { code: 190 });
 
-/** Graph's answer to an operation that the object named does not have. */
-const unsupported = (method: 'get' | 'post', id: string) =>
+/** Graph's answer to a POST that the object named does not take. */
+const unsupported = (id: string) =>
   new HttpError(
     400,
-    `Unsupported ${method} request. Object with ID '${id}' does not exist, cannot be loaded due ` +
+    `Unsupported post request. Object with ID '${id}' does not exist, cannot be loaded due ` +
       'to missing permissions, or does not support this operation.',
     { code: 100 },
   );
@@ -74,23 +74,19 @@ async function uploadedPicture(
   return { type: 'IMAGE', url: await storePicture(ctx.uploadsDir, file, extension) };
 }
 
-function jsonField(req: FastifyRequest, name: string): Record<string, unknown> | undefined {
-  const text = req.form.text(name);
-  if (text === undefined) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function objectField(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : undefined;
+}
+
+/** A form field that carries a JSON object, as the Send API's `recipient` and `message` do. */
+function jsonField(req: FastifyRequest, name: string): Record<string, unknown> | undefined {
+  try {
+    return objectField(JSON.parse(req.form.text(name) ?? ''));
+  } catch {
+    return undefined;
+  }
 }
 
 /** The one form of the Send API this stand-in takes: an image uploaded with the message. */
@@ -148,7 +144,7 @@ export function graphApiRoutes(app: FastifyInstance, ctx: Context): void {
     checkVersion(ctx, req);
     const id = param(req, 'id');
     const page = isFbIdText(id) ? pageByFbId(ctx.db, id) : undefined;
-    if (!page) throw unsupported('post', id);
+    if (!page) throw unsupported(id);
     checkPageToken(req, page);
     const recipient = jsonField(req, 'recipient')?.id;
     if (typeof recipient !== 'string' || !isFbIdText(recipient)) {
@@ -177,7 +173,7 @@ export function graphApiRoutes(app: FastifyInstance, ctx: Context): void {
     checkVersion(ctx, req);
     const id = param(req, 'id');
     const parent = isFbIdText(id) ? commentByFbId(ctx.db, id) : undefined;
-    if (!parent) throw unsupported('post', id);
+    if (!parent) throw unsupported(id);
     const page = pageByFbId(ctx.db, parent.fb_page_id) as PageRow;
     checkPageToken(req, page);
     if (parent.is_remove) throw badRequest('Bình luận này đã bị xoá');
@@ -185,7 +181,7 @@ export function graphApiRoutes(app: FastifyInstance, ctx: Context): void {
       badRequest('Thiếu tệp ảnh (source)'),
     );
     const conversation = conversationById(ctx.db, parent.conver_id);
-    if (!conversation) throw unsupported('post', id);
+    if (!conversation) throw unsupported(id);
     const sent = sendPageComment(
       ctx,
       conversation,
