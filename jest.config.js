@@ -21,6 +21,9 @@ module.exports = {
       // here too, without a renderer.
       testMatch: [
         '<rootDir>/src/{rules,services}/**/*.test.ts',
+        '<rootDir>/src/config.test.ts',
+        // The release check, run as a command.
+        '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/src/screens/**/*Model.test.ts',
         // Whole chains from the service to a screen's model, over real HTTP and Socket.IO.
         '<rootDir>/src/screens/**/*.node.test.ts',

@@ -58,12 +58,18 @@ async function storedKeys(page: Page) {
 }
 
 test.describe('sign-in and account', () => {
-  test('"Nguyễn Thu Hà" reaches the main screen; a reload signs in again without the dialog', async ({
+  test('"Nguyễn Thu Hà" signs in for the page permissions and reaches the main screen; a reload signs in again without the dialog', async ({
     page,
     service,
   }) => {
     void service;
-    await signIn(page, 'Nguyễn Thu Hà');
+    await page.goto('/');
+    const dialog = await openSignInDialog(page);
+    await expect(dialog.getByText(/^Permissions:/)).toHaveText(
+      'Permissions: pages_show_list, pages_read_engagement, pages_read_user_content, ' +
+        'pages_manage_engagement, pages_manage_posts, pages_manage_metadata, pages_messaging',
+    );
+    await pressInDialog(dialog, 'Nguyễn Thu Hà');
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     for (const name of ['Tất cả', 'Bình luận', 'Tin nhắn']) {
       await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();

@@ -182,16 +182,18 @@ test.describe('answering', () => {
     ]);
   });
 
-  test('a picture through the file chooser shows at once, then "Đăng tải ảnh thành công"', async ({
+  test('a picture through the file chooser shows at once, goes to Graph in the source part, then "Đăng tải ảnh thành công"', async ({
     page,
+    service,
   }) => {
     await openDemoThread(page);
     const picture = Buffer.from(
       await (await fetch(`${E2E_SERVICE}/media/demo/product-3.png`)).arrayBuffer(),
     );
+    const since = await service.lastSeq();
     let release = () => undefined as void;
     const held = new Promise<void>((done) => (release = done));
-    await page.route(/\/v2\.7\/.*\/comments/, async (route) => {
+    await page.route(/\/v27\.0\/[^/]+\/comments/, async (route) => {
       await held;
       await route.continue();
     });
@@ -202,6 +204,12 @@ test.describe('answering', () => {
     await expect(pending.getByTestId('attachment-image')).toBeVisible();
     release();
     await toast(page, 'Đăng tải ảnh thành công');
+    const uploads = (await service.requests(since)).filter((entry) =>
+      entry.path.endsWith('/comments'),
+    );
+    expect(uploads.map((entry) => [entry.path, entry.fields.map(([name]) => name)])).toEqual([
+      [expect.stringMatching(/^\/v27\.0\/\d+\/comments$/), ['source']],
+    ]);
     await expect(pending).toHaveCount(0);
     await expect(newestBubble(page).getByTestId('attachment-image')).toBeVisible();
   });

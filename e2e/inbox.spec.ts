@@ -7,6 +7,8 @@ import { signIn } from './signIn';
 const ACCOUNT = 'Nguyễn Thu Hà';
 /** The demo thread of 320 messages. */
 const LONG_THREAD = 1;
+/** The customer of the demo conversation whose Graph id has the current form, "t_…". */
+const CURRENT_THREAD_OWNER = 'Trịnh Gia Hân';
 
 const inboxTab = (page: Page) => page.getByRole('tab', { name: 'Tin nhắn', exact: true });
 const inboxRow = (page: Page, id: number) =>
@@ -160,36 +162,75 @@ test.describe('inbox conversation', () => {
     expect(await replies(service, since)).toHaveLength(2);
   });
 
-  test('a picture through the file chooser shows at once, then the upload toast', async ({
-    page,
-    service,
-  }) => {
-    await customerWrites(service, 2, 'Gửi ảnh mẫu giúp mình');
-    await openFromInboxTab(page, 2);
-    const picture = Buffer.from(
-      await (await fetch(`${E2E_SERVICE}/media/demo/product-3.png`)).arrayBuffer(),
-    );
-    const since = await service.lastSeq();
-    // The upload is held until the pending picture has been seen.
-    let release = () => undefined as void;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route(/\/v2\.7\/.*\/messages/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    const chooser = page.waitForEvent('filechooser');
-    await button(screen(page), 'Gửi ảnh').click();
-    await (await chooser).setFiles({ name: 'mau.png', mimeType: 'image/png', buffer: picture });
-    const pending = messages(page).getByTestId('message-pending');
-    await expect(pending.getByTestId('attachment-image')).toBeVisible();
-    release();
-    await toast(page, 'Đăng tải ảnh thành công');
-    const uploads = (await service.requests(since)).filter((entry) =>
-      entry.path.endsWith('/messages'),
-    );
-    expect(uploads).toHaveLength(1);
-    await expect(pending).toHaveCount(0);
-    await expect(newestBubble(page).getByTestId('attachment-image')).toBeVisible();
+  test.describe('a picture through the file chooser', () => {
+    // Conversation 2 is named by Graph in the older form (digits), Trịnh Gia Hân's in the
+    // current one ("t_…"): both open and send through the Send API alike.
+    const cases: [string, (page: Page, service: Service) => Promise<void>][] = [
+      [
+        'in a conversation named by digits',
+        async (page, service) => {
+          await customerWrites(service, 2, 'Gửi ảnh mẫu giúp mình');
+          await openFromInboxTab(page, 2);
+        },
+      ],
+      [
+        'in a conversation whose Graph id is "t_…"',
+        async (page) => {
+          await signIn(page, ACCOUNT);
+          await inboxTab(page).click();
+          await page.getByPlaceholder('Search').fill(CURRENT_THREAD_OWNER);
+          await page
+            .getByTestId('list-inbox')
+            .getByText(CURRENT_THREAD_OWNER, { exact: true })
+            .first()
+            .click();
+          await expect(screen(page)).toBeVisible();
+          await expect(bubbles(page).first()).toBeVisible();
+        },
+      ],
+    ];
+    for (const [name, open] of cases) {
+      test(`${name} shows at once, goes from the page to the customer, then the upload toast`, async ({
+        page,
+        service,
+      }) => {
+        await open(page, service);
+        const picture = Buffer.from(
+          await (await fetch(`${E2E_SERVICE}/media/demo/product-3.png`)).arrayBuffer(),
+        );
+        const since = await service.lastSeq();
+        // The upload is held until the pending picture has been seen.
+        let release = () => undefined as void;
+        const held = new Promise<void>((done) => (release = done));
+        await page.route(/\/v27\.0\/[^/]+\/messages/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        const chooser = page.waitForEvent('filechooser');
+        await button(screen(page), 'Gửi ảnh').click();
+        await (await chooser).setFiles({ name: 'mau.png', mimeType: 'image/png', buffer: picture });
+        const pending = messages(page).getByTestId('message-pending');
+        await expect(pending.getByTestId('attachment-image')).toBeVisible();
+        release();
+        await toast(page, 'Đăng tải ảnh thành công');
+        const uploads = (await service.requests(since)).filter((entry) =>
+          entry.path.endsWith('/messages'),
+        );
+        // The Send API on the page's own id, never the conversation's /messages edge.
+        expect(uploads.map((entry) => [entry.path, entry.fields.map(([field]) => field)])).toEqual([
+          [
+            expect.stringMatching(/^\/v27\.0\/\d+\/messages$/),
+            ['recipient', 'messaging_type', 'message', 'filedata'],
+          ],
+        ]);
+        expect(uploads[0].fields.slice(1, 3)).toEqual([
+          ['messaging_type', 'RESPONSE'],
+          ['message', '{"attachment":{"type":"image","payload":{"is_reusable":true}}}'],
+        ]);
+        await expect(pending).toHaveCount(0);
+        await expect(newestBubble(page).getByTestId('attachment-image')).toBeVisible();
+      });
+    }
   });
 
   test('a quick answer puts the customer name in capitals into the sent text', async ({

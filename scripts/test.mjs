@@ -65,6 +65,10 @@ step('local service tests', () => {
 
 step('Android JavaScript bundle', () => run('node', ['scripts/android-bundle-check.mjs']) === 0);
 step('Android project generation', () => run('node', ['scripts/prebuild-check.mjs']) === 0);
+step(
+  'Android release settings',
+  () => run('node', ['--env-file=scripts/release-sample.env', 'scripts/release-check.mjs']) === 0,
+);
 
 step('browser journeys', () => {
   const report = join(results, 'playwright.json');

@@ -45,6 +45,33 @@ export function parseDuration(text: string | undefined, fallback: number): numbe
   return Number.isSafeInteger(value) && value > 0 ? value : fallback;
 }
 
+export const DEFAULT_GRAPH_VERSION = 'v27.0';
+
+export const DEFAULT_FACEBOOK_PERMISSIONS = [
+  'pages_show_list',
+  'pages_read_engagement',
+  'pages_read_user_content',
+  'pages_manage_engagement',
+  'pages_manage_posts',
+  'pages_manage_metadata',
+  'pages_messaging',
+] as const;
+
+/** "v27.0"; anything else falls back to the default. */
+export function parseGraphVersion(text: string | undefined): string {
+  const value = setting(text, DEFAULT_GRAPH_VERSION);
+  return /^v\d+\.\d+$/.test(value) ? value : DEFAULT_GRAPH_VERSION;
+}
+
+/** A comma-separated list of permission names; an empty list is the default one. */
+export function parsePermissions(text: string | undefined): readonly string[] {
+  const names = (text ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  return names.length > 0 ? names : DEFAULT_FACEBOOK_PERMISSIONS;
+}
+
 export const SERVICE_ORIGIN = withoutTrailingSlash(
   setting(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, 'http://127.0.0.1:3000'),
 );
@@ -56,6 +83,18 @@ export const GRAPH_ORIGIN = withoutTrailingSlash(
 );
 export const FACEBOOK_WEB_ORIGIN = withoutTrailingSlash(
   setting(process.env.EXPO_PUBLIC_FACEBOOK_WEB_ORIGIN, 'http://127.0.0.1:3001'),
+);
+/**
+ * The Graph API version every Graph address names. Facebook answers a call to an expired version
+ * with the oldest one it still serves, so a fixed old version would change under the app.
+ */
+export const GRAPH_VERSION = parseGraphVersion(process.env.EXPO_PUBLIC_GRAPH_VERSION);
+/**
+ * What the Facebook sign-in asks for: list the pages with their tokens, read the pages' posts,
+ * comments and messages, answer, hide and delete comments, and send page messages.
+ */
+export const FACEBOOK_PERMISSIONS: readonly string[] = parsePermissions(
+  process.env.EXPO_PUBLIC_FACEBOOK_PERMISSIONS,
 );
 export const PUSH_APP_ID = setting(process.env.EXPO_PUBLIC_PUSH_APP_ID, 'talvaro-local-push');
 export const CLIENT_ID = 'userType1';

@@ -22,6 +22,7 @@ import { mediaRoutes } from './routes/media.js';
 import { seedDemoData } from './seed/seed.js';
 import {
   DEFAULT_CLIENT_SECRET,
+  GRAPH_VERSIONS,
   DEFAULT_PUSH_APP_ID,
   isAllowedOrigin,
   type Settings,
@@ -44,6 +45,7 @@ export interface ServiceOptions {
   pushAppId?: string;
   webOrigins?: string[] | null;
   echoDelayMs?: number;
+  graphVersions?: string[];
 }
 
 export interface RunningService {
@@ -75,6 +77,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const settings: Settings = {
     clientSecret: options.clientSecret ?? DEFAULT_CLIENT_SECRET,
+    graphVersions: options.graphVersions ?? GRAPH_VERSIONS,
     pushAppId: options.pushAppId ?? DEFAULT_PUSH_APP_ID,
     webOrigins: options.webOrigins ?? null,
     echoDelayMs: options.echoDelayMs ?? 300,

@@ -22,6 +22,15 @@ export function fbid(digits: string | null): FbId | null {
   return digits === null ? null : new FbId(digits);
 }
 
+/**
+ * A Graph conversation id: digits in the older form (kept exact as an `FbId`), text such as
+ * "t_10161234" in the current one.
+ */
+export function threadId(text: string | null): FbId | string | null {
+  if (text === null) return null;
+  return DIGITS.test(text) ? new FbId(text) : text;
+}
+
 export function isFbIdText(text: string): boolean {
   return DIGITS.test(text) && text.length <= 40;
 }

@@ -1,6 +1,11 @@
 import { resolve } from 'node:path';
 import { DEFAULT_DATA_DIR, startService } from './app.js';
-import { DEFAULT_CLIENT_SECRET, DEFAULT_PUSH_APP_ID, parseOrigins } from './settings.js';
+import {
+  DEFAULT_CLIENT_SECRET,
+  DEFAULT_PUSH_APP_ID,
+  parseGraphVersions,
+  parseOrigins,
+} from './settings.js';
 
 function port(text: string | undefined, name: string, fallback: number): number {
   if (text === undefined || text === '') return fallback;
@@ -23,6 +28,7 @@ const service = await startService({
   dataDir,
   db,
   clientSecret: process.env.CLIENT_SECRET || DEFAULT_CLIENT_SECRET,
+  graphVersions: parseGraphVersions(process.env.GRAPH_VERSIONS),
   pushAppId: process.env.PUSH_APP_ID || DEFAULT_PUSH_APP_ID,
   webOrigins: parseOrigins(process.env.WEB_ORIGINS),
   log: process.env.LOG !== '0',

@@ -171,7 +171,7 @@ const CASES: Case[] = [
   {
     name: 'a Graph id that is no id',
     method: 'GET',
-    path: '/a%20b/picture',
+    path: '/v27.0/a%20b/picture',
     graph: true,
     status: 404,
   },
@@ -203,10 +203,11 @@ describe('bad input', () => {
     const huge = new Blob([new Uint8Array(6 * 1024 * 1024)], { type: 'image/png' });
     const answer = await service.graphRequest(
       'POST',
-      `/v2.7/${body.conversation.thread_id}/messages?access_token=${token}`,
+      `/v27.0/${body.conversation.fb_page_id}/messages?access_token=${token}`,
       [
-        ['file', huge],
-        ['upload_file', 'true'],
+        ['recipient', JSON.stringify({ id: String(body.conversation.from_id) })],
+        ['messaging_type', 'RESPONSE'],
+        ['filedata', huge],
       ],
     );
     assert.equal(answer.status, 413);

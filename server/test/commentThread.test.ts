@@ -89,9 +89,9 @@ describe('an answer to an answer', () => {
     const picture = new Blob([new Uint8Array(pngBytes())], { type: 'image/png' });
     const uploaded = await service.graphRequest(
       'POST',
-      `/v2.7/${answer.fb_comment_id}/comments?access_token=${pageToken}`,
+      `/v27.0/${answer.fb_comment_id}/comments?access_token=${pageToken}`,
       [
-        ['file', picture],
+        ['source', picture],
         ['message', 'Ảnh size S'],
       ],
     );

@@ -169,12 +169,12 @@ describe('the fault switch', () => {
   });
 
   test('fails the Graph stand-in too, with a Graph error', async () => {
-    await fail({ method: 'GET', path: '/me', mode: 'error' });
+    await fail({ method: 'GET', path: '/v27.0/me', mode: 'error' });
     const { access_token } = await service.token(ACCOUNTS.ha);
-    const failed = await service.graphRequest('GET', `/me?access_token=${access_token}`);
+    const failed = await service.graphRequest('GET', `/v27.0/me?access_token=${access_token}`);
     assert.equal(failed.status, 500);
     assert.equal(typeof failed.body.error.message, 'string');
-    const answered = await service.graphRequest('GET', `/me?access_token=${access_token}`);
+    const answered = await service.graphRequest('GET', `/v27.0/me?access_token=${access_token}`);
     assert.equal(answered.body.name, ACCOUNTS.ha);
   });
 

@@ -52,39 +52,49 @@ describe('profile pictures', () => {
     ];
     for (const [query, size] of cases) {
       assert.deepEqual(
-        pngSize(await bytesOf(`${service.graph}/10223456789012345/picture?${query}&access_token=`)),
+        pngSize(
+          await bytesOf(`${service.graph}/v27.0/10223456789012345/picture?${query}&access_token=`),
+        ),
         size,
         query,
       );
     }
-    const again = (id: string) => bytesOf(`${service.graph}/${id}/picture?height=40&width=40`);
+    const again = (id: string) =>
+      bytesOf(`${service.graph}/v27.0/${id}/picture?height=40&width=40`);
     assert.deepEqual(await again('123'), await again('123'));
     assert.notDeepEqual(await again('123'), await again('456'));
   });
 });
 
+/** The Send API's form of a picture for the customer `psid`, as the app sends it. */
+function sendApiFields(psid: string, file: Blob = picture()): [string, string | Blob][] {
+  return [
+    ['recipient', JSON.stringify({ id: psid })],
+    ['messaging_type', 'RESPONSE'],
+    ['message', JSON.stringify({ attachment: { type: 'image', payload: { is_reusable: true } } })],
+    ['filedata', file],
+  ];
+}
+
 describe('picture uploads', () => {
-  test('a picture posted to a thread with its page token becomes the page message, served and sent live', async () => {
+  test('a picture sent through the Send API becomes the page message, served and sent live', async () => {
     const socket = await connect(service.url, { query: { token: ha.jwt } });
     sockets.push(socket);
     const events = new Events(socket, `chat.${ha.uid}:message`);
     const { body: detail } = await service.api(ha.api_token, 'GET', '/api/conversations/3');
-    const token = await service.pageToken(ha.api_token, detail.conversation.fb_page_id);
+    const { fb_page_id: pageId, from_id: psid } = detail.conversation;
+    const token = await service.pageToken(ha.api_token, pageId);
     const answer = await service.graphRequest(
       'POST',
-      `/v2.7/${detail.conversation.thread_id}/messages?access_token=${token}`,
-      [
-        ['file', picture()],
-        ['upload_file', 'true'],
-        ['message', 'Ảnh thật sản phẩm'],
-        ['app', 'MOBILE_ANDROID'],
-      ],
+      `/v27.0/${pageId}/messages?access_token=${token}`,
+      sendApiFields(String(psid)),
     );
     assert.equal(answer.status, 200, answer.text);
-    assert.match(answer.text, /"id":\d{16,}/);
+    assert.deepEqual(Object.keys(answer.body).sort(), ['message_id', 'recipient_id']);
+    assert.equal(String(answer.body.recipient_id), String(psid));
     const newest = (await service.api(ha.api_token, 'GET', '/api/conversations/3')).body.messages
       .data[0];
-    assert.equal(newest.message, 'Ảnh thật sản phẩm');
+    assert.equal(String(newest.fb_message_id), answer.body.message_id);
     const [attachment] = newest.attachments;
     assert.equal(attachment.type, 'IMAGE');
     assert.match(attachment.url, /\/media\/uploads\/[0-9a-f]{32}\.png$/);
@@ -93,17 +103,16 @@ describe('picture uploads', () => {
     assert.equal(parseLossless(echo.message).id, 3);
   });
 
-  test('a picture posted to a comment becomes the page answer to it', async () => {
+  test('a picture posted to a comment in the source part becomes the page answer to it', async () => {
     const body = await service.newestCommentThread(ha.api_token);
     const target = body.messages.data.find((c: any) => !c.is_remove);
     const token = await service.pageToken(ha.api_token, body.conversation.fb_page_id);
     const answer = await service.graphRequest(
       'POST',
-      `/v2.7/${target.fb_comment_id}/comments?access_token=${token}`,
+      `/v27.0/${target.fb_comment_id}/comments?access_token=${token}`,
       [
-        ['file', picture()],
-        ['upload_file', 'true'],
-        ['app', 'MOBILE_ANDROID'],
+        ['message', 'Ảnh thật'],
+        ['source', picture()],
       ],
     );
     assert.equal(answer.status, 200, answer.text);
@@ -115,31 +124,59 @@ describe('picture uploads', () => {
       (c: any) => String(c.fb_comment_id) === String(answer.body.id),
     );
     assert.equal(added.attachment.type, 'IMAGE');
+    assert.equal(added.message, 'Ảnh thật');
     assert.equal(String(added.from_id), String(body.conversation.fb_page_id));
   });
 
-  test('uploads are refused without the right page token, a picture or a known target', async () => {
+  test('the old forms, other versions and malformed sends are refused as Graph refuses them', async () => {
     const { body: detail } = await service.api(ha.api_token, 'GET', '/api/conversations/3');
-    const thread = detail.conversation.thread_id;
-    const own = await service.pageToken(ha.api_token, detail.conversation.fb_page_id);
+    const { thread_id: thread, fb_page_id: pageId } = detail.conversation;
+    const psid = String(detail.conversation.from_id);
+    const own = await service.pageToken(ha.api_token, pageId);
     const other = pages.find((page) => page.page_token !== own).page_token;
+    const comments = await service.newestCommentThread(ha.api_token);
+    const comment = comments.messages.data.find((c: any) => !c.is_remove).fb_comment_id;
+    const commentToken = await service.pageToken(ha.api_token, comments.conversation.fb_page_id);
+    const send = `/v27.0/${pageId}/messages?access_token=${own}`;
+    const without = (name: string) => sendApiFields(psid).filter(([field]) => field !== name);
     const text = new Blob(['not a picture'], { type: 'image/png' });
+    const oldForm: [string, string | Blob][] = [
+      ['file', picture()],
+      ['upload_file', 'true'],
+    ];
     const cases: [string, string, [string, string | Blob][], number][] = [
-      ['no token', `/v2.7/${thread}/messages`, [['file', picture()]], 400],
+      ['the old thread upload', `/v2.7/${thread}/messages?access_token=${own}`, oldForm, 400],
+      ["a thread's /messages", `/v27.0/${thread}/messages?access_token=${own}`, oldForm, 400],
+      [
+        'an expired version',
+        `/v2.7/${pageId}/messages?access_token=${own}`,
+        sendApiFields(psid),
+        400,
+      ],
+      ['no token', `/v27.0/${pageId}/messages`, sendApiFields(psid), 400],
       [
         "another page's token",
-        `/v2.7/${thread}/messages?access_token=${other}`,
-        [['file', picture()]],
+        `/v27.0/${pageId}/messages?access_token=${other}`,
+        sendApiFields(psid),
         400,
       ],
-      ['no file', `/v2.7/${thread}/messages?access_token=${own}`, [['upload_file', 'true']], 400],
+      ['no recipient', send, without('recipient'), 400],
+      ['no messaging type', send, without('messaging_type'), 400],
+      ['the picture as file', send, [...without('filedata'), ['file', picture()]], 400],
+      ['a file that is no picture', send, sendApiFields(psid, text), 400],
+      ['a person without a conversation', send, sendApiFields('4242'), 400],
       [
-        'a file that is no picture',
-        `/v2.7/${thread}/messages?access_token=${own}`,
-        [['file', text]],
+        'a comment picture as file',
+        `/v27.0/${comment}/comments?access_token=${commentToken}`,
+        oldForm,
         400,
       ],
-      ['an unknown thread', `/v2.7/4242/messages?access_token=${own}`, [['file', picture()]], 404],
+      [
+        'an unknown comment',
+        `/v27.0/4242/comments?access_token=${own}`,
+        [['source', picture()]],
+        400,
+      ],
     ];
     for (const [name, path, fields, status] of cases) {
       const answer = await service.graphRequest('POST', path, fields);
@@ -147,21 +184,55 @@ describe('picture uploads', () => {
       assert.equal(typeof answer.body.error.message, 'string', name);
     }
   });
+
+  test('only the versions served answer, the others name the newest', async () => {
+    const { access_token } = await service.token(ACCOUNTS.ha);
+    const cases: [string, number][] = [
+      ['v27.0', 200],
+      ['v21.0', 200],
+      ['v20.0', 400],
+      ['v2.7', 400],
+      ['v99.0', 400],
+    ];
+    for (const [version, status] of cases) {
+      const answer = await service.graphRequest(
+        'GET',
+        `/${version}/me?access_token=${access_token}`,
+      );
+      assert.equal(answer.status, status, version);
+      if (status === 400) {
+        assert.equal(answer.body.error.code, 2635, version);
+        assert.match(answer.body.error.message, /latest version: v27\.0/, version);
+      }
+    }
+  });
 });
 
 describe('Facebook web stand-in', () => {
   const origin = 'http://127.0.0.1:8081';
 
-  test('the sign-in dialog offers each demo account and Cancel, and hands over their tokens', async () => {
-    const response = await fetch(
-      `${service.graph}/dialog/oauth?app_origin=${encodeURIComponent(origin)}&state=abc&scope=manage_pages,publish_pages`,
+  const dialog = (scope: string) =>
+    fetch(
+      `${service.graph}/dialog/oauth?app_origin=${encodeURIComponent(origin)}&state=abc&scope=${scope}`,
     );
+  const buttonsOf = (html: string) =>
+    [...html.matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map((m) => m[1]);
+
+  test('the sign-in dialog shows the scopes asked for, offers each demo account and Cancel, and hands over their tokens', async () => {
+    const response = await dialog('pages_show_list,pages_messaging');
     assert.equal(response.status, 200);
     const html = await response.text();
-    const buttons = [...html.matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map((m) => m[1]);
-    assert.deepEqual(buttons, [...Object.values(ACCOUNTS), 'Cancel']);
+    assert.ok(html.includes('Permissions: pages_show_list, pages_messaging'));
+    assert.deepEqual(buttonsOf(html), [...Object.values(ACCOUNTS), 'Cancel']);
     assert.ok(html.includes((await service.token(ACCOUNTS.ha)).access_token));
     assert.ok(html.includes('talvaro-fb-login'));
+  });
+
+  test('a sign-in that asks for withdrawn permissions is refused with the invalid ones named', async () => {
+    const html = await (await dialog('pages_show_list,manage_pages,publish_pages')).text();
+    assert.ok(html.includes('Invalid Scopes: manage_pages, publish_pages.'));
+    assert.deepEqual(buttonsOf(html), ['OK']);
+    assert.ok(!html.includes((await service.token(ACCOUNTS.ha)).access_token));
   });
 
   test('what the opener sends is escaped, and only a loopback opener is answered', async () => {

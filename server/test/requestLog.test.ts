@@ -53,23 +53,25 @@ describe('request log', () => {
     const token = await service.pageToken(api_token, body.conversation.fb_page_id);
     const png = new Uint8Array(encodePng(1, 1, Buffer.alloc(3)));
     const { last } = await service.requestsSince(0);
+    const recipient = JSON.stringify({ id: String(body.conversation.from_id) });
+    const message = JSON.stringify({ attachment: { type: 'image', payload: {} } });
     await service.graphRequest(
       'POST',
-      `/v2.7/${body.conversation.thread_id}/messages?access_token=${token}`,
+      `/v27.0/${body.conversation.fb_page_id}/messages?access_token=${token}`,
       [
-        ['file', new Blob([png], { type: 'image/png' })],
-        ['upload_file', 'true'],
-        ['message', 'Ảnh'],
-        ['app', 'MOBILE_ANDROID'],
+        ['recipient', recipient],
+        ['messaging_type', 'RESPONSE'],
+        ['message', message],
+        ['filedata', new Blob([png], { type: 'image/png' })],
       ],
     );
     const [upload] = (await service.requestsSince(last)).requests;
     assert.equal(upload.query, `access_token=${token.slice(0, 4)}…`);
     assert.deepEqual(upload.fields, [
-      ['file', { filename: 'picture.png', type: 'image/png', size: png.length }],
-      ['upload_file', 'true'],
-      ['message', 'Ảnh'],
-      ['app', 'MOBILE_ANDROID'],
+      ['recipient', recipient],
+      ['messaging_type', 'RESPONSE'],
+      ['message', message],
+      ['filedata', { filename: 'picture.png', type: 'image/png', size: png.length }],
     ]);
   });
 });

@@ -11,13 +11,13 @@ after(() => service.close());
 describe('sign-in', () => {
   test('the Graph stand-in names the Facebook id of a demo token, with every digit', async () => {
     const { access_token } = await service.token(ACCOUNTS.ha);
-    const me = await service.graphRequest('GET', `/me?access_token=${access_token}`);
+    const me = await service.graphRequest('GET', `/v27.0/me?access_token=${access_token}`);
     assert.equal(me.status, 200);
     assert.match(me.text, /"id":10223456789012345[,}]/);
   });
 
   test('an unknown Facebook token is refused by /me with a Graph error', async () => {
-    const me = await service.graphRequest('GET', '/me?access_token=EAATnothing');
+    const me = await service.graphRequest('GET', '/v27.0/me?access_token=EAATnothing');
     assert.equal(me.status, 400);
     assert.equal(typeof me.body.error.message, 'string');
   });

@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
 import { setBackFallback } from '../platform/backHandler';
+import { pictureRecovery } from '../platform/imagePicker';
 import Navigation from './Navigation';
 import { goBackInApp, navigationRef } from './navigationRef';
 import { createAppStore, type AppStore } from './store';
@@ -17,6 +18,8 @@ export default function Root({ store: given }: { store?: AppStore }) {
   const [store] = useState(() => given ?? createAppStore());
   // A back press that no screen takes steps back in the app (the browser's Escape needs this).
   useEffect(() => setBackFallback(goBackInApp), []);
+  // A picture taken while Android ended the app's activity comes back at the next start.
+  useEffect(() => void pictureRecovery.recoverPendingPicture(), []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

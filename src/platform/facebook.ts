@@ -1,13 +1,14 @@
 // Android: the Facebook SDK. Only this file imports it, so the web bundle never carries it.
 import { AccessToken, LoginManager, ShareDialog } from 'react-native-fbsdk-next';
 
+import { FACEBOOK_PERMISSIONS } from '../config';
 import type { FacebookLayer } from './facebookTypes';
 
 export * from './facebookTypes';
 
 export const facebook: FacebookLayer = {
-  async logInWithPermissions(permissions) {
-    const result = await LoginManager.logInWithPermissions([...permissions]);
+  async logIn() {
+    const result = await LoginManager.logInWithPermissions([...FACEBOOK_PERMISSIONS]);
     return { isCancelled: result.isCancelled };
   },
 

@@ -1,5 +1,5 @@
 import { FACEBOOK_WEB_ORIGIN } from '../config';
-import { facebook, PUBLISH_PERMISSIONS } from './facebook';
+import { facebook } from './facebook';
 
 const dialogOrigin = new URL(FACEBOOK_WEB_ORIGIN).origin;
 
@@ -31,12 +31,15 @@ function post(data: unknown, origin = dialogOrigin) {
 const state = () => opened[opened.length - 1].searchParams.get('state');
 
 describe('the web sign-in dialog', () => {
-  test('opens the stand-in for the permissions and takes only its own answer', async () => {
-    const result = facebook.logInWithPermissions(PUBLISH_PERMISSIONS);
+  test('opens the stand-in for the permissions the app is built with and takes only its own answer', async () => {
+    const result = facebook.logIn();
     const address = opened[0];
     expect(address.origin + address.pathname).toBe(dialogOrigin + '/dialog/oauth');
     expect(address.searchParams.get('app_origin')).toBe(window.location.origin);
-    expect(address.searchParams.get('scope')).toBe('manage_pages,publish_pages');
+    expect(address.searchParams.get('scope')).toBe(
+      'pages_show_list,pages_read_engagement,pages_read_user_content,pages_manage_engagement,' +
+        'pages_manage_posts,pages_manage_metadata,pages_messaging',
+    );
     expect(state()).toMatch(/^[0-9a-f]{32}$/);
 
     const granted = { type: 'talvaro-fb-login', state: state(), access_token: 'EAA-1' };
@@ -52,7 +55,7 @@ describe('the web sign-in dialog', () => {
 
   test('each dialog has its own state', async () => {
     jest.useFakeTimers();
-    const both = [PUBLISH_PERMISSIONS, PUBLISH_PERMISSIONS].map(facebook.logInWithPermissions);
+    const both = [facebook.logIn(), facebook.logIn()];
     expect(opened[0].searchParams.get('state')).not.toBe(opened[1].searchParams.get('state'));
     popup!.closed = true;
     jest.advanceTimersByTime(2000);
@@ -60,12 +63,12 @@ describe('the web sign-in dialog', () => {
   });
 
   test('a cancel answer, or the window closed without an answer, is a cancelled sign-in', async () => {
-    const cancelled = facebook.logInWithPermissions(PUBLISH_PERMISSIONS);
+    const cancelled = facebook.logIn();
     post({ type: 'talvaro-fb-login', state: state(), cancelled: true });
     await expect(cancelled).resolves.toEqual({ isCancelled: true });
 
     jest.useFakeTimers();
-    const closed = facebook.logInWithPermissions(PUBLISH_PERMISSIONS);
+    const closed = facebook.logIn();
     popup!.closed = true;
     jest.advanceTimersByTime(2000);
     await expect(closed).resolves.toEqual({ isCancelled: true });
@@ -74,7 +77,7 @@ describe('the web sign-in dialog', () => {
 
   test('an answer handled just after the window closed still counts', async () => {
     jest.useFakeTimers();
-    const result = facebook.logInWithPermissions(PUBLISH_PERMISSIONS);
+    const result = facebook.logIn();
     popup!.closed = true;
     jest.advanceTimersByTime(450);
     post({ type: 'talvaro-fb-login', state: state(), access_token: 'EAA-2' });
@@ -92,7 +95,7 @@ describe('the web sign-in dialog', () => {
     ],
   ])('%s is an error with its text', async (_, before, answer, text) => {
     before();
-    const result = facebook.logInWithPermissions(PUBLISH_PERMISSIONS);
+    const result = facebook.logIn();
     if (answer) post({ type: 'talvaro-fb-login', state: state(), ...answer });
     await expect(result).rejects.toThrow(text);
   });

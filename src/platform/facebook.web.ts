@@ -1,6 +1,6 @@
 // The browser reaches Facebook through the dialogs of FACEBOOK_WEB_ORIGIN, opened in a popup
 // window in the OAuth manner: the dialog posts its answer back to this window and closes.
-import { FACEBOOK_WEB_ORIGIN } from '../config';
+import { FACEBOOK_PERMISSIONS, FACEBOOK_WEB_ORIGIN } from '../config';
 import type { FacebookAccessToken, FacebookLayer, SharePhotoContent } from './facebookTypes';
 
 export * from './facebookTypes';
@@ -84,8 +84,8 @@ function sharedPhoto(content: SharePhotoContent): string {
 }
 
 export const facebook: FacebookLayer = {
-  async logInWithPermissions(permissions) {
-    const scope = permissions.map(encodeURIComponent).join(',');
+  async logIn() {
+    const scope = FACEBOOK_PERMISSIONS.map(encodeURIComponent).join(',');
     const answer = await runDialog('/dialog/oauth', '&scope=' + scope, LOGIN_MESSAGE);
     if (answer.cancelled === true) return { isCancelled: true };
     if (typeof answer.access_token !== 'string' || answer.access_token === '') {

@@ -1,7 +1,5 @@
 // What the screens ask of Facebook, whichever way the platform reaches it.
 
-export const PUBLISH_PERMISSIONS = ['manage_pages', 'publish_pages'] as const;
-
 interface FacebookLoginResult {
   isCancelled: boolean;
 }
@@ -25,7 +23,8 @@ interface FacebookShareResult {
 }
 
 export interface FacebookLayer {
-  logInWithPermissions(permissions: readonly string[]): Promise<FacebookLoginResult>;
+  /** Signs in for the permissions the app is built with (`FACEBOOK_PERMISSIONS`). */
+  logIn(): Promise<FacebookLoginResult>;
   /** The token of the last sign-in that was granted, or null. */
   getCurrentAccessToken(): Promise<FacebookAccessToken | null>;
   logOut(): void;

@@ -2,9 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as library from 'expo-image-picker';
 import { Pressable, Text, View } from 'react-native';
 
-import { useImagePicker, type ImagePickerResult } from './imagePicker';
+import {
+  PICTURE_LOST,
+  pictureRecovery,
+  useImagePicker,
+  type ImagePickerResult,
+} from './imagePicker';
+import { showToast } from './toast';
 
+jest.mock('./toast', () => ({ showToast: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
+  getPendingResultAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
@@ -24,11 +32,13 @@ const ASSET = {
   height: 10,
 };
 
-function Harness({ results }: { results: ImagePickerResult[] }) {
+function Harness({ results, askedBy }: { results: ImagePickerResult[]; askedBy?: string }) {
   const { showImagePicker, chooser } = useImagePicker();
   return (
     <View>
-      <Pressable onPress={() => void showImagePicker(OPTIONS).then((r) => results.push(r))}>
+      <Pressable
+        onPress={() => void showImagePicker(OPTIONS, askedBy).then((r) => results.push(r))}
+      >
         <Text>pick</Text>
       </Pressable>
       {chooser}
@@ -78,4 +88,46 @@ test('the camera is not opened without its permission', async () => {
   refuseCamera();
   await pickWith('Chụp ảnh');
   expect(library.launchCameraAsync).not.toHaveBeenCalled();
+});
+
+describe("a picture Android hands back after ending the app's activity", () => {
+  const pending = () => jest.mocked(library.getPendingResultAsync);
+
+  test('reaches the conversation that asked for it, once, when that conversation is open', async () => {
+    // The camera never answers: Android ended the activity while it was open.
+    jest.mocked(library.launchCameraAsync).mockReturnValue(new Promise(() => undefined));
+    render(<Harness results={[]} askedBy="inbox:2" />);
+    fireEvent.press(screen.getByText('pick'));
+    await act(async () => fireEvent.press(screen.getByText('Chụp ảnh')));
+    pending().mockResolvedValue({ canceled: false, assets: [ASSET] });
+    const other = jest.fn();
+    const stopOther = pictureRecovery.onRecoveredPicture('inbox:1', other);
+    await pictureRecovery.recoverPendingPicture();
+
+    const own = jest.fn();
+    const stop = pictureRecovery.onRecoveredPicture('inbox:2', own);
+    expect(own).toHaveBeenCalledWith(PICKED);
+    stop();
+    const again = jest.fn();
+    pictureRecovery.onRecoveredPicture('inbox:2', again)();
+    expect(again).not.toHaveBeenCalled();
+    stopOther();
+    expect(other).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a picture no screen asked for', { canceled: false, assets: [ASSET] }, true],
+    ['an error', { code: 'ERR', message: 'lost' }, true],
+    ['a cancelled pick', { canceled: true, assets: null }, false],
+    ['nothing', null, false],
+  ])('%s at start is dropped, with a toast when it was a picture', async (_, result, told) => {
+    pending().mockResolvedValue(result as never);
+    const taker = jest.fn();
+    const stop = pictureRecovery.onRecoveredPicture('inbox:2', taker);
+    await pictureRecovery.recoverPendingPicture();
+    stop();
+    expect(taker).not.toHaveBeenCalled();
+    expect(jest.mocked(showToast).mock.calls).toEqual(told ? [[PICTURE_LOST, 'long']] : []);
+  });
 });

@@ -2,6 +2,7 @@
 // extra entries, so a small chooser of our own comes first. Pictures stay in the app's cache,
 // which Android leaves out of backups.
 import {
+  getPendingResultAsync,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
@@ -10,28 +11,78 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
+import type { PickedImage } from '../services/pickedImage';
 import {
   pickedImageOf,
   type ImagePicker,
   type ImagePickerOptions,
   type ImagePickerResult,
+  type PictureRecovery,
 } from './imagePickerTypes';
 import { modalStyles } from './modalStyles';
 import { palette } from './palette';
+import { showToast } from './toast';
 
 export * from './imagePickerTypes';
 
 interface Request {
   options: ImagePickerOptions;
+  askedBy: string | undefined;
   answer: (result: ImagePickerResult) => void;
 }
+
+export const PICTURE_LOST = 'Ảnh vừa chọn chưa gửi được, vui lòng chọn lại';
+
+// Android may end the app's activity while the camera or the photos are open; the picture then
+// comes back through getPendingResultAsync at the next start, and reaches the screen that asked
+// for it when that screen is open.
+let askedByNow: string | undefined;
+let recovered: { askedBy: string; image: PickedImage } | null = null;
+const takers = new Map<string, (image: PickedImage) => void>();
+
+function handOver(): void {
+  if (!recovered) return;
+  const take = takers.get(recovered.askedBy);
+  if (!take) return;
+  const { image } = recovered;
+  recovered = null;
+  take(image);
+}
+
+export const pictureRecovery: PictureRecovery = {
+  async recoverPendingPicture() {
+    const askedBy = askedByNow;
+    askedByNow = undefined;
+    const pending = await getPendingResultAsync().catch(() => null);
+    if (pending === null || ('canceled' in pending && pending.canceled)) return;
+    const asset = 'assets' in pending ? pending.assets?.[0] : undefined;
+    if (!asset || askedBy === undefined) {
+      showToast(PICTURE_LOST, 'long');
+      return;
+    }
+    recovered = { askedBy, image: pickedImageOf(asset) };
+    handOver();
+  },
+
+  onRecoveredPicture(askedBy, take) {
+    takers.set(askedBy, take);
+    handOver();
+    return () => {
+      if (takers.get(askedBy) === take) takers.delete(askedBy);
+    };
+  },
+};
 
 function resultOf(result: LibraryResult): ImagePickerResult {
   const asset = result.canceled ? undefined : result.assets[0];
   return asset ? pickedImageOf(asset) : { didCancel: true };
 }
 
-async function launch(source: 'camera' | 'library'): Promise<ImagePickerResult> {
+async function launch(
+  source: 'camera' | 'library',
+  askedBy: string | undefined,
+): Promise<ImagePickerResult> {
+  askedByNow = askedBy;
   try {
     if (source === 'library')
       return resultOf(await launchImageLibraryAsync({ mediaTypes: ['images'] }));
@@ -40,6 +91,8 @@ async function launch(source: 'camera' | 'library'): Promise<ImagePickerResult> 
     return resultOf(await launchCameraAsync({ mediaTypes: ['images'] }));
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
+  } finally {
+    askedByNow = undefined;
   }
 }
 
@@ -55,10 +108,10 @@ export function useImagePicker(): ImagePicker {
   }, []);
 
   const showImagePicker = useCallback(
-    (options: ImagePickerOptions) =>
+    (options: ImagePickerOptions, askedBy?: string) =>
       new Promise<ImagePickerResult>((answer) => {
         requestRef.current?.answer({ didCancel: true });
-        requestRef.current = { options, answer };
+        requestRef.current = { options, askedBy, answer };
         setRequest(requestRef.current);
       }),
     [],
@@ -68,7 +121,7 @@ export function useImagePicker(): ImagePicker {
   useEffect(() => () => requestRef.current?.answer({ didCancel: true }), []);
 
   const chooser = useMemo(
-    () => (request ? <Chooser options={request.options} settle={settle} /> : null),
+    () => (request ? <Chooser request={request} settle={settle} /> : null),
     [request, settle],
   );
 
@@ -76,10 +129,10 @@ export function useImagePicker(): ImagePicker {
 }
 
 function Chooser({
-  options,
+  request: { options, askedBy },
   settle,
 }: {
-  options: ImagePickerOptions;
+  request: Request;
   settle: (result: ImagePickerResult | Promise<ImagePickerResult>) => void;
 }) {
   const cancel = () => settle({ didCancel: true });
@@ -88,8 +141,8 @@ function Chooser({
       <Pressable style={modalStyles.backdrop} onPress={cancel}>
         <Pressable style={[modalStyles.box, styles.box]}>
           <Text style={[modalStyles.title, styles.title]}>{options.title}</Text>
-          <Entry title="Chụp ảnh" onPress={() => settle(launch('camera'))} />
-          <Entry title="Chọn ảnh từ thư viện" onPress={() => settle(launch('library'))} />
+          <Entry title="Chụp ảnh" onPress={() => settle(launch('camera', askedBy))} />
+          <Entry title="Chọn ảnh từ thư viện" onPress={() => settle(launch('library', askedBy))} />
           {(options.customButtons ?? []).map((button) => (
             <Entry
               key={button.name}

@@ -5,6 +5,7 @@ import {
   type ImagePicker,
   type ImagePickerOptions,
   type ImagePickerResult,
+  type PictureRecovery,
 } from './imagePickerTypes';
 
 export * from './imagePickerTypes';
@@ -20,6 +21,12 @@ async function pickFromFiles(_options: ImagePickerOptions): Promise<ImagePickerR
 }
 
 const picker: ImagePicker = { showImagePicker: pickFromFiles, chooser: null };
+
+// The browser's file chooser never outlives the page that opened it.
+export const pictureRecovery: PictureRecovery = {
+  async recoverPendingPicture() {},
+  onRecoveredPicture: () => () => undefined,
+};
 
 export function useImagePicker(): ImagePicker {
   return picker;

@@ -1,4 +1,4 @@
-import { GRAPH_ORIGIN } from '../config';
+import { GRAPH_ORIGIN, GRAPH_VERSION } from '../config';
 import { type MaybeList, listOrEmpty } from './lists';
 import { type ConversationDetail, type FbId } from './records';
 
@@ -30,7 +30,7 @@ export function getAvt(
   token: string | null = '',
 ): string {
   return (
-    `${GRAPH_ORIGIN}/${pathSegment(fbid)}/picture?height=${wholeNumber(height)}` +
+    `${GRAPH_ORIGIN}/${GRAPH_VERSION}/${pathSegment(fbid)}/picture?height=${wholeNumber(height)}` +
     `&width=${wholeNumber(width)}&access_token=${encodeURIComponent(token ?? '')}`
   );
 }

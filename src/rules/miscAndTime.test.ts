@@ -1,4 +1,4 @@
-import { GRAPH_ORIGIN } from '../config';
+import { GRAPH_ORIGIN, GRAPH_VERSION } from '../config';
 import {
   addName,
   addReport,
@@ -42,7 +42,9 @@ describe('getAvt', () => {
     ],
     ['sizes as whole numbers', ['1', 16.4, 31.6], '/1/picture?height=32&width=16&access_token='],
   ])('%s', (_name, args, tail) => {
-    expect(getAvt(...(args as [string, number, number, string?]))).toBe(GRAPH_ORIGIN + tail);
+    expect(getAvt(...(args as [string, number, number, string?]))).toBe(
+      `${GRAPH_ORIGIN}/${GRAPH_VERSION}${tail}`,
+    );
   });
 
   it.each(['../me', '1/../../x?y=1#z', '..', '.', '1&access_token=x'])(
@@ -51,8 +53,9 @@ describe('getAvt', () => {
       const url = new URL(getAvt(fbid, 10, 20, 'tok'));
       const base = new URL(GRAPH_ORIGIN);
       const segments = url.pathname.slice(base.pathname.replace(/\/$/, '').length).split('/');
-      expect(segments).toHaveLength(3);
-      expect(segments[2]).toBe('picture');
+      expect(segments).toHaveLength(4);
+      expect(segments[1]).toBe(GRAPH_VERSION);
+      expect(segments[3]).toBe('picture');
       expect([...url.searchParams.keys()]).toEqual(['height', 'width', 'access_token']);
       expect(url.searchParams.get('access_token')).toBe('tok');
       expect(url.hash).toBe('');

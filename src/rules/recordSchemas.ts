@@ -22,10 +22,13 @@ import type {
 
 type Schema<T> = v.GenericSchema<unknown, T>;
 
-/** A Facebook id: a whole number, or its digits as text (so the lossless parser keeps big ids). */
+/**
+ * A Facebook id is opaque: a whole number, or any text that is not empty (digits the lossless
+ * parser kept for a big id, "123_456" for a comment, "t_…" for a conversation).
+ */
 export const fbIdSchema = v.union([
   v.pipe(v.number(), v.safeInteger(), v.minValue(0)),
-  v.pipe(v.string(), v.regex(/^\d+(?:_\d+)*$/)),
+  v.pipe(v.string(), v.minLength(1)),
 ]);
 
 /** A service record id: a number, or its digits as text. */

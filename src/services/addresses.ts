@@ -1,4 +1,4 @@
-import { SERVICE_ORIGIN } from '../config';
+import { GRAPH_ORIGIN, GRAPH_VERSION, SERVICE_ORIGIN } from '../config';
 
 type SegmentValue = string | number;
 
@@ -24,6 +24,11 @@ export function path(parts: TemplateStringsArray, ...values: SegmentValue[]): st
 
 export function serviceAddress(parts: TemplateStringsArray, ...values: SegmentValue[]): string {
   return SERVICE_ORIGIN + path(parts, ...values);
+}
+
+/** A Graph API address, at the version the app is built for. */
+export function graphAddress(parts: TemplateStringsArray, ...values: SegmentValue[]): string {
+  return GRAPH_ORIGIN + '/' + GRAPH_VERSION + path(parts, ...values);
 }
 
 /**

@@ -28,6 +28,22 @@ describe('answers that screens read, checked as they arrive', () => {
       },
     ],
     [
+      'Facebook ids are opaque: a conversation named "t_…" and a customer named by text are kept',
+      'inbox',
+      '{"conversation":{"id":5,"type":1,"from_id":"psid-7","fb_page_id":"9","thread_id":"t_10161"},' +
+        '"messages":{"data":[{"id":1,"from_id":"psid-7"},{"id":2,"from_id":""}],"next_page_url":null}}',
+      {
+        conversation: expect.objectContaining({ id: 5, from_id: 'psid-7', thread_id: 't_10161' }),
+        messages: {
+          data: [
+            expect.objectContaining({ id: 1, from_id: 'psid-7' }),
+            expect.objectContaining({ id: 2, from_id: '' }),
+          ],
+          next_page_url: null,
+        },
+      },
+    ],
+    [
       "comments keep their replies' shape, and a reply without its Facebook id is left out",
       'comments',
       '{"conversation":null,"messages":{"data":[{"id":1,"fb_comment_id":"1_2","childs":' +
@@ -68,7 +84,8 @@ describe('answers that screens read, checked as they arrive', () => {
     [
       'the account summary keeps pages with a Facebook id and groups with an id',
       'info',
-      '{"user":{"id":1,"name":"Hà"},"pages":[{"id":1,"fb_page_id":"12"},{"id":2,"fb_page_id":"x/y"}],' +
+      '{"user":{"id":1,"name":"Hà"},"pages":[{"id":1,"fb_page_id":"12"},{"id":2,"fb_page_id":""},' +
+        '{"id":3,"fb_page_id":{"a":1}}],' +
         '"groups":[{"id":1,"group_name":null},{"group_name":"không id"}],"quickAns":[{"quick_text":1}]}',
       expect.objectContaining({
         pages: [expect.objectContaining({ fb_page_id: '12' })],

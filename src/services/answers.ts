@@ -45,10 +45,16 @@ export type ConversationDetailAnswer<T = InboxMessage | PostComment> = Partial<
 > &
   ApiAnswer;
 
-/** The answer of a sent reply, private message or Graph upload. */
+/** The answer of a sent reply, private message or comment picture. */
 export interface SentAnswer extends ApiAnswer {
   id?: FbId | RecordId;
   waitting?: unknown;
+}
+
+/** The Send API's answer: the message sent and the customer it went to. */
+export interface SendApiAnswer extends ApiAnswer {
+  recipient_id?: FbId;
+  message_id?: string;
 }
 
 export interface CommentActionAnswer extends ApiAnswer {

@@ -7,7 +7,7 @@ import {
   type LoggedField,
   type LoggedRequest,
 } from '../../jest/serviceHarness';
-import type { Conversation, FbId, InboxMessage, Page, PostComment } from '../rules/records';
+import type { Conversation, FbId, Page, PostComment } from '../rules/records';
 import type * as Api from './api';
 
 // The app's modules read their settings on import, so they are loaded once the service is up.
@@ -16,6 +16,8 @@ let api: typeof Api;
 
 const MAIN = 'Nguyễn Thu Hà';
 const INVITED = 'Lê Bảo Ngọc';
+/** The customer of the demo conversation whose Graph id has the current form. */
+const CURRENT_THREAD_OWNER = 'Trịnh Gia Hân';
 const PNG_1PX =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
@@ -82,8 +84,10 @@ interface Demo {
   token: string;
   invitedToken: string;
   inbox: Conversation;
-  threadId: string;
   inboxPage: Page;
+  /** The demo conversation whose Graph id is "t_" and digits. */
+  currentThread: Conversation;
+  currentThreadPage: Page;
   inactivePage: Page;
   thread: Conversation;
   threadPage: Page;
@@ -123,11 +127,12 @@ async function discover(): Promise<Demo> {
     );
   const inboxRows = (await list('message')).data!;
   const inbox = inboxRows[0];
+  const owners = await answerOf<Api.ConversationListAnswer>((ok, fail) =>
+    api.listConversation(token, CURRENT_THREAD_OWNER, null, null, null, null, true, ok, fail),
+  );
+  const currentThread = owners.data!.find((row) => String(row.thread_id).startsWith('t_'))!;
   const known = inboxRows.find((row) => row.customer?.id !== undefined)!;
   const thread = (await list('comment')).data![0];
-  const detail = await answerOf<Api.ConversationDetailAnswer<InboxMessage>>((ok, fail) =>
-    api.getInbox(token, inbox.id, ok, fail),
-  );
   const comments = await answerOf<Api.ConversationDetailAnswer<PostComment>>((ok, fail) =>
     api.getCmt(token, thread.id, ok, fail),
   );
@@ -139,8 +144,9 @@ async function discover(): Promise<Demo> {
     token,
     invitedToken,
     inbox,
-    threadId: String(detail.conversation!.thread_id),
     inboxPage: pageOf(inbox),
+    currentThread,
+    currentThreadPage: pageOf(currentThread),
     inactivePage: pages.find((page) => page.active === 0)!,
     thread,
     threadPage: pageOf(thread),
@@ -174,12 +180,54 @@ interface Row {
 }
 
 const image = { uri: PNG_1PX, type: 'image/png', fileName: 'ao-mau.png' };
-const picturePart: LoggedField = ['file', { filename: 'ao-mau.png', type: 'image/png', size: 70 }];
+const picture = { filename: 'ao-mau.png', type: 'image/png', size: 70 };
 const nextPage = (path: string) => service.serviceOrigin + path;
 
 const succeeded = (answer: Api.ApiAnswer) => expect(answer.success).toBe(true);
 
 /** Like and hide send the state wanted, the opposite of the comment's flag. */
+/** A picture sent from the conversation's page to its customer, the one form Facebook takes. */
+function sendApiPicture(
+  name: string,
+  of: (d: Demo) => [Conversation, Page],
+): [string, (d: Demo) => Row] {
+  return [
+    name,
+    (d) => {
+      const [conversation, page] = of(d);
+      return {
+        run: (ok, fail) =>
+          api.sendImageInbox(
+            d.token,
+            conversation.fb_page_id,
+            conversation.from_id,
+            page.page_token!,
+            image,
+            ok,
+            fail,
+          ),
+        expected: {
+          method: 'POST',
+          path: `/v27.0/${conversation.fb_page_id}/messages`,
+          query: 'access_token=' + masked(page.page_token!),
+          headers: 'sign-in',
+          fields: [
+            ['recipient', `{"id":"${conversation.from_id}"}`],
+            ['messaging_type', 'RESPONSE'],
+            ['message', '{"attachment":{"type":"image","payload":{"is_reusable":true}}}'],
+            ['filedata', picture],
+          ],
+        },
+        understood: (answer: Api.SendApiAnswer) =>
+          expect(answer).toEqual({
+            recipient_id: conversation.from_id,
+            message_id: expect.stringMatching(/./),
+          }),
+      };
+    },
+  ];
+}
+
 function commentToggle(action: 'like' | 'hide', current: 0 | 1): [string, (d: Demo) => Row] {
   const [operation, field, flag] =
     action === 'like'
@@ -471,34 +519,11 @@ const rows: [string, (d: Demo) => Row][] = [
       understood: succeeded,
     }),
   ],
-  [
-    'sendImageInbox',
-    (d) => ({
-      run: (ok, fail) =>
-        api.sendImageInbox(
-          d.token,
-          d.threadId,
-          d.inboxPage.page_token!,
-          image,
-          'Mẫu mới',
-          ok,
-          fail,
-        ),
-      expected: {
-        method: 'POST',
-        path: `/v2.7/${d.threadId}/messages`,
-        query: 'access_token=' + masked(d.inboxPage.page_token!),
-        headers: 'sign-in',
-        fields: [
-          picturePart,
-          ['upload_file', 'true'],
-          ['message', 'Mẫu mới'],
-          ['app', 'MOBILE_ANDROID'],
-        ],
-      },
-      understood: (answer: Api.SentAnswer) => expect(answer.id).toBeDefined(),
-    }),
-  ],
+  sendApiPicture('sendImageInbox, through the Send API', (d) => [d.inbox, d.inboxPage]),
+  sendApiPicture('sendImageInbox in a conversation whose Graph id is "t_…"', (d) => [
+    d.currentThread,
+    d.currentThreadPage,
+  ]),
   [
     'sendImageComment without text',
     (d) => ({
@@ -514,10 +539,10 @@ const rows: [string, (d: Demo) => Row][] = [
         ),
       expected: {
         method: 'POST',
-        path: `/v2.7/${d.comment.fb_comment_id}/comments`,
+        path: `/v27.0/${d.comment.fb_comment_id}/comments`,
         query: 'access_token=' + masked(d.threadPage.page_token!),
         headers: 'sign-in',
-        fields: [picturePart, ['upload_file', 'true'], ['app', 'MOBILE_ANDROID']],
+        fields: [['source', picture]],
       },
       understood: (answer: Api.SentAnswer) => expect(answer.id).toBeDefined(),
     }),
@@ -731,7 +756,7 @@ const rows: [string, (d: Demo) => Row][] = [
       run: (ok, fail) => api.getFacebookId(d.facebook.access_token, ok, fail),
       expected: {
         method: 'GET',
-        path: '/me',
+        path: '/v27.0/me',
         query: 'access_token=' + masked(d.facebook.access_token),
         headers: 'none',
       },
@@ -880,10 +905,8 @@ describe('answers', () => {
   });
 
   it('fails on an answer that is not JSON', async () => {
-    const picture = service.graphOrigin + '/123/picture?height=8&width=8&access_token=';
-    const outcome = await outcomeOf((ok, fail) =>
-      api.fetchData(picture, {}, null, 'GET', ok, fail),
-    );
+    const avatar = service.graphOrigin + '/v27.0/123/picture?height=8&width=8&access_token=';
+    const outcome = await outcomeOf((ok, fail) => api.fetchData(avatar, {}, null, 'GET', ok, fail));
     expect(outcome).toEqual({ error: expect.any(SyntaxError) });
   });
 
@@ -924,14 +947,15 @@ describe('addresses built from ids', () => {
       '/api/conversations/delete/comment/1/..%2F..%2F..%2Fpages%2FhasRole',
     ],
     [
-      'a Graph thread id that climbs to "me"',
-      (d) => (ok, fail) => api.sendImageInbox(d.token, '../me', 'page-token', image, '', ok, fail),
-      '/v2.7/..%2Fme/messages',
+      'a Graph page id that climbs to "me"',
+      (d) => (ok, fail) =>
+        api.sendImageInbox(d.token, '../me', d.inbox.from_id, 'page-token', image, ok, fail),
+      '/v27.0/..%2Fme/messages',
     ],
   ])('keep %s inside its endpoint', async (_name, run, path) => {
     const { outcome, requests } = await requestsOf(run(demo));
     expect(requests.map((request) => [request.path, request.query.split('=')[0]])).toEqual([
-      [path, path.startsWith('/v2.7/') ? 'access_token' : ''],
+      [path, path.startsWith('/v27.0/') ? 'access_token' : ''],
     ]);
     // A refusal of the endpoint meant, not the answer of the one climbed to.
     expect(outcome).toEqual({ answer: expect.objectContaining({ message: expect.any(String) }) });

@@ -1,9 +1,9 @@
 // Every request the app makes to the service and to the Graph API. Operations take the service
 // token first, then their own arguments, then a success and a failure callback, and return
 // nothing; the answer, whatever its HTTP status, reaches the success callback.
-import { GRAPH_ORIGIN, SERVICE_ORIGIN } from '../config';
+import { SERVICE_ORIGIN } from '../config';
 import type { FbId, Flag, InboxMessage, PostComment, RecordId } from '../rules/records';
-import { path, requireServiceOrigin, serviceAddress } from './addresses';
+import { graphAddress, requireServiceOrigin, serviceAddress } from './addresses';
 import type {
   ApiAnswer,
   CommentActionAnswer,
@@ -18,6 +18,7 @@ import type {
   ReportsAnswer,
   RolesAnswer,
   SavedAnswer,
+  SendApiAnswer,
   SentAnswer,
   TagAnswer,
   UserAnswer,
@@ -25,13 +26,14 @@ import type {
 import { exchange, settle, type Method, type OnFailure } from './fetchData';
 import { listQuery, moreQuery, type FilterValue } from './filterQuery';
 import {
+  commentImageForm,
   customerForm,
   deviceForm,
   form,
-  imageForm,
   isMissingId,
   privateMessageForm,
   replyForm,
+  sendApiImageForm,
   signInForm,
   toggleForm,
 } from './forms';
@@ -432,37 +434,56 @@ export function removeCmt(
 
 // Pictures go to the Graph API with the page's token; the service token stays home.
 
-/** The thread (inbox) or comment the picture goes to is the first argument after the token. */
-const imageSender = (edge: 'messages' | 'comments') =>
-  function (
-    _token: string,
-    targetId: FbId,
-    pageToken: string,
-    image: PickedImage,
-    text: string | null | undefined,
-    onSuccess: Done<SentAnswer>,
-    onFailure: OnFailure,
-  ): void {
-    send(
-      async () => ({
-        address:
-          GRAPH_ORIGIN +
-          path`/v2.7/${targetId}/` +
-          edge +
-          '?access_token=' +
-          encodeURIComponent(pageToken),
-        headers: ACCEPT_JSON,
-        body: await imageForm(image, text),
-        method: 'POST',
-      }),
-      answerReader(edge === 'messages' ? 'sendImageInbox' : 'sendImageComment', shapes.sent),
-      onSuccess,
-      onFailure,
-    );
-  };
+const withPageToken = (pageToken: string) => '?access_token=' + encodeURIComponent(pageToken);
 
-export const sendImageInbox = imageSender('messages');
-export const sendImageComment = imageSender('comments');
+/**
+ * A picture to the customer of an inbox conversation, through the Send API: the page sends it to
+ * the customer's page-scoped id. The sent message's id is the answer's `message_id`.
+ */
+export function sendImageInbox(
+  _token: string,
+  fbPageId: FbId,
+  recipientPsid: FbId,
+  pageToken: string,
+  image: PickedImage,
+  onSuccess: Done<SendApiAnswer>,
+  onFailure: OnFailure,
+): void {
+  send(
+    async () => ({
+      address: graphAddress`/${fbPageId}/messages` + withPageToken(pageToken),
+      headers: ACCEPT_JSON,
+      body: await sendApiImageForm(recipientPsid, image),
+      method: 'POST',
+    }),
+    answerReader('sendImageInbox', shapes.any) as Read<SendApiAnswer>,
+    onSuccess,
+    onFailure,
+  );
+}
+
+/** A picture as the page's answer to a comment. */
+export function sendImageComment(
+  _token: string,
+  commentFbId: FbId,
+  pageToken: string,
+  image: PickedImage,
+  text: string | null | undefined,
+  onSuccess: Done<SentAnswer>,
+  onFailure: OnFailure,
+): void {
+  send(
+    async () => ({
+      address: graphAddress`/${commentFbId}/comments` + withPageToken(pageToken),
+      headers: ACCEPT_JSON,
+      body: await commentImageForm(image, text),
+      method: 'POST',
+    }),
+    answerReader('sendImageComment', shapes.sent),
+    onSuccess,
+    onFailure,
+  );
+}
 
 // Customers
 
@@ -604,7 +625,7 @@ export function getFacebookId(
   };
   send(
     () => ({
-      address: GRAPH_ORIGIN + '/me?access_token=' + encodeURIComponent(fbAccessToken),
+      address: graphAddress`/me` + '?access_token=' + encodeURIComponent(fbAccessToken),
       headers: {},
       body: null,
       method: 'GET',

@@ -32,12 +32,27 @@ export const signInForm = (fbId: FbId, fbAccessToken: string) =>
     ['app', APP_NAME],
   ]);
 
-export async function imageForm(image: PickedImage, text: string | null | undefined) {
+/**
+ * A picture sent to the customer through the Send API: the answer to the customer's own message
+ * (`messaging_type` RESPONSE), the picture uploaded in the same request.
+ */
+export async function sendApiImageForm(recipientPsid: FbId, image: PickedImage) {
   const body = new FormData();
-  await appendImagePart(body, 'file', image);
-  body.append('upload_file', 'true');
+  body.append('recipient', JSON.stringify({ id: String(recipientPsid) }));
+  body.append('messaging_type', 'RESPONSE');
+  body.append(
+    'message',
+    JSON.stringify({ attachment: { type: 'image', payload: { is_reusable: true } } }),
+  );
+  await appendImagePart(body, 'filedata', image);
+  return body;
+}
+
+/** A comment answered with a picture: the picture is the `source` part. */
+export async function commentImageForm(image: PickedImage, text: string | null | undefined) {
+  const body = new FormData();
   if (text) body.append('message', text);
-  body.append('app', APP_NAME);
+  await appendImagePart(body, 'source', image);
   return body;
 }
 

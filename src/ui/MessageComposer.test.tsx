@@ -63,6 +63,7 @@ describe('the composer', () => {
           customerName="an"
           initialText="nháp cũ"
           onTextChange={onTextChange}
+          pictureFor="inbox:1"
           {...actions}
         />
       </MenuProvider>,

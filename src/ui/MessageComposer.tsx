@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -11,7 +11,12 @@ import {
 } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { isPickedImage, useImagePicker, type ImagePickerOptions } from '../platform/imagePicker';
+import {
+  isPickedImage,
+  pictureRecovery,
+  useImagePicker,
+  type ImagePickerOptions,
+} from '../platform/imagePicker';
 import { addName, type CustomerGroup, type QuickAnswer } from '../rules';
 import type { PickedImage } from '../services/pickedImage';
 import { images } from './images';
@@ -38,6 +43,11 @@ interface Props extends ComposerActions {
   initialText?: string;
   /** Told of every change of the typed text, an emptied input included. */
   onTextChange?: (text: string) => void;
+  /**
+   * Names the conversation the composer belongs to: a picture taken for it that Android hands
+   * back only after ending the app's activity is sent from here when the conversation is open.
+   */
+  pictureFor: string;
 }
 
 export const PICKER_OPTIONS: ImagePickerOptions = {
@@ -65,11 +75,25 @@ function MessageComposer({
   customerName,
   initialText = '',
   onTextChange,
+  pictureFor,
   ...actions
 }: Props) {
   const { width, height } = useWindowDimensions();
   const [message, setMessage] = useState(initialText);
   const picker = useImagePicker();
+  // A picture handed back later goes to the screen's handlers of that moment.
+  const latest = useRef(actions);
+  useEffect(() => {
+    latest.current = actions;
+  });
+  useEffect(
+    () =>
+      pictureRecovery.onRecoveredPicture(pictureFor, (image) => {
+        latest.current.onImage(image, '');
+        latest.current.onDone('');
+      }),
+    [pictureFor],
+  );
 
   const type = (text: string) => {
     setMessage(text);
@@ -83,7 +107,7 @@ function MessageComposer({
   };
 
   const getImage = async () => {
-    const result = await picker.showImagePicker(PICKER_OPTIONS);
+    const result = await picker.showImagePicker(PICKER_OPTIONS, pictureFor);
     // Only a picture is sent: a cancel, an error or the Facebook entry bring none.
     if (!isPickedImage(result)) return;
     actions.onImage(result, '');

@@ -34,12 +34,65 @@ function badOrigin(reply: FastifyReply) {
   );
 }
 
+/**
+ * The permissions Facebook Login still grants that a page tool may ask for. The old page
+ * permissions ("manage_pages", "publish_pages", "read_page_mailboxes") and the other withdrawn
+ * ones are no longer among them.
+ */
+const VALID_SCOPES = new Set([
+  'public_profile',
+  'email',
+  'business_management',
+  'pages_show_list',
+  'pages_read_engagement',
+  'pages_read_user_content',
+  'pages_manage_engagement',
+  'pages_manage_posts',
+  'pages_manage_metadata',
+  'pages_messaging',
+  'pages_manage_ads',
+  'pages_manage_cta',
+  'read_insights',
+  'publish_video',
+]);
+
+function requestedScopes(scope: string): string[] {
+  return scope
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+}
+
+/** Facebook's words for a sign-in that asks for permissions it does not know (any more). */
+function invalidScopesMessage(scopes: string[]): string | undefined {
+  const invalid = scopes.filter((name) => !VALID_SCOPES.has(name));
+  if (invalid.length === 0) return undefined;
+  return (
+    `Invalid Scopes: ${invalid.join(', ')}. This message is only shown to developers. Users of ` +
+    'your app will ignore these permissions if present. Please read the documentation for ' +
+    'valid permissions.'
+  );
+}
+
+function invalidScopesPage(reply: FastifyReply, origin: string, state: string, message: string) {
+  const body = `<h1>Facebook</h1>
+<p role="alert">${escapeHtml(message)}</p>
+<button class="primary" id="close">OK</button>`;
+  const data = { appOrigin: origin, state };
+  const script = `const data = ${scriptJson(data)};${ANSWER_SCRIPT}
+document.getElementById('close').addEventListener('click', () =>
+  answer({ type: ${scriptJson(LOGIN_MESSAGE)}, state: data.state, error: ${scriptJson(message)} }));`;
+  return sendPage(reply, 200, htmlPage('Facebook – Log in', body, script));
+}
+
 export function dialogRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/dialog/oauth', async (req, reply) => {
     const origin = appOrigin(ctx, req);
     if (!origin) return badOrigin(reply);
+    const scopes = requestedScopes(queryText(req, 'scope') ?? '');
+    const invalid = invalidScopesMessage(scopes);
+    if (invalid) return invalidScopesPage(reply, origin, queryText(req, 'state') ?? '', invalid);
     const accounts = signInAccounts(ctx.db);
-    const scope = queryText(req, 'scope') ?? '';
     const buttons = accounts
       .map(
         (account, i) =>
@@ -48,7 +101,7 @@ export function dialogRoutes(app: FastifyInstance, ctx: Context): void {
       .join('\n');
     const body = `<h1>Facebook</h1>
 <p>Log in to Talvaro</p>
-<p class="muted">Permissions: ${escapeHtml(scope.split(',').join(', '))}</p>
+<p class="muted">Permissions: ${escapeHtml(scopes.join(', '))}</p>
 ${buttons}
 <button id="cancel">Cancel</button>`;
     const data = {

@@ -1,6 +1,6 @@
 import type { Db } from '../store/database.js';
 import type { ConversationRow } from '../store/rows.js';
-import { fbid } from '../json.js';
+import { fbid, threadId } from '../json.js';
 import { dateText } from '../time.js';
 import { loadCustomers, personKey } from './customer.js';
 import type { ConversationRecord, CustomerRecord } from './types.js';
@@ -25,7 +25,7 @@ export function conversationRecord(
     created_at: dateText(row.created_at),
   };
   if (row.type === 1) {
-    record.thread_id = fbid(row.thread_id);
+    record.thread_id = threadId(row.thread_id);
   } else {
     record.is_multiple_chat = row.is_multiple_chat;
     record.post_id = fbid(row.fb_post_id);

@@ -48,7 +48,7 @@ export interface InboxMessageRecord {
   id: number;
   conver_id: number;
   fb_message_id: FbId;
-  thread_id: FbId | null;
+  thread_id: FbId | string | null;
   from_id: FbId;
   from_name: string;
   message: string;
@@ -111,7 +111,7 @@ export interface ConversationRecord {
   has_key: Flag;
   has_phone: Flag;
   is_multiple_chat?: Flag;
-  thread_id?: FbId | null;
+  thread_id?: FbId | string | null;
   post_id?: FbId | null;
   customer: CustomerRecord | null;
   created_at: string;

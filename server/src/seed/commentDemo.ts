@@ -179,7 +179,13 @@ function seedOwnerInbox(scope: SeedScope, page: DemoPage): void {
   const start = now - 3 * 86400;
   const converId = insertConversation(db, {
     ...conversationDraft(
-      { type: 1, fb_page_id: page.fb_page_id, thread_id: ids.next(THREAD_IDS), fb_post_id: null },
+      // Graph names a conversation "t_" and digits today; the older ones are digits alone.
+      {
+        type: 1,
+        fb_page_id: page.fb_page_id,
+        thread_id: `t_${ids.next(THREAD_IDS)}`,
+        fb_post_id: null,
+      },
       owner,
       start,
     ),

@@ -66,11 +66,6 @@ export function conversationById(db: Db, id: number): ConversationRow | undefine
   return sql(db, 'SELECT * FROM conversations WHERE id = ?').get(id) as ConversationRow | undefined;
 }
 
-export function conversationByThread(db: Db, threadId: string): ConversationRow | undefined {
-  return sql(db, 'SELECT * FROM conversations WHERE thread_id = ?').get(threadId) as
-    ConversationRow | undefined;
-}
-
 export function inboxOfPerson(
   db: Db,
   fromId: string,

@@ -24,7 +24,7 @@ jest.mock('../../platform/storage', () => ({
 jest.mock('../../platform/facebook', () => ({
   ...jest.requireActual('../../platform/facebookTypes'),
   facebook: {
-    logInWithPermissions: jest.fn(),
+    logIn: jest.fn(),
     getCurrentAccessToken: jest.fn(),
     logOut: jest.fn(),
     canShowShare: jest.fn(),
@@ -262,13 +262,13 @@ describe('the button "Vào ứng dụng"', () => {
     await flush();
   }
 
-  test('signs in with Facebook for the publish permissions and stores the token', async () => {
-    jest.mocked(facebook.logInWithPermissions).mockResolvedValue({ isCancelled: false });
+  test('signs in with Facebook and stores the token', async () => {
+    jest.mocked(facebook.logIn).mockResolvedValue({ isCancelled: false });
     jest.mocked(facebook.getCurrentAccessToken).mockResolvedValue({ accessToken: 'EAA-new' });
     renderScreen(LoginFb);
     await flush();
     await press();
-    expect(facebook.logInWithPermissions).toHaveBeenCalledWith(['manage_pages', 'publish_pages']);
+    expect(facebook.logIn).toHaveBeenCalled();
     expect(writeKey).toHaveBeenCalledWith(STORAGE_KEYS.accessToken, 'EAA-new');
     expect(api.login).toHaveBeenCalledWith(
       '1001',
@@ -287,7 +287,7 @@ describe('the button "Vào ứng dụng"', () => {
       'User logged in as different Facebook user.',
     ],
   ])('a sign-in %s shows its alert and the button again', async (_, outcome, title) => {
-    jest.mocked(facebook.logInWithPermissions).mockImplementation(outcome);
+    jest.mocked(facebook.logIn).mockImplementation(outcome);
     renderScreen(LoginFb);
     await flush();
     await press();
@@ -297,7 +297,7 @@ describe('the button "Vào ứng dụng"', () => {
   });
 
   test('a second sign-in is routed by its own answer, not by the invitations of the first', async () => {
-    jest.mocked(facebook.logInWithPermissions).mockResolvedValue({ isCancelled: false });
+    jest.mocked(facebook.logIn).mockResolvedValue({ isCancelled: false });
     jest.mocked(facebook.getCurrentAccessToken).mockResolvedValue({ accessToken: 'EAA-new' });
     jest
       .mocked(api.login)

@@ -16,7 +16,7 @@ jest.mock('../../platform/storage', () => ({
 }));
 jest.mock('../../platform/facebook', () => ({
   ...jest.requireActual('../../platform/facebookTypes'),
-  facebook: { logInWithPermissions: jest.fn(), getCurrentAccessToken: jest.fn() },
+  facebook: { logIn: jest.fn(), getCurrentAccessToken: jest.fn() },
 }));
 
 // The chain runs against the local service over real HTTP; the app's modules read their
@@ -105,7 +105,7 @@ describe('sign-in with the stored Facebook token of each demo account', () => {
 describe('sign-in with the button', () => {
   test('a Facebook sign-in stores the new token and leads on', async () => {
     const token = await service.facebookToken('Đỗ Hải Yến');
-    jest.mocked(facebook.logInWithPermissions).mockResolvedValue({ isCancelled: false });
+    jest.mocked(facebook.logIn).mockResolvedValue({ isCancelled: false });
     jest
       .mocked(facebook.getCurrentAccessToken)
       .mockResolvedValue({ accessToken: token.access_token });
@@ -118,7 +118,7 @@ describe('sign-in with the button', () => {
   });
 
   test('a Facebook sign-in without a current token ends in its alert', async () => {
-    jest.mocked(facebook.logInWithPermissions).mockResolvedValue({ isCancelled: false });
+    jest.mocked(facebook.logIn).mockResolvedValue({ isCancelled: false });
     jest.mocked(facebook.getCurrentAccessToken).mockResolvedValue(null);
 
     const { routes, loading } = await signIn((steps) => steps.click());

@@ -1,7 +1,7 @@
 import type { AppState, AppStore } from '../../app/store';
 import { SERVICE_ORIGIN } from '../../config';
 import { showAlert } from '../../platform/alert';
-import { facebook, PUBLISH_PERMISSIONS } from '../../platform/facebook';
+import { facebook } from '../../platform/facebook';
 import { readKey, STORAGE_KEYS, writeKey } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
 import type { FbId } from '../../rules';
@@ -160,7 +160,7 @@ export function signInChain(screen: SignInScreen): SignInChain {
   const click = () => {
     screen.setIsLoading(true);
     facebook
-      .logInWithPermissions(PUBLISH_PERMISSIONS)
+      .logIn()
       .then(async (result) => {
         if (result.isCancelled) {
           showAlert('Login cancelled');

@@ -236,6 +236,7 @@ export default function Comment({ route, navigation }: Props) {
           customerName={customerName}
           initialText={model.draft}
           onTextChange={(text) => model.setDraft(text)}
+          pictureFor={`comment:${params.id}`}
           onDone={(text) => model.sendText(text)}
           onImage={(picked, text) => model.sendImage(picked, text)}
           onTag={(group) => model.tag(group)}

@@ -187,6 +187,7 @@ export default function Inbox({ route, navigation }: Props) {
           customerName={customerName}
           initialText={model.draft}
           onTextChange={(text) => model.setDraft(text)}
+          pictureFor={`inbox:${params.id}`}
           onDone={(text) => model.send(text)}
           onImage={(picked, text) => model.sendImage(picked, text)}
           onTag={(group) => model.setTag(group)}

@@ -369,7 +369,7 @@ describe('sending a picture', () => {
     fileName: 'ao.png',
   };
 
-  it('shows the picked picture at once and uploads it to the thread with the page token', () => {
+  it('shows the picked picture at once and sends it from the page to the customer with the page token', () => {
     const t = setUp();
     t.ready();
     t.model.sendImage(null);
@@ -380,16 +380,16 @@ describe('sending a picture', () => {
       expect.objectContaining({ type: 'IMAGE', url: picture.uri }),
     ]);
     const upload = t.take('sendImageInbox');
-    expect(upload.args).toEqual(['5000000000000001009', 'pt', picture, '']);
-    upload.ok({ id: '123' });
+    expect(upload.args).toEqual([PAGE, CUSTOMER, 'pt', picture]);
+    upload.ok({ recipient_id: CUSTOMER, message_id: 'm_123' });
     expect(t.toasts).toEqual(['Đăng tải ảnh thành công']);
     expect(last(t.model).sendState).toBe('sending');
   });
 
   it.each([
     [
-      'answered without an id',
-      (call: Call) => call.ok({ message: 'bad' }),
+      'answered without a message id',
+      (call: Call) => call.ok({ recipient_id: CUSTOMER, id: '123' }),
       ['Đăng tải ảnh thất bại'],
       [],
     ],
@@ -405,7 +405,7 @@ describe('sending a picture', () => {
       expect(t.alerts).toEqual(alerts);
       expect(last(t.model).sendState).toBe('failed');
       t.model.resend(keyOf(last(t.model)));
-      expect(t.take('sendImageInbox').args[2]).toBe(picture);
+      expect(t.take('sendImageInbox').args[3]).toBe(picture);
     },
   );
 });

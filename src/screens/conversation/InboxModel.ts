@@ -127,7 +127,6 @@ const isServiceMessage = (entry: InboxEntry) => !isPendingRecord(entry);
 export class InboxModel extends LiveModel<InboxState> {
   private readonly id: RecordId;
   private readonly fromName: string;
-  private idTarget: FbId = '';
   private pageToken = '';
   private cusId: FbId = '';
   private idCheck: RecordId | null = null;
@@ -203,7 +202,6 @@ export class InboxModel extends LiveModel<InboxState> {
       this.fail();
       return;
     }
-    this.idTarget = conversation.thread_id ?? '';
     this.pageToken = ownPage.page_token ?? '';
     this.cusId = conversation.from_id;
     this.nextPageUrl = nextAddress(page);
@@ -305,15 +303,15 @@ export class InboxModel extends LiveModel<InboxState> {
     this.append({ ...asPending(message, key), send_image: image });
     this.deps.requests.sendImageInbox(
       this.deps.token(),
-      this.idTarget,
+      this.getSnapshot().fb_page_id,
+      this.cusId,
       this.pageToken,
       image,
-      text,
       (answer) => {
-        if (hasId(answer?.id)) {
+        if (hasId(answer?.message_id)) {
           this.unsent.done(key);
           // Its echo is known by the id the upload was given.
-          this.changeMessages((messages) => withUploadId(messages, key, answer.id as string));
+          this.changeMessages((messages) => withUploadId(messages, key, String(answer.message_id)));
           if (!this.isClosed) this.deps.notices.toast('Đăng tải ảnh thành công');
         } else {
           this.unsent.failed(key, () => this.deps.notices.toast('Đăng tải ảnh thất bại'));

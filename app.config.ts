@@ -1,0 +1,95 @@
+// The app's build configuration. What differs between a local build and a store build comes from
+// the environment; the defaults are the local stand-ins' (a store build sets every one of them,
+// and `npm run android:release-check` refuses a release that does not).
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name]?.trim();
+  return value ? value : fallback;
+}
+
+/** What a build takes from the environment, by the variable that sets it. */
+export function buildSettings() {
+  return {
+    facebookAppId: setting('FACEBOOK_APP_ID', '000000000000000'),
+    facebookClientToken: setting('FACEBOOK_CLIENT_TOKEN', 'local-client-token'),
+    pushAppId: setting('EXPO_PUBLIC_PUSH_APP_ID', 'talvaro-local-push'),
+    serviceOrigin: setting('EXPO_PUBLIC_SERVICE_ORIGIN', 'http://127.0.0.1:3000'),
+    socketServer: setting('EXPO_PUBLIC_SOCKET_SERVER', 'http://127.0.0.1:3000'),
+    graphOrigin: setting('EXPO_PUBLIC_GRAPH_ORIGIN', 'http://127.0.0.1:3001'),
+    facebookWebOrigin: setting('EXPO_PUBLIC_FACEBOOK_WEB_ORIGIN', 'http://127.0.0.1:3001'),
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = buildSettings();
+  return {
+    ...config,
+    name: 'Talvaro',
+    slug: 'talvaro',
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: 'talvaro',
+    android: {
+      package: 'vn.talvaro.app',
+      versionCode: 1,
+      softwareKeyboardLayoutMode: 'resize',
+      // Internet and its state, the camera and the photos for pictures sent to customers, and
+      // the notifications (Android 13 and later ask the user for them) with their vibration.
+      permissions: [
+        'INTERNET',
+        'ACCESS_NETWORK_STATE',
+        'CAMERA',
+        'READ_MEDIA_IMAGES',
+        'POST_NOTIFICATIONS',
+        'VIBRATE',
+      ],
+      // The template asks for these and the app uses none of them: the picker reads pictures
+      // through the system's photo picker, and nothing records sound or draws over other apps.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: settings.facebookAppId,
+          clientToken: settings.facebookClientToken,
+          displayName: 'Talvaro',
+          scheme: `fb${settings.facebookAppId}`,
+          advertiserIDCollectionEnabled: false,
+          autoLogAppEventsEnabled: false,
+          isAutoInitEnabled: true,
+        },
+      ],
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: 'development',
+          smallIcons: ['./assets/images/notification-icon.png'],
+          smallIconAccentColor: '#00A841',
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Talvaro cần quyền truy cập ảnh để gửi ảnh cho khách hàng.',
+          cameraPermission: 'Talvaro cần quyền dùng máy ảnh để chụp ảnh gửi cho khách hàng.',
+          microphonePermission: false,
+        },
+      ],
+      'expo-secure-store',
+      'expo-video',
+      'expo-image',
+    ],
+    extra: { settings },
+  };
+};
