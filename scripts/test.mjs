@@ -122,20 +122,22 @@ const steps = [
 ];
 
 // Stopped, the running check is interrupted as Ctrl-C would (every tool here ends its own
-// children on SIGINT), then killed with what is left after the grace time.
-let stopping = false;
+// children on SIGINT), then killed with what is left after the grace time; no further check
+// starts.
+let stopping;
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, async () => {
-    if (stopping) return;
-    stopping = true;
-    if (running) await endGroup(running, { signal: 'SIGINT', graceMs: 30_000 });
-    process.exit(1);
+  process.on(signal, () => {
+    stopping ??= (async () => {
+      if (running) await endGroup(running, { signal: 'SIGINT', graceMs: 30_000 });
+      process.exit(1);
+    })();
   });
 }
 
 const failedSteps = [];
 const durations = [];
 for (const { name, run } of steps) {
+  if (stopping) await stopping;
   console.log(`\n=== ${name}`);
   const started = performance.now();
   const ok = await run();
