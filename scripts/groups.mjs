@@ -58,7 +58,8 @@ export async function endGroup(child, { signal = 'SIGTERM', graceMs = 10_000 } =
 /**
  * Owns the groups a script starts and ends them all, then the script, on whichever comes
  * first: a signal (SIGINT, SIGTERM, SIGHUP), an uncaught error, `stop()`, the end of a group
- * the script cannot go on without, or the end of the process that started the script. A second signal while stopping kills at once.
+ * the script cannot go on without, or the end of the process that started the script. A second
+ * signal while stopping kills at once.
  */
 export class Supervisor {
   #groups = new Set();

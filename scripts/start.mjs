@@ -5,7 +5,7 @@ import { connect } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { Supervisor } from './groups.mjs';
-import { bin, LOCAL_SERVICE, webBuildArgs, expoEnv } from './run.mjs';
+import { bin, expoEnv, LOCAL_SERVICE, webBuildArgs } from './run.mjs';
 import { serveWeb } from './serve-web.mjs';
 import { appSettings, requestedPorts, serviceEnv, takenPorts } from './settings.mjs';
 import { ensurePackages } from './setup.mjs';
@@ -37,13 +37,13 @@ async function listening(port, ms) {
 }
 
 const ports = requestedPorts();
-if (!ensurePackages()) process.exit(1);
 const taken = await takenPorts(ports);
 if (taken.length > 0) {
   quit(
     `Port ${taken.join(' and ')} is in use: end what listens there, or move it with the setting.`,
   );
 }
+if (!ensurePackages()) process.exit(1);
 
 const supervisor = new Supervisor();
 supervisor.keep('The local service', ...LOCAL_SERVICE, { env: serviceEnv(ports) });
