@@ -90,6 +90,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-video',
       'expo-image',
     ],
-    extra: { settings },
+    // The app does not use Expo Router; naming the folder Expo would pick only keeps it from
+    // announcing it on every build.
+    extra: { settings, router: { root: 'src/app' } },
   };
 };

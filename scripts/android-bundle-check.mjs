@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { run } from './run.mjs';
+import { bin, run } from './run.mjs';
 
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
@@ -16,7 +16,7 @@ function fail(message) {
 
 const output = mkdtempSync(join(tmpdir(), 'talvaro-android-bundle-'));
 try {
-  const code = run('npx', ['expo', 'export', '-p', 'android', '--output-dir', output], {
+  const code = run(bin('expo'), ['export', '-p', 'android', '--output-dir', output], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (code !== 0) {

@@ -5,7 +5,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { root, run } from './run.mjs';
+import { bin, root, run } from './run.mjs';
 
 // The registry's newest bare template is for a later SDK; this one matches SDK 56.
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -69,8 +69,8 @@ try {
   }
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
   const code = run(
-    'npx',
-    ['expo', 'prebuild', '-p', 'android', '--no-install', '--template', TEMPLATE],
+    bin('expo'),
+    ['prebuild', '-p', 'android', '--no-install', '--template', TEMPLATE],
     { cwd: copy, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
   const sources = join(copy, 'android', 'app', 'src');

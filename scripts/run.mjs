@@ -1,10 +1,15 @@
-// Small helpers shared by the project's scripts.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// Small helpers shared by the project's scripts. Like every module `npm start` and `npm test`
+// load before the packages are installed, this one uses Node's standard library only.
+import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** One of the project's own binaries: never fetched on the fly, as npx would. */
+export function bin(name) {
+  return join(root, 'node_modules', '.bin', name);
+}
 
 /** Runs a command to its end, inheriting the terminal; gives its exit code. */
 export function run(command, args, options = {}) {
@@ -12,19 +17,21 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-/** Starts a long-running command; the caller ends it. */
-export function start(command, args, options = {}) {
-  return spawn(command, args, { stdio: 'inherit', cwd: root, ...options });
-}
-
-/** Installs the service's packages when a fresh checkout lacks them. */
-export function ensureServiceInstalled() {
-  if (existsSync(join(root, 'server', 'node_modules'))) return 0;
-  return run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: join(root, 'server') });
-}
-
 export function buildWeb(outputDir, env = {}) {
-  return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
-    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
-  });
+  return run(bin('expo'), webBuildArgs(outputDir), { env: expoEnv(env) });
 }
+
+export function webBuildArgs(outputDir) {
+  return ['export', '-p', 'web', '--output-dir', outputDir];
+}
+
+/** The environment of an Expo command: these settings unless the caller set its own. */
+export function expoEnv(settings) {
+  return { ...settings, ...process.env, EXPO_OFFLINE: '1' };
+}
+
+/** The local service, run from the app's own tsx. */
+export const LOCAL_SERVICE = [
+  process.execPath,
+  ['--import', 'tsx', join('server', 'src', 'main.ts')],
+];
