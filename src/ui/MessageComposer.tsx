@@ -1,6 +1,5 @@
 import { memo, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,8 +13,9 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 import { isPickedImage, useImagePicker, type ImagePickerOptions } from '../platform/imagePicker';
 import { addName, type CustomerGroup, type QuickAnswer } from '../rules';
 import type { PickedImage } from '../services/pickedImage';
-import { images } from './images';
+import { Icon } from './icons';
 import { colors, sizes } from './theme';
+import { menuTriggerArea, touchArea } from './touchArea';
 
 export interface ComposerActions {
   /** Sends the text; the holder ignores an empty one. */
@@ -39,6 +39,11 @@ interface Props extends ComposerActions {
   /** Told of every change of the typed text, an emptied input included. */
   onTextChange?: (text: string) => void;
 }
+
+const TAG_ICON = 30;
+const CAMERA_ICON = 30;
+const QUICK_ICON = 35;
+const SEND_ICON = 30;
 
 export const PICKER_OPTIONS: ImagePickerOptions = {
   title: 'Select Avatar',
@@ -101,9 +106,9 @@ function MessageComposer({
           <MenuTrigger
             accessibilityRole="button"
             accessibilityLabel="Gắn nhãn"
-            customStyles={{ triggerWrapper: styles.tagButton }}
+            customStyles={menuTriggerArea(TAG_ICON)}
           >
-            <Text style={styles.tagIcon}>🏷</Text>
+            <Icon name="tag" size={TAG_ICON} color={colors.textDark} />
           </MenuTrigger>
           <MenuOptions customStyles={{ optionsContainer: { maxHeight: menuHeight } }}>
             <ScrollView style={{ maxHeight: menuHeight }}>
@@ -116,9 +121,10 @@ function MessageComposer({
                   <View style={styles.tagEntry} testID={`tag-entry-${group.id}`}>
                     <View style={styles.mark}>
                       {group.check === true ? (
-                        <Image
-                          source={images.check}
-                          style={styles.mark}
+                        <Icon
+                          name="check"
+                          size={12}
+                          color={colors.tabGreen}
                           testID={`tag-check-${group.id}`}
                         />
                       ) : null}
@@ -144,20 +150,25 @@ function MessageComposer({
       <View style={styles.bar}>
         <View style={styles.left}>
           <Pressable
+            style={styles.camera}
             onPress={() => void getImage()}
             accessibilityRole="button"
             accessibilityLabel="Gửi ảnh"
           >
-            <Text style={styles.icon}>📷</Text>
+            <Icon name="camera" size={CAMERA_ICON} color={colors.textDark} />
           </Pressable>
           <Menu>
-            <MenuTrigger accessibilityRole="button" accessibilityLabel="Câu trả lời nhanh">
-              <Text style={styles.quickIcon}>💬</Text>
+            <MenuTrigger
+              accessibilityRole="button"
+              accessibilityLabel="Câu trả lời nhanh"
+              customStyles={menuTriggerArea(QUICK_ICON)}
+            >
+              <Icon name="quickAnswers" size={QUICK_ICON} color={colors.textDark} />
             </MenuTrigger>
             <MenuOptions
               customStyles={{ optionsContainer: { width: 0.8 * width, maxHeight: menuHeight } }}
             >
-              <ScrollView style={{ maxHeight: menuHeight }}>
+              <ScrollView style={{ maxHeight: menuHeight }} testID="quick-answers">
                 {quickAns.map((answer, index) => (
                   <MenuOption
                     key={`${index}-${answer.quick_text}`}
@@ -184,12 +195,12 @@ function MessageComposer({
             multiline
           />
           <Pressable
-            style={[styles.send, { width: 0.1 * width }]}
+            style={[{ width: 0.1 * width }, touchArea(0.1 * width, SEND_ICON)]}
             onPress={() => send()}
             accessibilityRole="button"
             accessibilityLabel="Gửi"
           >
-            <Text style={styles.icon}>➤</Text>
+            <Icon name="send" size={SEND_ICON} color={colors.textDark} />
           </Pressable>
         </View>
       </View>
@@ -203,8 +214,6 @@ export default memo(MessageComposer);
 const styles = StyleSheet.create({
   composer: { height: sizes.composerHeight },
   strip: { height: 32, flexDirection: 'row', alignItems: 'center' },
-  tagButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  tagIcon: { fontSize: 20 },
   tags: { width: '80%', marginLeft: 6 },
   tagSquare: { height: 14, width: 14, borderRadius: 3, marginRight: 4, marginTop: 9 },
   tagEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
@@ -223,8 +232,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
   },
-  icon: { fontSize: 24, width: 30, textAlign: 'center', color: colors.textDark },
-  quickIcon: { fontSize: 26, width: 35, textAlign: 'center' },
+  camera: touchArea(CAMERA_ICON),
   quickTitle: { color: colors.quickAnswerTitle, fontSize: 15 },
   quickText: { fontSize: 17, color: colors.text },
   inputBox: {
@@ -236,5 +244,4 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   input: { height: 42, fontSize: 15, paddingHorizontal: 10, paddingVertical: 4 },
-  send: { alignItems: 'center', justifyContent: 'center' },
 });

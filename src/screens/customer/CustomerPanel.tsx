@@ -19,8 +19,9 @@ import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import { getAvt } from '../../rules/misc';
 import { sameFbId, type FbId, type Page } from '../../rules/records';
-import { images } from '../../ui/images';
+import { Icon, type IconName } from '../../ui/icons';
 import { colors } from '../../ui/theme';
+import { touchArea } from '../../ui/touchArea';
 import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
 import {
   CustomerRecordModel,
@@ -47,14 +48,14 @@ function pageToken(pages: readonly Page[], fbPageId: FbId): string {
 interface FieldRow {
   field: EditableField;
   label: string;
-  icon: string;
+  icon: IconName;
 }
 
 const FIELDS: FieldRow[] = [
-  { field: 'name_cus', label: 'Tên khách hàng', icon: '☺' },
-  { field: 'phone_cus', label: 'Số điện thoại', icon: '☎' },
-  { field: 'email_cus', label: 'Email', icon: '✉' },
-  { field: 'address_cus', label: 'Địa chỉ', icon: '⌂' },
+  { field: 'name_cus', label: 'Tên khách hàng', icon: 'customerName' },
+  { field: 'phone_cus', label: 'Số điện thoại', icon: 'phone' },
+  { field: 'email_cus', label: 'Email', icon: 'email' },
+  { field: 'address_cus', label: 'Địa chỉ', icon: 'address' },
 ];
 
 /** The drawer beside a conversation: the shop's record of its customer and the reports. */
@@ -127,9 +128,7 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
           return (
             <View key={field} style={styles.fieldRow}>
               <View style={[styles.iconColumn, { width: 0.14 * W }]}>
-                <Text style={[styles.icon, { fontSize: 0.06 * W }]} accessible={false}>
-                  {icon}
-                </Text>
+                <Icon name={icon} size={0.06 * W} color={colors.panelText} />
               </View>
               <TextInput
                 style={[styles.input, { width: 0.6 * W }]}
@@ -145,9 +144,9 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
                   onPress={lookUpPhone}
                   accessibilityRole="button"
                   accessibilityLabel="Tra số điện thoại"
-                  hitSlop={8}
+                  style={touchArea(0.06 * W)}
                 >
-                  <Image source={images.phone} style={{ width: 0.06 * W, height: 0.06 * W }} />
+                  <Icon name="phone" size={0.06 * W} color={colors.headerGreen} />
                 </Pressable>
               ) : null}
             </View>
@@ -166,16 +165,17 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
         <Pressable style={styles.reportRow} onPress={openReports} accessibilityRole="button">
           {reportCount === 0 ? (
             <>
-              <Text style={[styles.reportIcon, { fontSize: 0.05 * W }]} accessible={false}>
-                ⚑
-              </Text>
+              <Icon name="report" size={0.05 * W} color={colors.grey} style={styles.reportIcon} />
               <Text style={styles.reportText}>Báo cáo</Text>
             </>
           ) : (
             <>
-              <Text style={[styles.warningIcon, { fontSize: 0.07 * W }]} accessible={false}>
-                ⚠
-              </Text>
+              <Icon
+                name="reported"
+                size={0.07 * W}
+                color={colors.warning}
+                style={styles.reportIcon}
+              />
               <Text style={styles.reportText}>{'Có ' + reportCount + ' khách báo cáo'}</Text>
             </>
           )}
@@ -221,7 +221,6 @@ const styles = StyleSheet.create({
   },
   fieldRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   iconColumn: { alignItems: 'center' },
-  icon: { color: colors.panelText },
   input: {
     fontSize: 16,
     color: colors.panelText,
@@ -243,8 +242,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   reportRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  reportIcon: { color: colors.grey, marginRight: 6 },
-  warningIcon: { color: colors.warning, marginRight: 6 },
+  reportIcon: { marginRight: 6 },
   reportText: { color: colors.black, fontSize: 18, flexShrink: 1 },
   buttons: { alignItems: 'center' },
   button: { alignItems: 'center', justifyContent: 'center', marginVertical: 4 },
