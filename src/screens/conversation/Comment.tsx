@@ -51,6 +51,7 @@ import {
   useConversationListeners,
   useViewers,
   WaitingOverlay,
+  useCoveredByPanel,
 } from './conversationScreen';
 import ModalInbox from './ModalInbox';
 import type { PhoneRequest } from './phoneLookup';
@@ -112,6 +113,7 @@ function useCommentModel(params: Props['route']['params']): CommentThreadModel {
 export default function Comment({ route, navigation }: Props) {
   const params = route.params;
   const store = useAppStore();
+  const content = useCoveredByPanel();
   const model = useCommentModel(params);
   const state = useLiveModel(model);
   const apiToken = useAppSelector((app) => app.api_token);
@@ -185,7 +187,7 @@ export default function Comment({ route, navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen} testID="screen-Comment">
+    <View style={styles.screen} testID="screen-Comment" ref={content}>
       <ConversationHeader
         name={params.from_name}
         id={params.id}
