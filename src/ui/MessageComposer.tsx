@@ -106,7 +106,7 @@ function MessageComposer({
           <MenuTrigger
             accessibilityRole="button"
             accessibilityLabel="Gắn nhãn"
-            customStyles={menuTriggerArea(TAG_ICON)}
+            customStyles={menuTriggerArea(TAG_ICON, TAG_ICON, 'towardsEnd')}
           >
             <Icon name="tag" size={TAG_ICON} color={colors.textDark} />
           </MenuTrigger>
@@ -232,7 +232,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
   },
-  camera: touchArea(CAMERA_ICON),
+  // Both by the screen's left edge: their boxes grow inwards.
+  camera: touchArea(CAMERA_ICON, CAMERA_ICON, 'towardsEnd'),
   quickTitle: { color: colors.quickAnswerTitle, fontSize: 15 },
   quickText: { fontSize: 17, color: colors.text },
   inputBox: {

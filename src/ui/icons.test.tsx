@@ -35,12 +35,18 @@ describe('the touch area of a control drawn smaller than a thumb', () => {
     ['an entry as large as the rule', 48, 48],
     ['a control larger than the rule', 60, 52],
   ])('%s (%d × %d): a box of at least 48 × 48 that takes the drawn room alone', (_name, w, h) => {
-    const style = touchArea(w, h);
-    expect(style.minWidth).toBe(MIN_TOUCH_SIZE);
-    expect(style.minHeight).toBe(MIN_TOUCH_SIZE);
     const box = { width: Math.max(MIN_TOUCH_SIZE, w), height: Math.max(MIN_TOUCH_SIZE, h) };
-    // What the neighbours see: the box less the margins it gives back.
-    expect(box.width + 2 * Number(style.marginHorizontal)).toBe(w);
-    expect(box.height + 2 * Number(style.marginVertical)).toBe(h);
+    for (const grow of ['around', 'towardsEnd'] as const) {
+      const style = touchArea(w, h, grow);
+      expect(style.minWidth).toBe(MIN_TOUCH_SIZE);
+      expect(style.minHeight).toBe(MIN_TOUCH_SIZE);
+      // What the neighbours see: the box less the margins it gives back.
+      const left = Number(style.marginLeft ?? style.marginHorizontal ?? 0);
+      const right = Number(style.marginRight ?? style.marginHorizontal ?? 0);
+      expect(box.width + left + right).toBe(w);
+      expect(box.height + 2 * Number(style.marginVertical)).toBe(h);
+      // Growing inwards, the box starts where the drawn control starts.
+      if (grow === 'towardsEnd') expect(left).toBe(0);
+    }
   });
 });

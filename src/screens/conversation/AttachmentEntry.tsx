@@ -98,7 +98,8 @@ const SMALL_ICON = 12;
 
 const styles = StyleSheet.create({
   picture: { borderWidth: 3, borderColor: colors.pictureBorder },
-  smallLink: touchArea(SMALL_ICON),
+  // A customer's bubble stands by the screen's left edge: the box grows inwards.
+  smallLink: touchArea(SMALL_ICON, SMALL_ICON, 'towardsEnd'),
   // A sticker's height comes with its picture: its box is at least a touch target around it.
   sticker: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
 });

@@ -51,6 +51,9 @@ interface FieldRow {
   icon: IconName;
 }
 
+/** The side of a field's icon, as a share of the window's width. */
+const FIELD_ICON = 0.07;
+
 const FIELDS: FieldRow[] = [
   { field: 'name_cus', label: 'Tên khách hàng', icon: 'customerName' },
   { field: 'phone_cus', label: 'Số điện thoại', icon: 'phone' },
@@ -127,9 +130,26 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
           const contact = field !== 'name_cus';
           return (
             <View key={field} style={styles.fieldRow}>
-              <View style={[styles.iconColumn, { width: 0.14 * W }]}>
-                <Icon name={icon} size={0.06 * W} color={colors.panelText} />
-              </View>
+              {field === 'phone_cus' ? (
+                // The phone's own icon looks the number up: its column is wide enough for a
+                // thumb, where a button after the field would stand out of the panel.
+                <Pressable
+                  onPress={lookUpPhone}
+                  accessibilityRole="button"
+                  accessibilityLabel="Tra số điện thoại"
+                  style={[
+                    styles.iconColumn,
+                    { width: 0.14 * W },
+                    touchArea(0.14 * W, FIELD_ICON * W),
+                  ]}
+                >
+                  <Icon name={icon} size={FIELD_ICON * W} color={colors.headerGreen} />
+                </Pressable>
+              ) : (
+                <View style={[styles.iconColumn, { width: 0.14 * W }]}>
+                  <Icon name={icon} size={FIELD_ICON * W} color={colors.panelText} />
+                </View>
+              )}
               <TextInput
                 style={[styles.input, { width: 0.6 * W }]}
                 value={contact && isNoValue(value) ? '' : (value ?? '')}
@@ -139,16 +159,6 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
                 numberOfLines={1}
                 onChangeText={(text) => model.edit(field, text)}
               />
-              {field === 'phone_cus' ? (
-                <Pressable
-                  onPress={lookUpPhone}
-                  accessibilityRole="button"
-                  accessibilityLabel="Tra số điện thoại"
-                  style={touchArea(0.06 * W)}
-                >
-                  <Icon name="phone" size={0.06 * W} color={colors.headerGreen} />
-                </Pressable>
-              ) : null}
             </View>
           );
         })}
@@ -165,14 +175,14 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
         <Pressable style={styles.reportRow} onPress={openReports} accessibilityRole="button">
           {reportCount === 0 ? (
             <>
-              <Icon name="report" size={0.05 * W} color={colors.grey} style={styles.reportIcon} />
+              <Icon name="report" size={0.06 * W} color={colors.grey} style={styles.reportIcon} />
               <Text style={styles.reportText}>Báo cáo</Text>
             </>
           ) : (
             <>
               <Icon
                 name="reported"
-                size={0.07 * W}
+                size={0.08 * W}
                 color={colors.warning}
                 style={styles.reportIcon}
               />

@@ -123,7 +123,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
+    // Room for the back arrow's touch box inside the screen.
+    paddingHorizontal: 12,
   },
   title: { color: colors.white, fontSize: 22 },
   heading: { fontWeight: 'bold', fontSize: 20, color: colors.black, marginVertical: 12 },
