@@ -15,3 +15,10 @@ jest.mock(
 jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
 jest.mock('react-native-onesignal', () => require('./mocks/onesignal'));
 jest.mock('expo-video', () => require('./mocks/expoVideo'));
+// The icon font: on a phone it is bundled and loads at once; without this an icon draws an empty
+// text until a load that never comes under Jest, and warns about updates outside act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
-import { Dimensions, Image, type ImageSourcePropType } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import AcceptRole from '../screens/account/AcceptRole';
 import Account from '../screens/account/Account';
@@ -18,7 +18,7 @@ import Report from '../screens/customer/Report';
 import Cart from '../screens/lists/Cart';
 import Home from '../screens/lists/Home';
 import Settings from '../screens/lists/Settings';
-import { images } from '../ui/images';
+import { Icon, type IconName } from '../ui/icons';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 import type {
   DrawerCommentParamList,
@@ -59,12 +59,13 @@ function guardedScreen({ route, navigation, children }: LayoutArgs) {
   );
 }
 
-function tabIcon(source: ImageSourcePropType) {
+/** A bottom tab drawn as its icon alone, tinted as the tab bar says, and named for a screen reader. */
+function iconTab(icon: IconName, label: string) {
   const size = 0.03 * window.height;
   function TabIcon({ color }: { color: string }) {
-    return <Image source={source} style={{ width: size, height: size, tintColor: color }} />;
+    return <Icon name={icon} size={size} color={color} />;
   }
-  return TabIcon;
+  return { tabBarIcon: TabIcon, tabBarAccessibilityLabel: label };
 }
 
 function MyTab() {
@@ -87,12 +88,12 @@ function MyTab() {
         animation: 'shift',
       }}
     >
-      <Tabs.Screen name="Home" component={Home} options={{ tabBarIcon: tabIcon(images.home) }} />
-      <Tabs.Screen name="Cart" component={Cart} options={{ tabBarIcon: tabIcon(images.cartTab) }} />
+      <Tabs.Screen name="Home" component={Home} options={iconTab('homeTab', 'Trang chủ')} />
+      <Tabs.Screen name="Cart" component={Cart} options={iconTab('cartTab', 'Giỏ hàng')} />
       <Tabs.Screen
         name="Settings"
         component={Settings}
-        options={{ tabBarIcon: tabIcon(images.settings) }}
+        options={iconTab('settingsTab', 'Cài đặt')}
       />
     </Tabs.Navigator>
   );

@@ -50,7 +50,13 @@ const alerts: AlertLayer = {
 
     if (!current) return null;
     return (
-      <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+      <Modal
+        transparent
+        visible
+        animationType="none"
+        onRequestClose={() => undefined}
+        aria-label={current.title}
+      >
         <Pressable
           style={modalStyles.backdrop}
           onPress={() => current.cancelable && close(current)}

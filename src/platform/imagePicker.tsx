@@ -137,7 +137,13 @@ function Chooser({
 }) {
   const cancel = () => settle({ didCancel: true });
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={cancel}
+      aria-label={options.title}
+    >
       <Pressable style={modalStyles.backdrop} onPress={cancel}>
         <Pressable style={[modalStyles.box, styles.box]}>
           <Text style={[modalStyles.title, styles.title]}>{options.title}</Text>

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { emitAppEvent } from '../platform/events';
+import { Icon } from './icons';
 import { colors, sizes } from './theme';
 
 export const BACK_DELAY_MS = 500;
@@ -58,7 +59,7 @@ function ConversationHeader({ name, id, onClearPhone, onGoBack, onOpenPanel }: P
         accessibilityLabel="Quay lại"
         testID="conversation-back"
       >
-        <Text style={[styles.icon, { fontSize: 0.066 * width }]}>←</Text>
+        <Icon name="back" size={0.066 * width} color={colors.white} />
       </Pressable>
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
@@ -71,7 +72,7 @@ function ConversationHeader({ name, id, onClearPhone, onGoBack, onOpenPanel }: P
         accessibilityRole="button"
         accessibilityLabel="Thông tin khách hàng"
       >
-        <Text style={[styles.icon, { fontSize: 0.06 * width }]}>☰</Text>
+        <Icon name="customerPanel" size={0.06 * width} color={colors.white} />
       </Pressable>
     </View>
   );
@@ -84,5 +85,4 @@ const styles = StyleSheet.create({
   side: { flex: 1.5, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   middle: { flex: 7, alignItems: 'center', justifyContent: 'center' },
   name: { color: colors.white, fontSize: 20, textAlign: 'center' },
-  icon: { color: colors.white },
 });

@@ -1,6 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,8 +18,9 @@ import {
 } from '../platform/imagePicker';
 import { addName, type CustomerGroup, type QuickAnswer } from '../rules';
 import type { PickedImage } from '../services/pickedImage';
-import { images } from './images';
+import { Icon } from './icons';
 import { colors, sizes } from './theme';
+import { menuTriggerArea, touchArea } from './touchArea';
 
 export interface ComposerActions {
   /** Sends the text; the holder ignores an empty one. */
@@ -49,6 +49,11 @@ interface Props extends ComposerActions {
    */
   pictureFor: string;
 }
+
+const TAG_ICON = 30;
+const CAMERA_ICON = 30;
+const QUICK_ICON = 35;
+const SEND_ICON = 30;
 
 export const PICKER_OPTIONS: ImagePickerOptions = {
   title: 'Select Avatar',
@@ -125,9 +130,9 @@ function MessageComposer({
           <MenuTrigger
             accessibilityRole="button"
             accessibilityLabel="Gắn nhãn"
-            customStyles={{ triggerWrapper: styles.tagButton }}
+            customStyles={menuTriggerArea(TAG_ICON, TAG_ICON, 'towardsEnd')}
           >
-            <Text style={styles.tagIcon}>🏷</Text>
+            <Icon name="tag" size={TAG_ICON} color={colors.textDark} />
           </MenuTrigger>
           <MenuOptions customStyles={{ optionsContainer: { maxHeight: menuHeight } }}>
             <ScrollView style={{ maxHeight: menuHeight }}>
@@ -140,9 +145,10 @@ function MessageComposer({
                   <View style={styles.tagEntry} testID={`tag-entry-${group.id}`}>
                     <View style={styles.mark}>
                       {group.check === true ? (
-                        <Image
-                          source={images.check}
-                          style={styles.mark}
+                        <Icon
+                          name="check"
+                          size={12}
+                          color={colors.tabGreen}
                           testID={`tag-check-${group.id}`}
                         />
                       ) : null}
@@ -168,20 +174,25 @@ function MessageComposer({
       <View style={styles.bar}>
         <View style={styles.left}>
           <Pressable
+            style={styles.camera}
             onPress={() => void getImage()}
             accessibilityRole="button"
             accessibilityLabel="Gửi ảnh"
           >
-            <Text style={styles.icon}>📷</Text>
+            <Icon name="camera" size={CAMERA_ICON} color={colors.textDark} />
           </Pressable>
           <Menu>
-            <MenuTrigger accessibilityRole="button" accessibilityLabel="Câu trả lời nhanh">
-              <Text style={styles.quickIcon}>💬</Text>
+            <MenuTrigger
+              accessibilityRole="button"
+              accessibilityLabel="Câu trả lời nhanh"
+              customStyles={menuTriggerArea(QUICK_ICON)}
+            >
+              <Icon name="quickAnswers" size={QUICK_ICON} color={colors.textDark} />
             </MenuTrigger>
             <MenuOptions
               customStyles={{ optionsContainer: { width: 0.8 * width, maxHeight: menuHeight } }}
             >
-              <ScrollView style={{ maxHeight: menuHeight }}>
+              <ScrollView style={{ maxHeight: menuHeight }} testID="quick-answers">
                 {quickAns.map((answer, index) => (
                   <MenuOption
                     key={`${index}-${answer.quick_text}`}
@@ -208,12 +219,12 @@ function MessageComposer({
             multiline
           />
           <Pressable
-            style={[styles.send, { width: 0.1 * width }]}
+            style={[{ width: 0.1 * width }, touchArea(0.1 * width, SEND_ICON)]}
             onPress={() => send()}
             accessibilityRole="button"
             accessibilityLabel="Gửi"
           >
-            <Text style={styles.icon}>➤</Text>
+            <Icon name="send" size={SEND_ICON} color={colors.textDark} />
           </Pressable>
         </View>
       </View>
@@ -227,8 +238,6 @@ export default memo(MessageComposer);
 const styles = StyleSheet.create({
   composer: { height: sizes.composerHeight },
   strip: { height: 32, flexDirection: 'row', alignItems: 'center' },
-  tagButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  tagIcon: { fontSize: 20 },
   tags: { width: '80%', marginLeft: 6 },
   tagSquare: { height: 14, width: 14, borderRadius: 3, marginRight: 4, marginTop: 9 },
   tagEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
@@ -247,8 +256,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
   },
-  icon: { fontSize: 24, width: 30, textAlign: 'center', color: colors.textDark },
-  quickIcon: { fontSize: 26, width: 35, textAlign: 'center' },
+  // Both by the screen's left edge: their boxes grow inwards.
+  camera: touchArea(CAMERA_ICON, CAMERA_ICON, 'towardsEnd'),
   quickTitle: { color: colors.quickAnswerTitle, fontSize: 15 },
   quickText: { fontSize: 17, color: colors.text },
   inputBox: {
@@ -260,5 +269,4 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   input: { height: 42, fontSize: 15, paddingHorizontal: 10, paddingVertical: 4 },
-  send: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -24,11 +24,16 @@ export default function ModalBox({
   children,
 }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    // The modal layer itself is the dialog that a screen reader enters, so it carries the name.
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <Pressable style={modalStyles.backdrop} onPress={onClose} testID={backdropTestID}>
-        <Pressable style={[modalStyles.box, style]} role="dialog" aria-label={label}>
-          {children}
-        </Pressable>
+        <Pressable style={[modalStyles.box, style]}>{children}</Pressable>
       </Pressable>
     </Modal>
   );

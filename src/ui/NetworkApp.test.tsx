@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import NetworkApp, { bannerReducer, initialBannerState, type BannerInput } from './NetworkApp';
 
@@ -25,7 +25,7 @@ describe('connectivity banner', () => {
     expect(seen).toEqual(views);
   });
 
-  test('follows the network events and stops listening when closed', () => {
+  test('follows the network events in a polite live region that outlives the bar, and stops listening when closed', () => {
     jest.useFakeTimers();
     let listener: ((state: { isConnected: boolean }) => void) | undefined;
     const unsubscribe = jest.fn();
@@ -34,8 +34,12 @@ describe('connectivity banner', () => {
       return unsubscribe;
     });
     const view = render(<NetworkApp />);
+    // Announced only when the text changes inside a region that was already there.
+    const region = screen.root;
+    expect(region.props['aria-live']).toBe('polite');
     act(() => listener?.({ isConnected: false }));
-    expect(screen.getByText('Mất kết nối ')).toBeTruthy();
+    expect(screen.root).toBe(region);
+    expect(within(region).getByText('Mất kết nối ')).toBeTruthy();
     act(() => listener?.({ isConnected: true }));
     expect(screen.getByText('Kết nối thành công')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));

@@ -38,34 +38,27 @@ export default function NetworkApp() {
     };
   }, []);
 
-  if (!state.isConnected) {
-    return (
-      <View style={[styles.bar, styles.lost, { width }]} pointerEvents="none">
-        <Text style={styles.text}>Mất kết nối </Text>
-      </View>
-    );
-  }
-  if (state.view === 2) {
-    return (
-      <View style={[styles.bar, styles.back, { width }]} pointerEvents="none">
-        <Text style={styles.text}>Kết nối thành công</Text>
-      </View>
-    );
-  }
-  return null;
+  const banner = !state.isConnected
+    ? { text: 'Mất kết nối ', ground: styles.lost }
+    : state.view === 2
+      ? { text: 'Kết nối thành công', ground: styles.back }
+      : null;
+  // The region stays while the banner comes and goes, so that a screen reader announces each
+  // change of its text without taking the user away from what they were doing.
+  return (
+    <View style={styles.region} pointerEvents="none" aria-live="polite">
+      {banner ? (
+        <View style={[styles.bar, banner.ground, { width }]}>
+          <Text style={styles.text}>{banner.text}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    height: 30,
-    zIndex: 1000,
-    elevation: 1000,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  region: { position: 'absolute', left: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
+  bar: { height: 30, alignItems: 'center', justifyContent: 'center' },
   lost: { backgroundColor: colors.offline },
   back: { backgroundColor: colors.online },
   text: { color: colors.white, fontSize: 13, textAlign: 'center' },

@@ -18,7 +18,7 @@ export const colors = {
   snippet: '#3069FC',
   line: '#D6D6D6',
   textDark: '#333333',
-  greyButton: '#777777',
+  greyButton: '#767676',
   greyLink: '#9E9E9E',
   placeholder: '#929292',
   time: '#D6D6D1',
@@ -54,6 +54,9 @@ export const colors = {
   removedAnswer: '#E6E6E6',
   removedText: '#8C8C8C',
   newBadge: '#FF0000',
+  /** The marks of a conversation row: has a key, a comment thread. */
+  keyMark: '#E0B000',
+  commentMark: '#8E44AD',
   /** A like or hide icon that is set. */
   iconActive: '#00A841',
   iconIdle: '#555555',

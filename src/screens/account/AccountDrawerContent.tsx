@@ -14,6 +14,7 @@ import { useAppSelector } from '../../app/hooks';
 import { navigateTo } from '../../app/navigation';
 import { getAvt, type Page } from '../../rules';
 import { colors } from '../../ui/theme';
+import { touchArea } from '../../ui/touchArea';
 
 /** The left drawer of the main screen: who is signed in, and the pages being managed. */
 export default function AccountDrawerContent() {
@@ -33,7 +34,7 @@ export default function AccountDrawerContent() {
   return (
     <View style={[styles.column, { height }]} testID="account-drawer-content">
       <View style={[styles.top, { height: 0.15 * height }]}>
-        <Pressable onPress={press} aria-label="Tài khoản" role="button">
+        <Pressable onPress={press} aria-label="Tài khoản" role="button" style={touchArea(userSize)}>
           <Image
             source={{ uri: getAvt(userId, 300, 300) }}
             style={{ width: userSize, height: userSize, borderRadius: userSize / 2 }}

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { getAvt, type FbId, type Page } from '../../rules';
-import { images } from '../../ui/images';
+import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 
 export function AccountHeader() {
@@ -93,7 +93,7 @@ function PageRow({ page, onPress }: { page: Page; onPress: () => void }) {
       aria-label={page.page_name}
     >
       <View style={[styles.box, ticked && styles.boxTicked]}>
-        {ticked ? <Image source={images.checkWhite} style={styles.checkMark} /> : null}
+        {ticked ? <Icon name="check" size={14} color={colors.white} /> : null}
       </View>
       <Image source={{ uri: getAvt(page.fb_page_id, 300, 300) }} style={styles.pagePicture} />
       <Text style={styles.pageName} numberOfLines={1}>
@@ -128,7 +128,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: colors.headerGreen },
-  checkMark: { width: 14, height: 14 },
   pagePicture: { width: 36, height: 36, borderRadius: 18, marginHorizontal: 10 },
   pageName: { flex: 1, fontSize: 15, color: colors.text },
 });

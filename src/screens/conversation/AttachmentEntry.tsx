@@ -1,11 +1,13 @@
 // An attachment inside a message or comment bubble: pictures and stickers open the viewer, a
 // video plays inline, a post or a file opens in the browser.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { openAddress } from '../../platform/linking';
 import type { Attachment } from '../../rules';
 import ScaledImage from '../../ui/ScaledImage';
+import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
+import { MIN_TOUCH_SIZE, touchArea } from '../../ui/touchArea';
 import InlineVideo from '../../ui/viewers/InlineVideo';
 import type { Viewers } from './conversationScreen';
 
@@ -35,13 +37,24 @@ export function AttachmentEntry({
   switch (attachment.type) {
     case 'IMAGE':
       return (
-        <Pressable onPress={() => openImage(url)} testID="attachment-image">
+        <Pressable
+          onPress={() => openImage(url)}
+          testID="attachment-image"
+          accessibilityRole="button"
+          accessibilityLabel="Xem ảnh"
+        >
           <ScaledImage url={url} width={0.4 * width} style={styles.picture} />
         </Pressable>
       );
     case 'STICKER':
       return (
-        <Pressable onPress={() => openImage(url)} testID="attachment-sticker">
+        <Pressable
+          onPress={() => openImage(url)}
+          testID="attachment-sticker"
+          accessibilityRole="button"
+          accessibilityLabel="Xem nhãn dán"
+          style={styles.sticker}
+        >
           <ScaledImage url={url} width={0.1 * width} />
         </Pressable>
       );
@@ -51,8 +64,9 @@ export function AttachmentEntry({
           onPress={() => openAddress(url)}
           accessibilityRole="link"
           accessibilityLabel="Mở bài viết"
+          style={styles.smallLink}
         >
-          <Text style={styles.smallIcon}>🔗</Text>
+          <Icon name="postLink" size={SMALL_ICON} color={colors.textDark} />
         </Pressable>
       );
     case 'VIDEO': {
@@ -72,14 +86,20 @@ export function AttachmentEntry({
           onPress={() => openAddress(text(attachment.file_url))}
           accessibilityRole="link"
           accessibilityLabel="Tải tệp"
+          style={styles.smallLink}
         >
-          <Text style={styles.smallIcon}>⬇</Text>
+          <Icon name="fileDownload" size={SMALL_ICON} color={colors.textDark} />
         </Pressable>
       );
   }
 }
 
+const SMALL_ICON = 12;
+
 const styles = StyleSheet.create({
   picture: { borderWidth: 3, borderColor: colors.pictureBorder },
-  smallIcon: { fontSize: 12, width: 12, height: 14 },
+  // A customer's bubble stands by the screen's left edge: the box grows inwards.
+  smallLink: touchArea(SMALL_ICON, SMALL_ICON, 'towardsEnd'),
+  // A sticker's height comes with its picture: its box is at least a touch target around it.
+  sticker: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
 });

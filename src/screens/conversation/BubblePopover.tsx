@@ -1,8 +1,25 @@
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, type View } from 'react-native';
-import Popover, { Rect } from 'react-native-popover-view';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
+import { colors, sizes } from '../../ui/theme';
 import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Between the bubble and its popover, and between the popover and the window's edges. */
+const GAP = 6;
 
 /**
  * The popover of a message or comment bubble: opened by a tap, anchored where the bubble stood
@@ -10,59 +27,111 @@ import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
  * it has closed.
  */
 export function useBubblePopover(bubble: RefObject<View | null>) {
-  // Mounted from the tap until it has finished closing.
-  const [state, setState] = useState<'open' | 'closing' | null>(null);
+  const [open, setOpen] = useState(false);
   // Measured once on the tap: a popover that watched the bubble itself would still look for it
   // after an entry has taken the row away.
   const [anchor, setAnchor] = useState<Rect | null>(null);
   // An entry may take the row away: it runs once the popover has let go of the bubble.
   const afterClose = useRef<(() => void) | null>(null);
-  useBackWhileOpen(state === 'open', () => setState('closing'));
+  useBackWhileOpen(open, () => setOpen(false));
+
+  // Once the popover is gone.
+  useEffect(() => {
+    if (open) return;
+    const run = afterClose.current;
+    afterClose.current = null;
+    run?.();
+  }, [open]);
 
   return {
-    /** The popover is mounted. */
-    shown: state !== null && anchor !== null,
-    anchor: anchor ?? new Rect(0, 0, 0, 0),
-    isVisible: state === 'open',
+    /** The popover is shown, at `anchor`. */
+    isVisible: open && anchor !== null,
+    anchor: anchor ?? { x: 0, y: 0, width: 0, height: 0 },
     open: () =>
-      bubble.current?.measureInWindow((x, y, w, h) => {
-        setAnchor(new Rect(x, y, w, h));
-        setState('open');
+      bubble.current?.measureInWindow((x, y, width, height) => {
+        setAnchor({ x, y, width, height });
+        setOpen(true);
       }),
-    requestClose: () => setState('closing'),
+    requestClose: () => setOpen(false),
     choose: (run: () => void) => {
       afterClose.current = run;
-      setState('closing');
-    },
-    closed: () => {
-      setState(null);
-      const run = afterClose.current;
-      afterClose.current = null;
-      run?.();
+      setOpen(false);
     },
   };
 }
 
-/** The popover of `useBubblePopover`, holding what the bubble offers; nothing while it is unmounted. */
+/** Where a box of `size` stands by `anchor`: under it when it fits, else above; never off the window. */
+export function popoverPlace(
+  anchor: Rect,
+  size: { width: number; height: number },
+  window: { width: number; height: number },
+): { left: number; top: number } {
+  const under = anchor.y + anchor.height + GAP;
+  const top = under + size.height <= window.height - GAP ? under : anchor.y - GAP - size.height;
+  const centred = anchor.x + anchor.width / 2 - size.width / 2;
+  return {
+    left: Math.max(GAP, Math.min(centred, window.width - size.width - GAP)),
+    top: Math.max(GAP, top),
+  };
+}
+
+/**
+ * The popover of `useBubblePopover`, holding what the bubble offers, as a dialog of its own with
+ * the given name; nothing while it is closed.
+ */
 export function BubblePopover({
   popover,
+  label,
   children,
 }: {
   popover: ReturnType<typeof useBubblePopover>;
+  label: string;
   children: ReactNode;
 }) {
-  if (!popover.shown) return null;
+  const window = useWindowDimensions();
+  // Drawn unseen first: its place depends on its size.
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  if (!popover.isVisible) return null;
+  const measure = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== size?.width || height !== size?.height) setSize({ width, height });
+  };
+  const place = size ? popoverPlace(popover.anchor, size, window) : { left: 0, top: 0 };
   return (
-    <Popover
-      isVisible={popover.isVisible}
-      from={popover.anchor}
+    <Modal
+      transparent
+      visible
+      animationType="none"
       onRequestClose={popover.requestClose}
-      onCloseComplete={popover.closed}
-      backgroundStyle={styles.ground}
+      aria-label={label}
     >
-      {children}
-    </Popover>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={popover.requestClose}
+        role="button"
+        aria-label="Đóng"
+      />
+      <View
+        style={[styles.box, place, size === null && styles.unseen]}
+        onLayout={measure}
+        testID="bubble-popover"
+      >
+        {children}
+      </View>
+    </Modal>
   );
 }
 
-const styles = StyleSheet.create({ ground: { backgroundColor: 'transparent' } });
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    backgroundColor: colors.white,
+    borderRadius: sizes.radius,
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  unseen: { opacity: 0 },
+});

@@ -52,6 +52,7 @@ import {
   useConversationListeners,
   useViewers,
   WaitingOverlay,
+  useCoveredByPanel,
 } from './conversationScreen';
 import ModalInbox from './ModalInbox';
 import type { PhoneRequest } from './phoneLookup';
@@ -114,6 +115,7 @@ function useCommentModel(params: Props['route']['params']): CommentThreadModel {
 export default function Comment({ route, navigation }: Props) {
   const params = route.params;
   const store = useAppStore();
+  const content = useCoveredByPanel();
   const model = useCommentModel(params);
   const state = useLiveModel(model);
   const apiToken = useAppSelector((app) => app.api_token);
@@ -187,7 +189,7 @@ export default function Comment({ route, navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen} testID="screen-Comment">
+    <View style={styles.screen} testID="screen-Comment" ref={content}>
       <ConversationHeader
         name={params.from_name}
         id={params.id}

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { convertTime, type PostComment } from '../../rules';
+import { Icon, type IconName } from '../../ui/icons';
 import { colors } from '../../ui/theme';
+import { touchArea } from '../../ui/touchArea';
 import type { CommentForm } from './CommentRow';
 import type { ThreadComment } from './CommentThreadModel';
 import { NOT_SENT_TEXT } from './messageTime';
@@ -40,12 +42,12 @@ function commentTimeText(comment: ThreadComment, form: CommentForm): string {
 
 function Entry({
   label,
-  glyph,
+  icon,
   active,
   onPress,
 }: {
   label: string;
-  glyph: string;
+  icon: IconName;
   active?: boolean;
   onPress: () => void;
 }) {
@@ -57,9 +59,7 @@ function Entry({
       accessibilityState={active === undefined ? undefined : { selected: active }}
       style={styles.entry}
     >
-      <Text style={[styles.glyph, { color: active ? colors.iconActive : colors.iconIdle }]}>
-        {glyph}
-      </Text>
+      <Icon name={icon} size={ENTRY_ICON} color={active ? colors.iconActive : colors.iconIdle} />
     </Pressable>
   );
 }
@@ -92,31 +92,38 @@ export default function CommentMenu({ comment, form, choose, ...actions }: Props
       {!pending && isSet(comment.can_like) ? (
         <Entry
           label="Thích"
-          glyph="👍︎"
+          icon="like"
           active={isSet(comment.user_likes)}
           onPress={run(actions.like)}
         />
       ) : null}
       {!pending && (form === 'top' || form === 'customer') ? (
-        <Entry label="Nhắn riêng" glyph="✉︎" onPress={run(actions.inboxDirectly)} />
+        <Entry label="Nhắn riêng" icon="privateMessage" onPress={run(actions.inboxDirectly)} />
       ) : null}
-      <Entry label="Trả lời" glyph="↩︎" onPress={run(actions.reply)} />
+      <Entry label="Trả lời" icon="reply" onPress={run(actions.reply)} />
       {!pending && isSet(comment.can_hide) ? (
-        <Entry label="Ẩn" glyph="⊘" active={isSet(comment.is_hidden)} onPress={run(actions.hide)} />
+        <Entry
+          label="Ẩn"
+          icon="hide"
+          active={isSet(comment.is_hidden)}
+          onPress={run(actions.hide)}
+        />
       ) : null}
-      <Entry label="Mở trên Facebook" glyph="↗︎" onPress={run(actions.link)} />
+      <Entry label="Mở trên Facebook" icon="openOnFacebook" onPress={run(actions.link)} />
       {!pending && isSet(comment.can_remove) ? (
-        <Entry label="Xoá" glyph="✕" onPress={run(actions.remove)} />
+        <Entry label="Xoá" icon="remove" onPress={run(actions.remove)} />
       ) : null}
       {time}
     </View>
   );
 }
 
+const ENTRY_ICON = 20;
+
 const styles = StyleSheet.create({
   menu: { flexDirection: 'row', alignItems: 'center', padding: 6 },
-  entry: { paddingHorizontal: 8, paddingVertical: 4 },
-  glyph: { fontSize: 18 },
+  // Side by side without overlap: each entry's touch box is its own width.
+  entry: { ...touchArea(ENTRY_ICON), marginHorizontal: 0 },
   time: { fontSize: 12, color: colors.text, marginLeft: 6 },
   resend: { color: colors.green, fontSize: 15, fontWeight: '600', paddingHorizontal: 10 },
   discard: { color: colors.error, fontSize: 15, fontWeight: '600', paddingHorizontal: 10 },

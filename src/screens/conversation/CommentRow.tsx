@@ -93,7 +93,7 @@ function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...men
         </Pressable>
         {failed ? <Text style={styles.failed}>{NOT_SENT_TEXT}</Text> : null}
       </View>
-      <BubblePopover popover={popover}>
+      <BubblePopover popover={popover} label="Thao tác bình luận">
         <CommentMenu comment={comment} form={form} choose={popover.choose} {...menu} />
       </BubblePopover>
     </View>

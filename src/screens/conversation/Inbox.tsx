@@ -40,6 +40,7 @@ import {
   useConversationListeners,
   useViewers,
   WaitingOverlay,
+  useCoveredByPanel,
 } from './conversationScreen';
 import InboxMessageRow, { type RowActions } from './InboxMessageRow';
 import { InboxModel, type InboxEntry } from './InboxModel';
@@ -89,6 +90,7 @@ function useInboxModel(params: Props['route']['params']): InboxModel {
 export default function Inbox({ route, navigation }: Props) {
   const params = route.params;
   const store = useAppStore();
+  const content = useCoveredByPanel();
   const model = useInboxModel(params);
   const state = useLiveModel(model);
   const apiToken = useAppSelector((app) => app.api_token);
@@ -150,7 +152,7 @@ export default function Inbox({ route, navigation }: Props) {
     ) : null;
 
   return (
-    <View style={styles.screen} testID="screen-Inbox">
+    <View style={styles.screen} testID="screen-Inbox" ref={content}>
       <ConversationHeader
         name={params.from_name}
         id={params.id}

@@ -70,7 +70,7 @@ function InboxMessageRow({ message, own, width, ...actions }: Props) {
         ))}
       </Pressable>
       {failed ? <Text style={styles.failed}>{NOT_SENT_TEXT}</Text> : null}
-      <BubblePopover popover={popover}>
+      <BubblePopover popover={popover} label="Thời gian tin nhắn">
         <View style={styles.popover}>
           <Text style={own ? styles.ownTime : styles.customerTime} numberOfLines={1}>
             {messageTimeText(message, own)}

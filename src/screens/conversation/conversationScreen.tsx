@@ -1,6 +1,7 @@
 // What both conversation screens do alike: the store values their models read, the listeners they
 // keep for their lifetime, the older page control above their list, the viewers they host and the
 // waiting overlay of the phone lookup.
+import { useDrawerStatus } from '@react-navigation/drawer';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +13,7 @@ import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { addKeyboardListener } from '../../platform/keyboard';
 import { systemClock } from '../../services/live';
 import { colors } from '../../ui/theme';
+import { useInert } from '../../ui/useInert';
 import ModalImage from '../../ui/viewers/ModalImage';
 import ModalVideo from '../../ui/viewers/ModalVideo';
 import type { ConversationDeps } from './conversationDeps';
@@ -62,6 +64,11 @@ export function useConversationListeners(
 }
 
 /** Above the oldest row while older ones exist: a spinner while they load, else "Xem thêm". */
+/** The ref of the screen's content, which takes no focus while the customer panel covers it. */
+export function useCoveredByPanel() {
+  return useInert(useDrawerStatus() === 'open');
+}
+
 export function OlderControl({ loading, onPress }: { loading: boolean; onPress: () => void }) {
   return (
     <View style={styles.strip}>

@@ -19,8 +19,9 @@ import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import { getAvt } from '../../rules/misc';
 import { sameFbId, type FbId, type Page } from '../../rules/records';
-import { images } from '../../ui/images';
+import { Icon, type IconName } from '../../ui/icons';
 import { colors } from '../../ui/theme';
+import { touchArea } from '../../ui/touchArea';
 import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
 import {
   CustomerRecordModel,
@@ -47,14 +48,17 @@ function pageToken(pages: readonly Page[], fbPageId: FbId): string {
 interface FieldRow {
   field: EditableField;
   label: string;
-  icon: string;
+  icon: IconName;
 }
 
+/** The side of a field's icon, as a share of the window's width. */
+const FIELD_ICON = 0.07;
+
 const FIELDS: FieldRow[] = [
-  { field: 'name_cus', label: 'Tên khách hàng', icon: '☺' },
-  { field: 'phone_cus', label: 'Số điện thoại', icon: '☎' },
-  { field: 'email_cus', label: 'Email', icon: '✉' },
-  { field: 'address_cus', label: 'Địa chỉ', icon: '⌂' },
+  { field: 'name_cus', label: 'Tên khách hàng', icon: 'customerName' },
+  { field: 'phone_cus', label: 'Số điện thoại', icon: 'phone' },
+  { field: 'email_cus', label: 'Email', icon: 'email' },
+  { field: 'address_cus', label: 'Địa chỉ', icon: 'address' },
 ];
 
 /** The drawer beside a conversation: the shop's record of its customer and the reports. */
@@ -126,11 +130,26 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
           const contact = field !== 'name_cus';
           return (
             <View key={field} style={styles.fieldRow}>
-              <View style={[styles.iconColumn, { width: 0.14 * W }]}>
-                <Text style={[styles.icon, { fontSize: 0.06 * W }]} accessible={false}>
-                  {icon}
-                </Text>
-              </View>
+              {field === 'phone_cus' ? (
+                // The phone's own icon looks the number up: its column is wide enough for a
+                // thumb, where a button after the field would stand out of the panel.
+                <Pressable
+                  onPress={lookUpPhone}
+                  accessibilityRole="button"
+                  accessibilityLabel="Tra số điện thoại"
+                  style={[
+                    styles.iconColumn,
+                    { width: 0.14 * W },
+                    touchArea(0.14 * W, FIELD_ICON * W),
+                  ]}
+                >
+                  <Icon name={icon} size={FIELD_ICON * W} color={colors.headerGreen} />
+                </Pressable>
+              ) : (
+                <View style={[styles.iconColumn, { width: 0.14 * W }]}>
+                  <Icon name={icon} size={FIELD_ICON * W} color={colors.panelText} />
+                </View>
+              )}
               <TextInput
                 style={[styles.input, { width: 0.6 * W }]}
                 value={contact && isNoValue(value) ? '' : (value ?? '')}
@@ -140,16 +159,6 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
                 numberOfLines={1}
                 onChangeText={(text) => model.edit(field, text)}
               />
-              {field === 'phone_cus' ? (
-                <Pressable
-                  onPress={lookUpPhone}
-                  accessibilityRole="button"
-                  accessibilityLabel="Tra số điện thoại"
-                  hitSlop={8}
-                >
-                  <Image source={images.phone} style={{ width: 0.06 * W, height: 0.06 * W }} />
-                </Pressable>
-              ) : null}
             </View>
           );
         })}
@@ -166,16 +175,17 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
         <Pressable style={styles.reportRow} onPress={openReports} accessibilityRole="button">
           {reportCount === 0 ? (
             <>
-              <Text style={[styles.reportIcon, { fontSize: 0.05 * W }]} accessible={false}>
-                ⚑
-              </Text>
+              <Icon name="report" size={0.06 * W} color={colors.grey} style={styles.reportIcon} />
               <Text style={styles.reportText}>Báo cáo</Text>
             </>
           ) : (
             <>
-              <Text style={[styles.warningIcon, { fontSize: 0.07 * W }]} accessible={false}>
-                ⚠
-              </Text>
+              <Icon
+                name="reported"
+                size={0.08 * W}
+                color={colors.warning}
+                style={styles.reportIcon}
+              />
               <Text style={styles.reportText}>{'Có ' + reportCount + ' khách báo cáo'}</Text>
             </>
           )}
@@ -221,7 +231,6 @@ const styles = StyleSheet.create({
   },
   fieldRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   iconColumn: { alignItems: 'center' },
-  icon: { color: colors.panelText },
   input: {
     fontSize: 16,
     color: colors.panelText,
@@ -243,8 +252,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   reportRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  reportIcon: { color: colors.grey, marginRight: 6 },
-  warningIcon: { color: colors.warning, marginRight: 6 },
+  reportIcon: { marginRight: 6 },
   reportText: { color: colors.black, fontSize: 18, flexShrink: 1 },
   buttons: { alignItems: 'center' },
   button: { alignItems: 'center', justifyContent: 'center', marginVertical: 4 },

@@ -6,7 +6,9 @@ import { useAppStore } from '../../app/hooks';
 import type { RootStackParamList } from '../../app/routes';
 import { getReport, type Report as BlackListReport } from '../../services/api';
 import NetworkApp from '../../ui/NetworkApp';
+import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
+import { touchArea } from '../../ui/touchArea';
 import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
 import ModalInput from './ModalInput';
 
@@ -60,13 +62,12 @@ export default function Report({ navigation, route }: Props) {
     <View style={styles.screen} testID="screen-Report">
       <View style={[styles.titleBar, { height: 0.08 * V }]}>
         <Pressable
-          style={[styles.back, { width: 0.066 * W }]}
+          style={[{ width: 0.066 * W }, touchArea(0.066 * W, BACK_ICON)]}
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel="Quay lại"
-          hitSlop={10}
         >
-          <Text style={styles.backArrow}>‹</Text>
+          <Icon name="backChevron" size={BACK_ICON} color={colors.white} />
         </Pressable>
         <Text style={styles.title}>Report</Text>
         <View style={{ width: 0.066 * W }} />
@@ -112,6 +113,8 @@ export default function Report({ navigation, route }: Props) {
   );
 }
 
+const BACK_ICON = 30;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
   titleBar: {
@@ -120,10 +123,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
+    // Room for the back arrow's touch box inside the screen.
+    paddingHorizontal: 12,
   },
-  back: { alignItems: 'center', justifyContent: 'center' },
-  backArrow: { color: colors.white, fontSize: 34, lineHeight: 36 },
   title: { color: colors.white, fontSize: 22 },
   heading: { fontWeight: 'bold', fontSize: 20, color: colors.black, marginVertical: 12 },
   empty: { fontSize: 18, color: colors.black, marginVertical: 12 },

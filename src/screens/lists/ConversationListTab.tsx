@@ -15,6 +15,7 @@ import { useAppSelector } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import { addOpenedListener, addReceivedListener } from '../../platform/push';
 import type { Conversation, Page } from '../../rules';
+import { Icon } from '../../ui/icons';
 import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
 import ConversationRow from './ConversationRow';
@@ -144,7 +145,7 @@ function ConversationListTab({
     return (
       <View style={styles.centred} testID={`list-${kindName}`}>
         {view.isReload ? (
-          <ActivityIndicator size="large" color={colors.green} />
+          <ActivityIndicator size="large" color={colors.green} aria-label="Đang tải" />
         ) : (
           <>
             <Image source={images.noNetwork} style={styles.noNetwork} />
@@ -185,7 +186,7 @@ function FootSpinner() {
   return (
     <View testID="list-foot-spinner">
       <View style={styles.footLine} />
-      <ActivityIndicator size="large" style={styles.footSpinner} />
+      <ActivityIndicator size="large" style={styles.footSpinner} aria-label="Đang tải thêm" />
     </View>
   );
 }
@@ -201,13 +202,18 @@ function WebRefresh({ refreshing, onPress }: { refreshing: boolean; onPress: () 
       aria-label="Làm mới"
     >
       {refreshing ? (
-        <ActivityIndicator size="small" color={colors.green} />
+        <ActivityIndicator size="small" color={colors.green} aria-label="Đang làm mới" />
       ) : (
-        <Text style={styles.webRefreshText}>↻ Làm mới</Text>
+        <View style={styles.webRefreshContent}>
+          <Icon name="refresh" size={REFRESH_ICON} color={colors.green} />
+          <Text style={styles.webRefreshText}> Làm mới</Text>
+        </View>
       )}
     </Pressable>
   );
 }
+
+const REFRESH_ICON = 13;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
@@ -231,5 +237,6 @@ const styles = StyleSheet.create({
   footLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   footSpinner: { marginVertical: 10 },
   webRefresh: { height: 28, alignItems: 'center', justifyContent: 'center' },
+  webRefreshContent: { flexDirection: 'row', alignItems: 'center' },
   webRefreshText: { fontSize: 13, color: colors.green },
 });

@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { convertTimeAll, getAvt, isFlagSet, type Conversation } from '../../rules';
-import { images } from '../../ui/images';
+import { Icon, type IconName } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 
 const ROW_HEIGHT = 70;
+const ICON = 14;
 
 // In the browser a row's box is its own: what changes inside it, or a row moving, leaves the
 // layout and the paint of the other rows alone.
@@ -21,6 +22,20 @@ interface Props {
   /** The screen width less the avatar's column. */
   textWidth: number;
   onOpen: (row: Conversation) => void;
+}
+
+/** One of the marks at the foot of a row, named for a screen reader. */
+function RowMark(props: { icon: IconName; color: string; label: string; testID: string }) {
+  return (
+    <Icon
+      name={props.icon}
+      size={ICON}
+      color={props.color}
+      label={props.label}
+      style={styles.icon}
+      testID={props.testID}
+    />
+  );
 }
 
 function ConversationRow({ row, pageToken, textWidth, onOpen }: Props) {
@@ -59,7 +74,15 @@ function ConversationRow({ row, pageToken, textWidth, onOpen }: Props) {
           </View>
         </View>
         <View style={styles.line}>
-          {isFlagSet(row.unreply) ? null : <Image source={images.reply} style={styles.reply} />}
+          {isFlagSet(row.unreply) ? null : (
+            <Icon
+              name="answered"
+              size={12}
+              color={colors.snippet}
+              label="Đã trả lời"
+              style={styles.reply}
+            />
+          )}
           <Text style={styles.message} numberOfLines={1} ellipsizeMode="tail">
             {row.last_message}
           </Text>
@@ -70,23 +93,48 @@ function ConversationRow({ row, pageToken, textWidth, onOpen }: Props) {
           </Text>
           <View style={styles.icons}>
             {ordersCount !== undefined && ordersCount !== null && ordersCount !== 0 ? (
-              <Image source={images.cart} style={styles.icon} testID="icon-cart" />
+              <RowMark
+                icon="orders"
+                color={colors.warning}
+                label="Có đơn hàng"
+                testID="icon-cart"
+              />
             ) : null}
             {isFlagSet(row.has_key) ? (
-              <Image source={images.key} style={styles.icon} testID="icon-key" />
+              <RowMark icon="key" color={colors.keyMark} label="Có từ khoá" testID="icon-key" />
             ) : null}
             {isFlagSet(row.has_phone) ? (
-              <Image source={images.phone} style={styles.icon} testID="icon-phone" />
+              <RowMark
+                icon="phone"
+                color={colors.headerGreen}
+                label="Có số điện thoại"
+                testID="icon-phone"
+              />
             ) : null}
             {kind === '1' ? (
-              <Image source={images.message} style={styles.icon} testID="icon-message" />
+              <RowMark
+                icon="inboxKind"
+                color={colors.snippet}
+                label="Tin nhắn"
+                testID="icon-message"
+              />
             ) : null}
             {kind === '2' ? (
-              <Image
-                source={isFlagSet(row.is_multiple_chat) ? images.chatGroup : images.chatSingle}
-                style={styles.icon}
-                testID={isFlagSet(row.is_multiple_chat) ? 'icon-chat-group' : 'icon-chat-single'}
-              />
+              isFlagSet(row.is_multiple_chat) ? (
+                <RowMark
+                  icon="groupChat"
+                  color={colors.commentMark}
+                  label="Bình luận nhiều người"
+                  testID="icon-chat-group"
+                />
+              ) : (
+                <RowMark
+                  icon="singleChat"
+                  color={colors.commentMark}
+                  label="Bình luận"
+                  testID="icon-chat-single"
+                />
+              )
             ) : null}
           </View>
           <View style={styles.pageBox}>
@@ -129,11 +177,11 @@ const styles = StyleSheet.create({
   name: { width: '40%', fontSize: 13, color: colors.black },
   dots: { width: '60%', flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 3 },
-  reply: { width: 12, height: 12, marginRight: 4 },
+  reply: { marginRight: 4 },
   message: { flex: 1, fontSize: 12, color: colors.snippet },
   time: { width: '35%', fontSize: 11, color: colors.time },
   icons: { width: '55%', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  icon: { width: 14, height: 14, marginLeft: 4 },
+  icon: { marginLeft: 4 },
   pageBox: { width: '10%', alignItems: 'flex-end' },
   pagePicture: { width: 16, height: 16, borderRadius: 8 },
 });

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import type { CustomerGroup } from '../../rules';
-import { images } from '../../ui/images';
+import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
+import { menuTriggerArea } from '../../ui/touchArea';
 import type { FilterState } from './filterChoice';
 import type { FilterKey } from './listQuery';
 
@@ -18,7 +19,13 @@ interface Props {
 
 function Mark({ checked }: { checked: boolean }) {
   return checked ? (
-    <Image source={images.check} style={styles.mark} testID="filter-check" />
+    <Icon
+      name="check"
+      size={MARK}
+      color={colors.tabGreen}
+      style={styles.mark}
+      testID="filter-check"
+    />
   ) : (
     <View style={styles.mark} />
   );
@@ -53,9 +60,11 @@ function FilterMenu({ filter, groups, maxHeight, iconSize, onChoose }: Props) {
       <MenuTrigger
         accessibilityLabel="Bộ lọc"
         accessibilityRole="button"
-        customStyles={{ triggerWrapper: styles.trigger }}
+        customStyles={menuTriggerArea(iconSize + 2 * TRIGGER_PADDING, iconSize)}
       >
-        <Image source={images.menu} style={{ width: iconSize, height: iconSize }} />
+        <View style={styles.trigger}>
+          <Icon name="filter" size={iconSize} color={colors.white} />
+        </View>
       </MenuTrigger>
       <MenuOptions customStyles={{ optionsContainer: { maxHeight } }}>
         <ScrollView style={{ maxHeight }}>
@@ -83,10 +92,13 @@ function FilterMenu({ filter, groups, maxHeight, iconSize, onChoose }: Props) {
 
 export default memo(FilterMenu);
 
+const MARK = 10;
+const TRIGGER_PADDING = 8;
+
 const styles = StyleSheet.create({
-  trigger: { paddingHorizontal: 8, justifyContent: 'center' },
+  trigger: { paddingHorizontal: TRIGGER_PADDING },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  mark: { width: 10, height: 10, marginRight: 8 },
+  mark: { width: MARK, height: MARK, marginRight: 8 },
   dot: { height: 10, width: 10, borderRadius: 5, marginRight: 6 },
   label: { fontSize: 15, color: colors.black },
 });

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import {
   Dimensions,
-  Image,
   Pressable,
   StatusBar,
   StyleSheet,
@@ -17,8 +16,9 @@ import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import type { AppStore } from '../../app/store';
 import { connectSocket } from '../../services/realtime';
 import NetworkApp from '../../ui/NetworkApp';
-import { images } from '../../ui/images';
+import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
+import { touchArea } from '../../ui/touchArea';
 import ConversationListTab from './ConversationListTab';
 import FilterMenu from './FilterMenu';
 import { chooseFilter, initialFilter } from './filterChoice';
@@ -103,14 +103,16 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
       <View style={[styles.header, { height: headerHeight, width: W }]}>
         <Pressable
           onPress={() => navigateTo(navigation, 'DrawerOpen')}
-          style={styles.headerButton}
+          style={touchArea(iconSize + 2 * HEADER_PADDING, iconSize)}
           role="button"
-          aria-label="Tài khoản"
+          aria-label="Mở menu tài khoản"
         >
-          <Image source={images.tabMenu} style={{ width: iconSize, height: iconSize }} />
+          <View style={styles.headerButton}>
+            <Icon name="accountDrawer" size={iconSize} color={colors.white} />
+          </View>
         </Pressable>
         <View style={styles.searchBox}>
-          <Image source={images.search} style={styles.searchIcon} />
+          <Icon name="search" size={16} color={colors.placeholder} style={styles.searchIcon} />
           <TextInput
             ref={field}
             style={styles.searchField}
@@ -124,14 +126,17 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
           />
           {searchFocused ? (
             // Pressed in, not on release: on the web the field's blur would hide the icon first.
-            <TouchableOpacity
-              onPressIn={cancelSearch}
-              delayPressIn={0}
-              role="button"
-              aria-label="Hủy tìm kiếm"
-            >
-              <Image source={images.cancel} style={styles.cancelIcon} />
-            </TouchableOpacity>
+            <View style={styles.cancelButton}>
+              <TouchableOpacity
+                onPressIn={cancelSearch}
+                delayPressIn={0}
+                role="button"
+                aria-label="Hủy tìm kiếm"
+                style={touchArea(CANCEL_ICON)}
+              >
+                <Icon name="searchCancel" size={CANCEL_ICON} color={colors.placeholder} />
+              </TouchableOpacity>
+            </View>
           ) : null}
         </View>
         <FilterMenu
@@ -171,10 +176,13 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
 
 const tabLabel: TextStyle = { fontSize: 15 };
 
+const HEADER_PADDING = 8;
+const CANCEL_ICON = 14;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.headerGreen },
-  headerButton: { paddingHorizontal: 8, justifyContent: 'center' },
+  headerButton: { paddingHorizontal: HEADER_PADDING },
   searchBox: {
     flex: 1,
     height: '70%',
@@ -184,9 +192,10 @@ const styles = StyleSheet.create({
     borderRadius: 100,
     paddingHorizontal: 10,
   },
-  searchIcon: { width: 16, height: 16, marginRight: 6 },
+  searchIcon: { marginRight: 6 },
   searchField: { flex: 1, fontSize: 17, padding: 0, outlineWidth: 0 },
-  cancelIcon: { width: 14, height: 14, marginLeft: 6 },
+  // In a wrapper: the touch box's own margins give its growth back.
+  cancelButton: { marginLeft: 6 },
   tabBar: { backgroundColor: colors.black, height: 40 },
   tabLabel,
 });

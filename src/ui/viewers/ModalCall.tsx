@@ -86,9 +86,15 @@ export default function ModalCall({ request, apiToken, onDismiss }: Props) {
 
   return (
     // Neither the backdrop nor the back key closes it: only "OK" or a save does.
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label="Số điện thoại"
+    >
       <View style={modalStyles.backdrop}>
-        <View style={styles.box} role="dialog" aria-label="Số điện thoại">
+        <View style={styles.box}>
           <View style={styles.textArea}>
             <Text style={styles.text}>
               {'Số điện thoại của khách hàng '}

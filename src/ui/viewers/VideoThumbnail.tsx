@@ -1,7 +1,8 @@
 import { useEvent } from 'expo';
 import type { VideoPlayer } from 'expo-video';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '../icons';
 import { colors } from '../theme';
 
 /** Whether the player plays now; false again once the video has ended. */
@@ -20,7 +21,7 @@ export default function VideoThumbnail({ url, onPress }: { url: string; onPress:
       accessibilityLabel="Phát video"
     >
       {url !== '' ? <Image source={{ uri: url }} style={styles.cover} resizeMode="cover" /> : null}
-      <Text style={styles.play}>▶</Text>
+      <Icon name="play" size={28} color={colors.white} />
     </Pressable>
   );
 }
@@ -35,5 +36,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  play: { color: colors.white, fontSize: 28 },
 });

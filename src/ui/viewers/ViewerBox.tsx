@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Icon } from '../icons';
 import { colors } from '../theme';
+import { touchArea } from '../touchArea';
 import { useBackWhileOpen } from './useBackWhileOpen';
 
 interface Props {
@@ -17,9 +19,15 @@ export default function ViewerBox({ visible, onClose, label, children }: Props) 
   const { width, height } = useWindowDimensions();
   useBackWhileOpen(visible, onClose);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.backdrop}>
-        <View style={[styles.box, { width, height }]} role="dialog" aria-label={label}>
+        <View style={[styles.box, { width, height }]}>
           {visible ? children : null}
           <Pressable
             style={styles.close}
@@ -27,13 +35,15 @@ export default function ViewerBox({ visible, onClose, label, children }: Props) 
             accessibilityRole="button"
             accessibilityLabel="Đóng"
           >
-            <Text style={styles.closeText}>✕</Text>
+            <Icon name="close" size={CLOSE_ICON} color={colors.white} />
           </Pressable>
         </View>
       </View>
     </Modal>
   );
 }
+
+const CLOSE_ICON = 22;
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -49,6 +59,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  close: { position: 'absolute', top: 8, right: 8, padding: 10 },
-  closeText: { color: colors.white, fontSize: 22 },
+  close: { position: 'absolute', top: 18, right: 18, ...touchArea(CLOSE_ICON) },
 });

@@ -1,0 +1,32 @@
+import { popoverPlace } from './BubblePopover';
+
+const window = { width: 400, height: 800 };
+const size = { width: 200, height: 60 };
+
+describe('where a bubble popover stands', () => {
+  test.each([
+    [
+      'under a bubble in the middle, centred on it',
+      { x: 100, y: 300, width: 200, height: 40 },
+      { left: 100, top: 346 },
+    ],
+    [
+      'above a bubble at the foot of the window',
+      { x: 100, y: 720, width: 200, height: 40 },
+      { left: 100, top: 654 },
+    ],
+    ['kept in at the left edge', { x: 0, y: 300, width: 60, height: 40 }, { left: 6, top: 346 }],
+    [
+      'kept in at the right edge',
+      { x: 360, y: 300, width: 40, height: 40 },
+      { left: 194, top: 346 },
+    ],
+    [
+      'kept in at the top when it fits neither under nor above',
+      { x: 100, y: 20, width: 200, height: 760 },
+      { left: 100, top: 6 },
+    ],
+  ])('%s', (_name, anchor, place) => {
+    expect(popoverPlace(anchor, size, window)).toEqual(place);
+  });
+});
