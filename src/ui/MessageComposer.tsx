@@ -16,6 +16,7 @@ import { addName, type CustomerGroup, type QuickAnswer } from '../rules';
 import type { PickedImage } from '../services/pickedImage';
 import { images } from './images';
 import { colors, sizes } from './theme';
+import { useBackClosesMenu } from './useBackClosesMenu';
 
 export interface ComposerActions {
   /** Sends the text; the holder ignores an empty one. */
@@ -70,6 +71,8 @@ function MessageComposer({
   const { width, height } = useWindowDimensions();
   const [message, setMessage] = useState(initialText);
   const picker = useImagePicker();
+  const tagMenu = useBackClosesMenu();
+  const quickAnswerMenu = useBackClosesMenu();
 
   const type = (text: string) => {
     setMessage(text);
@@ -97,7 +100,7 @@ function MessageComposer({
   return (
     <View style={[styles.composer, { width }]}>
       <View style={styles.strip}>
-        <Menu>
+        <Menu {...tagMenu}>
           <MenuTrigger
             accessibilityRole="button"
             accessibilityLabel="Gắn nhãn"
@@ -150,7 +153,7 @@ function MessageComposer({
           >
             <Text style={styles.icon}>📷</Text>
           </Pressable>
-          <Menu>
+          <Menu {...quickAnswerMenu}>
             <MenuTrigger accessibilityRole="button" accessibilityLabel="Câu trả lời nhanh">
               <Text style={styles.quickIcon}>💬</Text>
             </MenuTrigger>

@@ -5,6 +5,7 @@ import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-m
 import type { CustomerGroup } from '../../rules';
 import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
+import { useBackClosesMenu } from '../../ui/useBackClosesMenu';
 import type { FilterState } from './filterChoice';
 import type { FilterKey } from './listQuery';
 
@@ -48,8 +49,9 @@ function Entry({
 
 /** The filter button and its menu: the three fixed entries, then the shop's groups. */
 function FilterMenu({ filter, groups, maxHeight, iconSize, onChoose }: Props) {
+  const backKey = useBackClosesMenu();
   return (
-    <Menu>
+    <Menu {...backKey}>
       <MenuTrigger
         accessibilityLabel="Bộ lọc"
         accessibilityRole="button"
