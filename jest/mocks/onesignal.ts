@@ -19,7 +19,11 @@ function on(kind: string) {
 export const OneSignal = {
   initialize: jest.fn(),
   Debug: { setLogLevel: jest.fn() },
-  Notifications: { ...on('Notifications'), requestPermission: jest.fn(async () => true) },
+  Notifications: {
+    ...on('Notifications'),
+    requestPermission: jest.fn(async () => true),
+    removeNotification: jest.fn(),
+  },
   User: {
     ...on('User'),
     pushSubscription: {

@@ -1,5 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { DrawerActions, useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
@@ -29,6 +34,7 @@ import type {
 } from './routes';
 import { drawerFrame } from './drawerFrame';
 import { colors } from '../ui/theme';
+import { useBackWhileOpen } from '../ui/viewers/useBackWhileOpen';
 
 // The graph is built once; its sizes are fractions of the window as it was at start.
 const window = Dimensions.get('window');
@@ -57,6 +63,18 @@ function guardedScreen({ route, navigation, children }: LayoutArgs) {
       {children}
     </ScreenBoundary>
   );
+}
+
+/**
+ * Drawn in a drawer's content: while the drawer is open over the screen in front, the back key
+ * (Escape on the web) closes it first. A screen pushed over it (the reports) leaves it alone.
+ */
+function DrawerBackKey({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
+  const inFront = useIsFocused();
+  useBackWhileOpen(useDrawerStatus() === 'open' && inFront, () =>
+    navigation.dispatch(DrawerActions.closeDrawer()),
+  );
+  return null;
 }
 
 /** A bottom tab drawn as its icon alone, tinted as the tab bar says, and named for a screen reader. */
@@ -105,7 +123,12 @@ function MyDrawer() {
       layout={drawerFrame}
       screenLayout={guardedScreen}
       initialRouteName="MyTab"
-      drawerContent={() => <AccountDrawerContent />}
+      drawerContent={(props) => (
+        <>
+          <DrawerBackKey navigation={props.navigation} />
+          <AccountDrawerContent />
+        </>
+      )}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'left',
@@ -127,12 +150,20 @@ const conversationDrawerOptions = {
   drawerStyle: { width: 0.8 * window.width },
 };
 
+// The customer beside a conversation.
+const customerDrawer = (props: DrawerContentComponentProps) => (
+  <>
+    <DrawerBackKey navigation={props.navigation} />
+    <CustomerPanel {...props} />
+  </>
+);
+
 function DrawerInbox() {
   return (
     <InboxDrawer.Navigator
       layout={drawerFrame}
       screenLayout={guardedScreen}
-      drawerContent={(props) => <CustomerPanel {...props} />}
+      drawerContent={customerDrawer}
       screenOptions={conversationDrawerOptions}
     >
       <InboxDrawer.Screen name="Inbox" component={Inbox} />
@@ -145,7 +176,7 @@ function DrawerComment() {
     <CommentDrawer.Navigator
       layout={drawerFrame}
       screenLayout={guardedScreen}
-      drawerContent={(props) => <CustomerPanel {...props} />}
+      drawerContent={customerDrawer}
       screenOptions={conversationDrawerOptions}
     >
       <CommentDrawer.Screen name="Comment" component={Comment} />

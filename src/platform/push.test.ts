@@ -1,17 +1,23 @@
+import { BANNER_MS, BANNER_REST_MS } from './bannerPacing';
 import {
   addIdsListener,
   addOpenedListener,
   addReceivedListener,
   initPush,
   setInFocusDisplaying,
+  showingConversation,
 } from './push';
 
 const { OneSignal, emitOneSignal } = jest.requireMock('react-native-onesignal');
 
-function foregroundEvent() {
+/** A notification arriving in front; with a conversation id, its payload names it. */
+function foregroundEvent(conversationId?: number, androidNotificationId?: number) {
+  const custom =
+    conversationId === undefined ? {} : { a: { conversation: { id: conversationId } } };
   const notification = {
     additionalData: { conversation: 1 },
-    rawPayload: '{"custom":"{}"}',
+    rawPayload: JSON.stringify({ custom: JSON.stringify(custom) }),
+    androidNotificationId,
     display: jest.fn(),
   };
   return { notification, preventDefault: jest.fn(), getNotification: () => notification };
@@ -20,7 +26,11 @@ function foregroundEvent() {
 const flush = () => new Promise((done) => setImmediate(done));
 
 describe('push client on Android', () => {
-  beforeAll(() => initPush('app-id'));
+  beforeAll(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    initPush('app-id');
+  });
+  afterAll(() => jest.useRealTimers());
 
   test('initialises with the app id and reports the ids known now and later', async () => {
     expect(OneSignal.initialize).toHaveBeenCalledWith('app-id');
@@ -53,6 +63,24 @@ describe('push client on Android', () => {
     expect(silent.notification.display).not.toHaveBeenCalled();
     stop();
     setInFocusDisplaying(2);
+  });
+
+  test('no heads-up for the conversation on screen; in a burst the newest replaces the one up', () => {
+    jest.advanceTimersByTime(BANNER_MS + BANNER_REST_MS);
+    const leave = showingConversation(7);
+    const own = foregroundEvent(7, 100);
+    emitOneSignal('Notifications', 'foregroundWillDisplay', own);
+    expect(own.preventDefault).toHaveBeenCalled();
+    expect(own.notification.display).not.toHaveBeenCalled();
+
+    const first = foregroundEvent(8, 101);
+    const second = foregroundEvent(9, 102);
+    emitOneSignal('Notifications', 'foregroundWillDisplay', first);
+    emitOneSignal('Notifications', 'foregroundWillDisplay', second);
+    expect(first.notification.display).toHaveBeenCalledTimes(1);
+    expect(OneSignal.Notifications.removeNotification).toHaveBeenCalledWith(101);
+    expect(second.notification.display).toHaveBeenCalledTimes(1);
+    leave();
   });
 
   test('an opened notification reaches the listeners in the shape the lists read', () => {

@@ -5,9 +5,12 @@ import {
   OneSignal,
   type NotificationClickEvent,
   type NotificationWillDisplayEvent,
+  type OSNotification,
   type PushSubscriptionChangedState,
 } from 'react-native-onesignal';
 
+import { systemClock } from '../services/live/clock';
+import { BannerPacing, type BannerView } from './bannerPacing';
 import type {
   IdsListener,
   InFocusDisplay,
@@ -30,13 +33,37 @@ function dataOf(notification: {
   return { additionalData: notification.additionalData, rawPayload: notification.rawPayload };
 }
 
+/** The notification last put up, which the next of its burst takes the place of. */
+let displayed: OSNotification | undefined;
+
+function putUp(notification: OSNotification): void {
+  displayed = notification;
+  notification.display();
+}
+
+const headsUp: BannerView<OSNotification> = {
+  show: putUp,
+  replace(notification) {
+    const previous = displayed?.androidNotificationId;
+    if (previous !== undefined) OneSignal.Notifications.removeNotification(previous);
+    putUp(notification);
+  },
+  // The system takes its heads-up away by itself; the notification stays in the shade.
+  hide() {
+    displayed = undefined;
+  },
+};
+
+const pacing = new BannerPacing(systemClock, headsUp);
+
 // OneSignal shows a notification that arrives in front unless told otherwise; mode 2 shows it as
-// an ordinary notification, mode 0 keeps it silent.
+// an ordinary notification, when the pacing of the banners lets it, mode 0 keeps it silent. One
+// held back is shown later from the same event, or never when a newer one takes its turn.
 function onForeground(event: NotificationWillDisplayEvent): void {
   event.preventDefault();
   const notification = event.getNotification();
   for (const listener of [...received]) listener(dataOf(notification));
-  if (inFocus === 2) notification.display();
+  if (inFocus === 2) pacing.offer(notification);
 }
 
 const push: PushLayer = {
@@ -54,6 +81,10 @@ const push: PushLayer = {
 
   setInFocusDisplaying(mode: InFocusDisplay): void {
     inFocus = mode;
+  },
+
+  showingConversation(id) {
+    return pacing.showingConversation(id);
   },
 
   /** Reports the ids known now and every later change of them. */
@@ -98,6 +129,7 @@ export const {
   configurePush,
   initPush,
   setInFocusDisplaying,
+  showingConversation,
   addIdsListener,
   addOpenedListener,
   addReceivedListener,

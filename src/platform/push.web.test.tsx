@@ -1,5 +1,7 @@
 import { EventEmitter } from 'node:events';
 
+import { BANNER_MS, BANNER_REST_MS } from './bannerPacing';
+
 type Push = typeof import('./push.web');
 
 class MockSocket extends EventEmitter {
@@ -87,6 +89,51 @@ describe('push client in the browser', () => {
     mockSocket.emit('notification', { ...notification, notificationId: 'n-2', body: 'Hà: ship?' });
     const banners = document.querySelectorAll('[data-testid="push-banner"]');
     expect(Array.from(banners, (banner) => banner.textContent)).toEqual(['Tin nhắn mớiHà: ship?']);
+  });
+
+  test('a tap on a banner that others replaced opens the newest', () => {
+    const push = start();
+    const opened: unknown[] = [];
+    push.addOpenedListener((event) => opened.push(event));
+    mockSocket.emit('notification', notification);
+    mockSocket.emit('notification', { ...notification, notificationId: 'n-2', rawPayload: 'b' });
+    document.querySelector<HTMLButtonElement>('[data-testid="push-banner"]')?.click();
+    expect(opened).toEqual([
+      { notification: { additionalData: { conversation: 1 }, rawPayload: 'b' } },
+    ]);
+    expect(mockSocket.sent).toEqual([['opened', { notificationId: 'n-2' }]]);
+  });
+
+  test('under a stream the banner goes after its time, and the top stays free for a rest', () => {
+    jest.useFakeTimers();
+    try {
+      start();
+      const banners = () => document.querySelectorAll('[data-testid="push-banner"]').length;
+      mockSocket.emit('notification', notification);
+      jest.advanceTimersByTime(BANNER_MS - 1);
+      mockSocket.emit('notification', { ...notification, notificationId: 'n-2' });
+      jest.advanceTimersByTime(1);
+      expect(banners()).toBe(0);
+      mockSocket.emit('notification', { ...notification, notificationId: 'n-3' });
+      jest.advanceTimersByTime(BANNER_REST_MS - 1);
+      expect(banners()).toBe(0);
+      jest.advanceTimersByTime(1);
+      expect(banners()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('no banner for the conversation on screen', () => {
+    const push = start();
+    const ofConversation = (id: number) =>
+      JSON.stringify({ custom: JSON.stringify({ a: { conversation: { id } } }) });
+    const leave = push.showingConversation(12);
+    mockSocket.emit('notification', { ...notification, rawPayload: ofConversation(12) });
+    expect(document.querySelector('[data-testid="push-banner"]')).toBeNull();
+    mockSocket.emit('notification', { ...notification, rawPayload: ofConversation(13) });
+    expect(document.querySelector('[data-testid="push-banner"]')).not.toBeNull();
+    leave();
   });
 
   test('a payload without a notification id shows nothing', () => {

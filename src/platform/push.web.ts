@@ -4,6 +4,8 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { SERVICE_ORIGIN } from '../config';
+import { systemClock } from '../services/live/clock';
+import { BannerPacing, type BannerView } from './bannerPacing';
 import type {
   IdsListener,
   InFocusDisplay,
@@ -19,7 +21,6 @@ export type * from './pushTypes';
 
 const DEVICE_ID_KEY = 'talvaro:pushDeviceId';
 const PUSH_TOKEN_KEY = 'talvaro:pushToken';
-const BANNER_MS = 6_000;
 
 interface Notification extends PushNotificationData {
   notificationId: string;
@@ -109,49 +110,64 @@ function open(notification: Notification): void {
   socket?.emit('opened', { notificationId: notification.notificationId });
 }
 
-let hideShown: (() => void) | undefined;
-
-// Like a phone's heads-up notification: the newest one shows, over the top of the screen.
-function showBanner(notification: Notification): void {
-  hideShown?.();
-  const banner = document.createElement('button');
-  banner.type = 'button';
-  banner.dataset.testid = 'push-banner';
-  banner.setAttribute('aria-label', `${notification.title}: ${notification.body}`);
-  banner.append(line(notification.title, '600', '14px'), line(notification.body, '400', '13px'));
-  Object.assign(banner.style, {
-    pointerEvents: 'auto',
-    width: '100%',
-    textAlign: 'left',
-    padding: '10px 12px',
-    border: 'none',
-    borderRadius: '8px',
-    background: palette.white,
-    color: palette.text,
-    boxShadow: `0 2px 10px ${palette.shadow}`,
-    fontFamily: 'system-ui, sans-serif',
-    cursor: 'pointer',
-  });
-  const hide = () => {
-    window.clearTimeout(timer);
-    banner.remove();
-    if (hideShown === hide) hideShown = undefined;
-  };
-  const timer = window.setTimeout(hide, BANNER_MS);
-  hideShown = hide;
-  banner.addEventListener('click', () => {
-    hide();
-    open(notification);
-  });
-  bannerArea().appendChild(banner);
+function fillBanner(element: HTMLElement, notification: Notification): void {
+  element.setAttribute('aria-label', `${notification.title}: ${notification.body}`);
+  element.replaceChildren(
+    line(notification.title, '600', '14px'),
+    line(notification.body, '400', '13px'),
+  );
 }
+
+/** The banner on the page, and the notification that a tap on it opens. */
+let shown: { element: HTMLButtonElement; notification: Notification } | undefined;
+
+// Like a phone's heads-up notification, over the top of the screen.
+const bannerView: BannerView<Notification> = {
+  show(notification) {
+    const element = document.createElement('button');
+    element.type = 'button';
+    element.dataset.testid = 'push-banner';
+    Object.assign(element.style, {
+      pointerEvents: 'auto',
+      width: '100%',
+      textAlign: 'left',
+      padding: '10px 12px',
+      border: 'none',
+      borderRadius: '8px',
+      background: palette.white,
+      color: palette.text,
+      boxShadow: `0 2px 10px ${palette.shadow}`,
+      fontFamily: 'system-ui, sans-serif',
+      cursor: 'pointer',
+    });
+    element.addEventListener('click', () => {
+      const tapped = shown?.notification;
+      pacing.dismiss();
+      if (tapped) open(tapped);
+    });
+    fillBanner(element, notification);
+    shown = { element, notification };
+    bannerArea().appendChild(element);
+  },
+  replace(notification) {
+    if (!shown) return;
+    fillBanner(shown.element, notification);
+    shown.notification = notification;
+  },
+  hide() {
+    shown?.element.remove();
+    shown = undefined;
+  },
+};
+
+const pacing = new BannerPacing(systemClock, bannerView);
 
 function onNotification(payload: unknown): void {
   const notification = parseNotification(payload);
   if (!notification) return;
   const data = { additionalData: notification.additionalData, rawPayload: notification.rawPayload };
   for (const listener of [...receivedListeners]) listener(data);
-  if (inFocus === 2) showBanner(notification);
+  if (inFocus === 2) pacing.offer(notification);
 }
 
 function reportIds(listener: IdsListener): void {
@@ -191,6 +207,10 @@ const push: PushLayer = {
     inFocus = mode;
   },
 
+  showingConversation(id) {
+    return pacing.showingConversation(id);
+  },
+
   /** Reports the ids once the push service has the device, and again on each reconnection. */
   addIdsListener(listener: IdsListener): () => void {
     const entry: IdsListener = (ids) => listener(ids);
@@ -222,6 +242,7 @@ export const {
   configurePush,
   initPush,
   setInFocusDisplaying,
+  showingConversation,
   addIdsListener,
   addOpenedListener,
   addReceivedListener,

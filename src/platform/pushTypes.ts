@@ -29,6 +29,11 @@ export interface PushLayer {
   configurePush(): void;
   initPush(appId: string): void;
   setInFocusDisplaying(mode: InFocusDisplay): void;
+  /**
+   * A conversation screen is in front: a notification of its conversation shows no banner, since
+   * the screen shows the message. Returns the release, for when the screen leaves the front.
+   */
+  showingConversation(id: string | number): () => void;
   /** Reports the device's ids once they are known, and each later change; returns the remover. */
   addIdsListener(listener: IdsListener): () => void;
   addOpenedListener(listener: OpenedListener): () => void;

@@ -21,6 +21,7 @@ import type { PickedImage } from '../services/pickedImage';
 import { Icon } from './icons';
 import { colors, sizes } from './theme';
 import { menuTriggerArea, touchArea } from './touchArea';
+import { useBackClosesMenu } from './useBackClosesMenu';
 
 export interface ComposerActions {
   /** Sends the text; the holder ignores an empty one. */
@@ -99,6 +100,8 @@ function MessageComposer({
       }),
     [pictureFor],
   );
+  const tagMenu = useBackClosesMenu();
+  const quickAnswerMenu = useBackClosesMenu();
 
   const type = (text: string) => {
     setMessage(text);
@@ -126,7 +129,7 @@ function MessageComposer({
   return (
     <View style={[styles.composer, { width }]}>
       <View style={styles.strip}>
-        <Menu>
+        <Menu {...tagMenu}>
           <MenuTrigger
             accessibilityRole="button"
             accessibilityLabel="Gắn nhãn"
@@ -181,7 +184,7 @@ function MessageComposer({
           >
             <Icon name="camera" size={CAMERA_ICON} color={colors.textDark} />
           </Pressable>
-          <Menu>
+          <Menu {...quickAnswerMenu}>
             <MenuTrigger
               accessibilityRole="button"
               accessibilityLabel="Câu trả lời nhanh"

@@ -2,7 +2,8 @@
 // keep for their lifetime, the older page control above their list, the viewers they host and the
 // waiting overlay of the phone lookup.
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '../../app/hooks';
@@ -11,6 +12,7 @@ import type { AppStore } from '../../app/store';
 import { addBackHandler } from '../../platform/backHandler';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { addKeyboardListener } from '../../platform/keyboard';
+import { showingConversation } from '../../platform/push';
 import { systemClock } from '../../services/live';
 import { colors } from '../../ui/theme';
 import { useInert } from '../../ui/useInert';
@@ -34,7 +36,8 @@ export function storeDeps(store: AppStore): ConversationDeps {
 /**
  * From before the first paint until the screen closes: the quick answers address this customer,
  * leaving by the back key tells the lists, the customer panel's SHOWMODAL looks the phone up, and
- * the keyboard's height is followed. Returns that height (0 while hidden).
+ * the keyboard's height is followed. Returns that height (0 while hidden). While the screen is in
+ * front, the pushes of its conversation show no banner over its header.
  */
 export function useConversationListeners(
   params: Pick<ConversationParams, 'id' | 'from_name'>,
@@ -60,6 +63,7 @@ export function useConversationListeners(
       stopKeyboard();
     };
   }, [store, params.id, params.from_name]);
+  useFocusEffect(useCallback(() => showingConversation(params.id), [params.id]));
   return keyboard;
 }
 

@@ -4,6 +4,7 @@ import type { ConversationListAnswer } from '../../services/api';
 import {
   ConversationListModel,
   FILTERED_EVENTS_WAIT,
+  SEARCH_TYPING_WAIT,
   type ListInputs,
   type ListRequests,
 } from './ConversationListModel';
@@ -87,7 +88,16 @@ function setUp(kind: ListKind = 'all', inputs: Partial<ListInputs> = {}, visible
     dispatched,
     ids,
     renewToken,
-    inputs: (next: Partial<ListInputs>) => model.changeInputs({ ...NO_INPUTS, ...next }),
+    /** A change of the home screen's inputs, then a pause in the typing. */
+    inputs: (next: Partial<ListInputs>) => {
+      model.changeInputs({ ...NO_INPUTS, ...next });
+      clock.advance(SEARCH_TYPING_WAIT.wait);
+    },
+    /** A change of the inputs while the typing goes on. */
+    type: (next: Partial<ListInputs>) => {
+      model.changeInputs({ ...NO_INPUTS, ...next });
+      clock.advance(SEARCH_TYPING_WAIT.wait / 3);
+    },
   };
 }
 
@@ -166,6 +176,55 @@ describe('inputs', () => {
     firstPages[1].fail(new Error('late'));
     expect(ids()).toEqual([20]);
     expect(toasts).toEqual(['ghi chú']);
+  });
+
+  test.each<ListKind>(['all', 'comments', 'inbox'])(
+    'typing "Mai" asks the %s list once, after the pause, for "Mai"',
+    (kind) => {
+      const { firstPages, type, clock } = setUp(kind);
+      type({ textSearch: 'M' });
+      type({ textSearch: 'Ma' });
+      type({ textSearch: 'Mai' });
+      expect(firstPages).toHaveLength(1);
+      clock.advance(SEARCH_TYPING_WAIT.wait);
+      expect(firstPages.slice(1).map((p) => p.filters[0])).toEqual(['Mai']);
+      clock.advance(10_000);
+      expect(firstPages).toHaveLength(2);
+    },
+  );
+
+  test.each<[string, Partial<ListInputs>, unknown[]]>([
+    ['a filter chosen', { idFilter: 'unread', filterChosen: 1 }, ['Mai', null, true]],
+    ['the cancel icon', { textSearch: null }, [null, null, null]],
+  ])(
+    '%s while the typing goes on asks at once, and the typing asks no more',
+    (_way, next, sent) => {
+      const { firstPages, type, clock } = setUp();
+      type({ textSearch: 'Ma' });
+      type({ textSearch: 'Mai' });
+      type({ textSearch: 'Mai', ...next });
+      expect(firstPages.slice(1).map((p) => p.filters.slice(0, 3))).toEqual([sent]);
+      clock.advance(10_000);
+      expect(firstPages).toHaveLength(2);
+    },
+  );
+
+  test('the typing still waits for its pause in a list that the home focus leaves alone', () => {
+    const { firstPages, inputs, type } = setUp('inbox');
+    inputs({ homeFocus: 1 });
+    type({ textSearch: 'M', homeFocus: 1 });
+    type({ textSearch: 'Ma', homeFocus: 1 });
+    expect(firstPages).toHaveLength(1);
+  });
+
+  test('the typing deleted back to nothing before the pause asks for nothing', () => {
+    const { firstPages, type, clock, ids } = setUp();
+    firstPages[0].reply(page([1]));
+    type({ textSearch: 'a' });
+    type({ textSearch: '' });
+    clock.advance(10_000);
+    expect(firstPages).toHaveLength(1);
+    expect(ids()).toEqual([1]);
   });
 
   test('a failed change asks to try again and keeps the rows', () => {
@@ -469,6 +528,7 @@ test('after close, answers, events and timers change nothing and send nothing', 
   firstPages[1].reply(page([1], 'http://s/list?page=2'));
   model.loadNextPage();
   model.takeRealtimeEvent(eventOf(row(3)));
+  model.changeInputs({ ...NO_INPUTS, textSearch: 'ab' });
   const last = model.getSnapshot();
   model.close();
   clock.advance(10_000);

@@ -101,6 +101,9 @@ const NEXT_PAGE_FAILED = 'Có lỗi xảy ra !';
 /** A burst of realtime events under a search or a filter asks for the first page once. */
 export const FILTERED_EVENTS_WAIT = { wait: 300, maxWait: 2000 };
 
+/** A search is asked for once the typing pauses, not at every key. */
+export const SEARCH_TYPING_WAIT = { wait: 350 };
+
 const isRecordId = (id: unknown): id is RecordId =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 
@@ -128,6 +131,7 @@ export class ConversationListModel extends LiveModel<ListView> {
   private readonly nextPages = new NextPageRun(this.firstPages);
   private readonly filteredEvents: Debounce;
   private readonly catchUps = new CatchUpRun(this.catchUpPaging());
+  private readonly typedSearch: Debounce;
 
   constructor(setup: ConversationListSetup) {
     super(START_VIEW);
@@ -140,6 +144,9 @@ export class ConversationListModel extends LiveModel<ListView> {
     this.seenInputs = setup.inputs;
     this.query = startQuery(setup.inputs.textSearch, setup.inputs.idFilter);
     this.filteredEvents = new Debounce(setup.clock, FILTERED_EVENTS_WAIT, () => this.catchUp());
+    this.typedSearch = new Debounce(setup.clock, SEARCH_TYPING_WAIT, () =>
+      this.askForInputs(this.seenInputs),
+    );
   }
 
   /** Asks for the first page; called once, when the list is created. */
@@ -223,20 +230,27 @@ export class ConversationListModel extends LiveModel<ListView> {
 
   /**
    * A first page is asked for again only when the search or the filter changes, a filter is
-   * chosen, or (for the list of all conversations) the home screen comes back into view.
+   * chosen, or (for the list of all conversations) the home screen comes back into view. A
+   * typed search waits for the typing to pause; a filter, the cancel icon or a return to the
+   * home screen asks at once, with the text typed so far.
    */
   changeInputs(inputs: ListInputs): void {
     const seen = this.seenInputs;
-    const focusMatters = this.kind.reloadsOnHomeFocus;
-    if (
-      seen.textSearch === inputs.textSearch &&
+    const sameButText =
       seen.idFilter === inputs.idFilter &&
       seen.filterChosen === inputs.filterChosen &&
-      (!focusMatters || seen.homeFocus === inputs.homeFocus)
-    ) {
+      (!this.kind.reloadsOnHomeFocus || seen.homeFocus === inputs.homeFocus);
+    if (sameButText && seen.textSearch === inputs.textSearch) return;
+    this.seenInputs = inputs;
+    if (sameButText && inputs.textSearch !== null) {
+      this.typedSearch.call();
       return;
     }
-    this.seenInputs = inputs;
+    this.typedSearch.cancel();
+    this.askForInputs(inputs);
+  }
+
+  private askForInputs(inputs: ListInputs): void {
     const filters = firstPageQuery(inputs.textSearch, inputs.idFilter);
     if (filters) this.requestFirstPage('input', filters);
   }
@@ -306,6 +320,7 @@ export class ConversationListModel extends LiveModel<ListView> {
     this.catchUps.drop();
     this.scope.cancel();
     this.filteredEvents.cancel();
+    this.typedSearch.cancel();
     this.firstPages.drop();
     super.close();
   }

@@ -7,6 +7,7 @@ import { emitAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import type { Conversation } from '../../rules';
 import { listConversation, loadMore, makeRead } from '../../services/api';
+import { SEARCH_TYPING_WAIT } from './ConversationListModel';
 import ConversationListTab, { HIDDEN_TAB_DRAW_DELAY_MS } from './ConversationListTab';
 import type { ListKind } from './tabKinds';
 
@@ -106,7 +107,11 @@ function renderTabs(
     </Provider>
   );
   const view = render(tree({ ...startInputs, ...firstInputs }));
-  const update = (inputs: Partial<Inputs>) => view.rerender(tree({ ...startInputs, ...inputs }));
+  // New inputs, then a pause in the typing.
+  const update = (inputs: Partial<Inputs>) => {
+    view.rerender(tree({ ...startInputs, ...inputs }));
+    act(() => jest.advanceTimersByTime(SEARCH_TYPING_WAIT.wait));
+  };
   return { store, navigation, onOpenConversation, update };
 }
 

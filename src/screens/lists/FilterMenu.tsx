@@ -6,6 +6,7 @@ import type { CustomerGroup } from '../../rules';
 import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 import { menuTriggerArea } from '../../ui/touchArea';
+import { useBackClosesMenu } from '../../ui/useBackClosesMenu';
 import type { FilterState } from './filterChoice';
 import type { FilterKey } from './listQuery';
 
@@ -55,8 +56,9 @@ function Entry({
 
 /** The filter button and its menu: the three fixed entries, then the shop's groups. */
 function FilterMenu({ filter, groups, maxHeight, iconSize, onChoose }: Props) {
+  const backKey = useBackClosesMenu();
   return (
-    <Menu>
+    <Menu {...backKey}>
       <MenuTrigger
         accessibilityLabel="Bộ lọc"
         accessibilityRole="button"

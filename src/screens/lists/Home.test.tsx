@@ -12,6 +12,7 @@ import { exitApp } from '../../platform/exitApp';
 import { listConversation, registerMobile } from '../../services/api';
 import { connectSocket } from '../../services/realtime';
 import type { CustomerGroup } from '../../rules';
+import { SEARCH_TYPING_WAIT } from './ConversationListModel';
 import Home from './Home';
 
 jest.mock('../../services/api', () => ({
@@ -111,6 +112,7 @@ describe('home screen', () => {
     expect(screen.getByTestId('list-all')).toBeTruthy();
     expect(requests()).toHaveLength(3);
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'la');
+    act(() => jest.advanceTimersByTime(SEARCH_TYPING_WAIT.wait));
     act(() => navigation.navigate('Other'));
     act(() => navigation.goBack());
     expect(connectSocket).toHaveBeenCalledTimes(1);
@@ -188,9 +190,10 @@ describe('home screen', () => {
     fireEvent.changeText(field, 'la');
     fireEvent(screen.getByLabelText('Hủy tìm kiếm'), 'pressIn');
     expect(field.props.value).toBe('');
+    // "la" was still waiting for a pause in the typing: it is never asked for.
     expect(
       requests()
-        .slice(6)
+        .slice(3)
         .map(([keyword]) => keyword),
     ).toEqual([null, null, null]);
   });

@@ -1,9 +1,7 @@
-// The conversation that an opened push notification leads to. Its kind comes from the
-// notification's additional data, the four route parameters from the raw payload, whose
-// `custom` field is itself JSON text holding `a.conversation`.
+// The conversation that an opened push notification leads to.
 import type { ConversationParams } from '../../app/routes';
 import type { OpenedPush } from '../../platform/push';
-import { parseJsonObject } from '../../rules/json';
+import { pushConversation } from '../../services/pushPayload';
 
 interface ConversationTarget {
   route: 'Inbox' | 'Comment';
@@ -11,12 +9,6 @@ interface ConversationTarget {
 }
 
 type Fields = Record<string, unknown>;
-
-function objectOf(value: unknown): Fields | undefined {
-  if (typeof value === 'string') return parseJsonObject(value);
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Fields;
-  return undefined;
-}
 
 const isId = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
@@ -39,11 +31,9 @@ export function conversationParams(source: Fields): ConversationParams | undefin
 export function openedConversation(
   opened: OpenedPush | null | undefined,
 ): ConversationTarget | undefined {
-  const notification = opened?.notification;
-  const route = routeOfKind(objectOf(notification?.additionalData)?.conversation);
+  const { kind, fields } = pushConversation(opened?.notification);
+  const route = routeOfKind(kind);
   if (!route) return undefined;
-  const custom = objectOf(objectOf(notification?.rawPayload)?.custom);
-  const conversation = objectOf(objectOf(custom?.a)?.conversation);
-  const params = conversation && conversationParams(conversation);
+  const params = fields && conversationParams(fields);
   return params && { route, params };
 }

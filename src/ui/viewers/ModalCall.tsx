@@ -8,6 +8,7 @@ import { showToast } from '../../platform/toast';
 import { sameFbId, type FbId, type RecordId } from '../../rules';
 import { getInformation, updateInfo } from '../../services/api';
 import { colors } from '../theme';
+import { useBackWhileOpen } from './useBackWhileOpen';
 
 /** The customer and the number that the phone lookup found. */
 export interface PhoneCallRequest {
@@ -23,7 +24,7 @@ interface Props {
   /** The dialog is open while it holds a request. */
   request: PhoneCallRequest | null;
   apiToken: string;
-  /** "OK", or a save that worked: the holder closes the dialog. */
+  /** "OK", the back key, or a save that worked: the holder closes the dialog. */
   onDismiss: () => void;
 }
 
@@ -51,6 +52,8 @@ export default function ModalCall({ request, apiToken, onDismiss }: Props) {
       (error) => console.debug('customer record lookup failed', error),
     );
   }, [lookup, fromId, apiToken]);
+  // The back key closes it as "OK" does; a save under way still runs to its answer and tells it.
+  useBackWhileOpen(request !== null, onDismiss);
 
   if (request === null) return null;
 
@@ -85,12 +88,13 @@ export default function ModalCall({ request, apiToken, onDismiss }: Props) {
   };
 
   return (
-    // Neither the backdrop nor the back key closes it: only "OK" or a save does.
+    // The backdrop does not close it. Android's back key reaches an open modal as its request to
+    // close, not through the back handlers.
     <Modal
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => undefined}
+      onRequestClose={onDismiss}
       aria-label="Số điện thoại"
     >
       <View style={modalStyles.backdrop}>

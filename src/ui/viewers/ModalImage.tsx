@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { debugLog, loggableAddress } from '../../services/log';
 import ScaledImage from '../ScaledImage';
 import ViewerBox from './ViewerBox';
 
@@ -13,6 +15,9 @@ interface Props {
 /** A picture full screen, as wide as the window, centred. */
 export default function ModalImage({ url, visible, onClose }: Props) {
   const { width } = useWindowDimensions();
+  useEffect(() => {
+    if (visible) debugLog('picture viewer opens', loggableAddress(url));
+  }, [visible, url]);
   return (
     <ViewerBox visible={visible} onClose={onClose} label="Ảnh">
       <ScaledImage url={url} width={width} testID="viewer-image" />

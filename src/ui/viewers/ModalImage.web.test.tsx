@@ -61,3 +61,26 @@ describe('the picture viewer and the back key', () => {
     expect(leftScreen).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the picture viewer's diagnostic line", () => {
+  test('names the picture it opens, without the token its address carries', () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      render(
+        <ModalImage
+          url="https://graph.example/v2/1234/picture?width=300&access_token=EAAB-page-token"
+          visible
+          onClose={() => undefined}
+        />,
+      );
+      expect(debug).toHaveBeenCalledWith(
+        '[services]',
+        'picture viewer opens',
+        'https://graph.example/v2/1234/picture',
+      );
+      expect(JSON.stringify(debug.mock.calls)).not.toContain('EAAB-page-token');
+    } finally {
+      debug.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,90 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test, type Service } from './fixtures';
+import { signIn } from './signIn';
+
+const ACCOUNT = 'Nguyễn Thu Hà';
+const BOUTIQUE = '104857600112233';
+/** A demo customer with a record and a phone number, who has commented under this post. */
+const CUSTOMER = '1234567890123504303';
+const POST = '5000000003000009';
+
+const exitDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Thoát Khỏi Ứng Dụng' });
+
+/** One press of the back key closes what is on top, and the screen under it stays. */
+async function backCloses(page: Page, shown: Locator, screen: 'Home' | 'Inbox' | 'Comment') {
+  await page.keyboard.press('Escape');
+  await expect(shown).not.toBeInViewport();
+  await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
+  await expect(exitDialog(page)).toHaveCount(0);
+}
+
+async function openConversation(page: Page, service: Service, kind: 'inbox' | 'comment') {
+  const { conversation_id: id } = await service.post<{ conversation_id: number }>(
+    `/__dev/${kind}`,
+    { fb_page_id: BOUTIQUE, from_id: CUSTOMER, post_id: POST, message: 'Shop ơi cho mình hỏi' },
+  );
+  await signIn(page, ACCOUNT);
+  await page.getByTestId('list-all').getByTestId(`conversation-row-${id}`).click();
+}
+
+test.describe('the back key closes what is open on top first', () => {
+  test('on the home screen: the filter menu, then the account drawer, then it asks to leave', async ({
+    page,
+  }) => {
+    await signIn(page, ACCOUNT);
+    const home = page.getByTestId('screen-Home');
+    await expect(home).toBeVisible();
+
+    await home.getByRole('button', { name: 'Bộ lọc' }).click();
+    const entry = page.getByLabel('Chưa đọc', { exact: true });
+    await expect(entry).toBeVisible();
+    await backCloses(page, entry, 'Home');
+
+    await home.getByRole('button', { name: 'Tài khoản' }).click();
+    const drawer = page.getByTestId('account-drawer-content');
+    await expect(drawer).toBeInViewport();
+    await backCloses(page, drawer, 'Home');
+
+    await page.keyboard.press('Escape');
+    await expect(exitDialog(page)).toBeVisible();
+  });
+
+  for (const [kind, screen] of [
+    ['inbox', 'Inbox'],
+    ['comment', 'Comment'],
+  ] as const) {
+    test(`in the ${kind} conversation: the tag menu, the quick answers, the customer panel and the phone dialog, then it leaves`, async ({
+      page,
+      service,
+    }) => {
+      await openConversation(page, service, kind);
+      const conversation = page.getByTestId(`screen-${screen}`);
+      await expect(conversation).toBeVisible();
+      await conversation.getByRole('button', { name: 'Gắn nhãn' }).click();
+      const tag = page.getByLabel('Khách VIP', { exact: true });
+      await expect(tag).toBeVisible();
+      await backCloses(page, tag, screen);
+
+      await conversation.getByRole('button', { name: 'Câu trả lời nhanh' }).click();
+      const quickAnswers = page.getByLabel('Chào khách', { exact: true });
+      await expect(quickAnswers).toBeVisible();
+      await backCloses(page, quickAnswers, screen);
+
+      await conversation.getByRole('button', { name: 'Thông tin khách hàng' }).click();
+      const panel = page.getByTestId('customer-panel');
+      await expect(panel).toBeInViewport();
+      await backCloses(page, panel, screen);
+
+      await conversation.getByRole('button', { name: 'Thông tin khách hàng' }).click();
+      await panel.getByRole('button', { name: 'Tra số điện thoại' }).click();
+      const phoneDialog = page.getByRole('dialog', { name: 'Số điện thoại' });
+      await expect(phoneDialog).toBeVisible();
+      await backCloses(page, phoneDialog, screen);
+
+      await page.keyboard.press('Escape');
+      await expect(conversation).toHaveCount(0);
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+    });
+  }
+});
