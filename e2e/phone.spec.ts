@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { GRAPH_VERSION } from '../src/config';
 import { expect, test, type Service } from './fixtures';
 import { E2E_SERVICE } from './ports';
 import { signIn } from './signIn';
@@ -12,6 +13,7 @@ const PORTRAIT = { width: 412, height: 915 };
 const LANDSCAPE = { width: 915, height: 412 };
 /** The demo inbox conversation with pictures in it. */
 const WITH_PICTURES = 2;
+const ANOTHER_CONVERSATION = 1;
 /** The commenter of the demo thread, who has a conversation with the boutique. */
 const COMMENTER = 'Trịnh Gia Hân';
 
@@ -225,7 +227,8 @@ test.describe('boxes over a conversation on a phone', () => {
       .tap();
     const viewer = page.getByRole('dialog', { name: 'Ảnh' });
     await expect(viewer).toBeVisible();
-    await service.post('/__dev/push', { account: ACCOUNT, conversation_id: WITH_PICTURES });
+    // A push for another conversation: the one on screen shows none.
+    await service.post('/__dev/push', { account: ACCOUNT, conversation_id: ANOTHER_CONVERSATION });
     const banner = page.getByTestId('push-banner');
     await expectOnScreen(page, banner);
     await expectCentred(page, banner);
@@ -240,7 +243,11 @@ test.describe('boxes over a conversation on a phone', () => {
     await page.keyboard.press('Escape');
     await expect(viewer).toHaveCount(0);
 
-    await service.post('/__dev/fail', { method: 'POST', path: '/v2.7/', mode: 'non-json' });
+    await service.post('/__dev/fail', {
+      method: 'POST',
+      path: `/${GRAPH_VERSION}/`,
+      mode: 'non-json',
+    });
     const picture = Buffer.from(
       await (await fetch(`${E2E_SERVICE}/media/demo/product-3.png`)).arrayBuffer(),
     );
