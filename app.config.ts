@@ -56,6 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
+      // Every text the user sees is Vietnamese; a screen reader reads the page in that voice.
+      lang: 'vi',
     },
     plugins: [
       [

@@ -10,6 +10,15 @@ test.describe('app shell', () => {
     await expect(signIn).toBeVisible();
   });
 
+  test('the page speaks Vietnamese and names the app, whatever screen is shown', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.getByTestId('screen-LoginFb')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
+    await expect(page).toHaveTitle('Talvaro');
+  });
+
   test('the banner shows a lost connection, then its return, then goes', async ({
     page,
     context,

@@ -14,6 +14,9 @@ import Navigation from './Navigation';
 import { goBackInApp, navigationRef } from './navigationRef';
 import { createAppStore, type AppStore } from './store';
 
+// The browser tab names the app, not the route a user would not know.
+const APP_TITLE = { formatter: () => 'Talvaro' };
+
 export default function Root({ store: given }: { store?: AppStore }) {
   const [store] = useState(() => given ?? createAppStore());
   // A back press that no screen takes steps back in the app (the browser's Escape needs this).
@@ -25,7 +28,7 @@ export default function Root({ store: given }: { store?: AppStore }) {
       <SafeAreaProvider>
         <Provider store={store}>
           <MenuProvider>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer ref={navigationRef} documentTitle={APP_TITLE}>
               <Navigation />
             </NavigationContainer>
             <AlertHost />
