@@ -23,6 +23,15 @@ const thread = (page: Page) => page.getByTestId('screen-Comment').getByTestId('c
 const comments = (page: Page) =>
   thread(page).getByTestId(/^comment-(bubble|pending|failed|removed)$/);
 
+/** Scrolls the thread to its oldest comment: the list is drawn from its newest up. */
+async function scrollToOldest(page: Page) {
+  await thread(page).evaluate((root) => {
+    for (const element of [root, ...root.querySelectorAll('*')]) {
+      if (element.scrollHeight > element.clientHeight + 1) element.scrollTop = element.scrollHeight;
+    }
+  });
+}
+
 /** The phone loses its network; the channel hears of it through the page's "offline" event. */
 async function goOffline(page: Page, service: Service) {
   await page.context().setOffline(true);
@@ -144,6 +153,14 @@ test('an open comment thread shows 12 comments and an answer written while away,
       .reverse();
   // The 12 close the thread in the order written; the answer stands in its comment's block.
   await expect.poll(async () => (await drawn()).slice(-12), { timeout: 30_000 }).toEqual(written);
+  // The answer's block stands at the thread's far end, which a tall thread need not have drawn.
+  await expect
+    .poll(async () => {
+      await scrollToOldest(page);
+      const shown = await drawn();
+      return shown.includes(answer) && shown.includes(oldestShown.message);
+    })
+    .toBe(true);
   const rows = await drawn();
   const answerAt = rows.indexOf(answer);
   expect(answerAt).toBeGreaterThan(rows.indexOf(oldestShown.message));
