@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } fr
 
 import { convertTimeAll, getAvt, isFlagSet, type Conversation } from '../../rules';
 import { images } from '../../ui/images';
+import ListPicture from '../../ui/ListPicture';
 import { colors } from '../../ui/theme';
 
 const ROW_HEIGHT = 70;
@@ -36,7 +37,7 @@ function ConversationRow({ row, pageToken, textWidth, onOpen }: Props) {
       role="button"
     >
       <View style={styles.avatarBox}>
-        <Image source={{ uri: getAvt(row.from_id, 300, 300, pageToken) }} style={styles.avatar} />
+        <ListPicture uri={getAvt(row.from_id, 300, 300, pageToken)} style={styles.avatar} />
         {unread >= 1 ? (
           <View style={styles.badge} testID="unread-badge">
             <Text style={styles.badgeText}>{unread}</Text>
@@ -90,7 +91,7 @@ function ConversationRow({ row, pageToken, textWidth, onOpen }: Props) {
             ) : null}
           </View>
           <View style={styles.pageBox}>
-            <Image source={{ uri: getAvt(row.fb_page_id, 16, 16) }} style={styles.pagePicture} />
+            <ListPicture uri={getAvt(row.fb_page_id, 16, 16)} style={styles.pagePicture} />
           </View>
         </View>
       </View>
