@@ -30,6 +30,8 @@ const ANSWERS = 99;
 const EVENTS_PER_RUN = 10;
 const MENUS_PER_RUN = 10;
 const SCROLL_MS = 4000;
+/** px per ms: a brisk flick through the thread. */
+const SCROLL_SPEED = 2.5;
 const COMMENTER = { from_id: '2000000000888001', from_name: 'Khách Đo Tốc Độ' };
 
 interface Seen {
@@ -46,14 +48,17 @@ declare global {
       painted(text: string, inView: boolean): Promise<Seen>;
       /** Resolves once the action menu is painted. */
       menuPainted(): Promise<Seen>;
-      /** Scrolls the thread from its newest comment to its oldest at a steady pace. */
+      /**
+       * Scrolls the thread from its newest comment towards its oldest at a steady pace for `ms`,
+       * or until its end: the list draws its rows as they come, so its length is not known ahead.
+       */
       scrollThrough(ms: number): Promise<{ frames: number[]; distance: number }>;
     };
   }
 }
 
 // Runs in the page before the app.
-function instrument() {
+function instrument(scrollSpeed: number) {
   const afterPaint = (done: (seen: Seen) => void) => {
     const seen = { dom: performance.now(), paint: 0 };
     // A frame is painted after its animation-frame callbacks; a message posted from one runs
@@ -107,16 +112,17 @@ function instrument() {
             getComputedStyle(node).overflowY !== 'visible',
         ) ?? thread;
       const from = scroller.scrollTop;
-      const distance = scroller.scrollHeight - scroller.clientHeight;
       // The inverted thread starts at its newest comment: its far end is either way up.
-      const direction = from > distance / 2 ? -1 : 1;
+      const direction = from > (scroller.scrollHeight - scroller.clientHeight) / 2 ? -1 : 1;
       return new Promise((done) => {
         const frames: number[] = [];
         const step = (now: number) => {
           frames.push(now);
-          const part = Math.min(1, (now - frames[0]) / ms);
-          scroller.scrollTop = direction > 0 ? part * distance : from - part * from;
-          if (part < 1) requestAnimationFrame(step);
+          const elapsed = now - frames[0];
+          const end = direction > 0 ? scroller.scrollHeight - scroller.clientHeight : 0;
+          const wanted = from + direction * scrollSpeed * elapsed;
+          scroller.scrollTop = direction > 0 ? Math.min(end, wanted) : Math.max(end, wanted);
+          if (elapsed < ms && scroller.scrollTop !== end) requestAnimationFrame(step);
           else done({ frames, distance: Math.abs(scroller.scrollTop - from) });
         };
         requestAnimationFrame(step);
@@ -193,7 +199,7 @@ async function oneRun(
     });
     // tsx names the functions it compiles with a helper the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    await context.addInitScript(instrument);
+    await context.addInitScript(instrument, SCROLL_SPEED);
     const page = await context.newPage();
     await signIn(page, 'Nguyễn Thu Hà');
     await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
@@ -345,7 +351,7 @@ function report(runs: Record<Build, RunSamples[]>): void {
         '—',
       ),
       figure(
-        `scroll through the thread in ${SCROLL_MS / 1000} s: frames`,
+        `scroll through the thread, ${SCROLL_SPEED * 1000} px/s for ${SCROLL_MS / 1000} s: frames`,
         (samples) => samples.scrollFrames,
         '≥ 90',
         '%',
