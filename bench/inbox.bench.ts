@@ -1,8 +1,8 @@
 // The inbox conversation in Chromium against the local service, on its long demo thread (320
-// messages and more): opening it to its newest message (the session's first open apart from the
-// warm ones), a customer's realtime message to its bubble, a send to its pending bubble, and
+// messages and more): opening it to its newest message (a session's first open apart from a
+// second one), a customer's realtime message to its bubble, a send to its pending bubble, and
 // scrolling every message. Measured beside a baseline build of the same screen with its list at
-// its default settings, each build in a session of its own on freshly reset demo data. Five runs
+// its default settings: each run signs in afresh in each build, the builds in turns. Five runs
 // (BENCH_RUNS); each figure is printed as its median with the spread of the runs, every sample
 // counted. Nothing is judged. `npm run bench -- inbox` runs it alone.
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -221,10 +221,16 @@ function instrument({ overOne, overTwo }: { overOne: number; overTwo: number }) 
 const sleep = (time: number) => new Promise((done) => setTimeout(done, time));
 const progress = (text: string) => console.log(`… ${text}`);
 
+interface OpenFigures {
+  total: number;
+  answer: number;
+  client: number;
+}
+
 interface RunFigures {
-  openTotal: number;
-  openAnswer: number;
-  openClient: number;
+  /** The session's first open, and a second one. */
+  first: OpenFigures;
+  warm: OpenFigures;
   eventToDom: number[];
   eventToPaint: number[];
   sendToPaint: number[];
@@ -238,8 +244,8 @@ async function waitUntil(page: Page, test: () => boolean | Promise<boolean>, wha
   throw new Error(`gave up waiting for ${what}`);
 }
 
-async function openConversation(page: Page, service: string, run: number): Promise<RunFigures> {
-  const text = `Mở lần ${run}`;
+async function openConversation(page: Page, service: string, name: string): Promise<OpenFigures> {
+  const text = `Mở ${name}`;
   await control(service, '/__dev/inbox', { conversation_id: LONG_THREAD, message: text });
   const row = page.getByTestId('list-inbox').getByTestId(`conversation-row-${LONG_THREAD}`);
   await row.getByText(text).waitFor();
@@ -257,19 +263,12 @@ async function openConversation(page: Page, service: string, run: number): Promi
     (from) => window.inboxBench.clicks.slice(from).find((click) => click.label)?.at ?? NaN,
     clicksBefore,
   );
-  const openTotal = seen.paint - clickAt;
-  const openAnswer = timing.responseEnd - timing.requestStart;
-  return {
-    openTotal,
-    openAnswer,
-    openClient: openTotal - openAnswer,
-    eventToDom: [],
-    eventToPaint: [],
-    sendToPaint: [],
-  };
+  const total = seen.paint - clickAt;
+  const answer = timing.responseEnd - timing.requestStart;
+  return { total, answer, client: total - answer };
 }
 
-async function realtimeMessages(page: Page, service: string, run: number, figures: RunFigures) {
+async function realtimeMessages(page: Page, service: string, run: string, figures: RunFigures) {
   for (let n = 0; n < EVENTS_PER_RUN; n++) {
     const text = `Khách hỏi ${run}.${n}`;
     await page.evaluate((wanted) => window.inboxBench.watch(wanted), text);
@@ -292,7 +291,7 @@ async function realtimeMessages(page: Page, service: string, run: number, figure
   }
 }
 
-async function sends(page: Page, run: number, figures: RunFigures) {
+async function sends(page: Page, run: string, figures: RunFigures) {
   const screen = page.getByTestId('screen-Inbox');
   const input = screen.getByPlaceholder('Nhập tin nhắn');
   for (let n = 0; n < SENDS_PER_RUN; n++) {
@@ -367,14 +366,37 @@ interface BuildFigures {
   drawn: number;
 }
 
-async function measureBuild(
+/** The scroll passes through every message, with the long tasks inside each. */
+async function scrollEveryMessage(page: Page, build: BuildFigures): Promise<void> {
+  await page.getByTestId('list-inbox').getByTestId(`conversation-row-${LONG_THREAD}`).click();
+  await page
+    .getByTestId('inbox-messages')
+    .getByTestId(/^message/)
+    .first()
+    .waitFor();
+  build.drawn = await everyMessage(page);
+  for (let pass = 0; pass < RUNS; pass++) {
+    build.scrolls.push(await page.evaluate(() => window.inboxBench.scrollThrough(4000)));
+    await sleep(300);
+  }
+  const longTasks = await page.evaluate(() => window.inboxBench.longTasks);
+  build.scrollLongTasks = build.scrolls.map(({ start, end }) => {
+    const inside = longTasks.filter(
+      (task) => task.start < end && task.start + task.duration > start,
+    );
+    return { count: inside.length, longest: Math.max(0, ...inside.map((task) => task.duration)) };
+  });
+}
+
+/** One run of one build in a session of its own; the last run also scrolls every message. */
+async function oneRun(
   browser: Browser,
   service: string,
   web: string,
-  label: string,
-): Promise<BuildFigures> {
-  // The same thread for both builds: the runs' messages and sends are taken back out.
-  await control(service, '/__dev/reset');
+  name: string,
+  build: BuildFigures,
+  last: boolean,
+): Promise<void> {
   const context = await browser.newContext({
     baseURL: web,
     viewport: { width: 412, height: 860 },
@@ -395,42 +417,19 @@ async function measureBuild(
       .getByTestId(/^conversation-row-/)
       .first()
       .waitFor();
-
-    const runs: RunFigures[] = [];
-    for (let run = 1; run <= RUNS; run++) {
-      progress(`${label}: run ${run} of ${RUNS}`);
-      const figures = await openConversation(page, service, run);
-      await sleep(600);
-      await realtimeMessages(page, service, run, figures);
-      await sends(page, run, figures);
-      await leave(page);
-      runs.push(figures);
+    const first = await openConversation(page, service, `${name} lần đầu`);
+    await leave(page);
+    const warm = await openConversation(page, service, `${name} lần hai`);
+    const figures: RunFigures = { first, warm, eventToDom: [], eventToPaint: [], sendToPaint: [] };
+    await sleep(600);
+    await realtimeMessages(page, service, name, figures);
+    await sends(page, name, figures);
+    await leave(page);
+    build.runs.push(figures);
+    if (last) {
+      progress(`${name}: paging every message in, then scrolling through them`);
+      await scrollEveryMessage(page, build);
     }
-
-    progress(`${label}: paging every message in, then scrolling through them`);
-    await page.getByTestId('list-inbox').getByTestId(`conversation-row-${LONG_THREAD}`).click();
-    await page
-      .getByTestId('inbox-messages')
-      .getByTestId(/^message/)
-      .first()
-      .waitFor();
-    const drawn = await everyMessage(page);
-    const scrolls: ScrollPass[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      scrolls.push(await page.evaluate(() => window.inboxBench.scrollThrough(4000)));
-      await sleep(300);
-    }
-    const longTasks = await page.evaluate(() => window.inboxBench.longTasks);
-    const scrollLongTasks = scrolls.map(({ start, end }) => {
-      const inside = longTasks.filter(
-        (task) => task.start < end && task.start + task.duration > start,
-      );
-      return {
-        count: inside.length,
-        longest: Math.max(0, ...inside.map((task) => task.duration)),
-      };
-    });
-    return { runs, scrolls, scrollLongTasks, drawn };
   } finally {
     await context.close();
   }
@@ -447,17 +446,18 @@ function report(app: BuildFigures, baseline: BuildFigures): SummaryRow[] {
     digits = 0,
   ): Figure => ({ name, unit, goal, digits, runs: pick(app), baseline: pick(baseline) });
   // The first open of a session loads what later opens find ready.
-  const warm = (build: BuildFigures) => build.runs.slice(1);
   const figures: Figure[] = [
-    figure('first open: tap to newest message painted', 'ms', '—', (b) => [b.runs[0].openTotal]),
-    figure('first open: client time', 'ms', '< 300', (b) => [b.runs[0].openClient]),
+    figure('first open: tap to newest message painted', 'ms', '—', (b) =>
+      b.runs.map((r) => r.first.total),
+    ),
+    figure('first open: client time', 'ms', '< 300', (b) => b.runs.map((r) => r.first.client)),
     figure('warm open: tap to newest message painted', 'ms', '—', (b) =>
-      warm(b).map((r) => r.openTotal),
+      b.runs.map((r) => r.warm.total),
     ),
     figure('warm open: the conversation answer (service)', 'ms', '—', (b) =>
-      warm(b).map((r) => r.openAnswer),
+      b.runs.map((r) => r.warm.answer),
     ),
-    figure('warm open: client time', 'ms', '< 300', (b) => warm(b).map((r) => r.openClient)),
+    figure('warm open: client time', 'ms', '< 300', (b) => b.runs.map((r) => r.warm.client)),
     figure(
       'realtime message to bubble in the DOM (run median)',
       'ms',
@@ -499,7 +499,7 @@ function report(app: BuildFigures, baseline: BuildFigures): SummaryRow[] {
     ),
   ];
   reportFigures(
-    `Inbox conversation, ${RUNS} runs (Chromium, 412 × 860); first open: one per session`,
+    `Inbox conversation, ${RUNS} runs of a session each (Chromium, 412 × 860)`,
     figures,
   );
   for (const [name, build] of [
@@ -513,8 +513,8 @@ function report(app: BuildFigures, baseline: BuildFigures): SummaryRow[] {
     console.log(`  rows drawn with every message paged in: ${build.drawn}`);
   }
   console.log(
-    '\nbaseline: the same screen with its list at its default settings, measured after the app ' +
-      'in the same run on the same reset data.',
+    '\nbaseline: the same screen with its list at its default settings, measured in turns with ' +
+      'the app in the same runs.',
   );
   const painted = (build: BuildFigures) => {
     const samples = build.runs.flatMap((r) => r.eventToPaint);
@@ -524,7 +524,8 @@ function report(app: BuildFigures, baseline: BuildFigures): SummaryRow[] {
     );
   };
   const opens = (build: BuildFigures) =>
-    `${build.runs[0].openClient.toFixed(0)} / ${spread(warm(build).map((r) => r.openClient))} ms`;
+    `${spread(build.runs.map((r) => r.first.client))} / ` +
+    `${spread(build.runs.map((r) => r.warm.client))} ms`;
   return [
     {
       figure: 'realtime message → bubble painted (inbox), all samples',
@@ -544,11 +545,29 @@ function report(app: BuildFigures, baseline: BuildFigures): SummaryRow[] {
 async function main() {
   const app = await startBenchApp({ baseline: true, folder: 'dist-bench-inbox' });
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const builds = {
+    app: { web: app.web, runs: [], scrolls: [], scrollLongTasks: [], drawn: NaN },
+    baseline: {
+      web: app.baselineWeb as string,
+      runs: [],
+      scrolls: [],
+      scrollLongTasks: [],
+      drawn: NaN,
+    },
+  } satisfies Record<string, BuildFigures & { web: string }>;
   let rows: SummaryRow[];
   try {
-    const ours = await measureBuild(browser, app.service, app.web, 'app');
-    const theirs = await measureBuild(browser, app.service, app.baselineWeb as string, 'baseline');
-    rows = report(ours, theirs);
+    await control(app.service, '/__dev/reset');
+    for (let run = 1; run <= RUNS; run++) {
+      // Each run measures both builds, in turns, so that neither always goes first.
+      const order = run % 2 === 1 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
+      for (const name of order) {
+        progress(`run ${run} of ${RUNS}: ${name}`);
+        const build = builds[name];
+        await oneRun(browser, app.service, build.web, `${name} ${run}`, build, run === RUNS);
+      }
+    }
+    rows = report(builds.app, builds.baseline);
   } finally {
     await browser.close();
     await app.stop();
