@@ -517,9 +517,13 @@ async function heap(
     if (inFlight.size >= 16) await Promise.race(inFlight);
   }
   await Promise.all(inFlight);
-  for (let waited = 0; waited < 120_000; waited += 200) {
-    arrived = (await page.evaluate(() => window.bench.messageCount)) - startCount;
-    if (arrived >= HEAP_EVENTS) break;
+  // A page that falls behind takes the events in later: wait while they still come.
+  let stillSince = Date.now();
+  for (let waited = 0; waited < 240_000; waited += 200) {
+    const count = (await page.evaluate(() => window.bench.messageCount)) - startCount;
+    if (count > arrived) stillSince = Date.now();
+    arrived = count;
+    if (arrived >= HEAP_EVENTS || Date.now() - stillSince > 20_000) break;
     await sleep(200);
   }
   await sleep(1500);
