@@ -116,13 +116,17 @@ function instrument(scrollSpeed: number) {
       const direction = from > (scroller.scrollHeight - scroller.clientHeight) / 2 ? -1 : 1;
       return new Promise((done) => {
         const frames: number[] = [];
+        // The list lengthens as it draws the rows coming into view: the end counts once it has
+        // stayed put for a while.
+        let atEndSince = Infinity;
         const step = (now: number) => {
           frames.push(now);
           const elapsed = now - frames[0];
           const end = direction > 0 ? scroller.scrollHeight - scroller.clientHeight : 0;
           const wanted = from + direction * scrollSpeed * elapsed;
           scroller.scrollTop = direction > 0 ? Math.min(end, wanted) : Math.max(end, wanted);
-          if (elapsed < ms && scroller.scrollTop !== end) requestAnimationFrame(step);
+          atEndSince = scroller.scrollTop === end ? Math.min(atEndSince, now) : Infinity;
+          if (elapsed < ms && now - atEndSince < 500) requestAnimationFrame(step);
           else done({ frames, distance: Math.abs(scroller.scrollTop - from) });
         };
         requestAnimationFrame(step);
