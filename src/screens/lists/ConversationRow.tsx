@@ -6,7 +6,7 @@ import { images } from '../../ui/images';
 import ListPicture from '../../ui/ListPicture';
 import { colors } from '../../ui/theme';
 
-const ROW_HEIGHT = 70;
+export const ROW_HEIGHT = 70;
 
 // In the browser a row's box is its own: what changes inside it, or a row moving, leaves the
 // layout and the paint of the other rows alone.
