@@ -21,15 +21,29 @@ config.fileMapCacheDirectory = join(cache, 'metro-file-map');
 mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
 // The benchmark's baseline: the conversation lists built on React Native's FlatList at its
-// default settings, in place of FlashList. Never set for the app itself.
+// default settings, in place of FlashList, and the conversation screens' FlatList without its
+// tuning (for the web, where each `import { FlatList } from 'react-native'` is compiled to an
+// import of react-native-web's FlatList module). Never set for the app itself.
 if (process.env.EXPO_PUBLIC_LIST_IMPL === 'flatlist') {
-  const listsFolder = join(__dirname, 'src', 'screens', 'lists');
-  const baseline = join(__dirname, 'bench', 'flatListBaseline.tsx');
+  const screens = join(__dirname, 'src', 'screens');
+  const swaps = [
+    {
+      folder: join(screens, 'lists'),
+      module: '@shopify/flash-list',
+      filePath: join(__dirname, 'bench', 'flatListBaseline.tsx'),
+    },
+    {
+      folder: join(screens, 'conversation'),
+      module: 'react-native-web/dist/exports/FlatList',
+      filePath: join(__dirname, 'bench', 'conversationListBaseline.tsx'),
+    },
+  ];
   const resolve = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === '@shopify/flash-list' && context.originModulePath.startsWith(listsFolder)) {
-      return { type: 'sourceFile', filePath: baseline };
-    }
+    const swap = swaps.find(
+      (entry) => entry.module === moduleName && context.originModulePath.startsWith(entry.folder),
+    );
+    if (swap) return { type: 'sourceFile', filePath: swap.filePath };
     return (resolve ?? context.resolveRequest)(context, moduleName, platform);
   };
 }

@@ -1,15 +1,26 @@
 // The comment thread in Chromium against the local service, on a bench thread of 1,000 comments
 // (10 top-level comments with 99 answers each, all on its first page): opening it to its last
-// comment painted in view, a customer's realtime comment to its row painted, and a tap on a
-// comment to its action menu painted. Five runs; each figure is printed as its median with the
-// spread of the runs, every sample counted. Nothing is judged.
+// comment painted in view, a customer's realtime comment to its row painted (untraced; the main
+// thread's work per comment from a second, traced, series), a tap on a comment to its action menu
+// painted, and a scroll through the whole thread. Each run measures the app and a baseline build
+// of the same screen with its list at its default settings, in turns. Five runs (BENCH_RUNS);
+// each figure is printed as its median with the spread of the runs, every sample counted.
+// Nothing is judged.
 import { chromium } from '@playwright/test';
 
 import { signIn } from '../e2e/signIn';
 import { parseJson } from '../src/rules/json';
 import { getPropertiesCmt } from '../src/rules/comments';
 import type { ConversationDetail, PostComment } from '../src/rules/records';
-import { median, percentile, reportFigures, type Figure } from './harness';
+import {
+  median,
+  missing,
+  percentile,
+  reportFigures,
+  spread,
+  summarize,
+  type Figure,
+} from './harness';
 import { control, startBenchApp } from './listsSetup';
 import { busyBetween, mainThreadBusy, traced } from './listsTrace';
 
@@ -18,6 +29,9 @@ const TOP_LEVEL = 10;
 const ANSWERS = 99;
 const EVENTS_PER_RUN = 10;
 const MENUS_PER_RUN = 10;
+const SCROLL_MS = 4000;
+/** px per ms: a brisk flick through the thread. */
+const SCROLL_SPEED = 2.5;
 const COMMENTER = { from_id: '2000000000888001', from_name: 'Khách Đo Tốc Độ' };
 
 interface Seen {
@@ -34,12 +48,17 @@ declare global {
       painted(text: string, inView: boolean): Promise<Seen>;
       /** Resolves once the action menu is painted. */
       menuPainted(): Promise<Seen>;
+      /**
+       * Scrolls the thread from its newest comment towards its oldest at a steady pace for `ms`,
+       * or until its end: the list draws its rows as they come, so its length is not known ahead.
+       */
+      scrollThrough(ms: number): Promise<{ frames: number[]; distance: number }>;
     };
   }
 }
 
 // Runs in the page before the app.
-function instrument() {
+function instrument(scrollSpeed: number) {
   const afterPaint = (done: (seen: Seen) => void) => {
     const seen = { dom: performance.now(), paint: 0 };
     // A frame is painted after its animation-frame callbacks; a message posted from one runs
@@ -84,6 +103,35 @@ function instrument() {
     menuPainted() {
       return until(() => document.querySelector('[aria-label="Trả lời"]') !== null);
     },
+    scrollThrough(ms) {
+      const thread = document.querySelector('[data-testid="comment-thread"]') as HTMLElement;
+      const scroller =
+        [thread, ...Array.from(thread.querySelectorAll<HTMLElement>('*'))].find(
+          (node) =>
+            node.scrollHeight > node.clientHeight + 1 &&
+            getComputedStyle(node).overflowY !== 'visible',
+        ) ?? thread;
+      const from = scroller.scrollTop;
+      // The inverted thread starts at its newest comment: its far end is either way up.
+      const direction = from > (scroller.scrollHeight - scroller.clientHeight) / 2 ? -1 : 1;
+      return new Promise((done) => {
+        const frames: number[] = [];
+        // The list lengthens as it draws the rows coming into view: the end counts once it has
+        // stayed put for a while.
+        let atEndSince = Infinity;
+        const step = (now: number) => {
+          frames.push(now);
+          const elapsed = now - frames[0];
+          const end = direction > 0 ? scroller.scrollHeight - scroller.clientHeight : 0;
+          const wanted = from + direction * scrollSpeed * elapsed;
+          scroller.scrollTop = direction > 0 ? Math.min(end, wanted) : Math.max(end, wanted);
+          atEndSince = scroller.scrollTop === end ? Math.min(atEndSince, now) : Infinity;
+          if (elapsed < ms && now - atEndSince < 500) requestAnimationFrame(step);
+          else done({ frames, distance: Math.abs(scroller.scrollTop - from) });
+        };
+        requestAnimationFrame(step);
+      });
+    },
   };
   window.commentBench = bench;
   document.addEventListener('pointerdown', (event) => bench.taps.push(event.timeStamp), true);
@@ -108,9 +156,13 @@ interface RunSamples {
   open: number;
   openClient: number;
   events: number[];
-  /** The main thread's work between an event's arrival and its row's paint. */
+  /** The main thread's work between an event's arrival and its row's paint, traced apart. */
   eventWork: number[];
   menus: number[];
+  /** The scroll through the thread: frames delivered out of 60 a second, and gaps over 33 ms. */
+  scrollFrames: number;
+  scrollGaps: number;
+  scrolled: number;
 }
 
 /** The bench thread: 10 top-level comments of one person, each with 99 answers. */
@@ -151,7 +203,7 @@ async function oneRun(
     });
     // tsx names the functions it compiles with a helper the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    await context.addInitScript(instrument);
+    await context.addInitScript(instrument, SCROLL_SPEED);
     const page = await context.newPage();
     await signIn(page, 'Nguyễn Thu Hà');
     await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
@@ -173,12 +225,10 @@ async function oneRun(
     const serviceMs = timing.responseEnd - timing.requestStart;
     const open = seen.paint - tap;
 
-    // The events run under Chrome's trace, so that the main thread's work between an event's
-    // arrival and its row's paint can be summed.
-    const { result: moments, trace } = await traced(browser, page, async () => {
+    const comments = async (series: string) => {
       const seen: { arrival: number; paint: number }[] = [];
       for (let i = 0; i < EVENTS_PER_RUN; i++) {
-        const marker = `RT-${run}-${i}`;
+        const marker = `RT-${run}${series}-${i}`;
         const painted = page.evaluate((text) => window.commentBench.painted(text, false), marker);
         await control(service, '/__dev/comment', { ...COMMENTER, message: marker });
         const { paint } = await painted;
@@ -189,9 +239,12 @@ async function oneRun(
         seen.push({ arrival: arrival ?? NaN, paint });
       }
       return seen;
-    });
+    };
+    const events = (await comments('0')).map(({ arrival, paint }) => paint - arrival);
+    // A second series under Chrome's trace, so that the main thread's work between a comment's
+    // arrival and its row's paint can be summed without the trace weighing on the first.
+    const { result: moments, trace } = await traced(browser, page, () => comments('1'));
     const busy = mainThreadBusy(trace);
-    const events = moments.map(({ arrival, paint }) => paint - arrival);
     const eventWork = moments.map(({ arrival, paint }) =>
       Number.isNaN(arrival) ? NaN : busyBetween(busy, arrival, paint),
     );
@@ -214,8 +267,26 @@ async function oneRun(
         .getByRole('button', { name: 'Trả lời', exact: true })
         .waitFor({ state: 'detached' });
     }
+    const { frames, distance } = await page.evaluate(
+      (ms) => window.commentBench.scrollThrough(ms),
+      SCROLL_MS,
+    );
+    let scrollGaps = 0;
+    for (let n = 1; n < frames.length; n++) if (frames[n] - frames[n - 1] > 33) scrollGaps++;
+    // Frames delivered out of those a 60 Hz display would have shown meanwhile.
+    const scrollFrames =
+      (100 * (frames.length - 1)) / ((frames[frames.length - 1] - frames[0]) / (1000 / 60));
     await context.close();
-    return { open, openClient: open - serviceMs, events, eventWork, menus };
+    return {
+      open,
+      openClient: open - serviceMs,
+      events,
+      eventWork,
+      menus,
+      scrollFrames,
+      scrollGaps,
+      scrolled: distance,
+    };
   } finally {
     await browser.close();
   }
@@ -227,51 +298,55 @@ function lastComment(detail: ConversationDetail<PostComment>): string {
   return String(rows[rows.length - 1]?.message ?? '');
 }
 
-async function main() {
-  const app = await startBenchApp({ folder: 'dist-bench-comment' });
-  try {
-    progress(`seeding a thread of ${TOP_LEVEL * (ANSWERS + 1)} comments`);
-    const conversation = await seedThread(app.service);
-    const runs: RunSamples[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      progress(`run ${run + 1} of ${RUNS}`);
-      runs.push(await oneRun(app.web, app.service, conversation, run));
-    }
-    const all = (pick: (samples: RunSamples) => number[]) => runs.map((samples) => pick(samples));
-    const once = (name: string, pick: (samples: RunSamples) => number, goal = '—'): Figure => ({
-      name,
-      unit: 'ms',
-      runs: runs.map(pick),
-      goal,
-    });
-    // Each run's median and its slowest sample, so that no sample goes uncounted.
-    const repeated = (
-      name: string,
-      count: number,
-      pick: (samples: RunSamples) => number[],
-      goal: string,
-    ): Figure[] =>
-      [50, 100].map((p) => ({
-        name: `${name}, ${p === 50 ? 'median' : 'slowest'} of ${count}`,
-        unit: 'ms',
-        runs: all(pick).map((values) => percentile(values, p)),
-        goal: p === 50 ? goal : '—',
-        digits: 1,
-      }));
-    const figures: Figure[] = [
-      once('open: tap to last comment painted in view', (samples) => samples.open),
-      once('open: the same, less the service answer', (samples) => samples.openClient, '< 300 ms'),
+type Build = 'app' | 'baseline';
+
+function report(runs: Record<Build, RunSamples[]>): void {
+  const figure = (
+    name: string,
+    pick: (samples: RunSamples) => number,
+    goal = '—',
+    unit = 'ms',
+    digits = 0,
+  ): Figure => ({
+    name,
+    unit,
+    goal,
+    digits,
+    runs: runs.app.map(pick),
+    baseline: runs.baseline.map(pick),
+  });
+  // Each run's median and its slowest sample, so that no sample goes uncounted.
+  const repeated = (
+    name: string,
+    count: number,
+    pick: (samples: RunSamples) => number[],
+    goal: string,
+  ): Figure[] =>
+    [50, 100].map((p) => ({
+      ...figure(
+        `${name}, ${p === 50 ? 'median' : 'slowest'} of ${count}`,
+        (samples) => percentile(pick(samples), p),
+        p === 50 ? goal : '—',
+      ),
+      digits: 1,
+    }));
+  reportFigures(
+    `Comment thread of ${TOP_LEVEL * (ANSWERS + 1)} comments, ${runs.app.length} runs ` +
+      `(median (spread of runs); baseline: the list at its default settings)`,
+    [
+      figure('open: tap to last comment painted in view', (samples) => samples.open),
+      figure('open: the same, less the service answer', (samples) => samples.openClient, '< 300'),
       ...repeated(
         'realtime comment: arrival to row painted',
         EVENTS_PER_RUN,
         (samples) => samples.events,
-        '—',
+        '< 16.7',
       ),
       ...repeated(
-        'realtime comment: main-thread work until painted',
+        'realtime comment: main-thread work until painted (traced)',
         EVENTS_PER_RUN,
         (samples) => samples.eventWork,
-        '≤ 16 ms',
+        '< 16',
       ),
       ...repeated(
         'action menu: tap to menu painted',
@@ -279,22 +354,66 @@ async function main() {
         (samples) => samples.menus,
         '—',
       ),
-    ];
-    reportFigures(
-      `Comment thread of ${TOP_LEVEL * (ANSWERS + 1)} comments, ${RUNS} runs (median (spread of runs))`,
-      figures,
-    );
-    const samples = [
-      ...all((s) => s.events).flat(),
-      ...all((s) => s.eventWork).flat(),
-      ...all((s) => s.menus).flat(),
-    ];
+      figure(
+        `scroll through the thread, ${SCROLL_SPEED * 1000} px/s for ${SCROLL_MS / 1000} s: frames`,
+        (samples) => samples.scrollFrames,
+        '≥ 90',
+        '%',
+        1,
+      ),
+      figure('… gaps over 33 ms', (samples) => samples.scrollGaps, '0', 'gaps'),
+      figure('… distance scrolled', (samples) => samples.scrolled, '—', 'px'),
+    ],
+  );
+  for (const build of ['app', 'baseline'] as const) {
+    const events = runs[build].flatMap((samples) => samples.events);
+    const taken = [...events, ...runs[build].flatMap((samples) => samples.eventWork)];
     console.log(
-      `samples: ${RUNS} opens, ${RUNS * EVENTS_PER_RUN} events, ${RUNS * MENUS_PER_RUN} menus; ` +
-        `all-sample medians: events ${median(all((s) => s.events).flat()).toFixed(1)} ms, ` +
-        `menus ${median(all((s) => s.menus).flat()).toFixed(1)} ms; ` +
-        `${samples.filter(Number.isNaN).length} could not be taken`,
+      `${build}: ${runs[build].length} opens, ${events.length} events; all-sample median of the ` +
+        `events ${median(events).toFixed(1)} ms; ${missing(taken)} could not be taken`,
     );
+  }
+  const cell = (build: Build, pick: (samples: RunSamples) => number[], digits = 1) =>
+    spread(
+      runs[build].map((samples) => median(pick(samples))),
+      digits,
+    );
+  summarize([
+    {
+      figure: 'realtime comment → row painted (1,000-comment thread), run medians: painted / work',
+      now: `${cell('app', (s) => s.events)} / ${cell('app', (s) => s.eventWork)} ms`,
+      baseline: `${cell('baseline', (s) => s.events)} / ${cell('baseline', (s) => s.eventWork)} ms`,
+      aim: '< 16.7 ms',
+    },
+    {
+      figure: 'comment thread scroll: frames / gaps over 33 ms',
+      now: `${cell('app', (s) => [s.scrollFrames])} % / ${cell('app', (s) => [s.scrollGaps], 0)}`,
+      baseline:
+        `${cell('baseline', (s) => [s.scrollFrames])} % / ` +
+        `${cell('baseline', (s) => [s.scrollGaps], 0)}`,
+      aim: '≥ 90 %, 0 gaps',
+    },
+  ]);
+}
+
+async function main() {
+  const app = await startBenchApp({ baseline: true, folder: 'dist-bench-comment' });
+  try {
+    progress(`seeding a thread of ${TOP_LEVEL * (ANSWERS + 1)} comments`);
+    const conversation = await seedThread(app.service);
+    const runs: Record<Build, RunSamples[]> = { app: [], baseline: [] };
+    for (let run = 0; run < RUNS; run++) {
+      // Each run measures both builds, in turns, so that neither always goes first.
+      const order: Build[] = run % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
+      for (const build of order) {
+        progress(`run ${run + 1} of ${RUNS}: ${build}`);
+        const web = build === 'app' ? app.web : (app.baselineWeb as string);
+        runs[build].push(
+          await oneRun(web, app.service, conversation, run * 2 + order.indexOf(build)),
+        );
+      }
+    }
+    report(runs);
   } finally {
     await app.stop();
   }

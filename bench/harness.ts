@@ -1,3 +1,5 @@
+import { appendFileSync } from 'node:fs';
+
 // A small timing loop: each operation is timed alone, so the set-up that gives it fresh input
 // (a copy of a list that the rule changes) is not counted.
 
@@ -11,35 +13,55 @@ export interface BenchCase<T> {
 export interface BenchResult {
   name: string;
   ops: number;
+  /** The median of the rounds' means, and the lowest and highest of them. */
   meanMs: number;
+  lowMs: number;
+  highMs: number;
   opsPerSecond: number;
 }
 
 const WARM_UP_OPS = 50;
-const MIN_TOTAL_MS = 1000;
-const MAX_OPS = 200_000;
+const ROUND_MS = 400;
+const MAX_OPS = 100_000;
+const ROUNDS = 5;
 
+/** Times `run` over several rounds; the mean of each round, so that the spread shows. */
 export function measure<T>({ name, prepare, run }: BenchCase<T>): BenchResult {
   for (let i = 0; i < WARM_UP_OPS; i++) run(prepare());
-  let total = 0;
+  const rounds: number[] = [];
   let ops = 0;
-  while (total < MIN_TOTAL_MS && ops < MAX_OPS) {
-    const input = prepare();
-    const start = performance.now();
-    run(input);
-    total += performance.now() - start;
-    ops++;
+  for (let round = 0; round < ROUNDS; round++) {
+    let total = 0;
+    let roundOps = 0;
+    while (total < ROUND_MS && roundOps < MAX_OPS) {
+      const input = prepare();
+      const start = performance.now();
+      run(input);
+      total += performance.now() - start;
+      roundOps++;
+    }
+    rounds.push(total / roundOps);
+    ops += roundOps;
   }
-  const meanMs = total / ops;
-  return { name, ops, meanMs, opsPerSecond: 1000 / meanMs };
+  const meanMs = median(rounds);
+  return {
+    name,
+    ops,
+    meanMs,
+    lowMs: Math.min(...rounds),
+    highMs: Math.max(...rounds),
+    opsPerSecond: 1000 / meanMs,
+  };
 }
 
 export function report(results: readonly BenchResult[]): void {
   const width = Math.max(...results.map((result) => result.name.length));
-  for (const { name, ops, meanMs, opsPerSecond } of results) {
+  const micro = (ms: number) => (ms * 1000).toFixed(1);
+  for (const { name, ops, meanMs, lowMs, highMs, opsPerSecond } of results) {
     console.log(
       `${name.padEnd(width)}  ${Math.round(opsPerSecond).toLocaleString('en-US').padStart(11)} ops/s` +
-        `  mean ${(meanMs * 1000).toFixed(1).padStart(9)} µs  (${ops} ops)`,
+        `  mean ${micro(meanMs).padStart(9)} µs (rounds ${micro(lowMs)}–${micro(highMs)})` +
+        `  (${ops} ops in ${ROUNDS} rounds)`,
     );
   }
 }
@@ -49,10 +71,14 @@ export function report(results: readonly BenchResult[]): void {
 
 export const median = (values: readonly number[]): number => percentile(values, 50);
 
-/** The nearest-rank percentile; NaN for no values. */
+/** How many of the values could not be taken (NaN). */
+export const missing = (values: readonly number[]): number =>
+  values.filter((value) => Number.isNaN(value)).length;
+
+/** The nearest-rank percentile of the values that were taken; NaN when none was. */
 export function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
   const rank = Math.ceil((p / 100) * sorted.length);
   return sorted[Math.min(sorted.length - 1, Math.max(0, rank - 1))];
 }
@@ -69,29 +95,28 @@ export interface Figure {
   digits?: number;
 }
 
-const spreadOf = (values: readonly number[], digits: number): string => {
+/** The median of the values with the lowest and highest, and how many could not be taken. */
+export const spread = (values: readonly number[], digits = 0): string => {
   const shown = values.filter((value) => !Number.isNaN(value));
   if (shown.length === 0) return 'n/a';
   const text = (value: number) => value.toFixed(digits);
   const low = Math.min(...shown);
   const high = Math.max(...shown);
-  const missing = values.length - shown.length;
-  return (
-    `${text(median(shown))} (${text(low)}–${text(high)})` + (missing ? ` [${missing} n/a]` : '')
-  );
+  const gaps = missing(values);
+  return `${text(median(shown))} (${text(low)}–${text(high)})` + (gaps ? ` [${gaps} n/a]` : '');
 };
 
 /** Median and spread of each figure, its baseline and their ratio, and its goal. */
 export function reportFigures(title: string, figures: readonly Figure[]): void {
   console.log(`\n${title}`);
   const rows = figures.map(({ name, unit, runs, baseline, goal, digits = 0 }) => {
-    const ours = median(runs.filter((value) => !Number.isNaN(value)));
-    const theirs = baseline ? median(baseline.filter((value) => !Number.isNaN(value))) : NaN;
+    const ours = median(runs);
+    const theirs = baseline ? median(baseline) : NaN;
     const ratio = theirs > 0 && !Number.isNaN(ours) ? `${(ours / theirs).toFixed(2)}×` : '—';
     return [
       name,
-      `${spreadOf(runs, digits)} ${unit}`,
-      baseline ? `${spreadOf(baseline, digits)} ${unit}` : '—',
+      `${spread(runs, digits)} ${unit}`,
+      baseline ? `${spread(baseline, digits)} ${unit}` : '—',
       ratio,
       goal,
     ];
@@ -103,4 +128,34 @@ export function reportFigures(title: string, figures: readonly Figure[]): void {
   const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ');
   console.log(line(header));
   for (const row of rows) console.log(line(row));
+}
+
+/** One line of the closing table: a figure of the app, of its baseline, and the aim. */
+export interface SummaryRow {
+  figure: string;
+  now: string;
+  baseline: string;
+  aim: string;
+}
+
+export function summaryTable(rows: readonly SummaryRow[]): string {
+  const cells = [
+    ['Figure', 'Now', 'Baseline', 'Aim'],
+    ...rows.map((row) => [row.figure, row.now, row.baseline, row.aim]),
+  ];
+  const widths = cells[0].map((_, column) => Math.max(...cells.map((row) => row[column].length)));
+  const line = (row: string[]) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  return [cells[0], widths.map((width) => '-'.repeat(width)), ...cells.slice(1)]
+    .map(line)
+    .join('\n');
+}
+
+/**
+ * Hands the bench's lines of the closing table to `npm run bench`, which prints the lines of every
+ * bench as one table (BENCH_SUMMARY names the file it gathers them in); run alone, prints them.
+ */
+export function summarize(rows: readonly SummaryRow[]): void {
+  const file = process.env.BENCH_SUMMARY;
+  if (file) appendFileSync(file, rows.map((row) => `${JSON.stringify(row)}\n`).join(''));
+  else console.log(`\n${summaryTable(rows)}`);
 }

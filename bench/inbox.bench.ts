@@ -1,17 +1,43 @@
 // The inbox conversation in Chromium against the local service, on its long demo thread (320
-// messages and more): opening it to its newest message, a customer's realtime message to its
-// bubble, a send to its pending bubble, and scrolling every message. Five runs; each figure is
-// printed as its median with the spread of the runs, every sample counted. Nothing is judged.
-import { chromium, type Page } from '@playwright/test';
+// messages and more): opening it to its newest message (a session's first open apart from a
+// second one), a customer's realtime message to its bubble, a send to its pending bubble, and
+// scrolling every message. Measured beside a baseline build of the same screen with its list at
+// its default settings: each run signs in afresh in each build, the builds in turns. Five runs
+// (BENCH_RUNS); each figure is printed as its median with the spread of the runs, every sample
+// counted. Nothing is judged. `npm run bench -- inbox` runs it alone.
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { signIn } from '../e2e/signIn';
-import { median, percentile, reportFigures, type Figure } from './harness';
+import {
+  median,
+  percentile,
+  reportFigures,
+  spread,
+  summarize,
+  type Figure,
+  type SummaryRow,
+} from './harness';
 import { control, startBenchApp } from './listsSetup';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const EVENTS_PER_RUN = 10;
 const SENDS_PER_RUN = 10;
 const LONG_THREAD = 1;
+const FRAME_MS = 1000 / 60;
+// Frame times jitter around the display's beat: a frame counts as over one (two) frames' time
+// when it took a quarter of a frame more.
+const OVER_ONE_FRAME = 1.25 * FRAME_MS;
+const OVER_TWO_FRAMES = 1.25 * 2 * FRAME_MS;
+
+interface ScrollPass {
+  longest: number;
+  frames: number;
+  overOneFrame: number;
+  overTwoFrames: number;
+  over50: number;
+  start: number;
+  end: number;
+}
 
 interface Watch {
   /** When the text was first in a bubble of the DOM, and when that frame was painted. */
@@ -26,27 +52,27 @@ declare global {
       seen: Map<string, Watch>;
       clicks: { at: number; label: string }[];
       longTasks: { start: number; duration: number }[];
-      /** Looks, every frame, for a bubble with the text among the newest bubbles. */
+      /** Notes when a bubble with the text enters the newest bubbles, and when that is painted. */
       watch(text: string): void;
       /** Resolves with the time the newest bubble, holding the text, stands in the list's view. */
       newestInView(text: string): Promise<Watch>;
       scroller(): HTMLElement;
-      /** Scrolls the whole list top to bottom at a steady pace; the longest frame and the frames. */
-      scrollThrough(ms: number): Promise<{ longest: number; frames: number; overLimit: number }>;
+      /** Scrolls the whole list top to bottom at a steady pace; its frames' times. */
+      scrollThrough(ms: number): Promise<ScrollPass>;
     };
   }
 }
 
 // Runs in the page before the app.
-function instrument() {
+function instrument({ overOne, overTwo }: { overOne: number; overTwo: number }) {
   const bubbles = () =>
     document.querySelectorAll<HTMLElement>(
       '[data-testid="inbox-messages"] [data-testid^="message"]',
     );
-  const paintedAfter = (frame: (seen: Watch) => void) => {
-    const seen = { dom: performance.now(), paint: 0 };
-    // A frame is painted after its animation-frame callbacks; a message posted from one runs
-    // once the paint is done.
+  // Call from an animation-frame callback: a frame is painted after its animation-frame
+  // callbacks, and a message posted from one runs once the paint is done.
+  const paintedAfter = (frame: (seen: Watch) => void, dom = performance.now()) => {
+    const seen = { dom, paint: 0 };
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       seen.paint = performance.now();
@@ -60,18 +86,20 @@ function instrument() {
     clicks: [],
     longTasks: [],
     watch(text) {
-      const look = () => {
+      // No work on frames where nothing changed: the page's changes are looked at as they come.
+      const observer = new MutationObserver(() => {
         // The list is drawn newest first.
         const all = bubbles();
         for (let i = 0; i < Math.min(6, all.length); i++) {
           if (all[i].textContent?.includes(text)) {
-            paintedAfter((seen) => bench.seen.set(text, seen));
+            observer.disconnect();
+            const dom = performance.now();
+            requestAnimationFrame(() => paintedAfter((seen) => bench.seen.set(text, seen), dom));
             return;
           }
         }
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     },
     newestInView(text) {
       return new Promise((done, fail) => {
@@ -121,24 +149,31 @@ function instrument() {
       scroller.scrollTop = 0;
       const distance = scroller.scrollHeight - scroller.clientHeight;
       return new Promise((done) => {
-        let start = 0;
+        const pass: ScrollPass = {
+          longest: 0,
+          frames: 0,
+          overOneFrame: 0,
+          overTwoFrames: 0,
+          over50: 0,
+          start: 0,
+          end: 0,
+        };
         let last = 0;
-        let longest = 0;
-        let frames = 0;
-        let overLimit = 0;
         const step = (now: number) => {
-          if (start === 0) start = now;
+          if (pass.start === 0) pass.start = now;
           else {
             const frame = now - last;
-            longest = Math.max(longest, frame);
-            if (frame > 50) overLimit++;
-            frames++;
+            pass.longest = Math.max(pass.longest, frame);
+            if (frame > overOne) pass.overOneFrame++;
+            if (frame > overTwo) pass.overTwoFrames++;
+            if (frame > 50) pass.over50++;
+            pass.frames++;
           }
           last = now;
-          const part = Math.min(1, (now - start) / ms);
+          const part = Math.min(1, (now - pass.start) / ms);
           scroller.scrollTop = part * distance;
           if (part < 1) requestAnimationFrame(step);
-          else done({ longest, frames, overLimit });
+          else done({ ...pass, end: now });
         };
         requestAnimationFrame(step);
       });
@@ -186,10 +221,16 @@ function instrument() {
 const sleep = (time: number) => new Promise((done) => setTimeout(done, time));
 const progress = (text: string) => console.log(`… ${text}`);
 
+interface OpenFigures {
+  total: number;
+  answer: number;
+  client: number;
+}
+
 interface RunFigures {
-  openTotal: number;
-  openAnswer: number;
-  openClient: number;
+  /** The session's first open, and a second one. */
+  first: OpenFigures;
+  warm: OpenFigures;
   eventToDom: number[];
   eventToPaint: number[];
   sendToPaint: number[];
@@ -203,8 +244,8 @@ async function waitUntil(page: Page, test: () => boolean | Promise<boolean>, wha
   throw new Error(`gave up waiting for ${what}`);
 }
 
-async function openConversation(page: Page, service: string, run: number): Promise<RunFigures> {
-  const text = `Mở lần ${run}`;
+async function openConversation(page: Page, service: string, name: string): Promise<OpenFigures> {
+  const text = `Mở ${name}`;
   await control(service, '/__dev/inbox', { conversation_id: LONG_THREAD, message: text });
   const row = page.getByTestId('list-inbox').getByTestId(`conversation-row-${LONG_THREAD}`);
   await row.getByText(text).waitFor();
@@ -222,19 +263,12 @@ async function openConversation(page: Page, service: string, run: number): Promi
     (from) => window.inboxBench.clicks.slice(from).find((click) => click.label)?.at ?? NaN,
     clicksBefore,
   );
-  const openTotal = seen.paint - clickAt;
-  const openAnswer = timing.responseEnd - timing.requestStart;
-  return {
-    openTotal,
-    openAnswer,
-    openClient: openTotal - openAnswer,
-    eventToDom: [],
-    eventToPaint: [],
-    sendToPaint: [],
-  };
+  const total = seen.paint - clickAt;
+  const answer = timing.responseEnd - timing.requestStart;
+  return { total, answer, client: total - answer };
 }
 
-async function realtimeMessages(page: Page, service: string, run: number, figures: RunFigures) {
+async function realtimeMessages(page: Page, service: string, run: string, figures: RunFigures) {
   for (let n = 0; n < EVENTS_PER_RUN; n++) {
     const text = `Khách hỏi ${run}.${n}`;
     await page.evaluate((wanted) => window.inboxBench.watch(wanted), text);
@@ -257,7 +291,7 @@ async function realtimeMessages(page: Page, service: string, run: number, figure
   }
 }
 
-async function sends(page: Page, run: number, figures: RunFigures) {
+async function sends(page: Page, run: string, figures: RunFigures) {
   const screen = page.getByTestId('screen-Inbox');
   const input = screen.getByPlaceholder('Nhập tin nhắn');
   for (let n = 0; n < SENDS_PER_RUN; n++) {
@@ -324,21 +358,57 @@ async function everyMessage(page: Page): Promise<number> {
 const all = (values: readonly number[]) =>
   `${values.length} samples: median ${median(values).toFixed(1)}, p90 ${percentile(values, 90).toFixed(1)}, max ${Math.max(...values).toFixed(1)} ms`;
 
-async function main() {
-  const app = await startBenchApp({ folder: 'dist-bench-inbox' });
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+interface BuildFigures {
+  runs: RunFigures[];
+  scrolls: ScrollPass[];
+  /** Long tasks that overlapped each scroll pass. */
+  scrollLongTasks: { count: number; longest: number }[];
+  drawn: number;
+}
+
+/** The scroll passes through every message, with the long tasks inside each. */
+async function scrollEveryMessage(page: Page, build: BuildFigures): Promise<void> {
+  await page.getByTestId('list-inbox').getByTestId(`conversation-row-${LONG_THREAD}`).click();
+  await page
+    .getByTestId('inbox-messages')
+    .getByTestId(/^message/)
+    .first()
+    .waitFor();
+  build.drawn = await everyMessage(page);
+  for (let pass = 0; pass < RUNS; pass++) {
+    build.scrolls.push(await page.evaluate(() => window.inboxBench.scrollThrough(4000)));
+    await sleep(300);
+  }
+  const longTasks = await page.evaluate(() => window.inboxBench.longTasks);
+  build.scrollLongTasks = build.scrolls.map(({ start, end }) => {
+    const inside = longTasks.filter(
+      (task) => task.start < end && task.start + task.duration > start,
+    );
+    return { count: inside.length, longest: Math.max(0, ...inside.map((task) => task.duration)) };
+  });
+}
+
+/** One run of one build in a session of its own; the last run also scrolls every message. */
+async function oneRun(
+  browser: Browser,
+  service: string,
+  web: string,
+  name: string,
+  build: BuildFigures,
+  last: boolean,
+): Promise<void> {
+  const context = await browser.newContext({
+    baseURL: web,
+    viewport: { width: 412, height: 860 },
+    locale: 'vi-VN',
+    timezoneId: 'Asia/Ho_Chi_Minh',
+  });
   try {
-    const context = await browser.newContext({
-      baseURL: app.web,
-      viewport: { width: 412, height: 860 },
-      locale: 'vi-VN',
-      timezoneId: 'Asia/Ho_Chi_Minh',
-    });
     // The push stand-in would draw a banner for every message; only the conversation is measured.
     await context.route(/\/socket\.io\/(?!.*token=)/, (route) => route.abort());
     // tsx keeps function names with a helper of its own, which the page must have too.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    await context.addInitScript(instrument);
+    await context.addInitScript(instrument, { overOne: OVER_ONE_FRAME, overTwo: OVER_TWO_FRAMES });
     const page = await context.newPage();
     await signIn(page, 'Nguyễn Thu Hà');
     await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).click();
@@ -347,102 +417,162 @@ async function main() {
       .getByTestId(/^conversation-row-/)
       .first()
       .waitFor();
-
-    const runs: RunFigures[] = [];
-    for (let run = 1; run <= RUNS; run++) {
-      progress(`run ${run} of ${RUNS}`);
-      const figures = await openConversation(page, app.service, run);
-      await sleep(600);
-      await realtimeMessages(page, app.service, run, figures);
-      await sends(page, run, figures);
-      await leave(page);
-      runs.push(figures);
+    const first = await openConversation(page, service, `${name} lần đầu`);
+    await leave(page);
+    const warm = await openConversation(page, service, `${name} lần hai`);
+    const figures: RunFigures = { first, warm, eventToDom: [], eventToPaint: [], sendToPaint: [] };
+    await sleep(600);
+    await realtimeMessages(page, service, name, figures);
+    await sends(page, name, figures);
+    await leave(page);
+    build.runs.push(figures);
+    if (last) {
+      progress(`${name}: paging every message in, then scrolling through them`);
+      await scrollEveryMessage(page, build);
     }
+  } finally {
+    await context.close();
+  }
+}
 
-    progress('paging every message in, then scrolling through them');
-    await page.getByTestId('list-inbox').getByTestId(`conversation-row-${LONG_THREAD}`).click();
-    await page
-      .getByTestId('inbox-messages')
-      .getByTestId(/^message/)
-      .first()
-      .waitFor();
-    const drawn = await everyMessage(page);
-    const scrolls: { longest: number; frames: number; overLimit: number }[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      scrolls.push(await page.evaluate(() => window.inboxBench.scrollThrough(4000)));
-      await sleep(300);
-    }
-    const longTasks = await page.evaluate(() => window.inboxBench.longTasks);
-
-    const perRun = (pick: (figures: RunFigures) => number[]) =>
-      runs.map((figures) => median(pick(figures)));
-    const figures: Figure[] = [
-      {
-        name: 'open: tap to newest message painted',
-        unit: 'ms',
-        runs: runs.map((r) => r.openTotal),
-        goal: '—',
-      },
-      {
-        name: 'open: the conversation answer (service)',
-        unit: 'ms',
-        runs: runs.map((r) => r.openAnswer),
-        goal: '—',
-      },
-      {
-        name: 'open: client time',
-        unit: 'ms',
-        runs: runs.map((r) => r.openClient),
-        goal: '< 300 ms',
-      },
-      {
-        name: 'realtime message to bubble in the DOM (run median)',
-        unit: 'ms',
-        runs: perRun((r) => r.eventToDom),
-        goal: '—',
-        digits: 1,
-      },
-      {
-        name: 'realtime message to bubble painted (run median)',
-        unit: 'ms',
-        runs: perRun((r) => r.eventToPaint),
-        goal: '≤ 16 ms',
-        digits: 1,
-      },
-      {
-        name: 'send tap to pending bubble painted (run median)',
-        unit: 'ms',
-        runs: perRun((r) => r.sendToPaint),
-        goal: '≤ 16 ms',
-        digits: 1,
-      },
-      {
-        name: 'scrolling every message: longest frame',
-        unit: 'ms',
-        runs: scrolls.map((s) => s.longest),
-        goal: '≤ 50 ms',
-        digits: 1,
-      },
-      {
-        name: 'scrolling every message: frames over 50 ms',
-        unit: '',
-        runs: scrolls.map((s) => s.overLimit),
-        goal: '0',
-      },
-    ];
-    reportFigures(`Inbox conversation, ${RUNS} runs (Chromium, 412 × 860)`, figures);
-    console.log('\nEvery sample:');
-    console.log(`  realtime to painted: ${all(runs.flatMap((r) => r.eventToPaint))}`);
-    console.log(`  send to painted:     ${all(runs.flatMap((r) => r.sendToPaint))}`);
-    console.log(`  scroll frames:       ${scrolls.map((s) => s.frames).join(', ')} per pass`);
-    console.log(`  rows drawn with every message paged in: ${drawn}`);
-    console.log(
-      `  long tasks over the whole session: ${longTasks.length}, longest ${Math.max(0, ...longTasks.map((t) => t.duration)).toFixed(0)} ms`,
+function report(app: BuildFigures, baseline: BuildFigures): SummaryRow[] {
+  const perRun = (runs: RunFigures[], pick: (figures: RunFigures) => number[]) =>
+    runs.map((figures) => median(pick(figures)));
+  const figure = (
+    name: string,
+    unit: string,
+    goal: string,
+    pick: (build: BuildFigures) => number[],
+    digits = 0,
+  ): Figure => ({ name, unit, goal, digits, runs: pick(app), baseline: pick(baseline) });
+  // The first open of a session loads what later opens find ready.
+  const figures: Figure[] = [
+    figure('first open: tap to newest message painted', 'ms', '—', (b) =>
+      b.runs.map((r) => r.first.total),
+    ),
+    figure('first open: client time', 'ms', '< 300', (b) => b.runs.map((r) => r.first.client)),
+    figure('warm open: tap to newest message painted', 'ms', '—', (b) =>
+      b.runs.map((r) => r.warm.total),
+    ),
+    figure('warm open: the conversation answer (service)', 'ms', '—', (b) =>
+      b.runs.map((r) => r.warm.answer),
+    ),
+    figure('warm open: client time', 'ms', '< 300', (b) => b.runs.map((r) => r.warm.client)),
+    figure(
+      'realtime message to bubble in the DOM (run median)',
+      'ms',
+      '—',
+      (b) => perRun(b.runs, (r) => r.eventToDom),
+      1,
+    ),
+    figure(
+      'realtime message to bubble painted (run median)',
+      'ms',
+      '< 16.7',
+      (b) => perRun(b.runs, (r) => r.eventToPaint),
+      1,
+    ),
+    figure(
+      'send tap to pending bubble painted (run median)',
+      'ms',
+      '< 16.7',
+      (b) => perRun(b.runs, (r) => r.sendToPaint),
+      1,
+    ),
+    figure('scrolling every message: longest frame', 'ms', '≤ 50', (b) =>
+      b.scrolls.map((s) => s.longest),
+    ),
+    figure('scrolling every message: frames over 16.7 ms', '', '0', (b) =>
+      b.scrolls.map((s) => s.overOneFrame),
+    ),
+    figure('scrolling every message: frames over 33 ms', '', '0', (b) =>
+      b.scrolls.map((s) => s.overTwoFrames),
+    ),
+    figure('scrolling every message: frames over 50 ms', '', '0', (b) =>
+      b.scrolls.map((s) => s.over50),
+    ),
+    figure('scrolling every message: long tasks in the pass', '', '0', (b) =>
+      b.scrollLongTasks.map((t) => t.count),
+    ),
+    figure('scrolling every message: longest task (0: none)', 'ms', '< 50', (b) =>
+      b.scrollLongTasks.map((t) => t.longest),
+    ),
+  ];
+  reportFigures(
+    `Inbox conversation, ${RUNS} runs of a session each (Chromium, 412 × 860)`,
+    figures,
+  );
+  for (const [name, build] of [
+    ['app', app],
+    ['baseline', baseline],
+  ] as const) {
+    console.log(`\nEvery sample, ${name}:`);
+    console.log(`  realtime to painted: ${all(build.runs.flatMap((r) => r.eventToPaint))}`);
+    console.log(`  send to painted:     ${all(build.runs.flatMap((r) => r.sendToPaint))}`);
+    console.log(`  scroll frames:       ${build.scrolls.map((s) => s.frames).join(', ')} per pass`);
+    console.log(`  rows drawn with every message paged in: ${build.drawn}`);
+  }
+  console.log(
+    '\nbaseline: the same screen with its list at its default settings, measured in turns with ' +
+      'the app in the same runs.',
+  );
+  const painted = (build: BuildFigures) => {
+    const samples = build.runs.flatMap((r) => r.eventToPaint);
+    return (
+      `${median(samples).toFixed(1)} ms (p90 ${percentile(samples, 90).toFixed(1)}, ` +
+      `max ${Math.max(...samples).toFixed(1)})`
     );
+  };
+  const opens = (build: BuildFigures) =>
+    `${spread(build.runs.map((r) => r.first.client))} / ` +
+    `${spread(build.runs.map((r) => r.warm.client))} ms`;
+  return [
+    {
+      figure: 'realtime message → bubble painted (inbox), all samples',
+      now: painted(app),
+      baseline: painted(baseline),
+      aim: '< 16.7 ms',
+    },
+    {
+      figure: 'inbox open, client time: first / warm',
+      now: opens(app),
+      baseline: opens(baseline),
+      aim: '< 300 ms',
+    },
+  ];
+}
+
+async function main() {
+  const app = await startBenchApp({ baseline: true, folder: 'dist-bench-inbox' });
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const builds = {
+    app: { web: app.web, runs: [], scrolls: [], scrollLongTasks: [], drawn: NaN },
+    baseline: {
+      web: app.baselineWeb as string,
+      runs: [],
+      scrolls: [],
+      scrollLongTasks: [],
+      drawn: NaN,
+    },
+  } satisfies Record<string, BuildFigures & { web: string }>;
+  let rows: SummaryRow[];
+  try {
+    await control(app.service, '/__dev/reset');
+    for (let run = 1; run <= RUNS; run++) {
+      // Each run measures both builds, in turns, so that neither always goes first.
+      const order = run % 2 === 1 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
+      for (const name of order) {
+        progress(`run ${run} of ${RUNS}: ${name}`);
+        const build = builds[name];
+        await oneRun(browser, app.service, build.web, `${name} ${run}`, build, run === RUNS);
+      }
+    }
+    rows = report(builds.app, builds.baseline);
   } finally {
     await browser.close();
     await app.stop();
   }
+  summarize(rows);
 }
 
 main().catch((error: unknown) => {

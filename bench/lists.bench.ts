@@ -3,12 +3,18 @@
 // baseline build of the same screens on React Native's FlatList at its default settings, in the
 // same browser against the same service, over several runs. Figures are printed with their goals,
 // not judged; the state they stand on (5,000 rows loaded) is checked, and how many of the events
-// were measured is printed beside them.
+// were measured is printed beside them. A run whose page threw is marked and left out of the
+// medians; a burst that loses a row in a run without a page error, or events that never arrive,
+// fail the benchmark once its figures are printed.
+//
+// The event and paint figures are taken without tracing; the main thread's work per event comes
+// from a separate, traced, series of events. The first run also traces one series with a
+// callback on every frame, to show what such a probe adds.
 //
 // Settings: E2E_PORT_BASE (the service on it, the Graph stand-in and the two builds on the next
 // three; free ports without it), BENCH_RUNS (5), BENCH_EVENTS (200 paced events),
-// BENCH_HEAP_EVENTS (10,000), BENCH_BUILDS (`app,baseline`) and BENCH_KEEP (a folder that gets
-// each part's trace and logs).
+// BENCH_TRACED_EVENTS (30), BENCH_HEAP_EVENTS (10,000), BENCH_BUILDS (`app,baseline`) and
+// BENCH_KEEP (a folder that gets each part's trace and logs).
 import {
   chromium,
   type Browser,
@@ -21,7 +27,15 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { openSignInDialog, pressInDialog } from '../e2e/signIn';
-import { median, percentile, reportFigures, type Figure } from './harness';
+import {
+  median,
+  percentile,
+  reportFigures,
+  spread,
+  summarize,
+  type Figure,
+  type SummaryRow,
+} from './harness';
 import { instrument, ROW_HEIGHT, type RowAtTop, type ScrollSample } from './listsProbe';
 import { busyBetween, mainThreadBusy, traced } from './listsTrace';
 import { control, startBenchApp } from './listsSetup';
@@ -29,6 +43,7 @@ import { control, startBenchApp } from './listsSetup';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CONVERSATIONS = 5000;
 const SINGLE_EVENTS = Number(process.env.BENCH_EVENTS ?? 200);
+const TRACED_EVENTS = Number(process.env.BENCH_TRACED_EVENTS ?? 30);
 const BURST_EVENTS = 500;
 const BURST_MS = 1000;
 const HEAP_EVENTS = Number(process.env.BENCH_HEAP_EVENTS ?? 10_000);
@@ -41,6 +56,10 @@ type Tab = keyof typeof TABS;
 
 const sleep = (time: number) => new Promise((done) => setTimeout(done, time));
 const progress = (text: string) => console.log(`… ${text}`);
+/** What went wrong in a run that should not have: printed with the figures, then the exit fails. */
+const problems: string[] = [];
+/** Runs whose page threw, with what it threw: left out of the medians. */
+const marked: string[] = [];
 
 /** With BENCH_KEEP=<folder>, what a part gathered is written there to be looked at again. */
 function keep(name: string, data: unknown): void {
@@ -68,6 +87,8 @@ interface Session {
   rowAtTop: ((row: RowAtTop) => void) | null;
   firstRowShown: (() => void) | null;
   timeOrigin: number;
+  /** The page's uncaught errors. */
+  errors: string[];
 }
 
 const isAllTab = (query: URLSearchParams) => !query.has('comment') && !query.has('message');
@@ -91,13 +112,17 @@ async function openSession(browser: Browser, web: string): Promise<Session> {
     rowAtTop: null,
     firstRowShown: null,
     timeOrigin: NaN,
+    errors: [],
   };
   await context.exposeFunction('benchRowAtTop', (row: RowAtTop) => session.rowAtTop?.(row));
   await context.exposeFunction('benchFirstRow', () => session.firstRowShown?.());
   const page = await context.newPage();
   session.page = page;
   page.on('response', (response) => void noteAnswer(session, response));
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  page.on('pageerror', (error) => {
+    console.error(`page error: ${error.message}`);
+    session.errors.push(error.message);
+  });
   return session;
 }
 
@@ -118,10 +143,9 @@ async function noteAnswer(session: Session, response: Response): Promise<void> {
   }
 }
 
-/** The first frame after `at` renders what the page held then; the one after it shows it. */
-function paintedAfter(frames: readonly number[], at: number): number {
-  const rendering = frames.findIndex((frame) => frame >= at);
-  return rendering >= 0 && rendering + 1 < frames.length ? frames[rendering + 1] : NaN;
+/** When the frame that showed a change of the rows at `at` had been painted. */
+function paintedAfter(paints: readonly number[], at: number): number {
+  return paints.find((paint) => paint >= at) ?? NaN;
 }
 
 async function signInTimed(session: Session, figures: RunFigures): Promise<void> {
@@ -129,18 +153,17 @@ async function signInTimed(session: Session, figures: RunFigures): Promise<void>
   await page.goto('/');
   session.timeOrigin = await page.evaluate(() => performance.timeOrigin);
   const shown = new Promise<void>((done) => (session.firstRowShown = done));
-  await page.evaluate(() => window.bench.watchFrames());
   const dialog = await openSignInDialog(page);
   const pressed = Date.now() - session.timeOrigin;
   await pressInDialog(dialog, 'Nguyễn Thu Hà');
   await Promise.race([shown, sleep(30_000)]);
   await sleep(200);
-  const { rows, frames } = await page.evaluate(() => {
-    window.bench.stopWatching();
-    return { rows: window.bench.rows.slice(0, 1), frames: window.bench.frames };
+  const { rows, paints } = await page.evaluate(() => {
+    window.bench.markPaints = false;
+    return { rows: window.bench.rows.slice(0, 1), paints: window.bench.paints };
   });
   const firstPage = session.answers.find((answer) => isAllTab(answer.query));
-  const painted = rows.length ? paintedAfter(frames, rows[0].at) : NaN;
+  const painted = rows.length ? paintedAfter(paints, rows[0].at) : NaN;
   figures.signInToPainted = painted - pressed;
   figures.firstAnswerToPainted = painted - (firstPage?.end ?? NaN);
 }
@@ -260,66 +283,116 @@ const conversationOf = (data: string): string | null => {
   }
 };
 
-async function singleEvents(
-  browser: Browser,
+interface EventLog {
+  messages: { at: number; data: string }[];
+  rows: { id: string; at: number }[];
+  atTop: RowAtTop[];
+}
+
+/** Sends `count` events to new customers one at a time, each once the last is painted. */
+async function paceEvents(
   session: Session,
   service: string,
-  label: string,
-  figures: RunFigures,
-): Promise<void> {
+  name: string,
+  count: number,
+  withFrameProbe = false,
+): Promise<EventLog> {
   const { page } = session;
   const rowTop = await firstRowTop(page);
-  await page.evaluate(() => {
+  await page.evaluate((probe) => {
     window.bench.messages = [];
     window.bench.rows = [];
-    window.bench.frames = [];
     window.bench.atTop = [];
-    window.bench.watchFrames();
-  });
+    window.bench.frames = [];
+    if (probe) window.bench.watchFrames();
+  }, withFrameProbe);
   await sleep(100);
-  const { trace } = await traced(browser, page, async () => {
-    for (let n = 0; n < SINGLE_EVENTS; n++) {
-      await page.evaluate((top) => window.bench.armNewRow(top), rowTop);
-      const atTop = new Promise((done) => (session.rowAtTop = done));
-      await control(service, '/__dev/inbox', {
-        message: `Hỏi giá ${n}`,
-        from_name: `Khách đo ${label} ${n}`,
-      });
-      await Promise.race([atTop, sleep(10_000)]);
-      await sleep(40);
-    }
-  });
-  const log = await page.evaluate(() => {
+  for (let n = 0; n < count; n++) {
+    await page.evaluate((top) => window.bench.armNewRow(top), rowTop);
+    const atTop = new Promise((done) => (session.rowAtTop = done));
+    await control(service, '/__dev/inbox', {
+      message: `Hỏi giá ${n}`,
+      from_name: `Khách đo ${name} ${n}`,
+    });
+    await Promise.race([atTop, sleep(10_000)]);
+    await sleep(40);
+  }
+  return page.evaluate(() => {
     window.bench.stopWatching();
     const { messages, rows, atTop } = window.bench;
     return { messages, rows, atTop };
   });
-  keep(`${label} events`, { trace, log });
-  const busy = mainThreadBusy(trace);
+}
+
+/** Each event's arrival, its row's entry into the page and its paint at the top. */
+function eventMoments(log: EventLog): { arrival: number; inPage: number; painted: number }[] {
   const arrivals = new Map<string, number>();
   for (const message of log.messages) {
     const id = conversationOf(message.data);
     if (id !== null && !arrivals.has(id)) arrivals.set(id, message.at);
   }
-  const inPage: number[] = [];
-  const painted: number[] = [];
-  const work: number[] = [];
-  for (const [id, arrival] of arrivals) {
+  return [...arrivals].map(([id, arrival]) => {
     const row = log.rows.find((entry) => entry.id === id && entry.at >= arrival);
     const shown = log.atTop.find((entry) => entry.id === id)?.painted ?? NaN;
-    if (!row || !(shown >= arrival)) continue;
-    inPage.push(row.at - arrival);
-    painted.push(shown - arrival);
-    work.push(busyBetween(busy, arrival, shown));
-  }
-  figures.eventsMeasured = painted.length;
-  figures.eventsArrived = arrivals.size;
+    const painted = row && shown >= arrival ? shown : NaN;
+    return { arrival, inPage: row ? row.at : NaN, painted };
+  });
+}
+
+/** Traces `count` paced events: the work of each, and the busy time of the whole series. */
+async function tracedEvents(
+  browser: Browser,
+  session: Session,
+  service: string,
+  name: string,
+  withFrameProbe: boolean,
+): Promise<{ work: number[]; busy: number }> {
+  const { result: log, trace } = await traced(browser, session.page, () =>
+    paceEvents(session, service, name, TRACED_EVENTS, withFrameProbe),
+  );
+  keep(name, { trace, log });
+  const busy = mainThreadBusy(trace);
+  const moments = eventMoments(log).filter((moment) => !Number.isNaN(moment.painted));
+  return {
+    work: moments.map(({ arrival, painted }) => busyBetween(busy, arrival, painted)),
+    busy:
+      moments.length > 0
+        ? busyBetween(busy, moments[0].arrival, moments[moments.length - 1].painted)
+        : NaN,
+  };
+}
+
+async function singleEvents(
+  browser: Browser,
+  session: Session,
+  service: string,
+  label: string,
+  weighProbe: boolean,
+  figures: RunFigures,
+): Promise<void> {
+  const log = await paceEvents(session, service, label, SINGLE_EVENTS);
+  keep(`${label} events`, log);
+  const moments = eventMoments(log);
+  const measured = moments.filter((moment) => !Number.isNaN(moment.painted));
+  const inPage = measured.map(({ arrival, inPage }) => inPage - arrival);
+  const painted = measured.map(({ arrival, painted }) => painted - arrival);
+  figures.eventsMeasured = measured.length;
+  figures.eventsArrived = moments.length;
   figures.eventInPage50 = percentile(inPage, 50);
   figures.eventInPage95 = percentile(inPage, 95);
   figures.eventPainted50 = percentile(painted, 50);
   figures.eventPainted95 = percentile(painted, 95);
-  figures.eventWork50 = percentile(work, 50);
-  figures.eventWork95 = percentile(work, 95);
+
+  progress(`${label}: ${TRACED_EVENTS} traced events`);
+  const plain = await tracedEvents(browser, session, service, `${label} traced`, false);
+  figures.eventWork50 = percentile(plain.work, 50);
+  figures.eventWork95 = percentile(plain.work, 95);
+  if (!weighProbe) return;
+  progress(`${label}: ${TRACED_EVENTS} traced events with a per-frame probe`);
+  const probed = await tracedEvents(browser, session, service, `${label} probed`, true);
+  figures.probeOffBusy = plain.busy;
+  figures.probeOnBusy = probed.busy;
+  figures.probeOnWork50 = percentile(probed.work, 50);
 }
 
 /** The ids of the first `count` rows of "Tất cả" in order, each stretch read once it is drawn. */
@@ -433,6 +506,7 @@ async function heap(
   };
   const before = await measure();
   const startCount = await page.evaluate(() => window.bench.messageCount);
+  let arrived = 0;
   const inFlight = new Set<Promise<unknown>>();
   for (let n = 0; n < HEAP_EVENTS; n++) {
     const sent = control(service, '/__dev/inbox', {
@@ -443,14 +517,19 @@ async function heap(
     if (inFlight.size >= 16) await Promise.race(inFlight);
   }
   await Promise.all(inFlight);
-  for (let waited = 0; waited < 120_000; waited += 200) {
-    const count = await page.evaluate(() => window.bench.messageCount);
-    if (count - startCount >= HEAP_EVENTS) break;
+  // A page that falls behind takes the events in later: wait while they still come.
+  let stillSince = Date.now();
+  for (let waited = 0; waited < 240_000; waited += 200) {
+    const count = (await page.evaluate(() => window.bench.messageCount)) - startCount;
+    if (count > arrived) stillSince = Date.now();
+    arrived = count;
+    if (arrived >= HEAP_EVENTS || Date.now() - stillSince > 20_000) break;
     await sleep(200);
   }
   await sleep(1500);
   const after = await measure();
   await cdp.detach();
+  figures.heapArrived = arrived;
   figures.heapBefore = before.used;
   figures.heapAfter = after.used;
   figures.heapGrowth = after.used - before.used;
@@ -470,10 +549,10 @@ async function searchAndFilter(
   await toTop(page);
   const rowTop = await firstRowTop(page);
   await page.evaluate(() => {
-    window.bench.frames = [];
+    window.bench.paints = [];
     window.bench.rows = [];
     window.bench.inputs = [];
-    window.bench.watchFrames();
+    window.bench.markPaints = true;
   });
   await sleep(200);
   const answered = async (match: (query: URLSearchParams) => boolean) => {
@@ -500,7 +579,7 @@ async function searchAndFilter(
     const wanted = answer.ids.slice(0, 3);
     const log = await page.evaluate(
       ({ ids, top, rowHeight }) => {
-        const { frames, rows, inputs } = window.bench;
+        const { paints, rows, inputs } = window.bench;
         const inPlace = ids.every((id, place) => {
           const row = document.querySelector(
             `[data-testid="list-all"] [data-testid="conversation-row-${id}"]`,
@@ -508,14 +587,14 @@ async function searchAndFilter(
           const at = row?.getBoundingClientRect().top ?? NaN;
           return Math.abs(at - (top + place * rowHeight)) < 1;
         });
-        return { frames, rows, inputs, inPlace };
+        return { paints, rows, inputs, inPlace };
       },
       { ids: wanted, top: rowTop, rowHeight: ROW_HEIGHT },
     );
     keep(`${label} ${name}`, { log, answer: { ...answer, query: String(answer.query) } });
     const acted = log.inputs.filter((entry) => entry.type === input).at(-1)?.at ?? NaN;
     const changed = log.rows.find((entry) => entry.at >= acted)?.at ?? NaN;
-    const shown = log.inPlace ? paintedAfter(log.frames, changed) : NaN;
+    const shown = log.inPlace ? paintedAfter(log.paints, changed) : NaN;
     figures[`${name}ToPainted`] = shown - acted;
     figures[`${name}AnswerToPainted`] = shown - answer.end;
   };
@@ -535,7 +614,7 @@ async function searchAndFilter(
     (query) => query.get('unread') === 'true',
     'click',
   );
-  await page.evaluate(() => window.bench.stopWatching());
+  await page.evaluate(() => (window.bench.markPaints = false));
 }
 
 async function measureBuild(
@@ -543,6 +622,7 @@ async function measureBuild(
   service: string,
   web: string,
   label: string,
+  weighProbe: boolean,
 ): Promise<RunFigures> {
   const figures: RunFigures = {};
   await control(service, '/__dev/reset');
@@ -580,7 +660,7 @@ async function measureBuild(
     progress(`${label}: scrolls`);
     await scrolls(page, figures);
     progress(`${label}: ${SINGLE_EVENTS} single events`);
-    await singleEvents(browser, session, service, label, figures);
+    await singleEvents(browser, session, service, label, weighProbe, figures);
     progress(`${label}: a burst of ${BURST_EVENTS} events`);
     const burstIds = await burst(session, service, label, figures);
     progress(`${label}: ${HEAP_EVENTS} events to the heap`);
@@ -590,12 +670,25 @@ async function measureBuild(
   } finally {
     await session.context.close();
   }
+  figures.pageErrors = session.errors.length;
+  if (session.errors.length > 0) {
+    marked.push(`${label}: ${session.errors.length} page error(s): ${session.errors.join(' | ')}`);
+  } else if (figures.burstLost > 0) {
+    problems.push(`${label}: the burst lost ${figures.burstLost} row(s) without a page error`);
+  }
+  if (figures.heapArrived < HEAP_EVENTS) {
+    problems.push(`${label}: ${figures.heapArrived} of the ${HEAP_EVENTS} heap events arrived`);
+  }
   return figures;
 }
 
 const SCREEN_ROWS = Math.ceil(VIEWPORT.height / ROW_HEIGHT);
 
-function report(app: RunFigures[], baseline: RunFigures[]): void {
+const clean = (runs: RunFigures[]) => runs.filter((run) => !(run.pageErrors > 0));
+
+function report(allApp: RunFigures[], allBaseline: RunFigures[]): void {
+  const app = clean(allApp);
+  const baseline = clean(allBaseline);
   const figure = (
     key: string,
     name: string,
@@ -618,8 +711,13 @@ function report(app: RunFigures[], baseline: RunFigures[]): void {
     figure('eventInPage95', 'event → row in the page, p95', 'ms', '—', 1),
     figure('eventPainted50', 'event → row painted at the top, p50', 'ms', '—', 1),
     figure('eventPainted95', 'event → row painted at the top, p95', 'ms', '—', 1),
-    figure('eventWork50', 'main-thread work to it, p50', 'ms', '—', 1),
-    figure('eventWork95', 'main-thread work to it, p95', 'ms', '< 16, ≤ 0.5× baseline', 1),
+    figure('eventWork50', `main-thread work to it, p50 (${TRACED_EVENTS} traced)`, 'ms', '—', 1),
+    figure('eventWork95', `main-thread work to it, p95 (${TRACED_EVENTS} traced)`, 'ms', '< 16', 1),
+  ]);
+  reportFigures(`What a per-frame probe costs: ${TRACED_EVENTS} traced events, first run`, [
+    figure('probeOffBusy', 'main thread busy over the series, no probe', 'ms', '—'),
+    figure('probeOnBusy', '… with a callback on every frame', 'ms', '—'),
+    figure('probeOnWork50', 'work per event with the probe, p50', 'ms', '—', 1),
   ]);
   reportFigures(`A burst of ${BURST_EVENTS} events in ${BURST_MS} ms`, [
     figure('burstArrived', 'arrived over the channel', `of ${BURST_EVENTS}`, `all`),
@@ -665,12 +763,55 @@ function report(app: RunFigures[], baseline: RunFigures[]): void {
   ]);
   const unmeasured = app.filter((run) => run.eventsMeasured < SINGLE_EVENTS).length;
   if (unmeasured > 0) console.log(`\n${unmeasured} run(s) of the app did not see every event.`);
+  for (const line of marked) console.log(`left out of the medians: ${line}`);
   console.log(
-    `\n${app.length} runs of each build; spread = lowest–highest run; ratio = median of the app / ` +
-      `median of the baseline (FlatList at its default settings) of the same runs.`,
+    `\n${app.length} runs of the app and ${baseline.length} of the baseline without a page error; ` +
+      `spread = lowest–highest run; ratio = median of the app / median of the baseline ` +
+      `(FlatList at its default settings) of the same runs.`,
   );
   console.log(`app medians: ${JSON.stringify(medians(app))}`);
   console.log(`baseline medians: ${JSON.stringify(medians(baseline))}`);
+}
+
+/** The lines of the closing table that the live lists answer for. */
+function summaryRows(allApp: RunFigures[], allBaseline: RunFigures[]): SummaryRow[] {
+  const [app, baseline] = [clean(allApp), clean(allBaseline)];
+  const both = (cell: (runs: RunFigures[]) => string) => ({
+    now: cell(app),
+    baseline: cell(baseline),
+  });
+  const of = (runs: RunFigures[], key: string, digits = 0) =>
+    spread(
+      runs.map((run) => run[key] ?? NaN),
+      digits,
+    );
+  return [
+    {
+      figure: 'scroll through all 5,000 rows in 5 s: frames / longest task',
+      ...both((runs) => `${of(runs, 'fullFrames', 1)} % / ${of(runs, 'fullLongestTask')} ms`),
+      aim: '≥ 90 %, no task over 50 ms, better than baseline',
+    },
+    {
+      figure: 'brisk scroll 15,000 px in 3 s: frames',
+      ...both((runs) => `${of(runs, 'briskFrames', 1)} %`),
+      aim: '≥ 90 %',
+    },
+    {
+      figure: 'realtime event → row painted, p50 / p95 (untraced)',
+      ...both((runs) => `${of(runs, 'eventPainted50', 1)} / ${of(runs, 'eventPainted95', 1)} ms`),
+      aim: '—',
+    },
+    {
+      figure: 'realtime event → row: main-thread work p95 (traced)',
+      ...both((runs) => `${of(runs, 'eventWork95', 1)} ms`),
+      aim: '< 16 ms',
+    },
+    {
+      figure: 'first page answered → rows painted',
+      ...both((runs) => `${of(runs, 'firstAnswerToPainted')} ms`),
+      aim: '≤ baseline, ≤ 100 ms',
+    },
+  ];
 }
 
 function medians(runs: RunFigures[]): Record<string, number> {
@@ -693,7 +834,7 @@ async function main() {
         if (!BUILDS.includes(build)) continue;
         const label = `run ${run} ${build}`;
         const web = build === 'app' ? app.web : (app.baselineWeb as string);
-        const figures = await measureBuild(browser, app.service, web, label);
+        const figures = await measureBuild(browser, app.service, web, label, run === 1);
         (build === 'app' ? ours : theirs).push(figures);
       }
       // The figures so far, so that a run cut short still leaves its measurements.
@@ -703,6 +844,11 @@ async function main() {
   } finally {
     await browser.close();
     await app.stop();
+  }
+  summarize(summaryRows(ours, theirs));
+  if (problems.length > 0) {
+    for (const problem of problems) console.error(`FAILED: ${problem}`);
+    process.exitCode = 1;
   }
 }
 

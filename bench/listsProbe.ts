@@ -1,10 +1,12 @@
 // What the list benchmark puts into the page before the app starts. It keeps its work inside the
-// measured windows small and constant: it notes raw realtime frames without reading them, notes
-// which row testids enter the page (no layout reads), and, only while a window is watched, notes
-// each frame and reads the position of the one row it waits for. A frame's rendering follows its
-// animation-frame callbacks, so a row found in place at that moment is in the frame that paints
-// next, and the next frame's callback comes once that frame has been painted. Hit tests are not
-// used inside a window: with thousands of nodes in the page each one costs milliseconds.
+// measured windows small and constant: it notes raw realtime frames without reading them and
+// which row testids enter the page (no layout reads); it runs no callback on frames where nothing
+// it waits for changed. A moment is "painted" when a message posted from the next animation-frame
+// callback after it arrives: a frame's rendering follows its animation-frame callbacks, and the
+// message runs once that frame has been painted. Only while a new row is awaited at the top does
+// it read, once per frame, the position of that one row. Hit tests are not used inside a window:
+// with thousands of nodes in the page each one costs milliseconds. A per-frame probe
+// (`watchFrames`) is kept only to show what such a probe costs.
 
 export const ROW_HEIGHT = 70;
 
@@ -12,7 +14,7 @@ export interface RowAtTop {
   id: string;
   /** The frame callback in which the row was first seen in the first row place. */
   inPlace: number;
-  /** The next frame callback: the frame with the row had been painted. */
+  /** When the frame with the row in place had been painted. */
   painted: number;
 }
 
@@ -33,17 +35,20 @@ export interface Probe {
   /** Rows of "Tất cả" as they enter the page or take another conversation. */
   rows: { id: string; at: number }[];
   keepRows: boolean;
+  /** While on, when each frame that changed rows of "Tất cả" had been painted. */
+  markPaints: boolean;
+  paints: number[];
   longTasks: { start: number; duration: number }[];
   inputs: { type: string; at: number }[];
   /** Frame callbacks while frames are watched. */
   frames: number[];
   atTop: RowAtTop[];
-  /** Notes each frame until `stopWatching`. */
+  /** Notes each frame until `stopWatching`: the per-frame probe, only to weigh what it costs. */
   watchFrames(): void;
   stopWatching(): void;
   /**
    * Waits for the next row of a conversation that the page has not shown before to stand at
-   * `rowTop` of "Tất cả"; reports it to `benchRowAtTop` once painted. Frames must be watched.
+   * `rowTop` of "Tất cả"; reports it to `benchRowAtTop` once painted.
    */
   armNewRow(rowTop: number): void;
   /** Scrolls the list's scroller by `distance` px in `duration` ms, one step per frame. */
@@ -68,8 +73,16 @@ export function instrument(): void {
   // Conversations whose rows the page has held; a new one is what an armed wait looks for.
   const shown = new Set<string>();
   let armed: { rowTop: number } | null = null;
-  let waited: { id: string; row: HTMLElement; rowTop: number } | null = null;
-  let inPlace: RowAtTop | null = null;
+  let paintPending = false;
+
+  /** From an animation-frame callback: calls back once the frame has been painted. */
+  const onceFramePainted = (done: (at: number) => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
+  const afterPaint = (done: (at: number) => void) =>
+    requestAnimationFrame(() => onceFramePainted(done));
 
   const rowOf = (id: string, row: HTMLElement): HTMLElement | null => {
     if (row.isConnected && row.dataset.testid === `conversation-row-${id}`) return row;
@@ -78,29 +91,35 @@ export function instrument(): void {
     );
   };
 
+  /** Looks once a frame, from its arrival on, for the new row to stand in the first place. */
+  const awaitInPlace = (id: string, first: HTMLElement, rowTop: number) => {
+    let row = first;
+    const until = performance.now() + 10_000;
+    const look = (now: number) => {
+      const found = rowOf(id, row);
+      if (found) {
+        row = found;
+        if (Math.abs(row.getBoundingClientRect().top - rowTop) < 1) {
+          const inPlace = performance.now();
+          onceFramePainted((painted) => {
+            const seen = { id, inPlace, painted };
+            bench.atTop.push(seen);
+            window.benchRowAtTop?.(seen);
+          });
+          return;
+        }
+      }
+      if (now < until) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  };
+
   const onFrame = () => {
     if (!watching) {
       looping = false;
       return;
     }
-    const now = performance.now();
-    bench.frames.push(now);
-    if (inPlace) {
-      inPlace.painted = now;
-      bench.atTop.push(inPlace);
-      window.benchRowAtTop?.(inPlace);
-      inPlace = null;
-    }
-    if (waited) {
-      const row = rowOf(waited.id, waited.row);
-      if (row) {
-        waited.row = row;
-        if (Math.abs(row.getBoundingClientRect().top - waited.rowTop) < 1) {
-          inPlace = { id: waited.id, inPlace: now, painted: NaN };
-          waited = null;
-        }
-      }
-    }
+    bench.frames.push(performance.now());
     requestAnimationFrame(onFrame);
   };
 
@@ -110,6 +129,8 @@ export function instrument(): void {
     messageCount: 0,
     rows: [],
     keepRows: true,
+    markPaints: true,
+    paints: [],
     longTasks: [],
     inputs: [],
     frames: [],
@@ -122,9 +143,6 @@ export function instrument(): void {
     },
     stopWatching() {
       watching = false;
-      armed = null;
-      waited = null;
-      inPlace = null;
     },
     armNewRow(rowTop) {
       armed = { rowTop };
@@ -217,16 +235,24 @@ export function instrument(): void {
     const id = (row as HTMLElement).dataset.testid?.slice(PREFIX);
     if (!id || !inAll(row)) return;
     if (bench.keepRows) bench.rows.push({ id, at });
+    if (bench.markPaints && !paintPending) {
+      paintPending = true;
+      requestAnimationFrame(() => {
+        // A change after this callback is painted in a later frame, with a mark of its own.
+        paintPending = false;
+        onceFramePainted((painted) => bench.paints.push(painted));
+      });
+    }
     if (!shown.has(id)) {
       shown.add(id);
       if (armed) {
-        waited = { id, row: row as HTMLElement, rowTop: armed.rowTop };
+        awaitInPlace(id, row as HTMLElement, armed.rowTop);
         armed = null;
       }
     }
     if (firstRow) {
       firstRow = false;
-      requestAnimationFrame(() => requestAnimationFrame(() => window.benchFirstRow?.()));
+      afterPaint(() => window.benchFirstRow?.());
     }
   };
   new MutationObserver((records) => {

@@ -26,7 +26,7 @@ const comments = (page: Page) =>
 /** Scrolls the thread to its oldest comment: the list is drawn from its newest up. */
 async function scrollToOldest(page: Page) {
   await thread(page).evaluate((root) => {
-    for (const element of [root, ...root.querySelectorAll('*')]) {
+    for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
       if (element.scrollHeight > element.clientHeight + 1) element.scrollTop = element.scrollHeight;
     }
   });

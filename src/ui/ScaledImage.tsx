@@ -1,5 +1,7 @@
-import { memo, useEffect, useState } from 'react';
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { memo, useState } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import ListPicture from './ListPicture';
 
 interface Props {
   url: string;
@@ -11,30 +13,18 @@ interface Props {
 /** A picture from an address, as wide as asked and as high as its aspect ratio makes it. */
 function ScaledImage({ url, width, style, testID }: Props) {
   const [measured, setMeasured] = useState<{ url: string; ratio: number } | null>(null);
+  // A picture not loaded yet, or that cannot be loaded, keeps a square place.
   const ratio = measured?.url === url ? measured.ratio : 1;
 
-  useEffect(() => {
-    let current = true;
-    if (url === '') return undefined;
-    Image.getSize(
-      url,
-      (w, h) => {
-        if (current && w > 0) setMeasured({ url, ratio: h / w });
-      },
-      // A picture that cannot be loaded keeps its square place.
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [url]);
-
   return (
-    <Image
-      source={{ uri: url }}
+    <ListPicture
+      uri={url}
       style={[{ width, height: width * ratio }, style]}
-      resizeMode="contain"
+      contentFit="contain"
       testID={testID}
+      onLoad={({ source }) => {
+        if (source.width > 0) setMeasured({ url, ratio: source.height / source.width });
+      }}
     />
   );
 }

@@ -1,8 +1,9 @@
 import { memo, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sameFbId, type FbId } from '../../rules';
 import LinkText from '../../ui/LinkText';
+import ListPicture from '../../ui/ListPicture';
 import { colors } from '../../ui/theme';
 import CommentMenu, { isSet, type CommentMenuActions } from './CommentMenu';
 import type { ThreadComment } from './CommentThreadModel';
@@ -54,7 +55,7 @@ function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...men
       testID={`comment-${comment.pendingKey !== undefined ? `pending-${comment.pendingKey}` : String(comment.id)}`}
     >
       {withAvatar ? (
-        <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors />
+        <ListPicture uri={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
       ) : null}
       <View style={right ? styles.columnRight : styles.columnLeft}>
         <Pressable

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewProps,
 } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
@@ -18,7 +19,7 @@ import type { Conversation, Page } from '../../rules';
 import { Icon } from '../../ui/icons';
 import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
-import ConversationRow from './ConversationRow';
+import ConversationRow, { ROW_HEIGHT } from './ConversationRow';
 import type { FilterKey } from './listQuery';
 import { conversationParams, openedConversation, routeOfKind } from './openedNotification';
 import { LIST_TABS, type ListKind } from './tabKinds';
@@ -48,6 +49,28 @@ function pageTokens(pages: readonly Page[]): Map<string, string> {
 }
 
 const keyOfRow = (row: Conversation) => String(row.id);
+
+/**
+ * A row's place in the list, in the browser. The list measures its rows itself after each render,
+ * and a row keeps its height between renders: the size watch that react-native-web puts behind a
+ * place's `onLayout` (a resize observer and a forced layout read for every row placed) would only
+ * measure them again.
+ */
+const WebRowPlace = forwardRef<View, ViewProps & { index?: number }>(function WebRowPlace(
+  { onLayout, index, ...props },
+  ref,
+) {
+  return <View ref={ref} {...props} />;
+});
+const ROW_PLACE = Platform.OS === 'web' ? WebRowPlace : undefined;
+
+/**
+ * The list draws its first rows in batches, two at first, measuring them after each; rows of one
+ * height can fill the screen in the first batch.
+ */
+const FIRST_DRAW = {
+  initialDrawBatchSize: Math.ceil(Dimensions.get('window').height / ROW_HEIGHT),
+};
 const MOVE_WITH_CONTENT = { disabled: true };
 
 /** How long a tab out of sight waits before it draws its rows, unless it is shown first. */
@@ -175,6 +198,8 @@ function ConversationListTab({
         maintainVisibleContentPosition={MOVE_WITH_CONTENT}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
+        CellRendererComponent={ROW_PLACE}
+        overrideProps={FIRST_DRAW}
       />
     </View>
   );

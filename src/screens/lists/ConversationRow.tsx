@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { convertTimeAll, getAvt, isFlagSet, type Conversation } from '../../rules';
 import { Icon, type IconName } from '../../ui/icons';
+import ListPicture from '../../ui/ListPicture';
 import { colors } from '../../ui/theme';
 
-const ROW_HEIGHT = 70;
+export const ROW_HEIGHT = 70;
 const ICON = 14;
 
 // In the browser a row's box is its own: what changes inside it, or a row moving, leaves the
@@ -51,7 +52,7 @@ function ConversationRow({ row, pageToken, textWidth, onOpen }: Props) {
       role="button"
     >
       <View style={styles.avatarBox}>
-        <Image source={{ uri: getAvt(row.from_id, 300, 300, pageToken) }} style={styles.avatar} />
+        <ListPicture uri={getAvt(row.from_id, 300, 300, pageToken)} style={styles.avatar} />
         {unread >= 1 ? (
           <View style={styles.badge} testID="unread-badge">
             <Text style={styles.badgeText}>{unread}</Text>
@@ -138,7 +139,7 @@ function ConversationRow({ row, pageToken, textWidth, onOpen }: Props) {
             ) : null}
           </View>
           <View style={styles.pageBox}>
-            <Image source={{ uri: getAvt(row.fb_page_id, 16, 16) }} style={styles.pagePicture} />
+            <ListPicture uri={getAvt(row.fb_page_id, 16, 16)} style={styles.pagePicture} />
           </View>
         </View>
       </View>

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
@@ -11,7 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { exitApp } from '../../platform/exitApp';
 import { listConversation, registerMobile } from '../../services/api';
 import { connectSocket } from '../../services/realtime';
-import type { CustomerGroup } from '../../rules';
+import type { Conversation, CustomerGroup } from '../../rules';
 import { SEARCH_TYPING_WAIT } from './ConversationListModel';
 import Home from './Home';
 
@@ -22,6 +23,19 @@ jest.mock('../../services/api', () => ({
   registerMobile: jest.fn(),
 }));
 jest.mock('../../services/realtime', () => ({ connectSocket: jest.fn() }));
+// Every render of a list, with the rows it was given.
+const mockListRenders: { data: readonly Conversation[] }[] = [];
+jest.mock('@shopify/flash-list', () => {
+  const { createElement, forwardRef } = jest.requireActual('react');
+  const actual = jest.requireActual('@shopify/flash-list');
+  return {
+    ...actual,
+    FlashList: forwardRef(function CountedList(props: { data: Conversation[] }, ref: unknown) {
+      mockListRenders.push(props);
+      return createElement(actual.FlashList, { ...props, ref });
+    }),
+  };
+});
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 
@@ -94,6 +108,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   backHandlers.length = 0;
+  mockListRenders.length = 0;
 });
 
 afterEach(() => {
@@ -208,5 +223,47 @@ describe('home screen', () => {
     expect(area()).toHaveStyle({ height: height - 300 });
     act(() => keyboard.hide?.());
     expect(area()).toHaveStyle({ height: 0.87 * height });
+  });
+
+  test('under an open conversation the lists draw nothing, and draw every event at once on return', async () => {
+    const store = renderHome();
+    await showLists();
+    const row = (id: number, updated_time: number): Conversation => ({
+      id,
+      type: 1,
+      from_id: `9${id}`,
+      from_name: `Khách ${id}`,
+      fb_page_id: '500',
+      updated_time,
+    });
+    const event = (record: Conversation) => {
+      const payload = { message: JSON.stringify({ ...record, just_message: { id: 1 } }) };
+      return {
+        type: 'ADD_REALTIME_INBOX' as const,
+        listRealTimeAll: payload,
+        listRealTimeInbox: payload,
+      };
+    };
+    act(() => answerAll([row(2, 1_700_000_002), row(1, 1_700_000_001)]));
+    act(() => navigation.navigate('DrawerInbox'));
+    act(() => jest.runOnlyPendingTimers());
+    const covered = mockListRenders.length;
+    act(() => {
+      store.dispatch(event(row(3, 1_800_000_000)));
+      store.dispatch(event(row(1, 1_800_000_001)));
+    });
+    act(() => jest.runOnlyPendingTimers());
+    expect(mockListRenders.length).toBe(covered);
+
+    act(() => navigation.goBack());
+    const ids = (kind: string) =>
+      (
+        screen.getByTestId(`list-${kind}`, { includeHiddenElements: true }).findByType(FlashList)
+          .props.data as Conversation[]
+      ).map((entry) => entry.id);
+    expect(ids('all')).toEqual([1, 3, 2]);
+    // Never one event drawn without the other.
+    const shown = mockListRenders.slice(covered).map((render) => render.data.map((r) => r.id));
+    expect(shown.filter((list) => list.includes(3) !== (list[0] === 1))).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import {
   View,
   type TextStyle,
 } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useAppStore } from '../../app/hooks';
@@ -54,6 +55,9 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
   // How many times the screen came back to the front; each return reloads the list of all.
   const [returns, setReturns] = useState(0);
   const field = useRef<TextInput>(null);
+  // Under an open conversation the lists keep their rows current in their models but draw
+  // nothing; shown again, each draws what came meanwhile at once.
+  const focused = useIsFocused();
 
   usePushSetup(store);
   const visibleHeight = useHeightAboveKeyboard(H);
@@ -91,7 +95,7 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
       idFilter={filter.idFilter}
       filterChosen={filter.chosen}
       homeFocus={returns}
-      visible={routes[index].key === route.key}
+      visible={focused && routes[index].key === route.key}
       onOpenConversation={releaseBackKey}
     />
   );
