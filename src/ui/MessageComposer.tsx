@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -38,6 +38,8 @@ interface Props extends ComposerActions {
   initialText?: string;
   /** Told of every change of the typed text, an emptied input included. */
   onTextChange?: (text: string) => void;
+  /** Each time it grows, the input takes the focus (the keyboard comes up). */
+  focusKey?: number;
 }
 
 export const PICKER_OPTIONS: ImagePickerOptions = {
@@ -65,11 +67,17 @@ function MessageComposer({
   customerName,
   initialText = '',
   onTextChange,
+  focusKey = 0,
   ...actions
 }: Props) {
   const { width, height } = useWindowDimensions();
   const [message, setMessage] = useState(initialText);
   const picker = useImagePicker();
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    if (focusKey > 0) input.current?.focus();
+  }, [focusKey]);
 
   const type = (text: string) => {
     setMessage(text);
@@ -174,6 +182,7 @@ function MessageComposer({
         </View>
         <View style={styles.inputBox}>
           <TextInput
+            ref={input}
             style={[styles.input, { width: 0.64 * width }]}
             value={message}
             onChangeText={type}

@@ -54,6 +54,7 @@ import {
   WaitingOverlay,
 } from './conversationScreen';
 import ModalInbox from './ModalInbox';
+import ReplyBar from './ReplyBar';
 import type { PhoneRequest } from './phoneLookup';
 import { PrivateReplyModel } from './PrivateReplyModel';
 
@@ -127,7 +128,8 @@ export default function Comment({ route, navigation }: Props) {
   const { viewers, element: viewerElements } = useViewers();
 
   const usable = height - (StatusBar.currentHeight ?? 0);
-  const contentHeight = Math.max(0, 0.93 * usable - sizes.composerHeight - keyboard);
+  const replyBar = state.chosen === null ? 0 : sizes.replyBarHeight;
+  const contentHeight = Math.max(0, 0.93 * usable - sizes.composerHeight - replyBar - keyboard);
   const threadHeight = Math.max(0, Math.min(0.6 * usable - keyboard, contentHeight));
 
   const ready = state.phase === 'ready';
@@ -224,6 +226,9 @@ export default function Comment({ route, navigation }: Props) {
           testID="comment-thread"
         />
       </View>
+      {state.chosen !== null ? (
+        <ReplyBar chosen={state.chosen} onCancel={() => model.cancelTarget()} />
+      ) : null}
       <View
         style={styles.composerArea}
         pointerEvents={state.composerEnabled ? 'auto' : 'none'}
@@ -236,6 +241,7 @@ export default function Comment({ route, navigation }: Props) {
           customerName={customerName}
           initialText={model.draft}
           onTextChange={(text) => model.setDraft(text)}
+          focusKey={state.chosen?.choice}
           onDone={(text) => model.sendText(text)}
           onImage={(picked, text) => model.sendImage(picked, text)}
           onTag={(group) => model.tag(group)}

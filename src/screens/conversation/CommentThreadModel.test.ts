@@ -139,6 +139,7 @@ function setUp() {
       clock,
       privateReply,
       kept,
+      customerChanged: () => undefined,
     });
   const model = make();
   const ids = () => model.getSnapshot().listCmt.map((entry) => entry.id || entry.message);
@@ -248,6 +249,51 @@ describe('sending answers', () => {
     model.takeRealtime(event(comment(20, { parent_id: 1, from_id: PAGE, message: 'còn ạ' })));
     model.sendText('ạ');
     expect(ids()).toEqual([1, 2, 20, 'size nào ạ', 'ạ', 3, 4, 5]);
+  });
+
+  it('names the chosen comment for the bar until cancelled, which sends to the newest top-level comment again', () => {
+    const { model, load, fake } = setUp();
+    load();
+    expect(model.getSnapshot().chosen).toBeNull();
+    model.chooseTarget(
+      comment(2, { parent_id: 1, from_name: 'Lê Văn Nam', message: ' còn hàng? ' }),
+    );
+    expect(model.getSnapshot().chosen).toEqual({
+      author: 'Lê Văn Nam',
+      text: 'còn hàng?',
+      choice: 1,
+    });
+    model.sendText('còn ạ');
+    expect(fake.last('reply').args).toEqual([7, 'fb2', 'còn ạ']);
+    // Choosing again takes the focus again, even for the same comment.
+    model.chooseTarget(comment(2, { parent_id: 1, from_name: 'Lê Văn Nam', message: 'còn hàng?' }));
+    expect(model.getSnapshot().chosen?.choice).toBe(2);
+    model.cancelTarget();
+    expect(model.getSnapshot().chosen).toBeNull();
+    model.sendText('dạ');
+    expect(fake.last('reply').args).toEqual([7, 'fb4', 'dạ']);
+  });
+
+  it.each<[string, Partial<PostComment>, { author: string; text: string }]>([
+    [
+      'the page’s answer without a name',
+      { from_id: PAGE, from_name: '' },
+      { author: 'Shop Xinh', text: 'bình luận 5' },
+    ],
+    [
+      'a picture without text',
+      { message: '', attachment: { id: 1, type: 'IMAGE' } },
+      { author: 'Khách', text: 'Hình ảnh' },
+    ],
+  ])('names %s', (_case, fields, named) => {
+    const { model, fake } = setUp();
+    model.start();
+    fake
+      .last('getCmt')
+      .ok({ ...threadAnswer(), infoPost: { id: 'post1', fb_page_name: 'Shop Xinh' } });
+    fake.last('getInformation').ok({ id: 50, groups: [] });
+    model.chooseTarget(comment(5, { parent_id: 4, ...fields }));
+    expect(model.getSnapshot().chosen).toMatchObject(named);
   });
 
   it('keeps a failed answer marked as not sent, never another, and sends it again once', () => {

@@ -101,6 +101,7 @@ function setUp(
         },
         clock,
         kept: keptHere,
+        customerChanged: () => undefined,
       },
     );
   const model = make();

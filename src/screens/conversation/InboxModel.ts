@@ -23,7 +23,13 @@ import { RequestScope, scopedReads } from '../../services/requestScope';
 import type { KeptConversation } from '../../app/conversationKeep';
 import { conversationCatchUp, heldAt } from './catchUp';
 import type { ConversationDeps } from './conversationDeps';
-import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
+import {
+  customerTagsOf,
+  deleteCustomerTag,
+  setCustomerTag,
+  type TagsChange,
+  type TagTarget,
+} from './customerTags';
 import {
   asPending,
   findPending,
@@ -437,18 +443,10 @@ export class InboxModel extends LiveModel<InboxState> {
   }
 
   setTag(group: CustomerGroup): void {
-    const state = this.getSnapshot();
-    if (state.phase !== 'ready') return;
-    const target = {
-      cus_id: state.cus_id,
-      fb_page_id: state.fb_page_id,
-      from_name: this.fromName,
-      cusId: this.cusId,
-      conver_id: this.id,
-    };
+    if (this.getSnapshot().phase !== 'ready') return;
     setCustomerTag(
       this.deps,
-      target,
+      this.tagTarget(),
       group,
       (change) => this.takeTags(change),
       () => this.isClosed,
@@ -456,16 +454,25 @@ export class InboxModel extends LiveModel<InboxState> {
   }
 
   deleteTag(group: CustomerGroup): void {
-    const state = this.getSnapshot();
-    if (state.phase !== 'ready') return;
+    if (this.getSnapshot().phase !== 'ready') return;
     deleteCustomerTag(
       this.deps,
-      state.cus_id,
+      this.tagTarget(),
       group,
       (change) => this.takeTags(change),
       () => this.isClosed,
-      this.fromName,
     );
+  }
+
+  private tagTarget(): TagTarget {
+    const state = this.getSnapshot();
+    return {
+      cus_id: state.cus_id,
+      fb_page_id: state.fb_page_id,
+      from_name: this.fromName,
+      cusId: this.cusId,
+      conver_id: this.id,
+    };
   }
 
   private takeTags(change: TagsChange): void {

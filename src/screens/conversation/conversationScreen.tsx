@@ -26,6 +26,7 @@ export function storeDeps(store: AppStore): ConversationDeps {
     dataPhone: () => store.getState().dataPhone,
     store,
     clock: systemClock,
+    customerChanged: (change) => emitAppEvent('customerChanged', change),
   };
 }
 
