@@ -129,3 +129,51 @@ test.describe('which comment an answer goes to', () => {
     expect(targets[2]).toEqual(targets[0]);
   });
 });
+
+test.describe('a message on its way', () => {
+  test('looks on its way until its answer; failed, it keeps its mark and its "Xoá" stands above the composer', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    await service.post('/__dev/inbox', { conversation_id: 2, message: 'Shop ơi' });
+    await signIn(page, ACCOUNT);
+    await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).click();
+    await row(page, 'list-inbox', 2).click();
+    const screen = page.getByTestId('screen-Inbox');
+    const messages = screen.getByTestId('inbox-messages');
+    await expect(messages.getByTestId('message').first()).toBeVisible();
+    await service.post('/__dev/fail', {
+      method: 'POST',
+      path: '/api/conversations/reply/',
+      mode: 'hold',
+    });
+    await screen.getByPlaceholder('Nhập tin nhắn').fill('Dạ shop gửi ạ');
+    await button(screen, 'Gửi').click();
+    const pending = messages.getByTestId('message-pending');
+    await expect(pending).toHaveText(/Dạ shop gửi ạ/);
+    await expect(messages.getByRole('img', { name: 'Đang gửi' })).toBeVisible();
+    const tone = (bubble: Locator) => bubble.evaluate((node) => getComputedStyle(node).opacity);
+    expect(Number(await tone(pending))).toBeLessThan(1);
+
+    await service.post('/__dev/release', { then: 'error' });
+    const failed = messages.getByTestId('message-failed');
+    await expect(failed).toHaveText(/Dạ shop gửi ạ/);
+    await expect(messages.getByText('Chưa gửi được', { exact: true })).toBeVisible();
+    await expect(messages.getByRole('img', { name: 'Đang gửi' })).toHaveCount(0);
+    expect(await tone(failed)).toBe('1');
+
+    await failed.click();
+    const discard = button(page, 'Xoá');
+    await expect(discard).toBeVisible();
+    const [entry, composer] = [
+      await discard.boundingBox(),
+      await screen.getByTestId('inbox-composer').boundingBox(),
+    ];
+    expect(entry!.y + entry!.height).toBeLessThanOrEqual(composer!.y);
+    await discard.click();
+    await expect(messages.getByText('Dạ shop gửi ạ')).toHaveCount(0);
+    // The refusal's status line of the browser.
+    pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((line) => !line.includes('500')));
+  });
+});

@@ -71,6 +71,8 @@ export const sizes = {
   rowHeight: 70,
   /** Height of the composer area under a conversation. */
   composerHeight: 82,
+  /** A bubble still on its way. */
+  sendingOpacity: 0.55,
   /** The bar above a thread's composer naming the comment answered. */
   replyBarHeight: 48,
   /** The title bar of a conversation, as a share of the window height. */
