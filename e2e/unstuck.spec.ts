@@ -177,3 +177,135 @@ test.describe('a message on its way', () => {
     pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((line) => !line.includes('500')));
   });
 });
+
+/** The browser's own line for each refusal the fault switch answers with. */
+function forgetRefusals(pageErrors: string[]) {
+  const kept = pageErrors.filter(
+    (line) => !line.includes('status of 500') && !line.includes('ERR_INTERNET_DISCONNECTED'),
+  );
+  pageErrors.splice(0, pageErrors.length, ...kept);
+}
+
+const inboxScreen = (page: Page) => page.getByTestId('screen-Inbox');
+const inboxComposer = (page: Page) => inboxScreen(page).getByTestId('inbox-composer');
+
+async function openInbox(page: Page, id: number) {
+  await signIn(page, ACCOUNT);
+  await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).click();
+  await row(page, 'list-inbox', id).click();
+  await expect(inboxScreen(page)).toBeVisible();
+}
+
+async function composerDisabled(composer: Locator, disabled: boolean) {
+  const input = composer.getByPlaceholder('Nhập tin nhắn');
+  if (disabled) await expect(input).not.toBeEditable();
+  else await expect(input).toBeEditable();
+  const opacity = await composer
+    .getByTestId('message-composer')
+    .evaluate((node) => Number(getComputedStyle(node).opacity));
+  expect(opacity < 1).toBe(disabled);
+}
+
+test.describe('no dead ends', () => {
+  test('a conversation whose load is refused says so with the composer disabled; "Thử lại" loads it', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    await service.post('/__dev/fail', {
+      method: 'GET',
+      path: '/api/conversations/2',
+      mode: 'error',
+    });
+    await openInbox(page, 2);
+    const failed = inboxScreen(page).getByRole('alert');
+    await expect(failed).toContainText('Không tải được cuộc trò chuyện');
+    await composerDisabled(inboxComposer(page), true);
+    await button(failed, 'Thử lại').click();
+    await expect(inboxScreen(page).getByTestId('message').first()).toBeVisible();
+    await expect(inboxScreen(page).getByRole('alert')).toHaveCount(0);
+    await composerDisabled(inboxComposer(page), false);
+    forgetRefusals(pageErrors);
+  });
+
+  test('a comment thread whose load hangs says so once its request gives up; "Thử lại" loads it', async ({
+    page,
+    service,
+  }) => {
+    // The request's own time limit (30 s) ends the hang.
+    test.setTimeout(150_000);
+    await signIn(page, ACCOUNT);
+    await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
+    const demo = page
+      .getByTestId('list-comments')
+      .getByTestId(/^conversation-row-/)
+      .filter({ hasText: OWNER })
+      .first();
+    const id = (await demo.getAttribute('data-testid'))?.replace('conversation-row-', '');
+    await service.post('/__dev/fail', {
+      method: 'GET',
+      path: `/api/conversations/${id}`,
+      mode: 'hang',
+    });
+    await demo.click();
+    const failed = commentScreen(page).getByRole('alert');
+    await expect(failed).toContainText('Không tải được bình luận', { timeout: 90_000 });
+    await composerDisabled(commentComposer(page), true);
+    await button(failed, 'Thử lại').click();
+    await expect(commentScreen(page).getByTestId('comment-bubble').first()).toBeVisible();
+    await composerDisabled(commentComposer(page), false);
+  });
+
+  test('a failed older page keeps its control: "Có lỗi rồi !" with "Thử lại", which brings the page', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    await openInbox(page, 1);
+    const messages = inboxScreen(page).getByTestId('inbox-messages');
+    await expect(messages.getByTestId('message').first()).toBeVisible();
+    const drawn = await messages.getByTestId('message').count();
+    await service.post('/__dev/fail', {
+      method: 'GET',
+      path: '/api/conversations/1',
+      mode: 'error',
+    });
+    await button(messages, 'Xem thêm').click();
+    const failed = messages.getByRole('alert');
+    await expect(failed).toContainText('Có lỗi rồi !');
+    await button(failed, 'Thử lại').click();
+    await expect(button(messages, 'Xem thêm')).toBeVisible();
+    await expect.poll(() => messages.getByTestId('message').count()).toBeGreaterThan(drawn);
+    forgetRefusals(pageErrors);
+  });
+
+  test('a catch-up that fails after the channel comes back says so; "Thử lại" catches up', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    await openInbox(page, 2);
+    await expect(inboxScreen(page).getByTestId('message').first()).toBeVisible();
+    await page.context().setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    const connections = () =>
+      service
+        .post<{ connections: number }>('/__dev/realtime/connections', { account: ACCOUNT })
+        .then(({ connections: count }) => count);
+    await expect.poll(connections, { timeout: 30_000 }).toBe(0);
+    await service.post('/__dev/inbox', { conversation_id: 2, message: 'Shop ơi, mình đây' });
+    await service.post('/__dev/fail', {
+      method: 'GET',
+      path: '/api/conversations/2',
+      mode: 'error',
+    });
+    await page.context().setOffline(false);
+    await expect.poll(connections, { timeout: 30_000 }).toBe(1);
+    const failed = inboxScreen(page).getByRole('alert');
+    await expect(failed).toContainText('Không cập nhật được tin mới');
+    await button(failed, 'Thử lại').click();
+    await expect(inboxScreen(page).getByText('Shop ơi, mình đây')).toBeVisible();
+    await expect(inboxScreen(page).getByRole('alert')).toHaveCount(0);
+    forgetRefusals(pageErrors);
+  });
+});

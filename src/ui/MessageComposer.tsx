@@ -40,6 +40,8 @@ interface Props extends ComposerActions {
   onTextChange?: (text: string) => void;
   /** Each time it grows, the input takes the focus (the keyboard comes up). */
   focusKey?: number;
+  /** Takes no touch and looks so (the conversation is not loaded). */
+  disabled?: boolean;
 }
 
 export const PICKER_OPTIONS: ImagePickerOptions = {
@@ -68,6 +70,7 @@ function MessageComposer({
   initialText = '',
   onTextChange,
   focusKey = 0,
+  disabled = false,
   ...actions
 }: Props) {
   const { width, height } = useWindowDimensions();
@@ -103,10 +106,15 @@ function MessageComposer({
 
   const menuHeight = 0.6 * height;
   return (
-    <View style={[styles.composer, { width }]}>
+    <View
+      style={[styles.composer, { width }, disabled && styles.disabled]}
+      aria-disabled={disabled}
+      testID="message-composer"
+    >
       <View style={styles.strip}>
         <Menu>
           <MenuTrigger
+            disabled={disabled}
             accessibilityRole="button"
             accessibilityLabel="Gắn nhãn"
             customStyles={{ triggerWrapper: styles.tagButton }}
@@ -152,6 +160,7 @@ function MessageComposer({
       <View style={styles.bar}>
         <View style={styles.left}>
           <Pressable
+            disabled={disabled}
             onPress={() => void getImage()}
             accessibilityRole="button"
             accessibilityLabel="Gửi ảnh"
@@ -159,7 +168,11 @@ function MessageComposer({
             <Text style={styles.icon}>📷</Text>
           </Pressable>
           <Menu>
-            <MenuTrigger accessibilityRole="button" accessibilityLabel="Câu trả lời nhanh">
+            <MenuTrigger
+              disabled={disabled}
+              accessibilityRole="button"
+              accessibilityLabel="Câu trả lời nhanh"
+            >
               <Text style={styles.quickIcon}>💬</Text>
             </MenuTrigger>
             <MenuOptions
@@ -183,6 +196,7 @@ function MessageComposer({
         <View style={styles.inputBox}>
           <TextInput
             ref={input}
+            editable={!disabled}
             style={[styles.input, { width: 0.64 * width }]}
             value={message}
             onChangeText={type}
@@ -193,6 +207,7 @@ function MessageComposer({
             multiline
           />
           <Pressable
+            disabled={disabled}
             style={[styles.send, { width: 0.1 * width }]}
             onPress={() => send()}
             accessibilityRole="button"
@@ -211,6 +226,7 @@ export default memo(MessageComposer);
 
 const styles = StyleSheet.create({
   composer: { height: sizes.composerHeight },
+  disabled: { opacity: sizes.disabledOpacity },
   strip: { height: 32, flexDirection: 'row', alignItems: 'center' },
   tagButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   tagIcon: { fontSize: 20 },

@@ -192,12 +192,55 @@ describe('loading a thread', () => {
     expect(fake.count('getInformation')).toBe(0);
   });
 
-  it('keeps the thread usable but the composer disabled when the customer lookup fails', () => {
+  it('keeps the thread usable but the composer disabled when the customer lookup fails, until "Thử lại" finds the customer', () => {
     const { model, fake } = setUp();
     model.start();
     fake.last('getCmt').ok(threadAnswer());
     fake.last('getInformation').fail();
-    expect(model.getSnapshot()).toMatchObject({ phase: 'ready', composerEnabled: false });
+    expect(model.getSnapshot()).toMatchObject({
+      phase: 'ready',
+      composerEnabled: false,
+      loadFailed: 'customer',
+    });
+    model.retryLoad();
+    expect(fake.count('getCmt')).toBe(1);
+    fake.last('getInformation').ok({ id: 50, groups: [] });
+    expect(model.getSnapshot()).toMatchObject({
+      composerEnabled: true,
+      loadFailed: null,
+      cus_id: 50,
+    });
+  });
+
+  it('names a failed thread load, and "Thử lại" loads it afresh', () => {
+    const { model, fake, ids } = setUp();
+    model.start();
+    fake.last('getCmt').fail();
+    expect(model.getSnapshot()).toMatchObject({
+      phase: 'failed',
+      loadFailed: 'conversation',
+      composerEnabled: false,
+    });
+    model.retryLoad();
+    expect(model.getSnapshot()).toMatchObject({
+      phase: 'loading',
+      loadFailed: null,
+      composerEnabled: true,
+    });
+    fake.last('getCmt').ok(threadAnswer());
+    fake.last('getInformation').ok({ id: 50, groups: [] });
+    expect(ids()).toEqual([1, 2, 3, 4, 5]);
+    expect(model.getSnapshot()).toMatchObject({ phase: 'ready', loadFailed: null });
+  });
+
+  it('says a catch-up that could not be had failed, until the next one', () => {
+    const { model, fake, load } = setUp();
+    load();
+    model.catchUp();
+    fake.last('getCmt').fail();
+    expect(model.getSnapshot().refreshFailed).toBe(true);
+    model.catchUp();
+    expect(model.getSnapshot().refreshFailed).toBe(false);
   });
 });
 
@@ -216,13 +259,28 @@ describe('older pages', () => {
     expect(model.getSnapshot().target?.id).toBe(4);
   });
 
-  it('drops the control with a toast when the page fails', () => {
-    const { model, fake, load, toasts } = setUp();
+  it.each([
+    ['fails', (call: Call) => call.fail()],
+    ['answers without comments', (call: Call) => call.ok({ message: 'Server Error' })],
+  ])('keeps the control when the page %s, and "Thử lại" asks for it again', (_case, answer) => {
+    const { model, fake, load, toasts, ids } = setUp();
     load('http://127.0.0.1/older');
     model.loadOlder();
-    fake.last('loadOlderMessages').fail();
+    answer(fake.last('loadOlderMessages'));
     expect(toasts).toEqual(['Có lỗi rồi !']);
-    expect(model.getSnapshot()).toMatchObject({ topLoading: false, loadmore: false });
+    expect(model.getSnapshot()).toMatchObject({
+      topLoading: true,
+      loadmore: false,
+      olderFailed: true,
+    });
+    model.loadOlder();
+    expect(fake.count('loadOlderMessages')).toBe(2);
+    expect(fake.last('loadOlderMessages').args).toContain('http://127.0.0.1/older');
+    fake
+      .last('loadOlderMessages')
+      .ok({ messages: { data: [comment(9, { created_time: 900 })], next_page_url: null } });
+    expect(ids()).toEqual([9, 1, 2, 3, 4, 5]);
+    expect(model.getSnapshot()).toMatchObject({ topLoading: false, olderFailed: false });
   });
 });
 
@@ -667,6 +725,21 @@ describe('the private reply dialog', () => {
     privateReply.loadMore();
     expect(toasts).toEqual(['No more data']);
     expect(fake.count('loadOlderPrivateMessages')).toBe(1);
+  });
+
+  it.each([
+    ['fails', (call: Call) => call.fail()],
+    ['answers without messages', (call: Call) => call.ok({ message: 'Server Error' })],
+  ])('says so when an older page %s, and "Thử lại" asks for the same page', (_case, answer) => {
+    const { privateReply, fake } = openWith({ id: 30 });
+    const address = privateReply.getSnapshot().next_page_url;
+    privateReply.loadMore();
+    answer(fake.last('loadOlderPrivateMessages'));
+    expect(privateReply.getSnapshot()).toMatchObject({ isReload: false, olderFailed: true });
+    expect(messages(privateReply)).toEqual(['Xem thêm', 'cũ', 'mới']);
+    privateReply.loadMore();
+    expect(privateReply.getSnapshot()).toMatchObject({ isReload: true, olderFailed: false });
+    expect(fake.last('loadOlderPrivateMessages').args[0]).toBe(address);
   });
 
   it('shows a live message of the private conversation once, and no other', () => {

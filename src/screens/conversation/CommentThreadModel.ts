@@ -57,6 +57,7 @@ import { UnsentSends } from './unsentSends';
 import { lookUpPhone, type PhoneFound, type PhoneRequest } from './phoneLookup';
 import type { PrivateReplyModel } from './PrivateReplyModel';
 import { chosenReply, targetOf, type ChosenReply, type ReplyTarget } from './replyTarget';
+import { NO_FAILURES, OLDER_FAILED, type LoadFailures } from './loadFailures';
 
 export type { ReplyTarget } from './replyTarget';
 
@@ -101,7 +102,7 @@ export type ThreadComment = PostComment &
 
 export type ThreadPhase = 'loading' | 'ready' | 'failed';
 
-export interface CommentThreadState {
+export interface CommentThreadState extends LoadFailures {
   /** 'ready' once the thread and the customer lookup have both answered. */
   phase: ThreadPhase;
   /** The composer takes touches (the customer lookup answered). */
@@ -132,6 +133,7 @@ export interface CommentThreadState {
 }
 
 const startState: CommentThreadState = {
+  ...NO_FAILURES,
   phase: 'loading',
   composerEnabled: true,
   infoPost: null,
@@ -206,6 +208,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
         : null;
     },
     done: (end) => this.mergeCaughtUp(end),
+    failed: () => this.update({ refreshFailed: true }),
   });
   /** The id of the last realtime comment acted on. */
   private idCheck: RecordId | null = null;
@@ -279,6 +282,23 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
         listCmt: change(current.listCmt) as ThreadComment[],
       })),
     );
+    this.getThread();
+  }
+
+  /** "Thử lại": the step of the opening that failed runs again. */
+  retryLoad(): void {
+    const { loadFailed, cusId } = this.getSnapshot();
+    if (this.isClosed || loadFailed === null) return;
+    if (loadFailed === 'conversation') {
+      this.update({ phase: 'loading', loadFailed: null, composerEnabled: true, loadmore: true });
+      this.getThread();
+    } else {
+      this.update({ loadFailed: null });
+      this.lookUpCustomer(cusId);
+    }
+  }
+
+  private getThread(): void {
     const ticket = this.firstPage.begin();
     this.deps.requests.getCmt(
       this.deps.token(),
@@ -289,7 +309,13 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   }
 
   private loadFailed(): void {
-    this.update({ phase: 'failed', composerEnabled: false, loadmore: false });
+    if (this.isClosed) return;
+    this.update({
+      phase: 'failed',
+      loadFailed: 'conversation',
+      composerEnabled: false,
+      loadmore: false,
+    });
     if (this.waiting.length === 0) return;
     // What was typed meanwhile waits in the composer for the next opening.
     const texts = this.waiting.map((entry) => entry.text).filter((text) => text !== '');
@@ -361,9 +387,16 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       cusId,
       (customer) => {
         if (this.isClosed) return;
-        this.update({ ...ready, ...customerTagsOf(this.deps.groups(), customer) });
+        this.update({
+          ...ready,
+          composerEnabled: true,
+          ...customerTagsOf(this.deps.groups(), customer),
+        });
       },
-      () => this.update({ ...ready, composerEnabled: false }),
+      () => {
+        if (!this.isClosed)
+          this.update({ ...ready, composerEnabled: false, loadFailed: 'customer' });
+      },
     );
   }
 
@@ -373,10 +406,11 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     if (!this.success || !state.topLoading || state.loadmore) return;
     const run = this.olderPages.begin();
     if (run === null) return;
-    this.update({ loadmore: true, scroll: false });
+    this.update({ loadmore: true, scroll: false, olderFailed: false });
+    // The control stays, to ask for the same page again.
     const refused = () => {
-      this.deps.notices.toast('Có lỗi rồi !');
-      this.update({ topLoading: false, loadmore: false });
+      this.deps.notices.toast(OLDER_FAILED);
+      this.update({ loadmore: false, olderFailed: true });
     };
     this.deps.requests.loadOlderMessages<PostComment>(
       this.deps.token(),
@@ -640,6 +674,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
    */
   catchUp(): void {
     if (!this.success) return;
+    this.update({ refreshFailed: false });
     this.catchUps.start(
       heldAt(
         'oldest',

@@ -43,6 +43,7 @@ import {
 } from './pendingSends';
 import { notSentTo, UnsentSends } from './unsentSends';
 import { lookUpPhone, type PhoneFound, type PhoneRequest } from './phoneLookup';
+import { NO_FAILURES, OLDER_FAILED, type LoadFailures } from './loadFailures';
 
 export type { PhoneRecord } from './phoneLookup';
 
@@ -84,7 +85,7 @@ export type InboxEntry = InboxMessage & PendingFields;
 
 export type InboxPhase = 'loading' | 'ready' | 'failed';
 
-export interface InboxState {
+export interface InboxState extends LoadFailures {
   /** 'ready' once the conversation and the customer lookup have both answered. */
   phase: InboxPhase;
   /** Whether the composer takes touches. */
@@ -155,10 +156,12 @@ export class InboxModel extends LiveModel<InboxState> {
       return page && { records: page.data, next: nextAddress(page) };
     },
     done: (end) => this.mergeCaughtUp(end),
+    failed: () => this.update({ refreshFailed: true }),
   });
 
   constructor(params: InboxParams, deps: InboxDeps) {
     super({
+      ...NO_FAILURES,
       phase: 'loading',
       composerEnabled: true,
       messages: deps.kept.unsent,
@@ -190,11 +193,25 @@ export class InboxModel extends LiveModel<InboxState> {
   /** Loads the conversation, then the customer. */
   start(): void {
     this.stopFollowing = this.unsent.follow((change) => this.changeMessages(change));
+    this.getConversation();
+  }
+
+  /** "Thử lại": the step of the opening that failed runs again. */
+  retryLoad(): void {
+    const { loadFailed } = this.getSnapshot();
+    if (this.isClosed || loadFailed === null) return;
+    // The composer takes touches again once the conversation is there.
+    this.update({ phase: 'loading', loadFailed: null, loadingOlder: true });
+    if (loadFailed === 'conversation') this.getConversation();
+    else this.getCustomer();
+  }
+
+  private getConversation(): void {
     this.deps.requests.getInbox(
       this.deps.token(),
       this.id,
       (answer) => this.onConversation(answer),
-      () => this.fail(),
+      () => this.fail('conversation'),
     );
   }
 
@@ -206,7 +223,7 @@ export class InboxModel extends LiveModel<InboxState> {
       .pages()
       .find((entry) => sameFbId(entry.fb_page_id, conversation?.fb_page_id));
     if (!isRecord(conversation) || !page || !ownPage) {
-      this.fail();
+      this.fail('conversation');
       return;
     }
     this.idTarget = conversation.thread_id ?? '';
@@ -238,15 +255,17 @@ export class InboxModel extends LiveModel<InboxState> {
         this.update({
           ...customerTagsOf(this.deps.groups(), customer),
           loadingOlder: false,
+          composerEnabled: true,
           phase: 'ready',
         });
       },
-      () => this.fail(),
+      () => this.fail('customer'),
     );
   }
 
-  private fail(): void {
-    this.update({ phase: 'failed', composerEnabled: false, loadingOlder: false });
+  private fail(step: LoadFailures['loadFailed']): void {
+    if (this.isClosed) return;
+    this.update({ phase: 'failed', loadFailed: step, composerEnabled: false, loadingOlder: false });
   }
 
   /** The next (older) page goes above the messages. */
@@ -254,12 +273,12 @@ export class InboxModel extends LiveModel<InboxState> {
     const state = this.getSnapshot();
     if (state.phase !== 'ready' || state.loadingOlder || this.nextPageUrl === '') return;
     this.scrollArmed = false;
-    this.update({ loadingOlder: true });
+    this.update({ loadingOlder: true, olderFailed: false });
+    // The control stays, to ask for the same page again.
     const failed = () => {
       if (this.isClosed) return;
-      this.deps.notices.toast('Có lỗi rồi !');
-      this.nextPageUrl = '';
-      this.update({ topLoading: false, loadingOlder: false });
+      this.deps.notices.toast(OLDER_FAILED);
+      this.update({ loadingOlder: false, olderFailed: true });
     };
     this.deps.requests.loadOlderMessages<InboxMessage>(
       this.deps.token(),
@@ -399,6 +418,7 @@ export class InboxModel extends LiveModel<InboxState> {
    */
   catchUp(): void {
     if (this.isClosed || this.getSnapshot().phase !== 'ready') return;
+    this.update({ refreshFailed: false });
     this.catchUps.start(heldAt('newest', this.getSnapshot().messages, isServiceMessage));
   }
 
