@@ -83,11 +83,15 @@ interface Fixtures {
  * reaches past this machine: outside addresses get a stub page.
  */
 export const test = base.extend<Fixtures>({
-  service: async ({}, use) => {
-    const service = new Service();
-    await service.reset();
-    await use(service);
-  },
+  // Also for a journey that never talks to the service: it must not see what another left.
+  service: [
+    async ({}, use) => {
+      const service = new Service();
+      await service.reset();
+      await use(service);
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

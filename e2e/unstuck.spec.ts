@@ -173,8 +173,43 @@ test.describe('a message on its way', () => {
     expect(entry!.y + entry!.height).toBeLessThanOrEqual(composer!.y);
     await discard.click();
     await expect(messages.getByText('Dạ shop gửi ạ')).toHaveCount(0);
-    // The refusal's status line of the browser.
-    pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((line) => !line.includes('500')));
+    forgetRefusals(pageErrors);
+  });
+});
+
+test.describe('an answer on its way', () => {
+  test('looks on its way until its answer; failed, its "Xoá" stands above the composer', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    await openDemoThread(page);
+    await service.post('/__dev/fail', {
+      method: 'POST',
+      path: '/api/conversations/reply/',
+      mode: 'hold',
+    });
+    await commentInput(page).fill('Dạ shop trả lời ạ');
+    await button(commentComposer(page), 'Gửi').click();
+    const thread = commentScreen(page).getByTestId('comment-thread');
+    await expect(thread.getByTestId('comment-pending')).toContainText('Dạ shop trả lời ạ');
+    await expect(thread.getByRole('img', { name: 'Đang gửi' })).toBeVisible();
+    await service.post('/__dev/release', { then: 'error' });
+    await button(page.getByRole('alertdialog', { name: 'Có lỗi xảy ra' }), 'Ok').click();
+    const failed = thread.getByTestId('comment-failed');
+    await expect(failed).toContainText('Dạ shop trả lời ạ');
+    await expect(thread.getByRole('img', { name: 'Đang gửi' })).toHaveCount(0);
+    await failed.getByText('Dạ shop trả lời ạ').click();
+    const discard = button(page, 'Xoá');
+    await expect(discard).toBeVisible();
+    const [entry, composer] = [
+      await discard.boundingBox(),
+      await commentComposer(page).boundingBox(),
+    ];
+    expect(entry!.y + entry!.height).toBeLessThanOrEqual(composer!.y);
+    await discard.click();
+    await expect(thread.getByText('Dạ shop trả lời ạ')).toHaveCount(0);
+    forgetRefusals(pageErrors);
   });
 });
 
