@@ -343,4 +343,38 @@ test.describe('no dead ends', () => {
     await expect(inboxScreen(page).getByRole('alert')).toHaveCount(0);
     forgetRefusals(pageErrors);
   });
+
+  test('a failed older page of the private dialog says so; "Thử lại" brings it', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    // More than a page of the commenter's messages to the shop.
+    for (let i = 1; i <= 25; i++) {
+      await service.post('/__dev/inbox', {
+        message: `Tin nhắn riêng số ${i}`,
+        from_id: '1234567890123999001',
+        fb_page_id: BOUTIQUE,
+      });
+    }
+    await openDemoThread(page);
+    await commentScreen(page).getByText('Váy này còn size M không shop?', { exact: true }).click();
+    await button(page, 'Nhắn riêng').click();
+    const dialog = page.getByRole('dialog', { name: 'Nhắn riêng' });
+    const messages = dialog.getByTestId('private-message');
+    await expect(messages.last()).toHaveText('Tin nhắn riêng số 25');
+    const shown = await messages.count();
+    await service.post('/__dev/fail', {
+      method: 'GET',
+      path: '/api/conversations/messages/private/',
+      mode: 'error',
+    });
+    await button(dialog, 'Xem thêm').click();
+    const failed = dialog.getByRole('alert');
+    await expect(failed).toContainText('Có lỗi rồi !');
+    await button(failed, 'Thử lại').click();
+    await expect.poll(() => messages.count()).toBeGreaterThan(shown);
+    await expect(dialog.getByRole('alert')).toHaveCount(0);
+    forgetRefusals(pageErrors);
+  });
 });
