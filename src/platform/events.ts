@@ -1,4 +1,5 @@
 // The app-wide channel of named events with one argument, beside the store.
+import type { CustomerChange } from '../rules';
 
 interface AppEvents {
   /** A conversation screen is being left; the argument is the conversation id. */
@@ -7,6 +8,8 @@ interface AppEvents {
   SHOWMODAL: { from_id: unknown; fb_page_id: unknown; from_name: string };
   /** The phone dialog saved a number. */
   SAVE_PARAMS: string;
+  /** The service took a change of a customer's record (a tag, a phone): the lists' rows follow. */
+  customerChanged: CustomerChange;
 }
 
 type Listener<K extends keyof AppEvents> = (argument: AppEvents[K]) => void;

@@ -14,6 +14,7 @@ export {
   hideNew,
   getTotal,
 } from './conversationList';
+export { type CustomerChange, changeInAnswer, withCustomerChange } from './customerChange';
 export { addRealTimeList, addRealTimeListCmt, addRealTimeListInbox } from './realtimeMerge';
 export { compareComments } from './commentOrder';
 export {

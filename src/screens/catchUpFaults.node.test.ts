@@ -125,6 +125,7 @@ function openApp(inboxId: RecordId, threadId: RecordId) {
     dataPhone: () => [],
     store,
     clock: systemClock,
+    customerChanged: () => undefined,
   };
   const quiet = { toast: () => undefined, alert: () => undefined };
   const keep = new ConversationKeep();

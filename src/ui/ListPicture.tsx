@@ -8,6 +8,7 @@ type Props = Omit<ImageProps, 'source' | 'recyclingKey' | 'cachePolicy' | 'trans
   uri: string;
 };
 
+/** Decorative unless a caller names it: the row or control around it carries the name. */
 export default function ListPicture({ uri, ...props }: Props) {
   return (
     <Image
@@ -15,6 +16,7 @@ export default function ListPicture({ uri, ...props }: Props) {
       recyclingKey={uri}
       cachePolicy="memory-disk"
       transition={null}
+      alt=""
       {...props}
     />
   );

@@ -49,6 +49,10 @@ interface Props extends ComposerActions {
    * back only after ending the app's activity is sent from here when the conversation is open.
    */
   pictureFor: string;
+  /** Each time it grows, the input takes the focus (the keyboard comes up). */
+  focusKey?: number;
+  /** Takes no touch and looks so (the conversation is not loaded). */
+  disabled?: boolean;
 }
 
 const TAG_ICON = 30;
@@ -82,6 +86,8 @@ function MessageComposer({
   initialText = '',
   onTextChange,
   pictureFor,
+  focusKey = 0,
+  disabled = false,
   ...actions
 }: Props) {
   const { width, height } = useWindowDimensions();
@@ -102,6 +108,11 @@ function MessageComposer({
   );
   const tagMenu = useBackClosesMenu();
   const quickAnswerMenu = useBackClosesMenu();
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    if (focusKey > 0) input.current?.focus();
+  }, [focusKey]);
 
   const type = (text: string) => {
     setMessage(text);
@@ -127,10 +138,15 @@ function MessageComposer({
 
   const menuHeight = 0.6 * height;
   return (
-    <View style={[styles.composer, { width }]}>
+    <View
+      style={[styles.composer, { width }, disabled && styles.disabled]}
+      aria-disabled={disabled}
+      testID="message-composer"
+    >
       <View style={styles.strip}>
         <Menu {...tagMenu}>
           <MenuTrigger
+            disabled={disabled}
             accessibilityRole="button"
             accessibilityLabel="Gắn nhãn"
             customStyles={menuTriggerArea(TAG_ICON, TAG_ICON, 'towardsEnd')}
@@ -178,6 +194,7 @@ function MessageComposer({
         <View style={styles.left}>
           <Pressable
             style={styles.camera}
+            disabled={disabled}
             onPress={() => void getImage()}
             accessibilityRole="button"
             accessibilityLabel="Gửi ảnh"
@@ -186,6 +203,7 @@ function MessageComposer({
           </Pressable>
           <Menu {...quickAnswerMenu}>
             <MenuTrigger
+              disabled={disabled}
               accessibilityRole="button"
               accessibilityLabel="Câu trả lời nhanh"
               customStyles={menuTriggerArea(QUICK_ICON)}
@@ -212,6 +230,8 @@ function MessageComposer({
         </View>
         <View style={styles.inputBox}>
           <TextInput
+            ref={input}
+            editable={!disabled}
             style={[styles.input, { width: 0.64 * width }]}
             value={message}
             onChangeText={type}
@@ -222,6 +242,7 @@ function MessageComposer({
             multiline
           />
           <Pressable
+            disabled={disabled}
             style={[{ width: 0.1 * width }, touchArea(0.1 * width, SEND_ICON)]}
             onPress={() => send()}
             accessibilityRole="button"
@@ -240,6 +261,7 @@ export default memo(MessageComposer);
 
 const styles = StyleSheet.create({
   composer: { height: sizes.composerHeight },
+  disabled: { opacity: sizes.disabledOpacity },
   strip: { height: 32, flexDirection: 'row', alignItems: 'center' },
   tags: { width: '80%', marginLeft: 6 },
   tagSquare: { height: 14, width: 14, borderRadius: 3, marginRight: 4, marginTop: 9 },

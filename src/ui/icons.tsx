@@ -39,6 +39,8 @@ export const ICON_GLYPHS = {
   fileDownload: 'download',
   play: 'play',
   close: 'close',
+  /** A message or answer still on its way. */
+  sending: 'clock-outline',
   // The actions on one comment.
   like: 'thumb-up',
   privateMessage: 'email',

@@ -74,6 +74,14 @@ export const sizes = {
   rowHeight: 70,
   /** Height of the composer area under a conversation. */
   composerHeight: 82,
+  /** A control that takes no touch. */
+  disabledOpacity: 0.45,
+  /** A line naming a load that failed, with "Thử lại". */
+  retryNoticeHeight: 40,
+  /** A bubble still on its way. */
+  sendingOpacity: 0.55,
+  /** The bar above a thread's composer naming the comment answered. */
+  replyBarHeight: 48,
   /** The title bar of a conversation, as a share of the window height. */
   conversationHeaderShare: 0.07,
 } as const;

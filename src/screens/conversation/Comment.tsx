@@ -48,13 +48,16 @@ import CommentRow, { formOf, type CommentRowActions } from './CommentRow';
 import { CommentThreadModel, type ThreadComment } from './CommentThreadModel';
 import {
   OlderControl,
+  RetryNotice,
   storeDeps,
   useConversationListeners,
   useViewers,
   WaitingOverlay,
   useCoveredByPanel,
 } from './conversationScreen';
+import { CUSTOMER_NOT_LOADED, REFRESH_FAILED } from './loadFailures';
 import ModalInbox from './ModalInbox';
+import ReplyBar from './ReplyBar';
 import type { PhoneRequest } from './phoneLookup';
 import { PrivateReplyModel } from './PrivateReplyModel';
 
@@ -64,6 +67,7 @@ interface Props {
 }
 
 const NO_QUICK_ANSWERS: QuickAnswer[] = [];
+const THREAD_NOT_LOADED = 'Không tải được bình luận';
 
 // Keys without positions: a new comment at the head of the drawn list moves every position.
 const keyOf = (comment: ThreadComment) =>
@@ -129,7 +133,11 @@ export default function Comment({ route, navigation }: Props) {
   const { viewers, element: viewerElements } = useViewers();
 
   const usable = height - (StatusBar.currentHeight ?? 0);
-  const contentHeight = Math.max(0, 0.93 * usable - sizes.composerHeight - keyboard);
+  const customerFailed = state.loadFailed === 'customer';
+  const below =
+    (state.chosen === null ? 0 : sizes.replyBarHeight) +
+    (Number(customerFailed) + Number(state.refreshFailed)) * sizes.retryNoticeHeight;
+  const contentHeight = Math.max(0, 0.93 * usable - sizes.composerHeight - below - keyboard);
   const threadHeight = Math.max(0, Math.min(0.6 * usable - keyboard, contentHeight));
 
   const ready = state.phase === 'ready';
@@ -197,6 +205,9 @@ export default function Comment({ route, navigation }: Props) {
         onGoBack={() => navigation.goBack()}
         onOpenPanel={() => navigateTo(navigation, 'DrawerOpen')}
       />
+      {state.refreshFailed ? (
+        <RetryNotice text={REFRESH_FAILED} onRetry={() => model.catchUp()} />
+      ) : null}
       <View style={{ height: contentHeight }}>
         <CommentPostBox infoPost={state.infoPost} usable={usable} openImage={viewers.openImage} />
         <FlatList
@@ -208,12 +219,20 @@ export default function Comment({ route, navigation }: Props) {
           renderItem={renderItem}
           ListFooterComponent={
             state.topLoading && ready ? (
-              <OlderControl loading={state.loadmore} onPress={() => model.loadOlder()} />
+              <OlderControl
+                loading={state.loadmore}
+                failed={state.olderFailed}
+                onPress={() => model.loadOlder()}
+              />
             ) : null
           }
           ListEmptyComponent={
             <View style={[styles.empty, { height: threadHeight }]}>
-              <ActivityIndicator size="large" color={colors.green} />
+              {state.loadFailed === 'conversation' ? (
+                <RetryNotice text={THREAD_NOT_LOADED} onRetry={() => model.retryLoad()} />
+              ) : (
+                <ActivityIndicator size="large" color={colors.green} />
+              )}
               {state.waitingAnswers > 0 ? (
                 <Text style={styles.waiting} testID="answers-waiting">
                   Đang tải bình luận, câu trả lời sẽ được gửi khi tải xong
@@ -226,6 +245,12 @@ export default function Comment({ route, navigation }: Props) {
           testID="comment-thread"
         />
       </View>
+      {customerFailed ? (
+        <RetryNotice text={CUSTOMER_NOT_LOADED} onRetry={() => model.retryLoad()} />
+      ) : null}
+      {state.chosen !== null ? (
+        <ReplyBar chosen={state.chosen} onCancel={() => model.cancelTarget()} />
+      ) : null}
       <View
         style={styles.composerArea}
         pointerEvents={state.composerEnabled ? 'auto' : 'none'}
@@ -239,6 +264,8 @@ export default function Comment({ route, navigation }: Props) {
           initialText={model.draft}
           onTextChange={(text) => model.setDraft(text)}
           pictureFor={`comment:${params.id}`}
+          focusKey={state.chosen?.choice}
+          disabled={!state.composerEnabled}
           onDone={(text) => model.sendText(text)}
           onImage={(picked, text) => model.sendImage(picked, text)}
           onTag={(group) => model.tag(group)}

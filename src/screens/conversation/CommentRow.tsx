@@ -8,8 +8,8 @@ import { colors } from '../../ui/theme';
 import CommentMenu, { isSet, type CommentMenuActions } from './CommentMenu';
 import type { ThreadComment } from './CommentThreadModel';
 import { AttachmentEntry } from './AttachmentEntry';
-import { NOT_SENT_TEXT } from './messageTime';
-import { isFailed, isPendingRecord } from './pendingSends';
+import { isFailed, isPendingRecord, isSending } from './pendingSends';
+import SendStateMark, { sendingTone } from './SendStateMark';
 import { BubblePopover, useBubblePopover } from './BubblePopover';
 
 export type CommentForm =
@@ -62,7 +62,12 @@ function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...men
           ref={bubble}
           disabled={removed}
           onPress={popover.open}
-          style={[styles.bubble, { maxWidth: 0.65 * width }, bubbleStyles[form]]}
+          style={[
+            styles.bubble,
+            { maxWidth: 0.65 * width },
+            bubbleStyles[form],
+            isSending(comment) && sendingTone,
+          ]}
           testID={
             removed
               ? 'comment-removed'
@@ -92,7 +97,7 @@ function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...men
             </View>
           ) : null}
         </Pressable>
-        {failed ? <Text style={styles.failed}>{NOT_SENT_TEXT}</Text> : null}
+        <SendStateMark entry={comment} />
       </View>
       <BubblePopover popover={popover} label="Thao tác bình luận">
         <CommentMenu comment={comment} form={form} choose={popover.choose} {...menu} />
@@ -141,5 +146,4 @@ const styles = StyleSheet.create({
   badgeRight: { right: -6 },
   badgeLeft: { left: -6 },
   badgeText: { color: colors.white, fontSize: 9 },
-  failed: { color: colors.error, fontSize: 12, marginTop: 2 },
 });

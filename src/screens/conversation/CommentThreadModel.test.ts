@@ -139,6 +139,7 @@ function setUp() {
       clock,
       privateReply,
       kept,
+      customerChanged: () => undefined,
     });
   const model = make();
   const ids = () => model.getSnapshot().listCmt.map((entry) => entry.id || entry.message);
@@ -191,12 +192,55 @@ describe('loading a thread', () => {
     expect(fake.count('getInformation')).toBe(0);
   });
 
-  it('keeps the thread usable but the composer disabled when the customer lookup fails', () => {
+  it('keeps the thread usable but the composer disabled when the customer lookup fails, until "Thử lại" finds the customer', () => {
     const { model, fake } = setUp();
     model.start();
     fake.last('getCmt').ok(threadAnswer());
     fake.last('getInformation').fail();
-    expect(model.getSnapshot()).toMatchObject({ phase: 'ready', composerEnabled: false });
+    expect(model.getSnapshot()).toMatchObject({
+      phase: 'ready',
+      composerEnabled: false,
+      loadFailed: 'customer',
+    });
+    model.retryLoad();
+    expect(fake.count('getCmt')).toBe(1);
+    fake.last('getInformation').ok({ id: 50, groups: [] });
+    expect(model.getSnapshot()).toMatchObject({
+      composerEnabled: true,
+      loadFailed: null,
+      cus_id: 50,
+    });
+  });
+
+  it('names a failed thread load, and "Thử lại" loads it afresh', () => {
+    const { model, fake, ids } = setUp();
+    model.start();
+    fake.last('getCmt').fail();
+    expect(model.getSnapshot()).toMatchObject({
+      phase: 'failed',
+      loadFailed: 'conversation',
+      composerEnabled: false,
+    });
+    model.retryLoad();
+    expect(model.getSnapshot()).toMatchObject({
+      phase: 'loading',
+      loadFailed: null,
+      composerEnabled: true,
+    });
+    fake.last('getCmt').ok(threadAnswer());
+    fake.last('getInformation').ok({ id: 50, groups: [] });
+    expect(ids()).toEqual([1, 2, 3, 4, 5]);
+    expect(model.getSnapshot()).toMatchObject({ phase: 'ready', loadFailed: null });
+  });
+
+  it('says a catch-up that could not be had failed, until the next one', () => {
+    const { model, fake, load } = setUp();
+    load();
+    model.catchUp();
+    fake.last('getCmt').fail();
+    expect(model.getSnapshot().refreshFailed).toBe(true);
+    model.catchUp();
+    expect(model.getSnapshot().refreshFailed).toBe(false);
   });
 });
 
@@ -215,13 +259,28 @@ describe('older pages', () => {
     expect(model.getSnapshot().target?.id).toBe(4);
   });
 
-  it('drops the control with a toast when the page fails', () => {
-    const { model, fake, load, toasts } = setUp();
+  it.each([
+    ['fails', (call: Call) => call.fail()],
+    ['answers without comments', (call: Call) => call.ok({ message: 'Server Error' })],
+  ])('keeps the control when the page %s, and "Thử lại" asks for it again', (_case, answer) => {
+    const { model, fake, load, toasts, ids } = setUp();
     load('http://127.0.0.1/older');
     model.loadOlder();
-    fake.last('loadOlderMessages').fail();
+    answer(fake.last('loadOlderMessages'));
     expect(toasts).toEqual(['Có lỗi rồi !']);
-    expect(model.getSnapshot()).toMatchObject({ topLoading: false, loadmore: false });
+    expect(model.getSnapshot()).toMatchObject({
+      topLoading: true,
+      loadmore: false,
+      olderFailed: true,
+    });
+    model.loadOlder();
+    expect(fake.count('loadOlderMessages')).toBe(2);
+    expect(fake.last('loadOlderMessages').args).toContain('http://127.0.0.1/older');
+    fake
+      .last('loadOlderMessages')
+      .ok({ messages: { data: [comment(9, { created_time: 900 })], next_page_url: null } });
+    expect(ids()).toEqual([9, 1, 2, 3, 4, 5]);
+    expect(model.getSnapshot()).toMatchObject({ topLoading: false, olderFailed: false });
   });
 });
 
@@ -248,6 +307,51 @@ describe('sending answers', () => {
     model.takeRealtime(event(comment(20, { parent_id: 1, from_id: PAGE, message: 'còn ạ' })));
     model.sendText('ạ');
     expect(ids()).toEqual([1, 2, 20, 'size nào ạ', 'ạ', 3, 4, 5]);
+  });
+
+  it('names the chosen comment for the bar until cancelled, which sends to the newest top-level comment again', () => {
+    const { model, load, fake } = setUp();
+    load();
+    expect(model.getSnapshot().chosen).toBeNull();
+    model.chooseTarget(
+      comment(2, { parent_id: 1, from_name: 'Lê Văn Nam', message: ' còn hàng? ' }),
+    );
+    expect(model.getSnapshot().chosen).toEqual({
+      author: 'Lê Văn Nam',
+      text: 'còn hàng?',
+      choice: 1,
+    });
+    model.sendText('còn ạ');
+    expect(fake.last('reply').args).toEqual([7, 'fb2', 'còn ạ']);
+    // Choosing again takes the focus again, even for the same comment.
+    model.chooseTarget(comment(2, { parent_id: 1, from_name: 'Lê Văn Nam', message: 'còn hàng?' }));
+    expect(model.getSnapshot().chosen?.choice).toBe(2);
+    model.cancelTarget();
+    expect(model.getSnapshot().chosen).toBeNull();
+    model.sendText('dạ');
+    expect(fake.last('reply').args).toEqual([7, 'fb4', 'dạ']);
+  });
+
+  it.each<[string, Partial<PostComment>, { author: string; text: string }]>([
+    [
+      'the page’s answer without a name',
+      { from_id: PAGE, from_name: '' },
+      { author: 'Shop Xinh', text: 'bình luận 5' },
+    ],
+    [
+      'a picture without text',
+      { message: '', attachment: { id: 1, type: 'IMAGE' } },
+      { author: 'Khách', text: 'Hình ảnh' },
+    ],
+  ])('names %s', (_case, fields, named) => {
+    const { model, fake } = setUp();
+    model.start();
+    fake
+      .last('getCmt')
+      .ok({ ...threadAnswer(), infoPost: { id: 'post1', fb_page_name: 'Shop Xinh' } });
+    fake.last('getInformation').ok({ id: 50, groups: [] });
+    model.chooseTarget(comment(5, { parent_id: 4, ...fields }));
+    expect(model.getSnapshot().chosen).toMatchObject(named);
   });
 
   it('keeps a failed answer marked as not sent, never another, and sends it again once', () => {
@@ -621,6 +725,21 @@ describe('the private reply dialog', () => {
     privateReply.loadMore();
     expect(toasts).toEqual(['No more data']);
     expect(fake.count('loadOlderPrivateMessages')).toBe(1);
+  });
+
+  it.each([
+    ['fails', (call: Call) => call.fail()],
+    ['answers without messages', (call: Call) => call.ok({ message: 'Server Error' })],
+  ])('says so when an older page %s, and "Thử lại" asks for the same page', (_case, answer) => {
+    const { privateReply, fake } = openWith({ id: 30 });
+    const address = privateReply.getSnapshot().next_page_url;
+    privateReply.loadMore();
+    answer(fake.last('loadOlderPrivateMessages'));
+    expect(privateReply.getSnapshot()).toMatchObject({ isReload: false, olderFailed: true });
+    expect(messages(privateReply)).toEqual(['Xem thêm', 'cũ', 'mới']);
+    privateReply.loadMore();
+    expect(privateReply.getSnapshot()).toMatchObject({ isReload: true, olderFailed: false });
+    expect(fake.last('loadOlderPrivateMessages').args[0]).toBe(address);
   });
 
   it('shows a live message of the private conversation once, and no other', () => {

@@ -35,7 +35,13 @@ import { RequestScope, scopedReads } from '../../services/requestScope';
 import type { KeptConversation } from '../../app/conversationKeep';
 import { conversationCatchUp, heldAt } from './catchUp';
 import type { ConversationDeps } from './conversationDeps';
-import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
+import {
+  customerTagsOf,
+  deleteCustomerTag,
+  setCustomerTag,
+  type TagsChange,
+  type TagTarget,
+} from './customerTags';
 import {
   asPending,
   echoTarget,
@@ -50,6 +56,10 @@ import {
 import { UnsentSends } from './unsentSends';
 import { lookUpPhone, type PhoneFound, type PhoneRequest } from './phoneLookup';
 import type { PrivateReplyModel } from './PrivateReplyModel';
+import { chosenReply, targetOf, type ChosenReply, type ReplyTarget } from './replyTarget';
+import { NO_FAILURES, OLDER_FAILED, type LoadFailures } from './loadFailures';
+
+export type { ReplyTarget } from './replyTarget';
 
 /** The service calls the thread makes. */
 export type CommentThreadRequests = Pick<
@@ -90,16 +100,9 @@ export type ThreadComment = PostComment &
     target_id?: RecordId;
   };
 
-export interface ReplyTarget {
-  fb_comment_id: FbId;
-  id: RecordId;
-  /** The block the target stands in: its own id for a top-level comment, its parent's for an answer. */
-  parent_id: RecordId | null;
-}
-
 export type ThreadPhase = 'loading' | 'ready' | 'failed';
 
-export interface CommentThreadState {
+export interface CommentThreadState extends LoadFailures {
   /** 'ready' once the thread and the customer lookup have both answered. */
   phase: ThreadPhase;
   /** The composer takes touches (the customer lookup answered). */
@@ -113,6 +116,8 @@ export interface CommentThreadState {
   groupsItem: CustomerGroup[];
   listCmt: ThreadComment[];
   target: ReplyTarget | null;
+  /** The comment chosen with "Trả lời", named in the bar above the composer; null for the default. */
+  chosen: ChosenReply | null;
   next_page_url: string;
   topLoading: boolean;
   loadmore: boolean;
@@ -128,6 +133,7 @@ export interface CommentThreadState {
 }
 
 const startState: CommentThreadState = {
+  ...NO_FAILURES,
   phase: 'loading',
   composerEnabled: true,
   infoPost: null,
@@ -139,6 +145,7 @@ const startState: CommentThreadState = {
   groupsItem: [],
   listCmt: [],
   target: null,
+  chosen: null,
   next_page_url: '',
   topLoading: true,
   loadmore: true,
@@ -201,6 +208,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
         : null;
     },
     done: (end) => this.mergeCaughtUp(end),
+    failed: () => this.update({ refreshFailed: true }),
   });
   /** The id of the last realtime comment acted on. */
   private idCheck: RecordId | null = null;
@@ -211,6 +219,8 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   private stopFollowing: (() => void) | null = null;
   /** Answers asked for while the thread loads: they go once it is there. */
   private waiting: { text: string; image: api.PickedImage | null }[] = [];
+  /** Where answers go until a comment is chosen: the newest top-level comment of the first page. */
+  private defaultTarget: ReplyTarget | null = null;
 
   constructor(
     readonly id: RecordId,
@@ -272,6 +282,23 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
         listCmt: change(current.listCmt) as ThreadComment[],
       })),
     );
+    this.getThread();
+  }
+
+  /** "Thử lại": the step of the opening that failed runs again. */
+  retryLoad(): void {
+    const { loadFailed, cusId } = this.getSnapshot();
+    if (this.isClosed || loadFailed === null) return;
+    if (loadFailed === 'conversation') {
+      this.update({ phase: 'loading', loadFailed: null, composerEnabled: true, loadmore: true });
+      this.getThread();
+    } else {
+      this.update({ loadFailed: null });
+      this.lookUpCustomer(cusId);
+    }
+  }
+
+  private getThread(): void {
     const ticket = this.firstPage.begin();
     this.deps.requests.getCmt(
       this.deps.token(),
@@ -282,7 +309,13 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   }
 
   private loadFailed(): void {
-    this.update({ phase: 'failed', composerEnabled: false, loadmore: false });
+    if (this.isClosed) return;
+    this.update({
+      phase: 'failed',
+      loadFailed: 'conversation',
+      composerEnabled: false,
+      loadmore: false,
+    });
     if (this.waiting.length === 0) return;
     // What was typed meanwhile waits in the composer for the next opening.
     const texts = this.waiting.map((entry) => entry.text).filter((text) => text !== '');
@@ -304,10 +337,11 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       return;
     }
     const next = nextPageOf(detail);
+    this.defaultTarget = targetOf(newest);
     this.update({
       infoPost: detail.infoPost ?? null,
       listCmt: this.withKept(thread.resultList, conversation.fb_page_id),
-      target: targetOf(newest),
+      target: this.defaultTarget,
       fb_page_id: conversation.fb_page_id,
       page_token: page.page_token ?? '',
       cusId: conversation.from_id,
@@ -353,9 +387,16 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       cusId,
       (customer) => {
         if (this.isClosed) return;
-        this.update({ ...ready, ...customerTagsOf(this.deps.groups(), customer) });
+        this.update({
+          ...ready,
+          composerEnabled: true,
+          ...customerTagsOf(this.deps.groups(), customer),
+        });
       },
-      () => this.update({ ...ready, composerEnabled: false }),
+      () => {
+        if (!this.isClosed)
+          this.update({ ...ready, composerEnabled: false, loadFailed: 'customer' });
+      },
     );
   }
 
@@ -365,10 +406,11 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     if (!this.success || !state.topLoading || state.loadmore) return;
     const run = this.olderPages.begin();
     if (run === null) return;
-    this.update({ loadmore: true, scroll: false });
+    this.update({ loadmore: true, scroll: false, olderFailed: false });
+    // The control stays, to ask for the same page again.
     const refused = () => {
-      this.deps.notices.toast('Có lỗi rồi !');
-      this.update({ topLoading: false, loadmore: false });
+      this.deps.notices.toast(OLDER_FAILED);
+      this.update({ loadmore: false, olderFailed: true });
     };
     this.deps.requests.loadOlderMessages<PostComment>(
       this.deps.token(),
@@ -394,14 +436,22 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     );
   }
 
-  /** The comment that the next answers go to, with its long toast. */
+  /** The comment that the next answers go to, with its long toast and the bar naming it. */
   chooseTarget(comment: PostComment): void {
     if (!this.success) return;
     this.deps.notices.toast(
       'Trả lời tin nhắn ' + (comment.message ?? '') + ' của ' + this.fromName,
       'long',
     );
-    this.update({ target: targetOf(comment) });
+    const state = this.getSnapshot();
+    const page = { fb_page_id: state.fb_page_id, name: state.infoPost?.fb_page_name ?? '' };
+    this.update({ target: targetOf(comment), chosen: chosenReply(comment, page, state.chosen) });
+  }
+
+  /** The bar's cancel: answers go to the default comment again. */
+  cancelTarget(): void {
+    if (this.getSnapshot().chosen === null) return;
+    this.update({ target: this.defaultTarget, chosen: null });
   }
 
   sendText(text: string): void {
@@ -624,6 +674,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
    */
   catchUp(): void {
     if (!this.success) return;
+    this.update({ refreshFailed: false });
     this.catchUps.start(
       heldAt(
         'oldest',
@@ -762,17 +813,9 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   }
 
   tag(group: CustomerGroup): void {
-    const state = this.getSnapshot();
-    const target = {
-      cus_id: state.cus_id,
-      fb_page_id: state.fb_page_id,
-      from_name: this.fromName,
-      cusId: state.cusId,
-      conver_id: this.id,
-    };
     setCustomerTag(
       this.deps,
-      target,
+      this.tagTarget(),
       group,
       (change) => this.applyGroups(change),
       () => this.isClosed,
@@ -782,12 +825,22 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   untag(group: CustomerGroup): void {
     deleteCustomerTag(
       this.deps,
-      this.getSnapshot().cus_id,
+      this.tagTarget(),
       group,
       (change) => this.applyGroups(change),
       () => this.isClosed,
-      this.fromName,
     );
+  }
+
+  private tagTarget(): TagTarget {
+    const state = this.getSnapshot();
+    return {
+      cus_id: state.cus_id,
+      fb_page_id: state.fb_page_id,
+      from_name: this.fromName,
+      cusId: state.cusId,
+      conver_id: this.id,
+    };
   }
 
   private applyGroups(change: TagsChange): void {
@@ -850,15 +903,6 @@ function placeComment(list: readonly ThreadComment[], comment: PostComment): Thr
   let end = start + 1;
   while (end < list.length && !startsBlock(list[end])) end += 1;
   return placeInServiceOrder<ThreadComment>(list, comment, isServiceComment, start + 1, end);
-}
-
-function targetOf(comment: PostComment): ReplyTarget {
-  const parent = comment.parent_id;
-  return {
-    fb_comment_id: comment.fb_comment_id,
-    id: comment.id,
-    parent_id: parent === null || parent === undefined ? comment.id : parent,
-  };
 }
 
 /**

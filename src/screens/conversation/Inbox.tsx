@@ -36,6 +36,7 @@ import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
 import ModalCall from '../../ui/viewers/ModalCall';
 import {
   OlderControl,
+  RetryNotice,
   storeDeps,
   useConversationListeners,
   useViewers,
@@ -44,6 +45,7 @@ import {
 } from './conversationScreen';
 import InboxMessageRow, { type RowActions } from './InboxMessageRow';
 import { InboxModel, type InboxEntry } from './InboxModel';
+import { CUSTOMER_NOT_LOADED, REFRESH_FAILED } from './loadFailures';
 import { isPendingRecord } from './pendingSends';
 import type { PhoneRequest } from './phoneLookup';
 
@@ -53,6 +55,7 @@ interface Props {
 }
 
 const NO_QUICK_ANSWERS: QuickAnswer[] = [];
+const CONVERSATION_NOT_LOADED = 'Không tải được cuộc trò chuyện';
 
 // The model holds each service message once, so its id names its row.
 const keyOf = (message: InboxEntry) =>
@@ -103,8 +106,10 @@ export default function Inbox({ route, navigation }: Props) {
   const list = useRef<FlatList<InboxEntry>>(null);
 
   const screenHeight = height - (StatusBar.currentHeight ?? 0);
+  const customerFailed = state.loadFailed === 'customer';
+  const notices = (Number(customerFailed) + Number(state.refreshFailed)) * sizes.retryNoticeHeight;
   const listHeight =
-    (1 - sizes.conversationHeaderShare) * screenHeight - sizes.composerHeight - keyboard;
+    (1 - sizes.conversationHeaderShare) * screenHeight - sizes.composerHeight - notices - keyboard;
 
   useRealtimeSlot(
     'listRealTimeInbox',
@@ -148,7 +153,11 @@ export default function Inbox({ route, navigation }: Props) {
 
   const strip =
     state.topLoading && state.phase === 'ready' ? (
-      <OlderControl loading={state.loadingOlder} onPress={() => model.loadOlder()} />
+      <OlderControl
+        loading={state.loadingOlder}
+        failed={state.olderFailed}
+        onPress={() => model.loadOlder()}
+      />
     ) : null;
 
   return (
@@ -160,6 +169,9 @@ export default function Inbox({ route, navigation }: Props) {
         onGoBack={() => navigation.goBack()}
         onOpenPanel={() => navigateTo(navigation, 'DrawerOpen')}
       />
+      {state.refreshFailed ? (
+        <RetryNotice text={REFRESH_FAILED} onRetry={() => model.catchUp()} />
+      ) : null}
       <FlatList
         ref={list}
         style={{ height: listHeight }}
@@ -170,13 +182,20 @@ export default function Inbox({ route, navigation }: Props) {
         ListFooterComponent={strip}
         ListEmptyComponent={
           <View style={[styles.empty, { height: listHeight }]}>
-            <ActivityIndicator size="large" color={colors.green} />
+            {state.loadFailed === 'conversation' ? (
+              <RetryNotice text={CONVERSATION_NOT_LOADED} onRetry={() => model.retryLoad()} />
+            ) : (
+              <ActivityIndicator size="large" color={colors.green} />
+            )}
           </View>
         }
         initialNumToRender={20}
         onContentSizeChange={() => model.contentSizeChanged()}
         testID="inbox-messages"
       />
+      {customerFailed ? (
+        <RetryNotice text={CUSTOMER_NOT_LOADED} onRetry={() => model.retryLoad()} />
+      ) : null}
       <View
         style={styles.composerArea}
         pointerEvents={state.composerEnabled ? 'auto' : 'none'}
@@ -190,6 +209,7 @@ export default function Inbox({ route, navigation }: Props) {
           initialText={model.draft}
           onTextChange={(text) => model.setDraft(text)}
           pictureFor={`inbox:${params.id}`}
+          disabled={!state.composerEnabled}
           onDone={(text) => model.send(text)}
           onImage={(picked, text) => model.sendImage(picked, text)}
           onTag={(group) => model.setTag(group)}

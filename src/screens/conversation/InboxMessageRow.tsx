@@ -5,8 +5,9 @@ import LinkText from '../../ui/LinkText';
 import { colors } from '../../ui/theme';
 import { AttachmentEntry, attachmentsOf } from './AttachmentEntry';
 import type { InboxEntry } from './InboxModel';
-import { messageTimeText, NOT_SENT_TEXT } from './messageTime';
-import { isFailed, isPendingRecord } from './pendingSends';
+import { messageTimeText } from './messageTime';
+import { isFailed, isPendingRecord, isSending } from './pendingSends';
+import SendStateMark, { sendingTone } from './SendStateMark';
 import { BubblePopover, useBubblePopover } from './BubblePopover';
 
 export interface RowActions {
@@ -46,7 +47,12 @@ function InboxMessageRow({ message, own, width, ...actions }: Props) {
       <Pressable
         ref={bubble}
         onPress={popover.open}
-        style={[styles.bubble, { maxWidth: 0.6 * width }, own ? styles.own : styles.customer]}
+        style={[
+          styles.bubble,
+          { maxWidth: 0.6 * width },
+          own ? styles.own : styles.customer,
+          isSending(message) && sendingTone,
+        ]}
         testID={
           failed ? 'message-failed' : isPendingRecord(message) ? 'message-pending' : 'message'
         }
@@ -69,7 +75,7 @@ function InboxMessageRow({ message, own, width, ...actions }: Props) {
           />
         ))}
       </Pressable>
-      {failed ? <Text style={styles.failed}>{NOT_SENT_TEXT}</Text> : null}
+      <SendStateMark entry={message} />
       <BubblePopover popover={popover} label="Thời gian tin nhắn">
         <View style={styles.popover}>
           <Text style={own ? styles.ownTime : styles.customerTime} numberOfLines={1}>
@@ -108,7 +114,6 @@ const styles = StyleSheet.create({
   ownText: { color: colors.white },
   customerText: { color: colors.black },
   link: { color: colors.bubbleLink },
-  failed: { color: colors.error, fontSize: 12, marginTop: 2 },
   popover: { padding: 8 },
   ownTime: { fontSize: 12, color: colors.text },
   customerTime: { fontSize: 14, color: colors.text },

@@ -101,6 +101,7 @@ function setUp(
         },
         clock,
         kept: keptHere,
+        customerChanged: () => undefined,
       },
     );
   const model = make();
@@ -182,28 +183,65 @@ describe('opening a conversation', () => {
   });
 
   it.each([
-    ['the conversation request fails', (t: ReturnType<typeof setUp>) => t.take('getInbox').fail()],
+    [
+      'the conversation request fails (an error, or a hang the time limit ended)',
+      'conversation',
+      (t: ReturnType<typeof setUp>) => t.take('getInbox').fail(),
+    ],
     [
       'the answer holds no page of messages',
+      'conversation',
       (t: ReturnType<typeof setUp>) =>
         t.take('getInbox').ok({ conversation: detail([]).conversation }),
     ],
     [
       'the customer lookup fails',
+      'customer',
       (t: ReturnType<typeof setUp>) => {
         t.take('getInbox').ok(detail([message(1, 'a')]));
         t.take('getInformation').fail();
       },
     ],
-  ])('fails, and the composer stops taking touches, when %s', (_case, answer) => {
+  ])(
+    'names what failed when %s, with the composer disabled, and "Thử lại" runs that step again',
+    (_case, step, answer) => {
+      const t = setUp();
+      t.model.start();
+      answer(t);
+      expect(t.model.getSnapshot()).toMatchObject({
+        phase: 'failed',
+        loadFailed: step,
+        composerEnabled: false,
+        loadingOlder: false,
+      });
+      t.model.retryLoad();
+      expect(t.model.getSnapshot()).toMatchObject({ phase: 'loading', loadFailed: null });
+      // Only the step that failed is asked again.
+      expect(t.pending('getInbox')).toHaveLength(step === 'conversation' ? 1 : 0);
+      if (step === 'conversation')
+        t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
+      t.take('getInformation').ok({ id: 55, groups: [] });
+      expect(t.model.getSnapshot()).toMatchObject({
+        phase: 'ready',
+        loadFailed: null,
+        composerEnabled: true,
+      });
+      t.model.retryLoad();
+      expect(t.calls).toHaveLength(0);
+    },
+  );
+
+  it('says a catch-up that could not be had failed, until the next one', () => {
     const t = setUp();
-    t.model.start();
-    answer(t);
-    expect(t.model.getSnapshot()).toMatchObject({
-      phase: 'failed',
-      composerEnabled: false,
-      loadingOlder: false,
-    });
+    t.ready();
+    t.model.catchUp();
+    t.take('getInbox').fail();
+    expect(t.model.getSnapshot().refreshFailed).toBe(true);
+    t.model.catchUp();
+    expect(t.model.getSnapshot().refreshFailed).toBe(false);
+    t.take('getInbox').ok(detail([message(3, 'c'), message(2, 'b'), message(1, 'a')]));
+    expect(t.texts()).toEqual(['a', 'b', 'c']);
+    expect(t.model.getSnapshot().refreshFailed).toBe(false);
   });
 
   it('fails when the conversation belongs to a page that is not in the store', () => {
@@ -261,14 +299,26 @@ describe('older messages', () => {
   it.each([
     ['fails', (call: Call) => call.fail()],
     ['answers without messages', (call: Call) => call.ok({ message: 'Server Error' })],
-  ])('says so and offers no more pages when the request %s', (_case, answer) => {
+  ])('says so when the request %s, and "Thử lại" asks for the same page', (_case, answer) => {
     const t = setUp();
-    t.ready([message(1, 'a')], 'http://127.0.0.1/api/conversations/7?page=2');
+    const older = 'http://127.0.0.1/api/conversations/7?page=2';
+    t.ready([message(1, 'a')], older);
     t.model.loadOlder();
     answer(t.take('loadOlderMessages'));
     expect(t.toasts).toEqual(['Có lỗi rồi !']);
-    expect(t.model.getSnapshot()).toMatchObject({ topLoading: false, loadingOlder: false });
+    expect(t.model.getSnapshot()).toMatchObject({
+      topLoading: true,
+      loadingOlder: false,
+      olderFailed: true,
+    });
     expect(t.texts()).toEqual(['a']);
+    t.model.loadOlder();
+    expect(t.model.getSnapshot()).toMatchObject({ loadingOlder: true, olderFailed: false });
+    const again = t.take('loadOlderMessages');
+    expect(again.args).toContain(older);
+    again.ok(detail([message(0, 'z')]));
+    expect(t.texts()).toEqual(['z', 'a']);
+    expect(t.model.getSnapshot()).toMatchObject({ topLoading: false, olderFailed: false });
   });
 
   it('does not scroll to the newest message after loading older ones', () => {

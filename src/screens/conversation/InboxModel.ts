@@ -23,7 +23,13 @@ import { RequestScope, scopedReads } from '../../services/requestScope';
 import type { KeptConversation } from '../../app/conversationKeep';
 import { conversationCatchUp, heldAt } from './catchUp';
 import type { ConversationDeps } from './conversationDeps';
-import { customerTagsOf, deleteCustomerTag, setCustomerTag, type TagsChange } from './customerTags';
+import {
+  customerTagsOf,
+  deleteCustomerTag,
+  setCustomerTag,
+  type TagsChange,
+  type TagTarget,
+} from './customerTags';
 import {
   asPending,
   findPending,
@@ -37,6 +43,7 @@ import {
 } from './pendingSends';
 import { notSentTo, UnsentSends } from './unsentSends';
 import { lookUpPhone, type PhoneFound, type PhoneRequest } from './phoneLookup';
+import { NO_FAILURES, OLDER_FAILED, type LoadFailures } from './loadFailures';
 
 export type { PhoneRecord } from './phoneLookup';
 
@@ -78,7 +85,7 @@ export type InboxEntry = InboxMessage & PendingFields;
 
 export type InboxPhase = 'loading' | 'ready' | 'failed';
 
-export interface InboxState {
+export interface InboxState extends LoadFailures {
   /** 'ready' once the conversation and the customer lookup have both answered. */
   phase: InboxPhase;
   /** Whether the composer takes touches. */
@@ -148,10 +155,12 @@ export class InboxModel extends LiveModel<InboxState> {
       return page && { records: page.data, next: nextAddress(page) };
     },
     done: (end) => this.mergeCaughtUp(end),
+    failed: () => this.update({ refreshFailed: true }),
   });
 
   constructor(params: InboxParams, deps: InboxDeps) {
     super({
+      ...NO_FAILURES,
       phase: 'loading',
       composerEnabled: true,
       messages: deps.kept.unsent,
@@ -183,11 +192,25 @@ export class InboxModel extends LiveModel<InboxState> {
   /** Loads the conversation, then the customer. */
   start(): void {
     this.stopFollowing = this.unsent.follow((change) => this.changeMessages(change));
+    this.getConversation();
+  }
+
+  /** "Thử lại": the step of the opening that failed runs again. */
+  retryLoad(): void {
+    const { loadFailed } = this.getSnapshot();
+    if (this.isClosed || loadFailed === null) return;
+    // The composer takes touches again once the conversation is there.
+    this.update({ phase: 'loading', loadFailed: null, loadingOlder: true });
+    if (loadFailed === 'conversation') this.getConversation();
+    else this.getCustomer();
+  }
+
+  private getConversation(): void {
     this.deps.requests.getInbox(
       this.deps.token(),
       this.id,
       (answer) => this.onConversation(answer),
-      () => this.fail(),
+      () => this.fail('conversation'),
     );
   }
 
@@ -199,7 +222,7 @@ export class InboxModel extends LiveModel<InboxState> {
       .pages()
       .find((entry) => sameFbId(entry.fb_page_id, conversation?.fb_page_id));
     if (!isRecord(conversation) || !page || !ownPage) {
-      this.fail();
+      this.fail('conversation');
       return;
     }
     this.pageToken = ownPage.page_token ?? '';
@@ -230,15 +253,17 @@ export class InboxModel extends LiveModel<InboxState> {
         this.update({
           ...customerTagsOf(this.deps.groups(), customer),
           loadingOlder: false,
+          composerEnabled: true,
           phase: 'ready',
         });
       },
-      () => this.fail(),
+      () => this.fail('customer'),
     );
   }
 
-  private fail(): void {
-    this.update({ phase: 'failed', composerEnabled: false, loadingOlder: false });
+  private fail(step: LoadFailures['loadFailed']): void {
+    if (this.isClosed) return;
+    this.update({ phase: 'failed', loadFailed: step, composerEnabled: false, loadingOlder: false });
   }
 
   /** The next (older) page goes above the messages. */
@@ -246,12 +271,12 @@ export class InboxModel extends LiveModel<InboxState> {
     const state = this.getSnapshot();
     if (state.phase !== 'ready' || state.loadingOlder || this.nextPageUrl === '') return;
     this.scrollArmed = false;
-    this.update({ loadingOlder: true });
+    this.update({ loadingOlder: true, olderFailed: false });
+    // The control stays, to ask for the same page again.
     const failed = () => {
       if (this.isClosed) return;
-      this.deps.notices.toast('Có lỗi rồi !');
-      this.nextPageUrl = '';
-      this.update({ topLoading: false, loadingOlder: false });
+      this.deps.notices.toast(OLDER_FAILED);
+      this.update({ loadingOlder: false, olderFailed: true });
     };
     this.deps.requests.loadOlderMessages<InboxMessage>(
       this.deps.token(),
@@ -391,6 +416,7 @@ export class InboxModel extends LiveModel<InboxState> {
    */
   catchUp(): void {
     if (this.isClosed || this.getSnapshot().phase !== 'ready') return;
+    this.update({ refreshFailed: false });
     this.catchUps.start(heldAt('newest', this.getSnapshot().messages, isServiceMessage));
   }
 
@@ -435,18 +461,10 @@ export class InboxModel extends LiveModel<InboxState> {
   }
 
   setTag(group: CustomerGroup): void {
-    const state = this.getSnapshot();
-    if (state.phase !== 'ready') return;
-    const target = {
-      cus_id: state.cus_id,
-      fb_page_id: state.fb_page_id,
-      from_name: this.fromName,
-      cusId: this.cusId,
-      conver_id: this.id,
-    };
+    if (this.getSnapshot().phase !== 'ready') return;
     setCustomerTag(
       this.deps,
-      target,
+      this.tagTarget(),
       group,
       (change) => this.takeTags(change),
       () => this.isClosed,
@@ -454,16 +472,25 @@ export class InboxModel extends LiveModel<InboxState> {
   }
 
   deleteTag(group: CustomerGroup): void {
-    const state = this.getSnapshot();
-    if (state.phase !== 'ready') return;
+    if (this.getSnapshot().phase !== 'ready') return;
     deleteCustomerTag(
       this.deps,
-      state.cus_id,
+      this.tagTarget(),
       group,
       (change) => this.takeTags(change),
       () => this.isClosed,
-      this.fromName,
     );
+  }
+
+  private tagTarget(): TagTarget {
+    const state = this.getSnapshot();
+    return {
+      cus_id: state.cus_id,
+      fb_page_id: state.fb_page_id,
+      from_name: this.fromName,
+      cusId: this.cusId,
+      conver_id: this.id,
+    };
   }
 
   private takeTags(change: TagsChange): void {

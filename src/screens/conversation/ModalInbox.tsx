@@ -17,9 +17,10 @@ import ModalBox from '../../ui/ModalBox';
 import { colors } from '../../ui/theme';
 import { useLiveModel } from '../../ui/useLiveModel';
 import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
-import type { Viewers } from './conversationScreen';
+import { RetryNotice, type Viewers } from './conversationScreen';
 import { AttachmentEntry, attachmentsOf } from './AttachmentEntry';
 import { SCROLL_DEBOUNCE_MS } from './CommentThreadModel';
+import { OLDER_FAILED } from './loadFailures';
 import type { PrivateReplyModel } from './PrivateReplyModel';
 
 interface Props {
@@ -52,6 +53,8 @@ export default function ModalInbox({ dialog, viewers }: Props) {
         <View style={styles.more}>
           {state.isReload ? (
             <ActivityIndicator size="large" color={colors.green} />
+          ) : state.olderFailed ? (
+            <RetryNotice text={OLDER_FAILED} onRetry={() => dialog.loadMore()} />
           ) : (
             <Pressable onPress={() => dialog.loadMore()} role="button">
               <Text style={styles.moreText}>{item.message}</Text>

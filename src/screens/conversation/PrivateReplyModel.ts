@@ -50,6 +50,8 @@ export interface PrivateReplyState {
   next_page_url: string;
   message: string;
   isReload: boolean;
+  /** The older page failed: the row says so, and "Thử lại" asks for it again. */
+  olderFailed: boolean;
   /** A text is on its way: the dialog says so and sends no second one meanwhile. */
   sending: boolean;
 }
@@ -67,6 +69,7 @@ const startState: PrivateReplyState = {
   next_page_url: '',
   message: '',
   isReload: false,
+  olderFailed: false,
   sending: false,
 };
 
@@ -115,7 +118,7 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
     const sameAuthor = this.sameSetUp(comment, pageId);
     if (!sameAuthor) this.setUps.begin();
     const people = {
-      ...(sameAuthor ? {} : { isReload: false }),
+      ...(sameAuthor ? {} : { isReload: false, olderFailed: false }),
       from_id: comment.from_id,
       from_name: comment.from_name ?? '',
       page_id: pageId,
@@ -260,7 +263,8 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
     }
     if (state.isReload) return;
     const ticket = this.setUps.current ?? this.setUps.begin();
-    this.update({ isReload: true });
+    this.update({ isReload: true, olderFailed: false });
+    const failed = () => this.update({ isReload: false, olderFailed: true });
     this.deps.requests.loadOlderPrivateMessages(
       this.deps.token(),
       state.next_page_url,
@@ -269,7 +273,7 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
         if (this.isClosed) return;
         const data = older?.messages?.data;
         if (!Array.isArray(data)) {
-          this.update({ isReload: false });
+          failed();
           return;
         }
         const next = older.messages?.next_page_url;
@@ -280,7 +284,7 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
           next_page_url: typeof next === 'string' ? next : '',
         }));
       }),
-      LatestRequest.guard(ticket, () => this.update({ isReload: false })),
+      LatestRequest.guard(ticket, failed),
     );
   }
 }

@@ -20,6 +20,8 @@ export interface ConversationPages<T> {
   /** The records of an answer, newest first, or null when it holds no page. */
   pageOf(detail: Detail<T>): CatchUpPage<T> | null;
   done(end: CatchUpEnd<T>): void;
+  /** A page could not be had: the catch-up ended with nothing merged. */
+  failed(): void;
 }
 
 /** A model's catch-up over its conversation's pages. */
@@ -34,6 +36,7 @@ export function conversationCatchUp<T extends TimedRecord>(
     reaches: (page, held) =>
       held !== null && page.records.some((record) => compareServiceOrder(record, held) <= 0),
     done: (end) => pages.done(end),
+    failed: () => pages.failed(),
   });
 }
 

@@ -1,5 +1,5 @@
 // What both conversation models read from the app beside their own requests and notices.
-import type { CustomerGroup, Page, SlotDispatcher } from '../../rules';
+import type { CustomerChange, CustomerGroup, Page, SlotDispatcher } from '../../rules';
 import type { Clock } from '../../services/live';
 import type { PhoneRecord } from './phoneLookup';
 
@@ -20,4 +20,6 @@ export interface ConversationDeps {
   dataPhone(): readonly PhoneRecord[];
   store: ConversationStore;
   clock: Clock;
+  /** Tells the lists a customer's record as the service answered a change of it. */
+  customerChanged(change: CustomerChange): void;
 }

@@ -14,11 +14,12 @@ import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { addKeyboardListener } from '../../platform/keyboard';
 import { showingConversation } from '../../platform/push';
 import { systemClock } from '../../services/live';
-import { colors } from '../../ui/theme';
+import { colors, sizes } from '../../ui/theme';
 import { useInert } from '../../ui/useInert';
 import ModalImage from '../../ui/viewers/ModalImage';
 import ModalVideo from '../../ui/viewers/ModalVideo';
 import type { ConversationDeps } from './conversationDeps';
+import { OLDER_FAILED } from './loadFailures';
 import type { PhoneRequest } from './phoneLookup';
 
 /** What a conversation model reads from the store, each time it needs it, and its clock. */
@@ -30,6 +31,7 @@ export function storeDeps(store: AppStore): ConversationDeps {
     dataPhone: () => store.getState().dataPhone,
     store,
     clock: systemClock,
+    customerChanged: (change) => emitAppEvent('customerChanged', change),
   };
 }
 
@@ -67,13 +69,25 @@ export function useConversationListeners(
   return keyboard;
 }
 
-/** Above the oldest row while older ones exist: a spinner while they load, else "Xem thêm". */
 /** The ref of the screen's content, which takes no focus while the customer panel covers it. */
 export function useCoveredByPanel() {
   return useInert(useDrawerStatus() === 'open');
 }
 
-export function OlderControl({ loading, onPress }: { loading: boolean; onPress: () => void }) {
+/**
+ * Above the oldest row while older ones exist: a spinner while they load, else "Xem thêm", or
+ * after a failed page what failed, with "Thử lại" for the same page.
+ */
+export function OlderControl({
+  loading,
+  failed,
+  onPress,
+}: {
+  loading: boolean;
+  failed: boolean;
+  onPress: () => void;
+}) {
+  if (failed && !loading) return <RetryNotice text={OLDER_FAILED} onRetry={onPress} />;
   return (
     <View style={styles.strip}>
       {loading ? (
@@ -83,6 +97,20 @@ export function OlderControl({ loading, onPress }: { loading: boolean; onPress: 
           <Text style={styles.more}>Xem thêm</Text>
         </Pressable>
       )}
+    </View>
+  );
+}
+
+/** One line naming a load that failed, with "Thử lại". */
+export function RetryNotice({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.notice} role="alert">
+      <Text style={styles.noticeText} numberOfLines={1}>
+        {text}
+      </Text>
+      <Pressable onPress={onRetry} role="button" style={styles.retry}>
+        <Text style={styles.retryText}>Thử lại</Text>
+      </Pressable>
     </View>
   );
 }
@@ -134,6 +162,16 @@ export function WaitingOverlay() {
 const styles = StyleSheet.create({
   strip: { height: 25, alignItems: 'center', justifyContent: 'center' },
   more: { color: colors.moreRed },
+  notice: {
+    height: sizes.retryNoticeHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  noticeText: { flexShrink: 1, color: colors.error, fontSize: 14 },
+  retry: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 4 },
+  retryText: { color: colors.green, fontSize: 15, fontWeight: '600' },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -1,4 +1,4 @@
-import type { CustomerGroup } from '../../rules';
+import type { CustomerChange, CustomerGroup } from '../../rules';
 import {
   customerTagsOf,
   deleteCustomerTag,
@@ -33,6 +33,7 @@ function setUp() {
   const calls: Call[] = [];
   const toasts: string[] = [];
   const changes: TagsChange[] = [];
+  const told: CustomerChange[] = [];
   let closed = false;
   const record =
     (name: Call['name']) =>
@@ -45,6 +46,7 @@ function setUp() {
     requests: { setTag: record('setTag'), deleteTag: record('deleteTag') },
     token: () => 'token',
     notices: { toast: (text) => void toasts.push(text) },
+    customerChanged: (change) => void told.push(change),
   };
   const apply = (change: TagsChange) => void changes.push(change);
   const isClosed = () => closed;
@@ -52,10 +54,11 @@ function setUp() {
     calls,
     toasts,
     changes,
+    told,
     tag: (target: TagTarget = TARGET, group = GROUPS[0]) =>
       setCustomerTag(deps, target, group, apply, isClosed),
     untag: (cusId: CustomerTags['cus_id'], group = GROUPS[1]) =>
-      deleteCustomerTag(deps, cusId, group, apply, isClosed, 'Lý Thu Trang'),
+      deleteCustomerTag(deps, { ...TARGET, cus_id: cusId }, group, apply, isClosed),
     close: () => {
       closed = true;
     },
@@ -159,6 +162,26 @@ describe('tagging and untagging', () => {
     t.calls[1].ok({ success: true, customer: { id: 77, groups: [] } });
     expect(t.toasts).toEqual([]);
     expect(t.changes).toEqual([]);
+  });
+
+  it.each([
+    ['tag', (t: ReturnType<typeof setUp>) => t.tag()],
+    ['untag', (t: ReturnType<typeof setUp>) => t.untag(77)],
+  ])('tells the lists the record of a taken %s, even after the screen closed', (_case, start) => {
+    const t = setUp();
+    start(t);
+    start(t);
+    start(t);
+    const record = { id: 77, phone_cus: '', groups: [GROUPS[0]] };
+    t.calls[0].ok({ success: true, customer: record });
+    t.close();
+    t.calls[1].ok({ success: true, customer: { ...record, groups: [] } });
+    // Refused, or taken without a record: nothing the rows could follow.
+    t.calls[2].ok({ success: false, customer: record });
+    expect(t.told).toEqual([
+      { from_id: TARGET.cusId, fb_page_id: TARGET.fb_page_id, customer: record },
+      { from_id: TARGET.cusId, fb_page_id: TARGET.fb_page_id, customer: { ...record, groups: [] } },
+    ]);
   });
 
   it.each([

@@ -2,8 +2,10 @@
 // by tagging and untagging from the composer's tag menu, on either conversation screen.
 import {
   combineGroups,
+  changeInAnswer,
   deleteGroups,
   sameRecordId,
+  type CustomerChange,
   type CustomerGroup,
   type FbId,
   type RecordId,
@@ -29,6 +31,8 @@ export interface TagDeps {
   requests: Pick<typeof api, 'setTag' | 'deleteTag'>;
   token(): string;
   notices: { toast(text: string): void };
+  /** Tells the lists a record the service answered with, so that the customer's rows follow. */
+  customerChanged(change: CustomerChange): void;
 }
 
 /** Who is tagged, in which conversation. */
@@ -87,6 +91,12 @@ function takenFrom(answer: api.TagAnswer): TagsChange {
   });
 }
 
+/** The record a tag answer carries goes to the lists, whether the screen is open or not. */
+function tellChange(deps: TagDeps, target: TagTarget, answer: api.TagAnswer): void {
+  const change = changeInAnswer(answer, { from_id: target.cusId, fb_page_id: target.fb_page_id });
+  if (change !== null) deps.customerChanged(change);
+}
+
 /**
  * Puts the customer into `group`; a customer without a record gets one. A failure shows nothing
  * while the screen is open; after it has closed, one that did not take is told by name.
@@ -107,6 +117,7 @@ export function setCustomerTag(
     target.cusId,
     target.conver_id,
     (answer) => {
+      if (isSuccess(answer?.success)) tellChange(deps, target, answer);
       if (isClosed()) {
         if (!isSuccess(answer?.success)) deps.notices.toast(notTaggedTo(target.from_name));
         return;
@@ -127,18 +138,19 @@ export function setCustomerTag(
 /** Takes the customer out of `group`; without a record there is nothing to take them out of. */
 export function deleteCustomerTag(
   deps: TagDeps,
-  cusId: RecordId | null,
+  target: TagTarget,
   group: CustomerGroup,
   apply: (change: TagsChange) => void,
   isClosed: () => boolean,
-  customerName: string,
 ): void {
+  const { cus_id: cusId, from_name: customerName } = target;
   if (cusId === null) return;
   deps.requests.deleteTag(
     deps.token(),
     cusId,
     group.id,
     (answer) => {
+      if (isSuccess(answer?.success)) tellChange(deps, target, answer);
       if (isClosed()) {
         if (!isSuccess(answer?.success)) deps.notices.toast(notTaggedTo(customerName));
         return;

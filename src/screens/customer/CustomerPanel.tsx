@@ -73,6 +73,7 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
         customer,
         customerRequests(() => store.getState().api_token, customer),
         showToast,
+        (change) => emitAppEvent('customerChanged', change),
       ),
   );
   const record = useLiveModel(model);

@@ -6,6 +6,7 @@ import {
   type CustomerRecordFields,
   type CustomerRecordRequests,
 } from './CustomerRecordModel';
+import type { CustomerChange } from '../../rules';
 import { EMAIL_REFUSED, PHONE_REFUSED } from './savedReply';
 
 type Kind = 'getInformation' | 'getReport' | 'updateInfo';
@@ -65,11 +66,15 @@ const NO_RECORD = { fb_id_cus: CUSTOMER.from_id, groups: [] };
 function open() {
   const fake = fakeRequests();
   const toasts: [string, string][] = [];
-  const model = new CustomerRecordModel(CUSTOMER, fake.requests, (text, length) =>
-    toasts.push([text, length]),
+  const told: CustomerChange[] = [];
+  const model = new CustomerRecordModel(
+    CUSTOMER,
+    fake.requests,
+    (text, length) => toasts.push([text, length]),
+    (change) => told.push(change),
   );
   model.start();
-  return { model, toasts, ...fake };
+  return { model, toasts, told, ...fake };
 }
 
 describe('loading the record', () => {
@@ -184,6 +189,35 @@ describe('saving', () => {
     expect(pending('updateInfo')).toHaveLength(0);
     expect(pending('getInformation')).toHaveLength(0);
     expect(toasts).toEqual([[NOT_LOADED, 'long']]);
+  });
+
+  test('the record a taken save answers with goes to the lists, even after the panel closed', () => {
+    const { model, next, told } = open();
+    next('getInformation').answer(RECORD);
+    const saved = { ...RECORD, phone_cus: '0905111222' };
+    model.save();
+    next('updateInfo').answer({ updated: true, customer: saved });
+    model.save();
+    model.close();
+    next('updateInfo').answer({ updated: true, customer: { ...saved, groups: null } });
+    expect(told).toEqual([
+      { from_id: CUSTOMER.from_id, fb_page_id: CUSTOMER.fb_page_id, customer: saved },
+      {
+        from_id: CUSTOMER.from_id,
+        fb_page_id: CUSTOMER.fb_page_id,
+        customer: { ...saved, groups: null },
+      },
+    ]);
+  });
+
+  test('a refused save or one taken without a record tells the lists nothing', () => {
+    const { model, next, told } = open();
+    next('getInformation').answer(RECORD);
+    model.save();
+    next('updateInfo').answer({ errors: { phone_cus: ['x'] }, customer: RECORD });
+    model.save();
+    next('updateInfo').answer({ updated: true });
+    expect(told).toEqual([]);
   });
 
   test('a second tap while a save is under way sends nothing more', () => {

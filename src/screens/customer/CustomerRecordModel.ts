@@ -1,6 +1,7 @@
 import type { CustomerAnswer, Report, ReportsAnswer, SavedAnswer } from '../../services/answers';
 import { LatestRequest, LiveModel } from '../../services/live';
 import { RequestScope, scopedReads, scopedRequests } from '../../services/requestScope';
+import { changeInAnswer, type CustomerChange } from '../../rules/customerChange';
 import type { FbId, RecordId } from '../../rules/records';
 import { EMAIL_REFUSED, PHONE_REFUSED, readSavedReply } from './savedReply';
 
@@ -117,6 +118,8 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
     private readonly customer: CustomerOfConversation,
     requests: CustomerRecordRequests,
     private readonly notify: (text: string, length: ToastLength) => void,
+    /** Tells the lists the record a save answered with, so that the customer's rows follow. */
+    private readonly customerChanged: (change: CustomerChange) => void,
   ) {
     super({
       load: 'loading',
@@ -234,6 +237,8 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
                 : SAVE_REFUSED,
           reply === 'saved' ? 'short' : 'long',
         );
+        const change = reply === 'saved' ? changeInAnswer(answer, this.customer) : null;
+        if (change !== null) this.customerChanged(change);
         if (reply === 'saved' && fields.id_cus === null) this.learnId(answer);
         else this.finishSave();
       },

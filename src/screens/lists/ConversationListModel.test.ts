@@ -396,6 +396,68 @@ describe('coming back from a conversation', () => {
   });
 });
 
+describe('a customer changed in a conversation', () => {
+  const group = { id: 3, group_name: 'Khách sỉ', group_color: '#00ff00' };
+
+  test('every row of that person on that page takes the record; the others stay', () => {
+    const { model, firstPages } = setUp();
+    firstPages[0].reply({
+      data: [
+        row(4, { from_id: '12345678901234567890', customer: { id: 8, orders_count: 2 } }),
+        row(5),
+        // The same person's comment thread, and the same person on another page.
+        row(6, { from_id: '12345678901234567890', type: 2, has_phone: 0 }),
+        row(7, { from_id: '12345678901234567890', fb_page_id: '501' }),
+      ],
+    });
+    const before = model.getSnapshot().list;
+    model.takeCustomerChange({
+      from_id: '12345678901234567890',
+      fb_page_id: 500,
+      customer: { id: 8, phone_cus: '0912345678', groups: [group] },
+    });
+    const after = model.getSnapshot().list;
+    expect(after.map((r) => r.customer?.groups?.map((g) => g.id) ?? null)).toEqual([
+      [3],
+      null,
+      [3],
+      null,
+    ]);
+    expect(after.map((r) => r.has_phone ?? null)).toEqual([1, null, 1, null]);
+    // What the record leaves out stays as the row had it.
+    expect(after[0].customer?.orders_count).toBe(2);
+    expect([after[1], after[3]]).toEqual([before[1], before[3]]);
+  });
+
+  test.each<[string, string | null | undefined]>([
+    ['an empty phone', ''],
+    ['no phone', undefined],
+    ['the text "null"', 'null'],
+  ])('a record with %s leaves the phone mark as it was', (_case, phone) => {
+    const { model, firstPages } = setUp();
+    firstPages[0].reply({ data: [row(4, { has_phone: 1 }), row(5)] });
+    const customer = {
+      id: 8,
+      groups: [group],
+      ...(phone === undefined ? {} : { phone_cus: phone }),
+    };
+    model.takeCustomerChange({ from_id: '94', fb_page_id: '500', customer });
+    model.takeCustomerChange({ from_id: '95', fb_page_id: '500', customer });
+    expect(model.getSnapshot().list.map((r) => r.has_phone ?? null)).toEqual([1, null]);
+  });
+
+  test('a list out of sight draws the change once shown; a change of no row draws nothing', () => {
+    const { model, firstPages } = setUp('all', {}, false);
+    firstPages[0].reply(page([4]));
+    const drawn = model.getSnapshot();
+    model.takeCustomerChange({ from_id: '999', fb_page_id: '500', customer: { groups: [group] } });
+    model.takeCustomerChange({ from_id: '94', fb_page_id: '500', customer: { groups: [group] } });
+    expect(model.getSnapshot()).toBe(drawn);
+    model.setVisible(true);
+    expect(model.getSnapshot().list[0].customer?.groups).toEqual([group]);
+  });
+});
+
 describe('catching up', () => {
   test('puts the fresh first page on top and keeps the other rows shown below it', () => {
     const { model, firstPages, nextPages, ids } = setUp('all');

@@ -2,7 +2,9 @@
 // and the badges cleared on coming back from a conversation.
 import {
   addListConversation,
+  withCustomerChange,
   type Conversation,
+  type CustomerChange,
   type RealtimeEvent,
   type RecordId,
   type SlotDispatcher,
@@ -308,6 +310,15 @@ export class ConversationListModel extends LiveModel<ListView> {
     const cleared = withoutBadge(this.rows, id);
     if (cleared === this.rows) return;
     this.rows = cleared;
+    this.changeRows();
+  };
+
+  /** A customer's record changed in a conversation: their rows show it at once. */
+  readonly takeCustomerChange = (change: CustomerChange): void => {
+    if (this.isClosed) return;
+    const changed = withCustomerChange(this.rows, change);
+    if (changed === this.rows) return;
+    this.rows = changed;
     this.changeRows();
   };
 

@@ -47,6 +47,7 @@ export function useConversationList(kind: ListTabKind, inputs: ListInputs, visib
   useRealtimeReconnect(model.catchUp);
 
   useEffect(() => onAppEvent('back', model.markRead), [model]);
+  useEffect(() => onAppEvent('customerChanged', model.takeCustomerChange), [model]);
 
   return {
     view,

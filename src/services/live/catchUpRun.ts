@@ -25,6 +25,8 @@ export interface CatchUpPaging<T, H> {
   /** Whether the page reaches back to what was held before the channel went away. */
   reaches(page: CatchUpPage<T>, held: H): boolean;
   done(end: CatchUpEnd<T>): void;
+  /** A page could not be had: the catch-up ended with nothing merged. */
+  failed?(): void;
 }
 
 /** Pages a catch-up goes through at most before it starts the conversation afresh. */
@@ -60,6 +62,7 @@ export class CatchUpRun<T, H> {
       if (run !== this.run) return;
       if (page === null) {
         this.drop();
+        this.paging.failed?.();
         return;
       }
       records.push(...page.records);

@@ -5,7 +5,7 @@ import { emitAppEvent } from '../../platform/events';
 import { dial } from '../../platform/linking';
 import { modalStyles } from '../../platform/modalStyles';
 import { showToast } from '../../platform/toast';
-import { sameFbId, type FbId, type RecordId } from '../../rules';
+import { changeInAnswer, sameFbId, type FbId, type RecordId } from '../../rules';
 import { getInformation, updateInfo } from '../../services/api';
 import { colors } from '../theme';
 import { useBackWhileOpen } from './useBackWhileOpen';
@@ -75,6 +75,8 @@ export default function ModalCall({ request, apiToken, onDismiss }: Props) {
         if (isSaved(answer?.updated) || isSaved(answer?.created)) {
           showToast('Lưu thành công !');
           emitAppEvent('SAVE_PARAMS', request.phone);
+          const change = changeInAnswer(answer, request);
+          if (change !== null) emitAppEvent('customerChanged', change);
           onDismiss();
         } else {
           showToast('Lưu thất bại');
