@@ -16,7 +16,7 @@ export default function ListPicture({ uri, ...props }: Props) {
       recyclingKey={uri}
       cachePolicy="memory-disk"
       transition={null}
-      alt=""
+      accessibilityLabel=""
       {...props}
     />
   );
