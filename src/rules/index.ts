@@ -69,6 +69,7 @@ export {
   getPropertiesListPage,
   getPageName,
   handlePages,
+  pageTokenOf,
 } from './pages';
 export {
   addGroups,
@@ -82,11 +83,6 @@ export {
   deleteOldGroups,
   addListGroup,
 } from './groups';
-export { addName, getAvt, getIdTarget, addReport } from './misc';
-export {
-  type TimeInput,
-  convertTimeAll,
-  convertTime,
-  convertTimeInfoPost,
-  checkExpire,
-} from './time';
+export { addName } from './quickAnswers';
+export { getAvt } from './misc';
+export { type TimeInput, convertTimeAll, convertTime, convertTimeInfoPost } from './time';

@@ -6,6 +6,7 @@ import {
   type RecordId,
   type RoleInvitation,
   isFlagSet,
+  sameFbId,
   sameRecordId,
 } from './records';
 
@@ -51,6 +52,11 @@ export function getPropertiesListPage(account: AccountInfo | null | undefined): 
     user_fb_id: account?.user?.user_fb_id,
     name: account?.user?.name,
   };
+}
+
+/** The token of the account's page `fbPageId`; the empty text for a page it does not manage. */
+export function pageTokenOf(pages: MaybeList<Page>, fbPageId: FbId | null | undefined): string {
+  return listOrEmpty(pages).find((page) => sameFbId(page.fb_page_id, fbPageId))?.page_token ?? '';
 }
 
 export function getPageName(pages: MaybeList<Page>): string[] {

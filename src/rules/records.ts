@@ -225,8 +225,21 @@ export interface FilterEntry {
   group_name: string;
 }
 
+/** A flag of the service: true, any number but 0, or the text "1" that some answers carry. */
 export function isFlagSet(flag: unknown): boolean {
   return flag === true || (typeof flag === 'number' && flag !== 0) || flag === '1';
+}
+
+/** A save the service took: its answer's `updated` or `created` flag is set. */
+export function isSavedAnswer(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const { updated, created } = answer as { updated?: unknown; created?: unknown };
+  return isFlagSet(updated) || isFlagSet(created);
+}
+
+/** An id that names a record: a finite number or text that is not empty. */
+export function isRecordId(id: unknown): id is RecordId {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 }
 
 /** Facebook ids compare as digit texts, so 123 and "123" are one id. */

@@ -11,6 +11,7 @@ import {
 
 import { useAppDispatch, useAppStore } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
+import { isFlagSet } from '../../rules';
 import { getInfoUser, updateUser } from '../../services/api';
 import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
 import FloatingLabelField from '../../ui/FloatingLabelField';
@@ -73,7 +74,7 @@ export default function InputInfo() {
       phone,
       email,
       (reply) => {
-        if (reply.success === 1 || reply.success === true) {
+        if (isFlagSet(reply.success)) {
           setErrorPhone('');
           setErrorEmail('');
           loadProfile();

@@ -3,6 +3,8 @@
 import {
   combineGroups,
   deleteGroups,
+  isFlagSet,
+  isRecordId,
   sameRecordId,
   type CustomerGroup,
   type FbId,
@@ -44,13 +46,8 @@ export interface TagTarget {
 const GROUP_EXISTS = 'Nhóm khách hàng đã tồn tại';
 const TRY_AGAIN = 'Thử lại hộ cái';
 
-const isSuccess = (flag: unknown) => flag === true || flag === 1;
-
 /** A tag change that did not take after its screen closed: only a toast can tell it now. */
 export const notTaggedTo = (name: string) => `Chưa đổi được nhãn của ${name}`;
-
-const hasId = (id: unknown): id is RecordId =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 
 function groupsOf(groups: unknown): CustomerGroup[] {
   if (!Array.isArray(groups)) return [];
@@ -64,7 +61,7 @@ export function customerTagsOf(
   groups: readonly CustomerGroup[],
   customer: api.CustomerAnswer | null | undefined,
 ): CustomerTags {
-  const known = hasId(customer?.id);
+  const known = isRecordId(customer?.id);
   const tagged = known ? groupsOf(customer?.groups) : [];
   return {
     cus_id: known ? (customer?.id as RecordId) : null,
@@ -79,7 +76,7 @@ function takenFrom(answer: api.TagAnswer): TagsChange {
   const tagged = groupsOf(customer?.groups);
   return (current) => ({
     cus_id:
-      hasId(customer?.id) && !sameRecordId(customer.id, current.cus_id)
+      isRecordId(customer?.id) && !sameRecordId(customer.id, current.cus_id)
         ? customer.id
         : current.cus_id,
     groupsAll: deleteGroups(current.groupsAll, tagged),
@@ -108,10 +105,10 @@ export function setCustomerTag(
     target.conver_id,
     (answer) => {
       if (isClosed()) {
-        if (!isSuccess(answer?.success)) deps.notices.toast(notTaggedTo(target.from_name));
+        if (!isFlagSet(answer?.success)) deps.notices.toast(notTaggedTo(target.from_name));
         return;
       }
-      if (isSuccess(answer?.success)) {
+      if (isFlagSet(answer?.success)) {
         deps.notices.toast('Gắn nhãn thành công');
         apply(takenFrom(answer));
       } else {
@@ -140,10 +137,10 @@ export function deleteCustomerTag(
     group.id,
     (answer) => {
       if (isClosed()) {
-        if (!isSuccess(answer?.success)) deps.notices.toast(notTaggedTo(customerName));
+        if (!isFlagSet(answer?.success)) deps.notices.toast(notTaggedTo(customerName));
         return;
       }
-      if (isSuccess(answer?.success)) {
+      if (isFlagSet(answer?.success)) {
         deps.notices.toast('Bỏ nhãn thành công');
         apply(takenFrom(answer));
       } else {
