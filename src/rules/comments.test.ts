@@ -24,6 +24,7 @@ function comment(
     conver_id: 70,
     fb_comment_id: `fb${id}`,
     from_id: '1',
+    message: '',
     created_time,
     parent_id,
     ...extra,

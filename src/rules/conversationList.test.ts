@@ -102,7 +102,7 @@ describe('realtime merge', () => {
     expect(merged).toMatchObject({ id: 5, from_name: '', last_message: '' });
   });
 
-  const sent = { id: 1, conver_id: 1, from_id: '900' };
+  const sent = { id: 1, conver_id: 1, from_id: '900', message: '', attachments: [] };
 
   it.each([
     ['a page message clears the badge', { just_message: sent }, '900', 0],

@@ -17,7 +17,7 @@ import {
 import { recordingStore } from './testing/fixtures';
 
 function message(id: number, conver_id: number | string = 44): InboxMessage {
-  return { id, conver_id, from_id: '101', message: `m${id}` };
+  return { id, conver_id, from_id: '101', message: `m${id}`, attachments: [] };
 }
 
 const ids = (list: readonly PrivateMessageEntry[]) =>
@@ -127,7 +127,6 @@ describe('pending messages', () => {
       has_phone: 0,
       has_key: 0,
       unread: 1,
-      created_time: '',
       attachment: picture,
       status: 'new',
     });

@@ -85,7 +85,6 @@ export function createComment(
     has_phone: 0,
     has_key: 0,
     unread: 1,
-    created_time: '',
     attachment: attachment ?? null,
     status: 'new',
   };

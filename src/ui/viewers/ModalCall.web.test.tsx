@@ -123,7 +123,7 @@ describe('saving the number', () => {
     fireEvent.click(screen.getByText('Lưu'));
     act(() => held.saves[0].fail(new Error('offline')));
     expect(showToast).toHaveBeenLastCalledWith(NOT_SAVED);
-    act(() => held.lookups[0].answer({ id: 41, name_cus: 'Lan' }));
+    act(() => held.lookups[0].answer({ id: 41, name_cus: 'Lan', groups: [] }));
     fireEvent.click(screen.getByText('Lưu'));
     expect(held.saves.map((entry) => entry.record.cus_id)).toEqual([null, 41]);
     expect(held.saves[1].record).toMatchObject({
@@ -137,7 +137,7 @@ describe('saving the number', () => {
   it('takes no record from a lookup that found no customer', () => {
     const held = heldRequests();
     open(held.requests);
-    act(() => held.lookups[0].answer({ id: 41 }));
+    act(() => held.lookups[0].answer({ id: 41, groups: [] }));
     fireEvent.click(screen.getByText('Lưu'));
     expect(held.saves[0].record.cus_id).toBeNull();
   });
