@@ -18,6 +18,7 @@ import FloatingLabelField from '../../ui/FloatingLabelField';
 import NetworkApp from '../../ui/NetworkApp';
 import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
+import { useRequestScope } from '../../ui/useRequestScope';
 import { signOut } from './signOut';
 
 const PHONE_ERROR = 'Vui lòng nhập đúng định dạng số điện thoại';
@@ -46,18 +47,23 @@ export default function InputInfo() {
   const [errorPhone, setErrorPhone] = useState('');
   const [loading, setLoading] = useState(false);
 
+  const reads = useRequestScope();
+
+  // The profile is a read, let go when the screen closes; a save runs to its answer.
   const loadProfile = () => {
     const { api_token, dataUser } = store.getState();
-    getInfoUser(
-      api_token,
-      dataUser.id ?? '',
-      (profile) => {
-        setName(text(profile.name));
-        setPhone(text(profile.user_phone));
-        setEmail(text(profile.user_email));
-        dispatch({ type: 'SAVE_USER_INFO', payload: profile });
-      },
-      () => undefined,
+    reads.run(() =>
+      getInfoUser(
+        api_token,
+        dataUser.id ?? '',
+        (profile) => {
+          setName(text(profile.name));
+          setPhone(text(profile.user_phone));
+          setEmail(text(profile.user_email));
+          dispatch({ type: 'SAVE_USER_INFO', payload: profile });
+        },
+        () => undefined,
+      ),
     );
   };
 
