@@ -40,12 +40,6 @@ export function changeActive(pages: Page[], id: RecordId, wasActive: unknown): P
   return pages;
 }
 
-export function getArrayIdPageUpdate(pages: MaybeList<Page>): RecordId[] {
-  return listOrEmpty(pages)
-    .filter((page) => isFlagSet(page.checkActive))
-    .map((page) => page.id);
-}
-
 export function getPropertiesListPage(account: AccountInfo | null | undefined): ManagedPages {
   return {
     newList: listOrEmpty(account?.pages).filter(isManaged),
@@ -57,10 +51,6 @@ export function getPropertiesListPage(account: AccountInfo | null | undefined): 
 /** The token of the account's page `fbPageId`; the empty text for a page it does not manage. */
 export function pageTokenOf(pages: MaybeList<Page>, fbPageId: FbId | null | undefined): string {
   return listOrEmpty(pages).find((page) => sameFbId(page.fb_page_id, fbPageId))?.page_token ?? '';
-}
-
-export function getPageName(pages: MaybeList<Page>): string[] {
-  return listOrEmpty(pages).map((page) => page.page_name);
 }
 
 /**

@@ -214,7 +214,7 @@ export const pageSchema = v.looseObject({
 });
 
 /** A page of a role invitation: the invitation names it by its Facebook id alone. */
-export const invitationPageSchema = v.looseObject({
+const invitationPageSchema = v.looseObject({
   fb_page_id: fbIdSchema,
   page_name: v.optional(v.fallback(v.string(), ''), ''),
   /** The inviting user's service id, which accepting or refusing names. */

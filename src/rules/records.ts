@@ -108,12 +108,6 @@ export interface MoreRow {
   message: 'Xem thêm';
 }
 
-/** The fixed entries that come before the shop's groups in a filter list. */
-export interface FilterEntry {
-  id: 'chuadoc' | 'sodienthoai';
-  group_name: string;
-}
-
 /** A flag of the service: true, any number but 0, or the text "1" that some answers carry. */
 export function isFlagSet(flag: unknown): boolean {
   return flag === true || (typeof flag === 'number' && flag !== 0) || flag === '1';
