@@ -2,16 +2,12 @@ import {
   type PostComment,
   addListCmt,
   addRealTimeListCmtNewAfterSend,
-  addRealTimeListCmtNewMessage,
   compareComments,
   createComment,
-  deleteCmt,
   getPropertiesCmt,
-  overrideComment,
   realTimeLikeHide,
   realTimeRemove,
 } from './index';
-import { recordingStore } from './testing/fixtures';
 
 function comment(
   id: number | string,
@@ -24,6 +20,7 @@ function comment(
     conver_id: 70,
     fb_comment_id: `fb${id}`,
     from_id: '1',
+    message: '',
     created_time,
     parent_id,
     ...extra,
@@ -129,91 +126,6 @@ describe('insertion rule', () => {
     sent.id = 'new';
     expect(addRealTimeListCmtNewAfterSend(list, sent)).toBe(list);
     expect(ids(list)).toEqual(order);
-  });
-});
-
-describe('realtime comment rule', () => {
-  it.each([
-    [
-      'a top-level comment is appended',
-      [comment(1, 1), comment(11, 2, 1)],
-      comment(5, 9),
-      [1, 11, 5],
-    ],
-    [
-      'a reply lands below its parent block',
-      [comment(1, 1), comment(11, 2, 1), comment(2, 3)],
-      comment(5, 9, 1),
-      [1, 11, 5, 2],
-    ],
-    ['a reply to a missing parent is dropped', [comment(1, 1)], comment(5, 9, 99), [1]],
-    [
-      'a top-level comment in a list without one is dropped',
-      [comment(11, 2, 1)],
-      comment(5, 9),
-      [11],
-    ],
-    ['no comment at all changes nothing', [comment(1, 1)], null, [1]],
-  ])('%s and the slot is emptied', (_name, list, arriving, order) => {
-    const store = recordingStore();
-    expect(addRealTimeListCmtNewMessage(list, arriving, store)).toBe(list);
-    expect(ids(list)).toEqual(order);
-    expect(store.actions).toEqual(['CLEAR_LIST_CMT']);
-  });
-
-  it('empties the slot after the list holds the comment and before the caller has it', () => {
-    const list = [comment(1, 1)];
-    const arriving = comment(5, 9);
-    let seen: PostComment[] = [];
-    let returned = false;
-    const store = recordingStore(() => {
-      seen = [...list];
-      expect(returned).toBe(false);
-    });
-    addRealTimeListCmtNewMessage(list, arriving, store);
-    returned = true;
-    expect(seen).toContain(arriving);
-  });
-});
-
-describe('pending comments', () => {
-  const pending = (text: string) => createComment(text, 70, 'fb1', '900', 1);
-
-  it('overrideComment puts the service comment in the pending one place, marked new, then empties the slot', () => {
-    const list = [comment(1, 1), pending('a'), pending('b')];
-    const arriving = comment(5, 9, 1, { unread: 0 });
-    let seenAt1: PostComment | undefined;
-    const store = recordingStore(() => {
-      seenAt1 = list[1];
-    });
-    expect(overrideComment(list, arriving, 1, store)).toBe(list);
-    expect(list[1]).toBe(arriving);
-    expect(arriving.unread).toBe(1);
-    expect(seenAt1).toBe(arriving);
-    expect(store.actions).toEqual(['CLEAR_LIST_CMT']);
-  });
-
-  it.each([-1, 3, 1.5])(
-    'overrideComment at position %p changes no entry and still empties the slot',
-    (position) => {
-      const list = [comment(1, 1), pending('a'), pending('b')];
-      const store = recordingStore();
-      overrideComment(list, comment(5, 9), position, store);
-      expect(list).toHaveLength(3);
-      expect(list[1].status).toBe('new');
-      expect(Object.keys(list)).toEqual(['0', '1', '2']);
-      expect(store.actions).toEqual(['CLEAR_LIST_CMT']);
-    },
-  );
-
-  it('deleteCmt removes only the first pending comment, and nothing from a list without one', () => {
-    const a = pending('a');
-    const b = pending('b');
-    const list = [comment(1, 1), a, comment(2, 2), b];
-    expect(deleteCmt(list)).toBe(list);
-    expect(list).toEqual([comment(1, 1), comment(2, 2), b]);
-    const settled = [comment(1, 1)];
-    expect(deleteCmt(settled)).toEqual([comment(1, 1)]);
   });
 });
 

@@ -1,6 +1,5 @@
 import { sortAndFlatten } from './commentOrder';
-import { type MaybeList, appendAll, insertAll, storeAt } from './lists';
-import { removeFirstPending } from './pending';
+import { type MaybeList, appendAll, insertAll } from './lists';
 import {
   type ConversationDetail,
   type PagedList,
@@ -9,7 +8,6 @@ import {
   type FbId,
   sameRecordId,
 } from './records';
-import { type SlotDispatcher, clearSlot } from './slots';
 
 export interface CommentThread {
   resultList: PostComment[];
@@ -82,44 +80,6 @@ export function addRealTimeListCmtNewAfterSend(
   return insertAll(list, firstAt + 1, gathered, kept);
 }
 
-/**
- * A realtime reply is placed below its parent and a new top-level comment at the end; a reply whose
- * parent is not in the list, or a top-level comment in a list without any, is dropped.
- */
-export function addRealTimeListCmtNewMessage(
-  list: PostComment[],
-  comment: PostComment | null | undefined,
-  store: SlotDispatcher,
-): PostComment[] {
-  if (comment !== null && typeof comment === 'object') {
-    if (hasParent(comment)) {
-      const parentId = comment.parent_id as RecordId;
-      if (list.some((entry) => inBlockOf(entry, parentId))) {
-        addRealTimeListCmtNewAfterSend(list, comment);
-      }
-    } else if (list.some((entry) => !hasParent(entry))) {
-      list.push(comment);
-    }
-  }
-  clearSlot(store, 'CLEAR_LIST_CMT');
-  return list;
-}
-
-/** The service's comment takes the place of the pending one at `position`, marked new. */
-export function overrideComment(
-  list: PostComment[],
-  comment: PostComment,
-  position: number,
-  store: SlotDispatcher,
-): PostComment[] {
-  if (comment !== null && typeof comment === 'object') {
-    comment.unread = 1;
-    storeAt(list, position, comment);
-  }
-  clearSlot(store, 'CLEAR_LIST_CMT');
-  return list;
-}
-
 export function realTimeLikeHide(list: PostComment[], comment: PostComment): PostComment[] {
   if (comment === null || typeof comment !== 'object') return list;
   for (let i = 0; i < list.length; i++) {
@@ -134,8 +94,4 @@ export function realTimeRemove(list: PostComment[], id: RecordId): PostComment[]
     if (inBlockOf(entry, id)) entry.is_remove = true;
   }
   return list;
-}
-
-export function deleteCmt(list: PostComment[]): PostComment[] {
-  return removeFirstPending(list);
 }

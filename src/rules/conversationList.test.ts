@@ -4,16 +4,9 @@ import {
   type Conversation,
   type SlotDispatcher,
   addListConversation,
-  addListConversationCmt,
-  addListConversationInbox,
-  addListGroup,
   addRealTimeList,
   addRealTimeListCmt,
   addRealTimeListInbox,
-  getListAllCmt,
-  getListAllIb,
-  getTotal,
-  hideNew,
 } from './index';
 import { recordingStore } from './testing/fixtures';
 
@@ -102,7 +95,7 @@ describe('realtime merge', () => {
     expect(merged).toMatchObject({ id: 5, from_name: '', last_message: '' });
   });
 
-  const sent = { id: 1, conver_id: 1, from_id: '900' };
+  const sent = { id: 1, conver_id: 1, from_id: '900', message: '', attachments: [] };
 
   it.each([
     ['a page message clears the badge', { just_message: sent }, '900', 0],
@@ -175,38 +168,5 @@ describe('conversation lists', () => {
     expect(addListConversation(list, [comment, commentAsText])).toBe(list);
     expect(list.map((entry) => entry.id)).toEqual([1, 2, 3]);
     expect(addListConversation(list, null)).toHaveLength(3);
-  });
-
-  it('appends and picks rows by kind', () => {
-    const cmt: Conversation[] = [];
-    const ib: Conversation[] = [];
-    expect(addListConversationCmt(cmt, [inbox, comment, commentAsText])).toBe(cmt);
-    expect(addListConversationInbox(ib, [inbox, comment])).toBe(ib);
-    expect(cmt.map((entry) => entry.id)).toEqual([2, 3]);
-    expect(ib.map((entry) => entry.id)).toEqual([1]);
-    expect(getListAllCmt([inbox, comment]).map((entry) => entry.id)).toEqual([2]);
-    expect(getListAllIb([inbox, comment]).map((entry) => entry.id)).toEqual([1]);
-  });
-
-  it('hideNew copies the records with unread 0 and leaves the originals', () => {
-    const records = [{ id: 1, unread: 1 }];
-    const copies = hideNew(records);
-    expect(copies).toEqual([{ id: 1, unread: 0 }]);
-    expect(records[0].unread).toBe(1);
-  });
-
-  it('getTotal adds the page size, an absent data counting as empty', () => {
-    expect(getTotal({ data: [inbox, comment], next_page_url: null }, 3)).toBe(5);
-    expect(getTotal({ data: null as never, next_page_url: null }, 3)).toBe(3);
-  });
-
-  it('addListGroup puts the two filter entries before the groups of the given list', () => {
-    const groups = [{ id: 4, group_name: 'VIP' }];
-    expect(addListGroup(groups)).toBe(groups);
-    expect(groups.map((group) => group.id)).toEqual(['chuadoc', 'sodienthoai', 4]);
-    expect(addListGroup([])).toEqual([
-      { id: 'chuadoc', group_name: 'Chưa đọc' },
-      { id: 'sodienthoai', group_name: 'Theo số điện thoại' },
-    ]);
   });
 });

@@ -1,23 +1,18 @@
 import {
-  type Conversation,
   type InboxMessage,
   type PrivateMessageEntry,
   addAttachment,
   addListInbox,
   addListInboxPrivate,
-  addRealTimeListInboxNewMessage,
   createComment,
   createInbox,
-  deleteInboxIfFail,
   getListInbox,
   getListInboxPrivate,
   loadMoreInboxPrivate,
-  overrideInbox,
 } from './index';
-import { recordingStore } from './testing/fixtures';
 
 function message(id: number, conver_id: number | string = 44): InboxMessage {
-  return { id, conver_id, from_id: '101', message: `m${id}` };
+  return { id, conver_id, from_id: '101', message: `m${id}`, attachments: [] };
 }
 
 const ids = (list: readonly PrivateMessageEntry[]) =>
@@ -41,42 +36,6 @@ describe('inbox paging', () => {
     expect(ids(list)).toEqual([-1, 0, 1, 2, 3]);
     expect(ids(older)).toEqual([0, -1]);
     expect(addListInbox(list, undefined)).toHaveLength(5);
-  });
-});
-
-describe('realtime inbox rule', () => {
-  const record = (just_message: InboxMessage | null | undefined): Conversation => ({
-    id: 44,
-    type: 1,
-    from_id: '101',
-    from_name: 'A',
-    fb_page_id: '900',
-    just_message,
-  });
-
-  it.each([
-    ['a message of the conversation is appended', [message(1)], record(message(2)), [1, 2]],
-    ['conversation ids compare by value', [message(1, '44')], record(message(2)), [1, 2]],
-    ['a message of another conversation is left out', [message(1)], record(message(2, 45)), [1]],
-    ['an empty list stays empty', [], record(message(2)), []],
-    ['a record without message changes nothing', [message(1)], record(null), [1]],
-    ['no record changes nothing', [message(1)], undefined, [1]],
-  ])('%s, and the inbox slot is emptied', (_name, list: InboxMessage[], parsed, order) => {
-    const store = recordingStore();
-    expect(addRealTimeListInboxNewMessage(list, parsed, store)).toBe(list);
-    expect(ids(list)).toEqual(order);
-    expect(store.actions).toEqual(['CLEAR_LIST_INBOX']);
-  });
-
-  it('empties the slot once the message is in the list, before the caller has it', () => {
-    const list = [message(1)];
-    let seen: InboxMessage[] = [];
-    addRealTimeListInboxNewMessage(
-      list,
-      record(message(2)),
-      recordingStore(() => (seen = [...list])),
-    );
-    expect(ids(seen)).toEqual([1, 2]);
   });
 });
 
@@ -127,7 +86,6 @@ describe('pending messages', () => {
       has_phone: 0,
       has_key: 0,
       unread: 1,
-      created_time: '',
       attachment: picture,
       status: 'new',
     });
@@ -150,30 +108,6 @@ describe('pending messages', () => {
       updated_at: '',
     };
     expect(addAttachment('file:///a.jpg', kind)).toStrictEqual(isList ? [picture] : picture);
-  });
-
-  it('overrideInbox puts the service message in the pending one place, then empties the slot', () => {
-    const pending = createInbox('a', 44, '900', 'Shop', []);
-    const list = [message(1), pending];
-    const arriving = message(2);
-    let seen: InboxMessage | undefined;
-    const store = recordingStore(() => (seen = list[1]));
-    expect(overrideInbox(list, arriving, 1, store)).toBe(list);
-    expect(seen).toBe(arriving);
-    expect(store.actions).toEqual(['CLEAR_LIST_INBOX']);
-    overrideInbox(list, message(3), -1, store);
-    expect(ids(list)).toEqual([1, 2]);
-    expect(store.actions).toHaveLength(2);
-  });
-
-  it('deleteInboxIfFail removes only the first pending message', () => {
-    const first = createInbox('a', 44, '900', 'Shop', []);
-    const second = createInbox('b', 44, '900', 'Shop', []);
-    const list = [message(1), first, second];
-    expect(deleteInboxIfFail(list)).toBe(list);
-    expect(list).toEqual([message(1), second]);
-    const settled = [message(1)];
-    expect(deleteInboxIfFail(settled)).toEqual([message(1)]);
   });
 });
 

@@ -1,7 +1,5 @@
-import { listOrEmpty, prependAll, storeAt } from './lists';
-import { removeFirstPending } from './pending';
-import { type Conversation, type InboxMessage, type PagedList, sameRecordId } from './records';
-import { type SlotDispatcher, clearSlot } from './slots';
+import { listOrEmpty, prependAll } from './lists';
+import { type InboxMessage, type PagedList } from './records';
 
 type MessagePage = PagedList<InboxMessage> | null | undefined;
 
@@ -14,47 +12,4 @@ export function getListInbox(page: MessagePage): InboxMessage[] {
 /** An older page goes above the current messages, oldest first. */
 export function addListInbox(list: InboxMessage[], older: MessagePage): InboxMessage[] {
   return prependAll(list, listOrEmpty(older?.data).slice().reverse());
-}
-
-export function addRealTimeListInboxNewAfterSend(
-  list: InboxMessage[],
-  message: InboxMessage,
-): InboxMessage[] {
-  list.push(message);
-  return list;
-}
-
-/** Appends the record's message when it belongs to the conversation the list shows. */
-export function addRealTimeListInboxNewMessage(
-  list: InboxMessage[],
-  record: Conversation | null | undefined,
-  store: SlotDispatcher,
-): InboxMessage[] {
-  const message = record?.just_message as InboxMessage | null | undefined;
-  if (
-    message !== null &&
-    typeof message === 'object' &&
-    list.length > 0 &&
-    sameRecordId(message.conver_id, list[0].conver_id)
-  ) {
-    list.push(message);
-  }
-  clearSlot(store, 'CLEAR_LIST_INBOX');
-  return list;
-}
-
-/** The service's message takes the place of the pending one at `position`. */
-export function overrideInbox(
-  list: InboxMessage[],
-  message: InboxMessage,
-  position: number,
-  store: SlotDispatcher,
-): InboxMessage[] {
-  if (message !== null && typeof message === 'object') storeAt(list, position, message);
-  clearSlot(store, 'CLEAR_LIST_INBOX');
-  return list;
-}
-
-export function deleteInboxIfFail(list: InboxMessage[]): InboxMessage[] {
-  return removeFirstPending(list);
 }

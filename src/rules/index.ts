@@ -4,46 +4,25 @@ export * from './records';
 export type { SlotDispatcher } from './slots';
 export type { ClearSlotType } from './actions';
 export type { MaybeList } from './lists';
-export {
-  addListConversation,
-  addListConversationCmt,
-  addListConversationInbox,
-  getListAll,
-  getListAllCmt,
-  getListAllIb,
-  hideNew,
-  getTotal,
-} from './conversationList';
+export { addListConversation } from './conversationList';
 export { type CustomerChange, changeInAnswer, withCustomerChange } from './customerChange';
 export { addRealTimeList, addRealTimeListCmt, addRealTimeListInbox } from './realtimeMerge';
 export { compareComments } from './commentOrder';
 export {
   compareRecordIds,
   compareServiceOrder,
-  compareListOrder,
   placeInServiceOrder,
   type TimedRecord,
-  type ListedRecord,
 } from './serviceOrder';
 export {
   type CommentThread,
   getPropertiesCmt,
   addListCmt,
   addRealTimeListCmtNewAfterSend,
-  addRealTimeListCmtNewMessage,
-  overrideComment,
   realTimeLikeHide,
   realTimeRemove,
-  deleteCmt,
 } from './comments';
-export {
-  getListInbox,
-  addListInbox,
-  addRealTimeListInboxNewAfterSend,
-  addRealTimeListInboxNewMessage,
-  overrideInbox,
-  deleteInboxIfFail,
-} from './inbox';
+export { getListInbox, addListInbox } from './inbox';
 export {
   type PrivateMessageEntry,
   getListInboxPrivate,
@@ -52,24 +31,15 @@ export {
   addListInboxPrivateWithLink,
   isMoreRow,
 } from './privateMessages';
-export {
-  INBOX_OWNER,
-  COMMENT_OWNER,
-  isPending,
-  firstPendingIndex,
-  createInbox,
-  createComment,
-  addAttachment,
-} from './pending';
+export { INBOX_OWNER, COMMENT_OWNER, createInbox, createComment, addAttachment } from './pending';
 export {
   type ManagedPages,
   type PairedInvitations,
   getListPage,
   changeActive,
-  getArrayIdPageUpdate,
   getPropertiesListPage,
-  getPageName,
   handlePages,
+  pageTokenOf,
 } from './pages';
 export {
   addGroups,
@@ -78,16 +48,6 @@ export {
   changeGroups,
   combineGroups,
   deleteGroups,
-  makeGroups,
-  addNewGroups,
-  deleteOldGroups,
-  addListGroup,
 } from './groups';
-export { addName, getAvt, getIdTarget, addReport } from './misc';
-export {
-  type TimeInput,
-  convertTimeAll,
-  convertTime,
-  convertTimeInfoPost,
-  checkExpire,
-} from './time';
+export { addName } from './quickAnswers';
+export { type TimeInput, convertTimeAll, convertTime, convertTimeInfoPost } from './time';

@@ -6,6 +6,7 @@ import {
   type RecordId,
   type RoleInvitation,
   isFlagSet,
+  sameFbId,
   sameRecordId,
 } from './records';
 
@@ -39,12 +40,6 @@ export function changeActive(pages: Page[], id: RecordId, wasActive: unknown): P
   return pages;
 }
 
-export function getArrayIdPageUpdate(pages: MaybeList<Page>): RecordId[] {
-  return listOrEmpty(pages)
-    .filter((page) => isFlagSet(page.checkActive))
-    .map((page) => page.id);
-}
-
 export function getPropertiesListPage(account: AccountInfo | null | undefined): ManagedPages {
   return {
     newList: listOrEmpty(account?.pages).filter(isManaged),
@@ -53,8 +48,9 @@ export function getPropertiesListPage(account: AccountInfo | null | undefined): 
   };
 }
 
-export function getPageName(pages: MaybeList<Page>): string[] {
-  return listOrEmpty(pages).map((page) => page.page_name);
+/** The token of the account's page `fbPageId`; the empty text for a page it does not manage. */
+export function pageTokenOf(pages: MaybeList<Page>, fbPageId: FbId | null | undefined): string {
+  return listOrEmpty(pages).find((page) => sameFbId(page.fb_page_id, fbPageId))?.page_token ?? '';
 }
 
 /**

@@ -2,18 +2,14 @@ import {
   type CustomerGroup,
   type Page,
   addGroups,
-  addNewGroups,
   cancelGroups,
   changeActive,
   changeGroups,
   combineGroups,
   deleteGroups,
-  deleteOldGroups,
-  getArrayIdPageUpdate,
   getListPage,
   getPropertiesListPage,
   handlePages,
-  makeGroups,
   removeTag,
 } from './index';
 
@@ -41,11 +37,6 @@ describe('page rules', () => {
     expect(changeActive(pages, id, wasActive)).toBe(pages);
     expect(pages[0]).toMatchObject({ active: nowActive, checkActive: checked });
     expect(pages[1]).toMatchObject({ active: 1, checkActive: true });
-  });
-
-  it('getArrayIdPageUpdate lists the marked ids in list order', () => {
-    expect(getArrayIdPageUpdate(getListPage([page(3, 1), page(1, 0), page(2, 1)]))).toEqual([3, 2]);
-    expect(getArrayIdPageUpdate(getListPage([page(1, 0)]))).toEqual([]);
   });
 
   it('getPropertiesListPage gives the managed pages and the user', () => {
@@ -110,10 +101,6 @@ describe('group rules', () => {
   it.each([
     ['combineGroups', (groups: CustomerGroup[]) => combineGroups(groups, [group('2'), group(3)])],
     ['deleteGroups', (groups: CustomerGroup[]) => deleteGroups(groups, [group(2), group(3)])],
-    [
-      'makeGroups',
-      (groups: CustomerGroup[]) => makeGroups(groups, { groups: [group(3), group(2)] }),
-    ],
   ])('%s marks copies with the tagged groups and leaves the given ones', (_name, rule) => {
     const groups = [group(1, true), group(2, false), group(3)];
     const marked = rule(groups);
@@ -123,23 +110,7 @@ describe('group rules', () => {
     expect(groups.map((entry) => entry.check)).toEqual([true, false, undefined]);
   });
 
-  it('combineGroups with no tags, and makeGroups without a customer, mark nothing', () => {
+  it('combineGroups with no tags marks nothing', () => {
     expect(combineGroups([group(1, true)], []).map((entry) => entry.check)).toEqual([false]);
-    expect(makeGroups([group(1, true)], null).map((entry) => entry.check)).toEqual([false]);
-  });
-
-  it('addNewGroups is the union by id, first list order then the new ones', () => {
-    const first = [group(1), group(2)];
-    const union = addNewGroups(first, [group('2'), group(3), group(3), group(4)]);
-    expect(union.map((entry) => entry.id)).toEqual([1, 2, 3, 4]);
-    expect(union[1]).toBe(first[1]);
-    expect(first).toHaveLength(2);
-  });
-
-  it('deleteOldGroups takes the second list groups out of the first', () => {
-    const first = [group(1), group(2), group(3)];
-    expect(deleteOldGroups(first, [group('2'), group(9)]).map((entry) => entry.id)).toEqual([1, 3]);
-    expect(deleteOldGroups(first, null)).toEqual(first);
-    expect(first).toHaveLength(3);
   });
 });

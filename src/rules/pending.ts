@@ -12,21 +12,6 @@ import {
 export const INBOX_OWNER = 1;
 export const COMMENT_OWNER = 2;
 
-export function isPending(entry: unknown): boolean {
-  return typeof entry === 'object' && entry !== null && 'status' in entry;
-}
-
-/** Position of the first pending record, or -1 when the list holds none. */
-export function firstPendingIndex(list: readonly unknown[]): number {
-  return list.findIndex(isPending);
-}
-
-export function removeFirstPending<T>(list: T[]): T[] {
-  const position = firstPendingIndex(list);
-  if (position >= 0) list.splice(position, 1);
-  return list;
-}
-
 export function createInbox(
   message: string,
   converId: RecordId,
@@ -85,7 +70,6 @@ export function createComment(
     has_phone: 0,
     has_key: 0,
     unread: 1,
-    created_time: '',
     attachment: attachment ?? null,
     status: 'new',
   };

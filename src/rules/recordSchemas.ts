@@ -5,20 +5,7 @@ import * as v from 'valibot';
 
 import { MAX_JSON_DEPTH } from './json';
 
-import type {
-  Attachment,
-  Conversation,
-  Customer,
-  CustomerGroup,
-  InboxMessage,
-  Page,
-  PostComment,
-  PostInfo,
-  QuickAnswer,
-  Role,
-  Staff,
-  UserInfo,
-} from './records';
+import type { PostComment } from './records';
 
 type Schema<T> = v.GenericSchema<unknown, T>;
 
@@ -64,6 +51,14 @@ const orAbsent = <T>(schema: Schema<T>) => v.optional(v.fallback(v.optional(sche
 const orNull = <T>(schema: Schema<T>) =>
   v.optional(v.fallback(v.nullable(schema), null), undefined);
 
+/**
+ * A flag: a number or true/false as sent; the digit text some answers write becomes its number.
+ * Anything else is absent, that is not set.
+ */
+const flag = orAbsent(
+  v.union([v.number(), v.boolean(), v.pipe(v.string(), v.regex(/^\d+$/), v.transform(Number))]),
+);
+
 let droppedRecords = 0;
 
 /** The entries that fit, in order; the others are dropped (and counted, see `checkRecord`). */
@@ -85,7 +80,7 @@ export function listOf<T>(item: Schema<T>): Schema<T[]> {
 /** A list that screens walk: anything that is no list becomes the empty list. */
 const walkedList = <T>(item: Schema<T>) => v.optional(v.fallback(listOf(item), []), []);
 
-export const groupSchema: Schema<CustomerGroup> = v.looseObject({
+export const groupSchema = v.looseObject({
   id: recordIdSchema,
   group_name: v.optional(text, ''),
   group_color: orAbsent(v.string()),
@@ -102,9 +97,9 @@ export const customerEntries = {
   orders_count: orAbsent(v.number()),
 };
 
-export const customerSchema: Schema<Customer> = v.looseObject(customerEntries);
+export const customerSchema = v.looseObject(customerEntries);
 
-export const attachmentSchema: Schema<Attachment> = v.looseObject({
+export const attachmentSchema = v.looseObject({
   // Only a key within its list.
   id: v.optional(v.fallback(v.union([v.number(), v.string()]), ''), ''),
   type: v.optional(text, ''),
@@ -113,9 +108,9 @@ export const attachmentSchema: Schema<Attachment> = v.looseObject({
   file_url: v.optional(text),
 });
 
-const staffSchema: Schema<Staff> = v.looseObject({ name: v.optional(text, '') });
+export const staffSchema = v.looseObject({ name: v.optional(text, '') });
 
-export const inboxMessageSchema: Schema<InboxMessage> = v.looseObject({
+export const inboxMessageSchema = v.looseObject({
   id: recordIdSchema,
   conver_id: v.optional(v.fallback(recordIdSchema, ''), ''),
   from_id: v.optional(v.fallback(fbIdSchema, ''), ''),
@@ -124,14 +119,18 @@ export const inboxMessageSchema: Schema<InboxMessage> = v.looseObject({
   attachments: walkedList(attachmentSchema),
   created_time: orAbsent(timeSchema),
   staff: orNull(staffSchema),
+  has_phone: flag,
+  has_key: flag,
+  unread: flag,
+  unreply: flag,
 });
 
-export const postCommentSchema: Schema<PostComment> = v.looseObject({
+/** A comment's own fields; its answers (`childs`) nest inside it as comments. */
+export const postCommentFieldsSchema = v.looseObject({
   id: recordIdSchema,
   conver_id: v.optional(v.fallback(recordIdSchema, ''), ''),
   fb_comment_id: fbIdSchema,
   parent_id: orNull(recordIdSchema),
-  childs: v.optional(v.fallback(v.nullable(v.lazy(() => listOf(postCommentSchema))), [])),
   fb_page_id: orAbsent(fbIdSchema),
   from_id: v.optional(v.fallback(fbIdSchema, ''), ''),
   from_name: v.optional(text),
@@ -140,6 +139,24 @@ export const postCommentSchema: Schema<PostComment> = v.looseObject({
   created_time: orAbsent(timeSchema),
   created_at: v.optional(text),
   staff: orNull(staffSchema),
+  can_like: flag,
+  can_hide: flag,
+  can_remove: flag,
+  can_reply_privately: flag,
+  can_comment: flag,
+  user_likes: flag,
+  is_hidden: flag,
+  is_remove: flag,
+  unread: flag,
+  has_phone: flag,
+  has_key: flag,
+});
+
+const answersOfComment: Schema<PostComment[]> = v.lazy(() => listOf(postCommentSchema));
+
+export const postCommentSchema = v.looseObject({
+  ...postCommentFieldsSchema.entries,
+  childs: v.optional(v.fallback(v.nullable(answersOfComment), [])),
 });
 
 const isCommentThread = (type: unknown) => type === 2 || type === '2';
@@ -148,7 +165,7 @@ const isCommentThread = (type: unknown) => type === 2 || type === '2';
  * The new message of a comment thread is a comment and must carry its Facebook comment's id (the
  * thread answers and acts on it by that id); one that does not is no message of the record.
  */
-function commentOrNothing(conversation: Conversation): Conversation {
+function commentOrNothing(conversation: ConversationFields): ConversationFields {
   const message = conversation.just_message;
   if (!isCommentThread(conversation.type) || message === null || message === undefined) {
     return conversation;
@@ -157,13 +174,17 @@ function commentOrNothing(conversation: Conversation): Conversation {
   return { ...conversation, just_message: comment.success ? comment.output : null };
 }
 
-const conversationEntries = v.looseObject({
+const conversationFieldsSchema = v.looseObject({
   id: recordIdSchema,
   type: v.optional(v.fallback(v.union([v.number(), v.string()]), 1), 1),
   from_id: fbIdSchema,
   from_name: v.optional(text, ''),
   fb_page_id: fbIdSchema,
   unread_count: v.optional(v.fallback(v.pipe(v.number(), v.finite()), 0)),
+  unreply: flag,
+  has_key: flag,
+  has_phone: flag,
+  is_multiple_chat: flag,
   last_message: v.optional(text),
   updated_time: orAbsent(timeSchema),
   customer: orNull(customerSchema),
@@ -172,12 +193,11 @@ const conversationEntries = v.looseObject({
   just_message: orNull(v.union([postCommentSchema, inboxMessageSchema])),
 });
 
-export const conversationSchema: Schema<Conversation> = v.pipe(
-  conversationEntries,
-  v.transform(commentOrNothing),
-);
+type ConversationFields = v.InferOutput<typeof conversationFieldsSchema>;
 
-export const postInfoSchema: Schema<PostInfo> = v.looseObject({
+export const conversationSchema = v.pipe(conversationFieldsSchema, v.transform(commentOrNothing));
+
+export const postInfoSchema = v.looseObject({
   id: fbIdSchema,
   fb_page_name: v.optional(text),
   created_time: orAbsent(v.number()),
@@ -185,13 +205,26 @@ export const postInfoSchema: Schema<PostInfo> = v.looseObject({
   picture: v.optional(text),
 });
 
-export const pageSchema: Schema<Page> = v.looseObject({
+export const pageSchema = v.looseObject({
   id: recordIdSchema,
   fb_page_id: fbIdSchema,
   page_name: v.optional(text, ''),
   active: orAbsent(v.number()),
   page_token: v.optional(text),
+});
+
+/** A page of a role invitation: the invitation names it by its Facebook id alone. */
+const invitationPageSchema = v.looseObject({
+  fb_page_id: fbIdSchema,
+  page_name: v.optional(v.fallback(v.string(), ''), ''),
+  /** The inviting user's service id, which accepting or refusing names. */
+  user_parent: orAbsent(recordIdSchema),
   user_name_parent: v.optional(text),
+});
+
+/** An entry of the invitation list; `role` is read as a label when it is text. */
+export const roleInvitationSchema = v.looseObject({
+  pages: v.optional(listOf(invitationPageSchema)),
 });
 
 export const userEntries = {
@@ -202,14 +235,14 @@ export const userEntries = {
   user_fb_id: orAbsent(fbIdSchema),
 };
 
-export const userSchema: Schema<UserInfo> = v.looseObject(userEntries);
+export const userSchema = v.looseObject(userEntries);
 
-export const quickAnswerSchema: Schema<QuickAnswer> = v.looseObject({
+export const quickAnswerSchema = v.looseObject({
   quick_text: v.optional(text, ''),
   answer_text: v.optional(text, ''),
 });
 
-export const roleSchema: Schema<Role> = v.looseObject({ name: v.optional(text, '') });
+export const roleSchema = v.looseObject({ name: v.optional(text, '') });
 
 export type RecordCheck<T> =
   { fits: true; record: T; dropped: number } | { fits: false; problem: string };

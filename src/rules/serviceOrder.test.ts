@@ -1,4 +1,4 @@
-import { compareListOrder, placeInServiceOrder, type TimedRecord } from './serviceOrder';
+import { placeInServiceOrder, type TimedRecord } from './serviceOrder';
 
 type Entry = TimedRecord & { pending?: true };
 
@@ -51,27 +51,5 @@ describe('placing a record by the service order', () => {
     const thread = [at(1, 10), at(2, 11), at(3, 13), at(4, 12)];
     expect(ids(placeInServiceOrder(thread, at(5, 14), stands, 1, 3))).toEqual([1, 2, 3, 5, 4]);
     expect(ids(placeInServiceOrder(thread, at(6, 5), stands, 1, 3))).toEqual([1, 6, 2, 3, 4]);
-  });
-});
-
-describe('the order of a list of conversations', () => {
-  it.each<[string, object, object, unknown[]]>([
-    [
-      'the one changed last first',
-      { id: 1, updated_time: 20 },
-      { id: 2, updated_time: 10 },
-      [1, 2],
-    ],
-    [
-      'within one second, the larger id',
-      { id: 1, updated_time: 10 },
-      { id: 2, updated_time: 10 },
-      [2, 1],
-    ],
-    ['one without a time last', { id: 1 }, { id: 2, updated_time: 10 }, [2, 1]],
-  ])('%s', (_name, a, b, expected) => {
-    const rows = [a, b] as { id: number }[];
-    expect(ids(rows.slice().sort(compareListOrder))).toEqual(expected);
-    expect(ids(rows.slice().reverse().sort(compareListOrder))).toEqual(expected);
   });
 });

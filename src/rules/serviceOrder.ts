@@ -27,12 +27,6 @@ export interface TimedRecord {
   created_time?: unknown;
 }
 
-/** What the order reads of a list row. */
-export interface ListedRecord {
-  id: RecordId;
-  updated_time?: unknown;
-}
-
 function secondsOf(time: unknown): number | undefined {
   if (time === null || time === undefined || time === '') return undefined;
   const seconds = Number(time);
@@ -48,14 +42,6 @@ export function compareServiceOrder(a: TimedRecord, b: TimedRecord): number {
   const timeB = secondsOf(b.created_time);
   if (timeA !== undefined && timeB !== undefined && timeA !== timeB) return timeA - timeB;
   return compareRecordIds(a.id, b.id);
-}
-
-/** A list's order: the conversation changed last first, then the larger id. */
-export function compareListOrder(a: ListedRecord, b: ListedRecord): number {
-  const timeA = secondsOf(a.updated_time) ?? 0;
-  const timeB = secondsOf(b.updated_time) ?? 0;
-  if (timeA !== timeB) return timeB - timeA;
-  return compareRecordIds(b.id, a.id);
 }
 
 /**

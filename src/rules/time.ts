@@ -37,9 +37,3 @@ export function convertTime(time?: TimeInput): string {
 export function convertTimeInfoPost(time?: TimeInput): string {
   return datePart(localTime(time));
 }
-
-/** False once the given local time, to the second, lies before the present second. */
-export function checkExpire(dateText: DateText): boolean {
-  const seconds = Math.floor(localTime(dateText).valueOf() / 1000);
-  return !(seconds < Math.floor(Date.now() / 1000));
-}

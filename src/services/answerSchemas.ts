@@ -15,27 +15,11 @@ import {
   postCommentSchema,
   postInfoSchema,
   quickAnswerSchema,
+  roleInvitationSchema,
   roleSchema,
   userEntries,
   userSchema,
 } from '../rules/recordSchemas';
-import type {
-  ApiAnswer,
-  CommentActionAnswer,
-  ConversationDetailAnswer,
-  ConversationListAnswer,
-  CustomerAnswer,
-  InfoAnswer,
-  LoginAnswer,
-  PagesAnswer,
-  PhoneAnswer,
-  ReportsAnswer,
-  RolesAnswer,
-  SavedAnswer,
-  SentAnswer,
-  TagAnswer,
-  UserAnswer,
-} from './answers';
 import { debugLog } from './log';
 import { isJsonObject } from './request';
 
@@ -54,12 +38,14 @@ const optionalList = <T>(item: Schema<T>) => v.optional(listOf(item));
 
 const pagedList = <T>(item: Schema<T>) =>
   v.looseObject({
-    data: v.optional(listOf(item)),
+    // A page without its list has no entries; one whose list is no list does not fit.
+    data: v.optional(listOf(item), []),
     next_page_url: v.optional(v.fallback(v.nullable(v.string()), null), null),
     message: note,
   });
 
-const detail = <T>(item: Schema<T>) =>
+/** A conversation with a page of its messages or comments, of the kind `item` checks. */
+export const detail = <T>(item: Schema<T>) =>
   answer({
     conversation: v.optional(v.fallback(v.nullable(conversationSchema), null)),
     // Null in the private messages of a person who has written none.
@@ -67,62 +53,59 @@ const detail = <T>(item: Schema<T>) =>
     infoPost: v.optional(v.fallback(v.optional(postInfoSchema), undefined)),
   });
 
-const reportSchema = v.looseObject({
+export const reportSchema = v.looseObject({
   title_report: v.optional(v.fallback(v.string(), '')),
   des_report: v.optional(v.fallback(v.string(), '')),
   phone_cus: v.optional(v.fallback(v.nullable(v.string()), null)),
 });
 
-/** A page of a role invitation: the invitation names it by its Facebook id alone. */
-const invitationPageSchema = v.looseObject({
-  fb_page_id: fbIdSchema,
-  page_name: v.optional(v.fallback(v.string(), ''), ''),
-});
-
 const text = v.optional(v.fallback(v.optional(v.string()), undefined));
 
-/** The schema of each answer, by the type that callers read. */
+/** The schema of each answer; the types that callers read come from these (`answers.ts`). */
 export const answerSchemas = {
-  any: answer({}) as Schema<ApiAnswer>,
+  any: answer({}),
   login: answer({
     api_token: text,
     jwt: text,
     router: text,
     uid: v.optional(v.fallback(v.optional(v.union([v.number(), v.string()])), undefined)),
-  }) as Schema<LoginAnswer>,
+  }),
   info: answer({
     user: v.optional(userSchema),
     pages: optionalList(pageSchema),
     role: v.optional(v.fallback(v.optional(roleSchema), undefined)),
     groups: optionalList(groupSchema),
     quickAns: optionalList(quickAnswerSchema),
-  }) as Schema<InfoAnswer>,
-  pages: answer({ pages: optionalList(pageSchema) }) as Schema<PagesAnswer>,
+  }),
+  pages: answer({ pages: optionalList(pageSchema) }),
   conversationList: answer({
     data: optionalList(conversationSchema),
     next_page_url: v.optional(v.fallback(v.nullable(v.string()), null)),
-  }) as Schema<ConversationListAnswer>,
-  inbox: detail(inboxMessageSchema) as Schema<ConversationDetailAnswer<never>>,
-  comments: detail(postCommentSchema) as Schema<ConversationDetailAnswer<never>>,
+  }),
+  inbox: detail(inboxMessageSchema),
+  comments: detail(postCommentSchema),
   /** An older page of either kind of thread: comments carry their Facebook comment's id. */
-  olderMessages: detail(v.union([postCommentSchema, inboxMessageSchema])) as Schema<
-    ConversationDetailAnswer<never>
-  >,
-  sent: answer({}) as Schema<SentAnswer>,
-  commentAction: answer({}) as Schema<CommentActionAnswer>,
-  customer: answer(customerEntries) as Schema<CustomerAnswer>,
-  saved: answer({}) as Schema<SavedAnswer>,
+  olderMessages: detail(v.union([postCommentSchema, inboxMessageSchema])),
+  sent: answer({}),
+  /** The Send API names the message it sent and the customer it went to. */
+  sendApi: answer({
+    recipient_id: v.optional(v.fallback(v.optional(fbIdSchema), undefined)),
+    message_id: text,
+  }),
+  commentAction: answer({}),
+  customer: answer(customerEntries),
+  saved: answer({}),
   tag: answer({
     customer: v.optional(v.fallback(v.optional(customerSchema), undefined)),
-  }) as Schema<TagAnswer>,
+  }),
   reports: answer({
     reports: v.optional(v.nullable(listOf(reportSchema))),
-  }) as Schema<ReportsAnswer>,
-  user: answer(userEntries) as Schema<UserAnswer>,
+  }),
+  user: answer(userEntries),
   roles: answer({
-    accounts: optionalList(v.looseObject({ pages: v.optional(listOf(invitationPageSchema)) })),
-  }) as Schema<RolesAnswer>,
-  phone: answer({ phone: text }) as Schema<PhoneAnswer>,
+    accounts: optionalList(roleInvitationSchema),
+  }),
+  phone: answer({ phone: text }),
 };
 
 /** The answer of the operation `name` that does not fit its shape. */

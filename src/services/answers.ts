@@ -1,107 +1,59 @@
-// What the service and the Graph API answer. The HTTP status is not read, so an error answer
-// arrives through the same callback: every field is optional and callers test the ones they need.
-import type {
-  AccountInfo,
-  Conversation,
-  ConversationDetail,
-  Customer,
-  CustomerGroup,
-  FbId,
-  InboxMessage,
-  Page,
-  PagedList,
-  PostComment,
-  RecordId,
-  UserInfo,
-} from '../rules/records';
+// What the service and the Graph API answer, as their schemas (`answerSchemas.ts`) let it through.
+// The HTTP status is not read, so an error answer arrives through the same callback: a field
+// the schema does not check is `unknown`, and callers test the ones they need.
+import type * as v from 'valibot';
+
+import type { InboxMessage, PostComment, RoleInvitation } from '../rules/records';
+import type { answerSchemas, detail, reportSchema } from './answerSchemas';
+
+type AnswerOf<K extends keyof typeof answerSchemas> = v.InferOutput<(typeof answerSchemas)[K]>;
 
 /** Fields any answer may carry when the service refuses a call. */
-export interface ApiAnswer {
-  success?: boolean | number;
-  message?: string;
-  errors?: unknown;
-  [extra: string]: unknown;
-}
+export type ApiAnswer = AnswerOf<'any'>;
 
-export interface LoginAnswer extends ApiAnswer {
-  api_token?: string;
-  uid?: string | number;
-  router?: string;
-  jwt?: string;
-  account_new?: unknown;
-  confirm_role?: unknown;
-}
+export type LoginAnswer = AnswerOf<'login'>;
 
-export type InfoAnswer = AccountInfo & ApiAnswer;
+export type InfoAnswer = AnswerOf<'info'>;
 
-export interface PagesAnswer extends ApiAnswer {
-  pages?: Page[];
-}
+export type PagesAnswer = AnswerOf<'pages'>;
 
-export type ConversationListAnswer = Partial<PagedList<Conversation>> & ApiAnswer;
+export type ConversationListAnswer = AnswerOf<'conversationList'>;
 
-export type ConversationDetailAnswer<T = InboxMessage | PostComment> = Partial<
-  ConversationDetail<T>
-> &
-  ApiAnswer;
+/** A conversation and a page of its messages (`InboxMessage`) or comments (`PostComment`). */
+export type ConversationDetailAnswer<T = InboxMessage | PostComment> = v.InferOutput<
+  ReturnType<typeof detail<T>>
+>;
 
 /** The answer of a sent reply, private message or comment picture. */
-export interface SentAnswer extends ApiAnswer {
-  id?: FbId | RecordId;
-  waitting?: unknown;
-}
+export type SentAnswer = AnswerOf<'sent'>;
 
 /** The Send API's answer: the message sent and the customer it went to. */
-export interface SendApiAnswer extends ApiAnswer {
-  recipient_id?: FbId;
-  message_id?: string;
-}
+export type SendApiAnswer = AnswerOf<'sendApi'>;
 
-export interface CommentActionAnswer extends ApiAnswer {
-  data?: unknown;
-}
+export type CommentActionAnswer = AnswerOf<'commentAction'>;
 
-export type CustomerAnswer = Customer & ApiAnswer;
+export type CustomerAnswer = AnswerOf<'customer'>;
 
-export interface SavedAnswer extends ApiAnswer {
-  updated?: unknown;
-  created?: unknown;
-}
+/** A save: `updated` or `created` is set when it took (`isSavedAnswer`). */
+export type SavedAnswer = AnswerOf<'saved'>;
 
-export interface TagAnswer extends ApiAnswer {
-  customer?: { id?: RecordId; groups?: CustomerGroup[] | null; [extra: string]: unknown };
-}
+export type TagAnswer = AnswerOf<'tag'>;
 
-export interface Report {
-  title_report?: string;
-  phone_cus?: string | null;
-  des_report?: string;
-  [field: string]: unknown;
-}
+export type Report = v.InferOutput<typeof reportSchema>;
 
-export interface ReportsAnswer extends ApiAnswer {
-  reports?: Report[] | null;
-}
+export type ReportsAnswer = AnswerOf<'reports'>;
 
-export type UserAnswer = UserInfo & ApiAnswer;
+export type UserAnswer = AnswerOf<'user'>;
 
-/** `accounts` alternates: an invitation, then an entry whose `role` labels it. */
-export interface RoleInvitation {
-  pages?: Page[];
-  role?: unknown;
-  [field: string]: unknown;
-}
+export type { RoleInvitation };
 
-export interface RolesAnswer extends ApiAnswer {
-  accounts?: RoleInvitation[];
-}
+export type RolesAnswer = AnswerOf<'roles'>;
 
 /** The phone look-up answers `phone` with status 200 and `message` with status 400. */
-export interface PhoneAnswer extends ApiAnswer {
-  id?: FbId;
-  phone?: string;
-}
+export type PhoneAnswer = AnswerOf<'phone'>;
 
-export interface GraphMeAnswer extends ApiAnswer {
-  id?: FbId;
+/** The Graph "me" call, read by hand for its one field. */
+export interface GraphMeAnswer {
+  id?: unknown;
+  [extra: string]: unknown;
 }

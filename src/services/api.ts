@@ -456,7 +456,7 @@ export function sendImageInbox(
       body: await sendApiImageForm(recipientPsid, image),
       method: 'POST',
     }),
-    answerReader('sendImageInbox', shapes.any) as Read<SendApiAnswer>,
+    answerReader('sendImageInbox', shapes.sendApi),
     onSuccess,
     onFailure,
   );

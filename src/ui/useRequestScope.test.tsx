@@ -2,14 +2,17 @@ import { render } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
 
 import { currentScopeSignal } from '../services/requestScope';
-import { useRequestScope } from './useRequestScope';
+import { type ScreenRequests, useRequestScope } from './useRequestScope';
 
 /** What each request of the screen is tied to: the signal that cancels it. */
 const signals: (AbortSignal | undefined)[] = [];
 
+let screenRequests: ScreenRequests | undefined;
+
 function Screen() {
   const requests = useRequestScope();
   useEffect(() => {
+    screenRequests = requests;
     requests.run(() => signals.push(currentScopeSignal()));
   }, [requests]);
   return null;
@@ -37,5 +40,14 @@ describe('useRequestScope', () => {
     expect(signals.at(-1)?.aborted).toBe(false);
     unmount();
     expect(signals.every((signal) => signal?.aborted)).toBe(true);
+  });
+
+  it('ends at once a read asked for after the screen has closed', () => {
+    const { unmount } = render(<Screen />);
+    unmount();
+    // The answer of a write that outlived the screen asks for a reload.
+    screenRequests?.run(() => signals.push(currentScopeSignal()));
+    expect(signals).toHaveLength(2);
+    expect(signals[1]?.aborted).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { showAlert, type AlertButton } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import type { Page, RoleInvitation } from '../../rules';
 import * as api from '../../services/api';
+import { currentScopeSignal } from '../../services/requestScope';
 import AcceptRole from './AcceptRole';
 import { answering, failing } from './testing/apiAnswers';
 import { flush, renderScreen } from './testing/renderScreen';
@@ -142,5 +143,24 @@ describe('answering an invitation', () => {
     await choose('Từ chối', 0, 'Đồng ý');
     expect(showToast).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('invitation')).toHaveLength(2);
+  });
+});
+
+describe('when the screen closes', () => {
+  test('its invitation list is let go, while an accept runs to its answer', async () => {
+    const signals: Record<string, AbortSignal | undefined> = {};
+    jest.mocked(api.getRole).mockImplementation((...args) => {
+      signals.getRole = currentScopeSignal();
+      answering({ accounts: TWO })(...args);
+    });
+    jest.mocked(api.confirmRole).mockImplementation(() => {
+      signals.confirmRole = currentScopeSignal();
+    });
+    const view = renderScreen(AcceptRole, { api_token: 'api-1', role: 'ADMINSTRATOR' });
+    await flush();
+    await choose('Xác nhận', 0, 'Đồng ý');
+    view.unmount();
+    expect(signals.getRole?.aborted).toBe(true);
+    expect(signals.confirmRole).toBeUndefined();
   });
 });

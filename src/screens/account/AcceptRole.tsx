@@ -16,12 +16,14 @@ import { useAppDispatch, useAppStore } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
-import { getAvt, handlePages, type RoleInvitation } from '../../rules';
+import { handlePages, type RoleInvitation } from '../../rules';
+import { getAvt } from '../../services/addresses';
 import { confirmRole, denyRole, getRole, type SavedAnswer } from '../../services/api';
 import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
 import NetworkApp from '../../ui/NetworkApp';
 import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
+import { useRequestScope } from '../../ui/useRequestScope';
 
 /** The role recorded when an invitation with this label is accepted. */
 const ROLE_OF_LABEL: Record<string, string> = {
@@ -73,21 +75,26 @@ export default function AcceptRole() {
   const [loadList, setLoadList] = useState(true);
   // A refusal decides by it whether any invitation is left.
   const invitationsLeft = useRef(0);
+  const reads = useRequestScope();
 
   const token = () => store.getState().api_token;
 
+  // The invitations are a read, let go when the screen closes; an accept or a refusal runs to
+  // its answer.
   const loadInvitations = useCallback(() => {
-    getRole(
-      store.getState().api_token,
-      (reply) => {
-        const { arr, length } = handlePages(reply.accounts as RoleInvitation[] | undefined);
-        setListPage(arr);
-        invitationsLeft.current = length;
-        setLoadList(false);
-      },
-      () => setLoadList(false),
+    reads.run(() =>
+      getRole(
+        store.getState().api_token,
+        (reply) => {
+          const { arr, length } = handlePages(reply.accounts);
+          setListPage(arr);
+          invitationsLeft.current = length;
+          setLoadList(false);
+        },
+        () => setLoadList(false),
+      ),
     );
-  }, [store]);
+  }, [reads, store]);
 
   useEffect(loadInvitations, [loadInvitations]);
 

@@ -12,7 +12,8 @@ import {
 
 import { useAppSelector } from '../../app/hooks';
 import { navigateTo } from '../../app/navigation';
-import { getAvt, type Page } from '../../rules';
+import { type Page } from '../../rules';
+import { getAvt } from '../../services/addresses';
 import { colors } from '../../ui/theme';
 import { touchArea } from '../../ui/touchArea';
 

@@ -11,12 +11,14 @@ import {
 
 import { useAppDispatch, useAppStore } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
+import { isFlagSet } from '../../rules';
 import { getInfoUser, updateUser } from '../../services/api';
 import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
 import FloatingLabelField from '../../ui/FloatingLabelField';
 import NetworkApp from '../../ui/NetworkApp';
 import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
+import { useRequestScope } from '../../ui/useRequestScope';
 import { signOut } from './signOut';
 
 const PHONE_ERROR = 'Vui lòng nhập đúng định dạng số điện thoại';
@@ -45,18 +47,23 @@ export default function InputInfo() {
   const [errorPhone, setErrorPhone] = useState('');
   const [loading, setLoading] = useState(false);
 
+  const reads = useRequestScope();
+
+  // The profile is a read, let go when the screen closes; a save runs to its answer.
   const loadProfile = () => {
     const { api_token, dataUser } = store.getState();
-    getInfoUser(
-      api_token,
-      dataUser.id ?? '',
-      (profile) => {
-        setName(text(profile.name));
-        setPhone(text(profile.user_phone));
-        setEmail(text(profile.user_email));
-        dispatch({ type: 'SAVE_USER_INFO', payload: profile });
-      },
-      () => undefined,
+    reads.run(() =>
+      getInfoUser(
+        api_token,
+        dataUser.id ?? '',
+        (profile) => {
+          setName(text(profile.name));
+          setPhone(text(profile.user_phone));
+          setEmail(text(profile.user_email));
+          dispatch({ type: 'SAVE_USER_INFO', payload: profile });
+        },
+        () => undefined,
+      ),
     );
   };
 
@@ -73,7 +80,7 @@ export default function InputInfo() {
       phone,
       email,
       (reply) => {
-        if (reply.success === 1 || reply.success === true) {
+        if (isFlagSet(reply.success)) {
           setErrorPhone('');
           setErrorEmail('');
           loadProfile();

@@ -11,7 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { getAvt, type FbId, type Page } from '../../rules';
+import { type FbId, type Page } from '../../rules';
+import { getAvt } from '../../services/addresses';
 import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 

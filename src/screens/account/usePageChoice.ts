@@ -4,6 +4,7 @@ import { useAppDispatch, useAppStore } from '../../app/hooks';
 import { showToast } from '../../platform/toast';
 import { changeActive, getListPage, type Page } from '../../rules';
 import { getPage as requestPages, updatePage } from '../../services/api';
+import { useRequestScope } from '../../ui/useRequestScope';
 import { changePage, pagesOf } from './managedPages';
 
 export interface PageChoice {
@@ -23,20 +24,24 @@ export function usePageChoice(loadFailureText: string): PageChoice {
   const dispatch = useAppDispatch();
   const [listPage, setListPage] = useState<Page[]>([]);
   const [loadList, setLoadList] = useState(true);
+  const reads = useRequestScope();
 
+  // The list is a read, let go when the screen closes; a tap's change of a page is a write.
   const getPage = useCallback(() => {
     setLoadList(true);
-    requestPages(
-      store.getState().api_token,
-      (answer) => {
-        const pages = pagesOf(answer);
-        setListPage(getListPage(copies(pages)));
-        setLoadList(false);
-        dispatch(changePage(pages));
-      },
-      () => showToast(loadFailureText, 'long'),
+    reads.run(() =>
+      requestPages(
+        store.getState().api_token,
+        (answer) => {
+          const pages = pagesOf(answer);
+          setListPage(getListPage(copies(pages)));
+          setLoadList(false);
+          dispatch(changePage(pages));
+        },
+        () => showToast(loadFailureText, 'long'),
+      ),
     );
-  }, [store, dispatch, loadFailureText]);
+  }, [reads, store, dispatch, loadFailureText]);
 
   const onClick = useCallback(
     (page: Page) => {

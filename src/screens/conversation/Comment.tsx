@@ -20,7 +20,8 @@ import { FACEBOOK_WEB_ORIGIN } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { openAddress } from '../../platform/linking';
 import { showToast } from '../../platform/toast';
-import { getAvt, sameFbId, type QuickAnswer, type RealtimeEvent } from '../../rules';
+import { sameFbId, type QuickAnswer, type RealtimeEvent } from '../../rules';
+import { getAvt } from '../../services/addresses';
 import {
   deleteTag,
   getCmt,

@@ -106,7 +106,10 @@ describe('tagging and untagging', () => {
     ]);
     call.ok({ success: true, customer: { id: 77, groups: [GROUPS[0]] } });
     expect(t.toasts).toEqual(['Gắn nhãn thành công']);
-    const next = t.changes[0]({ cus_id: null, groupsAll: customerTagsOf(GROUPS, {}).groupsAll });
+    const next = t.changes[0]({
+      cus_id: null,
+      groupsAll: customerTagsOf(GROUPS, { groups: [] }).groupsAll,
+    });
     expect(next.cus_id).toBe(77);
     expect(checks(next)).toEqual([true, false]);
     expect(next.groupsItem.map((group) => group.id)).toEqual([1]);

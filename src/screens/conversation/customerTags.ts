@@ -4,6 +4,8 @@ import {
   combineGroups,
   changeInAnswer,
   deleteGroups,
+  isFlagSet,
+  isRecordId,
   sameRecordId,
   type CustomerChange,
   type CustomerGroup,
@@ -48,13 +50,8 @@ export interface TagTarget {
 const GROUP_EXISTS = 'Nhóm khách hàng đã tồn tại';
 const TRY_AGAIN = 'Thử lại hộ cái';
 
-const isSuccess = (flag: unknown) => flag === true || flag === 1;
-
 /** A tag change that did not take after its screen closed: only a toast can tell it now. */
 export const notTaggedTo = (name: string) => `Chưa đổi được nhãn của ${name}`;
-
-const hasId = (id: unknown): id is RecordId =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 
 function groupsOf(groups: unknown): CustomerGroup[] {
   if (!Array.isArray(groups)) return [];
@@ -68,7 +65,7 @@ export function customerTagsOf(
   groups: readonly CustomerGroup[],
   customer: api.CustomerAnswer | null | undefined,
 ): CustomerTags {
-  const known = hasId(customer?.id);
+  const known = isRecordId(customer?.id);
   const tagged = known ? groupsOf(customer?.groups) : [];
   return {
     cus_id: known ? (customer?.id as RecordId) : null,
@@ -83,7 +80,7 @@ function takenFrom(answer: api.TagAnswer): TagsChange {
   const tagged = groupsOf(customer?.groups);
   return (current) => ({
     cus_id:
-      hasId(customer?.id) && !sameRecordId(customer.id, current.cus_id)
+      isRecordId(customer?.id) && !sameRecordId(customer.id, current.cus_id)
         ? customer.id
         : current.cus_id,
     groupsAll: deleteGroups(current.groupsAll, tagged),
@@ -117,12 +114,12 @@ export function setCustomerTag(
     target.cusId,
     target.conver_id,
     (answer) => {
-      if (isSuccess(answer?.success)) tellChange(deps, target, answer);
+      if (isFlagSet(answer?.success)) tellChange(deps, target, answer);
       if (isClosed()) {
-        if (!isSuccess(answer?.success)) deps.notices.toast(notTaggedTo(target.from_name));
+        if (!isFlagSet(answer?.success)) deps.notices.toast(notTaggedTo(target.from_name));
         return;
       }
-      if (isSuccess(answer?.success)) {
+      if (isFlagSet(answer?.success)) {
         deps.notices.toast('Gắn nhãn thành công');
         apply(takenFrom(answer));
       } else {
@@ -150,12 +147,12 @@ export function deleteCustomerTag(
     cusId,
     group.id,
     (answer) => {
-      if (isSuccess(answer?.success)) tellChange(deps, target, answer);
+      if (isFlagSet(answer?.success)) tellChange(deps, target, answer);
       if (isClosed()) {
-        if (!isSuccess(answer?.success)) deps.notices.toast(notTaggedTo(customerName));
+        if (!isFlagSet(answer?.success)) deps.notices.toast(notTaggedTo(customerName));
         return;
       }
-      if (isSuccess(answer?.success)) {
+      if (isFlagSet(answer?.success)) {
         deps.notices.toast('Bỏ nhãn thành công');
         apply(takenFrom(answer));
       } else {

@@ -17,7 +17,7 @@ import { useAppSelector, useAppStore } from '../../app/hooks';
 import type { ConversationParams, ReportParams } from '../../app/routes';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
-import { getAvt } from '../../rules/misc';
+import { getAvt } from '../../services/addresses';
 import { sameFbId, type FbId, type Page } from '../../rules/records';
 import { Icon, type IconName } from '../../ui/icons';
 import { colors } from '../../ui/theme';

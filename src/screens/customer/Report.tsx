@@ -8,6 +8,7 @@ import { getReport, type Report as BlackListReport } from '../../services/api';
 import NetworkApp from '../../ui/NetworkApp';
 import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
+import { useRequestScope } from '../../ui/useRequestScope';
 import { touchArea } from '../../ui/touchArea';
 import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
 import ModalInput from './ModalInput';
@@ -35,14 +36,19 @@ export default function Report({ navigation, route }: Props) {
   // The back key and the box's own close may both ask within one key press.
   const openNow = useRef(false);
 
+  const reads = useRequestScope();
+
+  // The list is a read, let go when the screen closes; a report runs to its answer.
   const refresh = useCallback(() => {
-    getReport(
-      store.getState().api_token,
-      params.from_id,
-      (answer) => setReports(reportsOf(answer.reports)),
-      () => undefined,
+    reads.run(() =>
+      getReport(
+        store.getState().api_token,
+        params.from_id,
+        (answer) => setReports(reportsOf(answer.reports)),
+        () => undefined,
+      ),
     );
-  }, [store, params.from_id]);
+  }, [reads, store, params.from_id]);
 
   // Every way the dialog closes comes here, and its back handler goes with it.
   const closeDialog = useCallback(() => {

@@ -1,4 +1,4 @@
-import { isFlagSet } from '../../rules/records';
+import { isSavedAnswer } from '../../rules/records';
 
 /** How the service answered a customer save or a report: saved, or which field it refused. */
 export type SavedReply = 'saved' | 'phone' | 'email' | 'refused';
@@ -10,8 +10,8 @@ function namesField(errors: unknown, field: string): boolean {
 
 export function readSavedReply(answer: unknown): SavedReply {
   if (typeof answer !== 'object' || answer === null) return 'refused';
-  const { updated, created, errors } = answer as Record<string, unknown>;
-  if (isFlagSet(updated) || isFlagSet(created)) return 'saved';
+  if (isSavedAnswer(answer)) return 'saved';
+  const { errors } = answer as { errors?: unknown };
   if (namesField(errors, 'phone_cus')) return 'phone';
   if (namesField(errors, 'email_cus')) return 'email';
   return 'refused';

@@ -403,7 +403,10 @@ describe('a customer changed in a conversation', () => {
     const { model, firstPages } = setUp();
     firstPages[0].reply({
       data: [
-        row(4, { from_id: '12345678901234567890', customer: { id: 8, orders_count: 2 } }),
+        row(4, {
+          from_id: '12345678901234567890',
+          customer: { id: 8, orders_count: 2, groups: [] },
+        }),
         row(5),
         // The same person's comment thread, and the same person on another page.
         row(6, { from_id: '12345678901234567890', type: 2, has_phone: 0 }),

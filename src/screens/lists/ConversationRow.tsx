@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { convertTimeAll, getAvt, isFlagSet, type Conversation } from '../../rules';
+import { convertTimeAll, isFlagSet, type Conversation } from '../../rules';
+import { getAvt } from '../../services/addresses';
 import { Icon, type IconName } from '../../ui/icons';
 import ListPicture from '../../ui/ListPicture';
 import { colors } from '../../ui/theme';

@@ -1,6 +1,7 @@
 // The conversation that an opened push notification leads to.
 import type { ConversationParams } from '../../app/routes';
 import type { OpenedPush } from '../../platform/push';
+import { isRecordId } from '../../rules';
 import { pushConversation } from '../../services/pushPayload';
 
 interface ConversationTarget {
@@ -9,9 +10,6 @@ interface ConversationTarget {
 }
 
 type Fields = Record<string, unknown>;
-
-const isId = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number';
 
 /** The route of a conversation kind: 1 an inbox thread, 2 a comment thread, else none. */
 export function routeOfKind(kind: unknown): ConversationTarget['route'] | undefined {
@@ -24,7 +22,7 @@ export function routeOfKind(kind: unknown): ConversationTarget['route'] | undefi
 /** The four parameters of a conversation screen, taken from a row or a payload. */
 export function conversationParams(source: Fields): ConversationParams | undefined {
   const { id, from_name, from_id, fb_page_id } = source;
-  if (!isId(id) || !isId(from_id) || !isId(fb_page_id)) return undefined;
+  if (!isRecordId(id) || !isRecordId(from_id) || !isRecordId(fb_page_id)) return undefined;
   return { id, from_name: typeof from_name === 'string' ? from_name : '', from_id, fb_page_id };
 }
 

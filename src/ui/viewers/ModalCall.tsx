@@ -1,13 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emitAppEvent } from '../../platform/events';
 import { dial } from '../../platform/linking';
 import { modalStyles } from '../../platform/modalStyles';
 import { showToast } from '../../platform/toast';
-import { changeInAnswer, sameFbId, type FbId, type RecordId } from '../../rules';
-import { getInformation, updateInfo } from '../../services/api';
+import {
+  changeInAnswer,
+  isRecordId,
+  isSavedAnswer,
+  sameFbId,
+  type FbId,
+  type RecordId,
+} from '../../rules';
+import type { SavedAnswer } from '../../services/answers';
+import { RequestScope } from '../../services/requestScope';
 import { colors } from '../theme';
+import { type PhoneCallRequests, phoneCallRequests } from './phoneCallRequests';
 import { useBackWhileOpen } from './useBackWhileOpen';
 
 /** The customer and the number that the phone lookup found. */
@@ -26,14 +35,24 @@ interface Props {
   apiToken: string;
   /** "OK", the back key, or a save that worked: the holder closes the dialog. */
   onDismiss: () => void;
+  /** The service calls; by default those of the API with `apiToken`. */
+  requests?: PhoneCallRequests;
+  /** Whether the service took the save. */
+  isSaved?: (answer: SavedAnswer) => boolean;
 }
 
-const isSaved = (flag: unknown) => flag === true || flag === 1;
-const hasId = (id: unknown): id is RecordId =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+export const SAVED = 'Lưu thành công !';
+export const NOT_SAVED = 'Lưu thất bại';
 
 /** The customer's number: dial it, save it into the shop's record, or close. */
-export default function ModalCall({ request, apiToken, onDismiss }: Props) {
+export default function ModalCall({
+  request,
+  apiToken,
+  onDismiss,
+  requests: given,
+  isSaved = isSavedAnswer,
+}: Props) {
+  const requests = useMemo(() => given ?? phoneCallRequests(apiToken), [given, apiToken]);
   const [isLoading, setLoading] = useState(false);
   // The shop's record of the customer, once a lookup has found one; it stays for later saves.
   const customer = useRef<{ fbId: FbId; id: RecordId } | null>(null);
@@ -42,16 +61,20 @@ export default function ModalCall({ request, apiToken, onDismiss }: Props) {
 
   useEffect(() => {
     if (lookup === undefined || fromId === undefined) return;
-    getInformation(
-      apiToken,
-      fromId,
-      (answer) => {
-        if (answer?.name_cus && hasId(answer.id))
-          customer.current = { fbId: fromId, id: answer.id };
-      },
-      (error) => console.debug('customer record lookup failed', error),
+    // The lookup is a read: a dialog that closes lets it go. A save runs to its answer.
+    const scope = new RequestScope();
+    scope.run(() =>
+      requests.lookUpCustomer(
+        fromId,
+        (answer) => {
+          if (answer.name_cus && isRecordId(answer.id))
+            customer.current = { fbId: fromId, id: answer.id };
+        },
+        (error) => console.debug('customer record lookup failed', error),
+      ),
     );
-  }, [lookup, fromId, apiToken]);
+    return () => scope.cancel();
+  }, [lookup, fromId, requests]);
   // The back key closes it as "OK" does; a save under way still runs to its answer and tells it.
   useBackWhileOpen(request !== null, onDismiss);
 
@@ -60,31 +83,29 @@ export default function ModalCall({ request, apiToken, onDismiss }: Props) {
   const onSave = () => {
     setLoading(true);
     const known = customer.current;
-    const cusId = known && sameFbId(known.fbId, request.from_id) ? known.id : null;
-    updateInfo(
-      apiToken,
-      cusId,
-      request.from_id,
-      request.from_name,
-      request.phone,
-      null,
-      null,
-      request.fb_page_id,
+    requests.savePhone(
+      {
+        cus_id: known && sameFbId(known.fbId, request.from_id) ? known.id : null,
+        from_id: request.from_id,
+        from_name: request.from_name,
+        phone: request.phone,
+        fb_page_id: request.fb_page_id,
+      },
       (answer) => {
         setLoading(false);
-        if (isSaved(answer?.updated) || isSaved(answer?.created)) {
-          showToast('Lưu thành công !');
+        if (isSaved(answer)) {
+          showToast(SAVED);
           emitAppEvent('SAVE_PARAMS', request.phone);
           const change = changeInAnswer(answer, request);
           if (change !== null) emitAppEvent('customerChanged', change);
           onDismiss();
         } else {
-          showToast('Lưu thất bại');
+          showToast(NOT_SAVED);
         }
       },
       () => {
         setLoading(false);
-        showToast('Lưu thất bại');
+        showToast(NOT_SAVED);
       },
     );
   };

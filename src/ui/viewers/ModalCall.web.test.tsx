@@ -2,9 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 
 import { addBackHandler, setBackFallback } from '../../platform/backHandler.web';
-import ModalCall, { type PhoneCallRequest } from './ModalCall';
+import { onAppEvent } from '../../platform/events';
+import { showToast } from '../../platform/toast';
+import type { CustomerAnswer, SavedAnswer } from '../../services/answers';
+import ModalCall, { NOT_SAVED, SAVED, type PhoneCallRequest } from './ModalCall';
+import type { PhoneCallRequests, PhoneToSave } from './phoneCallRequests';
 
 jest.mock('../../services/api', () => ({ getInformation: jest.fn(), updateInfo: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const REQUEST: PhoneCallRequest = {
   from_id: '2000000000000014',
@@ -57,4 +62,83 @@ test('the back key closes the phone dialog alone; the next press leaves the conv
   escape();
   expect(screenBack).toHaveBeenCalledTimes(1);
   expect(leftScreen).toHaveBeenCalledTimes(1);
+});
+
+/** Requests that wait until the test answers them. */
+function heldRequests() {
+  const lookups: { fromId: unknown; answer: (a: CustomerAnswer) => void }[] = [];
+  const saves: {
+    record: PhoneToSave;
+    answer: (a: SavedAnswer) => void;
+    fail: (e: unknown) => void;
+  }[] = [];
+  const requests: PhoneCallRequests = {
+    lookUpCustomer: (fromId, answer) => lookups.push({ fromId, answer }),
+    savePhone: (record, answer, fail) => saves.push({ record, answer, fail }),
+  };
+  return { requests, lookups, saves };
+}
+
+describe('saving the number', () => {
+  const saved: string[] = [];
+  let stopListening: () => void;
+  beforeEach(() => {
+    saved.length = 0;
+    jest.mocked(showToast).mockClear();
+    stopListening = onAppEvent('SAVE_PARAMS', (phone) => saved.push(phone));
+  });
+  afterEach(() => stopListening());
+
+  function open(requests: PhoneCallRequests) {
+    const dismissed = jest.fn();
+    render(
+      <ModalCall request={REQUEST} apiToken="token" onDismiss={dismissed} requests={requests} />,
+    );
+    return dismissed;
+  }
+
+  it.each([
+    ['updated true: saved', { updated: true }, true],
+    ['created 1: saved', { created: 1 }, true],
+    ['updated "1", as some answers write it: saved', { updated: '1' }, true],
+    ['updated 0: not saved', { updated: 0, created: false }, false],
+    ['errors alone: not saved', { errors: { phone_cus: ['x'] } }, false],
+    ['an empty answer: not saved', {}, false],
+  ])('%s', (_name, answer, isSaved) => {
+    const held = heldRequests();
+    const dismissed = open(held.requests);
+    fireEvent.click(screen.getByText('Lưu'));
+    expect(screen.queryByText('Lưu')).toBeNull();
+    act(() => held.saves[0].answer(answer as SavedAnswer));
+    expect(showToast).toHaveBeenCalledWith(isSaved ? SAVED : NOT_SAVED);
+    expect(saved).toEqual(isSaved ? [REQUEST.phone] : []);
+    expect(dismissed).toHaveBeenCalledTimes(isSaved ? 1 : 0);
+    if (!isSaved) expect(screen.getByText('Lưu')).toBeTruthy();
+  });
+
+  it('sends the record that the lookup found, and none before the lookup has answered', () => {
+    const held = heldRequests();
+    open(held.requests);
+    expect(held.lookups.map((entry) => entry.fromId)).toEqual([REQUEST.from_id]);
+    fireEvent.click(screen.getByText('Lưu'));
+    act(() => held.saves[0].fail(new Error('offline')));
+    expect(showToast).toHaveBeenLastCalledWith(NOT_SAVED);
+    act(() => held.lookups[0].answer({ id: 41, name_cus: 'Lan', groups: [] }));
+    fireEvent.click(screen.getByText('Lưu'));
+    expect(held.saves.map((entry) => entry.record.cus_id)).toEqual([null, 41]);
+    expect(held.saves[1].record).toMatchObject({
+      from_id: REQUEST.from_id,
+      from_name: 'Lan',
+      phone: REQUEST.phone,
+      fb_page_id: REQUEST.fb_page_id,
+    });
+  });
+
+  it('takes no record from a lookup that found no customer', () => {
+    const held = heldRequests();
+    open(held.requests);
+    act(() => held.lookups[0].answer({ id: 41, groups: [] }));
+    fireEvent.click(screen.getByText('Lưu'));
+    expect(held.saves[0].record.cus_id).toBeNull();
+  });
 });
