@@ -29,4 +29,10 @@ describe('where a bubble popover stands', () => {
   ])('%s', (_name, anchor, place) => {
     expect(popoverPlace(anchor, size, window)).toEqual(place);
   });
+
+  test('above a bubble whose popover would reach into the composer kept at the foot', () => {
+    const nearTheComposer = { x: 100, y: 620, width: 200, height: 40 };
+    expect(popoverPlace(nearTheComposer, size, window)).toEqual({ left: 100, top: 666 });
+    expect(popoverPlace(nearTheComposer, size, window, 82)).toEqual({ left: 100, top: 554 });
+  });
 });

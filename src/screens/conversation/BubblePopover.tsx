@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Modal,
   Pressable,
@@ -60,14 +68,25 @@ export function useBubblePopover(bubble: RefObject<View | null>) {
   };
 }
 
-/** Where a box of `size` stands by `anchor`: under it when it fits, else above; never off the window. */
+/**
+ * How much of the window's foot the screen keeps for itself (its composer): a popover that would
+ * reach into it goes above its bubble, so that no entry is cut off under the composer.
+ */
+export const PopoverFloor = createContext(0);
+
+/**
+ * Where a box of `size` stands by `anchor`: under it when it fits above the `reserved` foot of
+ * the window, else above; never off the window.
+ */
 export function popoverPlace(
   anchor: Rect,
   size: { width: number; height: number },
   window: { width: number; height: number },
+  reserved = 0,
 ): { left: number; top: number } {
   const under = anchor.y + anchor.height + GAP;
-  const top = under + size.height <= window.height - GAP ? under : anchor.y - GAP - size.height;
+  const floor = window.height - reserved - GAP;
+  const top = under + size.height <= floor ? under : anchor.y - GAP - size.height;
   const centred = anchor.x + anchor.width / 2 - size.width / 2;
   return {
     left: Math.max(GAP, Math.min(centred, window.width - size.width - GAP)),
@@ -89,6 +108,7 @@ export function BubblePopover({
   children: ReactNode;
 }) {
   const window = useWindowDimensions();
+  const reserved = useContext(PopoverFloor);
   // Drawn unseen first: its place depends on its size.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   if (!popover.isVisible) return null;
@@ -96,7 +116,7 @@ export function BubblePopover({
     const { width, height } = event.nativeEvent.layout;
     if (width !== size?.width || height !== size?.height) setSize({ width, height });
   };
-  const place = size ? popoverPlace(popover.anchor, size, window) : { left: 0, top: 0 };
+  const place = size ? popoverPlace(popover.anchor, size, window, reserved) : { left: 0, top: 0 };
   return (
     <Modal
       transparent

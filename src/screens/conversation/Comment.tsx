@@ -56,6 +56,7 @@ import {
   WaitingOverlay,
   useCoveredByPanel,
 } from './conversationScreen';
+import { PopoverFloor } from './BubblePopover';
 import { CUSTOMER_NOT_LOADED, REFRESH_FAILED } from './loadFailures';
 import ModalInbox from './ModalInbox';
 import ReplyBar from './ReplyBar';
@@ -211,40 +212,44 @@ export default function Comment({ route, navigation }: Props) {
       ) : null}
       <View style={{ height: contentHeight }}>
         <CommentPostBox infoPost={state.infoPost} usable={usable} openImage={viewers.openImage} />
-        <FlatList
-          ref={list}
-          style={{ height: threadHeight }}
-          data={newestFirst}
-          inverted
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ListFooterComponent={
-            state.topLoading && ready ? (
-              <OlderControl
-                loading={state.loadmore}
-                failed={state.olderFailed}
-                onPress={() => model.loadOlder()}
-              />
-            ) : null
-          }
-          ListEmptyComponent={
-            <View style={[styles.empty, { height: threadHeight }]}>
-              {state.loadFailed === 'conversation' ? (
-                <RetryNotice text={THREAD_NOT_LOADED} onRetry={() => model.retryLoad()} />
-              ) : (
-                <ActivityIndicator size="large" color={colors.green} />
-              )}
-              {state.waitingAnswers > 0 ? (
-                <Text style={styles.waiting} testID="answers-waiting">
-                  Đang tải bình luận, câu trả lời sẽ được gửi khi tải xong
-                </Text>
-              ) : null}
-            </View>
-          }
-          initialNumToRender={20}
-          onContentSizeChange={() => model.contentSizeChanged()}
-          testID="comment-thread"
-        />
+        <PopoverFloor.Provider
+          value={sizes.composerHeight + (state.chosen !== null ? sizes.replyBarHeight : 0)}
+        >
+          <FlatList
+            ref={list}
+            style={{ height: threadHeight }}
+            data={newestFirst}
+            inverted
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ListFooterComponent={
+              state.topLoading && ready ? (
+                <OlderControl
+                  loading={state.loadmore}
+                  failed={state.olderFailed}
+                  onPress={() => model.loadOlder()}
+                />
+              ) : null
+            }
+            ListEmptyComponent={
+              <View style={[styles.empty, { height: threadHeight }]}>
+                {state.loadFailed === 'conversation' ? (
+                  <RetryNotice text={THREAD_NOT_LOADED} onRetry={() => model.retryLoad()} />
+                ) : (
+                  <ActivityIndicator size="large" color={colors.green} />
+                )}
+                {state.waitingAnswers > 0 ? (
+                  <Text style={styles.waiting} testID="answers-waiting">
+                    Đang tải bình luận, câu trả lời sẽ được gửi khi tải xong
+                  </Text>
+                ) : null}
+              </View>
+            }
+            initialNumToRender={20}
+            onContentSizeChange={() => model.contentSizeChanged()}
+            testID="comment-thread"
+          />
+        </PopoverFloor.Provider>
       </View>
       {customerFailed ? (
         <RetryNotice text={CUSTOMER_NOT_LOADED} onRetry={() => model.retryLoad()} />

@@ -43,6 +43,7 @@ import {
   WaitingOverlay,
   useCoveredByPanel,
 } from './conversationScreen';
+import { PopoverFloor } from './BubblePopover';
 import InboxMessageRow, { type RowActions } from './InboxMessageRow';
 import { InboxModel, type InboxEntry } from './InboxModel';
 import { CUSTOMER_NOT_LOADED, REFRESH_FAILED } from './loadFailures';
@@ -172,27 +173,29 @@ export default function Inbox({ route, navigation }: Props) {
       {state.refreshFailed ? (
         <RetryNotice text={REFRESH_FAILED} onRetry={() => model.catchUp()} />
       ) : null}
-      <FlatList
-        ref={list}
-        style={{ height: listHeight }}
-        data={newestFirst}
-        inverted
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListFooterComponent={strip}
-        ListEmptyComponent={
-          <View style={[styles.empty, { height: listHeight }]}>
-            {state.loadFailed === 'conversation' ? (
-              <RetryNotice text={CONVERSATION_NOT_LOADED} onRetry={() => model.retryLoad()} />
-            ) : (
-              <ActivityIndicator size="large" color={colors.green} />
-            )}
-          </View>
-        }
-        initialNumToRender={20}
-        onContentSizeChange={() => model.contentSizeChanged()}
-        testID="inbox-messages"
-      />
+      <PopoverFloor.Provider value={sizes.composerHeight}>
+        <FlatList
+          ref={list}
+          style={{ height: listHeight }}
+          data={newestFirst}
+          inverted
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListFooterComponent={strip}
+          ListEmptyComponent={
+            <View style={[styles.empty, { height: listHeight }]}>
+              {state.loadFailed === 'conversation' ? (
+                <RetryNotice text={CONVERSATION_NOT_LOADED} onRetry={() => model.retryLoad()} />
+              ) : (
+                <ActivityIndicator size="large" color={colors.green} />
+              )}
+            </View>
+          }
+          initialNumToRender={20}
+          onContentSizeChange={() => model.contentSizeChanged()}
+          testID="inbox-messages"
+        />
+      </PopoverFloor.Provider>
       {customerFailed ? (
         <RetryNotice text={CUSTOMER_NOT_LOADED} onRetry={() => model.retryLoad()} />
       ) : null}
