@@ -2,10 +2,10 @@
 // (10 top-level comments with 99 answers each, all on its first page): opening it to its last
 // comment painted in view, a customer's realtime comment to its row painted (untraced; the main
 // thread's work per comment from a second, traced, series), a tap on a comment to its action menu
-// painted, and a scroll through the whole thread. Each run measures the app and a baseline build
-// of the same screen with its list at its default settings, in turns. Five runs (BENCH_RUNS);
-// each figure is printed as its median with the spread of the runs, every sample counted.
-// Nothing is judged.
+// painted, and a scroll of 10,000 px up the thread (checked to have gone that far). Each run
+// measures the app and a baseline build of the same screen with its list at its default settings,
+// in turns, each on a thread of its own. Five runs (BENCH_RUNS); each figure is printed as its
+// median with the spread of the runs, every sample counted. Nothing else is judged.
 import { chromium } from '@playwright/test';
 
 import { signIn } from '../e2e/signIn';
@@ -32,7 +32,19 @@ const MENUS_PER_RUN = 10;
 const SCROLL_MS = 4000;
 /** px per ms: a brisk flick through the thread. */
 const SCROLL_SPEED = 2.5;
-const COMMENTER = { from_id: '2000000000888001', from_name: 'Khách Đo Tốc Độ' };
+/** What the scroll must cover for its figures to count: far less than the thread's length. */
+const SCROLL_DISTANCE = SCROLL_SPEED * SCROLL_MS;
+/**
+ * The customer of one open's thread. The service pages a thread by its top-level comments, newest
+ * first: a run's realtime comments are the newest top-level ones, so a thread opened again after
+ * a run would show them with a few seeded comments and leave the rest behind "Xem thêm". Each
+ * open has a thread of its own customer.
+ */
+const commenter = (open: number) => ({
+  from_id: `2000000000888${String(open).padStart(3, '0')}`,
+  from_name: `Khách Đo Tốc Độ ${open}`,
+});
+type Commenter = ReturnType<typeof commenter>;
 
 interface Seen {
   dom: number;
@@ -52,7 +64,7 @@ declare global {
        * Scrolls the thread from its newest comment towards its oldest at a steady pace for `ms`,
        * or until its end: the list draws its rows as they come, so its length is not known ahead.
        */
-      scrollThrough(ms: number): Promise<{ frames: number[]; distance: number }>;
+      scrollThrough(ms: number): Promise<{ frames: number[]; distance: number; rows: number }>;
     };
   }
 }
@@ -127,7 +139,13 @@ function instrument(scrollSpeed: number) {
           scroller.scrollTop = direction > 0 ? Math.min(end, wanted) : Math.max(end, wanted);
           atEndSince = scroller.scrollTop === end ? Math.min(atEndSince, now) : Infinity;
           if (elapsed < ms && now - atEndSince < 500) requestAnimationFrame(step);
-          else done({ frames, distance: Math.abs(scroller.scrollTop - from) });
+          else {
+            done({
+              frames,
+              distance: Math.abs(scroller.scrollTop - from),
+              rows: thread.querySelectorAll('[data-testid="comment-bubble"]').length,
+            });
+          }
         };
         requestAnimationFrame(step);
       });
@@ -165,19 +183,22 @@ interface RunSamples {
   scrolled: number;
 }
 
+/** What kept a run's figures out, said after the figures; the bench then fails. */
+const problems: string[] = [];
+
 /** The bench thread: 10 top-level comments of one person, each with 99 answers. */
-async function seedThread(service: string): Promise<number> {
+async function seedThread(service: string, person: Commenter): Promise<number> {
   let conversation = 0;
   for (let t = 0; t < TOP_LEVEL; t++) {
     const top = await control<{ conversation_id: number; comment_id: number }>(
       service,
       '/__dev/comment',
-      { ...COMMENTER, message: `Bình luận ${t}` },
+      { ...person, message: `Bình luận ${t}` },
     );
     conversation = top.conversation_id;
     for (let a = 0; a < ANSWERS; a++) {
       await control(service, '/__dev/comment', {
-        ...COMMENTER,
+        ...person,
         parent_id: top.comment_id,
         message: `Trả lời ${t}-${a}`,
       });
@@ -189,8 +210,10 @@ async function seedThread(service: string): Promise<number> {
 async function oneRun(
   web: string,
   service: string,
+  person: Commenter,
   conversation: number,
   run: number,
+  label: string,
 ): Promise<RunSamples> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -230,7 +253,7 @@ async function oneRun(
       for (let i = 0; i < EVENTS_PER_RUN; i++) {
         const marker = `RT-${run}${series}-${i}`;
         const painted = page.evaluate((text) => window.commentBench.painted(text, false), marker);
-        await control(service, '/__dev/comment', { ...COMMENTER, message: marker });
+        await control(service, '/__dev/comment', { ...person, message: marker });
         const { paint } = await painted;
         const arrival = await page.evaluate(
           (text) => window.commentBench.arrivals.get(text),
@@ -267,15 +290,26 @@ async function oneRun(
         .getByRole('button', { name: 'Trả lời', exact: true })
         .waitFor({ state: 'detached' });
     }
-    const { frames, distance } = await page.evaluate(
+    const { frames, distance, rows } = await page.evaluate(
       (ms) => window.commentBench.scrollThrough(ms),
       SCROLL_MS,
     );
     let scrollGaps = 0;
     for (let n = 1; n < frames.length; n++) if (frames[n] - frames[n - 1] > 33) scrollGaps++;
     // Frames delivered out of those a 60 Hz display would have shown meanwhile.
-    const scrollFrames =
+    let scrollFrames =
       (100 * (frames.length - 1)) / ((frames[frames.length - 1] - frames[0]) / (1000 / 60));
+    // A list that stops drawing rows ends the scroll early, at the end of what it drew, and its
+    // frames would then measure a list standing still.
+    if (distance < SCROLL_DISTANCE - 1) {
+      problems.push(
+        `${label}: the thread stopped lengthening after ${Math.round(distance)} px of the ` +
+          `${SCROLL_DISTANCE} px scroll, with ${rows} comment bubbles drawn; its scroll figures ` +
+          'are left out',
+      );
+      scrollFrames = NaN;
+      scrollGaps = NaN;
+    }
     await context.close();
     return {
       open,
@@ -362,7 +396,12 @@ function report(runs: Record<Build, RunSamples[]>): void {
         1,
       ),
       figure('… gaps over 33 ms', (samples) => samples.scrollGaps, '0', 'gaps'),
-      figure('… distance scrolled', (samples) => samples.scrolled, '—', 'px'),
+      figure(
+        '… distance scrolled',
+        (samples) => samples.scrolled,
+        `${SCROLL_DISTANCE} (checked)`,
+        'px',
+      ),
     ],
   );
   for (const build of ['app', 'baseline'] as const) {
@@ -399,8 +438,6 @@ function report(runs: Record<Build, RunSamples[]>): void {
 async function main() {
   const app = await startBenchApp({ baseline: true, folder: 'dist-bench-comment' });
   try {
-    progress(`seeding a thread of ${TOP_LEVEL * (ANSWERS + 1)} comments`);
-    const conversation = await seedThread(app.service);
     const runs: Record<Build, RunSamples[]> = { app: [], baseline: [] };
     for (let run = 0; run < RUNS; run++) {
       // Each run measures both builds, in turns, so that neither always goes first.
@@ -408,12 +445,18 @@ async function main() {
       for (const build of order) {
         progress(`run ${run + 1} of ${RUNS}: ${build}`);
         const web = build === 'app' ? app.web : (app.baselineWeb as string);
+        const open = run * 2 + order.indexOf(build);
+        progress(`seeding a thread of ${TOP_LEVEL * (ANSWERS + 1)} comments`);
+        const person = commenter(open);
+        const conversation = await seedThread(app.service, person);
         runs[build].push(
-          await oneRun(web, app.service, conversation, run * 2 + order.indexOf(build)),
+          await oneRun(web, app.service, person, conversation, open, `${build}, run ${run + 1}`),
         );
       }
     }
     report(runs);
+    for (const line of problems) console.log(`left out: ${line}`);
+    if (problems.length > 0) process.exitCode = 1;
   } finally {
     await app.stop();
   }

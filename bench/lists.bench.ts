@@ -47,6 +47,8 @@ const TRACED_EVENTS = Number(process.env.BENCH_TRACED_EVENTS ?? 30);
 const BURST_EVENTS = 500;
 const BURST_MS = 1000;
 const HEAP_EVENTS = Number(process.env.BENCH_HEAP_EVENTS ?? 10_000);
+/** The most heap events sent ahead of those the page has taken in. */
+const HEAP_AHEAD = 200;
 const SEARCH_TEXT = 'Lan';
 /** Which builds to measure (both unless told): `app`, `baseline`. */
 const BUILDS = (process.env.BENCH_BUILDS ?? 'app,baseline').split(',');
@@ -505,10 +507,19 @@ async function heap(
     return { used: usedSize / 2 ** 20, nodes };
   };
   const before = await measure();
-  const startCount = await page.evaluate(() => window.bench.messageCount);
+  const counts = () =>
+    page.evaluate(() => ({ messages: window.bench.messageCount, drops: window.bench.socketDrops }));
+  const start = await counts();
   let arrived = 0;
   const inFlight = new Set<Promise<unknown>>();
   for (let n = 0; n < HEAP_EVENTS; n++) {
+    // The service drops a connection whose answer to its ping is 2 s late, and what it sends
+    // meanwhile is gone: a page kept thousands of events behind would answer late and lose them.
+    // The events go out at the page's pace, never more than HEAP_AHEAD beyond what it took in.
+    while (n - arrived >= HEAP_AHEAD) {
+      arrived = (await counts()).messages - start.messages;
+      if (n - arrived >= HEAP_AHEAD) await sleep(20);
+    }
     const sent = control(service, '/__dev/inbox', {
       message: `Nhắc ${n}`,
       conversation_id: Number(conversations[n % conversations.length]),
@@ -520,7 +531,7 @@ async function heap(
   // A page that falls behind takes the events in later: wait while they still come.
   let stillSince = Date.now();
   for (let waited = 0; waited < 240_000; waited += 200) {
-    const count = (await page.evaluate(() => window.bench.messageCount)) - startCount;
+    const count = (await counts()).messages - start.messages;
     if (count > arrived) stillSince = Date.now();
     arrived = count;
     if (arrived >= HEAP_EVENTS || Date.now() - stillSince > 20_000) break;
@@ -530,6 +541,7 @@ async function heap(
   const after = await measure();
   await cdp.detach();
   figures.heapArrived = arrived;
+  figures.heapSocketDrops = (await counts()).drops - start.drops;
   figures.heapBefore = before.used;
   figures.heapAfter = after.used;
   figures.heapGrowth = after.used - before.used;
@@ -677,7 +689,10 @@ async function measureBuild(
     problems.push(`${label}: the burst lost ${figures.burstLost} row(s) without a page error`);
   }
   if (figures.heapArrived < HEAP_EVENTS) {
-    problems.push(`${label}: ${figures.heapArrived} of the ${HEAP_EVENTS} heap events arrived`);
+    problems.push(
+      `${label}: ${figures.heapArrived} of the ${HEAP_EVENTS} heap events arrived, the realtime` +
+        ` connection dropped ${figures.heapSocketDrops} time(s) meanwhile`,
+    );
   }
   return figures;
 }
@@ -760,6 +775,8 @@ function report(allApp: RunFigures[], allBaseline: RunFigures[]): void {
     ),
     figure('heapBefore', 'JS heap before them (after GC)', 'MB', '—', 1),
     figure('heapGrowth', `JS heap growth over ${HEAP_EVENTS} events`, 'MB', 'flat (≈ 0)', 1),
+    figure('heapArrived', '… of them arrived (checked: all)', 'events', String(HEAP_EVENTS)),
+    figure('heapSocketDrops', '… realtime connection dropped meanwhile', 'times', '0'),
   ]);
   const unmeasured = app.filter((run) => run.eventsMeasured < SINGLE_EVENTS).length;
   if (unmeasured > 0) console.log(`\n${unmeasured} run(s) of the app did not see every event.`);

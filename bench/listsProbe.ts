@@ -32,6 +32,8 @@ export interface Probe {
   messages: { at: number; data: string }[];
   keepMessages: boolean;
   messageCount: number;
+  /** Realtime connections the page lost (closed by the service or the network). */
+  socketDrops: number;
   /** Rows of "Tất cả" as they enter the page or take another conversation. */
   rows: { id: string; at: number }[];
   keepRows: boolean;
@@ -127,6 +129,7 @@ export function instrument(): void {
     messages: [],
     keepMessages: true,
     messageCount: 0,
+    socketDrops: 0,
     rows: [],
     keepRows: true,
     markPaints: true,
@@ -213,6 +216,7 @@ export function instrument(): void {
         bench.messageCount++;
         if (bench.keepMessages) bench.messages.push({ at, data: event.data });
       });
+      this.addEventListener('close', () => bench.socketDrops++);
     }
   }
   window.WebSocket = Watched;
