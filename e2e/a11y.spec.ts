@@ -133,7 +133,19 @@ function symbolControls(page: Page) {
 async function expectAccessible(page: Page, state: string) {
   // The icon font is part of what is drawn: measure once it has loaded.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const findings = (await axeFindings(page)).filter((finding) => !isDrawnContrast(finding));
+  // A menu or dialog still fading in blends its colours with what lies beneath: a finding that
+  // stays once the screen has settled is a real one.
+  let findings: Finding[] = [];
+  await expect
+    .poll(
+      async () => {
+        findings = (await axeFindings(page)).filter((finding) => !isDrawnContrast(finding));
+        return findings.length;
+      },
+      { timeout: 5_000 },
+    )
+    .toBe(0)
+    .catch(() => undefined);
   expect.soft(findings, `axe on ${state}`).toEqual([]);
   expect.soft(await smallIconControls(page), `icon controls under 48 × 48 on ${state}`).toEqual([]);
   expect.soft(await symbolControls(page), `controls drawn with symbols on ${state}`).toEqual([]);
