@@ -120,6 +120,12 @@ export interface Viewers {
   openVideo: (url: string, thumb: string) => void;
 }
 
+/** What a bubble of ours offers once its send failed: sent again, or let go. */
+export interface PendingActions {
+  resend: (key: number) => void;
+  discard: (key: number) => void;
+}
+
 /** The picture and video viewers a screen hosts, and the operations that open them. */
 export function useViewers(): { viewers: Viewers; element: React.JSX.Element } {
   const [image, setImage] = useState({ url: '', visible: false });
