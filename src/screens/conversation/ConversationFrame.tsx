@@ -256,6 +256,7 @@ interface FrameProps<Entry> {
   children: ReactNode;
 }
 
+/** The frame around `children`: the screen's list and what stands beside it. */
 export function ConversationFrame<Entry>({
   frame,
   kind,

@@ -1,6 +1,7 @@
-// What both conversation screens do alike: the store values their models read, the listeners they
-// keep for their lifetime, the older page control above their list, the viewers they host and the
-// waiting overlay of the phone lookup.
+// The pieces both conversation screens are made of, which their frame (`ConversationFrame`) puts
+// together: the store values their models read, the listeners they keep for their lifetime, the
+// notices of failed loads and the older page control, the viewers they host with what a bubble
+// offers, and the waiting overlay of the phone lookup.
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
