@@ -11,10 +11,7 @@ import { showToast } from '../../platform/toast';
 import { pageTokenOf, type RealtimeEvent } from '../../rules';
 import { getAvt } from '../../services/addresses';
 import {
-  deleteTag,
   getCmt,
-  getInformation,
-  getPhoneOfCustomer,
   hideCmt,
   inboxGetListPrivate,
   inboxPrivate,
@@ -24,7 +21,6 @@ import {
   removeCmt,
   reply,
   sendImageComment,
-  setTag,
 } from '../../services/api';
 import { colors, sizes } from '../../ui/theme';
 import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
@@ -39,7 +35,7 @@ import {
   rowKeyOf,
   useConversationFrame,
 } from './ConversationFrame';
-import { storeDeps } from './conversationScreen';
+import { customerRequests, storeDeps } from './conversationScreen';
 import ModalInbox from './ModalInbox';
 import ReplyBar from './ReplyBar';
 import { PrivateReplyModel } from './PrivateReplyModel';
@@ -70,18 +66,15 @@ function useCommentModel(params: ConversationParams): CommentThreadModel {
     return new CommentThreadModel(params.id, params.from_name, {
       ...storeDeps(store),
       requests: {
+        ...customerRequests,
         getCmt,
-        getInformation,
         loadOlderMessages,
         reply,
         sendImageComment,
-        setTag,
-        deleteTag,
         likeCmt,
         hideCmt,
         removeCmt,
         inboxGetListPrivate,
-        getPhoneOfCustomer,
       },
       notices: { toast: (text, length) => showToast(text, length), alert },
       privateReply,

@@ -7,16 +7,7 @@ import { useRealtimeSlot } from '../../app/useRealtimeSlot';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { sameFbId, type RealtimeEvent } from '../../rules';
-import {
-  deleteTag,
-  getInbox,
-  getInformation,
-  getPhoneOfCustomer,
-  loadOlderMessages,
-  reply,
-  sendImageInbox,
-  setTag,
-} from '../../services/api';
+import { getInbox, loadOlderMessages, reply, sendImageInbox } from '../../services/api';
 import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
 import {
   ConversationFrame,
@@ -27,7 +18,7 @@ import {
   useConversationFrame,
   type ConversationScreenModel,
 } from './ConversationFrame';
-import { storeDeps } from './conversationScreen';
+import { customerRequests, storeDeps } from './conversationScreen';
 import InboxMessageRow from './InboxMessageRow';
 import { InboxModel, type InboxEntry } from './InboxModel';
 import { isPendingRecord } from './pendingSends';
@@ -44,16 +35,7 @@ function useInboxModel(params: ConversationParams): InboxModel {
         { id: params.id, from_name: params.from_name },
         {
           ...storeDeps(store),
-          requests: {
-            getInbox,
-            getInformation,
-            loadOlderMessages,
-            reply,
-            sendImageInbox,
-            setTag,
-            deleteTag,
-            getPhoneOfCustomer,
-          },
+          requests: { ...customerRequests, getInbox, loadOlderMessages, reply, sendImageInbox },
           notices: {
             toast: (text) => showToast(text),
             alert: (title, text) => showAlert(title, text),
@@ -109,7 +91,7 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
     loadingOlder: state.loadingOlder,
     list,
   });
-  const { newestFirst, olderStrip: strip, rowActions: actions, width } = frame;
+  const { newestFirst, rowActions, width } = frame;
   const listHeight = frame.room(0);
 
   const fbPageId = state.fb_page_id;
@@ -119,10 +101,10 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
         message={item}
         own={isPendingRecord(item) || sameFbId(item.from_id, fbPageId)}
         width={width}
-        {...actions}
+        {...rowActions}
       />
     ),
-    [actions, fbPageId, width],
+    [rowActions, fbPageId, width],
   );
 
   return (
@@ -134,7 +116,7 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
         inverted
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListFooterComponent={strip}
+        ListFooterComponent={frame.olderStrip}
         ListEmptyComponent={
           <FirstPageNotice frame={frame} height={listHeight} text={CONVERSATION_NOT_LOADED} />
         }

@@ -14,6 +14,7 @@ import { addBackHandler } from '../../platform/backHandler';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { addKeyboardListener } from '../../platform/keyboard';
 import { showingConversation } from '../../platform/push';
+import { deleteTag, getInformation, getPhoneOfCustomer, setTag } from '../../services/api';
 import { systemClock } from '../../services/live';
 import { colors, sizes } from '../../ui/theme';
 import { useInert } from '../../ui/useInert';
@@ -22,6 +23,9 @@ import ModalVideo from '../../ui/viewers/ModalVideo';
 import type { ConversationDeps } from './conversationDeps';
 import { OLDER_FAILED } from './loadFailures';
 import type { PhoneRequest } from './phoneLookup';
+
+/** The requests of the customer both conversation models hold: the lookup, the tags, the phone. */
+export const customerRequests = { getInformation, setTag, deleteTag, getPhoneOfCustomer };
 
 /** What a conversation model reads from the store, each time it needs it, and its clock. */
 export function storeDeps(store: AppStore): ConversationDeps {
