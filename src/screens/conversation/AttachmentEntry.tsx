@@ -1,18 +1,18 @@
 // An attachment inside a message or comment bubble: pictures and stickers open the viewer, a
 // video plays inline, a post or a file opens in the browser.
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type ImageStyle, type ViewStyle } from 'react-native';
 
 import { openAddress } from '../../platform/linking';
 import type { Attachment } from '../../rules';
 import ScaledImage from '../../ui/ScaledImage';
-import { Icon } from '../../ui/icons';
+import { Icon, type IconName } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 import { MIN_TOUCH_SIZE, touchArea } from '../../ui/touchArea';
 import InlineVideo from '../../ui/viewers/InlineVideo';
 import type { Viewers } from './conversationScreen';
 
 /** The realtime channel may hand attachments keyed by position rather than as a list. */
-export function attachmentsOf(message: { attachments?: unknown }): Attachment[] {
+function attachmentsOf(message: { attachments?: unknown }): Attachment[] {
   const given: unknown = message.attachments;
   const list = Array.isArray(given)
     ? given
@@ -27,48 +27,32 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export function AttachmentEntry({
   attachment,
   width,
-  openImage,
-  openVideo,
+  viewers,
 }: {
   attachment: Attachment;
   width: number;
-} & Pick<Viewers, 'openImage' | 'openVideo'>) {
+  viewers: Viewers;
+}) {
+  const { openImage, openVideo } = viewers;
   const url = text(attachment.url);
   switch (attachment.type) {
     case 'IMAGE':
+    case 'STICKER': {
+      const picture = PICTURES[attachment.type];
       return (
         <Pressable
           onPress={() => openImage(url)}
-          testID="attachment-image"
+          testID={picture.testID}
           accessibilityRole="button"
-          accessibilityLabel="Xem ảnh"
+          accessibilityLabel={picture.label}
+          style={picture.box}
         >
-          <ScaledImage url={url} width={0.4 * width} style={styles.picture} />
+          <ScaledImage url={url} width={picture.share * width} style={picture.picture} />
         </Pressable>
       );
-    case 'STICKER':
-      return (
-        <Pressable
-          onPress={() => openImage(url)}
-          testID="attachment-sticker"
-          accessibilityRole="button"
-          accessibilityLabel="Xem nhãn dán"
-          style={styles.sticker}
-        >
-          <ScaledImage url={url} width={0.1 * width} />
-        </Pressable>
-      );
+    }
     case 'POST':
-      return (
-        <Pressable
-          onPress={() => openAddress(url)}
-          accessibilityRole="link"
-          accessibilityLabel="Mở bài viết"
-          style={styles.smallLink}
-        >
-          <Icon name="postLink" size={SMALL_ICON} color={colors.textDark} />
-        </Pressable>
-      );
+      return <SmallLink address={url} label="Mở bài viết" icon="postLink" />;
     case 'VIDEO': {
       const thumb = text(attachment.preview_url);
       return (
@@ -81,17 +65,41 @@ export function AttachmentEntry({
       );
     }
     default:
-      return (
-        <Pressable
-          onPress={() => openAddress(text(attachment.file_url))}
-          accessibilityRole="link"
-          accessibilityLabel="Tải tệp"
-          style={styles.smallLink}
-        >
-          <Icon name="fileDownload" size={SMALL_ICON} color={colors.textDark} />
-        </Pressable>
-      );
+      return <SmallLink address={text(attachment.file_url)} label="Tải tệp" icon="fileDownload" />;
   }
+}
+
+/** Every attachment of a message, in its order. */
+export function MessageAttachments({
+  message,
+  width,
+  viewers,
+}: {
+  message: { attachments?: unknown };
+  width: number;
+  viewers: Viewers;
+}) {
+  return (
+    <>
+      {attachmentsOf(message).map((attachment, index) => (
+        <AttachmentEntry key={index} attachment={attachment} width={width} viewers={viewers} />
+      ))}
+    </>
+  );
+}
+
+/** An attachment shown only as a small icon, opening its address in the browser. */
+function SmallLink({ address, label, icon }: { address: string; label: string; icon: IconName }) {
+  return (
+    <Pressable
+      onPress={() => openAddress(address)}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      style={styles.smallLink}
+    >
+      <Icon name={icon} size={SMALL_ICON} color={colors.textDark} />
+    </Pressable>
+  );
 }
 
 const SMALL_ICON = 12;
@@ -103,3 +111,17 @@ const styles = StyleSheet.create({
   // A sticker's height comes with its picture: its box is at least a touch target around it.
   sticker: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
 });
+
+/** The pictures that open the viewer: their share of the window's width, and their button. */
+const PICTURES: Record<'IMAGE' | 'STICKER', PictureLook> = {
+  IMAGE: { share: 0.4, label: 'Xem ảnh', testID: 'attachment-image', picture: styles.picture },
+  STICKER: { share: 0.1, label: 'Xem nhãn dán', testID: 'attachment-sticker', box: styles.sticker },
+};
+
+interface PictureLook {
+  share: number;
+  label: string;
+  testID: string;
+  box?: ViewStyle;
+  picture?: ImageStyle;
+}

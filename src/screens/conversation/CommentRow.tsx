@@ -1,13 +1,14 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sameFbId, type FbId } from '../../rules';
+import { isFlagSet, sameFbId, type FbId } from '../../rules';
 import LinkText from '../../ui/LinkText';
 import ListPicture from '../../ui/ListPicture';
 import { colors } from '../../ui/theme';
-import CommentMenu, { isSet, type CommentMenuActions } from './CommentMenu';
+import CommentMenu, { type CommentMenuActions } from './CommentMenu';
 import type { ThreadComment } from './CommentThreadModel';
 import { AttachmentEntry } from './AttachmentEntry';
+import type { Viewers } from './conversationScreen';
 import { isFailed, isPendingRecord, isSending } from './pendingSends';
 import SendStateMark, { sendingTone } from './SendStateMark';
 import { BubblePopover, useBubblePopover } from './BubblePopover';
@@ -19,15 +20,12 @@ export type CommentForm =
 export function formOf(comment: ThreadComment, fbPageId: FbId): CommentForm {
   const top = comment.parent_id === null || comment.parent_id === undefined;
   const byPage = isPendingRecord(comment) || sameFbId(comment.from_id, fbPageId);
-  if (isSet(comment.is_remove))
+  if (isFlagSet(comment.is_remove))
     return top ? 'removedTop' : byPage ? 'removedPage' : 'removedCustomer';
   return top ? 'top' : byPage ? 'page' : 'customer';
 }
 
-export interface CommentRowActions extends CommentMenuActions {
-  openImage: (url: string) => void;
-  openVideo: (url: string, thumb: string) => void;
-}
+export type CommentRowActions = CommentMenuActions & Viewers;
 
 interface Props extends CommentRowActions {
   comment: ThreadComment;
@@ -39,6 +37,7 @@ interface Props extends CommentRowActions {
 
 /** One comment of the thread, in its form, with its action menu on a tap. */
 function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...menu }: Props) {
+  const viewers = { openImage, openVideo };
   const bubble = useRef<View>(null);
   const popover = useBubblePopover(bubble);
   const removed = form === 'removedTop' || form === 'removedPage' || form === 'removedCustomer';
@@ -47,7 +46,7 @@ function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...men
   const failed = isFailed(comment);
   const body = typeof comment.message === 'string' ? comment.message : '';
   const showText = form === 'removedTop' || body !== '';
-  const unread = !removed && isSet(comment.unread);
+  const unread = !removed && isFlagSet(comment.unread);
 
   return (
     <View
@@ -84,12 +83,7 @@ function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...men
             </LinkText>
           ) : null}
           {comment.attachment ? (
-            <AttachmentEntry
-              attachment={comment.attachment}
-              width={width}
-              openImage={openImage}
-              openVideo={openVideo}
-            />
+            <AttachmentEntry attachment={comment.attachment} width={width} viewers={viewers} />
           ) : null}
           {unread ? (
             <View style={[styles.badge, right ? styles.badgeLeft : styles.badgeRight]}>

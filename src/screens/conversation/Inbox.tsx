@@ -1,68 +1,33 @@
-import type { RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StatusBar,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { FlatList, type ListRenderItemInfo } from 'react-native';
 
-import { useAppSelector, useAppStore } from '../../app/hooks';
-import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import type { DrawerInboxParamList } from '../../app/routes';
-import { useRealtimeReconnect } from '../../app/useRealtimeReconnect';
+import { useAppStore } from '../../app/hooks';
+import type { ConversationParams } from '../../app/routes';
 import { useRealtimeSlot } from '../../app/useRealtimeSlot';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
-import { sameFbId, type QuickAnswer, type RealtimeEvent } from '../../rules';
-import {
-  deleteTag,
-  getInbox,
-  getInformation,
-  getPhoneOfCustomer,
-  loadOlderMessages,
-  reply,
-  sendImageInbox,
-  setTag,
-} from '../../services/api';
-import ConversationHeader from '../../ui/ConversationHeader';
-import MessageComposer from '../../ui/MessageComposer';
-import NetworkApp from '../../ui/NetworkApp';
-import { colors, sizes } from '../../ui/theme';
+import { sameFbId, type RealtimeEvent } from '../../rules';
+import { getInbox, loadOlderMessages, reply, sendImageInbox } from '../../services/api';
 import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
-import ModalCall from '../../ui/viewers/ModalCall';
 import {
-  OlderControl,
-  RetryNotice,
-  storeDeps,
-  useConversationListeners,
-  useViewers,
-  WaitingOverlay,
-  useCoveredByPanel,
-} from './conversationScreen';
-import { PopoverFloor } from './BubblePopover';
-import InboxMessageRow, { type RowActions } from './InboxMessageRow';
+  ConversationFrame,
+  conversationKey,
+  type ConversationScreenProps,
+  FirstPageNotice,
+  rowKeyOf,
+  useConversationFrame,
+  type ConversationScreenModel,
+} from './ConversationFrame';
+import { customerRequests, storeDeps } from './conversationScreen';
+import InboxMessageRow from './InboxMessageRow';
 import { InboxModel, type InboxEntry } from './InboxModel';
-import { CUSTOMER_NOT_LOADED, REFRESH_FAILED } from './loadFailures';
 import { isPendingRecord } from './pendingSends';
-import type { PhoneRequest } from './phoneLookup';
 
-interface Props {
-  route: RouteProp<DrawerInboxParamList, 'Inbox'>;
-  navigation: AnyNavigation;
-}
-
-const NO_QUICK_ANSWERS: QuickAnswer[] = [];
 const CONVERSATION_NOT_LOADED = 'Không tải được cuộc trò chuyện';
 
-// The model holds each service message once, so its id names its row.
-const keyOf = (message: InboxEntry) =>
-  message.pendingKey !== undefined ? `pending-${message.pendingKey}` : `message-${message.id}`;
+const keyOf = rowKeyOf('message');
 
-function useInboxModel(params: Props['route']['params']): InboxModel {
+function useInboxModel(params: ConversationParams): InboxModel {
   const store = useAppStore();
   return useOwnedModel(
     () =>
@@ -70,74 +35,64 @@ function useInboxModel(params: Props['route']['params']): InboxModel {
         { id: params.id, from_name: params.from_name },
         {
           ...storeDeps(store),
-          requests: {
-            getInbox,
-            getInformation,
-            loadOlderMessages,
-            reply,
-            sendImageInbox,
-            setTag,
-            deleteTag,
-            getPhoneOfCustomer,
-          },
+          requests: { ...customerRequests, getInbox, loadOlderMessages, reply, sendImageInbox },
           notices: {
             toast: (text) => showToast(text),
             alert: (title, text) => showAlert(title, text),
           },
-          kept: store.kept.conversation(store.getState().user_id, `inbox:${String(params.id)}`),
+          kept: store.kept.conversation(
+            store.getState().user_id,
+            conversationKey('inbox', params.id),
+          ),
         },
       ),
   );
 }
 
-/** One inbox conversation as a chat, with its composer and its viewers. */
-export default function Inbox({ route, navigation }: Props) {
-  const params = route.params;
-  const store = useAppStore();
-  const content = useCoveredByPanel();
-  const model = useInboxModel(params);
-  const state = useLiveModel(model);
-  const apiToken = useAppSelector((app) => app.api_token);
-  const quickAns = useAppSelector((app) => app.data.quickAns ?? NO_QUICK_ANSWERS);
-  const customerName = useAppSelector((app) => app.customerOnChat.name);
-  const { width, height } = useWindowDimensions();
-  const getPhone = useCallback((asked: PhoneRequest) => model.getPhone(asked), [model]);
-  const keyboard = useConversationListeners(params, getPhone);
-  const { viewers, element: viewerElements } = useViewers();
-  const list = useRef<FlatList<InboxEntry>>(null);
+/** The inbox model's operations by the names the frame calls them. */
+function asScreenModel(model: InboxModel): ConversationScreenModel {
+  return {
+    get draft() {
+      return model.draft;
+    },
+    setDraft: (text) => model.setDraft(text),
+    sendText: (text) => model.send(text),
+    sendImage: (image, text) => model.sendImage(image, text),
+    tag: (group) => model.setTag(group),
+    untag: (group) => model.deleteTag(group),
+    resend: (key) => model.resend(key),
+    discard: (key) => model.discard(key),
+    loadOlder: () => model.loadOlder(),
+    retryLoad: () => model.retryLoad(),
+    catchUp: () => model.catchUp(),
+    getPhone: (request) => model.getPhone(request),
+    closePhoneDialog: () => model.closePhoneDialog(),
+  };
+}
 
-  const screenHeight = height - (StatusBar.currentHeight ?? 0);
-  const customerFailed = state.loadFailed === 'customer';
-  const notices = (Number(customerFailed) + Number(state.refreshFailed)) * sizes.retryNoticeHeight;
-  const listHeight =
-    (1 - sizes.conversationHeaderShare) * screenHeight - sizes.composerHeight - notices - keyboard;
+/** One inbox conversation as a chat, with its composer and its viewers. */
+export default function Inbox({ route, navigation }: ConversationScreenProps) {
+  const params = route.params;
+  const model = useInboxModel(params);
+  const screenModel = useMemo(() => asScreenModel(model), [model]);
+  const state = useLiveModel(model);
+  const list = useRef<FlatList<InboxEntry>>(null);
 
   useRealtimeSlot(
     'listRealTimeInbox',
     (event: RealtimeEvent) => model.onRealtime(event),
     state.phase === 'ready',
   );
-  useRealtimeReconnect(() => model.catchUp());
-
-  // The list is drawn from its newest message up, so that a new message's row is drawn in the
-  // very change that brings it and an older page goes above without moving what is read.
-  const newestFirst = useMemo(() => state.messages.slice().reverse(), [state.messages]);
-
-  useEffect(() => {
-    // The first scroll shows the newest message at once; later ones glide.
-    if (state.scrollToEnd > 0) {
-      list.current?.scrollToOffset({ offset: 0, animated: state.scrollToEnd > 1 });
-    }
-  }, [state.scrollToEnd]);
-
-  const actions: RowActions = useMemo(
-    () => ({
-      ...viewers,
-      resend: (key) => model.resend(key),
-      discard: (key) => model.discard(key),
-    }),
-    [model, viewers],
-  );
+  const frame = useConversationFrame({
+    params,
+    model: screenModel,
+    state,
+    entries: state.messages,
+    loadingOlder: state.loadingOlder,
+    list,
+  });
+  const { newestFirst, rowActions, width } = frame;
+  const listHeight = frame.room(0);
 
   const fbPageId = state.fb_page_id;
   const renderItem = useCallback(
@@ -146,93 +101,29 @@ export default function Inbox({ route, navigation }: Props) {
         message={item}
         own={isPendingRecord(item) || sameFbId(item.from_id, fbPageId)}
         width={width}
-        {...actions}
+        {...rowActions}
       />
     ),
-    [actions, fbPageId, width],
+    [rowActions, fbPageId, width],
   );
-
-  const strip =
-    state.topLoading && state.phase === 'ready' ? (
-      <OlderControl
-        loading={state.loadingOlder}
-        failed={state.olderFailed}
-        onPress={() => model.loadOlder()}
-      />
-    ) : null;
 
   return (
-    <View style={styles.screen} testID="screen-Inbox" ref={content}>
-      <ConversationHeader
-        name={params.from_name}
-        id={params.id}
-        onClearPhone={() => store.dispatch({ type: 'CLEAR_PARAMS_PHONE' })}
-        onGoBack={() => navigation.goBack()}
-        onOpenPanel={() => navigateTo(navigation, 'DrawerOpen')}
+    <ConversationFrame frame={frame} kind="inbox" navigation={navigation}>
+      <FlatList
+        ref={list}
+        style={{ height: listHeight }}
+        data={newestFirst}
+        inverted
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListFooterComponent={frame.olderStrip}
+        ListEmptyComponent={
+          <FirstPageNotice frame={frame} height={listHeight} text={CONVERSATION_NOT_LOADED} />
+        }
+        initialNumToRender={20}
+        onContentSizeChange={() => model.contentSizeChanged()}
+        testID="inbox-messages"
       />
-      {state.refreshFailed ? (
-        <RetryNotice text={REFRESH_FAILED} onRetry={() => model.catchUp()} />
-      ) : null}
-      <PopoverFloor.Provider value={sizes.composerHeight}>
-        <FlatList
-          ref={list}
-          style={{ height: listHeight }}
-          data={newestFirst}
-          inverted
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ListFooterComponent={strip}
-          ListEmptyComponent={
-            <View style={[styles.empty, { height: listHeight }]}>
-              {state.loadFailed === 'conversation' ? (
-                <RetryNotice text={CONVERSATION_NOT_LOADED} onRetry={() => model.retryLoad()} />
-              ) : (
-                <ActivityIndicator size="large" color={colors.green} />
-              )}
-            </View>
-          }
-          initialNumToRender={20}
-          onContentSizeChange={() => model.contentSizeChanged()}
-          testID="inbox-messages"
-        />
-      </PopoverFloor.Provider>
-      {customerFailed ? (
-        <RetryNotice text={CUSTOMER_NOT_LOADED} onRetry={() => model.retryLoad()} />
-      ) : null}
-      <View
-        style={styles.composerArea}
-        pointerEvents={state.composerEnabled ? 'auto' : 'none'}
-        testID="inbox-composer"
-      >
-        <MessageComposer
-          tagAll={state.groupsAll}
-          tag={state.groupsItem}
-          quickAns={quickAns}
-          customerName={customerName}
-          initialText={model.draft}
-          onTextChange={(text) => model.setDraft(text)}
-          pictureFor={`inbox:${params.id}`}
-          disabled={!state.composerEnabled}
-          onDone={(text) => model.send(text)}
-          onImage={(picked, text) => model.sendImage(picked, text)}
-          onTag={(group) => model.setTag(group)}
-          onDeleteTag={(group) => model.deleteTag(group)}
-        />
-      </View>
-      {viewerElements}
-      <ModalCall
-        request={state.phoneFound}
-        apiToken={apiToken}
-        onDismiss={() => model.closePhoneDialog()}
-      />
-      <NetworkApp />
-      {state.phoneLookup ? <WaitingOverlay /> : null}
-    </View>
+    </ConversationFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  empty: { alignItems: 'center', justifyContent: 'center' },
-  composerArea: { height: sizes.composerHeight },
-});

@@ -3,21 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import LinkText from '../../ui/LinkText';
 import { colors } from '../../ui/theme';
-import { AttachmentEntry, attachmentsOf } from './AttachmentEntry';
+import { MessageAttachments } from './AttachmentEntry';
+import type { PendingActions, Viewers } from './conversationScreen';
 import type { InboxEntry } from './InboxModel';
 import { messageTimeText } from './messageTime';
 import { isFailed, isPendingRecord, isSending } from './pendingSends';
-import SendStateMark, { sendingTone } from './SendStateMark';
+import SendStateMark, { FailedSendActions, sendingTone } from './SendStateMark';
 import { BubblePopover, useBubblePopover } from './BubblePopover';
 
-export interface RowActions {
-  openImage: (url: string) => void;
-  openVideo: (url: string, thumb: string) => void;
-  resend: (key: number) => void;
-  discard: (key: number) => void;
-}
-
-interface Props extends RowActions {
+interface Props extends Viewers, PendingActions {
   message: InboxEntry;
   /** The page's own message, drawn on the right. */
   own: boolean;
@@ -34,13 +28,6 @@ function InboxMessageRow({ message, own, width, ...actions }: Props) {
   const failed = isFailed(message);
   const key = message.pendingKey;
   const body = text(message.message);
-  const attachments = attachmentsOf(message);
-  // "Gửi lại" and "Xoá" take the row away: they run once the popover has let go of the bubble.
-  const choose = (run: (key: number) => void) => {
-    popover.choose(() => {
-      if (key !== undefined) run(key);
-    });
-  };
 
   return (
     <View style={[styles.row, own ? styles.right : styles.left]}>
@@ -65,15 +52,7 @@ function InboxMessageRow({ message, own, width, ...actions }: Props) {
             {` ${body} `}
           </LinkText>
         ) : null}
-        {attachments.map((attachment, index) => (
-          <AttachmentEntry
-            key={index}
-            attachment={attachment}
-            width={width}
-            openImage={actions.openImage}
-            openVideo={actions.openVideo}
-          />
-        ))}
+        <MessageAttachments message={message} width={width} viewers={actions} />
       </Pressable>
       <SendStateMark entry={message} />
       <BubblePopover popover={popover} label="Thời gian tin nhắn">
@@ -81,18 +60,14 @@ function InboxMessageRow({ message, own, width, ...actions }: Props) {
           <Text style={own ? styles.ownTime : styles.customerTime} numberOfLines={1}>
             {messageTimeText(message, own)}
           </Text>
-          {failed ? (
+          {failed && key !== undefined ? (
             <View style={styles.failedActions}>
-              <Pressable onPress={() => choose(actions.resend)} role="button" style={styles.action}>
-                <Text style={styles.resend}>Gửi lại</Text>
-              </Pressable>
-              <Pressable
-                onPress={() => choose(actions.discard)}
-                role="button"
-                style={styles.action}
-              >
-                <Text style={styles.discard}>Xoá</Text>
-              </Pressable>
+              <FailedSendActions
+                pendingKey={key}
+                choose={popover.choose}
+                resend={actions.resend}
+                discard={actions.discard}
+              />
             </View>
           ) : null}
         </View>
@@ -118,7 +93,4 @@ const styles = StyleSheet.create({
   ownTime: { fontSize: 12, color: colors.text },
   customerTime: { fontSize: 14, color: colors.text },
   failedActions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 6 },
-  action: { paddingHorizontal: 10, paddingVertical: 4 },
-  resend: { color: colors.green, fontSize: 15, fontWeight: '600' },
-  discard: { color: colors.error, fontSize: 15, fontWeight: '600' },
 });

@@ -18,7 +18,7 @@ import { colors } from '../../ui/theme';
 import { useLiveModel } from '../../ui/useLiveModel';
 import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
 import { RetryNotice, type Viewers } from './conversationScreen';
-import { AttachmentEntry, attachmentsOf } from './AttachmentEntry';
+import { MessageAttachments } from './AttachmentEntry';
 import { SCROLL_DEBOUNCE_MS } from './CommentThreadModel';
 import { OLDER_FAILED } from './loadFailures';
 import type { PrivateReplyModel } from './PrivateReplyModel';
@@ -74,15 +74,7 @@ export default function ModalInbox({ dialog, viewers }: Props) {
           {text !== '' ? (
             <Text style={byAuthor ? styles.authorText : styles.pageText}>{text}</Text>
           ) : null}
-          {attachmentsOf(item).map((attachment, index) => (
-            <AttachmentEntry
-              key={index}
-              attachment={attachment}
-              width={width}
-              openImage={viewers.openImage}
-              openVideo={viewers.openVideo}
-            />
-          ))}
+          <MessageAttachments message={item} width={width} viewers={viewers} />
         </View>
       </View>
     );

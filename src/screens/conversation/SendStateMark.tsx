@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../../ui/icons';
 import { colors, sizes } from '../../ui/theme';
+import type { PendingActions } from './conversationScreen';
 import { NOT_SENT_TEXT } from './messageTime';
 import { isFailed, isSending, type PendingFields } from './pendingSends';
 
@@ -24,7 +25,40 @@ export default function SendStateMark({ entry }: { entry: PendingFields }) {
   );
 }
 
+/**
+ * In the popover of a bubble whose send failed: "Gửi lại" and "Xoá". Both take the row away, so
+ * each runs once the popover has let go of the bubble (`choose`).
+ */
+export function FailedSendActions({
+  pendingKey,
+  choose,
+  resend,
+  discard,
+}: PendingActions & { pendingKey: number; choose: (run: () => void) => void }) {
+  return (
+    <>
+      <Pressable
+        onPress={() => choose(() => resend(pendingKey))}
+        role="button"
+        style={styles.action}
+      >
+        <Text style={styles.resend}>Gửi lại</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => choose(() => discard(pendingKey))}
+        role="button"
+        style={styles.action}
+      >
+        <Text style={styles.discard}>Xoá</Text>
+      </Pressable>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   failed: { color: colors.error, fontSize: 12, marginTop: 2 },
   clock: { marginTop: 2 },
+  action: { paddingHorizontal: 10, paddingVertical: 4 },
+  resend: { color: colors.green, fontSize: 15, fontWeight: '600' },
+  discard: { color: colors.error, fontSize: 15, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
-// What both conversation screens do alike: the store values their models read, the listeners they
-// keep for their lifetime, the older page control above their list, the viewers they host and the
-// waiting overlay of the phone lookup.
+// The pieces both conversation screens are made of, which their frame (`ConversationFrame`) puts
+// together: the store values their models read, the listeners they keep for their lifetime, the
+// notices of failed loads and the older page control, the viewers they host with what a bubble
+// offers, and the waiting overlay of the phone lookup.
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -13,6 +14,7 @@ import { addBackHandler } from '../../platform/backHandler';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { addKeyboardListener } from '../../platform/keyboard';
 import { showingConversation } from '../../platform/push';
+import { deleteTag, getInformation, getPhoneOfCustomer, setTag } from '../../services/api';
 import { systemClock } from '../../services/live';
 import { colors, sizes } from '../../ui/theme';
 import { useInert } from '../../ui/useInert';
@@ -21,6 +23,9 @@ import ModalVideo from '../../ui/viewers/ModalVideo';
 import type { ConversationDeps } from './conversationDeps';
 import { OLDER_FAILED } from './loadFailures';
 import type { PhoneRequest } from './phoneLookup';
+
+/** The requests of the customer both conversation models hold: the lookup, the tags, the phone. */
+export const customerRequests = { getInformation, setTag, deleteTag, getPhoneOfCustomer };
 
 /** What a conversation model reads from the store, each time it needs it, and its clock. */
 export function storeDeps(store: AppStore): ConversationDeps {
@@ -118,6 +123,12 @@ export function RetryNotice({ text, onRetry }: { text: string; onRetry: () => vo
 export interface Viewers {
   openImage: (url: string) => void;
   openVideo: (url: string, thumb: string) => void;
+}
+
+/** What a bubble of ours offers once its send failed: sent again, or let go. */
+export interface PendingActions {
+  resend: (key: number) => void;
+  discard: (key: number) => void;
 }
 
 /** The picture and video viewers a screen hosts, and the operations that open them. */

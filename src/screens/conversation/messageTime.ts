@@ -1,8 +1,14 @@
-import { convertTime, type InboxMessage } from '../../rules';
+import { convertTime, type InboxMessage, type PostComment } from '../../rules';
 import { isFailed, isPendingRecord, type PendingFields } from './pendingSends';
 
 const SENDING_TEXT = 'Đang gửi...';
 export const NOT_SENT_TEXT = 'Chưa gửi được';
+
+/** The time of a record the page sent, followed by the staff member who wrote it when known. */
+function signedTime(time: string, staff: { name?: unknown } | null | undefined, byPage: boolean) {
+  const name = staff?.name;
+  return byPage && typeof name === 'string' && name !== '' ? `${time} bởi ${name}` : time;
+}
 
 /**
  * The line of a message's time popover: its time, with the staff member who sent a page
@@ -11,7 +17,15 @@ export const NOT_SENT_TEXT = 'Chưa gửi được';
 export function messageTimeText(message: InboxMessage & PendingFields, own: boolean): string {
   if (isFailed(message)) return NOT_SENT_TEXT;
   if (isPendingRecord(message)) return SENDING_TEXT;
-  const time = convertTime(Number(message.created_time) * 1000);
-  const staff = message.staff?.name;
-  return own && typeof staff === 'string' && staff !== '' ? `${time} bởi ${staff}` : time;
+  return signedTime(convertTime(Number(message.created_time) * 1000), message.staff, own);
+}
+
+/**
+ * The time in a comment's menu, with the staff member who wrote an answer by the page; an answer
+ * still being sent shows the time it was written.
+ */
+export function commentTimeText(comment: PostComment & PendingFields, byPage: boolean): string {
+  if (isFailed(comment)) return NOT_SENT_TEXT;
+  const time = isPendingRecord(comment) ? convertTime() : convertTime(comment.created_at);
+  return signedTime(time, comment.staff, byPage);
 }

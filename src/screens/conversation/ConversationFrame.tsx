@@ -1,0 +1,333 @@
+// The frame both conversation screens stand in, top to bottom: the header, the notice of a failed
+// catch-up, the screen's own list, the notice of a failed customer lookup, the composer; over them
+// the viewers, the phone dialog, the connectivity banner and the phone lookup's overlay. Each
+// screen brings its model, its list and what it alone shows; `useConversationFrame` keeps what
+// both do alike while they are open.
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { ActivityIndicator, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useAppSelector, useAppStore } from '../../app/hooks';
+import { navigateTo, type AnyNavigation } from '../../app/navigation';
+import type { ConversationParams } from '../../app/routes';
+import { useRealtimeReconnect } from '../../app/useRealtimeReconnect';
+import type { CustomerGroup, QuickAnswer, RecordId } from '../../rules';
+import type { PickedImage } from '../../services/api';
+import ConversationHeader from '../../ui/ConversationHeader';
+import MessageComposer from '../../ui/MessageComposer';
+import NetworkApp from '../../ui/NetworkApp';
+import { colors, sizes } from '../../ui/theme';
+import ModalCall from '../../ui/viewers/ModalCall';
+import { PopoverFloor } from './BubblePopover';
+import {
+  OlderControl,
+  RetryNotice,
+  useConversationListeners,
+  useCoveredByPanel,
+  useViewers,
+  WaitingOverlay,
+  type PendingActions,
+  type Viewers,
+} from './conversationScreen';
+import { CUSTOMER_NOT_LOADED, REFRESH_FAILED, type LoadFailures } from './loadFailures';
+import type { PendingFields } from './pendingSends';
+import type { PhoneFound, PhoneRequest } from './phoneLookup';
+
+export type ConversationKind = 'inbox' | 'comment';
+
+/** What the navigation hands a conversation screen. */
+export interface ConversationScreenProps {
+  route: { params: ConversationParams };
+  navigation: AnyNavigation;
+}
+
+/** The conversation's name in the keep of drafts and unsent sends, and for a picture taken for it. */
+export const conversationKey = (kind: ConversationKind, id: RecordId) => `${kind}:${String(id)}`;
+
+/**
+ * A row's key: its pending key, else its record's id (the model holds each service record once);
+ * never its place, which a new row at the head of the drawn list moves.
+ */
+export const rowKeyOf =
+  (recordKind: string) =>
+  (entry: PendingFields & { id: RecordId }): string =>
+    entry.pendingKey !== undefined ? `pending-${entry.pendingKey}` : `${recordKind}-${entry.id}`;
+
+const SCREEN_TEST_IDS: Record<ConversationKind, string> = {
+  inbox: 'screen-Inbox',
+  comment: 'screen-Comment',
+};
+
+/** What the frame asks of a conversation's model. */
+export interface ConversationScreenModel {
+  readonly draft: string;
+  setDraft(text: string): void;
+  sendText(text: string): void;
+  sendImage(image: PickedImage | null | undefined, text?: string): void;
+  tag(group: CustomerGroup): void;
+  untag(group: CustomerGroup): void;
+  resend(key: number): void;
+  discard(key: number): void;
+  loadOlder(): void;
+  retryLoad(): void;
+  catchUp(): void;
+  getPhone(request: PhoneRequest): void;
+  closePhoneDialog(): void;
+}
+
+/** What the frame reads of the model's snapshot. */
+export interface ConversationScreenState extends LoadFailures {
+  phase: 'loading' | 'ready' | 'failed';
+  composerEnabled: boolean;
+  groupsAll: readonly CustomerGroup[];
+  groupsItem: readonly CustomerGroup[];
+  /** Older rows exist on the service. */
+  topLoading: boolean;
+  /** Grows at each scroll to the newest row the model asks for; 1 is the first. */
+  scrollToEnd: number;
+  phoneLookup: boolean;
+  phoneFound: PhoneFound | null;
+}
+
+/** The part of a list the frame scrolls. */
+interface ScrollsToOffset {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
+
+interface FrameInputs<Entry> {
+  params: Pick<ConversationParams, 'id' | 'from_name'>;
+  model: ConversationScreenModel;
+  state: ConversationScreenState;
+  /** The model's rows, oldest first. */
+  entries: readonly Entry[];
+  /** An older page is on its way. */
+  loadingOlder: boolean;
+  /** The screen's list, drawn newest first (inverted). */
+  list: RefObject<ScrollsToOffset | null>;
+}
+
+export interface ConversationFrameParts<Entry> {
+  params: Pick<ConversationParams, 'id' | 'from_name'>;
+  model: ConversationScreenModel;
+  state: ConversationScreenState;
+  /** The window's width. */
+  width: number;
+  /** The window's height less the status bar's. */
+  usable: number;
+  /** The keyboard's height, 0 while it is hidden. */
+  keyboard: number;
+  /** The height left for the list and what stands beside it, once `below` is taken too. */
+  room: (below: number) => number;
+  /** The rows as the list draws them, newest first. */
+  newestFirst: readonly Entry[];
+  viewers: Viewers;
+  rowActions: Viewers & PendingActions;
+  /** The older page control above the oldest row, or nothing. */
+  olderStrip: ReactElement | null;
+  viewerElements: ReactElement;
+}
+
+/**
+ * What both conversation screens do alike while open: the listeners of `useConversationListeners`,
+ * a catch-up each time the realtime channel comes back, the scroll to the newest row the model
+ * asks for, the viewers, and the sizes the screen lays its list out by.
+ */
+export function useConversationFrame<Entry>({
+  params,
+  model,
+  state,
+  entries,
+  loadingOlder,
+  list,
+}: FrameInputs<Entry>): ConversationFrameParts<Entry> {
+  const { width, height } = useWindowDimensions();
+  const getPhone = useCallback((asked: PhoneRequest) => model.getPhone(asked), [model]);
+  const keyboard = useConversationListeners(params, getPhone);
+  const { viewers, element: viewerElements } = useViewers();
+  useRealtimeReconnect(() => model.catchUp());
+
+  // Drawn from the newest row up, so that a new row is drawn in the very change that brings it
+  // and an older page goes above without moving what is read.
+  const newestFirst = useMemo(() => entries.slice().reverse(), [entries]);
+
+  useEffect(() => {
+    // The first scroll shows the newest row at once; later ones glide.
+    if (state.scrollToEnd > 0) {
+      list.current?.scrollToOffset({ offset: 0, animated: state.scrollToEnd > 1 });
+    }
+  }, [list, state.scrollToEnd]);
+
+  const rowActions = useMemo(
+    () => ({
+      ...viewers,
+      resend: (key: number) => model.resend(key),
+      discard: (key: number) => model.discard(key),
+    }),
+    [model, viewers],
+  );
+
+  const usable = height - (StatusBar.currentHeight ?? 0);
+  const notices =
+    (Number(state.loadFailed === 'customer') + Number(state.refreshFailed)) *
+    sizes.retryNoticeHeight;
+  const room = (below: number) =>
+    Math.max(
+      0,
+      (1 - sizes.conversationHeaderShare) * usable -
+        sizes.composerHeight -
+        notices -
+        below -
+        keyboard,
+    );
+
+  const olderStrip =
+    state.topLoading && state.phase === 'ready' ? (
+      <OlderControl
+        loading={loadingOlder}
+        failed={state.olderFailed}
+        onPress={() => model.loadOlder()}
+      />
+    ) : null;
+
+  return {
+    params,
+    model,
+    state,
+    width,
+    usable,
+    keyboard,
+    room,
+    newestFirst,
+    viewers,
+    rowActions,
+    olderStrip,
+    viewerElements,
+  };
+}
+
+/**
+ * Where the list's rows go while it has none: a spinner until the first page, or the failed load
+ * named, with "Thử lại".
+ */
+export function FirstPageNotice<Entry>({
+  frame,
+  height,
+  text,
+  children,
+}: {
+  frame: ConversationFrameParts<Entry>;
+  height: number;
+  /** What failed to load. */
+  text: string;
+  /** Shown under the spinner or the notice. */
+  children?: ReactNode;
+}) {
+  return (
+    <View style={[styles.empty, { height }]}>
+      {frame.state.loadFailed === 'conversation' ? (
+        <RetryNotice text={text} onRetry={() => frame.model.retryLoad()} />
+      ) : (
+        <ActivityIndicator size="large" color={colors.green} />
+      )}
+      {children}
+    </View>
+  );
+}
+
+const NO_QUICK_ANSWERS: QuickAnswer[] = [];
+
+interface FrameProps<Entry> {
+  frame: ConversationFrameParts<Entry>;
+  kind: ConversationKind;
+  navigation: AnyNavigation;
+  /** Between the customer notice and the composer (the comment thread's reply bar). */
+  aboveComposer?: { element: ReactElement; height: number } | null;
+  /** Each time it grows, the composer takes the focus. */
+  focusKey?: number;
+  /** The screen's own dialogs, under the viewers. */
+  dialogs?: ReactNode;
+  /** The screen's list and what stands beside it. */
+  children: ReactNode;
+}
+
+/** The frame around `children`: the screen's list and what stands beside it. */
+export function ConversationFrame<Entry>({
+  frame,
+  kind,
+  navigation,
+  aboveComposer,
+  focusKey,
+  dialogs,
+  children,
+}: FrameProps<Entry>) {
+  const { params, model, state } = frame;
+  const store = useAppStore();
+  const content = useCoveredByPanel();
+  const apiToken = useAppSelector((app) => app.api_token);
+  const quickAns = useAppSelector((app) => app.data.quickAns ?? NO_QUICK_ANSWERS);
+  const customerName = useAppSelector((app) => app.customerOnChat.name);
+
+  return (
+    <View style={styles.screen} testID={SCREEN_TEST_IDS[kind]} ref={content}>
+      <ConversationHeader
+        name={params.from_name}
+        id={params.id}
+        onClearPhone={() => store.dispatch({ type: 'CLEAR_PARAMS_PHONE' })}
+        onGoBack={() => navigation.goBack()}
+        onOpenPanel={() => navigateTo(navigation, 'DrawerOpen')}
+      />
+      {state.refreshFailed ? (
+        <RetryNotice text={REFRESH_FAILED} onRetry={() => model.catchUp()} />
+      ) : null}
+      <PopoverFloor.Provider value={sizes.composerHeight + (aboveComposer?.height ?? 0)}>
+        {children}
+      </PopoverFloor.Provider>
+      {state.loadFailed === 'customer' ? (
+        <RetryNotice text={CUSTOMER_NOT_LOADED} onRetry={() => model.retryLoad()} />
+      ) : null}
+      {aboveComposer?.element ?? null}
+      <View
+        style={styles.composerArea}
+        pointerEvents={state.composerEnabled ? 'auto' : 'none'}
+        testID={`${kind}-composer`}
+      >
+        <MessageComposer
+          tagAll={state.groupsAll}
+          tag={state.groupsItem}
+          quickAns={quickAns}
+          customerName={customerName}
+          initialText={model.draft}
+          onTextChange={(text) => model.setDraft(text)}
+          pictureFor={conversationKey(kind, params.id)}
+          focusKey={focusKey}
+          disabled={!state.composerEnabled}
+          onDone={(text) => model.sendText(text)}
+          onImage={(picked, text) => model.sendImage(picked, text)}
+          onTag={(group) => model.tag(group)}
+          onDeleteTag={(group) => model.untag(group)}
+        />
+      </View>
+      {dialogs}
+      {frame.viewerElements}
+      <ModalCall
+        request={state.phoneFound}
+        apiToken={apiToken}
+        onDismiss={() => model.closePhoneDialog()}
+      />
+      <NetworkApp />
+      {state.phoneLookup ? <WaitingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  composerArea: { height: sizes.composerHeight },
+});
