@@ -7,7 +7,8 @@ import { showToast } from '../../platform/toast';
 import type { Page } from '../../rules';
 import * as api from '../../services/api';
 import ConfirmPage from './ConfirmPage';
-import { answering, failing, held } from './testing/apiAnswers';
+import { heldRequest } from '../../../jest/heldRequests';
+import { answering, failing } from './testing/apiAnswers';
 import { flush, renderScreen } from './testing/renderScreen';
 import { expectSignedOutWithoutDevice } from './testing/signedOut';
 
@@ -57,7 +58,7 @@ describe('the page check list', () => {
 
   test('a tap sends the switch, and the answer 1 flips the row on the screen only', async () => {
     const { store } = await open([page(1, 1), page(2, 1)]);
-    const sent = held();
+    const sent = heldRequest();
     jest.mocked(api.updatePage).mockImplementation(sent.call);
     fireEvent.press(row('Page 1'));
     expect(api.updatePage).toHaveBeenCalledWith(

@@ -4,7 +4,8 @@ import { navigateTo } from '../../app/navigation';
 import type { AppState } from '../../app/store';
 import * as api from '../../services/api';
 import InputInfo from './InputInfo';
-import { answering, failing, held } from './testing/apiAnswers';
+import { heldRequest } from '../../../jest/heldRequests';
+import { answering, failing } from './testing/apiAnswers';
 import { flush, renderScreen } from './testing/renderScreen';
 import { expectSignedOutWithoutDevice } from './testing/signedOut';
 
@@ -70,7 +71,7 @@ describe('the profile', () => {
   test('saving sends the typed values; while it runs the buttons give way to the spinner', async () => {
     await open();
     fireEvent.changeText(field('Số điện thoại'), '0987 654 321');
-    const sent = held();
+    const sent = heldRequest();
     jest.mocked(api.updateUser).mockImplementation(sent.call);
     fireEvent.press(screen.getByText('Xác nhận'));
     expect(jest.mocked(api.updateUser).mock.calls[0].slice(0, 5)).toEqual([

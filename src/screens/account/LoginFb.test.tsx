@@ -9,7 +9,8 @@ import { showToast } from '../../platform/toast';
 import type { AccountInfo, Page } from '../../rules';
 import * as api from '../../services/api';
 import LoginFb from './LoginFb';
-import { answering, failing, held } from './testing/apiAnswers';
+import { heldRequest } from '../../../jest/heldRequests';
+import { answering, failing } from './testing/apiAnswers';
 import { flush, renderScreen } from './testing/renderScreen';
 
 jest.mock('../../services/api');
@@ -173,7 +174,7 @@ describe('routing after the summary', () => {
 
   test('the page lists may arrive after the routing, and still reach the store', async () => {
     arrange({});
-    const pages = held();
+    const pages = heldRequest();
     jest.mocked(api.getPage).mockImplementation(pages.call);
     const { store } = renderScreen(LoginFb);
     await flush();
