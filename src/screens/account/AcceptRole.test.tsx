@@ -1,3 +1,4 @@
+import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigateTo } from '../../app/navigation';
@@ -7,8 +8,7 @@ import type { Page, RoleInvitation } from '../../rules';
 import * as api from '../../services/api';
 import { currentScopeSignal } from '../../services/requestScope';
 import AcceptRole from './AcceptRole';
-import { answering, failing } from './testing/apiAnswers';
-import { flush, renderScreen } from './testing/renderScreen';
+import { renderScreen } from './testing/renderScreen';
 
 jest.mock('../../services/api');
 jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));

@@ -1,3 +1,4 @@
+import { answering, failing, flush } from '../../../jest/apiAnswers';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -11,8 +12,7 @@ import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';
 import { closeSocket } from '../../services/realtime';
 import Account from './Account';
-import { answering, failing } from './testing/apiAnswers';
-import { flush, renderScreen } from './testing/renderScreen';
+import { renderScreen } from './testing/renderScreen';
 
 jest.mock('../../services/api');
 jest.mock('../../services/realtime', () => ({ closeSocket: jest.fn() }));

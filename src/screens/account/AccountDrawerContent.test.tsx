@@ -1,3 +1,4 @@
+import { answering, flush } from '../../../jest/apiAnswers';
 import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { navigateTo } from '../../app/navigation';
@@ -6,8 +7,6 @@ import Root from '../../app/Root';
 import { createAppStore } from '../../app/store';
 import type { Page } from '../../rules';
 import * as api from '../../services/api';
-import { answering } from './testing/apiAnswers';
-import { flush } from './testing/renderScreen';
 
 jest.mock('../../services/api');
 jest.mock('./LoginFb', () => () => null);

@@ -1,3 +1,4 @@
+import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigateTo } from '../../app/navigation';
@@ -8,8 +9,7 @@ import type { Page } from '../../rules';
 import * as api from '../../services/api';
 import ConfirmPage from './ConfirmPage';
 import { heldRequest } from '../../../jest/heldRequests';
-import { answering, failing } from './testing/apiAnswers';
-import { flush, renderScreen } from './testing/renderScreen';
+import { renderScreen } from './testing/renderScreen';
 import { expectSignedOutWithoutDevice } from './testing/signedOut';
 
 jest.mock('../../services/api');

@@ -1,3 +1,4 @@
+import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigateTo } from '../../app/navigation';
@@ -10,8 +11,7 @@ import type { AccountInfo, Page } from '../../rules';
 import * as api from '../../services/api';
 import LoginFb from './LoginFb';
 import { heldRequest } from '../../../jest/heldRequests';
-import { answering, failing } from './testing/apiAnswers';
-import { flush, renderScreen } from './testing/renderScreen';
+import { renderScreen } from './testing/renderScreen';
 
 jest.mock('../../services/api');
 jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));

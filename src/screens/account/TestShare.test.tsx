@@ -1,9 +1,9 @@
+import { flush } from '../../../jest/apiAnswers';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { facebook } from '../../platform/facebook';
 import type { ImagePickerResult } from '../../platform/imagePicker';
 import TestShare from './TestShare';
-import { flush } from './testing/renderScreen';
 
 const mockShowImagePicker = jest.fn<Promise<ImagePickerResult>, [unknown]>();
 

@@ -1,3 +1,4 @@
+import { answering, answers, failing, flush } from '../../../jest/apiAnswers';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -9,7 +10,6 @@ import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';
 import CustomerPanel from './CustomerPanel';
-import { answers, failure, flush, reply } from './testing/answers';
 import { NOT_LOADED, SAVED } from './CustomerRecordModel';
 
 jest.mock('../../services/api');
@@ -62,8 +62,8 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('the customer panel', () => {
   test('a customer without a record: the conversation name, placeholders, and "Báo cáo"', async () => {
-    answers(api.getInformation, reply(NO_RECORD));
-    answers(api.getReport, reply({ reports: [] }));
+    answers(api.getInformation, answering(NO_RECORD));
+    answers(api.getReport, answering({ reports: [] }));
     openPanel();
     await flush();
     expect(jest.mocked(api.getInformation).mock.calls[0].slice(0, 2)).toEqual([
@@ -76,8 +76,8 @@ describe('the customer panel', () => {
     }
     expect(screen.getByText('Báo cáo')).toBeTruthy();
 
-    answers(api.getInformation, reply(NO_RECORD));
-    answers(api.updateInfo, reply({ created: true, customer: { id: 41 } }));
+    answers(api.getInformation, answering(NO_RECORD));
+    answers(api.updateInfo, answering({ created: true, customer: { id: 41 } }));
     fireEvent.changeText(field('Số điện thoại'), '0912345678');
     fireEvent.press(screen.getByText('Lưu'));
     await flush();
@@ -96,8 +96,8 @@ describe('the customer panel', () => {
 
   test('a record with reports: the fields, the count, and the reports screen with them', async () => {
     const reports = [1, 2, 3].map((n) => ({ title_report: `Bom hàng ${n}` }));
-    answers(api.getInformation, reply(RECORD));
-    answers(api.getReport, reply({ reports }));
+    answers(api.getInformation, answering(RECORD));
+    answers(api.getReport, answering({ reports }));
     const { navigation } = openPanel();
     await flush();
     expect(field('Tên khách hàng').props.value).toBe('Phạm Bảo Thảo');
@@ -123,8 +123,8 @@ describe('the customer panel', () => {
   });
 
   test('the phone button closes the drawer and asks the conversation to look the phone up', async () => {
-    answers(api.getInformation, reply(NO_RECORD));
-    answers(api.getReport, failure);
+    answers(api.getInformation, answering(NO_RECORD));
+    answers(api.getReport, failing());
     const { navigation, unmount } = openPanel();
     await flush();
     expect(screen.getByText('Báo cáo')).toBeTruthy();
@@ -145,8 +145,8 @@ describe('the customer panel', () => {
   });
 
   test('a number saved beside another conversation on top does not reach this panel', async () => {
-    answers(api.getInformation, reply(RECORD));
-    answers(api.getReport, reply({}));
+    answers(api.getInformation, answering(RECORD));
+    answers(api.getReport, answering({}));
     openPanel('Thảo Phạm', false);
     await flush();
     act(() => emitAppEvent('SAVE_PARAMS', '0905111222'));
@@ -154,8 +154,8 @@ describe('the customer panel', () => {
   });
 
   test('"Hủy" closes the drawer and keeps what was typed', async () => {
-    answers(api.getInformation, reply(RECORD));
-    answers(api.getReport, reply({}));
+    answers(api.getInformation, answering(RECORD));
+    answers(api.getReport, answering({}));
     const { navigation } = openPanel();
     await flush();
     fireEvent.changeText(field('Email'), 'moi@example.vn');
@@ -166,8 +166,8 @@ describe('the customer panel', () => {
   });
 
   test('a record that failed to load is not saved over; "Tải lại" loads it', async () => {
-    answers(api.getInformation, failure, reply(RECORD));
-    answers(api.getReport, reply({}), reply({}));
+    answers(api.getInformation, failing(), answering(RECORD));
+    answers(api.getReport, answering({}), answering({}));
     openPanel();
     await flush();
     expect(screen.getByText('Không tải được thông tin khách hàng')).toBeTruthy();

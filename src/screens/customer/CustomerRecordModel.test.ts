@@ -1,3 +1,4 @@
+import { heldRequests, type HeldRequest } from '../../../jest/heldRequests';
 import {
   CustomerRecordModel,
   NOT_LOADED,
@@ -9,44 +10,8 @@ import {
 import type { CustomerChange } from '../../rules';
 import { EMAIL_REFUSED, PHONE_REFUSED } from './savedReply';
 
-type Kind = 'getInformation' | 'getReport' | 'updateInfo';
-
-interface Call {
-  kind: Kind;
-  record?: CustomerRecordFields;
-  answer(answer: unknown): void;
-  fail(): void;
-}
-
-/** Requests that wait until the test answers them, oldest first per kind. */
-function fakeRequests() {
-  const calls: Call[] = [];
-  const make =
-    (kind: Kind) =>
-    (...args: unknown[]) => {
-      const onFailure = args[args.length - 1] as () => void;
-      const onAnswer = args[args.length - 2] as (answer: unknown) => void;
-      calls.push({
-        kind,
-        record: kind === 'updateInfo' ? (args[0] as CustomerRecordFields) : undefined,
-        answer: onAnswer,
-        fail: onFailure,
-      });
-    };
-  const requests = {
-    getInformation: make('getInformation'),
-    getReport: make('getReport'),
-    updateInfo: make('updateInfo'),
-  } as CustomerRecordRequests;
-  const pending = (kind: Kind) => calls.filter((call) => call.kind === kind);
-  /** Takes the oldest unanswered call of a kind. */
-  const next = (kind: Kind): Call => {
-    const index = calls.findIndex((call) => call.kind === kind);
-    if (index < 0) throw new Error(`no ${kind} call is waiting`);
-    return calls.splice(index, 1)[0];
-  };
-  return { requests, pending, next };
-}
+/** The record an `updateInfo` request was made to save. */
+const recordOf = (call: HeldRequest) => call.args[0] as CustomerRecordFields;
 
 const CUSTOMER = {
   from_id: '1234567890123504303',
@@ -64,7 +29,7 @@ const RECORD = {
 const NO_RECORD = { fb_id_cus: CUSTOMER.from_id, groups: [] };
 
 function open() {
-  const fake = fakeRequests();
+  const fake = heldRequests<CustomerRecordRequests>(['getInformation', 'getReport', 'updateInfo']);
   const toasts: [string, string][] = [];
   const told: CustomerChange[] = [];
   const model = new CustomerRecordModel(
@@ -74,7 +39,7 @@ function open() {
     (change) => told.push(change),
   );
   model.start();
-  return { model, toasts, told, ...fake };
+  return { model, toasts, told, pending: fake.waiting, next: fake.next };
 }
 
 describe('loading the record', () => {
@@ -108,9 +73,9 @@ describe('loading the record', () => {
   });
 
   test.each([
-    ['the request failing', (call: Call) => call.fail()],
-    ['an error answer', (call: Call) => call.answer({ message: 'Lỗi máy chủ' })],
-    ['a refusal', (call: Call) => call.answer({ success: false })],
+    ['the request failing', (call: HeldRequest) => call.fail()],
+    ['an error answer', (call: HeldRequest) => call.answer({ message: 'Lỗi máy chủ' })],
+    ['a refusal', (call: HeldRequest) => call.answer({ success: false })],
   ])('%s leaves the record not loaded; reload reads it again', (_name, settle) => {
     const { model, next, pending } = open();
     settle(next('getInformation'));
@@ -152,7 +117,7 @@ describe('saving', () => {
     model.edit('phone_cus', '0905111222');
     model.save();
     const call = next('updateInfo');
-    expect(call.record).toEqual({
+    expect(recordOf(call)).toEqual({
       id_cus: 3,
       name_cus: 'Phạm Bảo Thảo',
       phone_cus: '0905111222',
@@ -246,7 +211,7 @@ describe('a save never creates a second record', () => {
     const { next, toasts } = firstSave();
     next('getInformation').answer(NO_RECORD);
     const call = next('updateInfo');
-    expect(call.record).toMatchObject({ id_cus: null, name_cus: 'Thảo', email_cus: 'null' });
+    expect(recordOf(call)).toMatchObject({ id_cus: null, name_cus: 'Thảo', email_cus: 'null' });
     call.answer({ created: true, customer: { id: 41 } });
     expect(toasts).toEqual([[SAVED, 'short']]);
   });
@@ -262,7 +227,7 @@ describe('a save never creates a second record', () => {
     model.edit('address_cus', '12 Lê Lợi');
     model.save();
     expect(pending('getInformation')).toHaveLength(0);
-    expect(next('updateInfo').record).toMatchObject({ id_cus: 41, address_cus: '12 Lê Lợi' });
+    expect(recordOf(next('updateInfo'))).toMatchObject({ id_cus: 41, address_cus: '12 Lê Lợi' });
   });
 
   test('a reply that names no id: the service is asked for the new record', () => {
@@ -279,19 +244,19 @@ describe('a save never creates a second record', () => {
       phone_cus: '0912345678',
     });
     model.save();
-    expect(next('updateInfo').record?.id_cus).toBe(41);
+    expect(recordOf(next('updateInfo')).id_cus).toBe(41);
   });
 
   test('a record made meanwhile by tagging or the phone dialog is the one saved', () => {
     const { model, next } = firstSave();
     next('getInformation').answer({ ...RECORD, id: 77, phone_cus: '' });
-    expect(next('updateInfo').record).toMatchObject({ id_cus: 77, phone_cus: '0912345678' });
+    expect(recordOf(next('updateInfo'))).toMatchObject({ id_cus: 77, phone_cus: '0912345678' });
     expect(model.getSnapshot().id_cus).toBe(77);
   });
 
   test.each([
-    ['fails', (call: Call) => call.fail()],
-    ['is refused', (call: Call) => call.answer({ message: 'Lỗi máy chủ' })],
+    ['fails', (call: HeldRequest) => call.fail()],
+    ['is refused', (call: HeldRequest) => call.answer({ message: 'Lỗi máy chủ' })],
   ])('when that check %s, nothing is sent and "Lưu thất bại" says so', (_name, settle) => {
     const { model, next, pending, toasts } = firstSave();
     settle(next('getInformation'));
@@ -302,8 +267,8 @@ describe('a save never creates a second record', () => {
 });
 
 test.each([
-  ['saved', (call: Call) => call.answer({ updated: true }), `${SAVED} (Thảo)`],
-  ['not saved', (call: Call) => call.fail(), `${SAVE_REFUSED} (Thảo)`],
+  ['saved', (call: HeldRequest) => call.answer({ updated: true }), `${SAVED} (Thảo)`],
+  ['not saved', (call: HeldRequest) => call.fail(), `${SAVE_REFUSED} (Thảo)`],
 ])(
   'a save answered after the panel closed is told %s, naming the customer',
   (_name, settle, text) => {

@@ -1,3 +1,4 @@
+import { answering, answers, failing, flush } from '../../../jest/apiAnswers';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
@@ -8,7 +9,6 @@ import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';
 import { REPORTED, REPORT_REFUSED } from './ModalInput';
 import Report from './Report';
-import { answers, failure, flush, reply } from './testing/answers';
 import { PHONE_REFUSED } from './savedReply';
 
 jest.mock('../../services/api');
@@ -87,7 +87,10 @@ describe('the reports screen', () => {
     fireEvent.press(screen.getByText('Báo xấu'));
     expect(dialogOpen()).toBe(true);
     await fill('Chuyển khoản giả', '123');
-    answers(api.report, reply({ errors: { phone_cus: ['Số điện thoại không đúng định dạng'] } }));
+    answers(
+      api.report,
+      answering({ errors: { phone_cus: ['Số điện thoại không đúng định dạng'] } }),
+    );
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
     expect(showToast).toHaveBeenLastCalledWith(PHONE_REFUSED, 'long');
@@ -103,13 +106,13 @@ describe('the reports screen', () => {
     ]);
 
     fireEvent.changeText(screen.getByLabelText('Số điện thoại'), '0905111222');
-    answers(api.report, reply({ created: true }));
+    answers(api.report, answering({ created: true }));
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
     expect(showToast).toHaveBeenLastCalledWith(REPORTED, 'short');
     expect(dialogOpen()).toBe(true);
 
-    answers(api.getReport, reply({ reports: [FILED, FIRST] }));
+    answers(api.getReport, answering({ reports: [FILED, FIRST] }));
     pressBack();
     await flush();
     expect(dialogOpen()).toBe(false);
@@ -125,7 +128,7 @@ describe('the reports screen', () => {
     expect(api.getReport).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Báo xấu'));
     await fill('Bom hàng', '0905111222');
-    answers(api.report, failure);
+    answers(api.report, failing());
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
     expect(showToast).toHaveBeenCalledWith(REPORT_REFUSED, 'long');
@@ -140,7 +143,7 @@ describe('the reports screen', () => {
   ])('the reply %j shows "%s"', async (answer, text) => {
     openReports([]);
     fireEvent.press(screen.getByText('Báo xấu'));
-    answers(api.report, reply(answer));
+    answers(api.report, answering(answer));
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
     expect(showToast).toHaveBeenCalledWith(text, 'long');
@@ -149,11 +152,11 @@ describe('the reports screen', () => {
   test('a dialog closed by its own backdrop leaves no back handler behind, and still reloads', async () => {
     openReports([FIRST], 'null');
     fireEvent.press(screen.getByText('Báo xấu'));
-    answers(api.report, reply({ created: true }));
+    answers(api.report, answering({ created: true }));
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
     expect(jest.mocked(api.report).mock.calls[0][5]).toBe('null');
-    answers(api.getReport, failure);
+    answers(api.getReport, failing());
     fireEvent.press(screen.getByTestId('report-backdrop'));
     await flush();
     expect(dialogOpen()).toBe(false);
