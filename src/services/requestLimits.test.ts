@@ -4,6 +4,7 @@ import { outcomeOf, startLocalService, type LocalService } from '../../jest/serv
 import type * as Api from './api';
 import type * as FetchData from './fetchData';
 import type * as Scope from './requestScope';
+import { until } from '../../jest/waitFor';
 
 // A service that takes every request and never answers, or answers only when told to.
 const LIMIT_MS = 400;
@@ -43,14 +44,6 @@ function startHangingServer(): Promise<HangingServer> {
       );
     });
   });
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 let hanging: HangingServer;

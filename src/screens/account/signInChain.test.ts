@@ -6,6 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { facebook } from '../../platform/facebook';
 import { readKey, STORAGE_KEYS, writeKey } from '../../platform/storage';
 import type * as ChainModule from './signInChain';
+import { until } from '../../../jest/waitFor';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -41,13 +42,6 @@ beforeEach(async () => {
   await service.reset();
 });
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let waited = 0; !condition(); waited += 20) {
-    if (waited > 20_000) throw new Error('the sign-in did not end');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 /** Runs one sign-in to its end, recording the routes and the spinner. */
 async function signIn(start: (steps: ChainModule.SignInChain) => void) {
   const store = createAppStore();
@@ -59,7 +53,7 @@ async function signIn(start: (steps: ChainModule.SignInChain) => void) {
     setIsLoading: (isLoading) => loading.push(isLoading),
   });
   start(steps);
-  await until(() => loading.at(-1) === false);
+  await until(() => loading.at(-1) === false, 'the end of the sign-in');
   return { store, routes, loading };
 }
 
@@ -96,7 +90,7 @@ describe('sign-in with the stored Facebook token of each demo account', () => {
       .mocked(readKey)
       .mockResolvedValue((await service.facebookToken('Nguyễn Thu Hà')).access_token);
     const { store } = await signIn((steps) => steps.checkLogin());
-    await until(() => store.getState().pages.length > 0);
+    await until(() => store.getState().pages.length > 0, 'the pages');
     expect(store.getState().pages).toHaveLength(3);
     expect(store.getState().pageActive).toHaveLength(2);
   });

@@ -11,6 +11,7 @@ import type * as Realtime from '../../services/realtime';
 import { systemClock } from '../../services/live';
 import type * as ListModel from './ConversationListModel';
 import type * as TabKinds from './tabKinds';
+import { until } from '../../../jest/waitFor';
 
 const HOST = '127.0.0.1';
 const BIG_ID = '12345678901234567890';
@@ -69,16 +70,6 @@ afterAll(async () => {
 });
 
 afterEach(() => expect(uncaught).toEqual([]));
-
-async function until<T>(find: () => T | undefined | false, what: string): Promise<T> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const found = find();
-    if (found !== undefined && found !== false) return found;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 const isId = (id: unknown) =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && /^\d+$/.test(id));

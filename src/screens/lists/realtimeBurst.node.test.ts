@@ -8,6 +8,7 @@ import { systemClock } from '../../services/live';
 import type * as Realtime from '../../services/realtime';
 import type * as ListModel from './ConversationListModel';
 import type * as TabKinds from './tabKinds';
+import { until } from '../../../jest/waitFor';
 
 const BURST = 500;
 /** Requests sent to the service at a time, so the events come in close together. */
@@ -41,16 +42,6 @@ afterAll(async () => {
   jest.restoreAllMocks();
 });
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await pause(20);
-  }
-}
-
 it(`keeps every conversation of a burst of ${BURST} in "Tất cả" and "Tin nhắn"`, async () => {
   const store = stores.createAppStore();
   const open = (kind: TabKinds.ListKind) => {
@@ -75,6 +66,7 @@ it(`keeps every conversation of a burst of ${BURST} in "Tất cả" and "Tin nh�
     await until(
       () => socket.connected && lists.every(({ model }) => model.getSnapshot().success),
       'the first pages',
+      WAIT_MS,
     );
     const before = lists.map(({ model }) => model.getSnapshot().list.map((row) => row.id));
 
@@ -95,7 +87,7 @@ it(`keeps every conversation of a burst of ${BURST} in "Tất cả" and "Tin nh�
       const ids = new Set(list.getSnapshot().list.map((row) => row.id));
       return burst.every((id) => ids.has(id));
     };
-    await until(() => lists.every(({ model }) => shown(model)), 'every row of the burst');
+    await until(() => lists.every(({ model }) => shown(model)), 'every row of the burst', WAIT_MS);
 
     lists.forEach(({ model }, n) => {
       const ids = model.getSnapshot().list.map((row) => row.id);
