@@ -25,6 +25,12 @@ export interface HeldRequestOptions {
    * thrown by the success callback handed to the failure callback of the same request.
    */
   likeClient?: boolean;
+  /**
+   * Answers go through these first, as the API client's go through their schemas: what a reader
+   * refuses (it throws) ends the request in its failure callback, and what it lets through is
+   * what the success callback gets.
+   */
+  readers?: Record<string, (answer: unknown) => unknown>;
 }
 
 const NETWORK_DOWN = new Error('network down');
@@ -43,6 +49,14 @@ export function settleLikeClient(
       (onFailure as (error: unknown) => void)?.(error);
     }
   });
+}
+
+function readWith(read: (answer: unknown) => unknown, [first, ...rest]: unknown[]) {
+  try {
+    return { answer: [read(first), ...rest] };
+  } catch (error) {
+    return { error };
+  }
 }
 
 /** A request's callbacks are its trailing functions: the success callback, then the failure one. */
@@ -73,8 +87,10 @@ export function heldRequests<R extends object>(
       if (options.withoutToken) args.shift();
       let ended = false;
       // A second end is handed on as well: a model must not take an answer twice.
-      const end = (outcome: { answer: unknown[] } | { error: unknown }) => {
+      const read = options.readers?.[name];
+      const end = (given: { answer: unknown[] } | { error: unknown }) => {
         ended = true;
+        const outcome = read && 'answer' in given ? readWith(read, given.answer) : given;
         if (options.likeClient) return settleLikeClient(onSuccess, onFailure, outcome);
         if ('error' in outcome) (onFailure as (error: unknown) => void)?.(outcome.error);
         else (onSuccess as (...answer: unknown[]) => void)?.(...outcome.answer);
