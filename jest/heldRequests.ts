@@ -77,6 +77,7 @@ export function heldRequests<R extends object>(
   options: HeldRequestOptions = {},
 ) {
   const made: HeldRequest[] = [];
+  const byName = new Map<string, HeldRequest[]>(names.map((name) => [name, []]));
   const taken = new Set<HeldRequest>();
 
   const make =
@@ -95,7 +96,7 @@ export function heldRequests<R extends object>(
         if ('error' in outcome) (onFailure as (error: unknown) => void)?.(outcome.error);
         else (onSuccess as (...answer: unknown[]) => void)?.(...outcome.answer);
       };
-      made.push({
+      const request: HeldRequest = {
         name,
         args,
         signal: currentScopeSignal(),
@@ -107,11 +108,13 @@ export function heldRequests<R extends object>(
           if (!onFailure) throw new Error(`the ${name} request has no failure callback`);
           end({ error });
         },
-      });
+      };
+      made.push(request);
+      byName.get(name)!.push(request);
     };
 
   const requests = Object.fromEntries(names.map((name) => [name, make(name)])) as unknown as R;
-  const of = (name: keyof R & string) => made.filter((request) => request.name === name);
+  const of = (name: keyof R & string) => byName.get(name) ?? [];
   const waiting = (name: keyof R & string) =>
     of(name).filter((request) => !request.ended && !taken.has(request));
 
@@ -119,7 +122,7 @@ export function heldRequests<R extends object>(
     requests,
     /** Every request made, oldest first. */
     all: (): readonly HeldRequest[] => made,
-    /** The requests of one operation, oldest first. */
+    /** The requests of one operation, oldest first: one list, which grows as they are made. */
     made: of,
     count: (name: keyof R & string) => of(name).length,
     /** The newest request of one operation. */

@@ -1,3 +1,4 @@
+import { conversation } from '../../../jest/records';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { Provider } from 'react-redux';
@@ -53,17 +54,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const row = (id: number, extra: Partial<Conversation> = {}): Conversation => ({
-  id,
-  type: 1,
-  from_id: `9${id}`,
-  from_name: `Khách ${id}`,
-  fb_page_id: '500',
-  unread_count: 0,
-  last_message: `tin ${id}`,
-  updated_time: 1_700_000_000 + id,
-  ...extra,
-});
+const row = (id: number, extra: Partial<Conversation> = {}) =>
+  conversation(id, { last_message: `tin ${id}`, ...extra });
 
 const page = (ids: number[], next: string | null = null, extra: Reply = {}): Reply => ({
   data: ids.map((id) => row(id)),
