@@ -12,3 +12,18 @@ export const conversation = (id: number, extra: Partial<Conversation> = {}): Con
   updated_time: 1_700_000_000 + id,
   ...extra,
 });
+
+/** A customer as a conversation names them: their Facebook id and the page they wrote to. */
+export const CUSTOMER = { from_id: '1234567890123504303', fb_page_id: '104857600112233' };
+
+/** The shop's record of `CUSTOMER`, as the customer lookup answers it. */
+export const CUSTOMER_RECORD = {
+  id: 3,
+  name_cus: 'Phạm Bảo Thảo',
+  phone_cus: '0581501098',
+  email_cus: 'thao@example.vn',
+  address_cus: '288 Phan Chu Trinh',
+};
+
+/** The lookup's answer when the shop has no record of `CUSTOMER`. */
+export const NO_CUSTOMER_RECORD = { fb_id_cus: CUSTOMER.from_id, groups: [] };

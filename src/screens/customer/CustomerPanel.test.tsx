@@ -1,3 +1,8 @@
+import {
+  CUSTOMER as EXAMPLE_CUSTOMER,
+  CUSTOMER_RECORD,
+  NO_CUSTOMER_RECORD,
+} from '../../../jest/records';
 import { answering, answers, failing, flush } from '../../../jest/apiAnswers';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContext } from '@react-navigation/native';
@@ -15,15 +20,7 @@ import { NOT_LOADED, SAVED } from './CustomerRecordModel';
 jest.mock('../../services/api');
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
-const CUSTOMER = { id: 6, from_id: '1234567890123504303', fb_page_id: '104857600112233' };
-const RECORD = {
-  id: 3,
-  name_cus: 'Phạm Bảo Thảo',
-  phone_cus: '0581501098',
-  email_cus: 'thao@example.vn',
-  address_cus: '288 Phan Chu Trinh',
-};
-const NO_RECORD = { fb_id_cus: CUSTOMER.from_id, groups: [] };
+const CUSTOMER = { id: 6, ...EXAMPLE_CUSTOMER };
 
 /** The panel of the conversation on top of the stack, or of one under it. */
 function openPanel(from_name = 'Thảo Phạm', onTop = true) {
@@ -62,7 +59,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('the customer panel', () => {
   test('a customer without a record: the conversation name, placeholders, and "Báo cáo"', async () => {
-    answers(api.getInformation, answering(NO_RECORD));
+    answers(api.getInformation, answering(NO_CUSTOMER_RECORD));
     answers(api.getReport, answering({ reports: [] }));
     openPanel();
     await flush();
@@ -76,7 +73,7 @@ describe('the customer panel', () => {
     }
     expect(screen.getByText('Báo cáo')).toBeTruthy();
 
-    answers(api.getInformation, answering(NO_RECORD));
+    answers(api.getInformation, answering(NO_CUSTOMER_RECORD));
     answers(api.updateInfo, answering({ created: true, customer: { id: 41 } }));
     fireEvent.changeText(field('Số điện thoại'), '0912345678');
     fireEvent.press(screen.getByText('Lưu'));
@@ -96,7 +93,7 @@ describe('the customer panel', () => {
 
   test('a record with reports: the fields, the count, and the reports screen with them', async () => {
     const reports = [1, 2, 3].map((n) => ({ title_report: `Bom hàng ${n}` }));
-    answers(api.getInformation, answering(RECORD));
+    answers(api.getInformation, answering(CUSTOMER_RECORD));
     answers(api.getReport, answering({ reports }));
     const { navigation } = openPanel();
     await flush();
@@ -123,7 +120,7 @@ describe('the customer panel', () => {
   });
 
   test('the phone button closes the drawer and asks the conversation to look the phone up', async () => {
-    answers(api.getInformation, answering(NO_RECORD));
+    answers(api.getInformation, answering(NO_CUSTOMER_RECORD));
     answers(api.getReport, failing());
     const { navigation, unmount } = openPanel();
     await flush();
@@ -145,7 +142,7 @@ describe('the customer panel', () => {
   });
 
   test('a number saved beside another conversation on top does not reach this panel', async () => {
-    answers(api.getInformation, answering(RECORD));
+    answers(api.getInformation, answering(CUSTOMER_RECORD));
     answers(api.getReport, answering({}));
     openPanel('Thảo Phạm', false);
     await flush();
@@ -154,7 +151,7 @@ describe('the customer panel', () => {
   });
 
   test('"Hủy" closes the drawer and keeps what was typed', async () => {
-    answers(api.getInformation, answering(RECORD));
+    answers(api.getInformation, answering(CUSTOMER_RECORD));
     answers(api.getReport, answering({}));
     const { navigation } = openPanel();
     await flush();
@@ -166,7 +163,7 @@ describe('the customer panel', () => {
   });
 
   test('a record that failed to load is not saved over; "Tải lại" loads it', async () => {
-    answers(api.getInformation, failing(), answering(RECORD));
+    answers(api.getInformation, failing(), answering(CUSTOMER_RECORD));
     answers(api.getReport, answering({}), answering({}));
     openPanel();
     await flush();

@@ -1,3 +1,8 @@
+import {
+  CUSTOMER as EXAMPLE_CUSTOMER,
+  CUSTOMER_RECORD,
+  NO_CUSTOMER_RECORD,
+} from '../../../jest/records';
 import { heldRequests, type HeldRequest } from '../../../jest/heldRequests';
 import {
   CustomerRecordModel,
@@ -13,20 +18,8 @@ import { EMAIL_REFUSED, PHONE_REFUSED } from './savedReply';
 /** The record an `updateInfo` request was made to save. */
 const recordOf = (call: HeldRequest) => call.args[0] as CustomerRecordFields;
 
-const CUSTOMER = {
-  from_id: '1234567890123504303',
-  fb_page_id: '104857600112233',
-  from_name: 'Thảo',
-};
-const RECORD = {
-  id: 3,
-  name_cus: 'Phạm Bảo Thảo',
-  phone_cus: '0581501098',
-  email_cus: 'thao@example.vn',
-  address_cus: '288 Phan Chu Trinh',
-  groups: [],
-};
-const NO_RECORD = { fb_id_cus: CUSTOMER.from_id, groups: [] };
+const CUSTOMER = { ...EXAMPLE_CUSTOMER, from_name: 'Thảo' };
+const RECORD = { ...CUSTOMER_RECORD, groups: [] };
 
 function open() {
   const fake = heldRequests<CustomerRecordRequests>(['getInformation', 'getReport', 'updateInfo']);
@@ -59,7 +52,7 @@ describe('loading the record', () => {
 
   test('no record: the conversation name, "null" contacts and no id', () => {
     const { model, next } = open();
-    next('getInformation').answer(NO_RECORD);
+    next('getInformation').answer(NO_CUSTOMER_RECORD);
     next('getReport').answer({});
     expect(model.getSnapshot()).toMatchObject({
       load: 'loaded',
@@ -96,7 +89,7 @@ describe('loading the record', () => {
 
   test('a number saved in the phone dialog shows in the phone field', () => {
     const { model, next } = open();
-    next('getInformation').answer(NO_RECORD);
+    next('getInformation').answer(NO_CUSTOMER_RECORD);
     model.takePhone('0912345678');
     expect(model.getSnapshot().phone_cus).toBe('0912345678');
   });
@@ -201,7 +194,7 @@ describe('a save never creates a second record', () => {
   /** Opens the panel of a customer without a record and taps "Lưu" once. */
   function firstSave() {
     const opened = open();
-    opened.next('getInformation').answer(NO_RECORD);
+    opened.next('getInformation').answer(NO_CUSTOMER_RECORD);
     opened.model.edit('phone_cus', '0912345678');
     opened.model.save();
     return opened;
@@ -209,7 +202,7 @@ describe('a save never creates a second record', () => {
 
   test('a save without id first asks whether a record exists; none: it is created', () => {
     const { next, toasts } = firstSave();
-    next('getInformation').answer(NO_RECORD);
+    next('getInformation').answer(NO_CUSTOMER_RECORD);
     const call = next('updateInfo');
     expect(recordOf(call)).toMatchObject({ id_cus: null, name_cus: 'Thảo', email_cus: 'null' });
     call.answer({ created: true, customer: { id: 41 } });
@@ -221,7 +214,7 @@ describe('a save never creates a second record', () => {
     ['the reply carries the record', { created: true, customer: { id: 41, name_cus: 'Thảo' } }],
   ])('after a save that created the record, %s: the next save sends it', (_name, reply) => {
     const { model, next, pending } = firstSave();
-    next('getInformation').answer(NO_RECORD);
+    next('getInformation').answer(NO_CUSTOMER_RECORD);
     next('updateInfo').answer(reply);
     expect(model.getSnapshot()).toMatchObject({ id_cus: 41, saving: false });
     model.edit('address_cus', '12 Lê Lợi');
@@ -232,7 +225,7 @@ describe('a save never creates a second record', () => {
 
   test('a reply that names no id: the service is asked for the new record', () => {
     const { model, next, pending } = firstSave();
-    next('getInformation').answer(NO_RECORD);
+    next('getInformation').answer(NO_CUSTOMER_RECORD);
     next('updateInfo').answer({ created: true });
     expect(model.getSnapshot().saving).toBe(true);
     model.save();
