@@ -115,8 +115,8 @@ export function heldRequests<R extends object>(
 
   const requests = Object.fromEntries(names.map((name) => [name, make(name)])) as unknown as R;
   const of = (name: keyof R & string) => byName.get(name) ?? [];
-  const waiting = (name: keyof R & string) =>
-    of(name).filter((request) => !request.ended && !taken.has(request));
+  const waiting = (name?: keyof R & string) =>
+    (name ? of(name) : made).filter((request) => !request.ended && !taken.has(request));
 
   return {
     requests,
@@ -131,12 +131,12 @@ export function heldRequests<R extends object>(
       if (!found) throw new Error(`no ${name} request was made`);
       return found;
     },
-    /** Those of one operation neither ended nor taken with `next`, oldest first. */
+    /** Those of one operation (or of all) neither ended nor taken with `next`, oldest first. */
     waiting,
-    /** Takes the oldest request of one operation that is still waiting. */
-    next(name: keyof R & string): HeldRequest {
+    /** Takes the oldest request still waiting, of one operation or of any. */
+    next(name?: keyof R & string): HeldRequest {
       const found = waiting(name)[0];
-      if (!found) throw new Error(`no ${name} request is waiting`);
+      if (!found) throw new Error(`no ${name ?? ''} request is waiting`);
       taken.add(found);
       return found;
     },

@@ -1,3 +1,4 @@
+import { addressOf, filtersOf, tokenOf } from '../../../jest/listRequests';
 import { conversation as row } from '../../../jest/records';
 import { heldRequests, type HeldRequest } from '../../../jest/heldRequests';
 import { FakeClock } from '../../../jest/fakeClock';
@@ -11,11 +12,6 @@ import {
   type ListRequests,
 } from './ConversationListModel';
 import { LIST_TABS, type ListKind } from './tabKinds';
-
-// A first page is asked for with the token and six filters; a next page with its address first.
-const tokenOf = (page: HeldRequest) => page.args[page.name === 'loadMore' ? 1 : 0];
-const filtersOf = (page: HeldRequest) => page.args.slice(-6);
-const addressOf = (page: HeldRequest) => page.args[0] as string;
 
 const page = (ids: number[], next: string | null = null, extra = {}): ConversationListAnswer => ({
   data: ids.map((id) => row(id)),
