@@ -20,7 +20,7 @@ jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../app/navigationRef', () => ({ resetToLogin: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/facebook', () => ({ facebook: { logOut: jest.fn() } }));
+jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
 jest.mock('expo-secure-store', () => require('../../../jest/mocks/secureStore'));
 
 const channel = { close: jest.fn() };

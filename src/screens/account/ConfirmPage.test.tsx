@@ -16,8 +16,8 @@ jest.mock('../../services/api');
 jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../app/navigationRef', () => ({ resetToLogin: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/storage', () => ({ emptyStoredKeys: jest.fn(async () => undefined) }));
-jest.mock('../../platform/facebook', () => ({ facebook: { logOut: jest.fn() } }));
+jest.mock('../../platform/storage', () => require('../../../jest/mocks/storage'));
+jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
 
 const page = (id: number, active: number): Page => ({
   id,

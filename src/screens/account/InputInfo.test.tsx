@@ -12,8 +12,8 @@ import { expectSignedOutWithoutDevice } from './testing/signedOut';
 jest.mock('../../services/api');
 jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../app/navigationRef', () => ({ resetToLogin: jest.fn() }));
-jest.mock('../../platform/storage', () => ({ emptyStoredKeys: jest.fn(async () => undefined) }));
-jest.mock('../../platform/facebook', () => ({ facebook: { logOut: jest.fn() } }));
+jest.mock('../../platform/storage', () => require('../../../jest/mocks/storage'));
+jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
 
 const PHONE_ERROR = 'Vui lòng nhập đúng định dạng số điện thoại';
 const EMAIL_ERROR = 'Vui lòng nhập đúng định dạng email';

@@ -17,21 +17,8 @@ jest.mock('../../services/api');
 jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/storage', () => ({
-  ...jest.requireActual('../../platform/storage'),
-  readKey: jest.fn(),
-  writeKey: jest.fn(async () => undefined),
-}));
-jest.mock('../../platform/facebook', () => ({
-  ...jest.requireActual('../../platform/facebookTypes'),
-  facebook: {
-    logIn: jest.fn(),
-    getCurrentAccessToken: jest.fn(),
-    logOut: jest.fn(),
-    canShowShare: jest.fn(),
-    showShareDialog: jest.fn(),
-  },
-}));
+jest.mock('../../platform/storage', () => require('../../../jest/mocks/storage'));
+jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
 
 const page = (id: number, active: number): Page => ({
   id,

@@ -11,9 +11,7 @@ jest.mock('../../platform/imagePicker', () => ({
   ...jest.requireActual('../../platform/imagePickerTypes'),
   useImagePicker: () => ({ showImagePicker: mockShowImagePicker, chooser: null }),
 }));
-jest.mock('../../platform/facebook', () => ({
-  facebook: { canShowShare: jest.fn(), showShareDialog: jest.fn() },
-}));
+jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
 
 const [share, pick] = [0, 1];
 const press = async (which: number) => {

@@ -10,15 +10,8 @@ import { until } from '../../../jest/waitFor';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/storage', () => ({
-  ...jest.requireActual('../../platform/storage'),
-  readKey: jest.fn(),
-  writeKey: jest.fn(async () => undefined),
-}));
-jest.mock('../../platform/facebook', () => ({
-  ...jest.requireActual('../../platform/facebookTypes'),
-  facebook: { logIn: jest.fn(), getCurrentAccessToken: jest.fn() },
-}));
+jest.mock('../../platform/storage', () => require('../../../jest/mocks/storage'));
+jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
 
 // The chain runs against the local service over real HTTP; the app's modules read their
 // settings on import, so they are loaded once the service is up.
