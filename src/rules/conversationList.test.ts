@@ -1,6 +1,6 @@
-import { conversation } from '../../jest/records';
 import { configureStore } from '@reduxjs/toolkit';
 
+import { conversation } from '../../jest/records';
 import {
   type Conversation,
   type SlotDispatcher,

@@ -1,9 +1,9 @@
 import { startLocalService, type LocalService, type SignedIn } from '../../jest/serviceHarness';
+import { until } from '../../jest/waitFor';
 import type { ChannelAction, RealtimeEventAction } from '../rules/actions';
 import type { Conversation, InboxMessage } from '../rules/records';
 import { parseJsonObject } from '../rules/json';
 import type * as Realtime from './realtime';
-import { until } from '../../jest/waitFor';
 
 // The channel reads its server address on import, so it is loaded once the service is up.
 let service: LocalService;

@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { outcomeOf, startLocalService, type LocalService } from '../../jest/serviceHarness';
+import { until } from '../../jest/waitFor';
 import type * as Api from './api';
 import type * as FetchData from './fetchData';
 import type * as Scope from './requestScope';
-import { until } from '../../jest/waitFor';
 
 // A service that takes every request and never answers, or answers only when told to.
 const LIMIT_MS = 400;

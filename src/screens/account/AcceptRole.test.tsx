@@ -1,6 +1,6 @@
-import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { navigateTo } from '../../app/navigation';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { showToast } from '../../platform/toast';

@@ -1,7 +1,7 @@
-import { answering, failing, flush } from '../../../jest/apiAnswers';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { navigateTo } from '../../app/navigation';
 import { resetToLogin } from '../../app/navigationRef';
 import type { AppState } from '../../app/store';

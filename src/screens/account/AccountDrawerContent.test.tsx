@@ -1,6 +1,6 @@
-import { answering, flush } from '../../../jest/apiAnswers';
 import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { answering, flush } from '../../../jest/apiAnswers';
 import { navigateTo } from '../../app/navigation';
 import { navigationRef } from '../../app/navigationRef';
 import Root from '../../app/Root';

@@ -1,6 +1,7 @@
-import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { answering, failing, flush } from '../../../jest/apiAnswers';
+import { heldRequest } from '../../../jest/heldRequests';
 import { navigateTo } from '../../app/navigation';
 import { resetToLogin } from '../../app/navigationRef';
 import type { AppState } from '../../app/store';
@@ -8,7 +9,6 @@ import { showToast } from '../../platform/toast';
 import type { Page } from '../../rules';
 import * as api from '../../services/api';
 import ConfirmPage from './ConfirmPage';
-import { heldRequest } from '../../../jest/heldRequests';
 import { renderScreen } from './testing/renderScreen';
 import { expectSignedOutWithoutDevice } from './testing/signedOut';
 

@@ -1,11 +1,11 @@
-import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { answering, failing, flush } from '../../../jest/apiAnswers';
+import { heldRequest } from '../../../jest/heldRequests';
 import { navigateTo } from '../../app/navigation';
 import type { AppState } from '../../app/store';
 import * as api from '../../services/api';
 import InputInfo from './InputInfo';
-import { heldRequest } from '../../../jest/heldRequests';
 import { renderScreen } from './testing/renderScreen';
 import { expectSignedOutWithoutDevice } from './testing/signedOut';
 

@@ -1,6 +1,7 @@
-import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { answering, failing, flush } from '../../../jest/apiAnswers';
+import { heldRequest } from '../../../jest/heldRequests';
 import { navigateTo } from '../../app/navigation';
 import { SERVICE_ORIGIN } from '../../config';
 import { showAlert } from '../../platform/alert';
@@ -10,7 +11,6 @@ import { showToast } from '../../platform/toast';
 import type { AccountInfo, Page } from '../../rules';
 import * as api from '../../services/api';
 import LoginFb from './LoginFb';
-import { heldRequest } from '../../../jest/heldRequests';
 import { renderScreen } from './testing/renderScreen';
 
 jest.mock('../../services/api');

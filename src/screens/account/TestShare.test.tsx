@@ -1,6 +1,6 @@
-import { flush } from '../../../jest/apiAnswers';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { flush } from '../../../jest/apiAnswers';
 import { facebook } from '../../platform/facebook';
 import type { ImagePickerResult } from '../../platform/imagePicker';
 import TestShare from './TestShare';

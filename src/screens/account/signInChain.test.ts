@@ -1,12 +1,12 @@
 import { runInThisContext } from 'node:vm';
 
 import { startLocalService, type LocalService } from '../../../jest/serviceHarness';
+import { until } from '../../../jest/waitFor';
 import type * as StoreModule from '../../app/store';
 import { showAlert } from '../../platform/alert';
 import { facebook } from '../../platform/facebook';
 import { readKey, STORAGE_KEYS, writeKey } from '../../platform/storage';
 import type * as ChainModule from './signInChain';
-import { until } from '../../../jest/waitFor';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));

@@ -1,15 +1,15 @@
-import {
-  CUSTOMER as EXAMPLE_CUSTOMER,
-  CUSTOMER_RECORD,
-  NO_CUSTOMER_RECORD,
-} from '../../../jest/records';
-import { answering, answers, failing, flush } from '../../../jest/apiAnswers';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ContextType } from 'react';
 import { Provider } from 'react-redux';
 
+import {
+  CUSTOMER as EXAMPLE_CUSTOMER,
+  CUSTOMER_RECORD,
+  NO_CUSTOMER_RECORD,
+} from '../../../jest/records';
+import { answering, answers, failing, flush } from '../../../jest/apiAnswers';
 import { createAppStore } from '../../app/store';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';

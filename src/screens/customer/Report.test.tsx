@@ -1,8 +1,8 @@
-import { answering, answers, failing, flush } from '../../../jest/apiAnswers';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
+import { answering, answers, failing, flush } from '../../../jest/apiAnswers';
 import type { ReportParams } from '../../app/routes';
 import { createAppStore } from '../../app/store';
 import { showToast } from '../../platform/toast';

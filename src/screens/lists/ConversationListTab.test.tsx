@@ -1,10 +1,10 @@
-import { heldRequests, type HeldRequest } from '../../../jest/heldRequests';
-import { addressOf, filtersOf } from '../../../jest/listRequests';
-import { conversation } from '../../../jest/records';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { Provider } from 'react-redux';
 
+import { heldRequests, type HeldRequest } from '../../../jest/heldRequests';
+import { addressOf, filtersOf } from '../../../jest/listRequests';
+import { conversation } from '../../../jest/records';
 import { createAppStore, type AppStore } from '../../app/store';
 import { emitAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';

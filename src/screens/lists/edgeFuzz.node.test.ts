@@ -5,13 +5,13 @@ import { createServer, type Server } from 'node:http';
 
 import { loadApp, shownList, startSignedIn } from '../../../jest/liveApp';
 import type { LocalService, SignedIn } from '../../../jest/serviceHarness';
+import { until } from '../../../jest/waitFor';
 import type { ChannelAction } from '../../rules/actions';
 import type { Conversation } from '../../rules/records';
 import type * as Api from '../../services/api';
 import type * as Realtime from '../../services/realtime';
 import type * as ListModel from './ConversationListModel';
 import type * as TabKinds from './tabKinds';
-import { until } from '../../../jest/waitFor';
 
 const HOST = '127.0.0.1';
 const BIG_ID = '12345678901234567890';

@@ -3,9 +3,9 @@
 // stands in both lists, once, above the rows that were there before, and the slots end empty.
 import { loadApp, shownList, startSignedIn, type App } from '../../../jest/liveApp';
 import type { LocalService, SignedIn } from '../../../jest/serviceHarness';
+import { until } from '../../../jest/waitFor';
 import type { ConversationListModel } from './ConversationListModel';
 import type * as TabKinds from './tabKinds';
-import { until } from '../../../jest/waitFor';
 
 const BURST = 500;
 /** Requests sent to the service at a time, so the events come in close together. */
