@@ -7,6 +7,7 @@ import {
   isMoreRow,
   isRecordId,
   loadMoreInboxPrivate,
+  sameFbId,
   sameRecordId,
   type FbId,
   type InboxMessage,
@@ -160,9 +161,7 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
 
   private sameSetUp(comment: PostComment, pageId: FbId): boolean {
     const state = this.getSnapshot();
-    return (
-      String(state.from_id) === String(comment.from_id) && String(state.page_id) === String(pageId)
-    );
+    return sameFbId(state.from_id, comment.from_id) && sameFbId(state.page_id, pageId);
   }
 
   show(): void {
