@@ -1,5 +1,5 @@
 // Example records for the tests, each with the fields a screen reads, and `extra` over them.
-import type { Conversation } from '../src/rules/records';
+import type { Conversation, Page } from '../src/rules/records';
 
 /** A conversation of the list, the newer the larger its id. */
 export const conversation = (id: number, extra: Partial<Conversation> = {}): Conversation => ({
@@ -27,3 +27,11 @@ export const CUSTOMER_RECORD = {
 
 /** The lookup's answer when the shop has no record of `CUSTOMER`. */
 export const NO_CUSTOMER_RECORD = { fb_id_cus: CUSTOMER.from_id, groups: [] };
+
+/** A fanpage of the account, managed (`active` 1) or not. */
+export const page = (id: number, active: number): Page => ({
+  id,
+  fb_page_id: `fb-${id}`,
+  page_name: `Page ${id}`,
+  active,
+});

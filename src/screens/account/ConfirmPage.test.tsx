@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { heldRequest } from '../../../jest/heldRequests';
+import { page } from '../../../jest/records';
 import { navigateTo } from '../../app/navigation';
 import { resetToLogin } from '../../app/navigationRef';
 import type { AppState } from '../../app/store';
@@ -18,13 +19,6 @@ jest.mock('../../app/navigationRef', () => ({ resetToLogin: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/storage', () => require('../../../jest/mocks/storage'));
 jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
-
-const page = (id: number, active: number): Page => ({
-  id,
-  fb_page_id: `fb-${id}`,
-  page_name: `Page ${id}`,
-  active,
-});
 
 const signedIn = (role = 'ADMINSTRATOR', storeRole = role): Partial<AppState> => ({
   api_token: 'api-1',

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { heldRequest } from '../../../jest/heldRequests';
+import { page } from '../../../jest/records';
 import { navigateTo } from '../../app/navigation';
 import { SERVICE_ORIGIN } from '../../config';
 import { showAlert } from '../../platform/alert';
@@ -19,13 +20,6 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/storage', () => require('../../../jest/mocks/storage'));
 jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
-
-const page = (id: number, active: number): Page => ({
-  id,
-  fb_page_id: `fb-${id}`,
-  page_name: `Page ${id}`,
-  active,
-});
 
 const summary = (over: Partial<AccountInfo> = {}): AccountInfo => ({
   user: { id: 3, name: 'Nguyễn Thu Hà', user_phone: '0901234567', user_fb_id: '1001' },
