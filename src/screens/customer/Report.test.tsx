@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
 import { answering, answers, failing, flush } from '../../../jest/apiAnswers';
+import { backHandlers, pressBack as pressBackKey } from '../../../jest/mocks/backHandler';
 import type { ReportParams } from '../../app/routes';
 import { createAppStore } from '../../app/store';
 import { showToast } from '../../platform/toast';
@@ -14,17 +15,8 @@ import { PHONE_REFUSED } from './savedReply';
 jest.mock('../../services/api');
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 // The back key as the screens see it: handlers asked newest first.
-const mockBackHandlers: (() => boolean)[] = [];
-jest.mock('../../platform/backHandler', () => ({
-  addBackHandler: (handler: () => boolean) => {
-    mockBackHandlers.push(handler);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
-  },
-}));
-const pressBack = () =>
-  act(() => {
-    for (const handler of [...mockBackHandlers].reverse()) if (handler()) return;
-  });
+jest.mock('../../platform/backHandler', () => require('../../../jest/mocks/backHandler'));
+const pressBack = () => act(() => void pressBackKey());
 
 const FB_ID = '1234567890123504303';
 const FIRST = {
@@ -64,7 +56,7 @@ const dialogOpen = () => screen.queryByText('Thêm thông tin báo xấu') !== n
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockBackHandlers.length = 0;
+  backHandlers.length = 0;
 });
 
 describe('the reports screen', () => {
@@ -118,7 +110,7 @@ describe('the reports screen', () => {
     expect(dialogOpen()).toBe(false);
     expect(jest.mocked(api.getReport).mock.calls[0].slice(0, 2)).toEqual(['api-1', FB_ID]);
     expect(screen.getByText('Tiêu đề : Chuyển khoản giả')).toBeTruthy();
-    expect(mockBackHandlers).toHaveLength(0);
+    expect(backHandlers).toHaveLength(0);
   });
 
   test('closing without an answered report reloads nothing; a failing report says so and reloads nothing', async () => {
@@ -160,7 +152,7 @@ describe('the reports screen', () => {
     fireEvent.press(screen.getByTestId('report-backdrop'));
     await flush();
     expect(dialogOpen()).toBe(false);
-    expect(mockBackHandlers).toHaveLength(0);
+    expect(backHandlers).toHaveLength(0);
     expect(api.getReport).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Tiêu đề : Bom hàng')).toBeTruthy();
   });
