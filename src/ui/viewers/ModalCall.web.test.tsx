@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 
 import { heldRequests, type HeldRequest } from '../../../jest/heldRequests';
-import { addBackHandler, setBackFallback } from '../../platform/backHandler.web';
+import { escape, stepBackForEachTest } from '../../../jest/webBackKey';
+import { addBackHandler } from '../../platform/backHandler.web';
 import { onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import ModalCall, { NOT_SAVED, SAVED, type PhoneCallRequest } from './ModalCall';
@@ -20,16 +21,9 @@ const REQUEST: PhoneCallRequest = {
 };
 
 const screenBack = jest.fn(() => false);
-const leftScreen = jest.fn();
-let removeFallback: () => void;
+const { stepBack: leftScreen } = stepBackForEachTest();
 
-beforeEach(() => {
-  screenBack.mockClear();
-  leftScreen.mockClear();
-  removeFallback = setBackFallback(leftScreen);
-});
-
-afterEach(() => removeFallback());
+beforeEach(() => screenBack.mockClear());
 
 /** A conversation holding the phone dialog; its own back handler lets the press go on. */
 function Conversation() {
@@ -41,13 +35,6 @@ function Conversation() {
       <ModalCall request={request} apiToken="token" onDismiss={() => setRequest(null)} />
     </>
   );
-}
-
-function escape() {
-  act(() => {
-    fireEvent.keyDown(document, { key: 'Escape' });
-    fireEvent.keyUp(window, { key: 'Escape' });
-  });
 }
 
 test('the back key closes the phone dialog alone; the next press leaves the conversation', () => {
