@@ -26,9 +26,9 @@ export interface HeldRequestOptions {
    */
   likeClient?: boolean;
   /**
-   * Answers go through these first, as the API client's go through their schemas: what a reader
-   * refuses (it throws) ends the request in its failure callback, and what it lets through is
-   * what the success callback gets.
+   * An operation's answers (their first value) go through its reader first, as the API client's
+   * go through their schemas: what a reader refuses (it throws) ends the request in its failure
+   * callback, and what it lets through is what the success callback gets.
    */
   readers?: Record<string, (answer: unknown) => unknown>;
 }
@@ -87,8 +87,8 @@ export function heldRequests<R extends object>(
       const [onSuccess, onFailure] = takeCallbacks(args);
       if (options.withoutToken) args.shift();
       let ended = false;
-      // A second end is handed on as well: a model must not take an answer twice.
       const read = options.readers?.[name];
+      // A second end is handed on as well: a model must not take an answer twice.
       const end = (given: { answer: unknown[] } | { error: unknown }) => {
         ended = true;
         const outcome = read && 'answer' in given ? readWith(read, given.answer) : given;
@@ -142,8 +142,6 @@ export function heldRequests<R extends object>(
     },
   };
 }
-
-export type HeldRequests<R extends object> = ReturnType<typeof heldRequests<R>>;
 
 /**
  * One operation's stand-in, for a test that mocks a module: `call` goes into the mock, and the
