@@ -4,9 +4,16 @@ const WAIT_MS = 30_000;
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Resolves with what `find` gives once it gives something; fails after 30 s, naming `what`. */
-export async function until<T>(find: () => T | undefined | false, what: string): Promise<T> {
-  const deadline = Date.now() + WAIT_MS;
+/**
+ * Resolves with what `find` gives once it gives something; fails after `waitMs` (30 s), naming
+ * `what`.
+ */
+export async function until<T>(
+  find: () => T | undefined | false,
+  what: string,
+  waitMs = WAIT_MS,
+): Promise<T> {
+  const deadline = Date.now() + waitMs;
   for (;;) {
     const found = find();
     if (found !== undefined && found !== false) return found;

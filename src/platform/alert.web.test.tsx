@@ -1,23 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { AlertHost, showAlert } from './alert';
-import { addBackHandler, pressBack, setBackFallback } from './backHandler.web';
+import { escape, stepBackForEachTest } from '../../jest/webBackKey';
+import { addBackHandler, pressBack } from './backHandler.web';
 
-const goBackInApp = jest.fn();
-let removeFallback: () => void;
-
-beforeEach(() => {
-  goBackInApp.mockClear();
-  removeFallback = setBackFallback(goBackInApp);
-});
-
-afterEach(() => removeFallback());
-
-function escape() {
-  act(() => {
-    fireEvent.keyDown(document, { key: 'Escape' });
-  });
-}
+const { stepBack: goBackInApp, removeFallback } = stepBackForEachTest();
 
 describe('alerts in the browser', () => {
   test('show their title, message and buttons as text, and a button runs its action', () => {

@@ -1,6 +1,7 @@
 // The browser reaches Facebook through the dialogs of FACEBOOK_WEB_ORIGIN, opened in a popup
 // window in the OAuth manner: the dialog posts its answer back to this window and closes.
 import { FACEBOOK_PERMISSIONS, FACEBOOK_WEB_ORIGIN } from '../config';
+import { isJsonObject } from '../rules/json';
 import type { FacebookAccessToken, FacebookLayer, SharePhotoContent } from './facebookTypes';
 
 export * from './facebookTypes';
@@ -23,10 +24,6 @@ function nonce(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-function isObject(value: unknown): value is DialogAnswer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -62,7 +59,7 @@ function runDialog(path: string, query: string, type: string): Promise<DialogAns
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== dialogOrigin) return;
       const data: unknown = event.data;
-      if (!isObject(data) || data.type !== type || data.state !== state) return;
+      if (!isJsonObject(data) || data.type !== type || data.state !== state) return;
       finish(data);
     };
     const poll = setInterval(() => {

@@ -19,11 +19,12 @@ import type {
   PushNotificationData,
   ReceivedListener,
 } from './pushTypes';
+import { ListenerSet } from './listenerSet';
 
 export type * from './pushTypes';
 
 let inFocus: InFocusDisplay = 2;
-const received = new Set<ReceivedListener>();
+const received = new ListenerSet<ReceivedListener>();
 let initialised = false;
 
 function dataOf(notification: {
@@ -62,7 +63,7 @@ const pacing = new BannerPacing(systemClock, headsUp);
 function onForeground(event: NotificationWillDisplayEvent): void {
   event.preventDefault();
   const notification = event.getNotification();
-  for (const listener of [...received]) listener(dataOf(notification));
+  for (const listener of received.current()) listener(dataOf(notification));
   if (inFocus === 2) pacing.offer(notification);
 }
 
@@ -117,11 +118,7 @@ const push: PushLayer = {
   },
 
   addReceivedListener(listener: ReceivedListener): () => void {
-    const entry: ReceivedListener = (notification) => listener(notification);
-    received.add(entry);
-    return () => {
-      received.delete(entry);
-    };
+    return received.add(listener).remove;
   },
 };
 

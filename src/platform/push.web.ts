@@ -6,6 +6,7 @@ import { io, type Socket } from 'socket.io-client';
 import { SERVICE_ORIGIN } from '../config';
 import { systemClock } from '../services/live/clock';
 import { BannerPacing, type BannerView } from './bannerPacing';
+import { ListenerSet } from './listenerSet';
 import type {
   IdsListener,
   InFocusDisplay,
@@ -31,9 +32,9 @@ interface Notification extends PushNotificationData {
 let socket: Socket | undefined;
 let connected = false;
 let inFocus: InFocusDisplay = 2;
-const idsListeners = new Set<IdsListener>();
-const openedListeners = new Set<OpenedListener>();
-const receivedListeners = new Set<ReceivedListener>();
+const idsListeners = new ListenerSet<IdsListener>();
+const openedListeners = new ListenerSet<OpenedListener>();
+const receivedListeners = new ListenerSet<ReceivedListener>();
 
 function randomId(): string {
   const bytes = new Uint8Array(16);
@@ -100,7 +101,7 @@ function open(notification: Notification): void {
       rawPayload: notification.rawPayload,
     },
   };
-  for (const listener of [...openedListeners]) {
+  for (const listener of openedListeners.current()) {
     try {
       listener(opened);
     } catch (error) {
@@ -166,7 +167,7 @@ function onNotification(payload: unknown): void {
   const notification = parseNotification(payload);
   if (!notification) return;
   const data = { additionalData: notification.additionalData, rawPayload: notification.rawPayload };
-  for (const listener of [...receivedListeners]) listener(data);
+  for (const listener of receivedListeners.current()) listener(data);
   if (inFocus === 2) pacing.offer(notification);
 }
 
@@ -194,7 +195,7 @@ const push: PushLayer = {
     });
     socket.on('connect', () => {
       connected = true;
-      for (const listener of [...idsListeners]) reportIds(listener);
+      for (const listener of idsListeners.current()) reportIds(listener);
     });
     socket.on('disconnect', () => {
       connected = false;
@@ -213,28 +214,17 @@ const push: PushLayer = {
 
   /** Reports the ids once the push service has the device, and again on each reconnection. */
   addIdsListener(listener: IdsListener): () => void {
-    const entry: IdsListener = (ids) => listener(ids);
-    idsListeners.add(entry);
-    if (connected) queueMicrotask(() => idsListeners.has(entry) && reportIds(entry));
-    return () => {
-      idsListeners.delete(entry);
-    };
+    const entry = idsListeners.add(listener);
+    if (connected) queueMicrotask(() => entry.added && reportIds(listener));
+    return entry.remove;
   },
 
   addOpenedListener(listener: OpenedListener): () => void {
-    const entry: OpenedListener = (opened) => listener(opened);
-    openedListeners.add(entry);
-    return () => {
-      openedListeners.delete(entry);
-    };
+    return openedListeners.add(listener).remove;
   },
 
   addReceivedListener(listener: ReceivedListener): () => void {
-    const entry: ReceivedListener = (notification) => listener(notification);
-    receivedListeners.add(entry);
-    return () => {
-      receivedListeners.delete(entry);
-    };
+    return receivedListeners.add(listener).remove;
   },
 };
 

@@ -3,14 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { emptyStoredKeys, readKey, STORAGE_KEYS, writeKey } from './storage';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => require('../../jest/mocks/secureStore'));
 
 describe('stored keys', () => {
   test('the Facebook token goes to protected storage under a key it accepts, the others do not', async () => {

@@ -1,5 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 
+import { conversation } from '../../jest/records';
 import {
   type Conversation,
   type SlotDispatcher,
@@ -10,18 +11,14 @@ import {
 } from './index';
 import { recordingStore } from './testing/fixtures';
 
-function row(id: number, updated_time: number, extra: Partial<Conversation> = {}): Conversation {
-  return {
-    id,
-    type: 1,
+const row = (id: number, updated_time: number, extra: Partial<Conversation> = {}) =>
+  conversation(id, {
     from_id: `10${id}`,
-    from_name: `Khách ${id}`,
     fb_page_id: '900',
     unread_count: 2,
     updated_time,
     ...extra,
-  };
-}
+  });
 
 function eventOf(record: object): { message: string } {
   return { message: JSON.stringify(record) };

@@ -68,11 +68,14 @@ export function tryParseJson(text: string): unknown {
   }
 }
 
-/** The parsed value when it is a JSON object (not an array, not null), else `undefined`. */
+/** A JSON object: not an array, not null. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The parsed value when it is a JSON object, else `undefined`. */
 export function parseJsonObject(text: unknown): Record<string, unknown> | undefined {
   if (typeof text !== 'string') return undefined;
   const value = tryParseJson(text);
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isJsonObject(value) ? value : undefined;
 }

@@ -2,7 +2,8 @@
 // away: customers write more than a page meanwhile, the channel comes back (once, then twice in
 // quick succession), and after the catch-ups every message and comment is shown once, in the
 // service's order, as a full load of every page shows them.
-import { startLocalService, type LocalService, type SignedIn } from '../../jest/serviceHarness';
+import { asked, loadApp, pagesOf, shownList, startSignedIn } from '../../jest/liveApp';
+import type { LocalService, SignedIn } from '../../jest/serviceHarness';
 import { until } from '../../jest/waitFor';
 import type { ChannelAction } from '../rules/actions';
 import { addListCmt, getPropertiesCmt, type ConversationDetail } from '../rules';
@@ -31,29 +32,11 @@ let tabs: typeof TabKinds;
 let main: SignedIn;
 let pages: Page[];
 
-/** A callback-style API call as a promise of its answer. */
-function asked<T>(call: (ok: (answer: T) => void, failed: (error: unknown) => void) => void) {
-  return new Promise<T>((resolve, reject) => call(resolve, reject));
-}
-
 beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  service = await startLocalService();
-  service.applySettings();
-  jest.isolateModules(() => {
-    api = require('../services/api');
-    realtime = require('../services/realtime');
-    inbox = require('./conversation/InboxModel');
-    thread = require('./conversation/CommentThreadModel');
-    privateReply = require('./conversation/PrivateReplyModel');
-    lists = require('./lists/ConversationListModel');
-    tabs = require('./lists/tabKinds');
-  });
-  main = await service.signIn('Nguyễn Thu Hà');
-  const info = await asked<Api.PagesAnswer>((ok, failed) =>
-    api.getPage(main.api_token, ok, failed),
-  );
-  pages = (info.pages ?? []) as Page[];
+  ({ service, main } = await startSignedIn());
+  ({ api, realtime, inbox, thread, privateReply, lists, tabs } = loadApp());
+  pages = await pagesOf(api, main.api_token);
 }, 60_000);
 
 afterAll(async () => {
@@ -151,16 +134,9 @@ function openApp(inboxId: RecordId, threadId: RecordId) {
       onClose: () => undefined,
     }),
   });
-  const list = new lists.ConversationListModel({
-    kind: tabs.LIST_TABS.all,
-    requests: api,
-    token: shared.token,
-    toast: () => undefined,
-    store,
-    clock: systemClock,
-    inputs: { textSearch: '', idFilter: '', filterChosen: 0, homeFocus: 0 },
-    visible: true,
-  });
+  const list = new lists.ConversationListModel(
+    shownList({ kind: tabs.LIST_TABS.all, requests: api, token: shared.token, store }),
+  );
   conversation.start();
   comments.start();
   list.start();

@@ -1,7 +1,8 @@
 // Both conversations against the local service when their loads fail: a refusal, or a request
 // that hangs until the request's time limit ends it. Neither is left spinning: each names what
 // failed, and "Thử lại" loads it.
-import { startLocalService, type LocalService, type SignedIn } from '../../jest/serviceHarness';
+import { loadApp, pagesOf, startSignedIn } from '../../jest/liveApp';
+import type { LocalService, SignedIn } from '../../jest/serviceHarness';
 import { until } from '../../jest/waitFor';
 import type { Page } from '../rules/records';
 import type * as Api from '../services/api';
@@ -26,19 +27,10 @@ let threadId: number;
 
 beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  service = await startLocalService();
-  service.applySettings();
+  ({ service, main } = await startSignedIn());
   process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(LIMIT_MS);
-  jest.isolateModules(() => {
-    api = require('../services/api');
-    inbox = require('./conversation/InboxModel');
-    thread = require('./conversation/CommentThreadModel');
-    privateReply = require('./conversation/PrivateReplyModel');
-  });
-  main = await service.signIn('Nguyễn Thu Hà');
-  pages = await new Promise<Page[]>((resolve, reject) =>
-    api.getPage(main.api_token, (info) => resolve((info.pages ?? []) as Page[]), reject),
-  );
+  ({ api, inbox, thread, privateReply } = loadApp());
+  pages = await pagesOf(api, main.api_token);
   threadId = await new Promise<number>((resolve, reject) =>
     api.listConversation(
       main.api_token,

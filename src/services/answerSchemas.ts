@@ -20,8 +20,8 @@ import {
   userEntries,
   userSchema,
 } from '../rules/recordSchemas';
+import { isJsonObject } from '../rules/json';
 import { debugLog } from './log';
-import { isJsonObject } from './request';
 
 type Schema<T> = v.GenericSchema<unknown, T>;
 type Entries = v.ObjectEntries;

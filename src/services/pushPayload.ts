@@ -1,7 +1,7 @@
 // The conversation that a push notification is about. Its kind comes from the notification's
 // additional data, its fields from the raw payload, whose `custom` field is itself JSON text
 // holding `a.conversation`. Both come from outside: anything else reads as no conversation.
-import { parseJsonObject } from '../rules/json';
+import { isJsonObject, parseJsonObject } from '../rules/json';
 
 type Fields = Record<string, unknown>;
 
@@ -20,7 +20,7 @@ export interface PushConversation {
 
 function objectOf(value: unknown): Fields | undefined {
   if (typeof value === 'string') return parseJsonObject(value);
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Fields;
+  if (isJsonObject(value)) return value as Fields;
   return undefined;
 }
 

@@ -1,4 +1,5 @@
 import { startLocalService, type LocalService, type SignedIn } from '../../jest/serviceHarness';
+import { until } from '../../jest/waitFor';
 import type { ChannelAction, RealtimeEventAction } from '../rules/actions';
 import type { Conversation, InboxMessage } from '../rules/records';
 import { parseJsonObject } from '../rules/json';
@@ -44,16 +45,6 @@ function recordingStore() {
     events: () =>
       actions.filter((action): action is RealtimeEventAction => 'listRealTimeAll' in action),
   };
-}
-
-async function until<T>(find: () => T | undefined, what: string, timeoutMs = 5000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const found = find();
-    if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 const connected = (socket: Realtime.RealtimeChannel) =>

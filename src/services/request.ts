@@ -1,3 +1,4 @@
+import { isJsonObject } from '../rules/json';
 import { fetchData, reportFailure, type HeaderSet, type Method, type OnFailure } from './fetchData';
 import { currentScopeSignal } from './requestScope';
 
@@ -16,10 +17,6 @@ export function serviceHeaders(token: string): HeaderSet {
 
 export function bearerOnly(token: string): HeaderSet {
   return { Authorization: 'Bearer ' + token };
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Callers read fields of the answer; anything but a JSON object is a malformed answer. */

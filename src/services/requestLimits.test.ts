@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { outcomeOf, startLocalService, type LocalService } from '../../jest/serviceHarness';
+import { until } from '../../jest/waitFor';
 import type * as Api from './api';
 import type * as FetchData from './fetchData';
 import type * as Scope from './requestScope';
@@ -43,14 +44,6 @@ function startHangingServer(): Promise<HangingServer> {
       );
     });
   });
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 let hanging: HangingServer;

@@ -40,23 +40,15 @@ beforeEach(() => {
 const live = () => Counter.made.filter((model) => model.starts > 0 && !model.isClosed);
 
 describe('useOwnedModel', () => {
-  test('starts the model once mounted, draws each change and closes it when unmounted', () => {
-    const view = render(<Shown label="a" />);
-    expect(live()).toHaveLength(1);
-    expect(live()[0].starts).toBe(1);
-    act(() => live()[0].add());
-    expect(screen.getByTestId('shown')).toHaveTextContent('a 1');
-    const [model] = live();
-    view.unmount();
-    expect(model.isClosed).toBe(true);
-  });
-
-  test('strict mode runs the effects twice: the closed model gives way to a fresh, started one', () => {
-    const view = render(
-      <StrictMode>
-        <Shown label="a" />
-      </StrictMode>,
-    );
+  test.each([
+    ['starts the model once mounted, draws each change and closes it when unmounted', false],
+    [
+      'strict mode runs the effects twice: the closed model gives way to a fresh, started one',
+      true,
+    ],
+  ])('%s', (_case, strict) => {
+    const shown = <Shown label="a" />;
+    const view = render(strict ? <StrictMode>{shown}</StrictMode> : shown);
     expect(live()).toHaveLength(1);
     expect(live()[0].starts).toBe(1);
     act(() => live()[0].add());

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { answering, failing, flush } from '../../../jest/apiAnswers';
+import { heldRequests } from '../../../jest/heldRequests';
 import { navigateTo } from '../../app/navigation';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import type { Page, RoleInvitation } from '../../rules';
 import * as api from '../../services/api';
-import { currentScopeSignal } from '../../services/requestScope';
 import AcceptRole from './AcceptRole';
-import { answering, failing } from './testing/apiAnswers';
-import { flush, renderScreen } from './testing/renderScreen';
+import { renderScreen } from './testing/renderScreen';
 
 jest.mock('../../services/api');
 jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
@@ -148,19 +148,15 @@ describe('answering an invitation', () => {
 
 describe('when the screen closes', () => {
   test('its invitation list is let go, while an accept runs to its answer', async () => {
-    const signals: Record<string, AbortSignal | undefined> = {};
-    jest.mocked(api.getRole).mockImplementation((...args) => {
-      signals.getRole = currentScopeSignal();
-      answering({ accounts: TWO })(...args);
-    });
-    jest.mocked(api.confirmRole).mockImplementation(() => {
-      signals.confirmRole = currentScopeSignal();
-    });
+    const held = heldRequests<typeof api>(['getRole', 'confirmRole'], { likeClient: true });
+    jest.mocked(api.getRole).mockImplementation(held.requests.getRole);
+    jest.mocked(api.confirmRole).mockImplementation(held.requests.confirmRole);
     const view = renderScreen(AcceptRole, { api_token: 'api-1', role: 'ADMINSTRATOR' });
+    held.last('getRole').answer({ accounts: TWO });
     await flush();
     await choose('Xác nhận', 0, 'Đồng ý');
     view.unmount();
-    expect(signals.getRole?.aborted).toBe(true);
-    expect(signals.confirmRole).toBeUndefined();
+    expect(held.last('getRole').signal?.aborted).toBe(true);
+    expect(held.last('confirmRole').signal).toBeUndefined();
   });
 });

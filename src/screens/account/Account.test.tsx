@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { navigateTo } from '../../app/navigation';
 import { resetToLogin } from '../../app/navigationRef';
 import type { AppState } from '../../app/store';
@@ -11,8 +12,7 @@ import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';
 import { closeSocket } from '../../services/realtime';
 import Account from './Account';
-import { answering, failing } from './testing/apiAnswers';
-import { flush, renderScreen } from './testing/renderScreen';
+import { renderScreen } from './testing/renderScreen';
 
 jest.mock('../../services/api');
 jest.mock('../../services/realtime', () => ({ closeSocket: jest.fn() }));
@@ -20,15 +20,8 @@ jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../app/navigationRef', () => ({ resetToLogin: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/facebook', () => ({ facebook: { logOut: jest.fn() } }));
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
-  };
-});
+jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
+jest.mock('expo-secure-store', () => require('../../../jest/mocks/secureStore'));
 
 const channel = { close: jest.fn() };
 

@@ -1,13 +1,12 @@
 import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { answering, flush } from '../../../jest/apiAnswers';
 import { navigateTo } from '../../app/navigation';
 import { navigationRef } from '../../app/navigationRef';
 import Root from '../../app/Root';
 import { createAppStore } from '../../app/store';
 import type { Page } from '../../rules';
 import * as api from '../../services/api';
-import { answering } from './testing/apiAnswers';
-import { flush } from './testing/renderScreen';
 
 jest.mock('../../services/api');
 jest.mock('./LoginFb', () => () => null);

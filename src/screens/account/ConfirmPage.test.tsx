@@ -1,5 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { answering, failing, flush } from '../../../jest/apiAnswers';
+import { heldRequest } from '../../../jest/heldRequests';
+import { page } from '../../../jest/records';
 import { navigateTo } from '../../app/navigation';
 import { resetToLogin } from '../../app/navigationRef';
 import type { AppState } from '../../app/store';
@@ -7,23 +10,15 @@ import { showToast } from '../../platform/toast';
 import type { Page } from '../../rules';
 import * as api from '../../services/api';
 import ConfirmPage from './ConfirmPage';
-import { answering, failing, held } from './testing/apiAnswers';
-import { flush, renderScreen } from './testing/renderScreen';
+import { renderScreen } from './testing/renderScreen';
 import { expectSignedOutWithoutDevice } from './testing/signedOut';
 
 jest.mock('../../services/api');
 jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../app/navigationRef', () => ({ resetToLogin: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/storage', () => ({ emptyStoredKeys: jest.fn(async () => undefined) }));
-jest.mock('../../platform/facebook', () => ({ facebook: { logOut: jest.fn() } }));
-
-const page = (id: number, active: number): Page => ({
-  id,
-  fb_page_id: `fb-${id}`,
-  page_name: `Page ${id}`,
-  active,
-});
+jest.mock('../../platform/storage', () => require('../../../jest/mocks/storage'));
+jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
 
 const signedIn = (role = 'ADMINSTRATOR', storeRole = role): Partial<AppState> => ({
   api_token: 'api-1',
@@ -57,7 +52,7 @@ describe('the page check list', () => {
 
   test('a tap sends the switch, and the answer 1 flips the row on the screen only', async () => {
     const { store } = await open([page(1, 1), page(2, 1)]);
-    const sent = held();
+    const sent = heldRequest();
     jest.mocked(api.updatePage).mockImplementation(sent.call);
     fireEvent.press(row('Page 1'));
     expect(api.updatePage).toHaveBeenCalledWith(

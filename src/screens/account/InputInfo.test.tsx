@@ -1,18 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { answering, failing, flush } from '../../../jest/apiAnswers';
+import { heldRequest } from '../../../jest/heldRequests';
 import { navigateTo } from '../../app/navigation';
 import type { AppState } from '../../app/store';
 import * as api from '../../services/api';
 import InputInfo from './InputInfo';
-import { answering, failing, held } from './testing/apiAnswers';
-import { flush, renderScreen } from './testing/renderScreen';
+import { renderScreen } from './testing/renderScreen';
 import { expectSignedOutWithoutDevice } from './testing/signedOut';
 
 jest.mock('../../services/api');
 jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../app/navigationRef', () => ({ resetToLogin: jest.fn() }));
-jest.mock('../../platform/storage', () => ({ emptyStoredKeys: jest.fn(async () => undefined) }));
-jest.mock('../../platform/facebook', () => ({ facebook: { logOut: jest.fn() } }));
+jest.mock('../../platform/storage', () => require('../../../jest/mocks/storage'));
+jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
 
 const PHONE_ERROR = 'Vui lòng nhập đúng định dạng số điện thoại';
 const EMAIL_ERROR = 'Vui lòng nhập đúng định dạng email';
@@ -70,7 +71,7 @@ describe('the profile', () => {
   test('saving sends the typed values; while it runs the buttons give way to the spinner', async () => {
     await open();
     fireEvent.changeText(field('Số điện thoại'), '0987 654 321');
-    const sent = held();
+    const sent = heldRequest();
     jest.mocked(api.updateUser).mockImplementation(sent.call);
     fireEvent.press(screen.getByText('Xác nhận'));
     expect(jest.mocked(api.updateUser).mock.calls[0].slice(0, 5)).toEqual([

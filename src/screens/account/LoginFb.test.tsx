@@ -1,5 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { answering, failing, flush } from '../../../jest/apiAnswers';
+import { heldRequest } from '../../../jest/heldRequests';
+import { page } from '../../../jest/records';
 import { navigateTo } from '../../app/navigation';
 import { SERVICE_ORIGIN } from '../../config';
 import { showAlert } from '../../platform/alert';
@@ -9,35 +12,14 @@ import { showToast } from '../../platform/toast';
 import type { AccountInfo, Page } from '../../rules';
 import * as api from '../../services/api';
 import LoginFb from './LoginFb';
-import { answering, failing, held } from './testing/apiAnswers';
-import { flush, renderScreen } from './testing/renderScreen';
+import { renderScreen } from './testing/renderScreen';
 
 jest.mock('../../services/api');
 jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/storage', () => ({
-  ...jest.requireActual('../../platform/storage'),
-  readKey: jest.fn(),
-  writeKey: jest.fn(async () => undefined),
-}));
-jest.mock('../../platform/facebook', () => ({
-  ...jest.requireActual('../../platform/facebookTypes'),
-  facebook: {
-    logIn: jest.fn(),
-    getCurrentAccessToken: jest.fn(),
-    logOut: jest.fn(),
-    canShowShare: jest.fn(),
-    showShareDialog: jest.fn(),
-  },
-}));
-
-const page = (id: number, active: number): Page => ({
-  id,
-  fb_page_id: `fb-${id}`,
-  page_name: `Page ${id}`,
-  active,
-});
+jest.mock('../../platform/storage', () => require('../../../jest/mocks/storage'));
+jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
 
 const summary = (over: Partial<AccountInfo> = {}): AccountInfo => ({
   user: { id: 3, name: 'Nguyễn Thu Hà', user_phone: '0901234567', user_fb_id: '1001' },
@@ -173,7 +155,7 @@ describe('routing after the summary', () => {
 
   test('the page lists may arrive after the routing, and still reach the store', async () => {
     arrange({});
-    const pages = held();
+    const pages = heldRequest();
     jest.mocked(api.getPage).mockImplementation(pages.call);
     const { store } = renderScreen(LoginFb);
     await flush();

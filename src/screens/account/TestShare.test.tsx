@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { flush } from '../../../jest/apiAnswers';
 import { facebook } from '../../platform/facebook';
 import type { ImagePickerResult } from '../../platform/imagePicker';
 import TestShare from './TestShare';
-import { flush } from './testing/renderScreen';
 
 const mockShowImagePicker = jest.fn<Promise<ImagePickerResult>, [unknown]>();
 
@@ -11,9 +11,7 @@ jest.mock('../../platform/imagePicker', () => ({
   ...jest.requireActual('../../platform/imagePickerTypes'),
   useImagePicker: () => ({ showImagePicker: mockShowImagePicker, chooser: null }),
 }));
-jest.mock('../../platform/facebook', () => ({
-  facebook: { canShowShare: jest.fn(), showShareDialog: jest.fn() },
-}));
+jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
 
 const [share, pick] = [0, 1];
 const press = async (which: number) => {

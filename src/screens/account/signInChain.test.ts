@@ -1,6 +1,7 @@
 import { runInThisContext } from 'node:vm';
 
 import { startLocalService, type LocalService } from '../../../jest/serviceHarness';
+import { until } from '../../../jest/waitFor';
 import type * as StoreModule from '../../app/store';
 import { showAlert } from '../../platform/alert';
 import { facebook } from '../../platform/facebook';
@@ -9,15 +10,8 @@ import type * as ChainModule from './signInChain';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/storage', () => ({
-  ...jest.requireActual('../../platform/storage'),
-  readKey: jest.fn(),
-  writeKey: jest.fn(async () => undefined),
-}));
-jest.mock('../../platform/facebook', () => ({
-  ...jest.requireActual('../../platform/facebookTypes'),
-  facebook: { logIn: jest.fn(), getCurrentAccessToken: jest.fn() },
-}));
+jest.mock('../../platform/storage', () => require('../../../jest/mocks/storage'));
+jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
 
 // The chain runs against the local service over real HTTP; the app's modules read their
 // settings on import, so they are loaded once the service is up.
@@ -41,13 +35,6 @@ beforeEach(async () => {
   await service.reset();
 });
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let waited = 0; !condition(); waited += 20) {
-    if (waited > 20_000) throw new Error('the sign-in did not end');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 /** Runs one sign-in to its end, recording the routes and the spinner. */
 async function signIn(start: (steps: ChainModule.SignInChain) => void) {
   const store = createAppStore();
@@ -59,7 +46,7 @@ async function signIn(start: (steps: ChainModule.SignInChain) => void) {
     setIsLoading: (isLoading) => loading.push(isLoading),
   });
   start(steps);
-  await until(() => loading.at(-1) === false);
+  await until(() => loading.at(-1) === false, 'the end of the sign-in');
   return { store, routes, loading };
 }
 
@@ -96,7 +83,7 @@ describe('sign-in with the stored Facebook token of each demo account', () => {
       .mocked(readKey)
       .mockResolvedValue((await service.facebookToken('Nguyễn Thu Hà')).access_token);
     const { store } = await signIn((steps) => steps.checkLogin());
-    await until(() => store.getState().pages.length > 0);
+    await until(() => store.getState().pages.length > 0, 'the pages');
     expect(store.getState().pages).toHaveLength(3);
     expect(store.getState().pageActive).toHaveLength(2);
   });

@@ -651,50 +651,6 @@ describe('the private reply dialog', () => {
   const messages = (dialog: PrivateReplyModel) =>
     dialog.getSnapshot().listInbox.map((entry) => entry.message);
 
-  it('sends the first message as a private reply and then shows it', () => {
-    const { privateReply, fake } = openWith(null);
-    privateReply.setMessage('xin chào');
-    privateReply.send();
-    expect(fake.last('inboxPrivate').args).toEqual(['fb1', 'xin chào', PAGE]);
-    fake.last('inboxPrivate').ok({ id: 5, data: { id: 5, message: 'xin chào' } });
-    expect(messages(privateReply)).toEqual(['Xem thêm', 'xin chào']);
-    expect(privateReply.getSnapshot().listNull).toBe(false);
-  });
-
-  it.each([
-    ['reply', 'fails', { id: 30 }, undefined, 'Có lỗi xảy ra, vui lòng thử lại !'],
-    ['reply', 'is refused', { id: 30 }, { message: 'Không gửi được' }, 'Không gửi được'],
-    ['inboxPrivate', 'fails', null, undefined, 'Có lỗi xảy ra, vui lòng thử lại !'],
-    ['inboxPrivate', 'is refused', null, { message: 'Hết hạn' }, 'Hết hạn'],
-  ] as const)(
-    'shows %s sending, and puts the text back when it %s, unless something new was typed',
-    (call, _outcome, conversation, refusal, notice) => {
-      const { privateReply, fake, toasts } = openWith(conversation, {
-        can_reply_privately: conversation ? 0 : 1,
-      });
-      const end = () => {
-        const sent = fake.last(call);
-        if (refusal) sent.ok(refusal);
-        else sent.fail();
-      };
-      privateReply.setMessage('một');
-      privateReply.send();
-      expect(privateReply.getSnapshot()).toMatchObject({ message: '', sending: true });
-      privateReply.setMessage('hai');
-      privateReply.send();
-      expect(fake.count(call)).toBe(1);
-      privateReply.setMessage('');
-      end();
-      expect(privateReply.getSnapshot()).toMatchObject({ message: 'một', sending: false });
-      expect(toasts.at(-1)).toBe(notice);
-
-      privateReply.send();
-      privateReply.setMessage('ba');
-      end();
-      expect(privateReply.getSnapshot().message).toBe('ba');
-    },
-  );
-
   it('tells a private text that fails after the thread closed, naming its author', () => {
     const { privateReply, fake, toasts, model } = openWith(null);
     privateReply.setMessage('muộn');
@@ -703,43 +659,6 @@ describe('the private reply dialog', () => {
     expect(fake.last('inboxPrivate').signal).toBeUndefined();
     fake.last('inboxPrivate').ok({ message: 'refused' });
     expect(toasts.at(-1)).toBe('Chưa gửi được tin nhắn riêng cho Khách');
-  });
-
-  it('closes on the waiting alert without adding the message', () => {
-    const { privateReply, fake, alerts } = openWith(null);
-    privateReply.setMessage('chào');
-    privateReply.send();
-    fake.last('inboxPrivate').ok({ id: 5, waitting: true });
-    expect(alerts).toEqual(['waiting']);
-    expect(privateReply.getSnapshot()).toMatchObject({ visible: false, listInbox: [] });
-  });
-
-  it('pages back between the more row and the messages, then says there is no more', () => {
-    const { privateReply, fake, toasts } = openWith({ id: 30 });
-    expect(messages(privateReply)).toEqual(['Xem thêm', 'cũ', 'mới']);
-    privateReply.loadMore();
-    fake.last('loadOlderPrivateMessages').ok({
-      messages: { data: [{ id: 19, message: 'cũ hơn' }], next_page_url: null },
-    });
-    expect(messages(privateReply)).toEqual(['Xem thêm', 'cũ hơn', 'cũ', 'mới']);
-    privateReply.loadMore();
-    expect(toasts).toEqual(['No more data']);
-    expect(fake.count('loadOlderPrivateMessages')).toBe(1);
-  });
-
-  it.each([
-    ['fails', (call: Call) => call.fail()],
-    ['answers without messages', (call: Call) => call.ok({ message: 'Server Error' })],
-  ])('says so when an older page %s, and "Thử lại" asks for the same page', (_case, answer) => {
-    const { privateReply, fake } = openWith({ id: 30 });
-    const address = privateReply.getSnapshot().next_page_url;
-    privateReply.loadMore();
-    answer(fake.last('loadOlderPrivateMessages'));
-    expect(privateReply.getSnapshot()).toMatchObject({ isReload: false, olderFailed: true });
-    expect(messages(privateReply)).toEqual(['Xem thêm', 'cũ', 'mới']);
-    privateReply.loadMore();
-    expect(privateReply.getSnapshot()).toMatchObject({ isReload: true, olderFailed: false });
-    expect(fake.last('loadOlderPrivateMessages').args[0]).toBe(address);
   });
 
   it('shows a live message of the private conversation once, and no other', () => {

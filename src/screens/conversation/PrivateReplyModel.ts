@@ -5,7 +5,9 @@ import {
   addListInboxPrivateWithLink,
   getListInboxPrivate,
   isMoreRow,
+  isRecordId,
   loadMoreInboxPrivate,
+  sameFbId,
   sameRecordId,
   type FbId,
   type InboxMessage,
@@ -75,10 +77,7 @@ const startState: PrivateReplyState = {
 
 const SEND_FAILED = 'Có lỗi xảy ra, vui lòng thử lại !';
 
-function hasId(answer: api.SentAnswer | null | undefined): boolean {
-  return answer?.id !== undefined && answer.id !== null && answer.id !== '';
-}
-
+// A sent answer's `id` and `data` are no fields of its schema: they are tested here.
 function isMessage(value: unknown): value is InboxMessage {
   return typeof value === 'object' && value !== null && 'id' in value;
 }
@@ -135,18 +134,14 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
       });
       return;
     }
-    const page = {
-      ...messages,
-      data: (Array.isArray(messages.data) ? messages.data : []).slice() as PrivateMessageEntry[],
-    };
-    const next = messages.next_page_url;
+    const page = { ...messages, data: messages.data.slice() as PrivateMessageEntry[] };
     this.update({
       ...people,
       check: mode,
       listInbox: getListInboxPrivate(page).slice(),
       listNull: false,
       idConversation: conversationId,
-      next_page_url: typeof next === 'string' ? next : '',
+      next_page_url: messages.next_page_url ?? '',
     });
   }
 
@@ -166,9 +161,7 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
 
   private sameSetUp(comment: PostComment, pageId: FbId): boolean {
     const state = this.getSnapshot();
-    return (
-      String(state.from_id) === String(comment.from_id) && String(state.page_id) === String(pageId)
-    );
+    return sameFbId(state.from_id, comment.from_id) && sameFbId(state.page_id, pageId);
   }
 
   show(): void {
@@ -206,8 +199,8 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
       if (this.getSnapshot().message === '') this.update({ message: text });
     };
     const onAnswer = (answer: api.SentAnswer) => {
-      if (!hasId(answer)) {
-        notSent(typeof answer?.message === 'string' ? answer.message : SEND_FAILED);
+      if (!isRecordId(answer.id)) {
+        notSent(answer.message ?? SEND_FAILED);
         return;
       }
       this.update({ sending: false });
@@ -271,17 +264,17 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
       state.page_id,
       LatestRequest.guard(ticket, (older) => {
         if (this.isClosed) return;
-        const data = older?.messages?.data;
-        if (!Array.isArray(data)) {
+        // An answer without its page of messages (an error answer) brings no older page.
+        const page = older.messages;
+        if (!page) {
           failed();
           return;
         }
-        const next = older.messages?.next_page_url;
         this.update((current) => ({
           ...current,
           isReload: false,
-          listInbox: loadMoreInboxPrivate(current.listInbox.slice(), data),
-          next_page_url: typeof next === 'string' ? next : '',
+          listInbox: loadMoreInboxPrivate(current.listInbox.slice(), page.data),
+          next_page_url: page.next_page_url ?? '',
         }));
       }),
       LatestRequest.guard(ticket, failed),

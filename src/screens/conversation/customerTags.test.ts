@@ -1,3 +1,4 @@
+import { heldRequests, type HeldRequest } from '../../../jest/heldRequests';
 import type { CustomerChange, CustomerGroup } from '../../rules';
 import {
   customerTagsOf,
@@ -22,28 +23,14 @@ const TARGET: TagTarget = {
   conver_id: 7,
 };
 
-interface Call {
-  name: 'setTag' | 'deleteTag';
-  args: unknown[];
-  ok: (answer: unknown) => void;
-  fail: () => void;
-}
-
 function setUp() {
-  const calls: Call[] = [];
+  const fake = heldRequests<TagDeps['requests']>(['setTag', 'deleteTag']);
   const toasts: string[] = [];
   const changes: TagsChange[] = [];
   const told: CustomerChange[] = [];
   let closed = false;
-  const record =
-    (name: Call['name']) =>
-    (...args: unknown[]) => {
-      const fail = args.pop() as Call['fail'];
-      const ok = args.pop() as Call['ok'];
-      calls.push({ name, args, ok, fail });
-    };
   const deps: TagDeps = {
-    requests: { setTag: record('setTag'), deleteTag: record('deleteTag') },
+    requests: fake.requests,
     token: () => 'token',
     notices: { toast: (text) => void toasts.push(text) },
     customerChanged: (change) => void told.push(change),
@@ -51,7 +38,7 @@ function setUp() {
   const apply = (change: TagsChange) => void changes.push(change);
   const isClosed = () => closed;
   return {
-    calls,
+    calls: fake.all(),
     toasts,
     changes,
     told,
@@ -104,7 +91,7 @@ describe('tagging and untagging', () => {
       TARGET.cusId,
       7,
     ]);
-    call.ok({ success: true, customer: { id: 77, groups: [GROUPS[0]] } });
+    call.answer({ success: true, customer: { id: 77, groups: [GROUPS[0]] } });
     expect(t.toasts).toEqual(['Gắn nhãn thành công']);
     const next = t.changes[0]({
       cus_id: null,
@@ -121,7 +108,7 @@ describe('tagging and untagging', () => {
     const [call] = t.calls;
     expect(call.name).toBe('deleteTag');
     expect(call.args).toEqual(['token', 77, 2]);
-    call.ok({ success: 1, customer: { groups: [] } });
+    call.answer({ success: 1, customer: { groups: [] } });
     expect(t.toasts).toEqual(['Bỏ nhãn thành công']);
     const next = t.changes[0]({
       cus_id: 77,
@@ -151,7 +138,7 @@ describe('tagging and untagging', () => {
     const t = setUp();
     if (name === 'setTag') t.tag();
     else t.untag(77);
-    t.calls[0].ok(answer);
+    t.calls[0].answer(answer);
     expect(t.toasts).toEqual([toast]);
     expect(t.changes).toEqual([]);
   });
@@ -162,7 +149,7 @@ describe('tagging and untagging', () => {
     t.untag(77);
     t.calls[0].fail();
     t.close();
-    t.calls[1].ok({ success: true, customer: { id: 77, groups: [] } });
+    t.calls[1].answer({ success: true, customer: { id: 77, groups: [] } });
     expect(t.toasts).toEqual([]);
     expect(t.changes).toEqual([]);
   });
@@ -176,11 +163,11 @@ describe('tagging and untagging', () => {
     start(t);
     start(t);
     const record = { id: 77, phone_cus: '', groups: [GROUPS[0]] };
-    t.calls[0].ok({ success: true, customer: record });
+    t.calls[0].answer({ success: true, customer: record });
     t.close();
-    t.calls[1].ok({ success: true, customer: { ...record, groups: [] } });
+    t.calls[1].answer({ success: true, customer: { ...record, groups: [] } });
     // Refused, or taken without a record: nothing the rows could follow.
-    t.calls[2].ok({ success: false, customer: record });
+    t.calls[2].answer({ success: false, customer: record });
     expect(t.told).toEqual([
       { from_id: TARGET.cusId, fb_page_id: TARGET.fb_page_id, customer: record },
       { from_id: TARGET.cusId, fb_page_id: TARGET.fb_page_id, customer: { ...record, groups: [] } },
@@ -188,13 +175,21 @@ describe('tagging and untagging', () => {
   });
 
   it.each([
-    ['tag fails', (t: ReturnType<typeof setUp>) => t.tag(), (call: Call) => call.fail()],
-    ['tag is refused', (t: ReturnType<typeof setUp>) => t.tag(), (call: Call) => call.ok({})],
-    ['untag fails', (t: ReturnType<typeof setUp>) => t.untag(77), (call: Call) => call.fail()],
+    ['tag fails', (t: ReturnType<typeof setUp>) => t.tag(), (call: HeldRequest) => call.fail()],
+    [
+      'tag is refused',
+      (t: ReturnType<typeof setUp>) => t.tag(),
+      (call: HeldRequest) => call.answer({}),
+    ],
+    [
+      'untag fails',
+      (t: ReturnType<typeof setUp>) => t.untag(77),
+      (call: HeldRequest) => call.fail(),
+    ],
     [
       'untag is refused',
       (t: ReturnType<typeof setUp>) => t.untag(77),
-      (call: Call) => call.ok({ success: false }),
+      (call: HeldRequest) => call.answer({ success: false }),
     ],
   ])('names the customer when a %s after the screen closed', (_case, start, settle) => {
     const t = setUp();

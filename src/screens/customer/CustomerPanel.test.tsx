@@ -4,26 +4,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ContextType } from 'react';
 import { Provider } from 'react-redux';
 
+import {
+  CUSTOMER as EXAMPLE_CUSTOMER,
+  CUSTOMER_RECORD,
+  NO_CUSTOMER_RECORD,
+} from '../../../jest/records';
+import { answering, answers, failing, flush } from '../../../jest/apiAnswers';
 import { createAppStore } from '../../app/store';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';
 import CustomerPanel from './CustomerPanel';
-import { answers, failure, flush, reply } from './testing/answers';
 import { NOT_LOADED, SAVED } from './CustomerRecordModel';
 
 jest.mock('../../services/api');
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
-const CUSTOMER = { id: 6, from_id: '1234567890123504303', fb_page_id: '104857600112233' };
-const RECORD = {
-  id: 3,
-  name_cus: 'Phạm Bảo Thảo',
-  phone_cus: '0581501098',
-  email_cus: 'thao@example.vn',
-  address_cus: '288 Phan Chu Trinh',
-};
-const NO_RECORD = { fb_id_cus: CUSTOMER.from_id, groups: [] };
+const CUSTOMER = { id: 6, ...EXAMPLE_CUSTOMER };
 
 /** The panel of the conversation on top of the stack, or of one under it. */
 function openPanel(from_name = 'Thảo Phạm', onTop = true) {
@@ -62,8 +59,8 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('the customer panel', () => {
   test('a customer without a record: the conversation name, placeholders, and "Báo cáo"', async () => {
-    answers(api.getInformation, reply(NO_RECORD));
-    answers(api.getReport, reply({ reports: [] }));
+    answers(api.getInformation, answering(NO_CUSTOMER_RECORD));
+    answers(api.getReport, answering({ reports: [] }));
     openPanel();
     await flush();
     expect(jest.mocked(api.getInformation).mock.calls[0].slice(0, 2)).toEqual([
@@ -76,8 +73,8 @@ describe('the customer panel', () => {
     }
     expect(screen.getByText('Báo cáo')).toBeTruthy();
 
-    answers(api.getInformation, reply(NO_RECORD));
-    answers(api.updateInfo, reply({ created: true, customer: { id: 41 } }));
+    answers(api.getInformation, answering(NO_CUSTOMER_RECORD));
+    answers(api.updateInfo, answering({ created: true, customer: { id: 41 } }));
     fireEvent.changeText(field('Số điện thoại'), '0912345678');
     fireEvent.press(screen.getByText('Lưu'));
     await flush();
@@ -96,8 +93,8 @@ describe('the customer panel', () => {
 
   test('a record with reports: the fields, the count, and the reports screen with them', async () => {
     const reports = [1, 2, 3].map((n) => ({ title_report: `Bom hàng ${n}` }));
-    answers(api.getInformation, reply(RECORD));
-    answers(api.getReport, reply({ reports }));
+    answers(api.getInformation, answering(CUSTOMER_RECORD));
+    answers(api.getReport, answering({ reports }));
     const { navigation } = openPanel();
     await flush();
     expect(field('Tên khách hàng').props.value).toBe('Phạm Bảo Thảo');
@@ -123,8 +120,8 @@ describe('the customer panel', () => {
   });
 
   test('the phone button closes the drawer and asks the conversation to look the phone up', async () => {
-    answers(api.getInformation, reply(NO_RECORD));
-    answers(api.getReport, failure);
+    answers(api.getInformation, answering(NO_CUSTOMER_RECORD));
+    answers(api.getReport, failing());
     const { navigation, unmount } = openPanel();
     await flush();
     expect(screen.getByText('Báo cáo')).toBeTruthy();
@@ -145,8 +142,8 @@ describe('the customer panel', () => {
   });
 
   test('a number saved beside another conversation on top does not reach this panel', async () => {
-    answers(api.getInformation, reply(RECORD));
-    answers(api.getReport, reply({}));
+    answers(api.getInformation, answering(CUSTOMER_RECORD));
+    answers(api.getReport, answering({}));
     openPanel('Thảo Phạm', false);
     await flush();
     act(() => emitAppEvent('SAVE_PARAMS', '0905111222'));
@@ -154,8 +151,8 @@ describe('the customer panel', () => {
   });
 
   test('"Hủy" closes the drawer and keeps what was typed', async () => {
-    answers(api.getInformation, reply(RECORD));
-    answers(api.getReport, reply({}));
+    answers(api.getInformation, answering(CUSTOMER_RECORD));
+    answers(api.getReport, answering({}));
     const { navigation } = openPanel();
     await flush();
     fireEvent.changeText(field('Email'), 'moi@example.vn');
@@ -166,8 +163,8 @@ describe('the customer panel', () => {
   });
 
   test('a record that failed to load is not saved over; "Tải lại" loads it', async () => {
-    answers(api.getInformation, failure, reply(RECORD));
-    answers(api.getReport, reply({}), reply({}));
+    answers(api.getInformation, failing(), answering(CUSTOMER_RECORD));
+    answers(api.getReport, answering({}), answering({}));
     openPanel();
     await flush();
     expect(screen.getByText('Không tải được thông tin khách hàng')).toBeTruthy();

@@ -18,7 +18,7 @@ import type { ConversationParams, ReportParams } from '../../app/routes';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import { getAvt } from '../../services/addresses';
-import { sameFbId, type FbId, type Page } from '../../rules/records';
+import { pageTokenOf } from '../../rules/pages';
 import { Icon, type IconName } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 import { touchArea } from '../../ui/touchArea';
@@ -39,10 +39,6 @@ function customerOf(props: DrawerContentComponentProps): CustomerOfConversation 
     fb_page_id: params?.fb_page_id ?? '',
     from_name: params?.from_name ?? '',
   };
-}
-
-function pageToken(pages: readonly Page[], fbPageId: FbId): string {
-  return pages.find((page) => sameFbId(page.fb_page_id, fbPageId))?.page_token ?? '';
 }
 
 interface FieldRow {
@@ -117,7 +113,7 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
       <View style={[styles.head, { height: 0.2 * V }]}>
         <Image
           source={{
-            uri: getAvt(customer.from_id, 300, 300, pageToken(pages, customer.fb_page_id)),
+            uri: getAvt(customer.from_id, 300, 300, pageTokenOf(pages, customer.fb_page_id)),
           }}
           style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
         />

@@ -1,4 +1,10 @@
 import {
+  CUSTOMER as EXAMPLE_CUSTOMER,
+  CUSTOMER_RECORD,
+  NO_CUSTOMER_RECORD,
+} from '../../../jest/records';
+import { heldRequests, type HeldRequest } from '../../../jest/heldRequests';
+import {
   CustomerRecordModel,
   NOT_LOADED,
   SAVED,
@@ -9,62 +15,14 @@ import {
 import type { CustomerChange } from '../../rules';
 import { EMAIL_REFUSED, PHONE_REFUSED } from './savedReply';
 
-type Kind = 'getInformation' | 'getReport' | 'updateInfo';
+/** The record an `updateInfo` request was made to save. */
+const recordOf = (call: HeldRequest) => call.args[0] as CustomerRecordFields;
 
-interface Call {
-  kind: Kind;
-  record?: CustomerRecordFields;
-  answer(answer: unknown): void;
-  fail(): void;
-}
-
-/** Requests that wait until the test answers them, oldest first per kind. */
-function fakeRequests() {
-  const calls: Call[] = [];
-  const make =
-    (kind: Kind) =>
-    (...args: unknown[]) => {
-      const onFailure = args[args.length - 1] as () => void;
-      const onAnswer = args[args.length - 2] as (answer: unknown) => void;
-      calls.push({
-        kind,
-        record: kind === 'updateInfo' ? (args[0] as CustomerRecordFields) : undefined,
-        answer: onAnswer,
-        fail: onFailure,
-      });
-    };
-  const requests = {
-    getInformation: make('getInformation'),
-    getReport: make('getReport'),
-    updateInfo: make('updateInfo'),
-  } as CustomerRecordRequests;
-  const pending = (kind: Kind) => calls.filter((call) => call.kind === kind);
-  /** Takes the oldest unanswered call of a kind. */
-  const next = (kind: Kind): Call => {
-    const index = calls.findIndex((call) => call.kind === kind);
-    if (index < 0) throw new Error(`no ${kind} call is waiting`);
-    return calls.splice(index, 1)[0];
-  };
-  return { requests, pending, next };
-}
-
-const CUSTOMER = {
-  from_id: '1234567890123504303',
-  fb_page_id: '104857600112233',
-  from_name: 'Thảo',
-};
-const RECORD = {
-  id: 3,
-  name_cus: 'Phạm Bảo Thảo',
-  phone_cus: '0581501098',
-  email_cus: 'thao@example.vn',
-  address_cus: '288 Phan Chu Trinh',
-  groups: [],
-};
-const NO_RECORD = { fb_id_cus: CUSTOMER.from_id, groups: [] };
+const CUSTOMER = { ...EXAMPLE_CUSTOMER, from_name: 'Thảo' };
+const RECORD = { ...CUSTOMER_RECORD, groups: [] };
 
 function open() {
-  const fake = fakeRequests();
+  const fake = heldRequests<CustomerRecordRequests>(['getInformation', 'getReport', 'updateInfo']);
   const toasts: [string, string][] = [];
   const told: CustomerChange[] = [];
   const model = new CustomerRecordModel(
@@ -74,7 +32,7 @@ function open() {
     (change) => told.push(change),
   );
   model.start();
-  return { model, toasts, told, ...fake };
+  return { model, toasts, told, pending: fake.waiting, next: fake.next };
 }
 
 describe('loading the record', () => {
@@ -94,7 +52,7 @@ describe('loading the record', () => {
 
   test('no record: the conversation name, "null" contacts and no id', () => {
     const { model, next } = open();
-    next('getInformation').answer(NO_RECORD);
+    next('getInformation').answer(NO_CUSTOMER_RECORD);
     next('getReport').answer({});
     expect(model.getSnapshot()).toMatchObject({
       load: 'loaded',
@@ -108,9 +66,9 @@ describe('loading the record', () => {
   });
 
   test.each([
-    ['the request failing', (call: Call) => call.fail()],
-    ['an error answer', (call: Call) => call.answer({ message: 'Lỗi máy chủ' })],
-    ['a refusal', (call: Call) => call.answer({ success: false })],
+    ['the request failing', (call: HeldRequest) => call.fail()],
+    ['an error answer', (call: HeldRequest) => call.answer({ message: 'Lỗi máy chủ' })],
+    ['a refusal', (call: HeldRequest) => call.answer({ success: false })],
   ])('%s leaves the record not loaded; reload reads it again', (_name, settle) => {
     const { model, next, pending } = open();
     settle(next('getInformation'));
@@ -131,7 +89,7 @@ describe('loading the record', () => {
 
   test('a number saved in the phone dialog shows in the phone field', () => {
     const { model, next } = open();
-    next('getInformation').answer(NO_RECORD);
+    next('getInformation').answer(NO_CUSTOMER_RECORD);
     model.takePhone('0912345678');
     expect(model.getSnapshot().phone_cus).toBe('0912345678');
   });
@@ -152,7 +110,7 @@ describe('saving', () => {
     model.edit('phone_cus', '0905111222');
     model.save();
     const call = next('updateInfo');
-    expect(call.record).toEqual({
+    expect(recordOf(call)).toEqual({
       id_cus: 3,
       name_cus: 'Phạm Bảo Thảo',
       phone_cus: '0905111222',
@@ -236,7 +194,7 @@ describe('a save never creates a second record', () => {
   /** Opens the panel of a customer without a record and taps "Lưu" once. */
   function firstSave() {
     const opened = open();
-    opened.next('getInformation').answer(NO_RECORD);
+    opened.next('getInformation').answer(NO_CUSTOMER_RECORD);
     opened.model.edit('phone_cus', '0912345678');
     opened.model.save();
     return opened;
@@ -244,9 +202,9 @@ describe('a save never creates a second record', () => {
 
   test('a save without id first asks whether a record exists; none: it is created', () => {
     const { next, toasts } = firstSave();
-    next('getInformation').answer(NO_RECORD);
+    next('getInformation').answer(NO_CUSTOMER_RECORD);
     const call = next('updateInfo');
-    expect(call.record).toMatchObject({ id_cus: null, name_cus: 'Thảo', email_cus: 'null' });
+    expect(recordOf(call)).toMatchObject({ id_cus: null, name_cus: 'Thảo', email_cus: 'null' });
     call.answer({ created: true, customer: { id: 41 } });
     expect(toasts).toEqual([[SAVED, 'short']]);
   });
@@ -256,18 +214,18 @@ describe('a save never creates a second record', () => {
     ['the reply carries the record', { created: true, customer: { id: 41, name_cus: 'Thảo' } }],
   ])('after a save that created the record, %s: the next save sends it', (_name, reply) => {
     const { model, next, pending } = firstSave();
-    next('getInformation').answer(NO_RECORD);
+    next('getInformation').answer(NO_CUSTOMER_RECORD);
     next('updateInfo').answer(reply);
     expect(model.getSnapshot()).toMatchObject({ id_cus: 41, saving: false });
     model.edit('address_cus', '12 Lê Lợi');
     model.save();
     expect(pending('getInformation')).toHaveLength(0);
-    expect(next('updateInfo').record).toMatchObject({ id_cus: 41, address_cus: '12 Lê Lợi' });
+    expect(recordOf(next('updateInfo'))).toMatchObject({ id_cus: 41, address_cus: '12 Lê Lợi' });
   });
 
   test('a reply that names no id: the service is asked for the new record', () => {
     const { model, next, pending } = firstSave();
-    next('getInformation').answer(NO_RECORD);
+    next('getInformation').answer(NO_CUSTOMER_RECORD);
     next('updateInfo').answer({ created: true });
     expect(model.getSnapshot().saving).toBe(true);
     model.save();
@@ -279,19 +237,19 @@ describe('a save never creates a second record', () => {
       phone_cus: '0912345678',
     });
     model.save();
-    expect(next('updateInfo').record?.id_cus).toBe(41);
+    expect(recordOf(next('updateInfo')).id_cus).toBe(41);
   });
 
   test('a record made meanwhile by tagging or the phone dialog is the one saved', () => {
     const { model, next } = firstSave();
     next('getInformation').answer({ ...RECORD, id: 77, phone_cus: '' });
-    expect(next('updateInfo').record).toMatchObject({ id_cus: 77, phone_cus: '0912345678' });
+    expect(recordOf(next('updateInfo'))).toMatchObject({ id_cus: 77, phone_cus: '0912345678' });
     expect(model.getSnapshot().id_cus).toBe(77);
   });
 
   test.each([
-    ['fails', (call: Call) => call.fail()],
-    ['is refused', (call: Call) => call.answer({ message: 'Lỗi máy chủ' })],
+    ['fails', (call: HeldRequest) => call.fail()],
+    ['is refused', (call: HeldRequest) => call.answer({ message: 'Lỗi máy chủ' })],
   ])('when that check %s, nothing is sent and "Lưu thất bại" says so', (_name, settle) => {
     const { model, next, pending, toasts } = firstSave();
     settle(next('getInformation'));
@@ -302,8 +260,8 @@ describe('a save never creates a second record', () => {
 });
 
 test.each([
-  ['saved', (call: Call) => call.answer({ updated: true }), `${SAVED} (Thảo)`],
-  ['not saved', (call: Call) => call.fail(), `${SAVE_REFUSED} (Thảo)`],
+  ['saved', (call: HeldRequest) => call.answer({ updated: true }), `${SAVED} (Thảo)`],
+  ['not saved', (call: HeldRequest) => call.fail(), `${SAVE_REFUSED} (Thảo)`],
 ])(
   'a save answered after the panel closed is told %s, naming the customer',
   (_name, settle, text) => {

@@ -2,7 +2,7 @@ import type { CustomerAnswer, Report, ReportsAnswer, SavedAnswer } from '../../s
 import { LatestRequest, LiveModel } from '../../services/live';
 import { RequestScope, scopedReads, scopedRequests } from '../../services/requestScope';
 import { changeInAnswer, type CustomerChange } from '../../rules/customerChange';
-import type { FbId, RecordId } from '../../rules/records';
+import { isRecordId, type FbId, type RecordId } from '../../rules/records';
 import { EMAIL_REFUSED, PHONE_REFUSED, readSavedReply } from './savedReply';
 
 type OnFailure = (error: unknown) => void;
@@ -61,13 +61,7 @@ export function isNoValue(value: string | null | undefined): boolean {
 type ReadRecord =
   { kind: 'record'; fields: CustomerRecordFields } | { kind: 'none' } | { kind: 'refused' };
 
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-function recordIdOf(value: unknown): RecordId | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value !== '') return value;
-  return null;
-}
+const recordIdOf = (value: unknown): RecordId | null => (isRecordId(value) ? value : null);
 
 /**
  * A reply with `name_cus` is the shop's record; one without it and without any sign of a
@@ -79,11 +73,11 @@ function readRecord(answer: CustomerAnswer): ReadRecord {
     return {
       kind: 'record',
       fields: {
-        id_cus: recordIdOf(answer.id),
+        id_cus: answer.id ?? null,
         name_cus: answer.name_cus,
-        phone_cus: textOrNull(answer.phone_cus),
-        email_cus: textOrNull(answer.email_cus),
-        address_cus: textOrNull(answer.address_cus),
+        phone_cus: answer.phone_cus ?? null,
+        email_cus: answer.email_cus ?? null,
+        address_cus: answer.address_cus ?? null,
       },
     };
   }
@@ -92,6 +86,7 @@ function readRecord(answer: CustomerAnswer): ReadRecord {
   return refused ? { kind: 'refused' } : { kind: 'none' };
 }
 
+// A save's answer names its record's id in fields its schema leaves unchecked.
 function savedRecordId(answer: SavedAnswer): RecordId | null {
   const customer = answer.customer;
   const nested =
@@ -158,9 +153,7 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
       LatestRequest.guard(ticket, () => this.update({ load: 'failed' })),
     );
     this.requests.getReport(
-      LatestRequest.guard(ticket, (answer) =>
-        this.update({ reports: Array.isArray(answer.reports) ? answer.reports : null }),
-      ),
+      LatestRequest.guard(ticket, (answer) => this.update({ reports: answer.reports ?? null })),
       () => undefined,
     );
   }

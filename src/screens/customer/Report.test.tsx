@@ -2,29 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
+import { answering, answers, failing, flush } from '../../../jest/apiAnswers';
+import { backHandlers, pressBack as pressBackKey } from '../../../jest/mocks/backHandler';
 import type { ReportParams } from '../../app/routes';
 import { createAppStore } from '../../app/store';
 import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';
 import { REPORTED, REPORT_REFUSED } from './ModalInput';
 import Report from './Report';
-import { answers, failure, flush, reply } from './testing/answers';
 import { PHONE_REFUSED } from './savedReply';
 
 jest.mock('../../services/api');
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 // The back key as the screens see it: handlers asked newest first.
-const mockBackHandlers: (() => boolean)[] = [];
-jest.mock('../../platform/backHandler', () => ({
-  addBackHandler: (handler: () => boolean) => {
-    mockBackHandlers.push(handler);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
-  },
-}));
-const pressBack = () =>
-  act(() => {
-    for (const handler of [...mockBackHandlers].reverse()) if (handler()) return;
-  });
+jest.mock('../../platform/backHandler', () => require('../../../jest/mocks/backHandler'));
+const pressBack = () => act(() => void pressBackKey());
 
 const FB_ID = '1234567890123504303';
 const FIRST = {
@@ -64,7 +56,7 @@ const dialogOpen = () => screen.queryByText('Thêm thông tin báo xấu') !== n
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockBackHandlers.length = 0;
+  backHandlers.length = 0;
 });
 
 describe('the reports screen', () => {
@@ -87,7 +79,10 @@ describe('the reports screen', () => {
     fireEvent.press(screen.getByText('Báo xấu'));
     expect(dialogOpen()).toBe(true);
     await fill('Chuyển khoản giả', '123');
-    answers(api.report, reply({ errors: { phone_cus: ['Số điện thoại không đúng định dạng'] } }));
+    answers(
+      api.report,
+      answering({ errors: { phone_cus: ['Số điện thoại không đúng định dạng'] } }),
+    );
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
     expect(showToast).toHaveBeenLastCalledWith(PHONE_REFUSED, 'long');
@@ -103,19 +98,19 @@ describe('the reports screen', () => {
     ]);
 
     fireEvent.changeText(screen.getByLabelText('Số điện thoại'), '0905111222');
-    answers(api.report, reply({ created: true }));
+    answers(api.report, answering({ created: true }));
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
     expect(showToast).toHaveBeenLastCalledWith(REPORTED, 'short');
     expect(dialogOpen()).toBe(true);
 
-    answers(api.getReport, reply({ reports: [FILED, FIRST] }));
+    answers(api.getReport, answering({ reports: [FILED, FIRST] }));
     pressBack();
     await flush();
     expect(dialogOpen()).toBe(false);
     expect(jest.mocked(api.getReport).mock.calls[0].slice(0, 2)).toEqual(['api-1', FB_ID]);
     expect(screen.getByText('Tiêu đề : Chuyển khoản giả')).toBeTruthy();
-    expect(mockBackHandlers).toHaveLength(0);
+    expect(backHandlers).toHaveLength(0);
   });
 
   test('closing without an answered report reloads nothing; a failing report says so and reloads nothing', async () => {
@@ -125,7 +120,7 @@ describe('the reports screen', () => {
     expect(api.getReport).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Báo xấu'));
     await fill('Bom hàng', '0905111222');
-    answers(api.report, failure);
+    answers(api.report, failing());
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
     expect(showToast).toHaveBeenCalledWith(REPORT_REFUSED, 'long');
@@ -140,7 +135,7 @@ describe('the reports screen', () => {
   ])('the reply %j shows "%s"', async (answer, text) => {
     openReports([]);
     fireEvent.press(screen.getByText('Báo xấu'));
-    answers(api.report, reply(answer));
+    answers(api.report, answering(answer));
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
     expect(showToast).toHaveBeenCalledWith(text, 'long');
@@ -149,15 +144,15 @@ describe('the reports screen', () => {
   test('a dialog closed by its own backdrop leaves no back handler behind, and still reloads', async () => {
     openReports([FIRST], 'null');
     fireEvent.press(screen.getByText('Báo xấu'));
-    answers(api.report, reply({ created: true }));
+    answers(api.report, answering({ created: true }));
     fireEvent.press(screen.getByText('Gửi'));
     await flush();
     expect(jest.mocked(api.report).mock.calls[0][5]).toBe('null');
-    answers(api.getReport, failure);
+    answers(api.getReport, failing());
     fireEvent.press(screen.getByTestId('report-backdrop'));
     await flush();
     expect(dialogOpen()).toBe(false);
-    expect(mockBackHandlers).toHaveLength(0);
+    expect(backHandlers).toHaveLength(0);
     expect(api.getReport).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Tiêu đề : Bom hàng')).toBeTruthy();
   });

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 
 import { useAppStore } from '../../app/hooks';
 import type { RootStackParamList } from '../../app/routes';
+import { isJsonObject } from '../../rules/json';
 import { getReport, type Report as BlackListReport } from '../../services/api';
 import NetworkApp from '../../ui/NetworkApp';
 import { Icon } from '../../ui/icons';
@@ -15,11 +16,10 @@ import ModalInput from './ModalInput';
 
 type Props = StackScreenProps<RootStackParamList, 'Report'>;
 
-const isRecord = (value: unknown): value is BlackListReport =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
+// The reports handed over by the route are read as they come; those of an answer, as its
+// schema let them through.
 function reportsOf(list: unknown): BlackListReport[] | null {
-  return Array.isArray(list) ? list.filter(isRecord) : null;
+  return Array.isArray(list) ? (list.filter(isJsonObject) as BlackListReport[]) : null;
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -44,7 +44,7 @@ export default function Report({ navigation, route }: Props) {
       getReport(
         store.getState().api_token,
         params.from_id,
-        (answer) => setReports(reportsOf(answer.reports)),
+        (answer) => setReports(answer.reports ?? null),
         () => undefined,
       ),
     );

@@ -1,3 +1,6 @@
+import { addressOf, filtersOf, tokenOf } from '../../../jest/listRequests';
+import { conversation as row } from '../../../jest/records';
+import { heldRequests, type HeldRequest } from '../../../jest/heldRequests';
 import { FakeClock } from '../../../jest/fakeClock';
 import type { Conversation, RealtimeEvent } from '../../rules';
 import type { ConversationListAnswer } from '../../services/api';
@@ -9,25 +12,6 @@ import {
   type ListRequests,
 } from './ConversationListModel';
 import { LIST_TABS, type ListKind } from './tabKinds';
-
-interface Pending {
-  address?: string;
-  token: string;
-  filters: unknown[];
-  reply: (answer: ConversationListAnswer) => void;
-  fail: (error: unknown) => void;
-}
-
-const row = (id: number, extra: Partial<Conversation> = {}): Conversation => ({
-  id,
-  type: 1,
-  from_id: `9${id}`,
-  from_name: `Khách ${id}`,
-  fb_page_id: '500',
-  unread_count: 0,
-  updated_time: 1_700_000_000 + id,
-  ...extra,
-});
 
 const page = (ids: number[], next: string | null = null, extra = {}): ConversationListAnswer => ({
   data: ids.map((id) => row(id)),
@@ -43,21 +27,15 @@ const NO_INPUTS: ListInputs = { textSearch: '', idFilter: '', filterChosen: 0, h
 
 /** A list model over requests that wait until the test answers them. */
 function setUp(kind: ListKind = 'all', inputs: Partial<ListInputs> = {}, visible = true) {
-  const firstPages: Pending[] = [];
-  const nextPages: Pending[] = [];
+  const fake = heldRequests<ListRequests>(['listConversation', 'loadMore']);
+  const firstPages = fake.made('listConversation');
+  const nextPages = fake.made('loadMore');
   const markedRead: unknown[] = [];
   const toasts: string[] = [];
   const dispatched: string[] = [];
   let token = 'token-1';
   const requests: ListRequests = {
-    listConversation: (t, ...rest) => {
-      const [reply, fail] = rest.slice(6) as [Pending['reply'], Pending['fail']];
-      firstPages.push({ token: t, filters: rest.slice(0, 6), reply, fail });
-    },
-    loadMore: (address, t, ...rest) => {
-      const [reply, fail] = rest.slice(6) as [Pending['reply'], Pending['fail']];
-      nextPages.push({ address, token: t, filters: rest.slice(0, 6), reply, fail });
-    },
+    ...fake.requests,
     makeRead: (_t, id) => {
       markedRead.push(id);
     },
@@ -104,18 +82,18 @@ function setUp(kind: ListKind = 'all', inputs: Partial<ListInputs> = {}, visible
 describe('first page', () => {
   test('asked for on start with the kind filter; the answer shows the rows and the foot spinner', () => {
     const { model, firstPages, ids } = setUp('comments');
-    expect(firstPages.map((p) => [p.token, p.filters])).toEqual([
+    expect(firstPages.map((p) => [tokenOf(p), filtersOf(p)])).toEqual([
       ['token-1', [null, null, null, null, true, null]],
     ]);
     expect(model.getSnapshot()).toMatchObject({ success: false, isReload: true });
-    firstPages[0].reply(page([1, 2], 'http://s/list?page=2'));
+    firstPages[0].answer(page([1, 2], 'http://s/list?page=2'));
     expect(ids()).toEqual([1, 2]);
     expect(model.getSnapshot()).toMatchObject({ success: true, bottomLoading: true });
   });
 
-  test.each<[string, (p: Pending) => void]>([
+  test.each<[string, (p: HeldRequest) => void]>([
     ['a failure', (p) => p.fail(new Error('offline'))],
-    ['an answer without rows', (p) => p.reply({ message: 'Unauthenticated.' })],
+    ['an answer without rows', (p) => p.answer({ message: 'Unauthenticated.' })],
   ])(
     '%s shows the failed view without a toast; "Reload" shows the spinner, then the rows',
     (_name, end) => {
@@ -125,7 +103,7 @@ describe('first page', () => {
       expect(toasts).toEqual([]);
       model.reload();
       expect(model.getSnapshot().isReload).toBe(true);
-      firstPages[1].reply(page([3]));
+      firstPages[1].answer(page([3]));
       expect(ids()).toEqual([3]);
       expect(model.getSnapshot()).toMatchObject({ success: true, bottomLoading: false });
     },
@@ -135,7 +113,7 @@ describe('first page', () => {
     const { model, firstPages, renewToken } = setUp();
     renewToken('token-2');
     model.pullToRefresh();
-    expect(firstPages.map((p) => p.token)).toEqual(['token-1', 'token-2']);
+    expect(firstPages.map((p) => tokenOf(p))).toEqual(['token-1', 'token-2']);
   });
 });
 
@@ -150,7 +128,7 @@ describe('inputs', () => {
       list.inputs({ textSearch: 'a', homeFocus: 1, idFilter: 'unread', filterChosen: 1 });
       list.inputs({ textSearch: 'a', homeFocus: 1, idFilter: 'unread', filterChosen: 2 });
     }
-    const sent = (p: Pending) => [p.filters[0], p.filters[2]];
+    const sent = (p: HeldRequest) => [filtersOf(p)[0], filtersOf(p)[2]];
     expect(all.firstPages.map(sent)).toEqual([
       [null, null],
       ['a', null],
@@ -168,11 +146,11 @@ describe('inputs', () => {
 
   test('only the latest first page is applied; stale answers and failures change nothing', () => {
     const { firstPages, inputs, toasts, ids } = setUp();
-    firstPages[0].reply(page([1]));
+    firstPages[0].answer(page([1]));
     inputs({ textSearch: 'l' });
     inputs({ textSearch: 'la' });
-    firstPages[2].reply(page([20], null, { message: 'ghi chú' }));
-    firstPages[1].reply(page([10]));
+    firstPages[2].answer(page([20], null, { message: 'ghi chú' }));
+    firstPages[1].answer(page([10]));
     firstPages[1].fail(new Error('late'));
     expect(ids()).toEqual([20]);
     expect(toasts).toEqual(['ghi chú']);
@@ -187,7 +165,7 @@ describe('inputs', () => {
       type({ textSearch: 'Mai' });
       expect(firstPages).toHaveLength(1);
       clock.advance(SEARCH_TYPING_WAIT.wait);
-      expect(firstPages.slice(1).map((p) => p.filters[0])).toEqual(['Mai']);
+      expect(firstPages.slice(1).map((p) => filtersOf(p)[0])).toEqual(['Mai']);
       clock.advance(10_000);
       expect(firstPages).toHaveLength(2);
     },
@@ -203,7 +181,7 @@ describe('inputs', () => {
       type({ textSearch: 'Ma' });
       type({ textSearch: 'Mai' });
       type({ textSearch: 'Mai', ...next });
-      expect(firstPages.slice(1).map((p) => p.filters.slice(0, 3))).toEqual([sent]);
+      expect(firstPages.slice(1).map((p) => filtersOf(p).slice(0, 3))).toEqual([sent]);
       clock.advance(10_000);
       expect(firstPages).toHaveLength(2);
     },
@@ -219,7 +197,7 @@ describe('inputs', () => {
 
   test('the typing deleted back to nothing before the pause asks for nothing', () => {
     const { firstPages, type, clock, ids } = setUp();
-    firstPages[0].reply(page([1]));
+    firstPages[0].answer(page([1]));
     type({ textSearch: 'a' });
     type({ textSearch: '' });
     clock.advance(10_000);
@@ -229,7 +207,7 @@ describe('inputs', () => {
 
   test('a failed change asks to try again and keeps the rows', () => {
     const { firstPages, inputs, toasts, ids } = setUp();
-    firstPages[0].reply(page([1]));
+    firstPages[0].answer(page([1]));
     inputs({ textSearch: 'x' });
     firstPages[1].fail(new Error('offline'));
     expect(toasts).toEqual(['Vui lòng thử lại!']);
@@ -241,13 +219,13 @@ describe('next pages', () => {
   test('one at a time with the query, rows appended once, and nothing after the last', () => {
     const { model, firstPages, nextPages, inputs, ids } = setUp('inbox');
     inputs({ idFilter: 7, filterChosen: 1 });
-    firstPages[1].reply(page([1, 2], 'http://s/list?page=2'));
+    firstPages[1].answer(page([1, 2], 'http://s/list?page=2'));
     model.loadNextPage();
     model.loadNextPage();
-    expect(nextPages.map((p) => [p.address, p.filters])).toEqual([
+    expect(nextPages.map((p) => [addressOf(p), filtersOf(p)])).toEqual([
       ['http://s/list?page=2', [null, 7, null, null, null, true]],
     ]);
-    nextPages[0].reply(page([2, 3]));
+    nextPages[0].answer(page([2, 3]));
     expect(ids()).toEqual([1, 2, 3]);
     expect(model.getSnapshot().bottomLoading).toBe(false);
     model.loadNextPage();
@@ -256,22 +234,22 @@ describe('next pages', () => {
 
   test('a failure tells the user, hides the foot spinner, and the same address is tried again', () => {
     const { model, firstPages, nextPages, toasts } = setUp();
-    firstPages[0].reply(page([1], 'http://s/list?page=2'));
+    firstPages[0].answer(page([1], 'http://s/list?page=2'));
     model.loadNextPage();
     nextPages[0].fail(new Error('offline'));
     expect(toasts).toEqual(['Có lỗi xảy ra !']);
     expect(model.getSnapshot().bottomLoading).toBe(false);
     model.loadNextPage();
-    expect(nextPages[1].address).toBe('http://s/list?page=2');
+    expect(addressOf(nextPages[1])).toBe('http://s/list?page=2');
   });
 
   test('a next page of a replaced first page is dropped', () => {
     const { model, firstPages, nextPages, inputs, ids, toasts } = setUp();
-    firstPages[0].reply(page([1], 'http://s/list?page=2'));
+    firstPages[0].answer(page([1], 'http://s/list?page=2'));
     model.loadNextPage();
     inputs({ textSearch: 'x' });
-    firstPages[1].reply(page([7]));
-    nextPages[0].reply(page([2]));
+    firstPages[1].answer(page([7]));
+    nextPages[0].answer(page([2]));
     nextPages[0].fail(new Error('late'));
     expect(ids()).toEqual([7]);
     expect(toasts).toEqual([]);
@@ -281,7 +259,7 @@ describe('next pages', () => {
 describe('realtime events', () => {
   test('without a search or a filter the event is merged at the top and its slot emptied', () => {
     const { model, firstPages, dispatched, ids, clock } = setUp('inbox');
-    firstPages[0].reply(page([1, 2]));
+    firstPages[0].answer(page([1, 2]));
     model.takeRealtimeEvent(eventOf(row(2, { updated_time: 1_800_000_000 })));
     model.takeRealtimeEvent(eventOf(row(3)));
     clock.advance(10_000);
@@ -299,7 +277,7 @@ describe('realtime events', () => {
     (_name, filter, filters) => {
       const { model, firstPages, dispatched, ids, clock, inputs } = setUp('all');
       inputs(filter);
-      firstPages[1].reply(page([1, 2]));
+      firstPages[1].answer(page([1, 2]));
       for (const id of [3, 4, 5]) {
         model.takeRealtimeEvent(eventOf(row(id)));
         clock.advance(FILTERED_EVENTS_WAIT.wait - 1);
@@ -308,9 +286,9 @@ describe('realtime events', () => {
       expect(dispatched).toEqual(['CLEAR_LIST_ALL', 'CLEAR_LIST_ALL', 'CLEAR_LIST_ALL']);
       expect(firstPages).toHaveLength(2);
       clock.advance(1);
-      expect(firstPages.slice(2).map((p) => p.filters)).toEqual([filters]);
+      expect(firstPages.slice(2).map((p) => filtersOf(p))).toEqual([filters]);
       // The service says which of them the filter holds.
-      firstPages[2].reply(page([4, 1, 2]));
+      firstPages[2].answer(page([4, 1, 2]));
       expect(ids()).toEqual([4, 1, 2]);
     },
   );
@@ -318,7 +296,7 @@ describe('realtime events', () => {
   test('"all" as the filter is no filter: the event is merged', () => {
     const { model, firstPages, ids, inputs } = setUp('all');
     inputs({ idFilter: 'all', filterChosen: 1 });
-    firstPages[1].reply(page([1]));
+    firstPages[1].answer(page([1]));
     model.takeRealtimeEvent(eventOf(row(3)));
     expect(ids()).toEqual([3, 1]);
   });
@@ -326,48 +304,48 @@ describe('realtime events', () => {
   test('the text deleted down to empty keeps the last search, so events still ask again', () => {
     const { model, firstPages, clock, inputs } = setUp('all');
     inputs({ textSearch: 'la' });
-    firstPages[1].reply(page([1]));
+    firstPages[1].answer(page([1]));
     inputs({ textSearch: '' });
     model.takeRealtimeEvent(eventOf(row(3)));
     clock.advance(FILTERED_EVENTS_WAIT.wait);
-    expect(firstPages.map((p) => p.filters[0])).toEqual([null, 'la', 'la']);
+    expect(firstPages.map((p) => filtersOf(p)[0])).toEqual([null, 'la', 'la']);
   });
 
   test('the asking again keeps the next pages already shown below the fresh first page', () => {
     const { model, firstPages, nextPages, clock, inputs, ids } = setUp('all');
     inputs({ idFilter: 7, filterChosen: 1 });
-    firstPages[1].reply(page([1, 2], 'http://s/list?page=2'));
+    firstPages[1].answer(page([1, 2], 'http://s/list?page=2'));
     model.loadNextPage();
-    nextPages[0].reply(page([3, 4], 'http://s/list?page=3'));
+    nextPages[0].answer(page([3, 4], 'http://s/list?page=3'));
     model.takeRealtimeEvent(eventOf(row(4)));
     clock.advance(FILTERED_EVENTS_WAIT.wait);
-    firstPages[2].reply(page([4, 1], 'http://s/list?page=2'));
+    firstPages[2].answer(page([4, 1], 'http://s/list?page=2'));
     expect(ids()).toEqual([4, 1, 2, 3]);
     model.loadNextPage();
-    expect(nextPages[1].address).toBe('http://s/list?page=3');
+    expect(addressOf(nextPages[1])).toBe('http://s/list?page=3');
   });
 
   test('an answer to the asking again loses to a newer search, and keeps no rows of an older one', () => {
     const { model, firstPages, clock, inputs, ids } = setUp('all');
     inputs({ textSearch: 'a' });
-    firstPages[1].reply(page([1, 2]));
+    firstPages[1].answer(page([1, 2]));
     model.takeRealtimeEvent(eventOf(row(3)));
     clock.advance(FILTERED_EVENTS_WAIT.wait);
     inputs({ textSearch: 'ab' });
-    firstPages[3].reply(page([2]));
-    firstPages[2].reply(page([3, 1, 2]));
+    firstPages[3].answer(page([2]));
+    firstPages[2].answer(page([3, 1, 2]));
     expect(ids()).toEqual([2]);
     // Events while the new search is still on its way: its answer alone is shown.
     inputs({ textSearch: 'abc' });
     model.takeRealtimeEvent(eventOf(row(5)));
     clock.advance(FILTERED_EVENTS_WAIT.wait);
-    firstPages[5].reply(page([9]));
+    firstPages[5].answer(page([9]));
     expect(ids()).toEqual([9]);
   });
 
   test('a list out of sight merges at once but draws when it comes into sight', () => {
     const { model, firstPages, ids } = setUp('all', {}, false);
-    firstPages[0].reply(page([1]));
+    firstPages[0].answer(page([1]));
     const drawn = model.getSnapshot();
     model.takeRealtimeEvent(eventOf(row(2)));
     model.markRead(1);
@@ -383,7 +361,7 @@ describe('coming back from a conversation', () => {
     ['the same id as text', '4', [0, 1]],
   ])('with %s marks it read and clears its badge', (_name, id, badges) => {
     const { model, firstPages, markedRead } = setUp();
-    firstPages[0].reply({ data: [row(4, { unread_count: 2 }), row(5, { unread_count: 1 })] });
+    firstPages[0].answer({ data: [row(4, { unread_count: 2 }), row(5, { unread_count: 1 })] });
     model.markRead(id);
     expect(markedRead).toEqual([id]);
     expect(model.getSnapshot().list.map((r) => r.unread_count)).toEqual(badges);
@@ -401,7 +379,7 @@ describe('a customer changed in a conversation', () => {
 
   test('every row of that person on that page takes the record; the others stay', () => {
     const { model, firstPages } = setUp();
-    firstPages[0].reply({
+    firstPages[0].answer({
       data: [
         row(4, {
           from_id: '12345678901234567890',
@@ -438,7 +416,7 @@ describe('a customer changed in a conversation', () => {
     ['the text "null"', 'null'],
   ])('a record with %s leaves the phone mark as it was', (_case, phone) => {
     const { model, firstPages } = setUp();
-    firstPages[0].reply({ data: [row(4, { has_phone: 1 }), row(5)] });
+    firstPages[0].answer({ data: [row(4, { has_phone: 1 }), row(5)] });
     const customer = {
       id: 8,
       groups: [group],
@@ -451,7 +429,7 @@ describe('a customer changed in a conversation', () => {
 
   test('a list out of sight draws the change once shown; a change of no row draws nothing', () => {
     const { model, firstPages } = setUp('all', {}, false);
-    firstPages[0].reply(page([4]));
+    firstPages[0].answer(page([4]));
     const drawn = model.getSnapshot();
     model.takeCustomerChange({ from_id: '999', fb_page_id: '500', customer: { groups: [group] } });
     model.takeCustomerChange({ from_id: '94', fb_page_id: '500', customer: { groups: [group] } });
@@ -464,25 +442,25 @@ describe('a customer changed in a conversation', () => {
 describe('catching up', () => {
   test('puts the fresh first page on top and keeps the other rows shown below it', () => {
     const { model, firstPages, nextPages, ids } = setUp('all');
-    firstPages[0].reply(page([1, 2], 'http://s/list?page=2'));
+    firstPages[0].answer(page([1, 2], 'http://s/list?page=2'));
     model.loadNextPage();
-    nextPages[0].reply(page([3, 4], 'http://s/list?page=3'));
+    nextPages[0].answer(page([3, 4], 'http://s/list?page=3'));
     model.catchUp();
-    expect(firstPages[1].filters).toEqual([null, null, null, null, null, null]);
-    firstPages[1].reply(page([9, 3, 1], 'http://s/list?page=2'));
+    expect(filtersOf(firstPages[1])).toEqual([null, null, null, null, null, null]);
+    firstPages[1].answer(page([9, 3, 1], 'http://s/list?page=2'));
     expect(ids()).toEqual([9, 3, 1, 2, 4]);
     expect(model.getSnapshot().bottomLoading).toBe(true);
   });
 
   test('only the latest answer counts, a failure says nothing, and a stale next page is dropped', () => {
     const { model, firstPages, nextPages, toasts, ids } = setUp('all');
-    firstPages[0].reply(page([1], 'http://s/list?page=2'));
+    firstPages[0].answer(page([1], 'http://s/list?page=2'));
     model.loadNextPage();
     model.catchUp();
     model.catchUp();
-    firstPages[2].reply(page([5, 1]));
-    firstPages[1].reply(page([6]));
-    nextPages[0].reply(page([2]));
+    firstPages[2].answer(page([5, 1]));
+    firstPages[1].answer(page([6]));
+    nextPages[0].answer(page([2]));
     expect(ids()).toEqual([5, 1]);
     model.catchUp();
     firstPages[3].fail(new Error('offline'));
@@ -493,8 +471,8 @@ describe('catching up', () => {
   test('before the first page it shows the rows it brings', () => {
     const { model, firstPages, ids } = setUp('all');
     model.catchUp();
-    firstPages[0].reply(page([1]));
-    firstPages[1].reply(page([2]));
+    firstPages[0].answer(page([1]));
+    firstPages[1].answer(page([2]));
     expect(ids()).toEqual([2]);
     expect(model.getSnapshot().success).toBe(true);
   });
@@ -519,14 +497,14 @@ describe('catching up over several pages', () => {
       const first = t.firstPages.length > 1 ? t.firstPages.splice(1, 1)[0] : undefined;
       const next = first ? undefined : t.nextPages.shift();
       if (!first && !next) return served;
-      if (first) first.reply(at(1));
-      else next!.reply(at(Number(next!.address!.split('page=')[1])));
+      if (first) first.answer(at(1));
+      else next!.answer(at(Number(addressOf(next!).split('page=')[1])));
       served += 1;
       between(served);
     }
   }
   const shown = (t: ReturnType<typeof setUp>) => {
-    t.firstPages[0].reply({ data: changedInOrder(1, 5), next_page_url: null });
+    t.firstPages[0].answer({ data: changedInOrder(1, 5), next_page_url: null });
   };
 
   test.each<[string, number, number]>([
@@ -565,23 +543,23 @@ describe('catching up over several pages', () => {
     expect(t.ids()).toEqual(changedInOrder(101, 300).map((r) => r.id));
     expect(t.model.getSnapshot().bottomLoading).toBe(true);
     t.model.loadNextPage();
-    expect(t.nextPages.map((p) => p.address)).toEqual(['http://s/list?page=11']);
+    expect(t.nextPages.map((p) => addressOf(p))).toEqual(['http://s/list?page=11']);
   });
 
   test('a reload while it runs, or a page it cannot have, leaves the rows to the reload', () => {
     const t = setUp('all');
     shown(t);
     t.model.catchUp();
-    t.firstPages[1].reply({ data: changedInOrder(6, 30), next_page_url: 'http://s/list?page=2' });
+    t.firstPages[1].answer({ data: changedInOrder(6, 30), next_page_url: 'http://s/list?page=2' });
     t.nextPages[0].fail(new Error('offline'));
     expect(t.ids()).toEqual([5, 4, 3, 2, 1]);
     expect(t.toasts).toEqual([]);
     t.model.catchUp();
-    t.firstPages[2].reply({ data: changedInOrder(6, 30), next_page_url: 'http://s/list?page=2' });
+    t.firstPages[2].answer({ data: changedInOrder(6, 30), next_page_url: 'http://s/list?page=2' });
     t.model.reload();
-    t.nextPages[1].reply({ data: changedInOrder(1, 5), next_page_url: null });
+    t.nextPages[1].answer({ data: changedInOrder(1, 5), next_page_url: null });
     expect(t.ids()).toEqual([5, 4, 3, 2, 1]);
-    t.firstPages[3].reply({ data: [row(7)], next_page_url: null });
+    t.firstPages[3].answer({ data: [row(7)], next_page_url: null });
     expect(t.ids()).toEqual([7]);
   });
 });
@@ -590,7 +568,7 @@ test('after close, answers, events and timers change nothing and send nothing', 
   const { model, firstPages, nextPages, clock, inputs, toasts, dispatched, markedRead } =
     setUp('all');
   inputs({ textSearch: 'a' });
-  firstPages[1].reply(page([1], 'http://s/list?page=2'));
+  firstPages[1].answer(page([1], 'http://s/list?page=2'));
   model.loadNextPage();
   model.takeRealtimeEvent(eventOf(row(3)));
   model.changeInputs({ ...NO_INPUTS, textSearch: 'ab' });

@@ -2,11 +2,11 @@
 // and the badges cleared on coming back from a conversation.
 import {
   addListConversation,
+  isRecordId,
   withCustomerChange,
   type Conversation,
   type CustomerChange,
   type RealtimeEvent,
-  type RecordId,
   type SlotDispatcher,
 } from '../../rules';
 import type {
@@ -105,9 +105,6 @@ export const FILTERED_EVENTS_WAIT = { wait: 300, maxWait: 2000 };
 
 /** A search is asked for once the typing pauses, not at every key. */
 export const SEARCH_TYPING_WAIT = { wait: 350 };
-
-const isRecordId = (id: unknown): id is RecordId =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 
 export class ConversationListModel extends LiveModel<ListView> {
   private readonly kind: ListTabKind;

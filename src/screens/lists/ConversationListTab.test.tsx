@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { Provider } from 'react-redux';
 
+import { heldRequests, type HeldRequest } from '../../../jest/heldRequests';
+import { addressOf, filtersOf } from '../../../jest/listRequests';
+import { conversation } from '../../../jest/records';
 import { createAppStore, type AppStore } from '../../app/store';
 import { emitAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import type { Conversation } from '../../rules';
 import { listConversation, loadMore, makeRead } from '../../services/api';
-import { SEARCH_TYPING_WAIT } from './ConversationListModel';
+import { SEARCH_TYPING_WAIT, type ListRequests } from './ConversationListModel';
 import ConversationListTab, { HIDDEN_TAB_DRAW_DELAY_MS } from './ConversationListTab';
 import type { ListKind } from './tabKinds';
 
@@ -20,29 +23,17 @@ jest.mock('../../services/api', () => ({
 }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 
-type Reply = Record<string, unknown>;
-interface Pending {
-  filters: unknown[];
-  reply: (answer: Reply) => void;
-  fail: () => void;
-}
-
 // Each request waits until the test answers it, so the order of answers is the test's choice.
-const firstPages: Pending[] = [];
-const nextPages: (Pending & { address: string })[] = [];
+let firstPages: HeldRequest[];
+let nextPages: HeldRequest[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  firstPages.length = 0;
-  nextPages.length = 0;
-  jest.mocked(listConversation).mockImplementation((_token, ...rest: unknown[]) => {
-    const [onSuccess, onFailure] = rest.slice(6) as [(a: Reply) => void, () => void];
-    firstPages.push({ filters: rest.slice(0, 6), reply: onSuccess, fail: onFailure });
-  });
-  jest.mocked(loadMore).mockImplementation((address, _token, ...rest: unknown[]) => {
-    const [onSuccess, onFailure] = rest.slice(6) as [(a: Reply) => void, () => void];
-    nextPages.push({ address, filters: rest.slice(0, 6), reply: onSuccess, fail: onFailure });
-  });
+  const held = heldRequests<ListRequests>(['listConversation', 'loadMore']);
+  firstPages = held.made('listConversation');
+  nextPages = held.made('loadMore');
+  jest.mocked(listConversation).mockImplementation(held.requests.listConversation);
+  jest.mocked(loadMore).mockImplementation(held.requests.loadMore);
   jest.mocked(makeRead).mockReset();
   jest.mocked(showToast).mockReset();
 });
@@ -53,17 +44,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const row = (id: number, extra: Partial<Conversation> = {}): Conversation => ({
-  id,
-  type: 1,
-  from_id: `9${id}`,
-  from_name: `Khách ${id}`,
-  fb_page_id: '500',
-  unread_count: 0,
-  last_message: `tin ${id}`,
-  updated_time: 1_700_000_000 + id,
-  ...extra,
-});
+const row = (id: number, extra: Partial<Conversation> = {}) =>
+  conversation(id, { last_message: `tin ${id}`, ...extra });
+
+type Reply = Record<string, unknown>;
 
 const page = (ids: number[], next: string | null = null, extra: Reply = {}): Reply => ({
   data: ids.map((id) => row(id)),
@@ -129,12 +113,12 @@ function listOf(kind: ListKind): ListProps {
 describe('first page', () => {
   test('is asked for once on creation, without filters, and its rows are shown', () => {
     renderTabs(['all', 'comments', 'inbox']);
-    expect(firstPages.map((p) => p.filters)).toEqual([
+    expect(firstPages.map((p) => filtersOf(p))).toEqual([
       [null, null, null, null, null, null],
       [null, null, null, null, true, null],
       [null, null, null, null, null, true],
     ]);
-    act(() => firstPages[0].reply(page([1, 2])));
+    act(() => firstPages[0].answer(page([1, 2])));
     expect(listOf('all').data.map((r) => r.id)).toEqual([1, 2]);
   });
 
@@ -145,13 +129,13 @@ describe('first page', () => {
     expect(showToast).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Reload'));
     expect(screen.queryByText('Reload')).toBeNull();
-    act(() => firstPages[1].reply(page([3])));
+    act(() => firstPages[1].answer(page([3])));
     expect(listOf('all').data.map((r) => r.id)).toEqual([3]);
   });
 
   test('an answer without a list of rows leaves the failed view to "Reload"', () => {
     renderTabs();
-    act(() => firstPages[0].reply({ message: 'Unauthenticated.' }));
+    act(() => firstPages[0].answer({ message: 'Unauthenticated.' }));
     expect(screen.getByText('Reload')).toBeTruthy();
   });
 
@@ -159,7 +143,7 @@ describe('first page', () => {
     const { update } = renderTabs();
     act(() => firstPages[0].fail());
     update({ textSearch: 'an' });
-    act(() => firstPages[1].reply(page([1])));
+    act(() => firstPages[1].answer(page([1])));
     expect(screen.getByText('Reload')).toBeTruthy();
   });
 });
@@ -178,9 +162,9 @@ describe('which inputs ask for a first page', () => {
     ['the home screen regaining the focus, nothing chosen', { homeFocus: 1 }, null],
   ])('%s', (_name, inputs, expected) => {
     const { update } = renderTabs();
-    act(() => firstPages[0].reply(page([1])));
+    act(() => firstPages[0].answer(page([1])));
     update(inputs);
-    expect(firstPages.slice(1).map((p) => p.filters)).toEqual(expected ? [expected] : []);
+    expect(firstPages.slice(1).map((p) => filtersOf(p))).toEqual(expected ? [expected] : []);
   });
 
   test('the same filter chosen again asks again; a redraw with the same inputs does not', () => {
@@ -196,19 +180,19 @@ describe('which inputs ask for a first page', () => {
     update({ textSearch: 'a' });
     update({ textSearch: 'a', homeFocus: 1 });
     // Three on creation, three for the text, one for the focus.
-    expect(firstPages.map((p) => p.filters[0])).toEqual([null, null, null, 'a', 'a', 'a', 'a']);
-    expect(firstPages[6].filters.slice(4)).toEqual([null, null]);
+    expect(firstPages.map((p) => filtersOf(p)[0])).toEqual([null, null, null, 'a', 'a', 'a', 'a']);
+    expect(filtersOf(firstPages[6]).slice(4)).toEqual([null, null]);
   });
 
   test('deleting the text down to empty sends nothing and keeps the last text for next pages', () => {
     const { update } = renderTabs();
-    act(() => firstPages[0].reply(page([1])));
+    act(() => firstPages[0].answer(page([1])));
     update({ textSearch: 'la' });
-    act(() => firstPages[1].reply(page([2], 'http://s/list?page=2')));
+    act(() => firstPages[1].answer(page([2], 'http://s/list?page=2')));
     update({ textSearch: '' });
     expect(firstPages).toHaveLength(2);
     act(() => listOf('all').onEndReached());
-    expect(nextPages[0].filters[0]).toBe('la');
+    expect(filtersOf(nextPages[0])[0]).toBe('la');
   });
 
   test.each([
@@ -219,7 +203,7 @@ describe('which inputs ask for a first page', () => {
     (_, reveal) => {
       const { update } = renderTabs(['inbox'], createAppStore(), { visible: false });
       expect(firstPages).toHaveLength(1);
-      act(() => firstPages[0].reply(page([1, 2])));
+      act(() => firstPages[0].answer(page([1, 2])));
       expect(screen.getByTestId('list-inbox').findAllByType(FlashList)).toHaveLength(0);
       act(() => reveal((inputs) => update({ visible: false, ...inputs })));
       expect(listOf('inbox').data.map((r) => r.id)).toEqual([1, 2]);
@@ -228,7 +212,7 @@ describe('which inputs ask for a first page', () => {
 
   test('a list out of sight keeps every event and draws them when it comes into sight', () => {
     const { store, update } = renderTabs(['inbox']);
-    act(() => firstPages[0].reply(page([1, 2])));
+    act(() => firstPages[0].answer(page([1, 2])));
     update({ visible: false });
     act(() => {
       store.dispatch(inboxEvent(row(2, { updated_time: 1_800_000_000 })));
@@ -242,7 +226,7 @@ describe('which inputs ask for a first page', () => {
 
   test('without a search or a filter a realtime event merges, asking for nothing', () => {
     const { store } = renderTabs(['all', 'inbox']);
-    act(() => firstPages.forEach((p) => p.reply(page([1, 2]))));
+    act(() => firstPages.forEach((p) => p.answer(page([1, 2]))));
     act(() => {
       store.dispatch(inboxEvent(row(2, { updated_time: 1_800_000_000, unread_count: 3 })));
     });
@@ -256,7 +240,7 @@ describe('which inputs ask for a first page', () => {
   test('under a search a burst of events asks each list for its first page once instead', () => {
     const { store, update } = renderTabs(['all', 'inbox']);
     update({ textSearch: 'a' });
-    act(() => firstPages.forEach((p) => p.reply(page([1, 2]))));
+    act(() => firstPages.forEach((p) => p.answer(page([1, 2]))));
     act(() => {
       store.dispatch(inboxEvent(row(3)));
       store.dispatch(inboxEvent(row(4)));
@@ -264,7 +248,7 @@ describe('which inputs ask for a first page', () => {
     expect(listOf('all').data.map((r) => r.id)).toEqual([1, 2]);
     expect(store.getState().listRealTimeAll).toEqual([]);
     act(() => jest.runOnlyPendingTimers());
-    expect(firstPages.slice(4).map((p) => p.filters)).toEqual([
+    expect(firstPages.slice(4).map((p) => filtersOf(p))).toEqual([
       ['a', null, null, null, null, null],
       ['a', null, null, null, null, true],
     ]);
@@ -274,11 +258,11 @@ describe('which inputs ask for a first page', () => {
 describe('answers that arrive late', () => {
   test('only the answer to the latest first-page request is shown', () => {
     const { update } = renderTabs();
-    act(() => firstPages[0].reply(page([1])));
+    act(() => firstPages[0].answer(page([1])));
     update({ textSearch: 'l' });
     update({ textSearch: 'la' });
-    act(() => firstPages[2].reply(page([20])));
-    act(() => firstPages[1].reply(page([10])));
+    act(() => firstPages[2].answer(page([20])));
+    act(() => firstPages[1].answer(page([10])));
     act(() => firstPages[1].fail());
     expect(listOf('all').data.map((r) => r.id)).toEqual([20]);
     expect(showToast).not.toHaveBeenCalled();
@@ -287,33 +271,33 @@ describe('answers that arrive late', () => {
   test('a newer request answering while the first is awaited shows the rows', () => {
     const { update } = renderTabs();
     update({ textSearch: 'la' });
-    act(() => firstPages[1].reply(page([5])));
-    act(() => firstPages[0].reply(page([1])));
+    act(() => firstPages[1].answer(page([5])));
+    act(() => firstPages[0].answer(page([1])));
     expect(listOf('all').data.map((r) => r.id)).toEqual([5]);
   });
 
   test('a next page of an older query is dropped', () => {
     const { update } = renderTabs();
-    act(() => firstPages[0].reply(page([1], 'http://s/list?page=2')));
+    act(() => firstPages[0].answer(page([1], 'http://s/list?page=2')));
     act(() => listOf('all').onEndReached());
     update({ textSearch: 'x' });
-    act(() => firstPages[1].reply(page([7])));
-    act(() => nextPages[0].reply(page([2])));
+    act(() => firstPages[1].answer(page([7])));
+    act(() => nextPages[0].answer(page([2])));
     expect(listOf('all').data.map((r) => r.id)).toEqual([7]);
   });
 
   test('"Tất cả" shows the service note of a changed search as a long toast', () => {
     const { update } = renderTabs(['all', 'inbox']);
     update({ textSearch: 'zz' });
-    act(() => firstPages[2].reply(page([], null, { message: 'Không tìm thấy hội thoại nào' })));
-    act(() => firstPages[3].reply(page([], null, { message: 'Không tìm thấy hội thoại nào' })));
+    act(() => firstPages[2].answer(page([], null, { message: 'Không tìm thấy hội thoại nào' })));
+    act(() => firstPages[3].answer(page([], null, { message: 'Không tìm thấy hội thoại nào' })));
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith('Không tìm thấy hội thoại nào', 'long');
   });
 
   test('a failed search keeps the rows and asks to try again', () => {
     const { update } = renderTabs();
-    act(() => firstPages[0].reply(page([1])));
+    act(() => firstPages[0].answer(page([1])));
     update({ textSearch: 'x' });
     act(() => firstPages[1].fail());
     expect(showToast).toHaveBeenCalledWith('Vui lòng thử lại!', 'long');
@@ -325,15 +309,15 @@ describe('pull to refresh', () => {
   test('asks again with the query; a failure stops the indicator and asks to try again', () => {
     const { update } = renderTabs();
     update({ idFilter: 'unread', filterChosen: 1 });
-    act(() => firstPages[1].reply(page([1])));
+    act(() => firstPages[1].answer(page([1])));
     act(() => listOf('all').onRefresh());
     expect(listOf('all').refreshing).toBe(true);
-    expect(firstPages[2].filters).toEqual([null, null, true, null, null, null]);
+    expect(filtersOf(firstPages[2])).toEqual([null, null, true, null, null, null]);
     act(() => firstPages[2].fail());
     expect(showToast).toHaveBeenCalledWith('Vui lòng thử lại!', 'long');
     expect(listOf('all').refreshing).toBe(false);
     act(() => listOf('all').onRefresh());
-    act(() => firstPages[3].reply(page([4], null, { message: 'ghi chú' })));
+    act(() => firstPages[3].answer(page([4], null, { message: 'ghi chú' })));
     expect(listOf('all').data.map((r) => r.id)).toEqual([4]);
     expect(showToast).toHaveBeenCalledTimes(1);
   });
@@ -343,16 +327,16 @@ describe('next pages', () => {
   test('one at a time, with the query and the extra parameter, rows appended once', () => {
     const { update } = renderTabs(['comments']);
     update({ idFilter: 'unread', filterChosen: 1 });
-    act(() => firstPages[1].reply(page([1, 2], 'http://s/list?page=2')));
+    act(() => firstPages[1].answer(page([1, 2], 'http://s/list?page=2')));
     act(() => {
       listOf('comments').onEndReached();
       listOf('comments').onEndReached();
     });
     expect(nextPages).toHaveLength(1);
-    expect(nextPages[0].address).toBe('http://s/list?page=2');
-    expect(nextPages[0].filters).toEqual([null, null, true, null, true, null]);
+    expect(addressOf(nextPages[0])).toBe('http://s/list?page=2');
+    expect(filtersOf(nextPages[0])).toEqual([null, null, true, null, true, null]);
     // The service's order moved: row 2 comes again on the next page.
-    act(() => nextPages[0].reply(page([2, 3], null)));
+    act(() => nextPages[0].answer(page([2, 3], null)));
     expect(listOf('comments').data.map((r) => r.id)).toEqual([1, 2, 3]);
     act(() => listOf('comments').onEndReached());
     expect(nextPages).toHaveLength(1);
@@ -361,21 +345,21 @@ describe('next pages', () => {
 
   test('a failure shows a toast, hides the foot spinner and the same address is tried again', () => {
     renderTabs();
-    act(() => firstPages[0].reply(page([1], 'http://s/list?page=2')));
+    act(() => firstPages[0].answer(page([1], 'http://s/list?page=2')));
     expect(screen.getByTestId('list-foot-spinner')).toBeTruthy();
     act(() => listOf('all').onEndReached());
     act(() => nextPages[0].fail());
     expect(showToast).toHaveBeenCalledWith('Có lỗi xảy ra !', 'long');
     expect(screen.queryByTestId('list-foot-spinner')).toBeNull();
     act(() => listOf('all').onEndReached());
-    expect(nextPages[1].address).toBe('http://s/list?page=2');
+    expect(addressOf(nextPages[1])).toBe('http://s/list?page=2');
   });
 });
 
 describe('coming back from a conversation', () => {
   test('clears the badge in every tab and marks the conversation read once per tab', () => {
     renderTabs(['all', 'comments', 'inbox']);
-    act(() => firstPages.forEach((p) => p.reply({ data: [row(4, { unread_count: 2 }), row(5)] })));
+    act(() => firstPages.forEach((p) => p.answer({ data: [row(4, { unread_count: 2 }), row(5)] })));
     act(() => emitAppEvent('back', 4));
     expect(makeRead).toHaveBeenCalledTimes(3);
     expect(jest.mocked(makeRead).mock.calls.map((call) => call[1])).toEqual([4, 4, 4]);
@@ -397,7 +381,7 @@ describe('opening a conversation', () => {
   test('a row opens its screen with exactly the four parameters, after the home callback', () => {
     const { navigation, onOpenConversation } = renderTabs();
     const comment = row(8, { type: 2, customer: { groups: [] }, has_phone: 1 });
-    act(() => firstPages[0].reply({ data: [comment, row(9, { type: 3 })] }));
+    act(() => firstPages[0].answer({ data: [comment, row(9, { type: 3 })] }));
     fireEvent.press(screen.getByTestId('conversation-row-8'));
     expect(onOpenConversation).toHaveBeenCalledTimes(1);
     expect(conversationOpened(navigation)).toEqual([

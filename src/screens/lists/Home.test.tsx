@@ -7,6 +7,7 @@ import { Dimensions, Text } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 
+import { backHandlers, pressBack } from '../../../jest/mocks/backHandler';
 import { createAppStore } from '../../app/store';
 import { showAlert } from '../../platform/alert';
 import { exitApp } from '../../platform/exitApp';
@@ -40,13 +41,7 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 
 // The back key and the keyboard, driven by the test.
-const backHandlers: (() => boolean)[] = [];
-jest.mock('../../platform/backHandler', () => ({
-  addBackHandler: (handler: () => boolean) => {
-    backHandlers.push(handler);
-    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
-  },
-}));
+jest.mock('../../platform/backHandler', () => require('../../../jest/mocks/backHandler'));
 const keyboard: { show?: (height: number) => void; hide?: () => void } = {};
 jest.mock('../../platform/keyboard', () => ({
   addKeyboardListener: (show: (height: number) => void, hide: () => void) => {
@@ -54,8 +49,6 @@ jest.mock('../../platform/keyboard', () => ({
     return () => undefined;
   },
 }));
-
-const pressBack = () => backHandlers.some((handler) => handler());
 
 const groups = () => [
   { id: 1, group_name: 'Khách VIP', group_color: '#E74C3C', check: true },

@@ -3,12 +3,13 @@
 // the failure path.
 import { createServer, type Server } from 'node:http';
 
-import { startLocalService, type LocalService, type SignedIn } from '../../../jest/serviceHarness';
+import { loadApp, shownList, startSignedIn } from '../../../jest/liveApp';
+import type { LocalService, SignedIn } from '../../../jest/serviceHarness';
+import { until } from '../../../jest/waitFor';
 import type { ChannelAction } from '../../rules/actions';
 import type { Conversation } from '../../rules/records';
 import type * as Api from '../../services/api';
 import type * as Realtime from '../../services/realtime';
-import { systemClock } from '../../services/live';
 import type * as ListModel from './ConversationListModel';
 import type * as TabKinds from './tabKinds';
 
@@ -44,19 +45,10 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => stub.listen(0, HOST, resolve));
   const address = stub.address();
   const stubOrigin = `http://${HOST}:${typeof address === 'object' && address ? address.port : 0}`;
-  service = await startLocalService();
-  service.applySettings();
-  jest.isolateModules(() => {
-    api = require('../../services/api');
-    realtime = require('../../services/realtime');
-    models = require('./ConversationListModel');
-    tabs = require('./tabKinds');
-  });
+  ({ service, main } = await startSignedIn());
+  ({ api, realtime, lists: models, tabs } = loadApp());
   process.env.EXPO_PUBLIC_SERVICE_ORIGIN = stubOrigin;
-  jest.isolateModules(() => {
-    stubApi = require('../../services/api');
-  });
-  main = await service.signIn('Nguyễn Thu Hà');
+  stubApi = loadApp().api;
 }, 60_000);
 
 afterAll(async () => {
@@ -69,16 +61,6 @@ afterAll(async () => {
 });
 
 afterEach(() => expect(uncaught).toEqual([]));
-
-async function until<T>(find: () => T | undefined | false, what: string): Promise<T> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const found = find();
-    if (found !== undefined && found !== false) return found;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 const isId = (id: unknown) =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && /^\d+$/.test(id));
@@ -98,16 +80,9 @@ function expectDrawableRows(rows: readonly Conversation[]): void {
 }
 
 function listModel(requests: typeof Api, store: { dispatch(action: unknown): unknown }) {
-  return new models.ConversationListModel({
-    kind: tabs.LIST_TABS.all,
-    requests,
-    token: () => main.api_token,
-    toast: () => undefined,
-    store,
-    clock: systemClock,
-    inputs: { textSearch: '', idFilter: '', filterChosen: 0, homeFocus: 0 },
-    visible: true,
-  });
+  return new models.ConversationListModel(
+    shownList({ kind: tabs.LIST_TABS.all, requests, token: () => main.api_token, store }),
+  );
 }
 
 const conversation = (extra: Record<string, unknown> = {}) => ({

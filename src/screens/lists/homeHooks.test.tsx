@@ -4,17 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { backHandlers } from '../../../jest/mocks/backHandler';
 import { useExitOnBack } from './useExitOnBack';
 import { useShowings } from './useShowings';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-const backHandlers: (() => boolean)[] = [];
-jest.mock('../../platform/backHandler', () => ({
-  addBackHandler: (handler: () => boolean) => {
-    backHandlers.push(handler);
-    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
-  },
-}));
+jest.mock('../../platform/backHandler', () => require('../../../jest/mocks/backHandler'));
 
 const showings: string[] = [];
 // Its callbacks are new at every drawing, as a screen's inline callbacks are.

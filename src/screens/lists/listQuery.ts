@@ -83,10 +83,11 @@ export function hasNextPage(reply: ConversationListAnswer | null | undefined): b
   return typeof reply?.next_page_url === 'string' && reply.next_page_url !== '';
 }
 
+/** The rows of a reply; none when it has no list (an error answer). */
 export function rowsOf(
   reply: ConversationListAnswer | null | undefined,
 ): Conversation[] | undefined {
-  return Array.isArray(reply?.data) ? reply.data : undefined;
+  return reply?.data;
 }
 
 const idKey = (id: RecordId) => String(id);

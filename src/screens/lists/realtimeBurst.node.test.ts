@@ -1,12 +1,10 @@
 // A burst of customers writing at once, from the service over Socket.IO through the store's
 // realtime hand-over into the lists "Tất cả" and "Tin nhắn": every conversation of the burst
 // stands in both lists, once, above the rows that were there before, and the slots end empty.
-import { startLocalService, type LocalService, type SignedIn } from '../../../jest/serviceHarness';
-import type * as Store from '../../app/store';
-import type * as Api from '../../services/api';
-import { systemClock } from '../../services/live';
-import type * as Realtime from '../../services/realtime';
-import type * as ListModel from './ConversationListModel';
+import { loadApp, shownList, startSignedIn, type App } from '../../../jest/liveApp';
+import type { LocalService, SignedIn } from '../../../jest/serviceHarness';
+import { until } from '../../../jest/waitFor';
+import type { ConversationListModel } from './ConversationListModel';
 import type * as TabKinds from './tabKinds';
 
 const BURST = 500;
@@ -15,25 +13,13 @@ const AT_ONCE = 50;
 const WAIT_MS = 60_000;
 
 let service: LocalService;
-let api: typeof Api;
-let realtime: typeof Realtime;
-let stores: typeof Store;
-let models: typeof ListModel;
-let tabs: typeof TabKinds;
+let app: App;
 let main: SignedIn;
 
 beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  service = await startLocalService();
-  service.applySettings();
-  jest.isolateModules(() => {
-    api = require('../../services/api');
-    realtime = require('../../services/realtime');
-    stores = require('../../app/store');
-    models = require('./ConversationListModel');
-    tabs = require('./tabKinds');
-  });
-  main = await service.signIn('Nguyễn Thu Hà');
+  ({ service, main } = await startSignedIn());
+  app = loadApp();
 }, 60_000);
 
 afterAll(async () => {
@@ -41,40 +27,29 @@ afterAll(async () => {
   jest.restoreAllMocks();
 });
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await pause(20);
-  }
-}
-
 it(`keeps every conversation of a burst of ${BURST} in "Tất cả" and "Tin nhắn"`, async () => {
-  const store = stores.createAppStore();
+  const store = app.store.createAppStore();
   const open = (kind: TabKinds.ListKind) => {
-    const model = new models.ConversationListModel({
-      kind: tabs.LIST_TABS[kind],
-      requests: api,
-      token: () => main.api_token,
-      toast: () => undefined,
-      store,
-      clock: systemClock,
-      inputs: { textSearch: '', idFilter: '', filterChosen: 0, homeFocus: 0 },
-      visible: true,
-    });
+    const model = new app.lists.ConversationListModel(
+      shownList({
+        kind: app.tabs.LIST_TABS[kind],
+        requests: app.api,
+        token: () => main.api_token,
+        store,
+      }),
+    );
     model.start();
     // As the list's view does: each event of its slot, from inside the dispatch that brought it.
-    const stop = store.realtime.subscribe(tabs.LIST_TABS[kind].slot, model.takeRealtimeEvent);
+    const stop = store.realtime.subscribe(app.tabs.LIST_TABS[kind].slot, model.takeRealtimeEvent);
     return { model, close: () => (stop(), model.close()) };
   };
   const lists = [open('all'), open('inbox')];
-  const socket = realtime.connectSocket(main.uid, main.jwt, store);
+  const socket = app.realtime.connectSocket(main.uid, main.jwt, store);
   try {
     await until(
       () => socket.connected && lists.every(({ model }) => model.getSnapshot().success),
       'the first pages',
+      WAIT_MS,
     );
     const before = lists.map(({ model }) => model.getSnapshot().list.map((row) => row.id));
 
@@ -91,11 +66,11 @@ it(`keeps every conversation of a burst of ${BURST} in "Tất cả" and "Tin nh�
     }
     expect(new Set(burst).size).toBe(BURST);
 
-    const shown = (list: ListModel.ConversationListModel) => {
+    const shown = (list: ConversationListModel) => {
       const ids = new Set(list.getSnapshot().list.map((row) => row.id));
       return burst.every((id) => ids.has(id));
     };
-    await until(() => lists.every(({ model }) => shown(model)), 'every row of the burst');
+    await until(() => lists.every(({ model }) => shown(model)), 'every row of the burst', WAIT_MS);
 
     lists.forEach(({ model }, n) => {
       const ids = model.getSnapshot().list.map((row) => row.id);
@@ -105,7 +80,7 @@ it(`keeps every conversation of a burst of ${BURST} in "Tất cả" and "Tin nh�
     expect(store.getState().listRealTimeAll).toEqual([]);
     expect(store.getState().listRealTimeInbox).toEqual([]);
   } finally {
-    realtime.closeSocket(socket);
+    app.realtime.closeSocket(socket);
     lists.forEach((list) => list.close());
   }
 }, 120_000);

@@ -5,14 +5,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startLocalService, type LocalService, type SignedIn } from '../../../jest/serviceHarness';
+import { loadApp, shownList, startSignedIn } from '../../../jest/liveApp';
+import type { LocalService, SignedIn } from '../../../jest/serviceHarness';
 import { pause, until } from '../../../jest/waitFor';
 import { parseJsonObject } from '../../rules/json';
 import type { ChannelAction } from '../../rules/actions';
 import type { Conversation } from '../../rules/records';
 import type * as Api from '../../services/api';
 import type * as Realtime from '../../services/realtime';
-import { systemClock } from '../../services/live';
 import type * as ListModel from './ConversationListModel';
 import type * as TabKinds from './tabKinds';
 
@@ -32,15 +32,8 @@ beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   dataDir = mkdtempSync(join(tmpdir(), 'talvaro-faults-'));
   // A database file keeps the data and the token secret across the restarts.
-  service = await startLocalService({ db: join(dataDir, 'faults.sqlite') });
-  service.applySettings();
-  jest.isolateModules(() => {
-    api = require('../../services/api');
-    realtime = require('../../services/realtime');
-    models = require('./ConversationListModel');
-    tabs = require('./tabKinds');
-  });
-  main = await service.signIn('Nguyễn Thu Hà');
+  ({ service, main } = await startSignedIn({ db: join(dataDir, 'faults.sqlite') }));
+  ({ api, realtime, lists: models, tabs } = loadApp());
 }, 60_000);
 
 afterAll(async () => {
@@ -95,16 +88,9 @@ function openApp() {
       }
     },
   };
-  const model = new models.ConversationListModel({
-    kind: tabs.LIST_TABS.all,
-    requests: counting,
-    token: () => main.api_token,
-    toast: () => undefined,
-    store,
-    clock: systemClock,
-    inputs: { textSearch: '', idFilter: '', filterChosen: 0, homeFocus: 0 },
-    visible: true,
-  });
+  const model = new models.ConversationListModel(
+    shownList({ kind: tabs.LIST_TABS.all, requests: counting, token: () => main.api_token, store }),
+  );
   model.start();
   const socket = realtime.connectSocket(main.uid, main.jwt, store);
   return {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 
-import { addBackHandler, setBackFallback } from '../../platform/backHandler.web';
+import { heldRequests, type HeldRequest } from '../../../jest/heldRequests';
+import { escape, stepBackForEachTest } from '../../../jest/webBackKey';
+import { addBackHandler } from '../../platform/backHandler.web';
 import { onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
-import type { CustomerAnswer, SavedAnswer } from '../../services/answers';
 import ModalCall, { NOT_SAVED, SAVED, type PhoneCallRequest } from './ModalCall';
 import type { PhoneCallRequests, PhoneToSave } from './phoneCallRequests';
 
@@ -20,16 +21,9 @@ const REQUEST: PhoneCallRequest = {
 };
 
 const screenBack = jest.fn(() => false);
-const leftScreen = jest.fn();
-let removeFallback: () => void;
+const { stepBack: leftScreen } = stepBackForEachTest();
 
-beforeEach(() => {
-  screenBack.mockClear();
-  leftScreen.mockClear();
-  removeFallback = setBackFallback(leftScreen);
-});
-
-afterEach(() => removeFallback());
+beforeEach(() => screenBack.mockClear());
 
 /** A conversation holding the phone dialog; its own back handler lets the press go on. */
 function Conversation() {
@@ -41,13 +35,6 @@ function Conversation() {
       <ModalCall request={request} apiToken="token" onDismiss={() => setRequest(null)} />
     </>
   );
-}
-
-function escape() {
-  act(() => {
-    fireEvent.keyDown(document, { key: 'Escape' });
-    fireEvent.keyUp(window, { key: 'Escape' });
-  });
 }
 
 test('the back key closes the phone dialog alone; the next press leaves the conversation', () => {
@@ -64,20 +51,9 @@ test('the back key closes the phone dialog alone; the next press leaves the conv
   expect(leftScreen).toHaveBeenCalledTimes(1);
 });
 
-/** Requests that wait until the test answers them. */
-function heldRequests() {
-  const lookups: { fromId: unknown; answer: (a: CustomerAnswer) => void }[] = [];
-  const saves: {
-    record: PhoneToSave;
-    answer: (a: SavedAnswer) => void;
-    fail: (e: unknown) => void;
-  }[] = [];
-  const requests: PhoneCallRequests = {
-    lookUpCustomer: (fromId, answer) => lookups.push({ fromId, answer }),
-    savePhone: (record, answer, fail) => saves.push({ record, answer, fail }),
-  };
-  return { requests, lookups, saves };
-}
+const heldPhoneRequests = () => heldRequests<PhoneCallRequests>(['lookUpCustomer', 'savePhone']);
+
+const savedRecord = (save: HeldRequest) => save.args[0] as PhoneToSave;
 
 describe('saving the number', () => {
   const saved: string[] = [];
@@ -105,11 +81,11 @@ describe('saving the number', () => {
     ['errors alone: not saved', { errors: { phone_cus: ['x'] } }, false],
     ['an empty answer: not saved', {}, false],
   ])('%s', (_name, answer, isSaved) => {
-    const held = heldRequests();
+    const held = heldPhoneRequests();
     const dismissed = open(held.requests);
     fireEvent.click(screen.getByText('Lưu'));
     expect(screen.queryByText('Lưu')).toBeNull();
-    act(() => held.saves[0].answer(answer as SavedAnswer));
+    act(() => held.made('savePhone')[0].answer(answer));
     expect(showToast).toHaveBeenCalledWith(isSaved ? SAVED : NOT_SAVED);
     expect(saved).toEqual(isSaved ? [REQUEST.phone] : []);
     expect(dismissed).toHaveBeenCalledTimes(isSaved ? 1 : 0);
@@ -117,16 +93,16 @@ describe('saving the number', () => {
   });
 
   it('sends the record that the lookup found, and none before the lookup has answered', () => {
-    const held = heldRequests();
+    const held = heldPhoneRequests();
     open(held.requests);
-    expect(held.lookups.map((entry) => entry.fromId)).toEqual([REQUEST.from_id]);
+    expect(held.made('lookUpCustomer').map((entry) => entry.args[0])).toEqual([REQUEST.from_id]);
     fireEvent.click(screen.getByText('Lưu'));
-    act(() => held.saves[0].fail(new Error('offline')));
+    act(() => held.made('savePhone')[0].fail(new Error('offline')));
     expect(showToast).toHaveBeenLastCalledWith(NOT_SAVED);
-    act(() => held.lookups[0].answer({ id: 41, name_cus: 'Lan', groups: [] }));
+    act(() => held.made('lookUpCustomer')[0].answer({ id: 41, name_cus: 'Lan', groups: [] }));
     fireEvent.click(screen.getByText('Lưu'));
-    expect(held.saves.map((entry) => entry.record.cus_id)).toEqual([null, 41]);
-    expect(held.saves[1].record).toMatchObject({
+    expect(held.made('savePhone').map((save) => savedRecord(save).cus_id)).toEqual([null, 41]);
+    expect(savedRecord(held.made('savePhone')[1])).toMatchObject({
       from_id: REQUEST.from_id,
       from_name: 'Lan',
       phone: REQUEST.phone,
@@ -135,10 +111,10 @@ describe('saving the number', () => {
   });
 
   it('takes no record from a lookup that found no customer', () => {
-    const held = heldRequests();
+    const held = heldPhoneRequests();
     open(held.requests);
-    act(() => held.lookups[0].answer({ id: 41, groups: [] }));
+    act(() => held.made('lookUpCustomer')[0].answer({ id: 41, groups: [] }));
     fireEvent.click(screen.getByText('Lưu'));
-    expect(held.saves[0].record.cus_id).toBeNull();
+    expect(savedRecord(held.made('savePhone')[0]).cus_id).toBeNull();
   });
 });

@@ -1,24 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 
-import { addBackHandler, setBackFallback } from '../../platform/backHandler.web';
+import { escape, stepBackForEachTest } from '../../../jest/webBackKey';
+import { addBackHandler } from '../../platform/backHandler.web';
 import ModalImage from './ModalImage';
 
-const leftScreen = jest.fn();
-let removeFallback: () => void;
-
-beforeEach(() => {
-  leftScreen.mockClear();
-  removeFallback = setBackFallback(leftScreen);
-});
-
-afterEach(() => removeFallback());
-
-function escape() {
-  act(() => {
-    fireEvent.keyDown(document, { key: 'Escape' });
-  });
-}
+const { stepBack: leftScreen } = stepBackForEachTest();
 
 /** A screen holding the viewer, whose own back handler (like a conversation's) lets the press go on. */
 function Holder({ onScreenBack }: { onScreenBack: () => void }) {

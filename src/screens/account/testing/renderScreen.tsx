@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType, ContextType } from 'react';
 import { Provider } from 'react-redux';
 
@@ -30,9 +30,4 @@ export function renderScreen(Screen: ComponentType, state?: Partial<AppState> | 
     </Provider>,
   );
   return { ...view, store, navigation };
-}
-
-/** Lets every answer already on its way arrive, and the screen settle. */
-export function flush(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
