@@ -24,6 +24,22 @@ export {
 } from './comments';
 export { getListInbox, addListInbox } from './inbox';
 export {
+  type ReplyTarget,
+  type ThreadEntry,
+  echoOf,
+  indexOfRecord,
+  insertAnswer,
+  isServiceRecord,
+  isTopLevel,
+  notHeld,
+  placeComment,
+  placeholderFor,
+  placeMessage,
+  removeBelow,
+  targetOf,
+  targetOfAnswer,
+} from './threadOrder';
+export {
   type PrivateMessageEntry,
   getListInboxPrivate,
   loadMoreInboxPrivate,

@@ -3,12 +3,17 @@
 import {
   addAttachment,
   addListCmt,
-  addRealTimeListCmtNewAfterSend,
   COMMENT_OWNER,
-  compareServiceOrder,
-  createComment,
+  echoOf,
   getPropertiesCmt,
-  placeInServiceOrder,
+  indexOfRecord,
+  insertAnswer,
+  isRecordId,
+  isServiceRecord,
+  isTopLevel,
+  notHeld,
+  placeComment,
+  placeholderFor,
   realTimeLikeHide,
   realTimeRemove,
   sameFbId,
@@ -21,6 +26,11 @@ import {
   type PostInfo,
   type RealtimeEvent,
   type RecordId,
+  removeBelow,
+  targetOf,
+  targetOfAnswer,
+  type ReplyTarget,
+  type ThreadEntry,
 } from '../../rules';
 import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
@@ -56,10 +66,8 @@ import {
 import { UnsentSends } from './unsentSends';
 import { lookUpPhone, type PhoneFound, type PhoneRequest } from './phoneLookup';
 import type { PrivateReplyModel } from './PrivateReplyModel';
-import { chosenReply, targetOf, type ChosenReply, type ReplyTarget } from './replyTarget';
+import { chosenReply, type ChosenReply } from './replyTarget';
 import { NO_FAILURES, OLDER_FAILED, type LoadFailures } from './loadFailures';
-
-export type { ReplyTarget } from './replyTarget';
 
 /** The service calls the thread makes. */
 export type CommentThreadRequests = Pick<
@@ -94,11 +102,7 @@ export interface CommentThreadDeps extends ConversationDeps {
 }
 
 /** A row of the thread: a service comment, or an answer the app sends or could not send. */
-export type ThreadComment = PostComment &
-  PendingFields & {
-    /** Of an answer being sent: the id of the comment it answers. */
-    target_id?: RecordId;
-  };
+export type ThreadComment = ThreadEntry & PendingFields;
 
 export type ThreadPhase = 'loading' | 'ready' | 'failed';
 
@@ -177,9 +181,6 @@ function nextPageOf(detail: api.ConversationDetailAnswer<PostComment> | null | u
   return typeof url === 'string' ? url : '';
 }
 
-const hasId = (id: unknown) =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-
 function isCommentRecord(value: unknown): value is PostComment {
   return (
     typeof value === 'object' &&
@@ -204,7 +205,10 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       const data = detail?.messages?.data;
       // An older page is checked against either kind of thread: only comments count here.
       return Array.isArray(data)
-        ? { records: data.filter(carriesCommentId), next: nextPageOf(detail) }
+        ? {
+            records: data.filter((entry) => isRecordId(entry.fb_comment_id)),
+            next: nextPageOf(detail),
+          }
         : null;
     },
     done: (end) => this.mergeCaughtUp(end),
@@ -370,12 +374,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
         this.unsent.done(record.pendingKey as number);
         continue;
       }
-      const target = {
-        fb_comment_id: record.fb_comment_id,
-        id: record.target_id as RecordId,
-        parent_id: record.parent_id ?? null,
-      };
-      list = insertAnswer(list, record, target);
+      list = insertAnswer(list, record, targetOfAnswer(record));
     }
     return list;
   }
@@ -515,17 +514,10 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     const target = state.target;
     if (target === null) return null;
     const key = nextPendingKey();
+    const attachment = image ? addAttachment(image.uri, COMMENT_OWNER) : null;
     const placeholder: ThreadComment = asPending<ThreadComment>(
       {
-        ...createComment(
-          text,
-          this.id,
-          target.fb_comment_id,
-          state.fb_page_id,
-          target.parent_id,
-          image ? addAttachment(image.uri, COMMENT_OWNER) : null,
-        ),
-        target_id: target.id,
+        ...placeholderFor(text, this.id, target, state.fb_page_id, attachment),
         ...(image ? { send_image: image } : {}),
       },
       key,
@@ -548,7 +540,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       target.fb_comment_id,
       text,
       // An answer without an id is the service refusing the comment: it was not sent.
-      (answer) => (hasId(answer?.id) ? this.unsent.done(key) : failed()),
+      (answer) => (isRecordId(answer?.id) ? this.unsent.done(key) : failed()),
       failed,
     );
   }
@@ -562,7 +554,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       image,
       text,
       (answer) => {
-        if (hasId(answer?.id)) {
+        if (isRecordId(answer?.id)) {
           this.unsent.done(key);
           // Its echo is known by the id the upload was given.
           this.update((current) => ({
@@ -589,7 +581,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       clear();
       return;
     }
-    if (state.listCmt.some((entry) => sameRecordId(entry.id, comment.id))) {
+    if (indexOfRecord(state.listCmt, comment.id) >= 0) {
       clear();
       return;
     }
@@ -679,7 +671,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       heldAt(
         'oldest',
         this.getSnapshot().listCmt,
-        (entry) => isServiceComment(entry) && isTopLevel(entry),
+        (entry) => isServiceRecord(entry) && isTopLevel(entry),
       ),
     );
   }
@@ -699,9 +691,9 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       missed = fetched;
     } else {
       // The page's own answers not held before may be echoes of the answers being sent.
-      const heldBefore = new Set(state.listCmt.map((entry) => String(entry.id)));
+      const notHeldBefore = new Set(notHeld(fetched, state.listCmt));
       const mayEcho = (comment: PostComment) =>
-        sameFbId(comment.from_id, state.fb_page_id) && !heldBefore.has(String(comment.id));
+        sameFbId(comment.from_id, state.fb_page_id) && notHeldBefore.has(comment);
       list = fetched.filter((comment) => !mayEcho(comment));
       for (const entry of state.listCmt) {
         if (isPendingRecord(entry)) list = insertAnswer(list, entry, targetOfAnswer(entry));
@@ -710,9 +702,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     }
     let added = false;
     for (const comment of missed) {
-      const held = list.findIndex(
-        (entry) => !isPendingRecord(entry) && sameRecordId(entry.id, comment.id),
-      );
+      const held = indexOfRecord(list, comment.id);
       if (held >= 0) {
         list[held] = { ...comment, unread: list[held].unread };
         continue;
@@ -846,99 +836,4 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   private applyGroups(change: TagsChange): void {
     this.update((current) => ({ ...current, ...change(current) }));
   }
-}
-
-/**
- * Facebook takes every answer below a deleted comment with it; older threads may hold answers to
- * answers, whose parent is an answer. An answer comes after its parent, so one pass finds them.
- */
-function removeBelow(list: ThreadComment[], id: RecordId): ThreadComment[] {
-  const gone = new Set([String(id)]);
-  for (const entry of list) {
-    if (entry.parent_id === null || entry.parent_id === undefined) continue;
-    if (gone.has(String(entry.parent_id))) {
-      entry.is_remove = true;
-      if (!isPendingRecord(entry)) gone.add(String(entry.id));
-    }
-  }
-  return list;
-}
-
-/** The comment an answer being sent, or not sent, goes to. */
-function targetOfAnswer(answer: ThreadComment): ReplyTarget {
-  return {
-    fb_comment_id: answer.fb_comment_id,
-    id: answer.target_id as RecordId,
-    parent_id: answer.parent_id ?? null,
-  };
-}
-
-const isTopLevel = (entry: PostComment) =>
-  entry.parent_id === null || entry.parent_id === undefined;
-const isServiceComment = (entry: ThreadComment) => !isPendingRecord(entry);
-const carriesCommentId = (entry: PostComment) => hasId(entry.fb_comment_id);
-
-/**
- * A comment of the service by the service's order: a top-level one before the first top-level
- * comment that came after it; an answer among the answers of its top-level comment's block
- * (the service files every answer below a top-level comment, by time), before the answers being
- * sent that stand after them. An answer whose parent is not in the thread is left out.
- */
-function placeComment(list: readonly ThreadComment[], comment: PostComment): ThreadComment[] {
-  const startsBlock = (entry: ThreadComment) => isServiceComment(entry) && isTopLevel(entry);
-  if (isTopLevel(comment)) {
-    const after = list.findIndex(
-      (entry) => startsBlock(entry) && compareServiceOrder(entry, comment) > 0,
-    );
-    const placed = list.slice();
-    placed.splice(after < 0 ? list.length : after, 0, comment);
-    return placed;
-  }
-  const parent = list.findIndex(
-    (entry) => isServiceComment(entry) && sameRecordId(entry.id, comment.parent_id),
-  );
-  if (parent < 0) return list.slice();
-  let start = parent;
-  while (start > 0 && !startsBlock(list[start])) start -= 1;
-  let end = start + 1;
-  while (end < list.length && !startsBlock(list[end])) end += 1;
-  return placeInServiceOrder<ThreadComment>(list, comment, isServiceComment, start + 1, end);
-}
-
-/**
- * An answer to a top-level comment goes after the last comment of its block; an answer to an
- * answer right after that answer, and after the answers sent to it from here before.
- */
-function insertAnswer(
-  list: readonly ThreadComment[],
-  placeholder: ThreadComment,
-  target: ReplyTarget,
-): ThreadComment[] {
-  const targetIsTopLevel = sameRecordId(target.parent_id, target.id);
-  if (targetIsTopLevel) return addRealTimeListCmtNewAfterSend(list.slice(), placeholder);
-  const at = list.findIndex(
-    (entry) => sameRecordId(entry.id, target.id) && entry.status === undefined,
-  );
-  if (at < 0) return addRealTimeListCmtNewAfterSend(list.slice(), placeholder);
-  let after = at + 1;
-  while (
-    after < list.length &&
-    list[after].target_id !== undefined &&
-    sameRecordId(list[after].target_id, target.id)
-  ) {
-    after += 1;
-  }
-  const next = list.slice();
-  next.splice(after, 0, placeholder);
-  return next;
-}
-
-/**
- * The service's comment in a placeholder's place keeps the answer it was sent to: Facebook files
- * an answer to an answer under the top-level comment, so only this tells where the next goes.
- */
-function echoOf(comment: PostComment, placeholder: ThreadComment): ThreadComment {
-  return placeholder.target_id === undefined
-    ? { ...comment }
-    : { ...comment, target_id: placeholder.target_id };
 }

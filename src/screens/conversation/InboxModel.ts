@@ -6,7 +6,11 @@ import {
   createInbox,
   getListInbox,
   INBOX_OWNER,
-  placeInServiceOrder,
+  indexOfRecord,
+  isRecordId,
+  isServiceRecord,
+  notHeld,
+  placeMessage,
   sameFbId,
   sameRecordId,
   type CustomerGroup,
@@ -112,8 +116,6 @@ export interface InboxState extends LoadFailures {
 export const SCROLL_DEBOUNCE_MS = 500;
 // A closing conversation lets its reads go; these run to their answer.
 const INBOX_WRITES = ['reply', 'sendImageInbox', 'setTag', 'deleteTag'] as const;
-const hasId = (id: unknown) =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 function isRecord<T = InboxMessage>(entry: unknown): entry is T {
   return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
 }
@@ -128,8 +130,6 @@ function pageOf(answer: Detail | null | undefined): PagedList<InboxMessage> | nu
 function nextAddress(page: PagedList<InboxMessage>): string {
   return typeof page.next_page_url === 'string' ? page.next_page_url : '';
 }
-
-const isServiceMessage = (entry: InboxEntry) => !isPendingRecord(entry);
 
 export class InboxModel extends LiveModel<InboxState> {
   private readonly id: RecordId;
@@ -291,8 +291,7 @@ export class InboxModel extends LiveModel<InboxState> {
         this.nextPageUrl = nextAddress(page);
         // New messages shift the service's pages, so a page may repeat what the list holds.
         this.update((current) => {
-          const held = new Set(current.messages.map((message) => String(message.id)));
-          const older = page.data.filter((message) => !held.has(String(message.id)));
+          const older = notHeld(page.data, current.messages);
           return {
             ...current,
             messages: addListInbox(current.messages.slice(), { ...page, data: older }),
@@ -315,7 +314,7 @@ export class InboxModel extends LiveModel<InboxState> {
       this.id,
       text,
       // An answer without an id is the service refusing the message: it was not sent.
-      (answer) => (hasId(answer?.id) ? this.unsent.done(key) : this.unsent.failed(key)),
+      (answer) => (isRecordId(answer?.id) ? this.unsent.done(key) : this.unsent.failed(key)),
       () => this.unsent.failed(key),
     );
   }
@@ -333,7 +332,7 @@ export class InboxModel extends LiveModel<InboxState> {
       this.pageToken,
       image,
       (answer) => {
-        if (hasId(answer?.message_id)) {
+        if (isRecordId(answer?.message_id)) {
           this.unsent.done(key);
           // Its echo is known by the id the upload was given.
           this.changeMessages((messages) => withUploadId(messages, key, String(answer.message_id)));
@@ -407,7 +406,7 @@ export class InboxModel extends LiveModel<InboxState> {
       return replaced;
     }
     this.scrollArmed = true;
-    return placeInServiceOrder<InboxEntry>(messages, message, isServiceMessage);
+    return placeMessage<InboxEntry>(messages, message);
   }
 
   /**
@@ -417,7 +416,7 @@ export class InboxModel extends LiveModel<InboxState> {
   catchUp(): void {
     if (this.isClosed || this.getSnapshot().phase !== 'ready') return;
     this.update({ refreshFailed: false });
-    this.catchUps.start(heldAt('newest', this.getSnapshot().messages, isServiceMessage));
+    this.catchUps.start(heldAt('newest', this.getSnapshot().messages, isServiceRecord));
   }
 
   /**
@@ -439,9 +438,7 @@ export class InboxModel extends LiveModel<InboxState> {
   }
 
   private holds(messages: readonly InboxEntry[], id: RecordId): boolean {
-    return (
-      hasId(id) && messages.some((entry) => !isPendingRecord(entry) && sameRecordId(entry.id, id))
-    );
+    return indexOfRecord(messages, id) >= 0;
   }
 
   /**
