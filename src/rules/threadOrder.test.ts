@@ -5,6 +5,7 @@ import {
   echoOf,
   indexOfRecord,
   insertAnswer,
+  justMessageOf,
   notHeld,
   placeComment,
   placeholderFor,
@@ -228,5 +229,27 @@ describe('what a list holds', () => {
     expect(notHeld([comment(11), { ...comment(12), id: '12' }], list).map((c) => c.id)).toEqual([
       11,
     ]);
+  });
+});
+
+describe('justMessageOf', () => {
+  const event = (message: string) => ({ message });
+  it.each<[string, string, unknown]>([
+    ['the comment an event brings', JSON.stringify({ id: 7, just_message: { id: 9 } }), 9],
+    [
+      'its id beyond a double, kept as digits',
+      '{"id":7,"just_message":{"id":90071992547409930}}',
+      '90071992547409930',
+    ],
+    ['nothing for an event without a message', JSON.stringify({ id: 7, just_message: null }), null],
+    [
+      'nothing for a message without an id',
+      JSON.stringify({ id: 7, just_message: { id: '' } }),
+      null,
+    ],
+    ['nothing for a list', JSON.stringify({ id: 7, just_message: [{ id: 9 }] }), null],
+    ['nothing for text that is no JSON', 'not json', null],
+  ])('gives %s', (_case, text, id) => {
+    expect(justMessageOf(event(text))?.id ?? null).toEqual(id);
   });
 });

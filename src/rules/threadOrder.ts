@@ -3,11 +3,14 @@
 // comment's answers with it. The app's own records being sent carry a `status`; the service's
 // carry none. Lists are not changed in place unless a rule says so.
 import { addRealTimeListCmtNewAfterSend } from './comments';
+import { parseJsonObject } from './json';
 import { createComment } from './pending';
 import {
   type Attachment,
   type FbId,
+  type InboxMessage,
   type PostComment,
+  type RealtimeEvent,
   type RecordId,
   isRecordId,
   sameRecordId,
@@ -165,4 +168,25 @@ export function notHeld<T extends { id: unknown }>(
 ): T[] {
   const held = new Set(list.map((entry) => String(entry.id)));
   return records.filter((record) => !held.has(String(record.id)));
+}
+
+/** A record of outside that names itself: an object with an id. */
+export function isIdentified(value: unknown): value is { id: RecordId; [field: string]: unknown } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    isRecordId((value as { id?: unknown }).id)
+  );
+}
+
+/**
+ * The message or comment an event of the realtime channel brings. The channel checked the
+ * event's conversation, but it reaches a screen as JSON text again; null when it brings none.
+ */
+export function justMessageOf<T extends InboxMessage | PostComment>(
+  event: RealtimeEvent | null | undefined,
+): T | null {
+  const message = parseJsonObject(event?.message)?.just_message;
+  return isIdentified(message) ? (message as unknown as T) : null;
 }

@@ -4,11 +4,11 @@ import type { PostComment, RealtimeEvent } from '../../rules';
 import { currentScopeSignal } from '../../services/requestScope';
 import {
   CommentThreadModel,
-  SCROLL_DEBOUNCE_MS,
   type CommentThreadRequests,
   type ThreadComment,
 } from './CommentThreadModel';
 import { PrivateReplyModel, type PrivateReplyRequests } from './PrivateReplyModel';
+import { SCROLL_DEBOUNCE_MS } from './scrollToEnd';
 
 const PAGE = '111';
 

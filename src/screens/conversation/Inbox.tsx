@@ -114,7 +114,7 @@ export default function Inbox({ route, navigation }: Props) {
 
   useRealtimeSlot(
     'listRealTimeInbox',
-    (event: RealtimeEvent) => model.onRealtime(event),
+    (event: RealtimeEvent) => model.takeRealtime(event),
     state.phase === 'ready',
   );
   useRealtimeReconnect(() => model.catchUp());
@@ -213,10 +213,10 @@ export default function Inbox({ route, navigation }: Props) {
           onTextChange={(text) => model.setDraft(text)}
           pictureFor={`inbox:${params.id}`}
           disabled={!state.composerEnabled}
-          onDone={(text) => model.send(text)}
+          onDone={(text) => model.sendText(text)}
           onImage={(picked, text) => model.sendImage(picked, text)}
-          onTag={(group) => model.setTag(group)}
-          onDeleteTag={(group) => model.deleteTag(group)}
+          onTag={(group) => model.tag(group)}
+          onDeleteTag={(group) => model.untag(group)}
         />
       </View>
       {viewerElements}

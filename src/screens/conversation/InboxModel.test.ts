@@ -2,14 +2,9 @@ import { FakeClock } from '../../../jest/fakeClock';
 import { ConversationKeep, type KeptConversation } from '../../app/conversationKeep';
 import type { CustomerGroup, InboxMessage, Page, RealtimeEvent } from '../../rules';
 import type { PickedImage } from '../../services/api';
-import {
-  InboxModel,
-  SCROLL_DEBOUNCE_MS,
-  type InboxEntry,
-  type InboxRequests,
-  type PhoneRecord,
-} from './InboxModel';
+import { InboxModel, type InboxEntry, type InboxRequests, type PhoneRecord } from './InboxModel';
 import { messageTimeText } from './messageTime';
+import { SCROLL_DEBOUNCE_MS } from './scrollToEnd';
 
 // The page's id passes 2^53: the service sends it as a bare number that the parser keeps as text.
 const PAGE = '112233445566778899';
@@ -177,7 +172,7 @@ describe('opening a conversation', () => {
     expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([false, false]);
     expect(t.model.getSnapshot().groupsItem).toEqual([]);
     expect(t.model.getSnapshot().topLoading).toBe(false);
-    t.model.setTag(GROUPS[0]);
+    t.model.tag(GROUPS[0]);
     // No record yet: the tag goes to the address without a customer id.
     expect(t.take('setTag').args[0]).toBeNull();
   });
@@ -255,7 +250,7 @@ describe('opening a conversation', () => {
   it('keeps a text sent before the first answer at the end of the loaded list', () => {
     const t = setUp();
     t.model.start();
-    t.model.send('gửi sớm');
+    t.model.sendText('gửi sớm');
     t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
     expect(t.texts()).toEqual(['a', 'b', 'gửi sớm']);
     expect(t.pending('reply')).toHaveLength(1);
@@ -264,8 +259,8 @@ describe('opening a conversation', () => {
   it('shows a text sent while loading once when the first page holds it already', () => {
     const t = setUp();
     t.model.start();
-    t.model.send('đã tới');
-    t.model.send('chưa tới');
+    t.model.sendText('đã tới');
+    t.model.sendText('chưa tới');
     t.take('getInbox').ok(detail([message(3, 'đã tới', PAGE), message(2, 'b'), message(1, 'a')]));
     expect(
       t.model.getSnapshot().messages.map((entry) => [entry.message, entry.sendState ?? 'sent']),
@@ -337,9 +332,9 @@ describe('sending', () => {
   it('shows a text at once as the page own pending message and replies to the conversation', () => {
     const t = setUp();
     t.ready();
-    t.model.send('');
+    t.model.sendText('');
     expect(t.pending('reply')).toHaveLength(0);
-    t.model.send('  ');
+    t.model.sendText('  ');
     expect(last(t.model)).toMatchObject({
       message: '  ',
       from_id: PAGE,
@@ -352,8 +347,8 @@ describe('sending', () => {
   it('marks exactly the message whose reply failed, and keeps it in the list', () => {
     const t = setUp();
     t.ready();
-    t.model.send('một');
-    t.model.send('hai');
+    t.model.sendText('một');
+    t.model.sendText('hai');
     const [first, second] = [t.take('reply'), t.take('reply')];
     second.fail();
     // An answer without an id is a refusal too.
@@ -376,7 +371,7 @@ describe('sending', () => {
   it('keeps a message that was sent pending until its echo', () => {
     const t = setUp();
     t.ready();
-    t.model.send('ok');
+    t.model.sendText('ok');
     t.take('reply').ok({ id: 900, data: {} });
     expect(last(t.model).sendState).toBe('sending');
   });
@@ -384,8 +379,8 @@ describe('sending', () => {
   it('sends a failed message again once, as a new pending message at the end, or drops it', () => {
     const t = setUp();
     t.ready();
-    t.model.send('lỗi');
-    t.model.send('xoá tôi');
+    t.model.sendText('lỗi');
+    t.model.sendText('xoá tôi');
     t.take('reply').fail();
     t.take('reply').fail();
     const [failed, dropped] = t.model.getSnapshot().messages.slice(2);
@@ -405,7 +400,7 @@ describe('sending', () => {
   it('does nothing for a resend of a message that is still being sent', () => {
     const t = setUp();
     t.ready();
-    t.model.send('đang gửi');
+    t.model.sendText('đang gửi');
     t.take('reply');
     t.model.resend(keyOf(last(t.model)));
     expect(t.pending('reply')).toHaveLength(0);
@@ -472,7 +467,7 @@ describe('realtime messages', () => {
   ])('%s, and the slot is emptied', (_case, record, texts) => {
     const t = setUp();
     t.ready();
-    t.model.onRealtime(eventOf(record));
+    t.model.takeRealtime(eventOf(record));
     expect(t.texts()).toEqual(texts);
     expect(t.clears()).toBe(1);
   });
@@ -480,9 +475,9 @@ describe('realtime messages', () => {
   it('only empties the slot for the same message seen again', () => {
     const t = setUp();
     t.ready();
-    t.model.onRealtime(eventOf(message(3, 'c')));
-    t.model.onRealtime(eventOf(message(9, 'x', PAGE)));
-    t.model.onRealtime(eventOf(message(3, 'c')));
+    t.model.takeRealtime(eventOf(message(3, 'c')));
+    t.model.takeRealtime(eventOf(message(9, 'x', PAGE)));
+    t.model.takeRealtime(eventOf(message(3, 'c')));
     expect(t.texts()).toEqual(['a', 'b', 'c', 'x']);
     expect(t.clears()).toBe(3);
   });
@@ -490,8 +485,8 @@ describe('realtime messages', () => {
   it('leaves an event without a message in the slot', () => {
     const t = setUp();
     t.ready();
-    t.model.onRealtime({ message: JSON.stringify({ id: CONVERSATION, just_message: null }) });
-    t.model.onRealtime({ message: 'not json' });
+    t.model.takeRealtime({ message: JSON.stringify({ id: CONVERSATION, just_message: null }) });
+    t.model.takeRealtime({ message: 'not json' });
     expect(t.clears()).toBe(0);
     expect(t.texts()).toEqual(['a', 'b']);
   });
@@ -499,16 +494,18 @@ describe('realtime messages', () => {
   it('shows a message in a conversation that had none', () => {
     const t = setUp();
     t.ready([]);
-    t.model.onRealtime(eventOf(message(1, 'đầu tiên')));
+    t.model.takeRealtime(eventOf(message(1, 'đầu tiên')));
     expect(t.texts()).toEqual(['đầu tiên']);
   });
 
   it('puts the page own echo in the place of the pending message with the same text', () => {
     const t = setUp();
     t.ready();
-    t.model.send('một');
-    t.model.send('hai');
-    t.model.onRealtime(eventOf({ ...message(10, 'hai', PAGE), staff: { name: 'Nguyễn Thu Hà' } }));
+    t.model.sendText('một');
+    t.model.sendText('hai');
+    t.model.takeRealtime(
+      eventOf({ ...message(10, 'hai', PAGE), staff: { name: 'Nguyễn Thu Hà' } }),
+    );
     const tail = t.model.getSnapshot().messages.slice(2);
     expect(tail.map((entry) => [entry.message, entry.sendState ?? 'sent'])).toEqual([
       ['một', 'sending'],
@@ -516,7 +513,7 @@ describe('realtime messages', () => {
     ]);
     expect(t.clears()).toBe(1);
     // A colleague's message matches none of mine: it is added, and mine waits for its echo.
-    t.model.onRealtime(eventOf(message(11, 'khác', PAGE)));
+    t.model.takeRealtime(eventOf(message(11, 'khác', PAGE)));
     expect(t.texts().slice(2)).toEqual(['một', 'hai', 'khác']);
     expect(t.model.getSnapshot().messages[2].sendState).toBe('sending');
   });
@@ -524,11 +521,11 @@ describe('realtime messages', () => {
   it('never lets a customer message take a pending message place; a failed one echoed counts as sent', () => {
     const t = setUp();
     t.ready();
-    t.model.send('không gửi được');
+    t.model.sendText('không gửi được');
     t.take('reply').fail();
-    t.model.send('trả lời');
-    t.model.onRealtime(eventOf(message(12, 'khách viết')));
-    t.model.onRealtime(eventOf(message(13, 'không gửi được', PAGE)));
+    t.model.sendText('trả lời');
+    t.model.takeRealtime(eventOf(message(12, 'khách viết')));
+    t.model.takeRealtime(eventOf(message(13, 'không gửi được', PAGE)));
     expect(
       t.model
         .getSnapshot()
@@ -554,7 +551,7 @@ describe('realtime messages', () => {
     t.model.sendImage({ uri: 'file:///anh.jpg', type: 'image/jpeg', fileName: 'anh.jpg' });
     if ('fb_message_id' in fields) t.take('sendImageInbox').ok({ id: '990001' });
     const picture = { type: 'IMAGE', url: 'http://x/anh.jpg' };
-    t.model.onRealtime(eventOf({ ...message(14, '', PAGE), attachments: [picture], ...fields }));
+    t.model.takeRealtime(eventOf({ ...message(14, '', PAGE), attachments: [picture], ...fields }));
     // Still on its way unless the echo took its place.
     const { messages } = t.model.getSnapshot();
     const mine = messages.find((entry) => entry.pendingKey !== undefined) ?? messages[2];
@@ -574,7 +571,7 @@ describe('realtime messages', () => {
     expect(t.model.getSnapshot().scrollToEnd).toBe(1);
     t.clock.advance(SCROLL_DEBOUNCE_MS);
     expect(t.model.getSnapshot().scrollToEnd).toBe(2);
-    t.model.onRealtime(eventOf(message(3, 'c')));
+    t.model.takeRealtime(eventOf(message(3, 'c')));
     t.model.contentSizeChanged();
     t.clock.advance(SCROLL_DEBOUNCE_MS - 1);
     t.model.contentSizeChanged();
@@ -589,9 +586,9 @@ describe('catching up after the channel comes back', () => {
   it('merges what the newest page holds and the list does not, before what is being sent', () => {
     const t = setUp();
     t.ready();
-    t.model.send('chưa gửi');
+    t.model.sendText('chưa gửi');
     t.take('reply').fail();
-    t.model.send('đang gửi');
+    t.model.sendText('đang gửi');
     t.model.catchUp();
     // The customer wrote twice meanwhile, and the answer being sent went out.
     t.take('getInbox').ok(
@@ -663,15 +660,15 @@ describe('catching up after the channel comes back', () => {
   it('places what it brings among what came live meanwhile, by time and then id', () => {
     const t = setUp();
     t.ready(range(1, 14).reverse());
-    t.model.send('đang gửi');
+    t.model.sendText('đang gửi');
     t.model.catchUp();
     // 15 was missed; 16 and 17 came live in the same second, while the catch-up ran.
     const sameSecond = (id: number) => ({
       ...message(id, `tin ${id}`),
       created_time: 1_800_000_000,
     });
-    t.model.onRealtime(eventOf(sameSecond(17)));
-    t.model.onRealtime(eventOf(sameSecond(16)));
+    t.model.takeRealtime(eventOf(sameSecond(17)));
+    t.model.takeRealtime(eventOf(sameSecond(16)));
     servePages(t, [...range(1, 14), sameSecond(15), sameSecond(16), sameSecond(17)]);
     expect(ids(t).slice(13)).toEqual([14, 15, 16, 17, '']);
     expect(t.texts().at(-1)).toBe('đang gửi');
@@ -684,7 +681,7 @@ describe('catching up after the channel comes back', () => {
     servePages(t, range(1, 30), (page) => {
       if (page !== 1) return;
       // Dropped again after the first page; the newest message came live meanwhile.
-      t.model.onRealtime(eventOf(message(31, 'tin 31')));
+      t.model.takeRealtime(eventOf(message(31, 'tin 31')));
       t.model.catchUp();
     });
     expect(ids(t)).toEqual(range(1, 31).map((m) => Number(m.id)));
@@ -693,7 +690,7 @@ describe('catching up after the channel comes back', () => {
   it('past ten pages starts afresh from what it fetched, older pages after it, pending kept', () => {
     const t = setUp();
     t.ready(range(1, 5).reverse());
-    t.model.send('đang gửi');
+    t.model.sendText('đang gửi');
     t.model.catchUp();
     expect(servePages(t, range(1, 300))).toBe(10);
     expect(ids(t)).toEqual([...range(101, 300).map((m) => Number(m.id)), '']);
@@ -738,14 +735,14 @@ describe('tags', () => {
     t.model.start();
     t.take('getInbox').ok(detail([message(1, 'a')]));
     t.take('getInformation').ok({});
-    t.model.setTag(GROUPS[0]);
+    t.model.tag(GROUPS[0]);
     const set = t.take('setTag');
     expect(set.args).toEqual([null, 1, PAGE, 'Lý Thu Trang', CUSTOMER, CONVERSATION]);
     set.ok({ success: true, customer: { id: 77, groups: [GROUPS[0]] } });
     expect(t.toasts).toEqual(['Gắn nhãn thành công']);
     expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([true, false]);
     expect(t.model.getSnapshot().groupsItem.map((group) => group.id)).toEqual([1]);
-    t.model.deleteTag(GROUPS[0]);
+    t.model.untag(GROUPS[0]);
     const removed = t.take('deleteTag');
     expect(removed.args).toEqual([77, 1]);
     removed.ok({ success: true, customer: { id: 77, groups: [] } });
@@ -819,7 +816,7 @@ describe('drafts and sends beyond the screen', () => {
   it('changes nothing on screen once closed, and lets the answers of its reads go', () => {
     const t = setUp();
     t.model.start();
-    t.model.send('muộn');
+    t.model.sendText('muộn');
     t.model.contentSizeChanged();
     t.model.close();
     t.take('getInbox').ok(detail([message(1, 'a')]));
@@ -831,7 +828,7 @@ describe('drafts and sends beyond the screen', () => {
   it('tells a send that fails after the screen closed, and the screen opened again shows it not sent', () => {
     const t = setUp();
     t.ready();
-    t.model.send('gửi rồi đóng');
+    t.model.sendText('gửi rồi đóng');
     t.model.close();
     t.take('reply').fail();
     expect(t.toasts).toEqual(['Chưa gửi được tin nhắn cho Lý Thu Trang']);
@@ -850,7 +847,7 @@ describe('drafts and sends beyond the screen', () => {
   it('forgets a send answered after the screen closed, so the page alone shows it', () => {
     const t = setUp();
     t.ready();
-    t.model.send('tới nơi');
+    t.model.sendText('tới nơi');
     t.model.close();
     t.take('reply').ok({ id: 9, message: 'tới nơi' });
     expect(t.kept.unsent).toEqual([]);
@@ -860,7 +857,7 @@ describe('drafts and sends beyond the screen', () => {
   it('marks on the screen opened again a send of the one before that fails meanwhile, without a toast', () => {
     const t = setUp();
     t.ready();
-    t.model.send('vẫn đang gửi');
+    t.model.sendText('vẫn đang gửi');
     t.model.close();
     const again = t.make();
     again.start();
@@ -874,7 +871,7 @@ describe('drafts and sends beyond the screen', () => {
   it('tells the next account nothing of a send that fails after the sign-out', () => {
     const t = setUp();
     t.ready();
-    t.model.send('của người trước');
+    t.model.sendText('của người trước');
     t.model.close();
     t.keep.clear();
     t.take('reply').fail();

@@ -1,5 +1,6 @@
-// The state of one inbox conversation: its messages and older pages, the answers being sent,
-// the realtime merge, the customer's tags, the phone lookup and the text left in the composer.
+// The state of one inbox conversation: its messages and older pages, the messages being sent,
+// the realtime merge and the catch-up, and the text left in the composer. The customer's tags
+// and phone are the customer part's, the sends go through the sends part.
 import {
   addAttachment,
   addListInbox,
@@ -9,6 +10,7 @@ import {
   indexOfRecord,
   isRecordId,
   isServiceRecord,
+  justMessageOf,
   notHeld,
   placeMessage,
   sameFbId,
@@ -16,38 +18,22 @@ import {
   type CustomerGroup,
   type FbId,
   type InboxMessage,
-  type PagedList,
   type RealtimeEvent,
   type RecordId,
 } from '../../rules';
-import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
 import { LiveModel, type CatchUpEnd } from '../../services/live';
 import { RequestScope, scopedReads } from '../../services/requestScope';
 import type { KeptConversation } from '../../app/conversationKeep';
-import { conversationCatchUp, heldAt } from './catchUp';
+import { conversationCatchUp, heldAt, nextPageOf } from './catchUp';
+import { ConversationCustomer, type CustomerState } from './conversationCustomer';
+import type { CustomerTags } from './customerTags';
 import type { ConversationDeps } from './conversationDeps';
-import {
-  customerTagsOf,
-  deleteCustomerTag,
-  setCustomerTag,
-  type TagsChange,
-  type TagTarget,
-} from './customerTags';
-import {
-  asPending,
-  findPending,
-  isFailed,
-  isPendingRecord,
-  keepPending,
-  nextPendingKey,
-  removePending,
-  withUploadId,
-  type PendingFields,
-} from './pendingSends';
+import { keepPending, type PendingFields } from './pendingSends';
 import { notSentTo, UnsentSends } from './unsentSends';
-import { lookUpPhone, type PhoneFound, type PhoneRequest } from './phoneLookup';
+import type { PhoneRequest } from './phoneLookup';
 import { NO_FAILURES, OLDER_FAILED, type LoadFailures } from './loadFailures';
+import { ScrollToEnd } from './scrollToEnd';
 
 export type { PhoneRecord } from './phoneLookup';
 
@@ -89,7 +75,7 @@ export type InboxEntry = InboxMessage & PendingFields;
 
 export type InboxPhase = 'loading' | 'ready' | 'failed';
 
-export interface InboxState extends LoadFailures {
+export interface InboxState extends LoadFailures, CustomerState {
   /** 'ready' once the conversation and the customer lookup have both answered. */
   phase: InboxPhase;
   /** Whether the composer takes touches. */
@@ -98,62 +84,39 @@ export interface InboxState extends LoadFailures {
   messages: readonly InboxEntry[];
   /** The page of the conversation, from the service's answer. */
   fb_page_id: FbId;
-  /** The shop's record of the customer; null when there is none. */
-  cus_id: RecordId | null;
-  groupsAll: readonly CustomerGroup[];
-  groupsItem: readonly CustomerGroup[];
   /** Older messages exist on the service. */
   topLoading: boolean;
   /** A request for messages is running. */
   loadingOlder: boolean;
+  /** Whether growth of the list scrolls it to its newest message. */
+  scroll: boolean;
   /** Grows each time the list should scroll to its newest message. */
   scrollToEnd: number;
-  /** The phone lookup runs: the waiting overlay is shown. */
-  phoneLookup: boolean;
-  phoneFound: PhoneFound | null;
 }
 
-export const SCROLL_DEBOUNCE_MS = 500;
 // A closing conversation lets its reads go; these run to their answer.
 const INBOX_WRITES = ['reply', 'sendImageInbox', 'setTag', 'deleteTag'] as const;
-function isRecord<T = InboxMessage>(entry: unknown): entry is T {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
-}
-
-/** The messages of a page, when the answer carries a page at all. */
-function pageOf(answer: Detail | null | undefined): PagedList<InboxMessage> | null {
-  const messages = answer?.messages;
-  if (!isRecord(messages) || !Array.isArray(messages.data)) return null;
-  return { ...messages, data: messages.data.filter(isRecord) };
-}
-
-function nextAddress(page: PagedList<InboxMessage>): string {
-  return typeof page.next_page_url === 'string' ? page.next_page_url : '';
-}
 
 export class InboxModel extends LiveModel<InboxState> {
-  private readonly id: RecordId;
-  private readonly fromName: string;
+  readonly id: RecordId;
+  readonly fromName: string;
   private pageToken = '';
-  private cusId: FbId = '';
   private idCheck: RecordId | null = null;
   private nextPageUrl = '';
-  private scrollArmed = true;
-  private scrollTimer: unknown = null;
   private stopFollowing: (() => void) | null = null;
 
   // Its reads are let go when the conversation closes; its writes run to their answer.
   private readonly scope = new RequestScope();
   private readonly deps: InboxDeps;
-  private readonly unsent: UnsentSends<InboxEntry>;
+  private readonly sends: UnsentSends<InboxEntry>;
+  private readonly customer: ConversationCustomer;
+  private readonly scrolling: ScrollToEnd;
   private readonly catchUps = conversationCatchUp<InboxMessage>({
     first: (ok, failed) => this.deps.requests.getInbox(this.deps.token(), this.id, ok, failed),
     older: (address, ok, failed) =>
       this.deps.requests.loadOlderMessages<InboxMessage>(this.deps.token(), address, ok, failed),
-    pageOf: (detail) => {
-      const page = pageOf(detail);
-      return page && { records: page.data, next: nextAddress(page) };
-    },
+    pageOf: (detail) =>
+      detail?.messages ? { records: detail.messages.data, next: nextPageOf(detail) } : null,
     done: (end) => this.mergeCaughtUp(end),
     failed: () => this.update({ refreshFailed: true }),
   });
@@ -170,6 +133,7 @@ export class InboxModel extends LiveModel<InboxState> {
       groupsItem: [],
       topLoading: true,
       loadingOlder: true,
+      scroll: true,
       scrollToEnd: 0,
       phoneLookup: false,
       phoneFound: null,
@@ -177,21 +141,35 @@ export class InboxModel extends LiveModel<InboxState> {
     this.deps = { ...deps, requests: scopedReads(deps.requests, this.scope, INBOX_WRITES) };
     this.id = params.id;
     this.fromName = params.from_name;
-    this.unsent = new UnsentSends(deps.kept, () => deps.notices.toast(notSentTo(this.fromName)));
+    this.sends = new UnsentSends(deps.kept, () => deps.notices.toast(notSentTo(this.fromName)), {
+      current: () => this.getSnapshot().messages,
+      change: (change) => this.changeMessages(change),
+    });
+    this.customer = new ConversationCustomer(this.deps, {
+      id: this.id,
+      fromName: this.fromName,
+      state: () => this.getSnapshot(),
+      update: (change) => this.update(change),
+      isClosed: () => this.isClosed,
+    });
+    this.scrolling = new ScrollToEnd(deps.clock, {
+      current: () => this.getSnapshot().scrollToEnd,
+      set: (count) => this.update({ scrollToEnd: count }),
+    });
   }
 
   /** The text left in the composer the last time this conversation was open. */
   get draft(): string {
-    return this.unsent.draft;
+    return this.sends.draft;
   }
 
   setDraft(text: string): void {
-    this.unsent.setDraft(text);
+    this.sends.setDraft(text);
   }
 
   /** Loads the conversation, then the customer. */
   start(): void {
-    this.stopFollowing = this.unsent.follow((change) => this.changeMessages(change));
+    this.stopFollowing = this.sends.follow();
     this.getConversation();
   }
 
@@ -202,7 +180,7 @@ export class InboxModel extends LiveModel<InboxState> {
     // The composer takes touches again once the conversation is there.
     this.update({ phase: 'loading', loadFailed: null, loadingOlder: true });
     if (loadFailed === 'conversation') this.getConversation();
-    else this.getCustomer();
+    else this.customer.lookUpAgain(this.customerFound, this.customerFailed);
   }
 
   private getConversation(): void {
@@ -217,23 +195,22 @@ export class InboxModel extends LiveModel<InboxState> {
   private onConversation(answer: Detail): void {
     if (this.isClosed) return;
     const conversation = answer?.conversation;
-    const page = pageOf(answer);
+    const page = answer?.messages;
     const ownPage = this.deps
       .pages()
       .find((entry) => sameFbId(entry.fb_page_id, conversation?.fb_page_id));
-    if (!isRecord(conversation) || !page || !ownPage) {
+    if (!conversation || !page || !ownPage) {
       this.fail('conversation');
       return;
     }
     this.pageToken = ownPage.page_token ?? '';
-    this.cusId = conversation.from_id;
-    this.nextPageUrl = nextAddress(page);
+    this.nextPageUrl = nextPageOf(answer);
     const loaded = keepPending(
-      getListInbox(page),
+      getListInbox({ ...page, data: page.data.slice() }),
       this.getSnapshot().messages,
       conversation.fb_page_id,
     );
-    for (const key of loaded.echoed) this.unsent.done(key);
+    for (const key of loaded.echoed) this.sends.done(key);
     this.update((state) => ({
       ...state,
       messages: loaded.list,
@@ -241,25 +218,13 @@ export class InboxModel extends LiveModel<InboxState> {
       fb_page_id: conversation.fb_page_id,
       topLoading: this.nextPageUrl !== '',
     }));
-    this.getCustomer();
+    this.customer.lookUp(conversation.from_id, this.customerFound, this.customerFailed);
   }
 
-  private getCustomer(): void {
-    this.deps.requests.getInformation(
-      this.deps.token(),
-      this.cusId,
-      (customer) => {
-        if (this.isClosed) return;
-        this.update({
-          ...customerTagsOf(this.deps.groups(), customer),
-          loadingOlder: false,
-          composerEnabled: true,
-          phase: 'ready',
-        });
-      },
-      () => this.fail('customer'),
-    );
-  }
+  private readonly customerFound = (tags: CustomerTags) =>
+    this.update({ ...tags, loadingOlder: false, composerEnabled: true, phase: 'ready' });
+
+  private readonly customerFailed = () => this.fail('customer');
 
   private fail(step: LoadFailures['loadFailed']): void {
     if (this.isClosed) return;
@@ -270,8 +235,7 @@ export class InboxModel extends LiveModel<InboxState> {
   loadOlder(): void {
     const state = this.getSnapshot();
     if (state.phase !== 'ready' || state.loadingOlder || this.nextPageUrl === '') return;
-    this.scrollArmed = false;
-    this.update({ loadingOlder: true, olderFailed: false });
+    this.update({ loadingOlder: true, olderFailed: false, scroll: false });
     // The control stays, to ask for the same page again.
     const failed = () => {
       if (this.isClosed) return;
@@ -283,91 +247,84 @@ export class InboxModel extends LiveModel<InboxState> {
       this.nextPageUrl,
       (answer) => {
         if (this.isClosed) return;
-        const page = pageOf(answer);
+        const page = answer?.messages;
         if (!page) {
           failed();
           return;
         }
-        this.nextPageUrl = nextAddress(page);
+        this.nextPageUrl = nextPageOf(answer);
         // New messages shift the service's pages, so a page may repeat what the list holds.
-        this.update((current) => {
-          const older = notHeld(page.data, current.messages);
-          return {
-            ...current,
-            messages: addListInbox(current.messages.slice(), { ...page, data: older }),
-            loadingOlder: false,
-            topLoading: this.nextPageUrl !== '',
-          };
-        });
+        this.update((current) => ({
+          ...current,
+          messages: addListInbox(current.messages.slice(), {
+            ...page,
+            data: notHeld(page.data, current.messages),
+          }),
+          loadingOlder: false,
+          topLoading: this.nextPageUrl !== '',
+        }));
       },
       failed,
     );
   }
 
-  send(text: string): void {
+  sendText(text: string): void {
     if (typeof text !== 'string' || text === '') return;
-    const key = nextPendingKey();
-    this.append(asPending(this.pendingMessage(text, []), key));
+    const key = this.place(this.pendingMessage(text, []));
     this.deps.requests.reply(
       this.deps.token(),
       this.id,
       this.id,
       text,
       // An answer without an id is the service refusing the message: it was not sent.
-      (answer) => (isRecordId(answer?.id) ? this.unsent.done(key) : this.unsent.failed(key)),
-      () => this.unsent.failed(key),
+      (answer) => (isRecordId(answer?.id) ? this.sends.done(key) : this.sends.failed(key)),
+      () => this.sends.failed(key),
     );
   }
 
   /** An image that is not a picked picture means nothing to send. */
   sendImage(image: api.PickedImage | null | undefined, text = ''): void {
     if (!image || typeof image.uri !== 'string' || image.uri === '') return;
-    const key = nextPendingKey();
     const message = this.pendingMessage(text, addAttachment(image.uri, INBOX_OWNER));
-    this.append({ ...asPending(message, key), send_image: image });
+    const key = this.place({ ...message, send_image: image });
     this.deps.requests.sendImageInbox(
       this.deps.token(),
       this.getSnapshot().fb_page_id,
-      this.cusId,
+      this.customer.fromId,
       this.pageToken,
       image,
       (answer) => {
         if (isRecordId(answer?.message_id)) {
-          this.unsent.done(key);
-          // Its echo is known by the id the upload was given.
-          this.changeMessages((messages) => withUploadId(messages, key, String(answer.message_id)));
+          this.sends.uploaded(key, String(answer.message_id));
           if (!this.isClosed) this.deps.notices.toast('Đăng tải ảnh thành công');
         } else {
-          this.unsent.failed(key, () => this.deps.notices.toast('Đăng tải ảnh thất bại'));
+          this.sends.failed(key, () => this.deps.notices.toast('Đăng tải ảnh thất bại'));
         }
       },
-      () => this.unsent.failed(key, () => this.deps.notices.alert('Lỗi gửi ảnh! Vui lòng thử lại')),
+      () => this.sends.failed(key, () => this.deps.notices.alert('Lỗi gửi ảnh! Vui lòng thử lại')),
     );
   }
 
   /** "Gửi lại": a message that was not sent goes again, once, as a new pending message. */
   resend(key: number): void {
-    const failed = findPending(this.getSnapshot().messages, key);
-    if (!failed || !isFailed(failed)) return;
-    this.discard(key);
+    const failed = this.sends.discard(key);
+    if (!failed) return;
     if (failed.send_image) this.sendImage(failed.send_image, failed.message ?? '');
-    else this.send(failed.message ?? '');
+    else this.sendText(failed.message ?? '');
   }
 
   /** "Xoá": a message that was not sent leaves the list. */
   discard(key: number): void {
-    this.unsent.done(key);
-    this.changeMessages((messages) => removePending(messages, key));
+    this.sends.discard(key);
   }
 
   private pendingMessage(text: string, attachments: InboxMessage['attachments']): InboxMessage {
     return createInbox(text, this.id, this.getSnapshot().fb_page_id, this.fromName, attachments);
   }
 
-  private append(message: InboxEntry): void {
-    this.scrollArmed = true;
-    if (isPendingRecord(message)) this.unsent.add(message);
-    this.changeMessages((messages) => [...messages, message]);
+  private place(message: InboxEntry): number {
+    this.update({ scroll: true });
+    return this.sends.place(message, (messages, pending) => [...messages, pending]);
   }
 
   private changeMessages(change: (messages: readonly InboxEntry[]) => readonly InboxEntry[]): void {
@@ -378,35 +335,35 @@ export class InboxModel extends LiveModel<InboxState> {
   }
 
   /** An event of the inbox slot, handed over once, in order, while the conversation is ready. */
-  onRealtime(event: RealtimeEvent): void {
+  takeRealtime(event: RealtimeEvent): void {
     if (this.isClosed || this.getSnapshot().phase !== 'ready') return;
-    const message = parseJsonObject(event?.message)?.just_message;
-    if (!isRecord(message)) return;
+    const message = justMessageOf<InboxMessage>(event);
+    if (message === null) return;
     const { messages } = this.getSnapshot();
     const clear = () => this.deps.store.dispatch({ type: 'CLEAR_LIST_INBOX' });
-    if (sameRecordId(message.id, this.idCheck) || this.holds(messages, message.id)) {
+    if (sameRecordId(message.id, this.idCheck) || indexOfRecord(messages, message.id) >= 0) {
       clear();
       return;
     }
     this.idCheck = message.id;
     clear();
     if (!sameRecordId(message.conver_id, this.id)) return;
-    this.update({ messages: this.withMessage(messages, message) });
+    const merged = this.withMessage(messages, message);
+    this.update({ messages: merged.list, ...(merged.placed ? { scroll: true } : {}) });
   }
 
   /**
    * One message of the service, live or caught up, into the list: the page's own takes the place
    * of the pending message it echoes; any other takes its place by the service's order.
    */
-  private withMessage(messages: readonly InboxEntry[], message: InboxMessage): InboxEntry[] {
-    const target = this.unsent.echoIn(messages, message, this.getSnapshot().fb_page_id);
-    if (target >= 0) {
-      const replaced = messages.slice();
-      replaced[target] = message;
-      return replaced;
-    }
-    this.scrollArmed = true;
-    return placeMessage<InboxEntry>(messages, message);
+  private withMessage(
+    messages: readonly InboxEntry[],
+    message: InboxMessage,
+  ): { list: InboxEntry[]; placed: boolean } {
+    const pageId = this.getSnapshot().fb_page_id;
+    const echoed = this.sends.withEcho(messages, message, pageId, () => message);
+    if (echoed !== null) return { list: echoed, placed: false };
+    return { list: placeMessage<InboxEntry>(messages, message), placed: true };
   }
 
   /**
@@ -428,92 +385,52 @@ export class InboxModel extends LiveModel<InboxState> {
     const state = this.getSnapshot();
     let messages: readonly InboxEntry[] = reached
       ? state.messages
-      : state.messages.filter(isPendingRecord);
+      : state.messages.filter((entry) => !isServiceRecord(entry));
+    let placed = false;
     for (const message of records.slice().reverse()) {
-      if (!this.holds(messages, message.id)) messages = this.withMessage(messages, message);
+      if (indexOfRecord(messages, message.id) >= 0) continue;
+      const merged = this.withMessage(messages, message);
+      messages = merged.list;
+      placed ||= merged.placed;
     }
     if (!reached) this.nextPageUrl = next;
     if (messages === state.messages) return;
-    this.update({ messages, topLoading: this.nextPageUrl !== '' });
+    this.update({
+      messages,
+      topLoading: this.nextPageUrl !== '',
+      ...(placed ? { scroll: true } : {}),
+    });
   }
 
-  private holds(messages: readonly InboxEntry[], id: RecordId): boolean {
-    return indexOfRecord(messages, id) >= 0;
-  }
-
-  /**
-   * The list's content changed size: while armed, it scrolls to its end once things settle. The
-   * first messages are shown from their end at once; the settling only waits for what moves them.
-   */
+  /** The list's content changed size: while it follows its end, it scrolls there once things settle. */
   contentSizeChanged(): void {
-    if (!this.scrollArmed || this.isClosed) return;
-    if (this.getSnapshot().scrollToEnd === 0 && this.getSnapshot().messages.length > 0) {
-      this.update((state) => ({ ...state, scrollToEnd: 1 }));
-    }
-    if (this.scrollTimer !== null) this.deps.clock.clearTimeout(this.scrollTimer);
-    this.scrollTimer = this.deps.clock.setTimeout(() => {
-      this.scrollTimer = null;
-      this.update((state) => ({ ...state, scrollToEnd: state.scrollToEnd + 1 }));
-    }, SCROLL_DEBOUNCE_MS);
-  }
-
-  setTag(group: CustomerGroup): void {
-    if (this.getSnapshot().phase !== 'ready') return;
-    setCustomerTag(
-      this.deps,
-      this.tagTarget(),
-      group,
-      (change) => this.takeTags(change),
-      () => this.isClosed,
-    );
-  }
-
-  deleteTag(group: CustomerGroup): void {
-    if (this.getSnapshot().phase !== 'ready') return;
-    deleteCustomerTag(
-      this.deps,
-      this.tagTarget(),
-      group,
-      (change) => this.takeTags(change),
-      () => this.isClosed,
-    );
-  }
-
-  private tagTarget(): TagTarget {
     const state = this.getSnapshot();
-    return {
-      cus_id: state.cus_id,
-      fb_page_id: state.fb_page_id,
-      from_name: this.fromName,
-      cusId: this.cusId,
-      conver_id: this.id,
-    };
+    if (this.isClosed || !state.scroll || state.messages.length === 0) return;
+    this.scrolling.sizeChanged();
   }
 
-  private takeTags(change: TagsChange): void {
-    this.update((state) => ({ ...state, ...change(state) }));
+  tag(group: CustomerGroup): void {
+    this.customer.tag(group);
+  }
+
+  untag(group: CustomerGroup): void {
+    this.customer.untag(group);
   }
 
   /** Asked by the customer panel: the customer's phone, for the phone dialog. */
   getPhone(request: PhoneRequest): void {
-    lookUpPhone(
-      this.deps,
-      request,
-      (change) => this.update(change),
-      () => this.isClosed,
-    );
+    this.customer.getPhone(request);
   }
 
   closePhoneDialog(): void {
-    this.update({ phoneFound: null });
+    this.customer.closePhoneDialog();
   }
 
   override close(): void {
     this.catchUps.drop();
     this.scope.cancel();
     this.stopFollowing?.();
-    if (this.scrollTimer !== null) this.deps.clock.clearTimeout(this.scrollTimer);
-    this.scrollTimer = null;
+    this.scrolling.cancel();
     super.close();
   }
 }

@@ -1,5 +1,6 @@
-// The catch-up of a conversation after the realtime channel comes back: its first page and then
-// its older pages, newest first, until a page reaches back to a record held before the drop.
+// The pages of a conversation, and its catch-up after the realtime channel comes back: its first
+// page and then its older pages, newest first, until a page reaches back to a record held before
+// the drop.
 import { compareServiceOrder, type TimedRecord } from '../../rules';
 import type { ConversationDetailAnswer } from '../../services/api';
 import {
@@ -10,6 +11,11 @@ import {
 } from '../../services/live';
 
 type Detail<T> = ConversationDetailAnswer<T> | null | undefined;
+
+/** The address of the page before an answer's page of records; empty when there is none. */
+export function nextPageOf(detail: Detail<unknown>): string {
+  return detail?.messages?.next_page_url ?? '';
+}
 type Answered<T> = (detail: Detail<T>) => void;
 
 export interface ConversationPages<T> {
