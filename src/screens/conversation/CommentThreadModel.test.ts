@@ -31,20 +31,20 @@ function fakeRequests() {
       calls.push({ name, args: args.slice(1), ok, fail, signal: currentScopeSignal() });
     };
   const names = [
+    'deleteTag',
     'getCmt',
     'getInformation',
+    'getPhoneOfCustomer',
+    'hideCmt',
+    'inboxGetListPrivate',
+    'inboxPrivate',
+    'likeCmt',
     'loadOlderMessages',
+    'loadOlderPrivateMessages',
+    'removeCmt',
     'reply',
     'sendImageComment',
     'setTag',
-    'deleteTag',
-    'likeCmt',
-    'hideCmt',
-    'removeCmt',
-    'inboxGetListPrivate',
-    'inboxPrivate',
-    'loadOlderPrivateMessages',
-    'getPhoneOfCustomer',
   ];
   const requests = Object.fromEntries(names.map((name) => [name, record(name)]));
   const last = (name: string) => {

@@ -3,48 +3,36 @@
 // and catch-up, the comment actions, the private reply, the customer and the sends are parts of
 // their own that it holds.
 import {
-  addAttachment,
   addListCmt,
-  COMMENT_OWNER,
   getPropertiesCmt,
-  insertAnswer,
-  isRecordId,
-  placeholderFor,
   sameFbId,
   sameRecordId,
   targetOf,
-  targetOfAnswer,
   type ConversationDetail,
-  type CustomerGroup,
-  type FbId,
   type PostComment,
   type RealtimeEvent,
   type RecordId,
   type ReplyTarget,
 } from '../../rules';
 import type * as api from '../../services/api';
-import { LatestRequest, LiveModel, NextPageRun } from '../../services/live';
-import { RequestScope, scopedReads } from '../../services/requestScope';
+import { LatestRequest, NextPageRun } from '../../services/live';
 import { nextPageOf } from './catchUp';
 import { CommentActions } from './commentActions';
+import { ConversationModel } from './conversationModel';
 import {
   START_STATE,
+  THREAD_WRITES,
   type CommentThreadDeps,
   type CommentThreadState,
   type ThreadComment,
-  type ThreadHost,
 } from './commentThreadState';
-import { ConversationCustomer } from './conversationCustomer';
 import type { CustomerTags } from './customerTags';
-import { echoTarget } from './pendingSends';
-import type { PhoneRequest } from './phoneLookup';
 import type { PrivateReplyModel } from './PrivateReplyModel';
 import { PrivateReplyLink } from './privateReplyLink';
 import { chosenReply } from './replyTarget';
 import { OLDER_FAILED } from './loadFailures';
-import { ScrollToEnd } from './scrollToEnd';
+import { ThreadAnswers } from './threadAnswers';
 import { ThreadMerge } from './threadMerge';
-import { UnsentSends } from './unsentSends';
 
 export type {
   CommentThreadDeps,
@@ -52,73 +40,36 @@ export type {
   CommentThreadState,
   ThreadComment,
   ThreadNotices,
-  ThreadPhase,
 } from './commentThreadState';
 
-// A closing thread lets its reads go; these run to their answer.
-const THREAD_WRITES = [
-  'reply',
-  'sendImageComment',
-  'setTag',
-  'deleteTag',
-  'likeCmt',
-  'hideCmt',
-  'removeCmt',
-] as const;
-
-export class CommentThreadModel extends LiveModel<CommentThreadState> {
+export class CommentThreadModel extends ConversationModel<
+  CommentThreadState,
+  ThreadComment,
+  CommentThreadDeps
+> {
   private readonly firstPage = new LatestRequest();
   private readonly olderPages = new NextPageRun(this.firstPage);
-  // Closing the screen lets go of every request it made.
-  private readonly scope = new RequestScope();
-  private readonly deps: CommentThreadDeps;
-  private readonly sends: UnsentSends<ThreadComment>;
-  private readonly customer: ConversationCustomer;
-  private readonly scrolling: ScrollToEnd;
-  private readonly merge: ThreadMerge;
-  private readonly actions: CommentActions;
-  private readonly privateLink: PrivateReplyLink;
-  private stopFollowing: (() => void) | null = null;
-  /** Answers asked for while the thread loads: they go once it is there. */
-  private waiting: { text: string; image: api.PickedImage | null }[] = [];
+  private readonly merge = new ThreadMerge(this.host, this.sends);
+  private readonly actions = new CommentActions(this.host);
+  private readonly privateLink = new PrivateReplyLink(this.host);
+  private readonly answers = new ThreadAnswers(this.host, this.sends);
   /** Where answers go until a comment is chosen: the newest top-level comment of the first page. */
   private defaultTarget: ReplyTarget | null = null;
 
-  constructor(
-    readonly id: RecordId,
-    readonly fromName: string,
-    deps: CommentThreadDeps,
-  ) {
-    super(START_STATE);
-    this.deps = { ...deps, requests: scopedReads(deps.requests, this.scope, THREAD_WRITES) };
-    const host: ThreadHost = {
+  constructor(id: RecordId, fromName: string, deps: CommentThreadDeps) {
+    super({
       id,
       fromName,
-      deps: this.deps,
-      state: () => this.getSnapshot(),
-      update: (change) => this.update(change),
-      isClosed: () => this.isClosed,
-    };
-    this.sends = new UnsentSends(
-      deps.kept,
-      () => deps.notices.toast(`Chưa gửi được trả lời bình luận của ${fromName}`, 'long'),
-      {
-        current: () => this.getSnapshot().listCmt,
-        change: (change) =>
-          this.update((current) => {
-            const listCmt = change(current.listCmt) as ThreadComment[];
-            return listCmt === current.listCmt ? current : { ...current, listCmt };
-          }),
+      initial: START_STATE,
+      deps,
+      writes: THREAD_WRITES,
+      records: {
+        of: (state) => state.listCmt,
+        with: (state, listCmt) => ({ ...state, listCmt: listCmt as ThreadComment[] }),
       },
-    );
-    this.customer = new ConversationCustomer(this.deps, host);
-    this.scrolling = new ScrollToEnd(deps.clock, {
-      current: () => this.getSnapshot().scrollToEnd,
-      set: (count) => this.update({ scrollToEnd: count }),
+      tellNotSent: () =>
+        deps.notices.toast(`Chưa gửi được trả lời bình luận của ${fromName}`, 'long'),
     });
-    this.merge = new ThreadMerge(host, this.sends);
-    this.actions = new CommentActions(host);
-    this.privateLink = new PrivateReplyLink(host);
   }
 
   /** The private reply dialog the thread sets up and opens. */
@@ -130,35 +81,14 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     return this.getSnapshot().phase === 'ready';
   }
 
-  /** The text left in the composer the last time this thread was open. */
-  get draft(): string {
-    return this.sends.draft;
-  }
-
-  setDraft(text: string): void {
-    this.sends.setDraft(text);
-  }
-
-  close(): void {
-    this.stopFollowing?.();
+  override close(): void {
     this.merge.drop();
     this.firstPage.drop();
-    this.scrolling.cancel();
-    this.scope.cancel();
     this.deps.privateReply.close();
     super.close();
   }
 
-  /** The thread's content changed size: while `scroll` holds, it scrolls to its end once things settle. */
-  contentSizeChanged(): void {
-    const state = this.getSnapshot();
-    if (this.isClosed || !state.scroll || state.listCmt.length === 0) return;
-    this.scrolling.sizeChanged();
-  }
-
-  /** Loads the thread, then the customer. */
-  start(): void {
-    this.stopFollowing = this.sends.follow();
+  protected load(): void {
     this.getThread();
   }
 
@@ -193,13 +123,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       composerEnabled: false,
       loadmore: false,
     });
-    if (this.waiting.length === 0) return;
-    // What was typed meanwhile waits in the composer for the next opening.
-    const texts = this.waiting.map((entry) => entry.text).filter((text) => text !== '');
-    this.waiting = [];
-    this.update({ waitingAnswers: 0 });
-    if (texts.length > 0) this.sends.setDraft(texts.join('\n'));
-    this.deps.notices.toast('Chưa gửi được: không tải được bình luận', 'long');
+    this.answers.keepWaiting();
   }
 
   private showThread(detail: api.ConversationDetailAnswer<PostComment>): void {
@@ -217,7 +141,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
     this.defaultTarget = targetOf(newest);
     this.update({
       infoPost: detail.infoPost ?? null,
-      listCmt: this.withKept(thread.resultList, conversation.fb_page_id),
+      listCmt: this.answers.withKept(thread.resultList, conversation.fb_page_id),
       target: this.defaultTarget,
       fb_page_id: conversation.fb_page_id,
       page_token: page.page_token ?? '',
@@ -227,26 +151,7 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
       next_page_url: next,
     });
     this.customer.lookUp(conversation.from_id, this.customerFound, this.customerFailed);
-    const waiting = this.waiting;
-    this.waiting = [];
-    if (waiting.length > 0) this.update({ waitingAnswers: 0 });
-    for (const entry of waiting) {
-      if (entry.image) this.sendImage(entry.image, entry.text);
-      else this.sendText(entry.text);
-    }
-  }
-
-  /** What an earlier screen left unsent goes back under its target, unless the thread holds its echo. */
-  private withKept(loaded: ThreadComment[], pageId: FbId): ThreadComment[] {
-    let list = loaded;
-    for (const record of this.sends.records) {
-      // Newest first: its echo is among the newest.
-      let echo = loaded.length - 1;
-      while (echo >= 0 && echoTarget([record], loaded[echo], pageId) < 0) echo--;
-      if (echo >= 0) this.sends.done(record.pendingKey as number);
-      else list = insertAnswer(list, record, targetOfAnswer(record));
-    }
-    return list;
+    this.answers.sendWaiting();
   }
 
   private readonly customerFound = (tags: CustomerTags) =>
@@ -316,93 +221,15 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
   }
 
   sendText(text: string): void {
-    if (text === '') return;
-    if (this.holdWhileLoading(text, null)) return;
-    const placed = this.placeAnswer(text, null);
-    if (placed !== null) this.postText(placed.key, placed.target, text);
+    if (text !== '') this.answers.send(text, null);
   }
 
   sendImage(image: api.PickedImage | null | undefined, text = ''): void {
-    if (!image?.uri) return;
-    if (this.holdWhileLoading(text, image)) return;
-    const placed = this.placeAnswer(text, image);
-    if (placed !== null) this.postImage(placed.key, placed.target, image, text);
+    if (image?.uri) this.answers.send(text, image);
   }
 
-  /** Before the thread is there, no comment can be answered yet: the answer waits for it. */
-  private holdWhileLoading(text: string, image: api.PickedImage | null): boolean {
-    if (this.getSnapshot().target !== null || this.getSnapshot().phase !== 'loading') return false;
-    this.waiting.push({ text, image });
-    this.update({ waitingAnswers: this.waiting.length });
-    return true;
-  }
-
-  /** Sends a failed answer again, once, as a new answer in its place. */
   resend(key: number): void {
-    const again = this.sends.renew(key);
-    if (!again) return;
-    this.update({ scroll: true });
-    const { record, key: fresh } = again;
-    const target = targetOfAnswer(record);
-    if (record.send_image) this.postImage(fresh, target, record.send_image, record.message ?? '');
-    else this.postText(fresh, target, record.message ?? '');
-  }
-
-  /** Takes a failed answer out of the thread. */
-  discard(key: number): void {
-    this.sends.discard(key);
-  }
-
-  private placeAnswer(
-    text: string,
-    image: api.PickedImage | null,
-  ): { key: number; target: ReplyTarget } | null {
-    const state = this.getSnapshot();
-    const target = state.target;
-    if (target === null) return null;
-    const attachment = image ? addAttachment(image.uri, COMMENT_OWNER) : null;
-    const placeholder: ThreadComment = {
-      ...placeholderFor(text, this.id, target, state.fb_page_id, attachment),
-      ...(image ? { send_image: image } : {}),
-    };
-    this.update({ scroll: true });
-    const key = this.sends.place(placeholder, (list, pending) =>
-      insertAnswer(list, pending, target),
-    );
-    return { key, target };
-  }
-
-  private postText(key: number, target: ReplyTarget, text: string): void {
-    const failed = () =>
-      this.sends.failed(key, () => this.deps.notices.alert('Có lỗi xảy ra', 'Vui lòng thử lại'));
-    this.deps.requests.reply(
-      this.deps.token(),
-      this.id,
-      target.fb_comment_id,
-      text,
-      // An answer without an id is the service refusing the comment: it was not sent.
-      (answer) => (isRecordId(answer?.id) ? this.sends.done(key) : failed()),
-      failed,
-    );
-  }
-
-  private postImage(key: number, target: ReplyTarget, image: api.PickedImage, text: string): void {
-    this.deps.requests.sendImageComment(
-      this.deps.token(),
-      target.fb_comment_id,
-      this.getSnapshot().page_token,
-      image,
-      text,
-      (answer) => {
-        if (isRecordId(answer?.id)) {
-          this.sends.uploaded(key, answer.id);
-          if (!this.isClosed) this.deps.notices.toast('Đăng tải ảnh thành công');
-        } else {
-          this.sends.failed(key, () => this.deps.notices.toast('Đăng tải ảnh thất bại'));
-        }
-      },
-      () => this.sends.failed(key, () => this.deps.notices.toast('Vui lòng thử lại')),
-    );
+    this.answers.resend(key);
   }
 
   takeRealtime(event: RealtimeEvent): void {
@@ -431,21 +258,5 @@ export class CommentThreadModel extends LiveModel<CommentThreadState> {
 
   remove(comment: PostComment): void {
     this.actions.remove(comment);
-  }
-
-  tag(group: CustomerGroup): void {
-    this.customer.tag(group);
-  }
-
-  untag(group: CustomerGroup): void {
-    this.customer.untag(group);
-  }
-
-  getPhone(request: PhoneRequest): void {
-    this.customer.getPhone(request);
-  }
-
-  closePhoneDialog(): void {
-    this.customer.closePhoneDialog();
   }
 }

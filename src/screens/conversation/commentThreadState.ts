@@ -1,19 +1,10 @@
 // What a comment thread holds and needs: its requests and notices, its rows, its snapshot, and
 // the view of the model that its parts (the realtime merge, the comment actions, the private
 // reply) work through.
-import type {
-  CustomerGroup,
-  FbId,
-  PostInfo,
-  RecordId,
-  ReplyTarget,
-  ThreadEntry,
-} from '../../rules';
+import type { CustomerGroup, FbId, PostInfo, ReplyTarget, ThreadEntry } from '../../rules';
 import type * as api from '../../services/api';
-import type { KeptConversation } from '../../app/conversationKeep';
-import type { CustomerState } from './conversationCustomer';
-import type { ConversationDeps } from './conversationDeps';
-import { NO_FAILURES, type LoadFailures } from './loadFailures';
+import type { ConversationModelDeps, ConversationSnapshot, ModelHost } from './conversationModel';
+import { NO_FAILURES } from './loadFailures';
 import type { PendingFields } from './pendingSends';
 import type { PrivateReplyModel } from './PrivateReplyModel';
 import type { ChosenReply } from './replyTarget';
@@ -41,27 +32,18 @@ export interface ThreadNotices {
   alert(title: string, message?: string): void;
 }
 
-export interface CommentThreadDeps extends ConversationDeps {
+export interface CommentThreadDeps extends ConversationModelDeps<ThreadComment> {
   requests: CommentThreadRequests;
   notices: ThreadNotices;
   /** The private reply dialog that the thread sets up and opens. */
   privateReply: PrivateReplyModel;
-  /** The thread's draft and unsent answers, kept beyond the screen. */
-  kept: KeptConversation<ThreadComment>;
 }
 
 /** A row of the thread: a service comment, or an answer the app sends or could not send. */
 export type ThreadComment = ThreadEntry & PendingFields;
 
-export type ThreadPhase = 'loading' | 'ready' | 'failed';
-
-export interface CommentThreadState extends LoadFailures, CustomerState {
-  /** 'ready' once the thread and the customer lookup have both answered. */
-  phase: ThreadPhase;
-  /** The composer takes touches (the customer lookup answered). */
-  composerEnabled: boolean;
+export interface CommentThreadState extends ConversationSnapshot {
   infoPost: PostInfo | null;
-  fb_page_id: FbId;
   page_token: string;
   cusId: FbId;
   groupsAll: CustomerGroup[];
@@ -73,10 +55,6 @@ export interface CommentThreadState extends LoadFailures, CustomerState {
   next_page_url: string;
   topLoading: boolean;
   loadmore: boolean;
-  /** Whether growth of the thread should scroll it to its end. */
-  scroll: boolean;
-  /** Grows each time the thread should scroll to its end. */
-  scrollToEnd: number;
   /** Answers sent while the thread loads, which go once it is there. */
   waitingAnswers: number;
 }
@@ -106,14 +84,15 @@ export const START_STATE: CommentThreadState = {
 };
 
 /** The thread as its parts see it. */
-export interface ThreadHost {
-  readonly id: RecordId;
-  readonly fromName: string;
-  /** Its dependencies, with the reads scoped to the thread's life. */
-  readonly deps: CommentThreadDeps;
-  state: () => CommentThreadState;
-  update: (
-    change: Partial<CommentThreadState> | ((current: CommentThreadState) => CommentThreadState),
-  ) => void;
-  isClosed: () => boolean;
-}
+export type ThreadHost = ModelHost<CommentThreadState, CommentThreadDeps>;
+
+// A closing thread lets its reads go; these run to their answer.
+export const THREAD_WRITES = [
+  'reply',
+  'sendImageComment',
+  'setTag',
+  'deleteTag',
+  'likeCmt',
+  'hideCmt',
+  'removeCmt',
+] as const;

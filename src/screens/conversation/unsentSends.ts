@@ -4,7 +4,7 @@
 // again shows it with "Gửi lại". A failure that no open screen can show is told in a toast naming
 // the customer.
 import type { KeptConversation } from '../../app/conversationKeep';
-import type { FbId } from '../../rules';
+import { isRecordId, type FbId } from '../../rules';
 import {
   asPending,
   echoTarget,
@@ -111,6 +111,39 @@ export class UnsentSends<R extends PendingFields> {
   uploaded(key: number, uploadId: FbId): void {
     this.done(key);
     this.list.change((list) => withUploadId(list, key, uploadId));
+  }
+
+  /**
+   * The callbacks of the request that sends the text of `key`: an answer without an id is the
+   * service refusing it, which counts as not sent, as a failure does.
+   */
+  textEnds(
+    key: number,
+    whileShown?: () => void,
+  ): [answered: (answer: { id?: unknown; [field: string]: unknown }) => void, failed: () => void] {
+    const failed = () => this.failed(key, whileShown);
+    return [(answer) => (isRecordId(answer?.id) ? this.done(key) : failed()), failed];
+  }
+
+  /**
+   * The callbacks of the upload of the picture of `key`: taken when the answer names the id the
+   * upload was given (`uploadIdOf`), not sent otherwise; `tell` says each on the open screen.
+   */
+  pictureEnds<A>(
+    key: number,
+    uploadIdOf: (answer: A) => unknown,
+    tell: { sent: () => void; refused: () => void; failed: () => void },
+  ): [answered: (answer: A) => void, failed: () => void] {
+    const answered = (answer: A) => {
+      const uploadId = uploadIdOf(answer);
+      if (!isRecordId(uploadId)) {
+        this.failed(key, tell.refused);
+        return;
+      }
+      this.uploaded(key, uploadId);
+      tell.sent();
+    };
+    return [answered, () => this.failed(key, tell.failed)];
   }
 
   /** Marks it not sent; `whileShown` tells it on the open screen, else a toast does. */
