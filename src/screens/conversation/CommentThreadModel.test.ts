@@ -942,6 +942,17 @@ describe('catching up on pages of ten top-level comments', () => {
 });
 
 describe('tags', () => {
+  it('tags nothing before the customer lookup has answered, or when it failed', () => {
+    // Until then the customer's record is not known, and a tag would make them another one.
+    const { model, fake } = setUp();
+    model.start();
+    fake.last('getCmt').ok(threadAnswer());
+    model.tag({ id: 1, group_name: 'VIP' });
+    fake.last('getInformation').fail();
+    model.tag({ id: 1, group_name: 'VIP' });
+    expect(fake.count('setTag')).toBe(0);
+  });
+
   it('tags with the thread’s customer and page, and untags by the record the answer names', () => {
     const { model, fake, toasts } = setUp();
     model.start();

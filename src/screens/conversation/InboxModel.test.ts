@@ -405,6 +405,15 @@ describe('sending', () => {
     t.model.resend(keyOf(last(t.model)));
     expect(t.pending('reply')).toHaveLength(0);
   });
+
+  it('keeps a message still being sent on "Xoá": only one not sent leaves', () => {
+    const t = setUp();
+    t.ready();
+    t.model.sendText('đang gửi');
+    t.model.discard(keyOf(last(t.model)));
+    expect(t.texts()).toEqual(['a', 'b', 'đang gửi']);
+    expect(t.kept.unsent).toHaveLength(1);
+  });
 });
 
 describe('sending a picture', () => {
@@ -487,6 +496,7 @@ describe('realtime messages', () => {
     t.ready();
     t.model.takeRealtime({ message: JSON.stringify({ id: CONVERSATION, just_message: null }) });
     t.model.takeRealtime({ message: 'not json' });
+    t.model.takeRealtime(eventOf({ conver_id: CONVERSATION, message: 'không có id' }));
     expect(t.clears()).toBe(0);
     expect(t.texts()).toEqual(['a', 'b']);
   });
@@ -562,8 +572,10 @@ describe('realtime messages', () => {
   it('shows the first messages from their end at once, then scrolls 500 ms after the list last changed size', () => {
     const t = setUp();
     t.model.start();
-    // Before any message, the spinner's size changes scroll nothing.
+    // Before any message, the spinner's size changes scroll nothing, then or later.
     t.model.contentSizeChanged();
+    expect(t.model.getSnapshot().scrollToEnd).toBe(0);
+    t.clock.advance(SCROLL_DEBOUNCE_MS);
     expect(t.model.getSnapshot().scrollToEnd).toBe(0);
     t.take('getInbox').ok(detail([message(1, 'a')]));
     t.take('getInformation').ok({});
@@ -730,6 +742,18 @@ describe('catching up after the channel comes back', () => {
 });
 
 describe('tags', () => {
+  it('tags nothing before the customer lookup has answered, or when it failed', () => {
+    const t = setUp();
+    t.model.start();
+    t.take('getInbox').ok(detail([message(1, 'a')]));
+    t.model.tag(GROUPS[0]);
+    t.take('getInformation').fail();
+    t.model.tag(GROUPS[0]);
+    t.model.untag(GROUPS[1]);
+    expect(t.pending('setTag')).toHaveLength(0);
+    expect(t.pending('deleteTag')).toHaveLength(0);
+  });
+
   it('tags and untags with the service answer, taking the customer record it created', () => {
     const t = setUp();
     t.model.start();
