@@ -11,34 +11,27 @@ import {
   type RealtimeEvent,
   type RecordId,
 } from '../../rules';
-import type { CatchUpEnd } from '../../services/live';
-import { conversationCatchUp, heldAt, nextPageOf } from './catchUp';
+import type { CatchUpEnd, CatchUpRun } from '../../services/live';
+import { conversationCatchUp, heldAt } from './catchUp';
 import type { InboxEntry, InboxHost } from './inboxState';
 import type { UnsentSends } from './unsentSends';
 
 export class InboxMerge {
   /** The id of the last realtime message acted on. */
   private idCheck: RecordId | null = null;
-  private readonly catchUps = conversationCatchUp<InboxMessage>({
-    first: (ok, failed) =>
-      this.inbox.deps.requests.getInbox(this.inbox.deps.token(), this.inbox.id, ok, failed),
-    older: (address, ok, failed) =>
-      this.inbox.deps.requests.loadOlderMessages<InboxMessage>(
-        this.inbox.deps.token(),
-        address,
-        ok,
-        failed,
-      ),
-    pageOf: (detail) =>
-      detail?.messages ? { records: detail.messages.data, next: nextPageOf(detail) } : null,
-    done: (end) => this.mergeCaughtUp(end),
-    failed: () => this.inbox.update({ refreshFailed: true }),
-  });
+  private readonly catchUps: CatchUpRun<InboxMessage, InboxMessage | null>;
 
   constructor(
     private readonly inbox: InboxHost,
     private readonly sends: UnsentSends<InboxEntry>,
-  ) {}
+  ) {
+    this.catchUps = conversationCatchUp<InboxMessage>(inbox.deps, {
+      first: (ok, failed) =>
+        this.inbox.deps.requests.getInbox(this.inbox.deps.token(), this.inbox.id, ok, failed),
+      done: (end) => this.mergeCaughtUp(end),
+      failed: () => this.inbox.update({ refreshFailed: true }),
+    });
+  }
 
   /** An event of the inbox slot, handed over once, in order, while the conversation is ready. */
   takeRealtime(event: RealtimeEvent): void {

@@ -19,42 +19,29 @@ import {
   type RealtimeEvent,
   type RecordId,
 } from '../../rules';
-import type { CatchUpEnd } from '../../services/live';
-import { conversationCatchUp, heldAt, nextPageOf } from './catchUp';
+import type { CatchUpEnd, CatchUpRun } from '../../services/live';
+import { conversationCatchUp, heldAt } from './catchUp';
 import type { ThreadComment, ThreadHost } from './commentThreadState';
 import type { UnsentSends } from './unsentSends';
 
 export class ThreadMerge {
   /** The id of the last realtime comment acted on. */
   private idCheck: RecordId | null = null;
-  private readonly catchUps = conversationCatchUp<PostComment>({
-    first: (ok, failed) =>
-      this.thread.deps.requests.getCmt(this.thread.deps.token(), this.thread.id, ok, failed),
-    older: (address, ok, failed) =>
-      this.thread.deps.requests.loadOlderMessages<PostComment>(
-        this.thread.deps.token(),
-        address,
-        ok,
-        failed,
-      ),
-    pageOf: (detail) => {
-      const page = detail?.messages;
-      // An older page is checked against either kind of thread: only comments count here.
-      return page
-        ? {
-            records: page.data.filter((entry) => isRecordId(entry.fb_comment_id)),
-            next: nextPageOf(detail),
-          }
-        : null;
-    },
-    done: (end) => this.mergeCaughtUp(end),
-    failed: () => this.thread.update({ refreshFailed: true }),
-  });
+  private readonly catchUps: CatchUpRun<PostComment, PostComment | null>;
 
   constructor(
     private readonly thread: ThreadHost,
     private readonly sends: UnsentSends<ThreadComment>,
-  ) {}
+  ) {
+    this.catchUps = conversationCatchUp<PostComment>(thread.deps, {
+      first: (ok, failed) =>
+        this.thread.deps.requests.getCmt(this.thread.deps.token(), this.thread.id, ok, failed),
+      // An older page is checked against either kind of thread: only comments count here.
+      keeps: (entry) => isRecordId(entry.fb_comment_id),
+      done: (end) => this.mergeCaughtUp(end),
+      failed: () => this.thread.update({ refreshFailed: true }),
+    });
+  }
 
   /** A realtime comment event: merged when it belongs to this thread, otherwise left alone. */
   takeRealtime(event: RealtimeEvent): void {
