@@ -57,6 +57,7 @@ export {
   changeActive,
   getPropertiesListPage,
   handlePages,
+  managedPage,
   pageTokenOf,
 } from './pages';
 export {

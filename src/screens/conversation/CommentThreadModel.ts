@@ -5,7 +5,7 @@
 import {
   addListCmt,
   getPropertiesCmt,
-  sameFbId,
+  managedPage,
   sameRecordId,
   targetOf,
   type ConversationDetail,
@@ -128,9 +128,7 @@ export class CommentThreadModel extends ConversationModel<
 
   private showThread(detail: api.ConversationDetailAnswer<PostComment>): void {
     const conversation = detail?.conversation;
-    const page = conversation
-      ? this.deps.pages().find((entry) => sameFbId(entry.fb_page_id, conversation.fb_page_id))
-      : undefined;
+    const page = managedPage(this.deps.pages(), conversation?.fb_page_id);
     const thread = getPropertiesCmt(detail as ConversationDetail<PostComment>);
     const newest = thread.resultList.find((entry) => sameRecordId(entry.id, thread.result_id));
     if (!conversation || !page || !newest || thread.result_fb_cmt_id === null) {

@@ -8,7 +8,7 @@ import {
   getListInbox,
   INBOX_OWNER,
   notHeld,
-  sameFbId,
+  managedPage,
   type InboxMessage,
   type RealtimeEvent,
 } from '../../rules';
@@ -97,9 +97,7 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
     if (this.isClosed) return;
     const conversation = answer?.conversation;
     const page = answer?.messages;
-    const ownPage = this.deps
-      .pages()
-      .find((entry) => sameFbId(entry.fb_page_id, conversation?.fb_page_id));
+    const ownPage = managedPage(this.deps.pages(), conversation?.fb_page_id);
     if (!conversation || !page || !ownPage) {
       this.fail('conversation');
       return;
