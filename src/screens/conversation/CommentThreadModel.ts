@@ -1,7 +1,7 @@
-// The state of one comment thread: the post, the ordered thread and its older pages, the scroll
-// to its end, and the answers the staff member writes, to the comment chosen. The realtime merge
-// and catch-up, the comment actions, the private reply, the customer and the sends are parts of
-// their own that it holds.
+// The state of one comment thread: the post, the ordered thread and its older pages, and the
+// comment the staff member's answers go to. The answers being sent, the realtime merge and
+// catch-up, the comment actions and the private reply are parts of their own; the customer, the
+// sends, the scroll and the draft it shares with the inbox conversation (`ConversationModel`).
 import {
   addListCmt,
   getPropertiesCmt,
@@ -88,24 +88,20 @@ export class CommentThreadModel extends ConversationModel<
     super.close();
   }
 
-  protected load(): void {
-    this.getThread();
-  }
-
   /** "Thử lại": the step of the opening that failed runs again. */
   retryLoad(): void {
     const { loadFailed } = this.getSnapshot();
     if (this.isClosed || loadFailed === null) return;
     if (loadFailed === 'conversation') {
       this.update({ phase: 'loading', loadFailed: null, composerEnabled: true, loadmore: true });
-      this.getThread();
+      this.load();
     } else {
       this.update({ loadFailed: null });
       this.customer.lookUpAgain(this.customerFound, this.customerFailed);
     }
   }
 
-  private getThread(): void {
+  protected load(): void {
     const ticket = this.firstPage.begin();
     this.deps.requests.getCmt(
       this.deps.token(),

@@ -70,21 +70,17 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
     });
   }
 
-  protected load(): void {
-    this.getConversation();
-  }
-
   /** "Thử lại": the step of the opening that failed runs again. */
   retryLoad(): void {
     const { loadFailed } = this.getSnapshot();
     if (this.isClosed || loadFailed === null) return;
     // The composer takes touches again once the conversation is there.
     this.update({ phase: 'loading', loadFailed: null, loadingOlder: true });
-    if (loadFailed === 'conversation') this.getConversation();
+    if (loadFailed === 'conversation') this.load();
     else this.customer.lookUpAgain(this.customerFound, this.customerFailed);
   }
 
-  private getConversation(): void {
+  protected load(): void {
     this.deps.requests.getInbox(
       this.deps.token(),
       this.id,
