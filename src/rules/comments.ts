@@ -51,17 +51,14 @@ export function addListCmt(list: MaybeList<PostComment>, older: CommentPage): Po
  * a reply whose parent the list does not hold goes to the top. A comment without a parent is a new
  * top-level comment and, the list being oldest first, goes to the end.
  */
-export function addRealTimeListCmtNewAfterSend(
-  list: PostComment[],
-  comment: PostComment,
-): PostComment[] {
+export function addRealTimeListCmtNewAfterSend<T extends PostComment>(list: T[], comment: T): T[] {
   if (!hasParent(comment)) {
     list.push(comment);
     return list;
   }
   const parentId = comment.parent_id as RecordId;
   // Keep the entries outside the block, and the block's first member, in place; gather the rest.
-  const gathered: PostComment[] = [];
+  const gathered: T[] = [];
   let firstAt = -1;
   let kept = 0;
   for (let i = 0; i < list.length; i++) {

@@ -24,6 +24,24 @@ export {
 } from './comments';
 export { getListInbox, addListInbox } from './inbox';
 export {
+  type ReplyTarget,
+  type ThreadEntry,
+  echoOf,
+  indexOfRecord,
+  insertAnswer,
+  isIdentified,
+  isServiceRecord,
+  isTopLevel,
+  justMessageOf,
+  notHeld,
+  placeComment,
+  placeholderFor,
+  placeMessage,
+  removeBelow,
+  targetOf,
+  targetOfAnswer,
+} from './threadOrder';
+export {
   type PrivateMessageEntry,
   getListInboxPrivate,
   loadMoreInboxPrivate,
@@ -39,6 +57,7 @@ export {
   changeActive,
   getPropertiesListPage,
   handlePages,
+  managedPage,
   pageTokenOf,
 } from './pages';
 export {

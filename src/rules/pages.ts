@@ -48,9 +48,17 @@ export function getPropertiesListPage(account: AccountInfo | null | undefined): 
   };
 }
 
+/** The account's page `fbPageId`; undefined for a page it does not manage. */
+export function managedPage(
+  pages: MaybeList<Page>,
+  fbPageId: FbId | null | undefined,
+): Page | undefined {
+  return listOrEmpty(pages).find((page) => sameFbId(page.fb_page_id, fbPageId));
+}
+
 /** The token of the account's page `fbPageId`; the empty text for a page it does not manage. */
 export function pageTokenOf(pages: MaybeList<Page>, fbPageId: FbId | null | undefined): string {
-  return listOrEmpty(pages).find((page) => sameFbId(page.fb_page_id, fbPageId))?.page_token ?? '';
+  return managedPage(pages, fbPageId)?.page_token ?? '';
 }
 
 /**

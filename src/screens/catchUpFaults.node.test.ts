@@ -88,7 +88,7 @@ function openApp(inboxId: RecordId, threadId: RecordId) {
   const store = {
     dispatch(action: ChannelAction | { type: string }) {
       if (action.type === 'ADD_REALTIME_INBOX' && 'listRealTimeInbox' in action) {
-        conversation.onRealtime(action.listRealTimeInbox);
+        conversation.takeRealtime(action.listRealTimeInbox);
         list.takeRealtimeEvent(action.listRealTimeAll);
       } else if (action.type === 'ADD_REALTIME_CMT' && 'listRealTimeCmt' in action) {
         comments.takeRealtime(action.listRealTimeCmt);

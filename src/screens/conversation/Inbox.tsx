@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, type ListRenderItemInfo } from 'react-native';
 
 import { useAppStore } from '../../app/hooks';
@@ -16,7 +16,6 @@ import {
   FirstPageNotice,
   rowKeyOf,
   useConversationFrame,
-  type ConversationScreenModel,
 } from './ConversationFrame';
 import { customerRequests, storeDeps } from './conversationScreen';
 import InboxMessageRow from './InboxMessageRow';
@@ -49,43 +48,21 @@ function useInboxModel(params: ConversationParams): InboxModel {
   );
 }
 
-/** The inbox model's operations by the names the frame calls them. */
-function asScreenModel(model: InboxModel): ConversationScreenModel {
-  return {
-    get draft() {
-      return model.draft;
-    },
-    setDraft: (text) => model.setDraft(text),
-    sendText: (text) => model.send(text),
-    sendImage: (image, text) => model.sendImage(image, text),
-    tag: (group) => model.setTag(group),
-    untag: (group) => model.deleteTag(group),
-    resend: (key) => model.resend(key),
-    discard: (key) => model.discard(key),
-    loadOlder: () => model.loadOlder(),
-    retryLoad: () => model.retryLoad(),
-    catchUp: () => model.catchUp(),
-    getPhone: (request) => model.getPhone(request),
-    closePhoneDialog: () => model.closePhoneDialog(),
-  };
-}
-
 /** One inbox conversation as a chat, with its composer and its viewers. */
 export default function Inbox({ route, navigation }: ConversationScreenProps) {
   const params = route.params;
   const model = useInboxModel(params);
-  const screenModel = useMemo(() => asScreenModel(model), [model]);
   const state = useLiveModel(model);
   const list = useRef<FlatList<InboxEntry>>(null);
 
   useRealtimeSlot(
     'listRealTimeInbox',
-    (event: RealtimeEvent) => model.onRealtime(event),
+    (event: RealtimeEvent) => model.takeRealtime(event),
     state.phase === 'ready',
   );
   const frame = useConversationFrame({
     params,
-    model: screenModel,
+    model,
     state,
     entries: state.messages,
     loadingOlder: state.loadingOlder,

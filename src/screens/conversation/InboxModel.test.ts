@@ -1,148 +1,19 @@
-import { FakeClock } from '../../../jest/fakeClock';
-import { ConversationKeep, type KeptConversation } from '../../app/conversationKeep';
-import type { CustomerGroup, InboxMessage, Page, RealtimeEvent } from '../../rules';
 import type { PickedImage } from '../../services/api';
-import {
-  InboxModel,
-  SCROLL_DEBOUNCE_MS,
-  type InboxEntry,
-  type InboxRequests,
-  type PhoneRecord,
-} from './InboxModel';
 import { messageTimeText } from './messageTime';
-
-// The page's id passes 2^53: the service sends it as a bare number that the parser keeps as text.
-const PAGE = '112233445566778899';
-const CUSTOMER = '1234567890123470001';
-const CONVERSATION = 7;
-
-interface Call {
-  name: keyof InboxRequests;
-  args: unknown[];
-  ok: (...answer: unknown[]) => void;
-  fail: (error?: unknown) => void;
-}
-
-function fakeRequests(calls: Call[]): InboxRequests {
-  const method =
-    (name: keyof InboxRequests) =>
-    (...args: unknown[]) => {
-      const fail = args.pop() as Call['fail'];
-      const ok = args.pop() as Call['ok'];
-      // The token comes first; every call takes it from the same place.
-      calls.push({ name, args: args.slice(1), ok, fail });
-    };
-  return {
-    getInbox: method('getInbox'),
-    getInformation: method('getInformation'),
-    loadOlderMessages: method('loadOlderMessages'),
-    reply: method('reply'),
-    sendImageInbox: method('sendImageInbox'),
-    setTag: method('setTag'),
-    deleteTag: method('deleteTag'),
-    getPhoneOfCustomer: method('getPhoneOfCustomer'),
-  };
-}
-
-const message = (id: number, text: string, from: string = CUSTOMER): InboxMessage => ({
-  id,
-  conver_id: CONVERSATION,
-  from_id: from,
-  message: text,
-  attachments: [],
-  created_time: 1_700_000_000 + id,
-});
-
-const GROUPS: CustomerGroup[] = [
-  { id: 1, group_name: 'Khách quen', group_color: '#ff0000' },
-  { id: 2, group_name: 'Khách sỉ', group_color: '#00ff00' },
-];
-
-const detail = (newestFirst: InboxMessage[], next: string | null = null) => ({
-  conversation: {
-    id: CONVERSATION,
-    type: 1,
-    from_id: CUSTOMER,
-    from_name: 'Lý Thu Trang',
-    fb_page_id: PAGE,
-    thread_id: '5000000000000001009',
-  },
-  messages: { data: newestFirst, next_page_url: next },
-});
-
-const eventOf = (record: unknown): RealtimeEvent => ({
-  message: JSON.stringify({ id: CONVERSATION, just_message: record }),
-});
-
-function setUp(
-  pages: Page[] = [{ id: 1, fb_page_id: PAGE, page_name: 'Mộc Miên', page_token: 'pt' }],
-) {
-  const calls: Call[] = [];
-  const dispatched: { type: string; data?: PhoneRecord[] }[] = [];
-  const toasts: string[] = [];
-  const alerts: [string, string | undefined][] = [];
-  const clock = new FakeClock();
-  const keep = new ConversationKeep();
-  const kept = keep.conversation<InboxEntry>('account-1', `inbox:${CONVERSATION}`);
-  const dataPhone: PhoneRecord[] = [{ id: 'earlier', phone: '0912000000' }];
-  const make = (keptHere: KeptConversation<InboxEntry> = kept) =>
-    new InboxModel(
-      { id: CONVERSATION, from_name: 'Lý Thu Trang' },
-      {
-        requests: fakeRequests(calls),
-        token: () => 'token',
-        pages: () => pages,
-        groups: () => GROUPS,
-        dataPhone: () => dataPhone,
-        store: { dispatch: (action) => void dispatched.push(action) },
-        notices: {
-          toast: (text) => void toasts.push(text),
-          alert: (title, text) => void alerts.push([title, text]),
-        },
-        clock,
-        kept: keptHere,
-        customerChanged: () => undefined,
-      },
-    );
-  const model = make();
-  /** The oldest call of that name not answered yet. */
-  const take = (name: keyof InboxRequests): Call => {
-    const index = calls.findIndex((call) => call.name === name);
-    if (index < 0) throw new Error(`no ${name} call`);
-    return calls.splice(index, 1)[0];
-  };
-  const pending = (name: keyof InboxRequests) => calls.filter((call) => call.name === name);
-  const clears = () => dispatched.filter((action) => action.type === 'CLEAR_LIST_INBOX').length;
-  const texts = () => model.getSnapshot().messages.map((entry) => entry.message);
-  /** Opens the conversation and answers both loading requests. */
-  const ready = (
-    newestFirst: InboxMessage[] = [message(2, 'b'), message(1, 'a')],
-    next: string | null = null,
-  ) => {
-    model.start();
-    take('getInbox').ok(detail(newestFirst, next));
-    take('getInformation').ok({ id: 55, groups: [GROUPS[1]] });
-  };
-  return {
-    model,
-    make,
-    calls,
-    take,
-    pending,
-    dispatched,
-    toasts,
-    alerts,
-    clock,
-    keep,
-    kept,
-    clears,
-    texts,
-    ready,
-  };
-}
-
-const keyOf = (entry: InboxEntry) => entry.pendingKey as number;
-const last = (model: InboxModel) => model.getSnapshot().messages.at(-1) as InboxEntry;
+import { SCROLL_DEBOUNCE_MS } from './scrollToEnd';
+import {
+  CONVERSATION,
+  CUSTOMER,
+  detail,
+  eventOf,
+  GROUPS,
+  keyOf,
+  last,
+  message,
+  PAGE,
+  setUp,
+  type Call,
+} from './inboxFixture';
 
 describe('opening a conversation', () => {
   it('loads the messages oldest first, then the customer, and is ready once both have answered', () => {
@@ -177,7 +48,7 @@ describe('opening a conversation', () => {
     expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([false, false]);
     expect(t.model.getSnapshot().groupsItem).toEqual([]);
     expect(t.model.getSnapshot().topLoading).toBe(false);
-    t.model.setTag(GROUPS[0]);
+    t.model.tag(GROUPS[0]);
     // No record yet: the tag goes to the address without a customer id.
     expect(t.take('setTag').args[0]).toBeNull();
   });
@@ -255,7 +126,7 @@ describe('opening a conversation', () => {
   it('keeps a text sent before the first answer at the end of the loaded list', () => {
     const t = setUp();
     t.model.start();
-    t.model.send('gửi sớm');
+    t.model.sendText('gửi sớm');
     t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
     expect(t.texts()).toEqual(['a', 'b', 'gửi sớm']);
     expect(t.pending('reply')).toHaveLength(1);
@@ -264,8 +135,8 @@ describe('opening a conversation', () => {
   it('shows a text sent while loading once when the first page holds it already', () => {
     const t = setUp();
     t.model.start();
-    t.model.send('đã tới');
-    t.model.send('chưa tới');
+    t.model.sendText('đã tới');
+    t.model.sendText('chưa tới');
     t.take('getInbox').ok(detail([message(3, 'đã tới', PAGE), message(2, 'b'), message(1, 'a')]));
     expect(
       t.model.getSnapshot().messages.map((entry) => [entry.message, entry.sendState ?? 'sent']),
@@ -337,9 +208,9 @@ describe('sending', () => {
   it('shows a text at once as the page own pending message and replies to the conversation', () => {
     const t = setUp();
     t.ready();
-    t.model.send('');
+    t.model.sendText('');
     expect(t.pending('reply')).toHaveLength(0);
-    t.model.send('  ');
+    t.model.sendText('  ');
     expect(last(t.model)).toMatchObject({
       message: '  ',
       from_id: PAGE,
@@ -352,8 +223,8 @@ describe('sending', () => {
   it('marks exactly the message whose reply failed, and keeps it in the list', () => {
     const t = setUp();
     t.ready();
-    t.model.send('một');
-    t.model.send('hai');
+    t.model.sendText('một');
+    t.model.sendText('hai');
     const [first, second] = [t.take('reply'), t.take('reply')];
     second.fail();
     // An answer without an id is a refusal too.
@@ -376,7 +247,7 @@ describe('sending', () => {
   it('keeps a message that was sent pending until its echo', () => {
     const t = setUp();
     t.ready();
-    t.model.send('ok');
+    t.model.sendText('ok');
     t.take('reply').ok({ id: 900, data: {} });
     expect(last(t.model).sendState).toBe('sending');
   });
@@ -384,8 +255,8 @@ describe('sending', () => {
   it('sends a failed message again once, as a new pending message at the end, or drops it', () => {
     const t = setUp();
     t.ready();
-    t.model.send('lỗi');
-    t.model.send('xoá tôi');
+    t.model.sendText('lỗi');
+    t.model.sendText('xoá tôi');
     t.take('reply').fail();
     t.take('reply').fail();
     const [failed, dropped] = t.model.getSnapshot().messages.slice(2);
@@ -405,10 +276,19 @@ describe('sending', () => {
   it('does nothing for a resend of a message that is still being sent', () => {
     const t = setUp();
     t.ready();
-    t.model.send('đang gửi');
+    t.model.sendText('đang gửi');
     t.take('reply');
     t.model.resend(keyOf(last(t.model)));
     expect(t.pending('reply')).toHaveLength(0);
+  });
+
+  it('keeps a message still being sent on "Xoá": only one not sent leaves', () => {
+    const t = setUp();
+    t.ready();
+    t.model.sendText('đang gửi');
+    t.model.discard(keyOf(last(t.model)));
+    expect(t.texts()).toEqual(['a', 'b', 'đang gửi']);
+    expect(t.kept.unsent).toHaveLength(1);
   });
 });
 
@@ -460,113 +340,14 @@ describe('sending a picture', () => {
   );
 });
 
-describe('realtime messages', () => {
-  it.each([
-    ['a message of the conversation is appended', message(3, 'c'), ['a', 'b', 'c']],
-    [
-      'a message of another conversation is not shown',
-      { ...message(3, 'c'), conver_id: 8 },
-      ['a', 'b'],
-    ],
-    ['a message the list already holds is not shown twice', message(1, 'a'), ['a', 'b']],
-  ])('%s, and the slot is emptied', (_case, record, texts) => {
-    const t = setUp();
-    t.ready();
-    t.model.onRealtime(eventOf(record));
-    expect(t.texts()).toEqual(texts);
-    expect(t.clears()).toBe(1);
-  });
-
-  it('only empties the slot for the same message seen again', () => {
-    const t = setUp();
-    t.ready();
-    t.model.onRealtime(eventOf(message(3, 'c')));
-    t.model.onRealtime(eventOf(message(9, 'x', PAGE)));
-    t.model.onRealtime(eventOf(message(3, 'c')));
-    expect(t.texts()).toEqual(['a', 'b', 'c', 'x']);
-    expect(t.clears()).toBe(3);
-  });
-
-  it('leaves an event without a message in the slot', () => {
-    const t = setUp();
-    t.ready();
-    t.model.onRealtime({ message: JSON.stringify({ id: CONVERSATION, just_message: null }) });
-    t.model.onRealtime({ message: 'not json' });
-    expect(t.clears()).toBe(0);
-    expect(t.texts()).toEqual(['a', 'b']);
-  });
-
-  it('shows a message in a conversation that had none', () => {
-    const t = setUp();
-    t.ready([]);
-    t.model.onRealtime(eventOf(message(1, 'đầu tiên')));
-    expect(t.texts()).toEqual(['đầu tiên']);
-  });
-
-  it('puts the page own echo in the place of the pending message with the same text', () => {
-    const t = setUp();
-    t.ready();
-    t.model.send('một');
-    t.model.send('hai');
-    t.model.onRealtime(eventOf({ ...message(10, 'hai', PAGE), staff: { name: 'Nguyễn Thu Hà' } }));
-    const tail = t.model.getSnapshot().messages.slice(2);
-    expect(tail.map((entry) => [entry.message, entry.sendState ?? 'sent'])).toEqual([
-      ['một', 'sending'],
-      ['hai', 'sent'],
-    ]);
-    expect(t.clears()).toBe(1);
-    // A colleague's message matches none of mine: it is added, and mine waits for its echo.
-    t.model.onRealtime(eventOf(message(11, 'khác', PAGE)));
-    expect(t.texts().slice(2)).toEqual(['một', 'hai', 'khác']);
-    expect(t.model.getSnapshot().messages[2].sendState).toBe('sending');
-  });
-
-  it('never lets a customer message take a pending message place; a failed one echoed counts as sent', () => {
-    const t = setUp();
-    t.ready();
-    t.model.send('không gửi được');
-    t.take('reply').fail();
-    t.model.send('trả lời');
-    t.model.onRealtime(eventOf(message(12, 'khách viết')));
-    t.model.onRealtime(eventOf(message(13, 'không gửi được', PAGE)));
-    expect(
-      t.model
-        .getSnapshot()
-        .messages.slice(2)
-        .map((entry) => [entry.message, entry.sendState ?? 'sent']),
-    ).toEqual([
-      // The customer's message takes its place by the service's order, before what is pending;
-      // the service had the failed one after all: sent, with nothing to send again.
-      ['khách viết', 'sent'],
-      ['không gửi được', 'sent'],
-      ['trả lời', 'sending'],
-    ]);
-    expect(t.kept.unsent.map((entry) => entry.message)).toEqual(['trả lời']);
-  });
-
-  it.each([
-    ['its upload id', { fb_message_id: '990001' }, 'sent'],
-    ['a picture with no answer yet', {}, 'sent'],
-    ['nothing: a text of the page', { attachments: [] }, 'sending'],
-  ])('takes a picture send by the echo that carries %s', (_case, fields, state) => {
-    const t = setUp();
-    t.ready();
-    t.model.sendImage({ uri: 'file:///anh.jpg', type: 'image/jpeg', fileName: 'anh.jpg' });
-    if ('fb_message_id' in fields) t.take('sendImageInbox').ok({ id: '990001' });
-    const picture = { type: 'IMAGE', url: 'http://x/anh.jpg' };
-    t.model.onRealtime(eventOf({ ...message(14, '', PAGE), attachments: [picture], ...fields }));
-    // Still on its way unless the echo took its place.
-    const { messages } = t.model.getSnapshot();
-    const mine = messages.find((entry) => entry.pendingKey !== undefined) ?? messages[2];
-    expect(mine.sendState ?? 'sent').toBe(state);
-    expect(messages).toHaveLength(state === 'sent' ? 3 : 4);
-  });
-
+describe('scrolling', () => {
   it('shows the first messages from their end at once, then scrolls 500 ms after the list last changed size', () => {
     const t = setUp();
     t.model.start();
-    // Before any message, the spinner's size changes scroll nothing.
+    // Before any message, the spinner's size changes scroll nothing, then or later.
     t.model.contentSizeChanged();
+    expect(t.model.getSnapshot().scrollToEnd).toBe(0);
+    t.clock.advance(SCROLL_DEBOUNCE_MS);
     expect(t.model.getSnapshot().scrollToEnd).toBe(0);
     t.take('getInbox').ok(detail([message(1, 'a')]));
     t.take('getInformation').ok({});
@@ -574,7 +355,7 @@ describe('realtime messages', () => {
     expect(t.model.getSnapshot().scrollToEnd).toBe(1);
     t.clock.advance(SCROLL_DEBOUNCE_MS);
     expect(t.model.getSnapshot().scrollToEnd).toBe(2);
-    t.model.onRealtime(eventOf(message(3, 'c')));
+    t.model.takeRealtime(eventOf(message(3, 'c')));
     t.model.contentSizeChanged();
     t.clock.advance(SCROLL_DEBOUNCE_MS - 1);
     t.model.contentSizeChanged();
@@ -585,167 +366,32 @@ describe('realtime messages', () => {
   });
 });
 
-describe('catching up after the channel comes back', () => {
-  it('merges what the newest page holds and the list does not, before what is being sent', () => {
-    const t = setUp();
-    t.ready();
-    t.model.send('chưa gửi');
-    t.take('reply').fail();
-    t.model.send('đang gửi');
-    t.model.catchUp();
-    // The customer wrote twice meanwhile, and the answer being sent went out.
-    t.take('getInbox').ok(
-      detail([message(5, 'đang gửi', PAGE), message(4, 'e'), message(3, 'd'), message(2, 'b')]),
-    );
-    expect(
-      t.model.getSnapshot().messages.map((entry) => [entry.message, entry.sendState ?? 'sent']),
-    ).toEqual([
-      ['a', 'sent'],
-      ['b', 'sent'],
-      ['d', 'sent'],
-      ['e', 'sent'],
-      ['chưa gửi', 'failed'],
-      ['đang gửi', 'sent'],
-    ]);
-  });
-
-  const range = (from: number, to: number) =>
-    Array.from({ length: to - from + 1 }, (_, i) => message(from + i, `tin ${from + i}`));
-  const ids = (t: ReturnType<typeof setUp>) => t.model.getSnapshot().messages.map((m) => m.id);
-
-  /**
-   * The service's side: the conversation `all` (oldest first) in pages of 20, newest first, at
-   * `page=N`; `between` runs after each page is answered. Answers every page asked for, and
-   * tells how many.
-   */
-  function servePages(
-    t: ReturnType<typeof setUp>,
-    all: InboxMessage[],
-    between: (page: number) => void = () => undefined,
-  ): number {
-    const newestFirst = all.slice().reverse();
-    const pageAt = (n: number) => ({
-      data: newestFirst.slice((n - 1) * 20, n * 20),
-      next_page_url: n * 20 < newestFirst.length ? `http://x/?page=${n + 1}` : null,
-    });
-    let served = 0;
-    for (;;) {
-      const [first] = t.pending('getInbox');
-      const [older] = t.pending('loadOlderMessages');
-      if (first) {
-        t.take('getInbox').ok({ ...detail([]), messages: pageAt(1) });
-      } else if (older) {
-        t.take('loadOlderMessages');
-        older.ok({ messages: pageAt(Number(String(older.args[0]).split('page=')[1])) });
-      } else {
-        return served;
-      }
-      served += 1;
-      between(served);
-    }
-  }
-
-  it.each<[string, number, number, number[]]>([
-    // The newest five were held; 25 came while the channel was away, more than a page.
-    ['25 missed pages back once', 5, 30, range(1, 30).map((m) => Number(m.id))],
-    ['45 missed pages back twice', 5, 50, range(1, 50).map((m) => Number(m.id))],
-    ['none missed asks for one page', 5, 5, [1, 2, 3, 4, 5]],
-  ])('%s: every message shown, in order', (_name, held, written, expected) => {
-    const t = setUp();
-    t.ready(range(1, held).reverse());
-    t.model.catchUp();
-    const pages = servePages(t, range(1, written));
-    expect(pages).toBe(Math.floor((written - held) / 20) + 1);
-    expect(ids(t)).toEqual(expected);
-    expect(t.model.getSnapshot().topLoading).toBe(false);
-  });
-
-  it('places what it brings among what came live meanwhile, by time and then id', () => {
-    const t = setUp();
-    t.ready(range(1, 14).reverse());
-    t.model.send('đang gửi');
-    t.model.catchUp();
-    // 15 was missed; 16 and 17 came live in the same second, while the catch-up ran.
-    const sameSecond = (id: number) => ({
-      ...message(id, `tin ${id}`),
-      created_time: 1_800_000_000,
-    });
-    t.model.onRealtime(eventOf(sameSecond(17)));
-    t.model.onRealtime(eventOf(sameSecond(16)));
-    servePages(t, [...range(1, 14), sameSecond(15), sameSecond(16), sameSecond(17)]);
-    expect(ids(t).slice(13)).toEqual([14, 15, 16, 17, '']);
-    expect(t.texts().at(-1)).toBe('đang gửi');
-  });
-
-  it('reaches back to what was held before the first drop when the channel drops again', () => {
-    const t = setUp();
-    t.ready(range(1, 5).reverse());
-    t.model.catchUp();
-    servePages(t, range(1, 30), (page) => {
-      if (page !== 1) return;
-      // Dropped again after the first page; the newest message came live meanwhile.
-      t.model.onRealtime(eventOf(message(31, 'tin 31')));
-      t.model.catchUp();
-    });
-    expect(ids(t)).toEqual(range(1, 31).map((m) => Number(m.id)));
-  });
-
-  it('past ten pages starts afresh from what it fetched, older pages after it, pending kept', () => {
-    const t = setUp();
-    t.ready(range(1, 5).reverse());
-    t.model.send('đang gửi');
-    t.model.catchUp();
-    expect(servePages(t, range(1, 300))).toBe(10);
-    expect(ids(t)).toEqual([...range(101, 300).map((m) => Number(m.id)), '']);
-    expect(t.model.getSnapshot().topLoading).toBe(true);
-    t.model.loadOlder();
-    expect(t.take('loadOlderMessages').args).toEqual(['http://x/?page=11']);
-  });
-
-  it('merges nothing when a page cannot be had, and after close nothing at all', () => {
-    const t = setUp();
-    t.ready(range(1, 5).reverse());
-    const before = t.model.getSnapshot().messages;
-    t.model.catchUp();
-    t.take('getInbox').ok({
-      ...detail([]),
-      messages: { data: range(6, 25).reverse(), next_page_url: 'http://x/?page=2' },
-    });
-    t.take('loadOlderMessages').fail();
-    expect(t.model.getSnapshot().messages).toBe(before);
-    t.model.catchUp();
-    t.model.close();
-    // The first page was asked before the close; its answer goes nowhere, and no page follows.
-    expect(servePages(t, range(1, 30))).toBe(1);
-    expect(t.model.getSnapshot().messages).toBe(before);
-  });
-
-  it('changes nothing when nothing was missed, or when the page cannot be had', () => {
-    const t = setUp();
-    t.ready();
-    const before = t.model.getSnapshot().messages;
-    t.model.catchUp();
-    t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
-    t.model.catchUp();
-    t.take('getInbox').fail();
-    expect(t.model.getSnapshot().messages).toBe(before);
-  });
-});
-
 describe('tags', () => {
+  it('tags nothing before the customer lookup has answered, or when it failed', () => {
+    const t = setUp();
+    t.model.start();
+    t.take('getInbox').ok(detail([message(1, 'a')]));
+    t.model.tag(GROUPS[0]);
+    t.take('getInformation').fail();
+    t.model.tag(GROUPS[0]);
+    t.model.untag(GROUPS[1]);
+    expect(t.pending('setTag')).toHaveLength(0);
+    expect(t.pending('deleteTag')).toHaveLength(0);
+  });
+
   it('tags and untags with the service answer, taking the customer record it created', () => {
     const t = setUp();
     t.model.start();
     t.take('getInbox').ok(detail([message(1, 'a')]));
     t.take('getInformation').ok({});
-    t.model.setTag(GROUPS[0]);
+    t.model.tag(GROUPS[0]);
     const set = t.take('setTag');
     expect(set.args).toEqual([null, 1, PAGE, 'Lý Thu Trang', CUSTOMER, CONVERSATION]);
     set.ok({ success: true, customer: { id: 77, groups: [GROUPS[0]] } });
     expect(t.toasts).toEqual(['Gắn nhãn thành công']);
     expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([true, false]);
     expect(t.model.getSnapshot().groupsItem.map((group) => group.id)).toEqual([1]);
-    t.model.deleteTag(GROUPS[0]);
+    t.model.untag(GROUPS[0]);
     const removed = t.take('deleteTag');
     expect(removed.args).toEqual([77, 1]);
     removed.ok({ success: true, customer: { id: 77, groups: [] } });
@@ -819,7 +465,7 @@ describe('drafts and sends beyond the screen', () => {
   it('changes nothing on screen once closed, and lets the answers of its reads go', () => {
     const t = setUp();
     t.model.start();
-    t.model.send('muộn');
+    t.model.sendText('muộn');
     t.model.contentSizeChanged();
     t.model.close();
     t.take('getInbox').ok(detail([message(1, 'a')]));
@@ -831,7 +477,7 @@ describe('drafts and sends beyond the screen', () => {
   it('tells a send that fails after the screen closed, and the screen opened again shows it not sent', () => {
     const t = setUp();
     t.ready();
-    t.model.send('gửi rồi đóng');
+    t.model.sendText('gửi rồi đóng');
     t.model.close();
     t.take('reply').fail();
     expect(t.toasts).toEqual(['Chưa gửi được tin nhắn cho Lý Thu Trang']);
@@ -850,7 +496,7 @@ describe('drafts and sends beyond the screen', () => {
   it('forgets a send answered after the screen closed, so the page alone shows it', () => {
     const t = setUp();
     t.ready();
-    t.model.send('tới nơi');
+    t.model.sendText('tới nơi');
     t.model.close();
     t.take('reply').ok({ id: 9, message: 'tới nơi' });
     expect(t.kept.unsent).toEqual([]);
@@ -860,7 +506,7 @@ describe('drafts and sends beyond the screen', () => {
   it('marks on the screen opened again a send of the one before that fails meanwhile, without a toast', () => {
     const t = setUp();
     t.ready();
-    t.model.send('vẫn đang gửi');
+    t.model.sendText('vẫn đang gửi');
     t.model.close();
     const again = t.make();
     again.start();
@@ -874,7 +520,7 @@ describe('drafts and sends beyond the screen', () => {
   it('tells the next account nothing of a send that fails after the sign-out', () => {
     const t = setUp();
     t.ready();
-    t.model.send('của người trước');
+    t.model.sendText('của người trước');
     t.model.close();
     t.keep.clear();
     t.take('reply').fail();

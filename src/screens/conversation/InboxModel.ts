@@ -1,198 +1,73 @@
-// The state of one inbox conversation: its messages and older pages, the answers being sent,
-// the realtime merge, the customer's tags, the phone lookup and the text left in the composer.
+// The state of one inbox conversation: its messages and older pages and the messages the staff
+// member writes. The realtime merge and catch-up are a part of its own; the customer, the sends,
+// the scroll and the draft it shares with the comment thread (`ConversationModel`).
 import {
   addAttachment,
   addListInbox,
   createInbox,
   getListInbox,
   INBOX_OWNER,
-  placeInServiceOrder,
-  sameFbId,
-  sameRecordId,
-  type CustomerGroup,
-  type FbId,
+  notHeld,
+  managedPage,
   type InboxMessage,
-  type PagedList,
   type RealtimeEvent,
-  type RecordId,
 } from '../../rules';
-import { parseJsonObject } from '../../rules/json';
 import type * as api from '../../services/api';
-import { LiveModel, type CatchUpEnd } from '../../services/live';
-import { RequestScope, scopedReads } from '../../services/requestScope';
-import type { KeptConversation } from '../../app/conversationKeep';
-import { conversationCatchUp, heldAt } from './catchUp';
-import type { ConversationDeps } from './conversationDeps';
-import {
-  customerTagsOf,
-  deleteCustomerTag,
-  setCustomerTag,
-  type TagsChange,
-  type TagTarget,
-} from './customerTags';
-import {
-  asPending,
-  findPending,
-  isFailed,
-  isPendingRecord,
-  keepPending,
-  nextPendingKey,
-  removePending,
-  withUploadId,
-  type PendingFields,
-} from './pendingSends';
-import { notSentTo, UnsentSends } from './unsentSends';
-import { lookUpPhone, type PhoneFound, type PhoneRequest } from './phoneLookup';
+import { nextPageOf } from './catchUp';
+import { ConversationModel } from './conversationModel';
+import type { CustomerTags } from './customerTags';
+import { InboxMerge } from './inboxMerge';
+import type { InboxDeps, InboxEntry, InboxParams, InboxState } from './inboxState';
+import { keepPending } from './pendingSends';
+import { notSentTo } from './unsentSends';
 import { NO_FAILURES, OLDER_FAILED, type LoadFailures } from './loadFailures';
 
 export type { PhoneRecord } from './phoneLookup';
+export type {
+  InboxDeps,
+  InboxEntry,
+  InboxNotices,
+  InboxParams,
+  InboxRequests,
+  InboxState,
+} from './inboxState';
 
-type Detail = api.ConversationDetailAnswer<InboxMessage>;
-
-/** The service calls of the conversation. */
-export type InboxRequests = Pick<
-  typeof api,
-  | 'getInbox'
-  | 'getInformation'
-  | 'loadOlderMessages'
-  | 'reply'
-  | 'sendImageInbox'
-  | 'setTag'
-  | 'deleteTag'
-  | 'getPhoneOfCustomer'
->;
-
-/** What the conversation tells the staff member: short toasts and modal alerts. */
-export interface InboxNotices {
-  toast(text: string): void;
-  alert(title: string, message?: string): void;
-}
-
-export interface InboxDeps extends ConversationDeps {
-  requests: InboxRequests;
-  notices: InboxNotices;
-  /** The conversation's draft and unsent messages, kept beyond the screen. */
-  kept: KeptConversation<InboxEntry>;
-}
-
-export interface InboxParams {
-  id: RecordId;
-  from_name: string;
-}
-
-/** A message of the list: the service's, or one the app is sending or could not send. */
-export type InboxEntry = InboxMessage & PendingFields;
-
-export type InboxPhase = 'loading' | 'ready' | 'failed';
-
-export interface InboxState extends LoadFailures {
-  /** 'ready' once the conversation and the customer lookup have both answered. */
-  phase: InboxPhase;
-  /** Whether the composer takes touches. */
-  composerEnabled: boolean;
-  /** Oldest first; what is being sent, or failed, stands at the end. */
-  messages: readonly InboxEntry[];
-  /** The page of the conversation, from the service's answer. */
-  fb_page_id: FbId;
-  /** The shop's record of the customer; null when there is none. */
-  cus_id: RecordId | null;
-  groupsAll: readonly CustomerGroup[];
-  groupsItem: readonly CustomerGroup[];
-  /** Older messages exist on the service. */
-  topLoading: boolean;
-  /** A request for messages is running. */
-  loadingOlder: boolean;
-  /** Grows each time the list should scroll to its newest message. */
-  scrollToEnd: number;
-  /** The phone lookup runs: the waiting overlay is shown. */
-  phoneLookup: boolean;
-  phoneFound: PhoneFound | null;
-}
-
-export const SCROLL_DEBOUNCE_MS = 500;
 // A closing conversation lets its reads go; these run to their answer.
 const INBOX_WRITES = ['reply', 'sendImageInbox', 'setTag', 'deleteTag'] as const;
-const hasId = (id: unknown) =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-function isRecord<T = InboxMessage>(entry: unknown): entry is T {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
-}
 
-/** The messages of a page, when the answer carries a page at all. */
-function pageOf(answer: Detail | null | undefined): PagedList<InboxMessage> | null {
-  const messages = answer?.messages;
-  if (!isRecord(messages) || !Array.isArray(messages.data)) return null;
-  return { ...messages, data: messages.data.filter(isRecord) };
-}
-
-function nextAddress(page: PagedList<InboxMessage>): string {
-  return typeof page.next_page_url === 'string' ? page.next_page_url : '';
-}
-
-const isServiceMessage = (entry: InboxEntry) => !isPendingRecord(entry);
-
-export class InboxModel extends LiveModel<InboxState> {
-  private readonly id: RecordId;
-  private readonly fromName: string;
+export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxDeps> {
   private pageToken = '';
-  private cusId: FbId = '';
-  private idCheck: RecordId | null = null;
-  private nextPageUrl = '';
-  private scrollArmed = true;
-  private scrollTimer: unknown = null;
-  private stopFollowing: (() => void) | null = null;
-
-  // Its reads are let go when the conversation closes; its writes run to their answer.
-  private readonly scope = new RequestScope();
-  private readonly deps: InboxDeps;
-  private readonly unsent: UnsentSends<InboxEntry>;
-  private readonly catchUps = conversationCatchUp<InboxMessage>({
-    first: (ok, failed) => this.deps.requests.getInbox(this.deps.token(), this.id, ok, failed),
-    older: (address, ok, failed) =>
-      this.deps.requests.loadOlderMessages<InboxMessage>(this.deps.token(), address, ok, failed),
-    pageOf: (detail) => {
-      const page = pageOf(detail);
-      return page && { records: page.data, next: nextAddress(page) };
-    },
-    done: (end) => this.mergeCaughtUp(end),
-    failed: () => this.update({ refreshFailed: true }),
-  });
+  private readonly merge = new InboxMerge(this.host, this.sends);
 
   constructor(params: InboxParams, deps: InboxDeps) {
     super({
-      ...NO_FAILURES,
-      phase: 'loading',
-      composerEnabled: true,
-      messages: deps.kept.unsent,
-      fb_page_id: '',
-      cus_id: null,
-      groupsAll: [],
-      groupsItem: [],
-      topLoading: true,
-      loadingOlder: true,
-      scrollToEnd: 0,
-      phoneLookup: false,
-      phoneFound: null,
+      id: params.id,
+      fromName: params.from_name,
+      initial: {
+        ...NO_FAILURES,
+        phase: 'loading',
+        composerEnabled: true,
+        messages: deps.kept.unsent,
+        fb_page_id: '',
+        cus_id: null,
+        groupsAll: [],
+        groupsItem: [],
+        next_page_url: '',
+        topLoading: true,
+        loadingOlder: true,
+        scroll: true,
+        scrollToEnd: 0,
+        phoneLookup: false,
+        phoneFound: null,
+      },
+      deps,
+      writes: INBOX_WRITES,
+      records: {
+        of: (state) => state.messages,
+        with: (state, messages) => ({ ...state, messages }),
+      },
+      tellNotSent: () => deps.notices.toast(notSentTo(params.from_name)),
     });
-    this.deps = { ...deps, requests: scopedReads(deps.requests, this.scope, INBOX_WRITES) };
-    this.id = params.id;
-    this.fromName = params.from_name;
-    this.unsent = new UnsentSends(deps.kept, () => deps.notices.toast(notSentTo(this.fromName)));
-  }
-
-  /** The text left in the composer the last time this conversation was open. */
-  get draft(): string {
-    return this.unsent.draft;
-  }
-
-  setDraft(text: string): void {
-    this.unsent.setDraft(text);
-  }
-
-  /** Loads the conversation, then the customer. */
-  start(): void {
-    this.stopFollowing = this.unsent.follow((change) => this.changeMessages(change));
-    this.getConversation();
   }
 
   /** "Thử lại": the step of the opening that failed runs again. */
@@ -201,11 +76,11 @@ export class InboxModel extends LiveModel<InboxState> {
     if (this.isClosed || loadFailed === null) return;
     // The composer takes touches again once the conversation is there.
     this.update({ phase: 'loading', loadFailed: null, loadingOlder: true });
-    if (loadFailed === 'conversation') this.getConversation();
-    else this.getCustomer();
+    if (loadFailed === 'conversation') this.load();
+    else this.customer.lookUpAgain(this.customerFound, this.customerFailed);
   }
 
-  private getConversation(): void {
+  protected load(): void {
     this.deps.requests.getInbox(
       this.deps.token(),
       this.id,
@@ -214,52 +89,37 @@ export class InboxModel extends LiveModel<InboxState> {
     );
   }
 
-  private onConversation(answer: Detail): void {
+  private onConversation(answer: api.ConversationDetailAnswer<InboxMessage>): void {
     if (this.isClosed) return;
     const conversation = answer?.conversation;
-    const page = pageOf(answer);
-    const ownPage = this.deps
-      .pages()
-      .find((entry) => sameFbId(entry.fb_page_id, conversation?.fb_page_id));
-    if (!isRecord(conversation) || !page || !ownPage) {
+    const page = answer?.messages;
+    const ownPage = managedPage(this.deps.pages(), conversation?.fb_page_id);
+    if (!conversation || !page || !ownPage) {
       this.fail('conversation');
       return;
     }
     this.pageToken = ownPage.page_token ?? '';
-    this.cusId = conversation.from_id;
-    this.nextPageUrl = nextAddress(page);
+    const next = nextPageOf(answer);
     const loaded = keepPending(
-      getListInbox(page),
+      getListInbox({ ...page, data: page.data.slice() }),
       this.getSnapshot().messages,
       conversation.fb_page_id,
     );
-    for (const key of loaded.echoed) this.unsent.done(key);
-    this.update((state) => ({
-      ...state,
+    for (const key of loaded.echoed) this.sends.done(key);
+    this.update({
       messages: loaded.list,
       composerEnabled: true,
       fb_page_id: conversation.fb_page_id,
-      topLoading: this.nextPageUrl !== '',
-    }));
-    this.getCustomer();
+      next_page_url: next,
+      topLoading: next !== '',
+    });
+    this.customer.lookUp(conversation.from_id, this.customerFound, this.customerFailed);
   }
 
-  private getCustomer(): void {
-    this.deps.requests.getInformation(
-      this.deps.token(),
-      this.cusId,
-      (customer) => {
-        if (this.isClosed) return;
-        this.update({
-          ...customerTagsOf(this.deps.groups(), customer),
-          loadingOlder: false,
-          composerEnabled: true,
-          phase: 'ready',
-        });
-      },
-      () => this.fail('customer'),
-    );
-  }
+  private readonly customerFound = (tags: CustomerTags) =>
+    this.update({ ...tags, loadingOlder: false, composerEnabled: true, phase: 'ready' });
+
+  private readonly customerFailed = () => this.fail('customer');
 
   private fail(step: LoadFailures['loadFailed']): void {
     if (this.isClosed) return;
@@ -269,9 +129,8 @@ export class InboxModel extends LiveModel<InboxState> {
   /** The next (older) page goes above the messages. */
   loadOlder(): void {
     const state = this.getSnapshot();
-    if (state.phase !== 'ready' || state.loadingOlder || this.nextPageUrl === '') return;
-    this.scrollArmed = false;
-    this.update({ loadingOlder: true, olderFailed: false });
+    if (state.phase !== 'ready' || state.loadingOlder || state.next_page_url === '') return;
+    this.update({ loadingOlder: true, olderFailed: false, scroll: false });
     // The control stays, to ask for the same page again.
     const failed = () => {
       if (this.isClosed) return;
@@ -280,243 +139,91 @@ export class InboxModel extends LiveModel<InboxState> {
     };
     this.deps.requests.loadOlderMessages<InboxMessage>(
       this.deps.token(),
-      this.nextPageUrl,
+      state.next_page_url,
       (answer) => {
         if (this.isClosed) return;
-        const page = pageOf(answer);
+        const page = answer?.messages;
         if (!page) {
           failed();
           return;
         }
-        this.nextPageUrl = nextAddress(page);
+        const next = nextPageOf(answer);
         // New messages shift the service's pages, so a page may repeat what the list holds.
-        this.update((current) => {
-          const held = new Set(current.messages.map((message) => String(message.id)));
-          const older = page.data.filter((message) => !held.has(String(message.id)));
-          return {
-            ...current,
-            messages: addListInbox(current.messages.slice(), { ...page, data: older }),
-            loadingOlder: false,
-            topLoading: this.nextPageUrl !== '',
-          };
-        });
+        this.update((current) => ({
+          ...current,
+          messages: addListInbox(current.messages.slice(), {
+            ...page,
+            data: notHeld(page.data, current.messages),
+          }),
+          loadingOlder: false,
+          next_page_url: next,
+          topLoading: next !== '',
+        }));
       },
       failed,
     );
   }
 
-  send(text: string): void {
+  sendText(text: string): void {
     if (typeof text !== 'string' || text === '') return;
-    const key = nextPendingKey();
-    this.append(asPending(this.pendingMessage(text, []), key));
+    const key = this.place(this.pendingMessage(text, []));
     this.deps.requests.reply(
       this.deps.token(),
       this.id,
       this.id,
       text,
-      // An answer without an id is the service refusing the message: it was not sent.
-      (answer) => (hasId(answer?.id) ? this.unsent.done(key) : this.unsent.failed(key)),
-      () => this.unsent.failed(key),
+      ...this.sends.textEnds(key),
     );
   }
 
   /** An image that is not a picked picture means nothing to send. */
   sendImage(image: api.PickedImage | null | undefined, text = ''): void {
     if (!image || typeof image.uri !== 'string' || image.uri === '') return;
-    const key = nextPendingKey();
     const message = this.pendingMessage(text, addAttachment(image.uri, INBOX_OWNER));
-    this.append({ ...asPending(message, key), send_image: image });
+    const key = this.place({ ...message, send_image: image });
     this.deps.requests.sendImageInbox(
       this.deps.token(),
       this.getSnapshot().fb_page_id,
-      this.cusId,
+      this.customer.fromId,
       this.pageToken,
       image,
-      (answer) => {
-        if (hasId(answer?.message_id)) {
-          this.unsent.done(key);
-          // Its echo is known by the id the upload was given.
-          this.changeMessages((messages) => withUploadId(messages, key, String(answer.message_id)));
+      ...this.sends.pictureEnds(key, (answer: api.SendApiAnswer) => answer?.message_id, {
+        sent: () => {
           if (!this.isClosed) this.deps.notices.toast('Đăng tải ảnh thành công');
-        } else {
-          this.unsent.failed(key, () => this.deps.notices.toast('Đăng tải ảnh thất bại'));
-        }
-      },
-      () => this.unsent.failed(key, () => this.deps.notices.alert('Lỗi gửi ảnh! Vui lòng thử lại')),
+        },
+        refused: () => this.deps.notices.toast('Đăng tải ảnh thất bại'),
+        failed: () => this.deps.notices.alert('Lỗi gửi ảnh! Vui lòng thử lại'),
+      }),
     );
   }
 
   /** "Gửi lại": a message that was not sent goes again, once, as a new pending message. */
   resend(key: number): void {
-    const failed = findPending(this.getSnapshot().messages, key);
-    if (!failed || !isFailed(failed)) return;
-    this.discard(key);
+    const failed = this.sends.discard(key);
+    if (!failed) return;
     if (failed.send_image) this.sendImage(failed.send_image, failed.message ?? '');
-    else this.send(failed.message ?? '');
-  }
-
-  /** "Xoá": a message that was not sent leaves the list. */
-  discard(key: number): void {
-    this.unsent.done(key);
-    this.changeMessages((messages) => removePending(messages, key));
+    else this.sendText(failed.message ?? '');
   }
 
   private pendingMessage(text: string, attachments: InboxMessage['attachments']): InboxMessage {
     return createInbox(text, this.id, this.getSnapshot().fb_page_id, this.fromName, attachments);
   }
 
-  private append(message: InboxEntry): void {
-    this.scrollArmed = true;
-    if (isPendingRecord(message)) this.unsent.add(message);
-    this.changeMessages((messages) => [...messages, message]);
+  private place(message: InboxEntry): number {
+    this.update({ scroll: true });
+    return this.sends.place(message, (messages, pending) => [...messages, pending]);
   }
 
-  private changeMessages(change: (messages: readonly InboxEntry[]) => readonly InboxEntry[]): void {
-    this.update((state) => {
-      const messages = change(state.messages);
-      return messages === state.messages ? state : { ...state, messages };
-    });
+  takeRealtime(event: RealtimeEvent): void {
+    this.merge.takeRealtime(event);
   }
 
-  /** An event of the inbox slot, handed over once, in order, while the conversation is ready. */
-  onRealtime(event: RealtimeEvent): void {
-    if (this.isClosed || this.getSnapshot().phase !== 'ready') return;
-    const message = parseJsonObject(event?.message)?.just_message;
-    if (!isRecord(message)) return;
-    const { messages } = this.getSnapshot();
-    const clear = () => this.deps.store.dispatch({ type: 'CLEAR_LIST_INBOX' });
-    if (sameRecordId(message.id, this.idCheck) || this.holds(messages, message.id)) {
-      clear();
-      return;
-    }
-    this.idCheck = message.id;
-    clear();
-    if (!sameRecordId(message.conver_id, this.id)) return;
-    this.update({ messages: this.withMessage(messages, message) });
-  }
-
-  /**
-   * One message of the service, live or caught up, into the list: the page's own takes the place
-   * of the pending message it echoes; any other takes its place by the service's order.
-   */
-  private withMessage(messages: readonly InboxEntry[], message: InboxMessage): InboxEntry[] {
-    const target = this.unsent.echoIn(messages, message, this.getSnapshot().fb_page_id);
-    if (target >= 0) {
-      const replaced = messages.slice();
-      replaced[target] = message;
-      return replaced;
-    }
-    this.scrollArmed = true;
-    return placeInServiceOrder<InboxEntry>(messages, message, isServiceMessage);
-  }
-
-  /**
-   * After the realtime channel comes back: pages back from the newest until a page reaches the
-   * newest message held before, and merges every message the list does not hold.
-   */
   catchUp(): void {
-    if (this.isClosed || this.getSnapshot().phase !== 'ready') return;
-    this.update({ refreshFailed: false });
-    this.catchUps.start(heldAt('newest', this.getSnapshot().messages, isServiceMessage));
-  }
-
-  /**
-   * Past its bound the catch-up's pages start the conversation afresh: what they hold replaces
-   * the list, older pages follow from theirs, and what is being sent stays.
-   */
-  private mergeCaughtUp({ records, reached, next }: CatchUpEnd<InboxMessage>): void {
-    if (this.isClosed) return;
-    const state = this.getSnapshot();
-    let messages: readonly InboxEntry[] = reached
-      ? state.messages
-      : state.messages.filter(isPendingRecord);
-    for (const message of records.slice().reverse()) {
-      if (!this.holds(messages, message.id)) messages = this.withMessage(messages, message);
-    }
-    if (!reached) this.nextPageUrl = next;
-    if (messages === state.messages) return;
-    this.update({ messages, topLoading: this.nextPageUrl !== '' });
-  }
-
-  private holds(messages: readonly InboxEntry[], id: RecordId): boolean {
-    return (
-      hasId(id) && messages.some((entry) => !isPendingRecord(entry) && sameRecordId(entry.id, id))
-    );
-  }
-
-  /**
-   * The list's content changed size: while armed, it scrolls to its end once things settle. The
-   * first messages are shown from their end at once; the settling only waits for what moves them.
-   */
-  contentSizeChanged(): void {
-    if (!this.scrollArmed || this.isClosed) return;
-    if (this.getSnapshot().scrollToEnd === 0 && this.getSnapshot().messages.length > 0) {
-      this.update((state) => ({ ...state, scrollToEnd: 1 }));
-    }
-    if (this.scrollTimer !== null) this.deps.clock.clearTimeout(this.scrollTimer);
-    this.scrollTimer = this.deps.clock.setTimeout(() => {
-      this.scrollTimer = null;
-      this.update((state) => ({ ...state, scrollToEnd: state.scrollToEnd + 1 }));
-    }, SCROLL_DEBOUNCE_MS);
-  }
-
-  setTag(group: CustomerGroup): void {
-    if (this.getSnapshot().phase !== 'ready') return;
-    setCustomerTag(
-      this.deps,
-      this.tagTarget(),
-      group,
-      (change) => this.takeTags(change),
-      () => this.isClosed,
-    );
-  }
-
-  deleteTag(group: CustomerGroup): void {
-    if (this.getSnapshot().phase !== 'ready') return;
-    deleteCustomerTag(
-      this.deps,
-      this.tagTarget(),
-      group,
-      (change) => this.takeTags(change),
-      () => this.isClosed,
-    );
-  }
-
-  private tagTarget(): TagTarget {
-    const state = this.getSnapshot();
-    return {
-      cus_id: state.cus_id,
-      fb_page_id: state.fb_page_id,
-      from_name: this.fromName,
-      cusId: this.cusId,
-      conver_id: this.id,
-    };
-  }
-
-  private takeTags(change: TagsChange): void {
-    this.update((state) => ({ ...state, ...change(state) }));
-  }
-
-  /** Asked by the customer panel: the customer's phone, for the phone dialog. */
-  getPhone(request: PhoneRequest): void {
-    lookUpPhone(
-      this.deps,
-      request,
-      (change) => this.update(change),
-      () => this.isClosed,
-    );
-  }
-
-  closePhoneDialog(): void {
-    this.update({ phoneFound: null });
+    this.merge.catchUp();
   }
 
   override close(): void {
-    this.catchUps.drop();
-    this.scope.cancel();
-    this.stopFollowing?.();
-    if (this.scrollTimer !== null) this.deps.clock.clearTimeout(this.scrollTimer);
-    this.scrollTimer = null;
+    this.merge.drop();
     super.close();
   }
 }

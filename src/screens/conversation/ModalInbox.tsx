@@ -19,7 +19,7 @@ import { useLiveModel } from '../../ui/useLiveModel';
 import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
 import { RetryNotice, type Viewers } from './conversationScreen';
 import { MessageAttachments } from './AttachmentEntry';
-import { SCROLL_DEBOUNCE_MS } from './CommentThreadModel';
+import { SCROLL_DEBOUNCE_MS } from './scrollToEnd';
 import { OLDER_FAILED } from './loadFailures';
 import type { PrivateReplyModel } from './PrivateReplyModel';
 

@@ -1,7 +1,8 @@
-// The catch-up of a conversation after the realtime channel comes back: its first page and then
-// its older pages, newest first, until a page reaches back to a record held before the drop.
+// The pages of a conversation, and its catch-up after the realtime channel comes back: its first
+// page and then its older pages, newest first, until a page reaches back to a record held before
+// the drop.
 import { compareServiceOrder, type TimedRecord } from '../../rules';
-import type { ConversationDetailAnswer } from '../../services/api';
+import type * as api from '../../services/api';
 import {
   CatchUpRun,
   type CatchUpAnswer,
@@ -9,30 +10,48 @@ import {
   type CatchUpPage,
 } from '../../services/live';
 
-type Detail<T> = ConversationDetailAnswer<T> | null | undefined;
+type Detail<T> = api.ConversationDetailAnswer<T> | null | undefined;
+
+/** The address of the page before an answer's page of records; empty when there is none. */
+export function nextPageOf(detail: Detail<unknown>): string {
+  return detail?.messages?.next_page_url ?? '';
+}
 type Answered<T> = (detail: Detail<T>) => void;
 
 export interface ConversationPages<T> {
   /** The conversation's first page, as the model loads it. */
   first(ok: Answered<T>, failed: () => void): void;
-  /** An older page at its address. */
-  older(address: string, ok: Answered<T>, failed: () => void): void;
-  /** The records of an answer, newest first, or null when it holds no page. */
-  pageOf(detail: Detail<T>): CatchUpPage<T> | null;
+  /** Of a page's records, those the catch-up takes; all of them when not told. */
+  keeps?: (record: T) => boolean;
   done(end: CatchUpEnd<T>): void;
   /** A page could not be had: the catch-up ended with nothing merged. */
   failed(): void;
 }
 
-/** A model's catch-up over its conversation's pages. */
+/** What the catch-up asks older pages with. */
+export interface OlderPagesDeps {
+  token(): string;
+  requests: Pick<typeof api, 'loadOlderMessages'>;
+}
+
+/** A model's catch-up over its conversation's pages, the older ones asked for at their address. */
 export function conversationCatchUp<T extends TimedRecord>(
+  deps: OlderPagesDeps,
   pages: ConversationPages<T>,
 ): CatchUpRun<T, T | null> {
-  const answered = (answer: CatchUpAnswer<T>) => (detail: Detail<T>) =>
-    answer(pages.pageOf(detail));
+  const pageOf = (detail: Detail<T>): CatchUpPage<T> | null => {
+    const page = detail?.messages;
+    if (!page) return null;
+    const records = pages.keeps ? page.data.filter(pages.keeps) : page.data;
+    return { records, next: nextPageOf(detail) };
+  };
+  const answered = (answer: CatchUpAnswer<T>) => (detail: Detail<T>) => answer(pageOf(detail));
   return new CatchUpRun<T, T | null>({
     first: (answer) => pages.first(answered(answer), () => answer(null)),
-    next: (address, answer) => pages.older(address, answered(answer), () => answer(null)),
+    next: (address, answer) =>
+      deps.requests.loadOlderMessages<T>(deps.token(), address, answered(answer), () =>
+        answer(null),
+      ),
     reaches: (page, held) =>
       held !== null && page.records.some((record) => compareServiceOrder(record, held) <= 0),
     done: (end) => pages.done(end),

@@ -95,9 +95,40 @@ function tellChange(deps: TagDeps, target: TagTarget, answer: api.TagAnswer): vo
 }
 
 /**
- * Puts the customer into `group`; a customer without a record gets one. A failure shows nothing
- * while the screen is open; after it has closed, one that did not take is told by name.
+ * The callbacks of a tag change of `target`: one the service took is told to the lists and, while
+ * the screen is open, shown with `taken` and applied; one refused shows `refusal` of its answer. A
+ * failure shows nothing while the screen is open; after it has closed, one that did not take is
+ * told by name.
  */
+function tagEnds(
+  deps: TagDeps,
+  target: TagTarget,
+  apply: (change: TagsChange) => void,
+  isClosed: () => boolean,
+  said: { taken: string; refusal: (answer: api.TagAnswer) => string },
+): [answered: (answer: api.TagAnswer) => void, failed: () => void] {
+  const notTaken = () => deps.notices.toast(notTaggedTo(target.from_name));
+  const answered = (answer: api.TagAnswer) => {
+    const taken = isFlagSet(answer?.success);
+    if (taken) tellChange(deps, target, answer);
+    if (isClosed()) {
+      if (!taken) notTaken();
+      return;
+    }
+    if (taken) {
+      deps.notices.toast(said.taken);
+      apply(takenFrom(answer));
+    } else {
+      deps.notices.toast(said.refusal(answer));
+    }
+  };
+  const failed = () => {
+    if (isClosed()) notTaken();
+  };
+  return [answered, failed];
+}
+
+/** Puts the customer into `group`; a customer without a record gets one. */
 export function setCustomerTag(
   deps: TagDeps,
   target: TagTarget,
@@ -113,22 +144,10 @@ export function setCustomerTag(
     target.from_name,
     target.cusId,
     target.conver_id,
-    (answer) => {
-      if (isFlagSet(answer?.success)) tellChange(deps, target, answer);
-      if (isClosed()) {
-        if (!isFlagSet(answer?.success)) deps.notices.toast(notTaggedTo(target.from_name));
-        return;
-      }
-      if (isFlagSet(answer?.success)) {
-        deps.notices.toast('Gắn nhãn thành công');
-        apply(takenFrom(answer));
-      } else {
-        deps.notices.toast(answer?.message === GROUP_EXISTS ? GROUP_EXISTS : TRY_AGAIN);
-      }
-    },
-    () => {
-      if (isClosed()) deps.notices.toast(notTaggedTo(target.from_name));
-    },
+    ...tagEnds(deps, target, apply, isClosed, {
+      taken: 'Gắn nhãn thành công',
+      refusal: (answer) => (answer?.message === GROUP_EXISTS ? GROUP_EXISTS : TRY_AGAIN),
+    }),
   );
 }
 
@@ -140,27 +159,14 @@ export function deleteCustomerTag(
   apply: (change: TagsChange) => void,
   isClosed: () => boolean,
 ): void {
-  const { cus_id: cusId, from_name: customerName } = target;
-  if (cusId === null) return;
+  if (target.cus_id === null) return;
   deps.requests.deleteTag(
     deps.token(),
-    cusId,
+    target.cus_id,
     group.id,
-    (answer) => {
-      if (isFlagSet(answer?.success)) tellChange(deps, target, answer);
-      if (isClosed()) {
-        if (!isFlagSet(answer?.success)) deps.notices.toast(notTaggedTo(customerName));
-        return;
-      }
-      if (isFlagSet(answer?.success)) {
-        deps.notices.toast('Bỏ nhãn thành công');
-        apply(takenFrom(answer));
-      } else {
-        deps.notices.toast(TRY_AGAIN);
-      }
-    },
-    () => {
-      if (isClosed()) deps.notices.toast(notTaggedTo(customerName));
-    },
+    ...tagEnds(deps, target, apply, isClosed, {
+      taken: 'Bỏ nhãn thành công',
+      refusal: () => TRY_AGAIN,
+    }),
   );
 }

@@ -1,13 +1,5 @@
-// The comment the next answers of a thread go to, and what the bar above the composer names of
-// a comment chosen with "Trả lời".
-import { sameFbId, type FbId, type PostComment, type RecordId } from '../../rules';
-
-export interface ReplyTarget {
-  fb_comment_id: FbId;
-  id: RecordId;
-  /** The block the target stands in: its own id for a top-level comment, its parent's for an answer. */
-  parent_id: RecordId | null;
-}
+// What the bar above the composer names of a comment chosen with "Trả lời".
+import { sameFbId, type FbId, type PostComment } from '../../rules';
 
 /** A comment chosen with "Trả lời": who wrote it and what it says. */
 export interface ChosenReply {
@@ -15,15 +7,6 @@ export interface ChosenReply {
   text: string;
   /** Grows with each choice, so that each one takes the input's focus again. */
   choice: number;
-}
-
-export function targetOf(comment: PostComment): ReplyTarget {
-  const parent = comment.parent_id;
-  return {
-    fb_comment_id: comment.fb_comment_id,
-    id: comment.id,
-    parent_id: parent === null || parent === undefined ? comment.id : parent,
-  };
 }
 
 const PICTURE = 'Hình ảnh';

@@ -1,14 +1,19 @@
-// A conversation model's sends as the app keeps them beyond the screen: each record being sent
-// goes into the conversation's keep, leaves it once the service has it, and is marked there when
-// it fails, so that the screen opened again shows it with "Gửi lại". A failure that no open
-// screen can show is told in a toast naming the customer.
+// A conversation model's sends, the one part both models send through: each record being sent
+// gets a key of its own, goes into the model's list and into the conversation's keep, leaves the
+// keep once the service has it, and is marked in both when it fails, so that the screen opened
+// again shows it with "Gửi lại". A failure that no open screen can show is told in a toast naming
+// the customer.
 import type { KeptConversation } from '../../app/conversationKeep';
+import { isRecordId, type FbId } from '../../rules';
 import {
+  asPending,
   echoTarget,
   findPending,
   isFailed,
   markFailed,
+  nextPendingKey,
   removePending,
+  withUploadId,
   type EchoedRecord,
   type PendingFields,
 } from './pendingSends';
@@ -29,10 +34,17 @@ export function failuresFrom<T extends PendingFields>(
   return next;
 }
 
+/** The model's list of records, which the sends read and change. */
+export interface SendsList<R> {
+  current(): readonly R[];
+  change(change: (list: readonly R[]) => readonly R[]): void;
+}
+
 export class UnsentSends<R extends PendingFields> {
   constructor(
     private readonly kept: KeptConversation<R>,
     private readonly tellNotSent: () => void,
+    private readonly list: SendsList<R>,
   ) {}
 
   /** What an earlier screen of the conversation left: being sent, or not sent. */
@@ -48,13 +60,20 @@ export class UnsentSends<R extends PendingFields> {
     this.kept.setDraft(text);
   }
 
-  /** Calls `apply` with the failures of sends started by any screen of the conversation. */
-  follow(apply: (change: (list: readonly R[]) => readonly R[]) => void): () => void {
-    return this.kept.subscribe(() => apply((list) => failuresFrom(list, this.kept.unsent)));
+  /** Marks on the list the failures of sends started by any screen of the conversation. */
+  follow(): () => void {
+    return this.kept.subscribe(() =>
+      this.list.change((list) => failuresFrom(list, this.kept.unsent)),
+    );
   }
 
-  add(record: R): void {
-    this.kept.changeUnsent((unsent) => [...unsent, record]);
+  /** `record` goes out: marked as being sent under a new key, kept, and `put` into the list. */
+  place(record: R, put: (list: readonly R[], pending: R) => readonly R[]): number {
+    const key = nextPendingKey();
+    const pending = asPending(record, key);
+    this.kept.changeUnsent((unsent) => [...unsent, pending]);
+    this.list.change((list) => put(list, pending));
+    return key;
   }
 
   /**
@@ -69,9 +88,62 @@ export class UnsentSends<R extends PendingFields> {
     return target;
   }
 
+  /** `list` with the page's own `record` in its pending record's place, as `echo` makes it; null when it is no echo of ours. */
+  withEcho(
+    list: readonly (R & EchoedRecord)[],
+    record: EchoedRecord,
+    pageId: unknown,
+    echo: (pending: R) => R,
+  ): R[] | null {
+    const position = this.echoIn(list, record, pageId);
+    if (position < 0) return null;
+    const echoed = list.slice();
+    echoed[position] = echo(list[position]);
+    return echoed;
+  }
+
   /** The service has it (answered, echoed), or the user let it go. */
   done(key: number): void {
     this.kept.changeUnsent((unsent) => removePending(unsent, key));
+  }
+
+  /** The service took the picture: its echo is known by the id the upload was given. */
+  uploaded(key: number, uploadId: FbId): void {
+    this.done(key);
+    this.list.change((list) => withUploadId(list, key, uploadId));
+  }
+
+  /**
+   * The callbacks of the request that sends the text of `key`: an answer without an id is the
+   * service refusing it, which counts as not sent, as a failure does.
+   */
+  textEnds(
+    key: number,
+    whileShown?: () => void,
+  ): [answered: (answer: { id?: unknown; [field: string]: unknown }) => void, failed: () => void] {
+    const failed = () => this.failed(key, whileShown);
+    return [(answer) => (isRecordId(answer?.id) ? this.done(key) : failed()), failed];
+  }
+
+  /**
+   * The callbacks of the upload of the picture of `key`: taken when the answer names the id the
+   * upload was given (`uploadIdOf`), not sent otherwise; `tell` says each on the open screen.
+   */
+  pictureEnds<A>(
+    key: number,
+    uploadIdOf: (answer: A) => unknown,
+    tell: { sent: () => void; refused: () => void; failed: () => void },
+  ): [answered: (answer: A) => void, failed: () => void] {
+    const answered = (answer: A) => {
+      const uploadId = uploadIdOf(answer);
+      if (!isRecordId(uploadId)) {
+        this.failed(key, tell.refused);
+        return;
+      }
+      this.uploaded(key, uploadId);
+      tell.sent();
+    };
+    return [answered, () => this.failed(key, tell.failed)];
   }
 
   /** Marks it not sent; `whileShown` tells it on the open screen, else a toast does. */
@@ -81,5 +153,31 @@ export class UnsentSends<R extends PendingFields> {
     this.kept.changeUnsent((unsent) => markFailed(unsent, key));
     if (!this.kept.watched) this.tellNotSent();
     else whileShown?.();
+  }
+
+  /** "Xoá": a record not sent leaves the list and the keep; it is given back. One being sent stays. */
+  discard(key: number): R | undefined {
+    const failed = this.failedRecord(key);
+    if (!failed) return undefined;
+    this.done(key);
+    this.list.change((list) => removePending(list, key));
+    return failed;
+  }
+
+  /** "Gửi lại" in its place: a record not sent is sent again, once, under a new key. */
+  renew(key: number): { record: R; key: number } | undefined {
+    const failed = this.failedRecord(key);
+    if (!failed) return undefined;
+    const fresh = nextPendingKey();
+    const again = asPending(failed, fresh);
+    this.done(key);
+    this.kept.changeUnsent((unsent) => [...unsent, again]);
+    this.list.change((list) => list.map((entry) => (entry.pendingKey === key ? again : entry)));
+    return { record: again, key: fresh };
+  }
+
+  private failedRecord(key: number): R | undefined {
+    const record = findPending(this.list.current(), key);
+    return record && isFailed(record) ? record : undefined;
   }
 }

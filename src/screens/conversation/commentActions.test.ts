@@ -1,0 +1,81 @@
+import { comment, setUp, threadAnswer, type Call } from './commentThreadFixture';
+
+describe('comment actions', () => {
+  it('turns a deleted top-level comment and its answers into removed rows, answers to answers too', () => {
+    const { model, fake } = setUp();
+    model.start();
+    const answer = threadAnswer();
+    answer.messages.data[1].childs = [
+      comment(2, { parent_id: 1 }),
+      comment(3, { parent_id: 2, created_time: 1010 }),
+    ];
+    fake.last('getCmt').ok(answer);
+    fake.last('getInformation').ok({});
+    model.remove(comment(1));
+    fake.last('removeCmt').ok({ success: true });
+    const removed = model.getSnapshot().listCmt.map((entry) => Boolean(entry.is_remove));
+    expect(removed).toEqual([true, true, true, false, false]);
+  });
+
+  it.each([
+    ['like', { success: true, data: comment(2, { parent_id: 1, user_likes: 1 }) }, [], 1],
+    ['like', { success: false }, ['Check internet connection and try again'], 0],
+    ['hide', { success: false }, [], 0],
+  ] as const)('%s answered %j', (action, answer, expectedToasts, liked) => {
+    const { model, load, fake, toasts } = setUp();
+    load();
+    model[action](comment(2, { parent_id: 1 }));
+    fake.last(action === 'like' ? 'likeCmt' : 'hideCmt').ok(answer);
+    expect(toasts).toEqual(expectedToasts);
+    expect(model.getSnapshot().listCmt[1].user_likes ?? 0).toBe(liked);
+  });
+
+  it.each([
+    [
+      'like',
+      'likeCmt',
+      (call: Call) => call.ok({ success: false }),
+      'Check internet connection and try again',
+    ],
+    [
+      'remove',
+      'removeCmt',
+      (call: Call) => call.fail(),
+      'Please Check internet connection and try again',
+    ],
+  ] as const)(
+    'runs a %s on after the thread closed and names the customer when it does not take',
+    (action, call, settle, text) => {
+      const { model, load, fake, toasts } = setUp();
+      load();
+      model[action](comment(2, { parent_id: 1 }));
+      model.close();
+      expect(fake.last(call).signal).toBeUndefined();
+      settle(fake.last(call));
+      expect(toasts).toEqual([`${text} (Khách)`]);
+    },
+  );
+
+  it.each([
+    ['with a conversation', { can_reply_privately: 0 }, { id: 30 }, 'only message', null],
+    ['privately without one', { can_reply_privately: 1 }, null, 'null', null],
+    [
+      'to one who cannot be written to',
+      { can_reply_privately: 0 },
+      null,
+      '',
+      'Can not send message to user',
+    ],
+  ])('writes privately %s', (_case, flags, conversation, mode, alert) => {
+    const { model, load, fake, privateReply, alerts } = setUp();
+    load();
+    model.inboxDirectly(comment(1, flags));
+    fake.last('inboxGetListPrivate').ok({
+      conversation,
+      messages: conversation ? { data: [{ id: 1, message: 'chào', from_id: '900' }] } : null,
+    });
+    expect(privateReply.getSnapshot().check).toBe(mode);
+    expect(privateReply.getSnapshot().visible).toBe(alert === null);
+    expect(alerts).toEqual(alert === null ? [] : [alert]);
+  });
+});

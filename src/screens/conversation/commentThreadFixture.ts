@@ -1,0 +1,167 @@
+// A comment thread for the tests of its model and its parts: requests that wait until the test
+// answers them, a thread of two top-level comments with their answers, and the model set up over
+// them with a fake clock and a keep of its own.
+import { FakeClock } from '../../../jest/fakeClock';
+import { ConversationKeep } from '../../app/conversationKeep';
+import type { PostComment, RealtimeEvent } from '../../rules';
+import { currentScopeSignal } from '../../services/requestScope';
+import {
+  CommentThreadModel,
+  type CommentThreadRequests,
+  type ThreadComment,
+} from './CommentThreadModel';
+import { PrivateReplyModel, type PrivateReplyRequests } from './PrivateReplyModel';
+
+export const PAGE = '111';
+
+export type Call = {
+  name: string;
+  args: unknown[];
+  ok: (...answer: unknown[]) => void;
+  fail: () => void;
+  signal: AbortSignal | undefined;
+};
+
+/** Requests that wait until the test answers them. */
+export function fakeRequests() {
+  const calls: Call[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      const fail = args.pop() as () => void;
+      const ok = args.pop() as (...answer: unknown[]) => void;
+      calls.push({ name, args: args.slice(1), ok, fail, signal: currentScopeSignal() });
+    };
+  const names = [
+    'deleteTag',
+    'getCmt',
+    'getInformation',
+    'getPhoneOfCustomer',
+    'hideCmt',
+    'inboxGetListPrivate',
+    'inboxPrivate',
+    'likeCmt',
+    'loadOlderMessages',
+    'loadOlderPrivateMessages',
+    'removeCmt',
+    'reply',
+    'sendImageComment',
+    'setTag',
+  ];
+  const requests = Object.fromEntries(names.map((name) => [name, record(name)]));
+  const last = (name: string) => {
+    const found = calls.filter((call) => call.name === name);
+    if (found.length === 0) throw new Error(`no ${name} call`);
+    return found[found.length - 1];
+  };
+  const count = (name: string) => calls.filter((call) => call.name === name).length;
+  return {
+    requests: requests as unknown as CommentThreadRequests & PrivateReplyRequests,
+    last,
+    count,
+    all: () => calls,
+  };
+}
+
+export function comment(id: number, fields: Partial<PostComment> = {}): PostComment {
+  return {
+    id,
+    conver_id: 7,
+    fb_comment_id: `fb${id}`,
+    parent_id: null,
+    from_id: '900',
+    from_name: 'Khách',
+    message: `bình luận ${id}`,
+    created_time: 1000 + id,
+    fb_page_id: PAGE,
+    can_like: 1,
+    can_hide: 1,
+    can_remove: 1,
+    ...fields,
+  };
+}
+
+/** 1 with answers 2 and 3; 4 with answer 5. */
+export function threadAnswer(next: string | null = null) {
+  return {
+    conversation: { id: 7, type: 2, from_id: '900', from_name: 'Khách', fb_page_id: PAGE },
+    infoPost: { id: 'post1', message: 'Bài viết' },
+    messages: {
+      data: [
+        comment(4, { childs: [comment(5, { parent_id: 4 })] }),
+        comment(1, {
+          childs: [comment(3, { parent_id: 1 }), comment(2, { parent_id: 1 })],
+        }),
+      ],
+      next_page_url: next,
+    },
+  };
+}
+
+export function event(record: PostComment): RealtimeEvent {
+  return { message: JSON.stringify({ id: 7, just_message: record }) };
+}
+
+export function setUp() {
+  const fake = fakeRequests();
+  const toasts: string[] = [];
+  const alerts: string[] = [];
+  const cleared: string[] = [];
+  const dispatched: { type: string; data?: unknown }[] = [];
+  const clock = new FakeClock();
+  const privateReply = new PrivateReplyModel({
+    requests: fake.requests,
+    token: () => 'token',
+    toast: (text) => toasts.push(text),
+    alertWaiting: (onOk) => {
+      alerts.push('waiting');
+      onOk();
+    },
+    onClose: () => undefined,
+  });
+  const keep = new ConversationKeep();
+  const kept = keep.conversation<ThreadComment>('account-1', 'comment:7');
+  const make = () =>
+    new CommentThreadModel(7, 'Khách', {
+      requests: fake.requests,
+      token: () => 'token',
+      pages: () => [{ id: 1, fb_page_id: PAGE, page_name: 'Shop', page_token: 'pt' }],
+      groups: () => [
+        { id: 1, group_name: 'VIP' },
+        { id: 2, group_name: 'Sỉ' },
+      ],
+      dataPhone: () => [{ id: 1, phone: '0912345678' }],
+      store: {
+        dispatch: (action) => {
+          dispatched.push(action);
+          if (action.type === 'CLEAR_LIST_CMT') cleared.push(action.type);
+        },
+      },
+      notices: { toast: (text) => toasts.push(text), alert: (title) => alerts.push(title) },
+      clock,
+      privateReply,
+      kept,
+      customerChanged: () => undefined,
+    });
+  const model = make();
+  const ids = () => model.getSnapshot().listCmt.map((entry) => entry.id || entry.message);
+  const load = (next: string | null = null) => {
+    model.start();
+    fake.last('getCmt').ok(threadAnswer(next));
+    fake.last('getInformation').ok({ id: 50, groups: [{ id: 2, group_name: 'Sỉ' }] });
+  };
+  return {
+    model,
+    make,
+    kept,
+    privateReply,
+    fake,
+    toasts,
+    alerts,
+    cleared,
+    dispatched,
+    clock,
+    ids,
+    load,
+  };
+}

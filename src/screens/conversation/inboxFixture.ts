@@ -1,0 +1,140 @@
+// An inbox conversation for the tests of its model and its parts: requests that wait until the
+// test answers them, the service's messages and answers, and the model set up over them with a
+// fake clock and a keep of its own.
+import { FakeClock } from '../../../jest/fakeClock';
+import { ConversationKeep, type KeptConversation } from '../../app/conversationKeep';
+import type { CustomerGroup, InboxMessage, Page, RealtimeEvent } from '../../rules';
+import { InboxModel, type InboxEntry, type InboxRequests, type PhoneRecord } from './InboxModel';
+
+// The page's id passes 2^53: the service sends it as a bare number that the parser keeps as text.
+export const PAGE = '112233445566778899';
+export const CUSTOMER = '1234567890123470001';
+export const CONVERSATION = 7;
+
+export interface Call {
+  name: keyof InboxRequests;
+  args: unknown[];
+  ok: (...answer: unknown[]) => void;
+  fail: (error?: unknown) => void;
+}
+
+export function fakeRequests(calls: Call[]): InboxRequests {
+  const method =
+    (name: keyof InboxRequests) =>
+    (...args: unknown[]) => {
+      const fail = args.pop() as Call['fail'];
+      const ok = args.pop() as Call['ok'];
+      // The token comes first; every call takes it from the same place.
+      calls.push({ name, args: args.slice(1), ok, fail });
+    };
+  return {
+    getInbox: method('getInbox'),
+    getInformation: method('getInformation'),
+    loadOlderMessages: method('loadOlderMessages'),
+    reply: method('reply'),
+    sendImageInbox: method('sendImageInbox'),
+    setTag: method('setTag'),
+    deleteTag: method('deleteTag'),
+    getPhoneOfCustomer: method('getPhoneOfCustomer'),
+  };
+}
+
+export const message = (id: number, text: string, from: string = CUSTOMER): InboxMessage => ({
+  id,
+  conver_id: CONVERSATION,
+  from_id: from,
+  message: text,
+  attachments: [],
+  created_time: 1_700_000_000 + id,
+});
+
+export const GROUPS: CustomerGroup[] = [
+  { id: 1, group_name: 'Khách quen', group_color: '#ff0000' },
+  { id: 2, group_name: 'Khách sỉ', group_color: '#00ff00' },
+];
+
+export const detail = (newestFirst: InboxMessage[], next: string | null = null) => ({
+  conversation: {
+    id: CONVERSATION,
+    type: 1,
+    from_id: CUSTOMER,
+    from_name: 'Lý Thu Trang',
+    fb_page_id: PAGE,
+    thread_id: '5000000000000001009',
+  },
+  messages: { data: newestFirst, next_page_url: next },
+});
+
+export const eventOf = (record: unknown): RealtimeEvent => ({
+  message: JSON.stringify({ id: CONVERSATION, just_message: record }),
+});
+
+export function setUp(
+  pages: Page[] = [{ id: 1, fb_page_id: PAGE, page_name: 'Mộc Miên', page_token: 'pt' }],
+) {
+  const calls: Call[] = [];
+  const dispatched: { type: string; data?: PhoneRecord[] }[] = [];
+  const toasts: string[] = [];
+  const alerts: [string, string | undefined][] = [];
+  const clock = new FakeClock();
+  const keep = new ConversationKeep();
+  const kept = keep.conversation<InboxEntry>('account-1', `inbox:${CONVERSATION}`);
+  const dataPhone: PhoneRecord[] = [{ id: 'earlier', phone: '0912000000' }];
+  const make = (keptHere: KeptConversation<InboxEntry> = kept) =>
+    new InboxModel(
+      { id: CONVERSATION, from_name: 'Lý Thu Trang' },
+      {
+        requests: fakeRequests(calls),
+        token: () => 'token',
+        pages: () => pages,
+        groups: () => GROUPS,
+        dataPhone: () => dataPhone,
+        store: { dispatch: (action) => void dispatched.push(action) },
+        notices: {
+          toast: (text) => void toasts.push(text),
+          alert: (title, text) => void alerts.push([title, text]),
+        },
+        clock,
+        kept: keptHere,
+        customerChanged: () => undefined,
+      },
+    );
+  const model = make();
+  /** The oldest call of that name not answered yet. */
+  const take = (name: keyof InboxRequests): Call => {
+    const index = calls.findIndex((call) => call.name === name);
+    if (index < 0) throw new Error(`no ${name} call`);
+    return calls.splice(index, 1)[0];
+  };
+  const pending = (name: keyof InboxRequests) => calls.filter((call) => call.name === name);
+  const clears = () => dispatched.filter((action) => action.type === 'CLEAR_LIST_INBOX').length;
+  const texts = () => model.getSnapshot().messages.map((entry) => entry.message);
+  /** Opens the conversation and answers both loading requests. */
+  const ready = (
+    newestFirst: InboxMessage[] = [message(2, 'b'), message(1, 'a')],
+    next: string | null = null,
+  ) => {
+    model.start();
+    take('getInbox').ok(detail(newestFirst, next));
+    take('getInformation').ok({ id: 55, groups: [GROUPS[1]] });
+  };
+  return {
+    model,
+    make,
+    calls,
+    take,
+    pending,
+    dispatched,
+    toasts,
+    alerts,
+    clock,
+    keep,
+    kept,
+    clears,
+    texts,
+    ready,
+  };
+}
+
+export const keyOf = (entry: InboxEntry) => entry.pendingKey as number;
+export const last = (model: InboxModel) => model.getSnapshot().messages.at(-1) as InboxEntry;

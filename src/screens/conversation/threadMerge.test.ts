@@ -1,0 +1,211 @@
+import type { PostComment } from '../../rules';
+import { comment, event, fakeRequests, PAGE, setUp, threadAnswer } from './commentThreadFixture';
+
+describe('realtime comments', () => {
+  it.each([
+    ['a colleague’s other text', { message: 'khác' }, 'sending'],
+    ['the same text in another block', { parent_id: 4 }, 'sending'],
+    ['its own echo', {}, 'sent'],
+  ])(
+    'lets the page’s answer with %s take a pending answer’s place only when it is its own',
+    (_case, fields, state) => {
+      const { model, load } = setUp();
+      load();
+      model.chooseTarget(comment(1));
+      model.sendText('dạ');
+      model.takeRealtime(
+        event(comment(10, { parent_id: 1, message: 'dạ', from_id: PAGE, ...fields })),
+      );
+      const { listCmt } = model.getSnapshot();
+      const mine =
+        listCmt.find((entry) => entry.pendingKey !== undefined) ??
+        listCmt.find((entry) => entry.id === 10);
+      expect(mine?.sendState ?? 'sent').toBe(state);
+    },
+  );
+
+  it('counts a failed answer as sent once its echo comes: nothing left to send again', () => {
+    const { model, load, fake, kept } = setUp();
+    load();
+    model.chooseTarget(comment(1));
+    model.sendText('mất kết nối');
+    fake.last('reply').fail();
+    model.takeRealtime(event(comment(11, { parent_id: 1, from_id: PAGE, message: 'mất kết nối' })));
+    const rows = model.getSnapshot().listCmt;
+    expect(rows.filter((entry) => entry.message === 'mất kết nối')).toHaveLength(1);
+    expect(rows.some((entry) => entry.pendingKey !== undefined)).toBe(false);
+    expect(kept.unsent).toEqual([]);
+  });
+
+  it('never lets a customer’s comment take a pending answer’s place; the page’s echo does', () => {
+    const { model, load, ids, cleared } = setUp();
+    load();
+    model.chooseTarget(comment(1));
+    model.sendText('dạ');
+    model.takeRealtime(event(comment(9, { parent_id: 1, message: 'giá?' })));
+    // The customer's answer takes its place by the service's order, before the one being sent.
+    expect(ids()).toEqual([1, 2, 3, 9, 'dạ', 4, 5]);
+    model.takeRealtime(event(comment(10, { parent_id: 1, message: 'dạ', from_id: PAGE })));
+    expect(ids()).toEqual([1, 2, 3, 9, 10, 4, 5]);
+    expect(model.getSnapshot().listCmt[4].unread).toBe(1);
+    expect(cleared).toEqual(['CLEAR_LIST_CMT', 'CLEAR_LIST_CMT']);
+  });
+
+  it('leaves another conversation’s event alone, and only clears the slot for one it holds', () => {
+    const { model, load, ids, cleared } = setUp();
+    load();
+    model.takeRealtime(event(comment(9, { conver_id: 8 })));
+    expect(cleared).toEqual([]);
+    model.takeRealtime(event(comment(3, { parent_id: 1 })));
+    model.takeRealtime(event(comment(11)));
+    model.takeRealtime(event(comment(11)));
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 11]);
+    expect(cleared).toHaveLength(3);
+  });
+
+  it('merges nothing before the thread is ready', () => {
+    const { model, cleared } = setUp();
+    model.takeRealtime(event(comment(11)));
+    expect(cleared).toEqual([]);
+    expect(model.getSnapshot().listCmt).toEqual([]);
+  });
+});
+
+describe('catching up after the realtime channel comes back', () => {
+  it('merges what the thread missed, puts the page’s echo in its placeholder’s place, keeps what failed', () => {
+    const { model, load, fake, ids } = setUp();
+    load();
+    model.chooseTarget(comment(1));
+    model.sendText('dạ');
+    model.sendText('lỗi');
+    fake.last('reply').fail();
+    model.catchUp();
+    const fresh = threadAnswer();
+    fresh.messages.data[1].childs = [
+      comment(3, { parent_id: 1 }),
+      comment(2, { parent_id: 1, is_hidden: 1 }),
+      comment(12, { parent_id: 1, from_id: PAGE, message: 'dạ', created_time: 2000 }),
+    ];
+    fresh.messages.data.push(comment(13, { created_time: 3000 }));
+    fake.last('getCmt').ok(fresh);
+    expect(ids()).toEqual([1, 2, 3, 12, 'lỗi', 4, 5, 13]);
+    const rows = model.getSnapshot().listCmt;
+    expect(rows[1].is_hidden).toBe(1);
+    expect(rows[4].sendState).toBe('failed');
+  });
+});
+
+describe('catching up on pages of ten top-level comments', () => {
+  /** The thread as the service holds it, oldest first: 1 (answers 2, 3) and 4 (answer 5). */
+  const base = () => threadAnswer().messages.data.slice().reverse();
+
+  /**
+   * Answers every page asked for after the first `since` calls from the thread `topLevel`
+   * (oldest first, each with its answers), newest first, ten a page at `page=N`; `between` runs
+   * after each page.
+   */
+  function servePages(
+    fake: ReturnType<typeof fakeRequests>,
+    since: number,
+    topLevel: PostComment[],
+    between: (page: number) => void = () => undefined,
+  ): number {
+    const newestFirst = topLevel.slice().reverse();
+    const pageAt = (n: number) => ({
+      data: structuredClone(newestFirst.slice((n - 1) * 10, n * 10)),
+      next_page_url: n * 10 < newestFirst.length ? `http://x/?page=${n + 1}` : null,
+    });
+    const answered = new Set<unknown>();
+    let served = 0;
+    for (;;) {
+      const call = fake
+        .all()
+        .slice(since)
+        .find((c) => ['getCmt', 'loadOlderMessages'].includes(c.name) && !answered.has(c));
+      if (!call) return served;
+      answered.add(call);
+      const n = call.name === 'getCmt' ? 1 : Number(String(call.args[0]).split('page=')[1]);
+      call.ok({ ...threadAnswer(), messages: pageAt(n) });
+      served += 1;
+      between(served);
+    }
+  }
+
+  const topLevel = (from: number, to: number, fields: Partial<PostComment> = {}) =>
+    Array.from({ length: to - from + 1 }, (_, i) => comment(from + i, fields));
+
+  it.each<[string, number, number]>([
+    ['12 comments and an answer', 12, 2],
+    // The newest comment held is on the first page, the answered one on the second.
+    ['9 comments and an answer under the oldest comment', 9, 2],
+  ])('pages back to the oldest comment held: %s, all shown, in order', (_name, written, pages) => {
+    const { model, load, fake, ids } = setUp();
+    load();
+    const since = fake.all().length;
+    model.catchUp();
+    const added = topLevel(20, 19 + written);
+    const thread = [...base(), ...added];
+    thread[0] = {
+      ...thread[0],
+      childs: [...(thread[0].childs as PostComment[]), comment(40, { parent_id: 1 })],
+    };
+    expect(servePages(fake, since, thread)).toBe(pages);
+    expect(ids()).toEqual([1, 2, 3, 40, 4, 5, ...added.map((c) => c.id)]);
+  });
+
+  it('places what it brings among what came live meanwhile, by time and then id', () => {
+    const { model, load, fake, ids } = setUp();
+    load();
+    const since = fake.all().length;
+    model.catchUp();
+    // 15 to 19 were written in one second; 17 and 16 came live while the catch-up ran.
+    const sameSecond = topLevel(15, 19, { created_time: 5000 });
+    model.takeRealtime(event(sameSecond[2]));
+    model.takeRealtime(event(sameSecond[1]));
+    servePages(fake, since, [...base(), ...sameSecond]);
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 15, 16, 17, 18, 19]);
+  });
+
+  it('reaches back to what was held before the first drop when the channel drops again', () => {
+    const { model, load, fake, ids } = setUp();
+    load();
+    const since = fake.all().length;
+    model.catchUp();
+    const thread = [...base(), ...topLevel(20, 41)];
+    servePages(fake, since, thread, (page) => {
+      if (page !== 1) return;
+      model.takeRealtime(event(comment(41)));
+      model.catchUp();
+    });
+    expect(ids()).toEqual([1, 2, 3, 4, 5, ...topLevel(20, 41).map((c) => c.id)]);
+  });
+
+  it('past ten pages starts afresh from what it fetched, the answer being sent kept under its target', () => {
+    const { model, load, fake, ids } = setUp();
+    load();
+    const since = fake.all().length;
+    const thread = [...base(), ...topLevel(100, 209)];
+    model.chooseTarget(comment(209));
+    model.sendText('dạ');
+    model.catchUp();
+    expect(servePages(fake, since, thread)).toBe(10);
+    expect(ids()).toEqual([...topLevel(110, 209).map((c) => c.id), 'dạ']);
+    expect(model.getSnapshot()).toMatchObject({
+      topLoading: true,
+      next_page_url: 'http://x/?page=11',
+    });
+  });
+
+  it('merges nothing when a page cannot be had', () => {
+    const { model, load, fake } = setUp();
+    load();
+    const before = model.getSnapshot().listCmt;
+    model.catchUp();
+    fake.last('getCmt').ok({
+      ...threadAnswer('http://x/?page=2'),
+      messages: { data: topLevel(20, 29), next_page_url: 'http://x/?page=2' },
+    });
+    fake.last('loadOlderMessages').fail();
+    expect(model.getSnapshot().listCmt).toBe(before);
+  });
+});
