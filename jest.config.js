@@ -5,6 +5,8 @@ const transformIgnorePatterns = [
 ];
 
 const setupFiles = ['<rootDir>/jest/setup.ts'];
+// The parts a conversation model is built from are plain TypeScript too.
+const MODEL_PARTS = ['threadMerge', 'commentActions', 'inboxMerge'];
 // Inside the project, so that a clone's runs share their compiled files and nothing else does.
 const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
 
@@ -25,6 +27,7 @@ module.exports = {
         // The release check, run as a command.
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/src/screens/**/*Model.test.ts',
+        `<rootDir>/src/screens/conversation/**/{${MODEL_PARTS.join(',')}}.test.ts`,
         // Whole chains from the service to a screen's model, over real HTTP and Socket.IO.
         '<rootDir>/src/screens/**/*.node.test.ts',
         '<rootDir>/bench/**/*.test.ts',
@@ -44,6 +47,7 @@ module.exports = {
       testPathIgnorePatterns: [
         '\\.web\\.test\\.tsx$',
         'Model\\.test\\.ts$',
+        `/(${MODEL_PARTS.join('|')})\\.test\\.ts$`,
         '\\.node\\.test\\.ts$',
         '/node_modules/',
       ],

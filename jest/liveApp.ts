@@ -5,9 +5,9 @@ import type { Page } from '../src/rules/records';
 import type * as Api from '../src/services/api';
 import { systemClock } from '../src/services/live';
 import type * as Realtime from '../src/services/realtime';
-import type * as Inbox from '../src/screens/conversation/InboxModel';
-import type * as Thread from '../src/screens/conversation/CommentThreadModel';
-import type * as PrivateReply from '../src/screens/conversation/PrivateReplyModel';
+import type * as Inbox from '../src/screens/conversation/inbox/InboxModel';
+import type * as Thread from '../src/screens/conversation/comment/CommentThreadModel';
+import type * as PrivateReply from '../src/screens/conversation/comment/PrivateReplyModel';
 import type * as ListModel from '../src/screens/lists/ConversationListModel';
 import type * as TabKinds from '../src/screens/lists/tabKinds';
 import { startLocalService, type ServiceOptions } from './serviceHarness';
@@ -33,9 +33,9 @@ export function loadApp(): App {
       store: require('../src/app/store'),
       lists: require('../src/screens/lists/ConversationListModel'),
       tabs: require('../src/screens/lists/tabKinds'),
-      inbox: require('../src/screens/conversation/InboxModel'),
-      thread: require('../src/screens/conversation/CommentThreadModel'),
-      privateReply: require('../src/screens/conversation/PrivateReplyModel'),
+      inbox: require('../src/screens/conversation/inbox/InboxModel'),
+      thread: require('../src/screens/conversation/comment/CommentThreadModel'),
+      privateReply: require('../src/screens/conversation/comment/PrivateReplyModel'),
     };
   });
   return app!;

@@ -50,7 +50,7 @@ describe('imports across the layers', () => {
     ['a screen', 'src/screens/lists/x.tsx', './Home', true],
     ['a screen', 'src/screens/account/x.tsx', '../lists/Home', false],
     ['a screen', 'src/screens/conversation/x.tsx', '../account/Account', false],
-    ['a screen', 'src/screens/customer/x.tsx', '../conversation/Inbox', false],
+    ['a screen', 'src/screens/customer/x.tsx', '../conversation/inbox/Inbox', false],
     ['the root', 'src/app/x.tsx', '../screens/lists/Home', true],
     ['the settings', 'src/x.ts', './rules/json', false],
     ['the settings', 'src/x.ts', './screens/lists/Home', false],

@@ -14,9 +14,9 @@ import { systemClock } from '../services/live';
 import { ConversationKeep } from '../app/conversationKeep';
 import type * as ListModel from './lists/ConversationListModel';
 import type * as TabKinds from './lists/tabKinds';
-import type * as Thread from './conversation/CommentThreadModel';
-import type * as Inbox from './conversation/InboxModel';
-import type * as PrivateReply from './conversation/PrivateReplyModel';
+import type * as Thread from './conversation/comment/CommentThreadModel';
+import type * as Inbox from './conversation/inbox/InboxModel';
+import type * as PrivateReply from './conversation/comment/PrivateReplyModel';
 
 /** The short inbox conversation of the demo data, which has no older page. */
 const SHORT_CONVERSATION = 2;

@@ -8,9 +8,9 @@ import type { Page } from '../rules/records';
 import type * as Api from '../services/api';
 import { systemClock } from '../services/live';
 import { ConversationKeep } from '../app/conversationKeep';
-import type * as Thread from './conversation/CommentThreadModel';
-import type * as Inbox from './conversation/InboxModel';
-import type * as PrivateReply from './conversation/PrivateReplyModel';
+import type * as Thread from './conversation/comment/CommentThreadModel';
+import type * as Inbox from './conversation/inbox/InboxModel';
+import type * as PrivateReply from './conversation/comment/PrivateReplyModel';
 
 /** Long enough for any answer on a busy machine; a hang still ends within the test. */
 const LIMIT_MS = 3000;

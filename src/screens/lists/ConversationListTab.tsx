@@ -21,7 +21,7 @@ import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
 import ConversationRow, { ROW_HEIGHT } from './ConversationRow';
 import type { FilterKey } from './listQuery';
-import { conversationParams, openedConversation, routeOfKind } from './openedNotification';
+import { conversationParams, openedConversation, routeOfKind } from './push/openedNotification';
 import { LIST_TABS, type ListKind } from './tabKinds';
 import { useConversationList } from './useConversationList';
 

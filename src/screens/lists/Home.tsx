@@ -28,7 +28,7 @@ import { LIST_KINDS, LIST_TABS, type ListKind } from './tabKinds';
 import { useDelayedTabArea } from './useDelayedTabArea';
 import { useExitOnBack } from './useExitOnBack';
 import { useHeightAboveKeyboard } from './useHeightAboveKeyboard';
-import { usePushSetup } from './usePushSetup';
+import { usePushSetup } from './push/usePushSetup';
 import { useShowings } from './useShowings';
 
 const routes = LIST_KINDS.map((key) => ({ key, title: LIST_TABS[key].title }));

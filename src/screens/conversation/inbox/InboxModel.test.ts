@@ -1,6 +1,6 @@
-import type { PickedImage } from '../../services/api';
-import { messageTimeText } from './messageTime';
-import { SCROLL_DEBOUNCE_MS } from './scrollToEnd';
+import type { PickedImage } from '../../../services/api';
+import { messageTimeText } from '../messageTime';
+import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
 import {
   CONVERSATION,
   CUSTOMER,

@@ -1,15 +1,15 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import LinkText from '../../ui/LinkText';
-import { colors } from '../../ui/theme';
-import { MessageAttachments } from './AttachmentEntry';
-import type { PendingActions, Viewers } from './conversationScreen';
+import LinkText from '../../../ui/LinkText';
+import { colors } from '../../../ui/theme';
+import { MessageAttachments } from '../AttachmentEntry';
+import type { PendingActions, Viewers } from '../conversationScreen';
 import type { InboxEntry } from './InboxModel';
-import { messageTimeText } from './messageTime';
-import { isFailed, isPendingRecord, isSending } from './pendingSends';
-import SendStateMark, { FailedSendActions, sendingTone } from './SendStateMark';
-import { BubblePopover, useBubblePopover } from './BubblePopover';
+import { messageTimeText } from '../messageTime';
+import { isFailed, isPendingRecord, isSending } from '../pendingSends';
+import SendStateMark, { FailedSendActions, sendingTone } from '../SendStateMark';
+import { BubblePopover, useBubblePopover } from '../BubblePopover';
 
 interface Props extends Viewers, PendingActions {
   message: InboxEntry;

@@ -1,6 +1,6 @@
-import type { PostComment } from '../../rules';
+import type { PostComment } from '../../../rules';
 import { PrivateReplyModel } from './PrivateReplyModel';
-import { SCROLL_DEBOUNCE_MS } from './scrollToEnd';
+import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
 import { comment, event, PAGE, setUp, threadAnswer, type Call } from './commentThreadFixture';
 
 describe('loading a thread', () => {

@@ -1,9 +1,9 @@
 // What an inbox conversation holds and needs: its requests and notices, its messages, its
 // snapshot, and the view of the model that its parts work through.
-import type { InboxMessage, RecordId } from '../../rules';
-import type * as api from '../../services/api';
-import type { ConversationModelDeps, ConversationSnapshot, ModelHost } from './conversationModel';
-import type { PendingFields } from './pendingSends';
+import type { InboxMessage, RecordId } from '../../../rules';
+import type * as api from '../../../services/api';
+import type { ConversationModelDeps, ConversationSnapshot, ModelHost } from '../conversationModel';
+import type { PendingFields } from '../pendingSends';
 
 /** The service calls of the conversation. */
 export type InboxRequests = Pick<

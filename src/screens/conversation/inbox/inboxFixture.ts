@@ -1,9 +1,9 @@
 // An inbox conversation for the tests of its model and its parts: requests that wait until the
 // test answers them, the service's messages and answers, and the model set up over them with a
 // fake clock and a keep of its own.
-import { FakeClock } from '../../../jest/fakeClock';
-import { ConversationKeep, type KeptConversation } from '../../app/conversationKeep';
-import type { CustomerGroup, InboxMessage, Page, RealtimeEvent } from '../../rules';
+import { FakeClock } from '../../../../jest/fakeClock';
+import { ConversationKeep, type KeptConversation } from '../../../app/conversationKeep';
+import type { CustomerGroup, InboxMessage, Page, RealtimeEvent } from '../../../rules';
 import { InboxModel, type InboxEntry, type InboxRequests, type PhoneRecord } from './InboxModel';
 
 // The page's id passes 2^53: the service sends it as a bare number that the parser keeps as text.

@@ -1,6 +1,6 @@
-import { heldRequests, type HeldRequest } from '../../../jest/heldRequests';
-import type { InboxMessage, PostComment } from '../../rules';
-import { answerReader, answerSchemas } from '../../services/answerSchemas';
+import { heldRequests, type HeldRequest } from '../../../../jest/heldRequests';
+import type { InboxMessage, PostComment } from '../../../rules';
+import { answerReader, answerSchemas } from '../../../services/answerSchemas';
 import {
   PrivateReplyModel,
   type PrivateReplyMode,

@@ -11,16 +11,16 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { isMoreRow, sameFbId, type PrivateMessageEntry } from '../../rules';
-import { Debounce, systemClock } from '../../services/live';
-import ModalBox from '../../ui/ModalBox';
-import { colors } from '../../ui/theme';
-import { useLiveModel } from '../../ui/useLiveModel';
-import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
-import { RetryNotice, type Viewers } from './conversationScreen';
-import { MessageAttachments } from './AttachmentEntry';
-import { SCROLL_DEBOUNCE_MS } from './scrollToEnd';
-import { OLDER_FAILED } from './loadFailures';
+import { isMoreRow, sameFbId, type PrivateMessageEntry } from '../../../rules';
+import { Debounce, systemClock } from '../../../services/live';
+import ModalBox from '../../../ui/ModalBox';
+import { colors } from '../../../ui/theme';
+import { useLiveModel } from '../../../ui/useLiveModel';
+import { useBackWhileOpen } from '../../../ui/viewers/useBackWhileOpen';
+import { RetryNotice, type Viewers } from '../conversationScreen';
+import { MessageAttachments } from '../AttachmentEntry';
+import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
+import { OLDER_FAILED } from '../loadFailures';
 import type { PrivateReplyModel } from './PrivateReplyModel';
 
 interface Props {

@@ -1,11 +1,11 @@
 // What a comment thread holds and needs: its requests and notices, its rows, its snapshot, and
 // the view of the model that its parts (the realtime merge, the comment actions, the private
 // reply) work through.
-import type { CustomerGroup, FbId, PostInfo, ReplyTarget, ThreadEntry } from '../../rules';
-import type * as api from '../../services/api';
-import type { ConversationModelDeps, ConversationSnapshot, ModelHost } from './conversationModel';
-import { NO_FAILURES } from './loadFailures';
-import type { PendingFields } from './pendingSends';
+import type { CustomerGroup, FbId, PostInfo, ReplyTarget, ThreadEntry } from '../../../rules';
+import type * as api from '../../../services/api';
+import type { ConversationModelDeps, ConversationSnapshot, ModelHost } from '../conversationModel';
+import { NO_FAILURES } from '../loadFailures';
+import type { PendingFields } from '../pendingSends';
 import type { PrivateReplyModel } from './PrivateReplyModel';
 import type { ChosenReply } from './replyTarget';
 

@@ -1,14 +1,14 @@
 import { useCallback, useRef } from 'react';
 import { FlatList, type ListRenderItemInfo } from 'react-native';
 
-import { useAppStore } from '../../app/hooks';
-import type { ConversationParams } from '../../app/routes';
-import { useRealtimeSlot } from '../../app/useRealtimeSlot';
-import { showAlert } from '../../platform/alert';
-import { showToast } from '../../platform/toast';
-import { sameFbId, type RealtimeEvent } from '../../rules';
-import { getInbox, loadOlderMessages, reply, sendImageInbox } from '../../services/api';
-import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
+import { useAppStore } from '../../../app/hooks';
+import type { ConversationParams } from '../../../app/routes';
+import { useRealtimeSlot } from '../../../app/useRealtimeSlot';
+import { showAlert } from '../../../platform/alert';
+import { showToast } from '../../../platform/toast';
+import { sameFbId, type RealtimeEvent } from '../../../rules';
+import { getInbox, loadOlderMessages, reply, sendImageInbox } from '../../../services/api';
+import { useLiveModel, useOwnedModel } from '../../../ui/useLiveModel';
 import {
   ConversationFrame,
   conversationKey,
@@ -16,11 +16,11 @@ import {
   FirstPageNotice,
   rowKeyOf,
   useConversationFrame,
-} from './ConversationFrame';
-import { customerRequests, storeDeps } from './conversationScreen';
+} from '../ConversationFrame';
+import { customerRequests, storeDeps } from '../conversationScreen';
 import InboxMessageRow from './InboxMessageRow';
 import { InboxModel, type InboxEntry } from './InboxModel';
-import { isPendingRecord } from './pendingSends';
+import { isPendingRecord } from '../pendingSends';
 
 const CONVERSATION_NOT_LOADED = 'Không tải được cuộc trò chuyện';
 

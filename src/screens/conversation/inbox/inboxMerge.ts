@@ -10,11 +10,11 @@ import {
   type InboxMessage,
   type RealtimeEvent,
   type RecordId,
-} from '../../rules';
-import type { CatchUpEnd, CatchUpRun } from '../../services/live';
-import { conversationCatchUp, heldAt } from './catchUp';
+} from '../../../rules';
+import type { CatchUpEnd, CatchUpRun } from '../../../services/live';
+import { conversationCatchUp, heldAt } from '../catchUp';
 import type { InboxEntry, InboxHost } from './inboxState';
-import type { UnsentSends } from './unsentSends';
+import type { UnsentSends } from '../unsentSends';
 
 export class InboxMerge {
   /** The id of the last realtime message acted on. */

@@ -11,18 +11,18 @@ import {
   managedPage,
   type InboxMessage,
   type RealtimeEvent,
-} from '../../rules';
-import type * as api from '../../services/api';
-import { nextPageOf } from './catchUp';
-import { ConversationModel } from './conversationModel';
-import type { CustomerTags } from './customerTags';
+} from '../../../rules';
+import type * as api from '../../../services/api';
+import { nextPageOf } from '../catchUp';
+import { ConversationModel } from '../conversationModel';
+import type { CustomerTags } from '../customerTags';
 import { InboxMerge } from './inboxMerge';
 import type { InboxDeps, InboxEntry, InboxParams, InboxState } from './inboxState';
-import { keepPending } from './pendingSends';
-import { notSentTo } from './unsentSends';
-import { NO_FAILURES, OLDER_FAILED, type LoadFailures } from './loadFailures';
+import { keepPending } from '../pendingSends';
+import { notSentTo } from '../unsentSends';
+import { NO_FAILURES, OLDER_FAILED, type LoadFailures } from '../loadFailures';
 
-export type { PhoneRecord } from './phoneLookup';
+export type { PhoneRecord } from '../phoneLookup';
 export type {
   InboxDeps,
   InboxEntry,

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FACEBOOK_WEB_ORIGIN } from '../../config';
-import { openAddress } from '../../platform/linking';
-import { convertTimeInfoPost, type PostInfo } from '../../rules';
-import { colors } from '../../ui/theme';
+import { FACEBOOK_WEB_ORIGIN } from '../../../config';
+import { openAddress } from '../../../platform/linking';
+import { convertTimeInfoPost, type PostInfo } from '../../../rules';
+import { colors } from '../../../ui/theme';
 
 interface Props {
   infoPost: PostInfo | null;

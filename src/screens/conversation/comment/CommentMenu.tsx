@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isFlagSet, type PostComment } from '../../rules';
-import { Icon, type IconName } from '../../ui/icons';
-import { colors } from '../../ui/theme';
-import { touchArea } from '../../ui/touchArea';
-import type { PendingActions } from './conversationScreen';
+import { isFlagSet, type PostComment } from '../../../rules';
+import { Icon, type IconName } from '../../../ui/icons';
+import { colors } from '../../../ui/theme';
+import { touchArea } from '../../../ui/touchArea';
+import type { PendingActions } from '../conversationScreen';
 import type { CommentForm } from './CommentRow';
 import type { ThreadComment } from './CommentThreadModel';
-import { commentTimeText } from './messageTime';
-import { isFailed, isPendingRecord } from './pendingSends';
-import { FailedSendActions } from './SendStateMark';
+import { commentTimeText } from '../messageTime';
+import { isFailed, isPendingRecord } from '../pendingSends';
+import { FailedSendActions } from '../SendStateMark';
 
 export interface CommentMenuActions extends PendingActions {
   like: (comment: PostComment) => void;

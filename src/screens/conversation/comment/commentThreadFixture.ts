@@ -1,10 +1,10 @@
 // A comment thread for the tests of its model and its parts: requests that wait until the test
 // answers them, a thread of two top-level comments with their answers, and the model set up over
 // them with a fake clock and a keep of its own.
-import { FakeClock } from '../../../jest/fakeClock';
-import { ConversationKeep } from '../../app/conversationKeep';
-import type { PostComment, RealtimeEvent } from '../../rules';
-import { currentScopeSignal } from '../../services/requestScope';
+import { FakeClock } from '../../../../jest/fakeClock';
+import { ConversationKeep } from '../../../app/conversationKeep';
+import type { PostComment, RealtimeEvent } from '../../../rules';
+import { currentScopeSignal } from '../../../services/requestScope';
 import {
   CommentThreadModel,
   type CommentThreadRequests,

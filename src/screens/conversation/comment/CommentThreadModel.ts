@@ -13,12 +13,12 @@ import {
   type RealtimeEvent,
   type RecordId,
   type ReplyTarget,
-} from '../../rules';
-import type * as api from '../../services/api';
-import { LatestRequest, NextPageRun } from '../../services/live';
-import { nextPageOf } from './catchUp';
+} from '../../../rules';
+import type * as api from '../../../services/api';
+import { LatestRequest, NextPageRun } from '../../../services/live';
+import { nextPageOf } from '../catchUp';
 import { CommentActions } from './commentActions';
-import { ConversationModel } from './conversationModel';
+import { ConversationModel } from '../conversationModel';
 import {
   START_STATE,
   THREAD_WRITES,
@@ -26,11 +26,11 @@ import {
   type CommentThreadState,
   type ThreadComment,
 } from './commentThreadState';
-import type { CustomerTags } from './customerTags';
+import type { CustomerTags } from '../customerTags';
 import type { PrivateReplyModel } from './PrivateReplyModel';
 import { PrivateReplyLink } from './privateReplyLink';
 import { chosenReply } from './replyTarget';
-import { OLDER_FAILED } from './loadFailures';
+import { OLDER_FAILED } from '../loadFailures';
 import { ThreadAnswers } from './threadAnswers';
 import { ThreadMerge } from './threadMerge';
 

@@ -18,11 +18,11 @@ import {
   type PostComment,
   type RealtimeEvent,
   type RecordId,
-} from '../../rules';
-import type { CatchUpEnd, CatchUpRun } from '../../services/live';
-import { conversationCatchUp, heldAt } from './catchUp';
+} from '../../../rules';
+import type { CatchUpEnd, CatchUpRun } from '../../../services/live';
+import { conversationCatchUp, heldAt } from '../catchUp';
 import type { ThreadComment, ThreadHost } from './commentThreadState';
-import type { UnsentSends } from './unsentSends';
+import type { UnsentSends } from '../unsentSends';
 
 export class ThreadMerge {
   /** The id of the last realtime comment acted on. */

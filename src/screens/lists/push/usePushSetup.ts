@@ -1,8 +1,13 @@
 import { useEffect } from 'react';
 
-import type { AppStore } from '../../app/store';
-import { PUSH_APP_ID } from '../../config';
-import { addIdsListener, configurePush, initPush, setInFocusDisplaying } from '../../platform/push';
+import type { AppStore } from '../../../app/store';
+import { PUSH_APP_ID } from '../../../config';
+import {
+  addIdsListener,
+  configurePush,
+  initPush,
+  setInFocusDisplaying,
+} from '../../../platform/push';
 import { registerPushIds } from './pushRegistration';
 
 // A push that arrives while the app is in front is still shown as a notification.

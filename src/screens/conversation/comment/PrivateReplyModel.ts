@@ -15,11 +15,11 @@ import {
   type PostComment,
   type PrivateMessageEntry,
   type RecordId,
-} from '../../rules';
-import { moreRow } from '../../rules/privateMessages';
-import type * as api from '../../services/api';
-import { LatestRequest, LiveModel } from '../../services/live';
-import { RequestScope, scopedReads } from '../../services/requestScope';
+} from '../../../rules';
+import { moreRow } from '../../../rules/privateMessages';
+import type * as api from '../../../services/api';
+import { LatestRequest, LiveModel } from '../../../services/live';
+import { RequestScope, scopedReads } from '../../../services/requestScope';
 
 export type PrivateReplyMode = 'only message' | 'message with link' | 'null';
 

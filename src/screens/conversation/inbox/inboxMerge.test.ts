@@ -1,4 +1,4 @@
-import type { InboxMessage } from '../../rules';
+import type { InboxMessage } from '../../../rules';
 import { CONVERSATION, detail, eventOf, message, PAGE, setUp } from './inboxFixture';
 
 describe('realtime messages', () => {

@@ -1,4 +1,4 @@
-import type { PostComment } from '../../rules';
+import type { PostComment } from '../../../rules';
 import { comment, event, fakeRequests, PAGE, setUp, threadAnswer } from './commentThreadFixture';
 
 describe('realtime comments', () => {

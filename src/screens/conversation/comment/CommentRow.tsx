@@ -1,17 +1,17 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isFlagSet, sameFbId, type FbId } from '../../rules';
-import LinkText from '../../ui/LinkText';
-import ListPicture from '../../ui/ListPicture';
-import { colors } from '../../ui/theme';
+import { isFlagSet, sameFbId, type FbId } from '../../../rules';
+import LinkText from '../../../ui/LinkText';
+import ListPicture from '../../../ui/ListPicture';
+import { colors } from '../../../ui/theme';
 import CommentMenu, { type CommentMenuActions } from './CommentMenu';
 import type { ThreadComment } from './CommentThreadModel';
-import { AttachmentEntry } from './AttachmentEntry';
-import type { Viewers } from './conversationScreen';
-import { isFailed, isPendingRecord, isSending } from './pendingSends';
-import SendStateMark, { sendingTone } from './SendStateMark';
-import { BubblePopover, useBubblePopover } from './BubblePopover';
+import { AttachmentEntry } from '../AttachmentEntry';
+import type { Viewers } from '../conversationScreen';
+import { isFailed, isPendingRecord, isSending } from '../pendingSends';
+import SendStateMark, { sendingTone } from '../SendStateMark';
+import { BubblePopover, useBubblePopover } from '../BubblePopover';
 
 export type CommentForm =
   'removedTop' | 'removedPage' | 'removedCustomer' | 'top' | 'page' | 'customer';

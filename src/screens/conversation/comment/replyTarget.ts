@@ -1,5 +1,5 @@
 // What the bar above the composer names of a comment chosen with "Trả lời".
-import { sameFbId, type FbId, type PostComment } from '../../rules';
+import { sameFbId, type FbId, type PostComment } from '../../../rules';
 
 /** A comment chosen with "Trả lời": who wrote it and what it says. */
 export interface ChosenReply {

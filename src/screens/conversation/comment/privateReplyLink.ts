@@ -8,7 +8,7 @@ import {
   type PostComment,
   type RealtimeEvent,
   type RecordId,
-} from '../../rules';
+} from '../../../rules';
 import type { ThreadHost } from './commentThreadState';
 
 export class PrivateReplyLink {

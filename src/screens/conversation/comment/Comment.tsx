@@ -1,15 +1,15 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useAppSelector, useAppStore } from '../../app/hooks';
-import type { ConversationParams } from '../../app/routes';
-import { useRealtimeSlot } from '../../app/useRealtimeSlot';
-import { FACEBOOK_WEB_ORIGIN } from '../../config';
-import { showAlert } from '../../platform/alert';
-import { openAddress } from '../../platform/linking';
-import { showToast } from '../../platform/toast';
-import { pageTokenOf, type RealtimeEvent } from '../../rules';
-import { getAvt } from '../../services/addresses';
+import { useAppSelector, useAppStore } from '../../../app/hooks';
+import type { ConversationParams } from '../../../app/routes';
+import { useRealtimeSlot } from '../../../app/useRealtimeSlot';
+import { FACEBOOK_WEB_ORIGIN } from '../../../config';
+import { showAlert } from '../../../platform/alert';
+import { openAddress } from '../../../platform/linking';
+import { showToast } from '../../../platform/toast';
+import { pageTokenOf, type RealtimeEvent } from '../../../rules';
+import { getAvt } from '../../../services/addresses';
 import {
   getCmt,
   hideCmt,
@@ -21,9 +21,9 @@ import {
   removeCmt,
   reply,
   sendImageComment,
-} from '../../services/api';
-import { colors, sizes } from '../../ui/theme';
-import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
+} from '../../../services/api';
+import { colors, sizes } from '../../../ui/theme';
+import { useLiveModel, useOwnedModel } from '../../../ui/useLiveModel';
 import CommentPostBox from './CommentPostBox';
 import CommentRow, { formOf, type CommentRowActions } from './CommentRow';
 import { CommentThreadModel, type ThreadComment } from './CommentThreadModel';
@@ -34,8 +34,8 @@ import {
   FirstPageNotice,
   rowKeyOf,
   useConversationFrame,
-} from './ConversationFrame';
-import { customerRequests, storeDeps } from './conversationScreen';
+} from '../ConversationFrame';
+import { customerRequests, storeDeps } from '../conversationScreen';
 import ModalInbox from './ModalInbox';
 import ReplyBar from './ReplyBar';
 import { PrivateReplyModel } from './PrivateReplyModel';

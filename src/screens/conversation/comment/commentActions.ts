@@ -6,8 +6,8 @@ import {
   realTimeRemove,
   removeBelow,
   type PostComment,
-} from '../../rules';
-import type * as api from '../../services/api';
+} from '../../../rules';
+import type * as api from '../../../services/api';
 import type { ThreadHost } from './commentThreadState';
 
 const ACTION_REFUSED = 'Check internet connection and try again';

@@ -1,8 +1,8 @@
 // The conversation that an opened push notification leads to.
-import type { ConversationParams } from '../../app/routes';
-import type { OpenedPush } from '../../platform/push';
-import { isRecordId } from '../../rules';
-import { pushConversation } from '../../services/pushPayload';
+import type { ConversationParams } from '../../../app/routes';
+import type { OpenedPush } from '../../../platform/push';
+import { isRecordId } from '../../../rules';
+import { pushConversation } from '../../../services/pushPayload';
 
 interface ConversationTarget {
   route: 'Inbox' | 'Comment';

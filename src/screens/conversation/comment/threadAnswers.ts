@@ -10,11 +10,11 @@ import {
   targetOfAnswer,
   type FbId,
   type ReplyTarget,
-} from '../../rules';
-import type * as api from '../../services/api';
+} from '../../../rules';
+import type * as api from '../../../services/api';
 import type { ThreadComment, ThreadHost } from './commentThreadState';
-import { echoTarget } from './pendingSends';
-import type { UnsentSends } from './unsentSends';
+import { echoTarget } from '../pendingSends';
+import type { UnsentSends } from '../unsentSends';
 
 export class ThreadAnswers {
   /** Answers asked for while the thread loads: they go once it is there. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../ui/icons';
-import { colors, sizes } from '../../ui/theme';
+import { Icon } from '../../../ui/icons';
+import { colors, sizes } from '../../../ui/theme';
 import type { ChosenReply } from './replyTarget';
 
 /** Above the composer: the comment the next answers go to, and the way back to the default. */
