@@ -68,10 +68,10 @@ const SCREEN_TEST_IDS: Record<ConversationKind, string> = {
 export interface ConversationScreenModel {
   readonly draft: string;
   setDraft(text: string): void;
-  sendText(text: string): void;
+  send(text: string): void;
   sendImage(image: PickedImage | null | undefined, text?: string): void;
-  tag(group: CustomerGroup): void;
-  untag(group: CustomerGroup): void;
+  setTag(group: CustomerGroup): void;
+  deleteTag(group: CustomerGroup): void;
   resend(key: number): void;
   discard(key: number): void;
   loadOlder(): void;
@@ -307,10 +307,10 @@ export function ConversationFrame<Entry>({
           pictureFor={conversationKey(kind, params.id)}
           focusKey={focusKey}
           disabled={!state.composerEnabled}
-          onDone={(text) => model.sendText(text)}
+          onDone={(text) => model.send(text)}
           onImage={(picked, text) => model.sendImage(picked, text)}
-          onTag={(group) => model.tag(group)}
-          onDeleteTag={(group) => model.untag(group)}
+          onTag={(group) => model.setTag(group)}
+          onDeleteTag={(group) => model.deleteTag(group)}
         />
       </View>
       {dialogs}

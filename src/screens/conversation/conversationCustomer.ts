@@ -82,12 +82,12 @@ export class ConversationCustomer {
     this.lookUp(this.customerFbId, answered, failed);
   }
 
-  tag(group: CustomerGroup): void {
+  setTag(group: CustomerGroup): void {
     if (!this.known) return;
     setCustomerTag(this.deps, this.target(), group, this.apply, this.host.isClosed);
   }
 
-  untag(group: CustomerGroup): void {
+  deleteTag(group: CustomerGroup): void {
     if (!this.known) return;
     deleteCustomerTag(this.deps, this.target(), group, this.apply, this.host.isClosed);
   }

@@ -139,12 +139,12 @@ export abstract class ConversationModel<
     this.scrolling.sizeChanged();
   }
 
-  tag(group: CustomerGroup): void {
-    this.customer.tag(group);
+  setTag(group: CustomerGroup): void {
+    this.customer.setTag(group);
   }
 
-  untag(group: CustomerGroup): void {
-    this.customer.untag(group);
+  deleteTag(group: CustomerGroup): void {
+    this.customer.deleteTag(group);
   }
 
   /** Asked by the customer panel: the customer's phone, for the phone dialog. */

@@ -128,7 +128,7 @@ describe('sending answers', () => {
     const { model, load, ids, fake } = setUp();
     load();
     model.chooseTarget(comment(1));
-    model.sendText('dạ');
+    model.send('dạ');
     expect(ids()).toEqual([1, 2, 3, 'dạ', 4, 5]);
     expect(fake.last('reply').args).toEqual([7, 'fb1', 'dạ']);
   });
@@ -138,13 +138,13 @@ describe('sending answers', () => {
     load();
     model.chooseTarget(comment(2, { parent_id: 1, message: 'còn hàng?' }));
     expect(toasts).toEqual(['Trả lời tin nhắn còn hàng? của Khách']);
-    model.sendText('còn ạ');
-    model.sendText('size nào ạ');
+    model.send('còn ạ');
+    model.send('size nào ạ');
     expect(ids()).toEqual([1, 2, 'còn ạ', 'size nào ạ', 3, 4, 5]);
     expect(model.getSnapshot().listCmt[2]).toMatchObject({ parent_id: 1, from_id: PAGE });
     // Facebook files the echo under the top-level comment; the next answer still follows it.
     model.takeRealtime(event(comment(20, { parent_id: 1, from_id: PAGE, message: 'còn ạ' })));
-    model.sendText('ạ');
+    model.send('ạ');
     expect(ids()).toEqual([1, 2, 20, 'size nào ạ', 'ạ', 3, 4, 5]);
   });
 
@@ -160,14 +160,14 @@ describe('sending answers', () => {
       text: 'còn hàng?',
       choice: 1,
     });
-    model.sendText('còn ạ');
+    model.send('còn ạ');
     expect(fake.last('reply').args).toEqual([7, 'fb2', 'còn ạ']);
     // Choosing again takes the focus again, even for the same comment.
     model.chooseTarget(comment(2, { parent_id: 1, from_name: 'Lê Văn Nam', message: 'còn hàng?' }));
     expect(model.getSnapshot().chosen?.choice).toBe(2);
     model.cancelTarget();
     expect(model.getSnapshot().chosen).toBeNull();
-    model.sendText('dạ');
+    model.send('dạ');
     expect(fake.last('reply').args).toEqual([7, 'fb4', 'dạ']);
   });
 
@@ -196,9 +196,9 @@ describe('sending answers', () => {
   it('keeps a failed answer marked as not sent, never another, and sends it again once', () => {
     const { model, load, fake, alerts, ids } = setUp();
     load();
-    model.sendText('một');
+    model.send('một');
     const first = fake.last('reply');
-    model.sendText('hai');
+    model.send('hai');
     fake.last('reply').fail();
     expect(alerts).toEqual(['Có lỗi xảy ra']);
     const rows = model.getSnapshot().listCmt;
@@ -216,7 +216,7 @@ describe('sending answers', () => {
   it('takes a failed answer out on "Xoá"', () => {
     const { model, load, fake, ids } = setUp();
     load();
-    model.sendText('một');
+    model.send('một');
     fake.last('reply').fail();
     model.discard(model.getSnapshot().listCmt[5].pendingKey as number);
     expect(ids()).toEqual([1, 2, 3, 4, 5]);
@@ -245,7 +245,7 @@ describe('sending answers', () => {
   it('marks a text not sent when the service answers without an id', () => {
     const { model, load, fake, alerts } = setUp();
     load();
-    model.sendText('một');
+    model.send('một');
     fake.last('reply').ok({ message: 'Bình luận này đã bị xoá' });
     expect(alerts).toEqual(['Có lỗi xảy ra']);
     expect(model.getSnapshot().listCmt[5].sendState).toBe('failed');
@@ -256,7 +256,7 @@ describe('answers sent before the thread is there, and beyond the screen', () =>
   it('sends what was typed while loading once the thread is there, to the newest comment', () => {
     const { model, fake, ids } = setUp();
     model.start();
-    model.sendText('gửi sớm');
+    model.send('gửi sớm');
     model.sendImage({ uri: 'file:///sớm.jpg' });
     expect(fake.count('reply')).toBe(0);
     expect(model.getSnapshot().waitingAnswers).toBe(2);
@@ -275,8 +275,8 @@ describe('answers sent before the thread is there, and beyond the screen', () =>
   it('keeps what was typed while loading in the draft, with a word, when the thread cannot be had', () => {
     const { model, fake, toasts, make } = setUp();
     model.start();
-    model.sendText('một');
-    model.sendText('hai');
+    model.send('một');
+    model.send('hai');
     fake.last('getCmt').fail();
     expect(toasts).toEqual(['Chưa gửi được: không tải được bình luận']);
     expect(make().draft).toBe('một\nhai');
@@ -286,7 +286,7 @@ describe('answers sent before the thread is there, and beyond the screen', () =>
     const { model, load, fake, toasts, make, ids } = setUp();
     load();
     model.chooseTarget(comment(1));
-    model.sendText('đóng rồi');
+    model.send('đóng rồi');
     model.close();
     fake.last('reply').fail();
     expect(toasts.at(-1)).toBe('Chưa gửi được trả lời bình luận của Khách');
@@ -304,7 +304,7 @@ describe('answers sent before the thread is there, and beyond the screen', () =>
   it('shows once an answer whose echo the thread opened again already holds', () => {
     const { model, load, fake, make, kept } = setUp();
     load();
-    model.sendText('tới rồi');
+    model.send('tới rồi');
     model.close();
     const again = make();
     again.start();
@@ -387,7 +387,7 @@ describe('scrolling', () => {
     model.contentSizeChanged();
     clock.advance(SCROLL_DEBOUNCE_MS);
     expect(model.getSnapshot().scrollToEnd).toBe(2);
-    model.sendText('dạ');
+    model.send('dạ');
     model.contentSizeChanged();
     clock.advance(SCROLL_DEBOUNCE_MS);
     expect(model.getSnapshot().scrollToEnd).toBe(3);
@@ -398,7 +398,7 @@ describe('closing', () => {
   it('lets its reads and the waiting scroll go, and runs its answer to the end', () => {
     const { model, load, fake, clock, privateReply } = setUp();
     load();
-    model.sendText('dạ');
+    model.send('dạ');
     model.inboxDirectly(comment(1));
     model.contentSizeChanged();
     model.close();
@@ -416,9 +416,9 @@ describe('tags', () => {
     const { model, fake } = setUp();
     model.start();
     fake.last('getCmt').ok(threadAnswer());
-    model.tag({ id: 1, group_name: 'VIP' });
+    model.setTag({ id: 1, group_name: 'VIP' });
     fake.last('getInformation').fail();
-    model.tag({ id: 1, group_name: 'VIP' });
+    model.setTag({ id: 1, group_name: 'VIP' });
     expect(fake.count('setTag')).toBe(0);
   });
 
@@ -427,7 +427,7 @@ describe('tags', () => {
     model.start();
     fake.last('getCmt').ok(threadAnswer());
     fake.last('getInformation').ok({});
-    model.tag({ id: 1, group_name: 'VIP' });
+    model.setTag({ id: 1, group_name: 'VIP' });
     const set = fake.last('setTag');
     expect(set.args).toEqual([null, 1, PAGE, 'Khách', '900', 7]);
     // A tag runs to its answer even if the thread closes meanwhile.
@@ -435,7 +435,7 @@ describe('tags', () => {
     set.ok({ success: true, customer: { id: 60, groups: [{ id: 1, group_name: 'VIP' }] } });
     expect(model.getSnapshot()).toMatchObject({ cus_id: 60, groupsItem: [{ id: 1 }] });
     expect(model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([true, false]);
-    model.untag({ id: 1, group_name: 'VIP' });
+    model.deleteTag({ id: 1, group_name: 'VIP' });
     const removed = fake.last('deleteTag');
     expect(removed.args).toEqual([60, 1]);
     removed.ok({ success: true, customer: { id: 60, groups: [] } });

@@ -214,7 +214,7 @@ export class CommentThreadModel extends ConversationModel<
     this.update({ target: this.defaultTarget, chosen: null });
   }
 
-  sendText(text: string): void {
+  send(text: string): void {
     if (text !== '') this.answers.send(text, null);
   }
 

@@ -12,7 +12,7 @@ describe('realtime comments', () => {
       const { model, load } = setUp();
       load();
       model.chooseTarget(comment(1));
-      model.sendText('dạ');
+      model.send('dạ');
       model.takeRealtime(
         event(comment(10, { parent_id: 1, message: 'dạ', from_id: PAGE, ...fields })),
       );
@@ -28,7 +28,7 @@ describe('realtime comments', () => {
     const { model, load, fake, kept } = setUp();
     load();
     model.chooseTarget(comment(1));
-    model.sendText('mất kết nối');
+    model.send('mất kết nối');
     fake.last('reply').fail();
     model.takeRealtime(event(comment(11, { parent_id: 1, from_id: PAGE, message: 'mất kết nối' })));
     const rows = model.getSnapshot().listCmt;
@@ -41,7 +41,7 @@ describe('realtime comments', () => {
     const { model, load, ids, cleared } = setUp();
     load();
     model.chooseTarget(comment(1));
-    model.sendText('dạ');
+    model.send('dạ');
     model.takeRealtime(event(comment(9, { parent_id: 1, message: 'giá?' })));
     // The customer's answer takes its place by the service's order, before the one being sent.
     expect(ids()).toEqual([1, 2, 3, 9, 'dạ', 4, 5]);
@@ -76,8 +76,8 @@ describe('catching up after the realtime channel comes back', () => {
     const { model, load, fake, ids } = setUp();
     load();
     model.chooseTarget(comment(1));
-    model.sendText('dạ');
-    model.sendText('lỗi');
+    model.send('dạ');
+    model.send('lỗi');
     fake.last('reply').fail();
     model.catchUp();
     const fresh = threadAnswer();
@@ -186,7 +186,7 @@ describe('catching up on pages of ten top-level comments', () => {
     const since = fake.all().length;
     const thread = [...base(), ...topLevel(100, 209)];
     model.chooseTarget(comment(209));
-    model.sendText('dạ');
+    model.send('dạ');
     model.catchUp();
     expect(servePages(fake, since, thread)).toBe(10);
     expect(ids()).toEqual([...topLevel(110, 209).map((c) => c.id), 'dạ']);

@@ -48,7 +48,7 @@ describe('opening a conversation', () => {
     expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([false, false]);
     expect(t.model.getSnapshot().groupsItem).toEqual([]);
     expect(t.model.getSnapshot().topLoading).toBe(false);
-    t.model.tag(GROUPS[0]);
+    t.model.setTag(GROUPS[0]);
     // No record yet: the tag goes to the address without a customer id.
     expect(t.take('setTag').args[0]).toBeNull();
   });
@@ -126,7 +126,7 @@ describe('opening a conversation', () => {
   it('keeps a text sent before the first answer at the end of the loaded list', () => {
     const t = setUp();
     t.model.start();
-    t.model.sendText('gửi sớm');
+    t.model.send('gửi sớm');
     t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
     expect(t.texts()).toEqual(['a', 'b', 'gửi sớm']);
     expect(t.pending('reply')).toHaveLength(1);
@@ -135,8 +135,8 @@ describe('opening a conversation', () => {
   it('shows a text sent while loading once when the first page holds it already', () => {
     const t = setUp();
     t.model.start();
-    t.model.sendText('đã tới');
-    t.model.sendText('chưa tới');
+    t.model.send('đã tới');
+    t.model.send('chưa tới');
     t.take('getInbox').ok(detail([message(3, 'đã tới', PAGE), message(2, 'b'), message(1, 'a')]));
     expect(
       t.model.getSnapshot().messages.map((entry) => [entry.message, entry.sendState ?? 'sent']),
@@ -208,9 +208,9 @@ describe('sending', () => {
   it('shows a text at once as the page own pending message and replies to the conversation', () => {
     const t = setUp();
     t.ready();
-    t.model.sendText('');
+    t.model.send('');
     expect(t.pending('reply')).toHaveLength(0);
-    t.model.sendText('  ');
+    t.model.send('  ');
     expect(last(t.model)).toMatchObject({
       message: '  ',
       from_id: PAGE,
@@ -223,8 +223,8 @@ describe('sending', () => {
   it('marks exactly the message whose reply failed, and keeps it in the list', () => {
     const t = setUp();
     t.ready();
-    t.model.sendText('một');
-    t.model.sendText('hai');
+    t.model.send('một');
+    t.model.send('hai');
     const [first, second] = [t.take('reply'), t.take('reply')];
     second.fail();
     // An answer without an id is a refusal too.
@@ -247,7 +247,7 @@ describe('sending', () => {
   it('keeps a message that was sent pending until its echo', () => {
     const t = setUp();
     t.ready();
-    t.model.sendText('ok');
+    t.model.send('ok');
     t.take('reply').ok({ id: 900, data: {} });
     expect(last(t.model).sendState).toBe('sending');
   });
@@ -255,8 +255,8 @@ describe('sending', () => {
   it('sends a failed message again once, as a new pending message at the end, or drops it', () => {
     const t = setUp();
     t.ready();
-    t.model.sendText('lỗi');
-    t.model.sendText('xoá tôi');
+    t.model.send('lỗi');
+    t.model.send('xoá tôi');
     t.take('reply').fail();
     t.take('reply').fail();
     const [failed, dropped] = t.model.getSnapshot().messages.slice(2);
@@ -276,7 +276,7 @@ describe('sending', () => {
   it('does nothing for a resend of a message that is still being sent', () => {
     const t = setUp();
     t.ready();
-    t.model.sendText('đang gửi');
+    t.model.send('đang gửi');
     t.take('reply');
     t.model.resend(keyOf(last(t.model)));
     expect(t.pending('reply')).toHaveLength(0);
@@ -285,7 +285,7 @@ describe('sending', () => {
   it('keeps a message still being sent on "Xoá": only one not sent leaves', () => {
     const t = setUp();
     t.ready();
-    t.model.sendText('đang gửi');
+    t.model.send('đang gửi');
     t.model.discard(keyOf(last(t.model)));
     expect(t.texts()).toEqual(['a', 'b', 'đang gửi']);
     expect(t.kept.unsent).toHaveLength(1);
@@ -371,10 +371,10 @@ describe('tags', () => {
     const t = setUp();
     t.model.start();
     t.take('getInbox').ok(detail([message(1, 'a')]));
-    t.model.tag(GROUPS[0]);
+    t.model.setTag(GROUPS[0]);
     t.take('getInformation').fail();
-    t.model.tag(GROUPS[0]);
-    t.model.untag(GROUPS[1]);
+    t.model.setTag(GROUPS[0]);
+    t.model.deleteTag(GROUPS[1]);
     expect(t.pending('setTag')).toHaveLength(0);
     expect(t.pending('deleteTag')).toHaveLength(0);
   });
@@ -384,14 +384,14 @@ describe('tags', () => {
     t.model.start();
     t.take('getInbox').ok(detail([message(1, 'a')]));
     t.take('getInformation').ok({});
-    t.model.tag(GROUPS[0]);
+    t.model.setTag(GROUPS[0]);
     const set = t.take('setTag');
     expect(set.args).toEqual([null, 1, PAGE, 'Lý Thu Trang', CUSTOMER, CONVERSATION]);
     set.ok({ success: true, customer: { id: 77, groups: [GROUPS[0]] } });
     expect(t.toasts).toEqual(['Gắn nhãn thành công']);
     expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([true, false]);
     expect(t.model.getSnapshot().groupsItem.map((group) => group.id)).toEqual([1]);
-    t.model.untag(GROUPS[0]);
+    t.model.deleteTag(GROUPS[0]);
     const removed = t.take('deleteTag');
     expect(removed.args).toEqual([77, 1]);
     removed.ok({ success: true, customer: { id: 77, groups: [] } });
@@ -465,7 +465,7 @@ describe('drafts and sends beyond the screen', () => {
   it('changes nothing on screen once closed, and lets the answers of its reads go', () => {
     const t = setUp();
     t.model.start();
-    t.model.sendText('muộn');
+    t.model.send('muộn');
     t.model.contentSizeChanged();
     t.model.close();
     t.take('getInbox').ok(detail([message(1, 'a')]));
@@ -477,7 +477,7 @@ describe('drafts and sends beyond the screen', () => {
   it('tells a send that fails after the screen closed, and the screen opened again shows it not sent', () => {
     const t = setUp();
     t.ready();
-    t.model.sendText('gửi rồi đóng');
+    t.model.send('gửi rồi đóng');
     t.model.close();
     t.take('reply').fail();
     expect(t.toasts).toEqual(['Chưa gửi được tin nhắn cho Lý Thu Trang']);
@@ -496,7 +496,7 @@ describe('drafts and sends beyond the screen', () => {
   it('forgets a send answered after the screen closed, so the page alone shows it', () => {
     const t = setUp();
     t.ready();
-    t.model.sendText('tới nơi');
+    t.model.send('tới nơi');
     t.model.close();
     t.take('reply').ok({ id: 9, message: 'tới nơi' });
     expect(t.kept.unsent).toEqual([]);
@@ -506,7 +506,7 @@ describe('drafts and sends beyond the screen', () => {
   it('marks on the screen opened again a send of the one before that fails meanwhile, without a toast', () => {
     const t = setUp();
     t.ready();
-    t.model.sendText('vẫn đang gửi');
+    t.model.send('vẫn đang gửi');
     t.model.close();
     const again = t.make();
     again.start();
@@ -520,7 +520,7 @@ describe('drafts and sends beyond the screen', () => {
   it('tells the next account nothing of a send that fails after the sign-out', () => {
     const t = setUp();
     t.ready();
-    t.model.sendText('của người trước');
+    t.model.send('của người trước');
     t.model.close();
     t.keep.clear();
     t.take('reply').fail();

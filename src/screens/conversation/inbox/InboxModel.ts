@@ -164,7 +164,7 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
     );
   }
 
-  sendText(text: string): void {
+  send(text: string): void {
     if (typeof text !== 'string' || text === '') return;
     const key = this.place(this.pendingMessage(text, []));
     this.deps.requests.reply(
@@ -202,7 +202,7 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
     const failed = this.sends.discard(key);
     if (!failed) return;
     if (failed.send_image) this.sendImage(failed.send_image, failed.message ?? '');
-    else this.sendText(failed.message ?? '');
+    else this.send(failed.message ?? '');
   }
 
   private pendingMessage(text: string, attachments: InboxMessage['attachments']): InboxMessage {

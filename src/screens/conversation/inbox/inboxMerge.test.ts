@@ -48,8 +48,8 @@ describe('realtime messages', () => {
   it('puts the page own echo in the place of the pending message with the same text', () => {
     const t = setUp();
     t.ready();
-    t.model.sendText('một');
-    t.model.sendText('hai');
+    t.model.send('một');
+    t.model.send('hai');
     t.model.takeRealtime(
       eventOf({ ...message(10, 'hai', PAGE), staff: { name: 'Nguyễn Thu Hà' } }),
     );
@@ -68,9 +68,9 @@ describe('realtime messages', () => {
   it('never lets a customer message take a pending message place; a failed one echoed counts as sent', () => {
     const t = setUp();
     t.ready();
-    t.model.sendText('không gửi được');
+    t.model.send('không gửi được');
     t.take('reply').fail();
-    t.model.sendText('trả lời');
+    t.model.send('trả lời');
     t.model.takeRealtime(eventOf(message(12, 'khách viết')));
     t.model.takeRealtime(eventOf(message(13, 'không gửi được', PAGE)));
     expect(
@@ -111,9 +111,9 @@ describe('catching up after the channel comes back', () => {
   it('merges what the newest page holds and the list does not, before what is being sent', () => {
     const t = setUp();
     t.ready();
-    t.model.sendText('chưa gửi');
+    t.model.send('chưa gửi');
     t.take('reply').fail();
-    t.model.sendText('đang gửi');
+    t.model.send('đang gửi');
     t.model.catchUp();
     // The customer wrote twice meanwhile, and the answer being sent went out.
     t.take('getInbox').ok(
@@ -185,7 +185,7 @@ describe('catching up after the channel comes back', () => {
   it('places what it brings among what came live meanwhile, by time and then id', () => {
     const t = setUp();
     t.ready(range(1, 14).reverse());
-    t.model.sendText('đang gửi');
+    t.model.send('đang gửi');
     t.model.catchUp();
     // 15 was missed; 16 and 17 came live in the same second, while the catch-up ran.
     const sameSecond = (id: number) => ({
@@ -215,7 +215,7 @@ describe('catching up after the channel comes back', () => {
   it('past ten pages starts afresh from what it fetched, older pages after it, pending kept', () => {
     const t = setUp();
     t.ready(range(1, 5).reverse());
-    t.model.sendText('đang gửi');
+    t.model.send('đang gửi');
     t.model.catchUp();
     expect(servePages(t, range(1, 300))).toBe(10);
     expect(ids(t)).toEqual([...range(101, 300).map((m) => Number(m.id)), '']);
