@@ -22,21 +22,23 @@ mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
 // The benchmark's baseline: the conversation lists built on React Native's FlatList at its
 // default settings, in place of the browser's list of rows of one height, and the conversation
-// screens' FlatList without its tuning (for the web, where each `import { FlatList } from
-// 'react-native'` is compiled to an import of react-native-web's FlatList module). Never set for
-// the app itself.
+// screens' threads as an inverted FlatList without its tuning, in place of the browser's thread
+// (for the web, where each `import { FlatList } from 'react-native'` is compiled to an import of
+// react-native-web's FlatList module). Never set for the app itself.
 if (process.env.EXPO_PUBLIC_LIST_IMPL === 'flatlist') {
   const ui = join(__dirname, 'src', 'ui');
   const screens = join(__dirname, 'src', 'screens');
   const conversation = join(screens, 'conversation');
+  const androidThread = join(ui, 'ThreadList.tsx');
   const swaps = [
     {
       from: [join(screens, 'lists')],
       file: join(ui, 'FixedRowList.web.tsx'),
       filePath: join(__dirname, 'bench', 'flatListBaseline.tsx'),
     },
+    { from: [conversation], file: join(ui, 'ThreadList.web.tsx'), filePath: androidThread },
     {
-      from: [conversation],
+      from: [conversation, androidThread],
       module: 'react-native-web/dist/exports/FlatList',
       filePath: join(__dirname, 'bench', 'conversationListBaseline.tsx'),
     },

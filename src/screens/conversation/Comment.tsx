@@ -2,7 +2,6 @@ import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   StatusBar,
   StyleSheet,
   Text,
@@ -41,6 +40,8 @@ import {
 import ConversationHeader from '../../ui/ConversationHeader';
 import MessageComposer from '../../ui/MessageComposer';
 import NetworkApp from '../../ui/NetworkApp';
+import ThreadList from '../../ui/ThreadList';
+import type { ThreadListHandle } from '../../ui/threadListProps';
 import { colors, sizes } from '../../ui/theme';
 import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
 import ModalCall from '../../ui/viewers/ModalCall';
@@ -129,7 +130,7 @@ export default function Comment({ route, navigation }: Props) {
   const quickAns = useAppSelector((app) => app.data.quickAns ?? NO_QUICK_ANSWERS);
   const customerName = useAppSelector((app) => app.customerOnChat.name);
   const { width, height } = useWindowDimensions();
-  const list = useRef<FlatList<ThreadComment>>(null);
+  const list = useRef<ThreadListHandle>(null);
   const getPhone = useCallback((asked: PhoneRequest) => model.getPhone(asked), [model]);
   const keyboard = useConversationListeners(params, getPhone);
   const { viewers, element: viewerElements } = useViewers();
@@ -215,11 +216,10 @@ export default function Comment({ route, navigation }: Props) {
         <PopoverFloor.Provider
           value={sizes.composerHeight + (state.chosen !== null ? sizes.replyBarHeight : 0)}
         >
-          <FlatList
+          <ThreadList
             ref={list}
             style={{ height: threadHeight }}
             data={newestFirst}
-            inverted
             keyExtractor={keyOf}
             renderItem={renderItem}
             ListFooterComponent={

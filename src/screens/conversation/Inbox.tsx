@@ -2,7 +2,6 @@ import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   StatusBar,
   StyleSheet,
   useWindowDimensions,
@@ -31,6 +30,8 @@ import {
 import ConversationHeader from '../../ui/ConversationHeader';
 import MessageComposer from '../../ui/MessageComposer';
 import NetworkApp from '../../ui/NetworkApp';
+import ThreadList from '../../ui/ThreadList';
+import type { ThreadListHandle } from '../../ui/threadListProps';
 import { colors, sizes } from '../../ui/theme';
 import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
 import ModalCall from '../../ui/viewers/ModalCall';
@@ -104,7 +105,7 @@ export default function Inbox({ route, navigation }: Props) {
   const getPhone = useCallback((asked: PhoneRequest) => model.getPhone(asked), [model]);
   const keyboard = useConversationListeners(params, getPhone);
   const { viewers, element: viewerElements } = useViewers();
-  const list = useRef<FlatList<InboxEntry>>(null);
+  const list = useRef<ThreadListHandle>(null);
 
   const screenHeight = height - (StatusBar.currentHeight ?? 0);
   const customerFailed = state.loadFailed === 'customer';
@@ -174,11 +175,10 @@ export default function Inbox({ route, navigation }: Props) {
         <RetryNotice text={REFRESH_FAILED} onRetry={() => model.catchUp()} />
       ) : null}
       <PopoverFloor.Provider value={sizes.composerHeight}>
-        <FlatList
+        <ThreadList
           ref={list}
           style={{ height: listHeight }}
           data={newestFirst}
-          inverted
           keyExtractor={keyOf}
           renderItem={renderItem}
           ListFooterComponent={strip}
