@@ -1,5 +1,4 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -9,13 +8,13 @@ import {
   StyleSheet,
   Text,
   View,
-  type ViewProps,
 } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import { addOpenedListener, addReceivedListener } from '../../platform/push';
 import type { Conversation, Page } from '../../rules';
+import FixedRowList from '../../ui/FixedRowList';
 import { Icon } from '../../ui/icons';
 import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
@@ -49,29 +48,6 @@ function pageTokens(pages: readonly Page[]): Map<string, string> {
 }
 
 const keyOfRow = (row: Conversation) => String(row.id);
-
-/**
- * A row's place in the list, in the browser. The list measures its rows itself after each render,
- * and a row keeps its height between renders: the size watch that react-native-web puts behind a
- * place's `onLayout` (a resize observer and a forced layout read for every row placed) would only
- * measure them again.
- */
-const WebRowPlace = forwardRef<View, ViewProps & { index?: number }>(function WebRowPlace(
-  { onLayout, index, ...props },
-  ref,
-) {
-  return <View ref={ref} {...props} />;
-});
-const ROW_PLACE = Platform.OS === 'web' ? WebRowPlace : undefined;
-
-/**
- * The list draws its first rows in batches, two at first, measuring them after each; rows of one
- * height can fill the screen in the first batch.
- */
-const FIRST_DRAW = {
-  initialDrawBatchSize: Math.ceil(Dimensions.get('window').height / ROW_HEIGHT),
-};
-const MOVE_WITH_CONTENT = { disabled: true };
 
 /** How long a tab out of sight waits before it draws its rows, unless it is shown first. */
 export const HIDDEN_TAB_DRAW_DELAY_MS = 1500;
@@ -143,10 +119,10 @@ function ConversationListTab({
   }, [kind]);
 
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<Conversation>) => (
+    (row: Conversation) => (
       <ConversationRow
-        row={item}
-        pageToken={tokens.get(String(item.fb_page_id)) ?? ''}
+        row={row}
+        pageToken={tokens.get(String(row.fb_page_id)) ?? ''}
         textWidth={textWidth}
         onOpen={openRow}
       />
@@ -186,20 +162,16 @@ function ConversationListTab({
 
   return (
     <View style={styles.fill} testID={`list-${kindName}`}>
-      <FlashList
-        data={view.list}
-        renderItem={renderRow}
-        keyExtractor={keyOfRow}
+      <FixedRowList
+        rows={view.list}
+        rowHeight={ROW_HEIGHT}
+        keyOf={keyOfRow}
+        renderRow={renderRow}
         onEndReached={loadNextPage}
-        onEndReachedThreshold={0.5}
         refreshing={view.refresh}
         onRefresh={pullToRefresh}
-        // A conversation that moves to the top must show there, not above the visible rows.
-        maintainVisibleContentPosition={MOVE_WITH_CONTENT}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        CellRendererComponent={ROW_PLACE}
-        overrideProps={FIRST_DRAW}
+        header={header}
+        footer={footer}
       />
     </View>
   );

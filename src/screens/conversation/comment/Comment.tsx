@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { useAppSelector, useAppStore } from '../../../app/hooks';
 import type { ConversationParams } from '../../../app/routes';
@@ -23,6 +23,8 @@ import {
   sendImageComment,
 } from '../../../services/api';
 import { colors, sizes } from '../../../ui/theme';
+import ThreadList from '../../../ui/ThreadList';
+import type { ThreadListHandle } from '../../../ui/threadListProps';
 import { useLiveModel, useOwnedModel } from '../../../ui/useLiveModel';
 import CommentPostBox from './CommentPostBox';
 import CommentRow, { formOf, type CommentRowActions } from './CommentRow';
@@ -92,7 +94,7 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
   const model = useCommentModel(params);
   const state = useLiveModel(model);
   const pages = useAppSelector((app) => app.pages);
-  const list = useRef<FlatList<ThreadComment>>(null);
+  const list = useRef<ThreadListHandle>(null);
 
   const ready = state.phase === 'ready';
   useRealtimeSlot('listRealTimeCmt', (event: RealtimeEvent) => model.takeRealtime(event), ready);
@@ -170,11 +172,10 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
           usable={usable}
           openImage={frame.viewers.openImage}
         />
-        <FlatList
+        <ThreadList
           ref={list}
           style={{ height: threadHeight }}
           data={newestFirst}
-          inverted
           keyExtractor={keyOf}
           renderItem={renderItem}
           ListFooterComponent={frame.olderStrip}

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { FlatList, type ListRenderItemInfo } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
 import { useAppStore } from '../../../app/hooks';
 import type { ConversationParams } from '../../../app/routes';
@@ -8,6 +8,8 @@ import { showAlert } from '../../../platform/alert';
 import { showToast } from '../../../platform/toast';
 import { sameFbId, type RealtimeEvent } from '../../../rules';
 import { getInbox, loadOlderMessages, reply, sendImageInbox } from '../../../services/api';
+import ThreadList from '../../../ui/ThreadList';
+import type { ThreadListHandle } from '../../../ui/threadListProps';
 import { useLiveModel, useOwnedModel } from '../../../ui/useLiveModel';
 import {
   ConversationFrame,
@@ -53,7 +55,7 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
   const params = route.params;
   const model = useInboxModel(params);
   const state = useLiveModel(model);
-  const list = useRef<FlatList<InboxEntry>>(null);
+  const list = useRef<ThreadListHandle>(null);
 
   useRealtimeSlot(
     'listRealTimeInbox',
@@ -86,11 +88,10 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
 
   return (
     <ConversationFrame frame={frame} kind="inbox" navigation={navigation}>
-      <FlatList
+      <ThreadList
         ref={list}
         style={{ height: listHeight }}
         data={newestFirst}
-        inverted
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListFooterComponent={frame.olderStrip}
