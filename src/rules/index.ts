@@ -58,6 +58,7 @@ export {
   getPropertiesListPage,
   handlePages,
   managedPage,
+  pageTokenLookup,
   pageTokenOf,
 } from './pages';
 export {

@@ -56,9 +56,26 @@ export function managedPage(
   return listOrEmpty(pages).find((page) => sameFbId(page.fb_page_id, fbPageId));
 }
 
+/**
+ * The tokens of the account's pages, looked up by page id: the first page with the id counts, and
+ * a page the account does not manage gives the empty text. Built once for a list of many rows.
+ */
+export function pageTokenLookup(
+  pages: MaybeList<Page>,
+): (fbPageId: FbId | null | undefined) => string {
+  const tokens = new Map<string, string>();
+  for (const page of listOrEmpty(pages)) {
+    if (page.fb_page_id === null || page.fb_page_id === undefined) continue;
+    const key = String(page.fb_page_id);
+    if (!tokens.has(key)) tokens.set(key, page.page_token ?? '');
+  }
+  return (fbPageId) =>
+    fbPageId === null || fbPageId === undefined ? '' : (tokens.get(String(fbPageId)) ?? '');
+}
+
 /** The token of the account's page `fbPageId`; the empty text for a page it does not manage. */
 export function pageTokenOf(pages: MaybeList<Page>, fbPageId: FbId | null | undefined): string {
-  return managedPage(pages, fbPageId)?.page_token ?? '';
+  return pageTokenLookup(pages)(fbPageId);
 }
 
 /**

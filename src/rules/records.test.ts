@@ -1,4 +1,11 @@
-import { isFlagSet, isRecordId, isSavedAnswer, pageTokenOf, type Page } from './index';
+import {
+  isFlagSet,
+  isRecordId,
+  isSavedAnswer,
+  pageTokenLookup,
+  pageTokenOf,
+  type Page,
+} from './index';
 
 describe('the service flags', () => {
   it.each([
@@ -66,6 +73,7 @@ describe('pageTokenOf', () => {
     ['no page id', undefined, ''],
   ])('%s', (_name, fbPageId, expected) => {
     expect(pageTokenOf(pages, fbPageId)).toBe(expected);
+    expect(pageTokenLookup(pages)(fbPageId)).toBe(expected);
   });
 
   it('gives the empty text when the account has no pages', () => {

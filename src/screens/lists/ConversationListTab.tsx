@@ -13,7 +13,7 @@ import {
 import { useAppSelector } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import { addOpenedListener, addReceivedListener } from '../../platform/push';
-import type { Conversation, Page } from '../../rules';
+import { type Conversation, pageTokenLookup } from '../../rules';
 import FixedRowList from '../../ui/FixedRowList';
 import { Icon } from '../../ui/icons';
 import { images } from '../../ui/images';
@@ -35,16 +35,6 @@ interface Props {
   visible?: boolean;
   /** Removes the home screen's exit handler; called before a conversation opens. */
   onOpenConversation: () => void;
-}
-
-/** The token of each page, by page id: the first page with that id counts. */
-function pageTokens(pages: readonly Page[]): Map<string, string> {
-  const tokens = new Map<string, string>();
-  for (const page of pages) {
-    const key = String(page.fb_page_id);
-    if (!tokens.has(key)) tokens.set(key, page.page_token ?? '');
-  }
-  return tokens;
 }
 
 const keyOfRow = (row: Conversation) => String(row.id);
@@ -84,7 +74,7 @@ function ConversationListTab({
     visible,
   );
   const pages = useAppSelector((state) => state.pages);
-  const tokens = useMemo(() => pageTokens(pages), [pages]);
+  const tokenOf = useMemo(() => pageTokenLookup(pages), [pages]);
   const [textWidth] = useState(() => Dimensions.get('window').width - 88);
   const drawn = useDrawnOnce(visible);
 
@@ -122,12 +112,12 @@ function ConversationListTab({
     (row: Conversation) => (
       <ConversationRow
         row={row}
-        pageToken={tokens.get(String(row.fb_page_id)) ?? ''}
+        pageToken={tokenOf(row.fb_page_id)}
         textWidth={textWidth}
         onOpen={openRow}
       />
     ),
-    [tokens, textWidth, openRow],
+    [tokenOf, textWidth, openRow],
   );
 
   // The list draws its header and footer again only when they change, not on every event.
