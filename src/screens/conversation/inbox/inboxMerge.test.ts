@@ -69,7 +69,7 @@ describe('realtime messages', () => {
     const t = setUp();
     t.ready();
     t.model.sendText('không gửi được');
-    t.take('reply').fail();
+    t.fake.next('reply').fail();
     t.model.sendText('trả lời');
     t.model.takeRealtime(eventOf(message(12, 'khách viết')));
     t.model.takeRealtime(eventOf(message(13, 'không gửi được', PAGE)));
@@ -96,7 +96,7 @@ describe('realtime messages', () => {
     const t = setUp();
     t.ready();
     t.model.sendImage({ uri: 'file:///anh.jpg', type: 'image/jpeg', fileName: 'anh.jpg' });
-    if ('fb_message_id' in fields) t.take('sendImageInbox').ok({ id: '990001' });
+    if ('fb_message_id' in fields) t.fake.next('sendImageInbox').answer({ id: '990001' });
     const picture = { type: 'IMAGE', url: 'http://x/anh.jpg' };
     t.model.takeRealtime(eventOf({ ...message(14, '', PAGE), attachments: [picture], ...fields }));
     // Still on its way unless the echo took its place.
@@ -112,13 +112,15 @@ describe('catching up after the channel comes back', () => {
     const t = setUp();
     t.ready();
     t.model.sendText('chưa gửi');
-    t.take('reply').fail();
+    t.fake.next('reply').fail();
     t.model.sendText('đang gửi');
     t.model.catchUp();
     // The customer wrote twice meanwhile, and the answer being sent went out.
-    t.take('getInbox').ok(
-      detail([message(5, 'đang gửi', PAGE), message(4, 'e'), message(3, 'd'), message(2, 'b')]),
-    );
+    t.fake
+      .next('getInbox')
+      .answer(
+        detail([message(5, 'đang gửi', PAGE), message(4, 'e'), message(3, 'd'), message(2, 'b')]),
+      );
     expect(
       t.model.getSnapshot().messages.map((entry) => [entry.message, entry.sendState ?? 'sent']),
     ).toEqual([
@@ -152,16 +154,12 @@ describe('catching up after the channel comes back', () => {
     });
     let served = 0;
     for (;;) {
-      const [first] = t.pending('getInbox');
-      const [older] = t.pending('loadOlderMessages');
-      if (first) {
-        t.take('getInbox').ok({ ...detail([]), messages: pageAt(1) });
-      } else if (older) {
-        t.take('loadOlderMessages');
-        older.ok({ messages: pageAt(Number(String(older.args[0]).split('page=')[1])) });
-      } else {
-        return served;
-      }
+      const [first] = t.fake.waiting('getInbox');
+      const [older] = t.fake.waiting('loadOlderMessages');
+      if (first) first.answer({ ...detail([]), messages: pageAt(1) });
+      else if (older)
+        older.answer({ messages: pageAt(Number(String(older.args[0]).split('page=')[1])) });
+      else return served;
       served += 1;
       between(served);
     }
@@ -221,7 +219,7 @@ describe('catching up after the channel comes back', () => {
     expect(ids(t)).toEqual([...range(101, 300).map((m) => Number(m.id)), '']);
     expect(t.model.getSnapshot().topLoading).toBe(true);
     t.model.loadOlder();
-    expect(t.take('loadOlderMessages').args).toEqual(['http://x/?page=11']);
+    expect(t.fake.next('loadOlderMessages').args).toEqual(['http://x/?page=11']);
   });
 
   it('merges nothing when a page cannot be had, and after close nothing at all', () => {
@@ -229,11 +227,11 @@ describe('catching up after the channel comes back', () => {
     t.ready(range(1, 5).reverse());
     const before = t.model.getSnapshot().messages;
     t.model.catchUp();
-    t.take('getInbox').ok({
+    t.fake.next('getInbox').answer({
       ...detail([]),
       messages: { data: range(6, 25).reverse(), next_page_url: 'http://x/?page=2' },
     });
-    t.take('loadOlderMessages').fail();
+    t.fake.next('loadOlderMessages').fail();
     expect(t.model.getSnapshot().messages).toBe(before);
     t.model.catchUp();
     t.model.close();
@@ -247,9 +245,9 @@ describe('catching up after the channel comes back', () => {
     t.ready();
     const before = t.model.getSnapshot().messages;
     t.model.catchUp();
-    t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
+    t.fake.next('getInbox').answer(detail([message(2, 'b'), message(1, 'a')]));
     t.model.catchUp();
-    t.take('getInbox').fail();
+    t.fake.next('getInbox').fail();
     expect(t.model.getSnapshot().messages).toBe(before);
   });
 });
