@@ -1,6 +1,6 @@
 // A comment thread for the tests of its model and its parts: requests that wait until the test
-// answers them, a thread of two top-level comments with their answers, and the model set up over
-// them with a fake clock and a keep of its own.
+// answers them, a thread of two top-level comments with their answers, the private reply dialog,
+// and the model set up over them with a fake clock and a keep of its own.
 import { FakeClock } from '../../../../jest/fakeClock';
 import { heldRequests } from '../../../../jest/heldRequests';
 import { ConversationKeep } from '../../../app/conversationKeep';
