@@ -1,3 +1,4 @@
+import { answerPages } from '../../../../jest/pagedAnswers';
 import type { PostComment } from '../../../rules';
 import { comment, event, fakeRequests, PAGE, setUp, threadAnswer } from './commentThreadFixture';
 
@@ -100,29 +101,25 @@ describe('catching up on pages of ten top-level comments', () => {
   const base = () => threadAnswer().messages.data.slice().reverse();
 
   /**
-   * Answers every page asked for and not answered yet from the thread `topLevel` (oldest first,
-   * each with its answers), newest first, ten a page at `page=N`; `between` runs after each page.
+   * Answers every page asked for from the thread `topLevel` (oldest first, each with its answers),
+   * ten top-level comments a page; `between` runs after each page.
    */
-  function servePages(
+  const servePages = (
     fake: ReturnType<typeof fakeRequests>,
     topLevel: PostComment[],
-    between: (page: number) => void = () => undefined,
-  ): number {
-    const newestFirst = topLevel.slice().reverse();
-    const pageAt = (n: number) => ({
-      data: structuredClone(newestFirst.slice((n - 1) * 10, n * 10)),
-      next_page_url: n * 10 < newestFirst.length ? `http://x/?page=${n + 1}` : null,
-    });
-    let served = 0;
-    for (;;) {
-      const call = fake.waiting().find((c) => ['getCmt', 'loadOlderMessages'].includes(c.name));
-      if (!call) return served;
-      const n = call.name === 'getCmt' ? 1 : Number(String(call.args[0]).split('page=')[1]);
-      call.answer({ ...threadAnswer(), messages: pageAt(n) });
-      served += 1;
-      between(served);
-    }
-  }
+    between?: (page: number) => void,
+  ) =>
+    answerPages(
+      fake.waiting,
+      {
+        records: topLevel,
+        size: 10,
+        first: 'getCmt',
+        older: 'loadOlderMessages',
+        answerOf: (page) => ({ ...threadAnswer(), messages: page }),
+      },
+      between,
+    );
 
   const topLevel = (from: number, to: number, fields: Partial<PostComment> = {}) =>
     Array.from({ length: to - from + 1 }, (_, i) => comment(from + i, fields));

@@ -1,3 +1,4 @@
+import { answerPages } from '../../../../jest/pagedAnswers';
 import type { InboxMessage } from '../../../rules';
 import { CONVERSATION, detail, eventOf, message, PAGE, setUp } from './inboxFixture';
 
@@ -138,32 +139,25 @@ describe('catching up after the channel comes back', () => {
   const ids = (t: ReturnType<typeof setUp>) => t.model.getSnapshot().messages.map((m) => m.id);
 
   /**
-   * The service's side: the conversation `all` (oldest first) in pages of 20, newest first, at
-   * `page=N`; `between` runs after each page is answered. Answers every page asked for, and
-   * tells how many.
+   * The service's side: the conversation `all` (oldest first) in pages of 20; `between` runs
+   * after each page is answered. Answers every page asked for, and tells how many.
    */
-  function servePages(
+  const servePages = (
     t: ReturnType<typeof setUp>,
     all: InboxMessage[],
-    between: (page: number) => void = () => undefined,
-  ): number {
-    const newestFirst = all.slice().reverse();
-    const pageAt = (n: number) => ({
-      data: newestFirst.slice((n - 1) * 20, n * 20),
-      next_page_url: n * 20 < newestFirst.length ? `http://x/?page=${n + 1}` : null,
-    });
-    let served = 0;
-    for (;;) {
-      const [first] = t.fake.waiting('getInbox');
-      const [older] = t.fake.waiting('loadOlderMessages');
-      if (first) first.answer({ ...detail([]), messages: pageAt(1) });
-      else if (older)
-        older.answer({ messages: pageAt(Number(String(older.args[0]).split('page=')[1])) });
-      else return served;
-      served += 1;
-      between(served);
-    }
-  }
+    between?: (page: number) => void,
+  ) =>
+    answerPages(
+      t.fake.waiting,
+      {
+        records: all,
+        size: 20,
+        first: 'getInbox',
+        older: 'loadOlderMessages',
+        answerOf: (page) => ({ ...detail([]), messages: page }),
+      },
+      between,
+    );
 
   it.each<[string, number, number, number[]]>([
     // The newest five were held; 25 came while the channel was away, more than a page.
