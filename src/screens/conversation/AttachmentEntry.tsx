@@ -11,7 +11,12 @@ import { MIN_TOUCH_SIZE, touchArea } from '../../ui/touchArea';
 import InlineVideo from '../../ui/viewers/InlineVideo';
 import type { Viewers } from './conversationScreen';
 
-/** The realtime channel may hand attachments keyed by position rather than as a list. */
+/**
+ * A message's attachments are not all checked on their way here: the message a private send is
+ * answered with is checked for its id alone, and one that carries a comment's id passes the older
+ * pages' and the realtime channel's checks as a comment, whose check leaves `attachments` as sent.
+ * So they may come keyed by position rather than as a list, and hold entries that are no records.
+ */
 function attachmentsOf(message: { attachments?: unknown }): Attachment[] {
   const given: unknown = message.attachments;
   const list = Array.isArray(given)
@@ -22,6 +27,7 @@ function attachmentsOf(message: { attachments?: unknown }): Attachment[] {
   return list.filter((entry): entry is Attachment => typeof entry === 'object' && entry !== null);
 }
 
+// An attachment of an unchecked message (above) may carry anything in its addresses.
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function AttachmentEntry({

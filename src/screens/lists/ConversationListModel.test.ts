@@ -27,23 +27,19 @@ const NO_INPUTS: ListInputs = { textSearch: '', idFilter: '', filterChosen: 0, h
 
 /** A list model over requests that wait until the test answers them. */
 function setUp(kind: ListKind = 'all', inputs: Partial<ListInputs> = {}, visible = true) {
-  const fake = heldRequests<ListRequests>(['listConversation', 'loadMore']);
+  const fake = heldRequests<ListRequests>(['listConversation', 'loadMore', 'makeRead']);
   const firstPages = fake.made('listConversation');
   const nextPages = fake.made('loadMore');
-  const markedRead: unknown[] = [];
+  const markReads = fake.made('makeRead');
+  /** The conversations asked to be marked read, in order. */
+  const markedRead = () => markReads.map((request) => request.args[1]);
   const toasts: string[] = [];
   const dispatched: string[] = [];
   let token = 'token-1';
-  const requests: ListRequests = {
-    ...fake.requests,
-    makeRead: (_t, id) => {
-      markedRead.push(id);
-    },
-  };
   const clock = new FakeClock();
   const model = new ConversationListModel({
     kind: LIST_TABS[kind],
-    requests,
+    requests: fake.requests,
     token: () => token,
     toast: (text) => toasts.push(text),
     store: { dispatch: (action) => dispatched.push(action.type) },
@@ -61,6 +57,7 @@ function setUp(kind: ListKind = 'all', inputs: Partial<ListInputs> = {}, visible
     clock,
     firstPages,
     nextPages,
+    markReads,
     markedRead,
     toasts,
     dispatched,
@@ -363,14 +360,24 @@ describe('coming back from a conversation', () => {
     const { model, firstPages, markedRead } = setUp();
     firstPages[0].answer({ data: [row(4, { unread_count: 2 }), row(5, { unread_count: 1 })] });
     model.markRead(id);
-    expect(markedRead).toEqual([id]);
+    expect(markedRead()).toEqual([id]);
     expect(model.getSnapshot().list.map((r) => r.unread_count)).toEqual(badges);
   });
 
   test.each([undefined, null, '', {}])('with no usable id (%p) sends nothing', (id) => {
     const { model, markedRead } = setUp();
     model.markRead(id);
-    expect(markedRead).toEqual([]);
+    expect(markedRead()).toEqual([]);
+  });
+
+  test('a mark-read goes on to its answer when the list closes, while its pages are let go', () => {
+    const { model, firstPages, nextPages, markReads } = setUp();
+    firstPages[0].answer(page([4], 'http://s/list?page=2'));
+    model.loadNextPage();
+    model.markRead(4);
+    model.close();
+    expect(nextPages[0].signal?.aborted).toBe(true);
+    expect(markReads[0].signal).toBeUndefined();
   });
 });
 
@@ -583,5 +590,5 @@ test('after close, answers, events and timers change nothing and send nothing', 
   expect(model.getSnapshot()).toBe(last);
   expect(toasts).toEqual([]);
   expect(dispatched).toEqual(['CLEAR_LIST_ALL']);
-  expect(markedRead).toEqual([]);
+  expect(markedRead()).toEqual([]);
 });

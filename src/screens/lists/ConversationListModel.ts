@@ -26,7 +26,7 @@ import {
   type Clock,
   type RequestTicket,
 } from '../../services/live';
-import { RequestScope, scopedRequests } from '../../services/requestScope';
+import { RequestScope, scopedReads } from '../../services/requestScope';
 import {
   caughtUpRows,
   filterArguments,
@@ -109,7 +109,7 @@ export const SEARCH_TYPING_WAIT = { wait: 350 };
 export class ConversationListModel extends LiveModel<ListView> {
   private readonly kind: ListTabKind;
   private readonly requests: ListRequests;
-  // Its requests are let go when the list closes.
+  // Its pages are let go when the list closes; a mark-read it started runs to its answer.
   private readonly scope = new RequestScope();
   private readonly token: () => string;
   private readonly toast: (text: string, length: 'long') => void;
@@ -135,7 +135,7 @@ export class ConversationListModel extends LiveModel<ListView> {
   constructor(setup: ConversationListSetup) {
     super(START_VIEW);
     this.kind = setup.kind;
-    this.requests = scopedRequests(setup.requests, this.scope);
+    this.requests = scopedReads(setup.requests, this.scope, ['makeRead']);
     this.token = setup.token;
     this.toast = setup.toast;
     this.store = setup.store;

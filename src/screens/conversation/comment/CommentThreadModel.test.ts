@@ -1,7 +1,8 @@
 import type { PostComment } from '../../../rules';
 import { PrivateReplyModel } from './PrivateReplyModel';
 import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
-import { comment, event, PAGE, setUp, threadAnswer, type Call } from './commentThreadFixture';
+import type { HeldRequest } from '../../../../jest/heldRequests';
+import { comment, event, PAGE, setUp, threadAnswer } from './commentThreadFixture';
 
 describe('loading a thread', () => {
   it('orders the thread, answers to the newest top-level comment, and marks the customer’s groups', () => {
@@ -26,7 +27,7 @@ describe('loading a thread', () => {
   ])('fails with the composer disabled when %s', (_case, answer) => {
     const { model, fake } = setUp();
     model.start();
-    fake.last('getCmt').ok(answer);
+    fake.last('getCmt').answer(answer);
     expect(model.getSnapshot()).toMatchObject({ phase: 'failed', composerEnabled: false });
     expect(fake.count('getInformation')).toBe(0);
   });
@@ -34,7 +35,7 @@ describe('loading a thread', () => {
   it('keeps the thread usable but the composer disabled when the customer lookup fails, until "Thử lại" finds the customer', () => {
     const { model, fake } = setUp();
     model.start();
-    fake.last('getCmt').ok(threadAnswer());
+    fake.last('getCmt').answer(threadAnswer());
     fake.last('getInformation').fail();
     expect(model.getSnapshot()).toMatchObject({
       phase: 'ready',
@@ -43,7 +44,7 @@ describe('loading a thread', () => {
     });
     model.retryLoad();
     expect(fake.count('getCmt')).toBe(1);
-    fake.last('getInformation').ok({ id: 50, groups: [] });
+    fake.last('getInformation').answer({ id: 50, groups: [] });
     expect(model.getSnapshot()).toMatchObject({
       composerEnabled: true,
       loadFailed: null,
@@ -66,8 +67,8 @@ describe('loading a thread', () => {
       loadFailed: null,
       composerEnabled: true,
     });
-    fake.last('getCmt').ok(threadAnswer());
-    fake.last('getInformation').ok({ id: 50, groups: [] });
+    fake.last('getCmt').answer(threadAnswer());
+    fake.last('getInformation').answer({ id: 50, groups: [] });
     expect(ids()).toEqual([1, 2, 3, 4, 5]);
     expect(model.getSnapshot()).toMatchObject({ phase: 'ready', loadFailed: null });
   });
@@ -90,7 +91,7 @@ describe('older pages', () => {
     model.loadOlder();
     model.loadOlder();
     expect(fake.count('loadOlderMessages')).toBe(1);
-    fake.last('loadOlderMessages').ok({
+    fake.last('loadOlderMessages').answer({
       messages: { data: [comment(6, { created_time: 1 })], next_page_url: null },
     });
     expect(ids()).toEqual([6, 1, 2, 3, 4, 5]);
@@ -99,8 +100,8 @@ describe('older pages', () => {
   });
 
   it.each([
-    ['fails', (call: Call) => call.fail()],
-    ['answers without comments', (call: Call) => call.ok({ message: 'Server Error' })],
+    ['fails', (call: HeldRequest) => call.fail()],
+    ['answers without comments', (call: HeldRequest) => call.answer({ message: 'Server Error' })],
   ])('keeps the control when the page %s, and "Thử lại" asks for it again', (_case, answer) => {
     const { model, fake, load, toasts, ids } = setUp();
     load('http://127.0.0.1/older');
@@ -117,7 +118,7 @@ describe('older pages', () => {
     expect(fake.last('loadOlderMessages').args).toContain('http://127.0.0.1/older');
     fake
       .last('loadOlderMessages')
-      .ok({ messages: { data: [comment(9, { created_time: 900 })], next_page_url: null } });
+      .answer({ messages: { data: [comment(9, { created_time: 900 })], next_page_url: null } });
     expect(ids()).toEqual([9, 1, 2, 3, 4, 5]);
     expect(model.getSnapshot()).toMatchObject({ topLoading: false, olderFailed: false });
   });
@@ -187,8 +188,8 @@ describe('sending answers', () => {
     model.start();
     fake
       .last('getCmt')
-      .ok({ ...threadAnswer(), infoPost: { id: 'post1', fb_page_name: 'Shop Xinh' } });
-    fake.last('getInformation').ok({ id: 50, groups: [] });
+      .answer({ ...threadAnswer(), infoPost: { id: 'post1', fb_page_name: 'Shop Xinh' } });
+    fake.last('getInformation').answer({ id: 50, groups: [] });
     model.chooseTarget(comment(5, { parent_id: 4, ...fields }));
     expect(model.getSnapshot().chosen).toMatchObject(named);
   });
@@ -210,7 +211,7 @@ describe('sending answers', () => {
     model.resend(failed?.pendingKey as number);
     expect(fake.count('reply')).toBe(3);
     expect(ids()).toEqual([1, 2, 3, 4, 5, 'một', 'hai']);
-    first.ok({ id: 1 });
+    first.answer({ id: 1 });
   });
 
   it('takes a failed answer out on "Xoá"', () => {
@@ -227,11 +228,11 @@ describe('sending answers', () => {
     load();
     model.sendImage({ uri: 'file:///a.jpg' });
     expect(fake.last('sendImageComment').args).toEqual(['fb4', 'pt', { uri: 'file:///a.jpg' }, '']);
-    fake.last('sendImageComment').ok({ id: '' });
+    fake.last('sendImageComment').answer({ id: '' });
     model.sendImage({ uri: 'file:///b.jpg' });
     fake.last('sendImageComment').fail();
     model.sendImage({ uri: 'file:///c.jpg' });
-    fake.last('sendImageComment').ok({ id: '777' });
+    fake.last('sendImageComment').answer({ id: '777' });
     expect(toasts).toEqual([
       'Đăng tải ảnh thất bại',
       'Vui lòng thử lại',
@@ -246,7 +247,7 @@ describe('sending answers', () => {
     const { model, load, fake, alerts } = setUp();
     load();
     model.send('một');
-    fake.last('reply').ok({ message: 'Bình luận này đã bị xoá' });
+    fake.last('reply').answer({ message: 'Bình luận này đã bị xoá' });
     expect(alerts).toEqual(['Có lỗi xảy ra']);
     expect(model.getSnapshot().listCmt[5].sendState).toBe('failed');
   });
@@ -260,7 +261,7 @@ describe('answers sent before the thread is there, and beyond the screen', () =>
     model.sendImage({ uri: 'file:///sớm.jpg' });
     expect(fake.count('reply')).toBe(0);
     expect(model.getSnapshot().waitingAnswers).toBe(2);
-    fake.last('getCmt').ok(threadAnswer());
+    fake.last('getCmt').answer(threadAnswer());
     expect(model.getSnapshot().waitingAnswers).toBe(0);
     expect(fake.last('reply').args).toEqual([7, 'fb4', 'gửi sớm']);
     expect(fake.last('sendImageComment').args).toEqual([
@@ -292,7 +293,7 @@ describe('answers sent before the thread is there, and beyond the screen', () =>
     expect(toasts.at(-1)).toBe('Chưa gửi được trả lời bình luận của Khách');
     const again = make();
     again.start();
-    fake.last('getCmt').ok(threadAnswer());
+    fake.last('getCmt').answer(threadAnswer());
     const rows = again.getSnapshot().listCmt;
     expect(rows.map((entry) => entry.id || entry.message)).toEqual([1, 2, 3, 'đóng rồi', 4, 5]);
     expect(rows[3].sendState).toBe('failed');
@@ -312,7 +313,7 @@ describe('answers sent before the thread is there, and beyond the screen', () =>
     (held.messages.data[0].childs as PostComment[]).push(
       comment(6, { parent_id: 4, from_id: PAGE, message: 'tới rồi' }),
     );
-    fake.last('getCmt').ok(held);
+    fake.last('getCmt').answer(held);
     expect(again.getSnapshot().listCmt.map((entry) => entry.id)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(kept.unsent).toEqual([]);
   });
@@ -323,7 +324,7 @@ describe('the private reply dialog', () => {
     const context = setUp();
     context.load();
     context.model.inboxDirectly(comment(1, flags));
-    context.fake.last('inboxGetListPrivate').ok({
+    context.fake.last('inboxGetListPrivate').answer({
       conversation,
       messages: conversation
         ? {
@@ -346,7 +347,7 @@ describe('the private reply dialog', () => {
     privateReply.send();
     model.close();
     expect(fake.last('inboxPrivate').signal).toBeUndefined();
-    fake.last('inboxPrivate').ok({ message: 'refused' });
+    fake.last('inboxPrivate').answer({ message: 'refused' });
     expect(toasts.at(-1)).toBe('Chưa gửi được tin nhắn riêng cho Khách');
   });
 
@@ -383,7 +384,9 @@ describe('scrolling', () => {
     expect(model.getSnapshot().scrollToEnd).toBe(2);
 
     model.loadOlder();
-    fake.last('loadOlderMessages').ok({ messages: { data: [comment(6)], next_page_url: null } });
+    fake
+      .last('loadOlderMessages')
+      .answer({ messages: { data: [comment(6)], next_page_url: null } });
     model.contentSizeChanged();
     clock.advance(SCROLL_DEBOUNCE_MS);
     expect(model.getSnapshot().scrollToEnd).toBe(2);
@@ -415,7 +418,7 @@ describe('tags', () => {
     // Until then the customer's record is not known, and a tag would make them another one.
     const { model, fake } = setUp();
     model.start();
-    fake.last('getCmt').ok(threadAnswer());
+    fake.last('getCmt').answer(threadAnswer());
     model.setTag({ id: 1, group_name: 'VIP' });
     fake.last('getInformation').fail();
     model.setTag({ id: 1, group_name: 'VIP' });
@@ -425,20 +428,20 @@ describe('tags', () => {
   it('tags with the thread’s customer and page, and untags by the record the answer names', () => {
     const { model, fake, toasts } = setUp();
     model.start();
-    fake.last('getCmt').ok(threadAnswer());
-    fake.last('getInformation').ok({});
+    fake.last('getCmt').answer(threadAnswer());
+    fake.last('getInformation').answer({});
     model.setTag({ id: 1, group_name: 'VIP' });
     const set = fake.last('setTag');
     expect(set.args).toEqual([null, 1, PAGE, 'Khách', '900', 7]);
     // A tag runs to its answer even if the thread closes meanwhile.
     expect(set.signal).toBeUndefined();
-    set.ok({ success: true, customer: { id: 60, groups: [{ id: 1, group_name: 'VIP' }] } });
+    set.answer({ success: true, customer: { id: 60, groups: [{ id: 1, group_name: 'VIP' }] } });
     expect(model.getSnapshot()).toMatchObject({ cus_id: 60, groupsItem: [{ id: 1 }] });
     expect(model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([true, false]);
     model.deleteTag({ id: 1, group_name: 'VIP' });
     const removed = fake.last('deleteTag');
     expect(removed.args).toEqual([60, 1]);
-    removed.ok({ success: true, customer: { id: 60, groups: [] } });
+    removed.answer({ success: true, customer: { id: 60, groups: [] } });
     expect(toasts).toEqual(['Gắn nhãn thành công', 'Bỏ nhãn thành công']);
     expect(model.getSnapshot().groupsItem).toEqual([]);
   });
@@ -452,7 +455,7 @@ describe('the phone lookup', () => {
     load();
     model.getPhone(asked);
     expect(model.getSnapshot().phoneLookup).toBe(true);
-    fake.last('getPhoneOfCustomer').ok(200, { id: 2, phone: '0987654321' });
+    fake.last('getPhoneOfCustomer').answer(200, { id: 2, phone: '0987654321' });
     expect(dispatched.at(-1)).toEqual({
       type: 'PARAMS_PHONE',
       data: [
@@ -469,12 +472,12 @@ describe('the phone lookup', () => {
   it.each([
     [
       'a 400 with its message',
-      (call: Call) => call.ok(400, { message: 'Không có số' }),
+      (call: HeldRequest) => call.answer(400, { message: 'Không có số' }),
       ['Không có số'],
     ],
-    ['a 500', (call: Call) => call.ok(500, { message: 'x' }), ['Có lỗi xảy ra !']],
-    ['a 200 without a phone', (call: Call) => call.ok(200, {}), ['Có lỗi xảy ra !']],
-    ['no answer or an unreadable body', (call: Call) => call.fail(), ['Có lỗi xảy ra !']],
+    ['a 500', (call: HeldRequest) => call.answer(500, { message: 'x' }), ['Có lỗi xảy ra !']],
+    ['a 200 without a phone', (call: HeldRequest) => call.answer(200, {}), ['Có lỗi xảy ra !']],
+    ['no answer or an unreadable body', (call: HeldRequest) => call.fail(), ['Có lỗi xảy ra !']],
   ])('ends the overlay with an alert on %s', (_case, answer, expected) => {
     const { model, load, fake, alerts } = setUp();
     load();

@@ -64,6 +64,7 @@ export default function ModalInbox({ dialog, viewers }: Props) {
       );
     }
     const byAuthor = sameFbId(item.from_id, state.from_id);
+    // The message a send is answered with is checked for its id alone: its text may be none.
     const text = typeof item.message === 'string' ? item.message : '';
     return (
       <View style={[styles.row, byAuthor ? styles.left : styles.right]}>

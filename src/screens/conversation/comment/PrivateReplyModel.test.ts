@@ -6,8 +6,7 @@ import {
   type PrivateReplyMode,
   type PrivateReplyRequests,
 } from './PrivateReplyModel';
-
-const PAGE = '111';
+import { PAGE, privateReplyDialog } from './commentThreadFixture';
 
 // An answer that does not fit its schema is told on the debug console.
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
@@ -53,19 +52,8 @@ function setUp() {
       },
     },
   );
-  const toasts: string[] = [];
-  const alerts: string[] = [];
   const onClose = jest.fn();
-  const dialog = new PrivateReplyModel({
-    requests: fake.requests,
-    token: () => 'token',
-    toast: (text) => toasts.push(text),
-    alertWaiting: (onOk) => {
-      alerts.push('waiting');
-      onOk();
-    },
-    onClose,
-  });
+  const { dialog, toasts, alerts } = privateReplyDialog(fake.requests, onClose);
   const messages = () => dialog.getSnapshot().listInbox.map((entry) => entry.message);
   const recent = answerReader('inboxGetListPrivate', answerSchemas.inbox)(RECENT).messages!;
   return { dialog, fake, toasts, alerts, onClose, messages, recent };

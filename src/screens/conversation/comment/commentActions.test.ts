@@ -1,4 +1,5 @@
-import { comment, setUp, threadAnswer, type Call } from './commentThreadFixture';
+import type { HeldRequest } from '../../../../jest/heldRequests';
+import { comment, setUp, threadAnswer } from './commentThreadFixture';
 
 describe('comment actions', () => {
   it('turns a deleted top-level comment and its answers into removed rows, answers to answers too', () => {
@@ -9,10 +10,10 @@ describe('comment actions', () => {
       comment(2, { parent_id: 1 }),
       comment(3, { parent_id: 2, created_time: 1010 }),
     ];
-    fake.last('getCmt').ok(answer);
-    fake.last('getInformation').ok({});
+    fake.last('getCmt').answer(answer);
+    fake.last('getInformation').answer({});
     model.remove(comment(1));
-    fake.last('removeCmt').ok({ success: true });
+    fake.last('removeCmt').answer({ success: true });
     const removed = model.getSnapshot().listCmt.map((entry) => Boolean(entry.is_remove));
     expect(removed).toEqual([true, true, true, false, false]);
   });
@@ -25,7 +26,7 @@ describe('comment actions', () => {
     const { model, load, fake, toasts } = setUp();
     load();
     model[action](comment(2, { parent_id: 1 }));
-    fake.last(action === 'like' ? 'likeCmt' : 'hideCmt').ok(answer);
+    fake.last(action === 'like' ? 'likeCmt' : 'hideCmt').answer(answer);
     expect(toasts).toEqual(expectedToasts);
     expect(model.getSnapshot().listCmt[1].user_likes ?? 0).toBe(liked);
   });
@@ -34,13 +35,13 @@ describe('comment actions', () => {
     [
       'like',
       'likeCmt',
-      (call: Call) => call.ok({ success: false }),
+      (call: HeldRequest) => call.answer({ success: false }),
       'Check internet connection and try again',
     ],
     [
       'remove',
       'removeCmt',
-      (call: Call) => call.fail(),
+      (call: HeldRequest) => call.fail(),
       'Please Check internet connection and try again',
     ],
   ] as const)(
@@ -70,7 +71,7 @@ describe('comment actions', () => {
     const { model, load, fake, privateReply, alerts } = setUp();
     load();
     model.inboxDirectly(comment(1, flags));
-    fake.last('inboxGetListPrivate').ok({
+    fake.last('inboxGetListPrivate').answer({
       conversation,
       messages: conversation ? { data: [{ id: 1, message: 'chào', from_id: '900' }] } : null,
     });

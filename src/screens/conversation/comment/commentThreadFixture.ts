@@ -1,10 +1,10 @@
 // A comment thread for the tests of its model and its parts: requests that wait until the test
-// answers them, a thread of two top-level comments with their answers, and the model set up over
-// them with a fake clock and a keep of its own.
+// answers them, a thread of two top-level comments with their answers, the private reply dialog,
+// and the model set up over them with a fake clock and a keep of its own.
 import { FakeClock } from '../../../../jest/fakeClock';
+import { heldRequests } from '../../../../jest/heldRequests';
 import { ConversationKeep } from '../../../app/conversationKeep';
 import type { PostComment, RealtimeEvent } from '../../../rules';
-import { currentScopeSignal } from '../../../services/requestScope';
 import {
   CommentThreadModel,
   type CommentThreadRequests,
@@ -14,53 +14,50 @@ import { PrivateReplyModel, type PrivateReplyRequests } from './PrivateReplyMode
 
 export const PAGE = '111';
 
-export type Call = {
-  name: string;
-  args: unknown[];
-  ok: (...answer: unknown[]) => void;
-  fail: () => void;
-  signal: AbortSignal | undefined;
-};
-
-/** Requests that wait until the test answers them. */
+/** Requests that wait until the test answers them; their token is left out of `args`. */
 export function fakeRequests() {
-  const calls: Call[] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      const fail = args.pop() as () => void;
-      const ok = args.pop() as (...answer: unknown[]) => void;
-      calls.push({ name, args: args.slice(1), ok, fail, signal: currentScopeSignal() });
-    };
-  const names = [
-    'deleteTag',
-    'getCmt',
-    'getInformation',
-    'getPhoneOfCustomer',
-    'hideCmt',
-    'inboxGetListPrivate',
-    'inboxPrivate',
-    'likeCmt',
-    'loadOlderMessages',
-    'loadOlderPrivateMessages',
-    'removeCmt',
-    'reply',
-    'sendImageComment',
-    'setTag',
-  ];
-  const requests = Object.fromEntries(names.map((name) => [name, record(name)]));
-  const last = (name: string) => {
-    const found = calls.filter((call) => call.name === name);
-    if (found.length === 0) throw new Error(`no ${name} call`);
-    return found[found.length - 1];
-  };
-  const count = (name: string) => calls.filter((call) => call.name === name).length;
-  return {
-    requests: requests as unknown as CommentThreadRequests & PrivateReplyRequests,
-    last,
-    count,
-    all: () => calls,
-  };
+  return heldRequests<CommentThreadRequests & PrivateReplyRequests>(
+    [
+      'deleteTag',
+      'getCmt',
+      'getInformation',
+      'getPhoneOfCustomer',
+      'hideCmt',
+      'inboxGetListPrivate',
+      'inboxPrivate',
+      'likeCmt',
+      'loadOlderMessages',
+      'loadOlderPrivateMessages',
+      'removeCmt',
+      'reply',
+      'sendImageComment',
+      'setTag',
+    ],
+    { withoutToken: true },
+  );
+}
+
+/**
+ * The private reply dialog as the thread's screen sets it up: what it toasts and alerts is kept,
+ * and its waiting alert is acknowledged at once.
+ */
+export function privateReplyDialog(
+  requests: PrivateReplyRequests,
+  onClose: () => void = () => undefined,
+) {
+  const toasts: string[] = [];
+  const alerts: string[] = [];
+  const dialog = new PrivateReplyModel({
+    requests,
+    token: () => 'token',
+    toast: (text) => toasts.push(text),
+    alertWaiting: (onOk) => {
+      alerts.push('waiting');
+      onOk();
+    },
+    onClose,
+  });
+  return { dialog, toasts, alerts };
 }
 
 export function comment(id: number, fields: Partial<PostComment> = {}): PostComment {
@@ -104,21 +101,10 @@ export function event(record: PostComment): RealtimeEvent {
 
 export function setUp() {
   const fake = fakeRequests();
-  const toasts: string[] = [];
-  const alerts: string[] = [];
+  const { dialog: privateReply, toasts, alerts } = privateReplyDialog(fake.requests);
   const cleared: string[] = [];
   const dispatched: { type: string; data?: unknown }[] = [];
   const clock = new FakeClock();
-  const privateReply = new PrivateReplyModel({
-    requests: fake.requests,
-    token: () => 'token',
-    toast: (text) => toasts.push(text),
-    alertWaiting: (onOk) => {
-      alerts.push('waiting');
-      onOk();
-    },
-    onClose: () => undefined,
-  });
   const keep = new ConversationKeep();
   const kept = keep.conversation<ThreadComment>('account-1', 'comment:7');
   const make = () =>
@@ -147,8 +133,8 @@ export function setUp() {
   const ids = () => model.getSnapshot().listCmt.map((entry) => entry.id || entry.message);
   const load = (next: string | null = null) => {
     model.start();
-    fake.last('getCmt').ok(threadAnswer(next));
-    fake.last('getInformation').ok({ id: 50, groups: [{ id: 2, group_name: 'Sỉ' }] });
+    fake.last('getCmt').answer(threadAnswer(next));
+    fake.last('getInformation').answer({ id: 50, groups: [{ id: 2, group_name: 'Sỉ' }] });
   };
   return {
     model,

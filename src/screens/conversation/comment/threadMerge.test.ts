@@ -1,3 +1,4 @@
+import { answerPages } from '../../../../jest/pagedAnswers';
 import type { PostComment } from '../../../rules';
 import { comment, event, fakeRequests, PAGE, setUp, threadAnswer } from './commentThreadFixture';
 
@@ -87,7 +88,7 @@ describe('catching up after the realtime channel comes back', () => {
       comment(12, { parent_id: 1, from_id: PAGE, message: 'dạ', created_time: 2000 }),
     ];
     fresh.messages.data.push(comment(13, { created_time: 3000 }));
-    fake.last('getCmt').ok(fresh);
+    fake.last('getCmt').answer(fresh);
     expect(ids()).toEqual([1, 2, 3, 12, 'lỗi', 4, 5, 13]);
     const rows = model.getSnapshot().listCmt;
     expect(rows[1].is_hidden).toBe(1);
@@ -100,36 +101,25 @@ describe('catching up on pages of ten top-level comments', () => {
   const base = () => threadAnswer().messages.data.slice().reverse();
 
   /**
-   * Answers every page asked for after the first `since` calls from the thread `topLevel`
-   * (oldest first, each with its answers), newest first, ten a page at `page=N`; `between` runs
-   * after each page.
+   * Answers every page asked for from the thread `topLevel` (oldest first, each with its answers),
+   * ten top-level comments a page; `between` runs after each page.
    */
-  function servePages(
+  const servePages = (
     fake: ReturnType<typeof fakeRequests>,
-    since: number,
     topLevel: PostComment[],
-    between: (page: number) => void = () => undefined,
-  ): number {
-    const newestFirst = topLevel.slice().reverse();
-    const pageAt = (n: number) => ({
-      data: structuredClone(newestFirst.slice((n - 1) * 10, n * 10)),
-      next_page_url: n * 10 < newestFirst.length ? `http://x/?page=${n + 1}` : null,
-    });
-    const answered = new Set<unknown>();
-    let served = 0;
-    for (;;) {
-      const call = fake
-        .all()
-        .slice(since)
-        .find((c) => ['getCmt', 'loadOlderMessages'].includes(c.name) && !answered.has(c));
-      if (!call) return served;
-      answered.add(call);
-      const n = call.name === 'getCmt' ? 1 : Number(String(call.args[0]).split('page=')[1]);
-      call.ok({ ...threadAnswer(), messages: pageAt(n) });
-      served += 1;
-      between(served);
-    }
-  }
+    between?: (page: number) => void,
+  ) =>
+    answerPages(
+      fake.waiting,
+      {
+        records: topLevel,
+        size: 10,
+        first: 'getCmt',
+        older: 'loadOlderMessages',
+        answerOf: (page) => ({ ...threadAnswer(), messages: page }),
+      },
+      between,
+    );
 
   const topLevel = (from: number, to: number, fields: Partial<PostComment> = {}) =>
     Array.from({ length: to - from + 1 }, (_, i) => comment(from + i, fields));
@@ -141,7 +131,6 @@ describe('catching up on pages of ten top-level comments', () => {
   ])('pages back to the oldest comment held: %s, all shown, in order', (_name, written, pages) => {
     const { model, load, fake, ids } = setUp();
     load();
-    const since = fake.all().length;
     model.catchUp();
     const added = topLevel(20, 19 + written);
     const thread = [...base(), ...added];
@@ -149,30 +138,28 @@ describe('catching up on pages of ten top-level comments', () => {
       ...thread[0],
       childs: [...(thread[0].childs as PostComment[]), comment(40, { parent_id: 1 })],
     };
-    expect(servePages(fake, since, thread)).toBe(pages);
+    expect(servePages(fake, thread)).toBe(pages);
     expect(ids()).toEqual([1, 2, 3, 40, 4, 5, ...added.map((c) => c.id)]);
   });
 
   it('places what it brings among what came live meanwhile, by time and then id', () => {
     const { model, load, fake, ids } = setUp();
     load();
-    const since = fake.all().length;
     model.catchUp();
     // 15 to 19 were written in one second; 17 and 16 came live while the catch-up ran.
     const sameSecond = topLevel(15, 19, { created_time: 5000 });
     model.takeRealtime(event(sameSecond[2]));
     model.takeRealtime(event(sameSecond[1]));
-    servePages(fake, since, [...base(), ...sameSecond]);
+    servePages(fake, [...base(), ...sameSecond]);
     expect(ids()).toEqual([1, 2, 3, 4, 5, 15, 16, 17, 18, 19]);
   });
 
   it('reaches back to what was held before the first drop when the channel drops again', () => {
     const { model, load, fake, ids } = setUp();
     load();
-    const since = fake.all().length;
     model.catchUp();
     const thread = [...base(), ...topLevel(20, 41)];
-    servePages(fake, since, thread, (page) => {
+    servePages(fake, thread, (page) => {
       if (page !== 1) return;
       model.takeRealtime(event(comment(41)));
       model.catchUp();
@@ -183,12 +170,11 @@ describe('catching up on pages of ten top-level comments', () => {
   it('past ten pages starts afresh from what it fetched, the answer being sent kept under its target', () => {
     const { model, load, fake, ids } = setUp();
     load();
-    const since = fake.all().length;
     const thread = [...base(), ...topLevel(100, 209)];
     model.chooseTarget(comment(209));
     model.send('dạ');
     model.catchUp();
-    expect(servePages(fake, since, thread)).toBe(10);
+    expect(servePages(fake, thread)).toBe(10);
     expect(ids()).toEqual([...topLevel(110, 209).map((c) => c.id), 'dạ']);
     expect(model.getSnapshot()).toMatchObject({
       topLoading: true,
@@ -201,7 +187,7 @@ describe('catching up on pages of ten top-level comments', () => {
     load();
     const before = model.getSnapshot().listCmt;
     model.catchUp();
-    fake.last('getCmt').ok({
+    fake.last('getCmt').answer({
       ...threadAnswer('http://x/?page=2'),
       messages: { data: topLevel(20, 29), next_page_url: 'http://x/?page=2' },
     });

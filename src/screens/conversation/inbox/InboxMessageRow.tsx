@@ -19,15 +19,13 @@ interface Props extends Viewers, PendingActions {
   width: number;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** One message as a bubble: text with its links, its attachments, and its time on a tap. */
 function InboxMessageRow({ message, own, width, ...actions }: Props) {
   const bubble = useRef<View>(null);
   const popover = useBubblePopover(bubble);
   const failed = isFailed(message);
   const key = message.pendingKey;
-  const body = text(message.message);
+  const body = message.message;
 
   return (
     <View style={[styles.row, own ? styles.right : styles.left]}>

@@ -1,3 +1,4 @@
+import type { HeldRequest } from '../../../../jest/heldRequests';
 import type { PickedImage } from '../../../services/api';
 import { messageTimeText } from '../messageTime';
 import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
@@ -12,23 +13,22 @@ import {
   message,
   PAGE,
   setUp,
-  type Call,
 } from './inboxFixture';
 
 describe('opening a conversation', () => {
   it('loads the messages oldest first, then the customer, and is ready once both have answered', () => {
     const t = setUp();
     t.model.start();
-    const inbox = t.take('getInbox');
+    const inbox = t.fake.next('getInbox');
     expect(inbox.args).toEqual([CONVERSATION]);
     // Nothing is asked for the customer before the conversation names them.
-    expect(t.pending('getInformation')).toHaveLength(0);
-    inbox.ok(detail([message(3, 'c'), message(2, 'b'), message(1, 'a')], 'http://x/?page=2'));
+    expect(t.fake.waiting('getInformation')).toHaveLength(0);
+    inbox.answer(detail([message(3, 'c'), message(2, 'b'), message(1, 'a')], 'http://x/?page=2'));
     expect(t.texts()).toEqual(['a', 'b', 'c']);
     expect(t.model.getSnapshot().phase).toBe('loading');
-    const customer = t.take('getInformation');
+    const customer = t.fake.next('getInformation');
     expect(customer.args).toEqual([CUSTOMER]);
-    customer.ok({ id: 55, groups: [{ ...GROUPS[1] }] });
+    customer.answer({ id: 55, groups: [{ ...GROUPS[1] }] });
     const state = t.model.getSnapshot();
     expect(state).toMatchObject({
       phase: 'ready',
@@ -43,34 +43,34 @@ describe('opening a conversation', () => {
   it('gives a customer without a record every group unmarked', () => {
     const t = setUp();
     t.model.start();
-    t.take('getInbox').ok(detail([message(1, 'a')]));
-    t.take('getInformation').ok({ success: false });
+    t.fake.next('getInbox').answer(detail([message(1, 'a')]));
+    t.fake.next('getInformation').answer({ success: false });
     expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([false, false]);
     expect(t.model.getSnapshot().groupsItem).toEqual([]);
     expect(t.model.getSnapshot().topLoading).toBe(false);
     t.model.setTag(GROUPS[0]);
     // No record yet: the tag goes to the address without a customer id.
-    expect(t.take('setTag').args[0]).toBeNull();
+    expect(t.fake.next('setTag').args[0]).toBeNull();
   });
 
   it.each([
     [
       'the conversation request fails (an error, or a hang the time limit ended)',
       'conversation',
-      (t: ReturnType<typeof setUp>) => t.take('getInbox').fail(),
+      (t: ReturnType<typeof setUp>) => t.fake.next('getInbox').fail(),
     ],
     [
       'the answer holds no page of messages',
       'conversation',
       (t: ReturnType<typeof setUp>) =>
-        t.take('getInbox').ok({ conversation: detail([]).conversation }),
+        t.fake.next('getInbox').answer({ conversation: detail([]).conversation }),
     ],
     [
       'the customer lookup fails',
       'customer',
       (t: ReturnType<typeof setUp>) => {
-        t.take('getInbox').ok(detail([message(1, 'a')]));
-        t.take('getInformation').fail();
+        t.fake.next('getInbox').answer(detail([message(1, 'a')]));
+        t.fake.next('getInformation').fail();
       },
     ],
   ])(
@@ -88,17 +88,17 @@ describe('opening a conversation', () => {
       t.model.retryLoad();
       expect(t.model.getSnapshot()).toMatchObject({ phase: 'loading', loadFailed: null });
       // Only the step that failed is asked again.
-      expect(t.pending('getInbox')).toHaveLength(step === 'conversation' ? 1 : 0);
+      expect(t.fake.waiting('getInbox')).toHaveLength(step === 'conversation' ? 1 : 0);
       if (step === 'conversation')
-        t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
-      t.take('getInformation').ok({ id: 55, groups: [] });
+        t.fake.next('getInbox').answer(detail([message(2, 'b'), message(1, 'a')]));
+      t.fake.next('getInformation').answer({ id: 55, groups: [] });
       expect(t.model.getSnapshot()).toMatchObject({
         phase: 'ready',
         loadFailed: null,
         composerEnabled: true,
       });
       t.model.retryLoad();
-      expect(t.calls).toHaveLength(0);
+      expect(t.fake.waiting()).toHaveLength(0);
     },
   );
 
@@ -106,11 +106,11 @@ describe('opening a conversation', () => {
     const t = setUp();
     t.ready();
     t.model.catchUp();
-    t.take('getInbox').fail();
+    t.fake.next('getInbox').fail();
     expect(t.model.getSnapshot().refreshFailed).toBe(true);
     t.model.catchUp();
     expect(t.model.getSnapshot().refreshFailed).toBe(false);
-    t.take('getInbox').ok(detail([message(3, 'c'), message(2, 'b'), message(1, 'a')]));
+    t.fake.next('getInbox').answer(detail([message(3, 'c'), message(2, 'b'), message(1, 'a')]));
     expect(t.texts()).toEqual(['a', 'b', 'c']);
     expect(t.model.getSnapshot().refreshFailed).toBe(false);
   });
@@ -118,18 +118,18 @@ describe('opening a conversation', () => {
   it('fails when the conversation belongs to a page that is not in the store', () => {
     const t = setUp([{ id: 2, fb_page_id: '104857600112233', page_name: 'Khác' }]);
     t.model.start();
-    t.take('getInbox').ok(detail([message(1, 'a')]));
+    t.fake.next('getInbox').answer(detail([message(1, 'a')]));
     expect(t.model.getSnapshot().phase).toBe('failed');
-    expect(t.pending('getInformation')).toHaveLength(0);
+    expect(t.fake.waiting('getInformation')).toHaveLength(0);
   });
 
   it('keeps a text sent before the first answer at the end of the loaded list', () => {
     const t = setUp();
     t.model.start();
     t.model.send('gửi sớm');
-    t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
+    t.fake.next('getInbox').answer(detail([message(2, 'b'), message(1, 'a')]));
     expect(t.texts()).toEqual(['a', 'b', 'gửi sớm']);
-    expect(t.pending('reply')).toHaveLength(1);
+    expect(t.fake.waiting('reply')).toHaveLength(1);
   });
 
   it('shows a text sent while loading once when the first page holds it already', () => {
@@ -137,7 +137,9 @@ describe('opening a conversation', () => {
     t.model.start();
     t.model.send('đã tới');
     t.model.send('chưa tới');
-    t.take('getInbox').ok(detail([message(3, 'đã tới', PAGE), message(2, 'b'), message(1, 'a')]));
+    t.fake
+      .next('getInbox')
+      .answer(detail([message(3, 'đã tới', PAGE), message(2, 'b'), message(1, 'a')]));
     expect(
       t.model.getSnapshot().messages.map((entry) => [entry.message, entry.sendState ?? 'sent']),
     ).toEqual([
@@ -155,27 +157,27 @@ describe('older messages', () => {
     t.ready([message(4, 'd'), message(3, 'c')], 'http://127.0.0.1/api/conversations/7?page=2');
     t.model.loadOlder();
     t.model.loadOlder();
-    const older = t.take('loadOlderMessages');
+    const older = t.fake.next('loadOlderMessages');
     expect(older.args).toEqual(['http://127.0.0.1/api/conversations/7?page=2']);
-    expect(t.pending('loadOlderMessages')).toHaveLength(0);
+    expect(t.fake.waiting('loadOlderMessages')).toHaveLength(0);
     expect(t.model.getSnapshot().loadingOlder).toBe(true);
     // Messages that arrived meanwhile shift the pages: the repeated one is not shown twice.
-    older.ok(detail([message(3, 'c'), message(2, 'b'), message(1, 'a')], null));
+    older.answer(detail([message(3, 'c'), message(2, 'b'), message(1, 'a')], null));
     expect(t.texts()).toEqual(['a', 'b', 'c', 'd']);
     expect(t.model.getSnapshot()).toMatchObject({ topLoading: false, loadingOlder: false });
     t.model.loadOlder();
-    expect(t.pending('loadOlderMessages')).toHaveLength(0);
+    expect(t.fake.waiting('loadOlderMessages')).toHaveLength(0);
   });
 
   it.each([
-    ['fails', (call: Call) => call.fail()],
-    ['answers without messages', (call: Call) => call.ok({ message: 'Server Error' })],
+    ['fails', (call: HeldRequest) => call.fail()],
+    ['answers without messages', (call: HeldRequest) => call.answer({ message: 'Server Error' })],
   ])('says so when the request %s, and "Thử lại" asks for the same page', (_case, answer) => {
     const t = setUp();
     const older = 'http://127.0.0.1/api/conversations/7?page=2';
     t.ready([message(1, 'a')], older);
     t.model.loadOlder();
-    answer(t.take('loadOlderMessages'));
+    answer(t.fake.next('loadOlderMessages'));
     expect(t.toasts).toEqual(['Có lỗi rồi !']);
     expect(t.model.getSnapshot()).toMatchObject({
       topLoading: true,
@@ -185,9 +187,9 @@ describe('older messages', () => {
     expect(t.texts()).toEqual(['a']);
     t.model.loadOlder();
     expect(t.model.getSnapshot()).toMatchObject({ loadingOlder: true, olderFailed: false });
-    const again = t.take('loadOlderMessages');
+    const again = t.fake.next('loadOlderMessages');
     expect(again.args).toContain(older);
-    again.ok(detail([message(0, 'z')]));
+    again.answer(detail([message(0, 'z')]));
     expect(t.texts()).toEqual(['z', 'a']);
     expect(t.model.getSnapshot()).toMatchObject({ topLoading: false, olderFailed: false });
   });
@@ -196,7 +198,7 @@ describe('older messages', () => {
     const t = setUp();
     t.ready([message(1, 'a')], 'http://127.0.0.1/api/conversations/7?page=2');
     t.model.loadOlder();
-    t.take('loadOlderMessages').ok(detail([message(0, 'z')]));
+    t.fake.next('loadOlderMessages').answer(detail([message(0, 'z')]));
     const before = t.model.getSnapshot().scrollToEnd;
     t.model.contentSizeChanged();
     t.clock.advance(SCROLL_DEBOUNCE_MS);
@@ -209,7 +211,7 @@ describe('sending', () => {
     const t = setUp();
     t.ready();
     t.model.send('');
-    expect(t.pending('reply')).toHaveLength(0);
+    expect(t.fake.waiting('reply')).toHaveLength(0);
     t.model.send('  ');
     expect(last(t.model)).toMatchObject({
       message: '  ',
@@ -217,7 +219,7 @@ describe('sending', () => {
       status: 'new',
       sendState: 'sending',
     });
-    expect(t.take('reply').args).toEqual([CONVERSATION, CONVERSATION, '  ']);
+    expect(t.fake.next('reply').args).toEqual([CONVERSATION, CONVERSATION, '  ']);
   });
 
   it('marks exactly the message whose reply failed, and keeps it in the list', () => {
@@ -225,7 +227,7 @@ describe('sending', () => {
     t.ready();
     t.model.send('một');
     t.model.send('hai');
-    const [first, second] = [t.take('reply'), t.take('reply')];
+    const [first, second] = [t.fake.next('reply'), t.fake.next('reply')];
     second.fail();
     // An answer without an id is a refusal too.
     const states = () =>
@@ -237,7 +239,7 @@ describe('sending', () => {
       ['một', 'sending'],
       ['hai', 'failed'],
     ]);
-    first.ok({ message: 'Server Error' });
+    first.answer({ message: 'Server Error' });
     expect(states()).toEqual([
       ['một', 'failed'],
       ['hai', 'failed'],
@@ -248,7 +250,7 @@ describe('sending', () => {
     const t = setUp();
     t.ready();
     t.model.send('ok');
-    t.take('reply').ok({ id: 900, data: {} });
+    t.fake.next('reply').answer({ id: 900, data: {} });
     expect(last(t.model).sendState).toBe('sending');
   });
 
@@ -257,13 +259,13 @@ describe('sending', () => {
     t.ready();
     t.model.send('lỗi');
     t.model.send('xoá tôi');
-    t.take('reply').fail();
-    t.take('reply').fail();
+    t.fake.next('reply').fail();
+    t.fake.next('reply').fail();
     const [failed, dropped] = t.model.getSnapshot().messages.slice(2);
     t.model.resend(keyOf(failed));
     t.model.resend(keyOf(failed));
-    expect(t.pending('reply')).toHaveLength(1);
-    expect(t.take('reply').args[2]).toBe('lỗi');
+    expect(t.fake.waiting('reply')).toHaveLength(1);
+    expect(t.fake.next('reply').args[2]).toBe('lỗi');
     t.model.discard(keyOf(dropped));
     expect(
       t.model
@@ -277,9 +279,9 @@ describe('sending', () => {
     const t = setUp();
     t.ready();
     t.model.send('đang gửi');
-    t.take('reply');
+    t.fake.next('reply');
     t.model.resend(keyOf(last(t.model)));
-    expect(t.pending('reply')).toHaveLength(0);
+    expect(t.fake.waiting('reply')).toHaveLength(0);
   });
 
   it('keeps a message still being sent on "Xoá": only one not sent leaves', () => {
@@ -304,14 +306,14 @@ describe('sending a picture', () => {
     t.ready();
     t.model.sendImage(null);
     t.model.sendImage({ uri: '' });
-    expect(t.pending('sendImageInbox')).toHaveLength(0);
+    expect(t.fake.waiting('sendImageInbox')).toHaveLength(0);
     t.model.sendImage(picture);
     expect(last(t.model).attachments).toEqual([
       expect.objectContaining({ type: 'IMAGE', url: picture.uri }),
     ]);
-    const upload = t.take('sendImageInbox');
+    const upload = t.fake.next('sendImageInbox');
     expect(upload.args).toEqual([PAGE, CUSTOMER, 'pt', picture]);
-    upload.ok({ recipient_id: CUSTOMER, message_id: 'm_123' });
+    upload.answer({ recipient_id: CUSTOMER, message_id: 'm_123' });
     expect(t.toasts).toEqual(['Đăng tải ảnh thành công']);
     expect(last(t.model).sendState).toBe('sending');
   });
@@ -319,23 +321,28 @@ describe('sending a picture', () => {
   it.each([
     [
       'answered without a message id',
-      (call: Call) => call.ok({ recipient_id: CUSTOMER, id: '123' }),
+      (call: HeldRequest) => call.answer({ recipient_id: CUSTOMER, id: '123' }),
       ['Đăng tải ảnh thất bại'],
       [],
     ],
-    ['failing', (call: Call) => call.fail(), [], [['Lỗi gửi ảnh! Vui lòng thử lại', undefined]]],
+    [
+      'failing',
+      (call: HeldRequest) => call.fail(),
+      [],
+      [['Lỗi gửi ảnh! Vui lòng thử lại', undefined]],
+    ],
   ])(
     'keeps an upload %s as not sent, and sends the same picture again on resend',
     (_case, answer, toasts, alerts) => {
       const t = setUp();
       t.ready();
       t.model.sendImage(picture);
-      answer(t.take('sendImageInbox'));
+      answer(t.fake.next('sendImageInbox'));
       expect(t.toasts).toEqual(toasts);
       expect(t.alerts).toEqual(alerts);
       expect(last(t.model).sendState).toBe('failed');
       t.model.resend(keyOf(last(t.model)));
-      expect(t.take('sendImageInbox').args[3]).toBe(picture);
+      expect(t.fake.next('sendImageInbox').args[3]).toBe(picture);
     },
   );
 });
@@ -349,8 +356,8 @@ describe('scrolling', () => {
     expect(t.model.getSnapshot().scrollToEnd).toBe(0);
     t.clock.advance(SCROLL_DEBOUNCE_MS);
     expect(t.model.getSnapshot().scrollToEnd).toBe(0);
-    t.take('getInbox').ok(detail([message(1, 'a')]));
-    t.take('getInformation').ok({});
+    t.fake.next('getInbox').answer(detail([message(1, 'a')]));
+    t.fake.next('getInformation').answer({});
     t.model.contentSizeChanged();
     expect(t.model.getSnapshot().scrollToEnd).toBe(1);
     t.clock.advance(SCROLL_DEBOUNCE_MS);
@@ -370,31 +377,31 @@ describe('tags', () => {
   it('tags nothing before the customer lookup has answered, or when it failed', () => {
     const t = setUp();
     t.model.start();
-    t.take('getInbox').ok(detail([message(1, 'a')]));
+    t.fake.next('getInbox').answer(detail([message(1, 'a')]));
     t.model.setTag(GROUPS[0]);
-    t.take('getInformation').fail();
+    t.fake.next('getInformation').fail();
     t.model.setTag(GROUPS[0]);
     t.model.deleteTag(GROUPS[1]);
-    expect(t.pending('setTag')).toHaveLength(0);
-    expect(t.pending('deleteTag')).toHaveLength(0);
+    expect(t.fake.waiting('setTag')).toHaveLength(0);
+    expect(t.fake.waiting('deleteTag')).toHaveLength(0);
   });
 
   it('tags and untags with the service answer, taking the customer record it created', () => {
     const t = setUp();
     t.model.start();
-    t.take('getInbox').ok(detail([message(1, 'a')]));
-    t.take('getInformation').ok({});
+    t.fake.next('getInbox').answer(detail([message(1, 'a')]));
+    t.fake.next('getInformation').answer({});
     t.model.setTag(GROUPS[0]);
-    const set = t.take('setTag');
+    const set = t.fake.next('setTag');
     expect(set.args).toEqual([null, 1, PAGE, 'Lý Thu Trang', CUSTOMER, CONVERSATION]);
-    set.ok({ success: true, customer: { id: 77, groups: [GROUPS[0]] } });
+    set.answer({ success: true, customer: { id: 77, groups: [GROUPS[0]] } });
     expect(t.toasts).toEqual(['Gắn nhãn thành công']);
     expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([true, false]);
     expect(t.model.getSnapshot().groupsItem.map((group) => group.id)).toEqual([1]);
     t.model.deleteTag(GROUPS[0]);
-    const removed = t.take('deleteTag');
+    const removed = t.fake.next('deleteTag');
     expect(removed.args).toEqual([77, 1]);
-    removed.ok({ success: true, customer: { id: 77, groups: [] } });
+    removed.answer({ success: true, customer: { id: 77, groups: [] } });
     expect(t.toasts.at(-1)).toBe('Bỏ nhãn thành công');
     expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([false, false]);
   });
@@ -408,9 +415,9 @@ describe('phone lookup', () => {
     t.ready();
     t.model.getPhone(asked);
     expect(t.model.getSnapshot().phoneLookup).toBe(true);
-    const lookup = t.take('getPhoneOfCustomer');
+    const lookup = t.fake.next('getPhoneOfCustomer');
     expect(lookup.args).toEqual([CUSTOMER]);
-    lookup.ok(200, { id: CUSTOMER, phone: '0987654321' });
+    lookup.answer(200, { id: CUSTOMER, phone: '0987654321' });
     expect(t.dispatched.at(-1)).toEqual({
       type: 'PARAMS_PHONE',
       data: [
@@ -429,24 +436,24 @@ describe('phone lookup', () => {
   it.each([
     [
       'status 400',
-      (call: Call) => call.ok(400, { message: 'Không tìm thấy số' }),
+      (call: HeldRequest) => call.answer(400, { message: 'Không tìm thấy số' }),
       ['Không tìm thấy số', undefined],
     ],
     [
       'status 500',
-      (call: Call) => call.ok(500, { message: 'Server Error' }),
+      (call: HeldRequest) => call.answer(500, { message: 'Server Error' }),
       ['Có lỗi xảy ra !', 'Vui lòng thử lại '],
     ],
     [
       'no answer or no JSON',
-      (call: Call) => call.fail(new TypeError('x')),
+      (call: HeldRequest) => call.fail(new TypeError('x')),
       ['Có lỗi xảy ra !', 'Vui lòng thử lại '],
     ],
   ])('ends the overlay with an alert on %s', (_case, answer, alert) => {
     const t = setUp();
     t.ready();
     t.model.getPhone(asked);
-    answer(t.take('getPhoneOfCustomer'));
+    answer(t.fake.next('getPhoneOfCustomer'));
     expect(t.alerts).toEqual([alert]);
     expect(t.model.getSnapshot()).toMatchObject({ phoneLookup: false, phoneFound: null });
   });
@@ -468,8 +475,8 @@ describe('drafts and sends beyond the screen', () => {
     t.model.send('muộn');
     t.model.contentSizeChanged();
     t.model.close();
-    t.take('getInbox').ok(detail([message(1, 'a')]));
-    expect(t.pending('getInformation')).toHaveLength(0);
+    t.fake.next('getInbox').answer(detail([message(1, 'a')]));
+    expect(t.fake.waiting('getInformation')).toHaveLength(0);
     expect(t.clock.pending).toBe(0);
     expect(t.texts()).toEqual(['muộn']);
   });
@@ -479,18 +486,18 @@ describe('drafts and sends beyond the screen', () => {
     t.ready();
     t.model.send('gửi rồi đóng');
     t.model.close();
-    t.take('reply').fail();
+    t.fake.next('reply').fail();
     expect(t.toasts).toEqual(['Chưa gửi được tin nhắn cho Lý Thu Trang']);
     const again = t.make();
     again.start();
-    t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
+    t.fake.next('getInbox').answer(detail([message(2, 'b'), message(1, 'a')]));
     expect(again.getSnapshot().messages.map((entry) => [entry.message, entry.sendState])).toEqual([
       ['a', undefined],
       ['b', undefined],
       ['gửi rồi đóng', 'failed'],
     ]);
     again.resend(keyOf(again.getSnapshot().messages[2]));
-    expect(t.take('reply').args).toEqual([CONVERSATION, CONVERSATION, 'gửi rồi đóng']);
+    expect(t.fake.next('reply').args).toEqual([CONVERSATION, CONVERSATION, 'gửi rồi đóng']);
   });
 
   it('forgets a send answered after the screen closed, so the page alone shows it', () => {
@@ -498,7 +505,7 @@ describe('drafts and sends beyond the screen', () => {
     t.ready();
     t.model.send('tới nơi');
     t.model.close();
-    t.take('reply').ok({ id: 9, message: 'tới nơi' });
+    t.fake.next('reply').answer({ id: 9, message: 'tới nơi' });
     expect(t.kept.unsent).toEqual([]);
     expect(t.toasts).toEqual([]);
   });
@@ -510,9 +517,9 @@ describe('drafts and sends beyond the screen', () => {
     t.model.close();
     const again = t.make();
     again.start();
-    t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
+    t.fake.next('getInbox').answer(detail([message(2, 'b'), message(1, 'a')]));
     expect(again.getSnapshot().messages.at(-1)?.sendState).toBe('sending');
-    t.take('reply').ok({ message: 'refused' });
+    t.fake.next('reply').answer({ message: 'refused' });
     expect(again.getSnapshot().messages.at(-1)?.sendState).toBe('failed');
     expect(t.toasts).toEqual([]);
   });
@@ -523,7 +530,7 @@ describe('drafts and sends beyond the screen', () => {
     t.model.send('của người trước');
     t.model.close();
     t.keep.clear();
-    t.take('reply').fail();
+    t.fake.next('reply').fail();
     expect(t.toasts).toEqual([]);
   });
 });

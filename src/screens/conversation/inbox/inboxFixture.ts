@@ -2,6 +2,7 @@
 // test answers them, the service's messages and answers, and the model set up over them with a
 // fake clock and a keep of its own.
 import { FakeClock } from '../../../../jest/fakeClock';
+import { heldRequests } from '../../../../jest/heldRequests';
 import { ConversationKeep, type KeptConversation } from '../../../app/conversationKeep';
 import type { CustomerGroup, InboxMessage, Page, RealtimeEvent } from '../../../rules';
 import { InboxModel, type InboxEntry, type InboxRequests, type PhoneRecord } from './InboxModel';
@@ -10,34 +11,6 @@ import { InboxModel, type InboxEntry, type InboxRequests, type PhoneRecord } fro
 export const PAGE = '112233445566778899';
 export const CUSTOMER = '1234567890123470001';
 export const CONVERSATION = 7;
-
-export interface Call {
-  name: keyof InboxRequests;
-  args: unknown[];
-  ok: (...answer: unknown[]) => void;
-  fail: (error?: unknown) => void;
-}
-
-export function fakeRequests(calls: Call[]): InboxRequests {
-  const method =
-    (name: keyof InboxRequests) =>
-    (...args: unknown[]) => {
-      const fail = args.pop() as Call['fail'];
-      const ok = args.pop() as Call['ok'];
-      // The token comes first; every call takes it from the same place.
-      calls.push({ name, args: args.slice(1), ok, fail });
-    };
-  return {
-    getInbox: method('getInbox'),
-    getInformation: method('getInformation'),
-    loadOlderMessages: method('loadOlderMessages'),
-    reply: method('reply'),
-    sendImageInbox: method('sendImageInbox'),
-    setTag: method('setTag'),
-    deleteTag: method('deleteTag'),
-    getPhoneOfCustomer: method('getPhoneOfCustomer'),
-  };
-}
 
 export const message = (id: number, text: string, from: string = CUSTOMER): InboxMessage => ({
   id,
@@ -72,7 +45,20 @@ export const eventOf = (record: unknown): RealtimeEvent => ({
 export function setUp(
   pages: Page[] = [{ id: 1, fb_page_id: PAGE, page_name: 'Mộc Miên', page_token: 'pt' }],
 ) {
-  const calls: Call[] = [];
+  // Requests that wait until the test answers them; their token is left out of `args`.
+  const fake = heldRequests<InboxRequests>(
+    [
+      'getInbox',
+      'getInformation',
+      'loadOlderMessages',
+      'reply',
+      'sendImageInbox',
+      'setTag',
+      'deleteTag',
+      'getPhoneOfCustomer',
+    ],
+    { withoutToken: true },
+  );
   const dispatched: { type: string; data?: PhoneRecord[] }[] = [];
   const toasts: string[] = [];
   const alerts: [string, string | undefined][] = [];
@@ -84,7 +70,7 @@ export function setUp(
     new InboxModel(
       { id: CONVERSATION, from_name: 'Lý Thu Trang' },
       {
-        requests: fakeRequests(calls),
+        requests: fake.requests,
         token: () => 'token',
         pages: () => pages,
         groups: () => GROUPS,
@@ -100,13 +86,6 @@ export function setUp(
       },
     );
   const model = make();
-  /** The oldest call of that name not answered yet. */
-  const take = (name: keyof InboxRequests): Call => {
-    const index = calls.findIndex((call) => call.name === name);
-    if (index < 0) throw new Error(`no ${name} call`);
-    return calls.splice(index, 1)[0];
-  };
-  const pending = (name: keyof InboxRequests) => calls.filter((call) => call.name === name);
   const clears = () => dispatched.filter((action) => action.type === 'CLEAR_LIST_INBOX').length;
   const texts = () => model.getSnapshot().messages.map((entry) => entry.message);
   /** Opens the conversation and answers both loading requests. */
@@ -115,15 +94,13 @@ export function setUp(
     next: string | null = null,
   ) => {
     model.start();
-    take('getInbox').ok(detail(newestFirst, next));
-    take('getInformation').ok({ id: 55, groups: [GROUPS[1]] });
+    fake.next('getInbox').answer(detail(newestFirst, next));
+    fake.next('getInformation').answer({ id: 55, groups: [GROUPS[1]] });
   };
   return {
     model,
     make,
-    calls,
-    take,
-    pending,
+    fake,
     dispatched,
     toasts,
     alerts,

@@ -1,3 +1,4 @@
+import { answerPages } from '../../../../jest/pagedAnswers';
 import type { InboxMessage } from '../../../rules';
 import { CONVERSATION, detail, eventOf, message, PAGE, setUp } from './inboxFixture';
 
@@ -69,7 +70,7 @@ describe('realtime messages', () => {
     const t = setUp();
     t.ready();
     t.model.send('không gửi được');
-    t.take('reply').fail();
+    t.fake.next('reply').fail();
     t.model.send('trả lời');
     t.model.takeRealtime(eventOf(message(12, 'khách viết')));
     t.model.takeRealtime(eventOf(message(13, 'không gửi được', PAGE)));
@@ -96,7 +97,7 @@ describe('realtime messages', () => {
     const t = setUp();
     t.ready();
     t.model.sendImage({ uri: 'file:///anh.jpg', type: 'image/jpeg', fileName: 'anh.jpg' });
-    if ('fb_message_id' in fields) t.take('sendImageInbox').ok({ id: '990001' });
+    if ('fb_message_id' in fields) t.fake.next('sendImageInbox').answer({ id: '990001' });
     const picture = { type: 'IMAGE', url: 'http://x/anh.jpg' };
     t.model.takeRealtime(eventOf({ ...message(14, '', PAGE), attachments: [picture], ...fields }));
     // Still on its way unless the echo took its place.
@@ -112,13 +113,15 @@ describe('catching up after the channel comes back', () => {
     const t = setUp();
     t.ready();
     t.model.send('chưa gửi');
-    t.take('reply').fail();
+    t.fake.next('reply').fail();
     t.model.send('đang gửi');
     t.model.catchUp();
     // The customer wrote twice meanwhile, and the answer being sent went out.
-    t.take('getInbox').ok(
-      detail([message(5, 'đang gửi', PAGE), message(4, 'e'), message(3, 'd'), message(2, 'b')]),
-    );
+    t.fake
+      .next('getInbox')
+      .answer(
+        detail([message(5, 'đang gửi', PAGE), message(4, 'e'), message(3, 'd'), message(2, 'b')]),
+      );
     expect(
       t.model.getSnapshot().messages.map((entry) => [entry.message, entry.sendState ?? 'sent']),
     ).toEqual([
@@ -136,36 +139,25 @@ describe('catching up after the channel comes back', () => {
   const ids = (t: ReturnType<typeof setUp>) => t.model.getSnapshot().messages.map((m) => m.id);
 
   /**
-   * The service's side: the conversation `all` (oldest first) in pages of 20, newest first, at
-   * `page=N`; `between` runs after each page is answered. Answers every page asked for, and
-   * tells how many.
+   * The service's side: the conversation `all` (oldest first) in pages of 20; `between` runs
+   * after each page is answered. Answers every page asked for, and tells how many.
    */
-  function servePages(
+  const servePages = (
     t: ReturnType<typeof setUp>,
     all: InboxMessage[],
-    between: (page: number) => void = () => undefined,
-  ): number {
-    const newestFirst = all.slice().reverse();
-    const pageAt = (n: number) => ({
-      data: newestFirst.slice((n - 1) * 20, n * 20),
-      next_page_url: n * 20 < newestFirst.length ? `http://x/?page=${n + 1}` : null,
-    });
-    let served = 0;
-    for (;;) {
-      const [first] = t.pending('getInbox');
-      const [older] = t.pending('loadOlderMessages');
-      if (first) {
-        t.take('getInbox').ok({ ...detail([]), messages: pageAt(1) });
-      } else if (older) {
-        t.take('loadOlderMessages');
-        older.ok({ messages: pageAt(Number(String(older.args[0]).split('page=')[1])) });
-      } else {
-        return served;
-      }
-      served += 1;
-      between(served);
-    }
-  }
+    between?: (page: number) => void,
+  ) =>
+    answerPages(
+      t.fake.waiting,
+      {
+        records: all,
+        size: 20,
+        first: 'getInbox',
+        older: 'loadOlderMessages',
+        answerOf: (page) => ({ ...detail([]), messages: page }),
+      },
+      between,
+    );
 
   it.each<[string, number, number, number[]]>([
     // The newest five were held; 25 came while the channel was away, more than a page.
@@ -221,7 +213,7 @@ describe('catching up after the channel comes back', () => {
     expect(ids(t)).toEqual([...range(101, 300).map((m) => Number(m.id)), '']);
     expect(t.model.getSnapshot().topLoading).toBe(true);
     t.model.loadOlder();
-    expect(t.take('loadOlderMessages').args).toEqual(['http://x/?page=11']);
+    expect(t.fake.next('loadOlderMessages').args).toEqual(['http://x/?page=11']);
   });
 
   it('merges nothing when a page cannot be had, and after close nothing at all', () => {
@@ -229,11 +221,11 @@ describe('catching up after the channel comes back', () => {
     t.ready(range(1, 5).reverse());
     const before = t.model.getSnapshot().messages;
     t.model.catchUp();
-    t.take('getInbox').ok({
+    t.fake.next('getInbox').answer({
       ...detail([]),
       messages: { data: range(6, 25).reverse(), next_page_url: 'http://x/?page=2' },
     });
-    t.take('loadOlderMessages').fail();
+    t.fake.next('loadOlderMessages').fail();
     expect(t.model.getSnapshot().messages).toBe(before);
     t.model.catchUp();
     t.model.close();
@@ -247,9 +239,9 @@ describe('catching up after the channel comes back', () => {
     t.ready();
     const before = t.model.getSnapshot().messages;
     t.model.catchUp();
-    t.take('getInbox').ok(detail([message(2, 'b'), message(1, 'a')]));
+    t.fake.next('getInbox').answer(detail([message(2, 'b'), message(1, 'a')]));
     t.model.catchUp();
-    t.take('getInbox').fail();
+    t.fake.next('getInbox').fail();
     expect(t.model.getSnapshot().messages).toBe(before);
   });
 });
