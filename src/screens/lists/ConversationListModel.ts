@@ -9,102 +9,46 @@ import {
   type RealtimeEvent,
   type SlotDispatcher,
 } from '../../rules';
-import type {
-  ConversationListAnswer,
-  listConversation,
-  loadMore,
-  makeRead,
-} from '../../services/api';
-import {
-  CatchUpRun,
-  Debounce,
-  LatestRequest,
-  LiveModel,
-  NextPageRun,
-  type CatchUpAnswer,
-  type CatchUpPaging,
-  type Clock,
-  type RequestTicket,
-} from '../../services/live';
+import type { ConversationListAnswer } from '../../services/api';
+import { CatchUpRun, Debounce, LatestRequest, LiveModel, NextPageRun } from '../../services/live';
 import { RequestScope, scopedReads } from '../../services/requestScope';
 import {
-  caughtUpRows,
   filterArguments,
   firstPageQuery,
   hasNextPage,
   heldRows,
   isFiltered,
-  reachesHeld,
   rowsOf,
   startQuery,
   unseenRows,
   withoutBadge,
-  type FilterKey,
-  type HeldRows,
   type ListQuery,
 } from './listQuery';
+import {
+  FILTERED_EVENTS_WAIT,
+  NEXT_PAGE_FAILED,
+  RETRY,
+  SEARCH_TYPING_WAIT,
+  START_VIEW,
+  type ConversationListSetup,
+  type FirstPageCause,
+  type ListInputs,
+  type ListRequests,
+  type ListView,
+} from './listState';
+import { caughtUpList, listCatchUpPaging } from './listCatchUp';
 import type { ListTabKind } from './tabKinds';
 
-export interface ListInputs {
-  textSearch: string | null;
-  idFilter: FilterKey;
-  /** Grows each time a filter is chosen on the home screen, the same one again included. */
-  filterChosen: number;
-  /** Grows each time the home screen regains the navigation focus. */
-  homeFocus: number;
-}
+export {
+  FILTERED_EVENTS_WAIT,
+  SEARCH_TYPING_WAIT,
+  type ConversationListSetup,
+  type ListInputs,
+  type ListRequests,
+  type ListView,
+} from './listState';
 
-export interface ListView {
-  list: Conversation[];
-  /** A first page has arrived since the list was created or reloaded: the rows are shown. */
-  success: boolean;
-  /** While no first page is shown: the spinner (true) or the failed view (false). */
-  isReload: boolean;
-  bottomLoading: boolean;
-  refresh: boolean;
-}
-
-export interface ListRequests {
-  listConversation: typeof listConversation;
-  loadMore: typeof loadMore;
-  makeRead: typeof makeRead;
-}
-
-export interface ConversationListSetup {
-  kind: ListTabKind;
-  requests: ListRequests;
-  /** Read when each request is made, so a renewed token is used. */
-  token: () => string;
-  toast: (text: string, length: 'long') => void;
-  /** The store, for the clear action of each realtime event. */
-  store: SlotDispatcher;
-  clock: Clock;
-  inputs: ListInputs;
-  visible: boolean;
-}
-
-/**
- * Why a first page is asked for; each way handles its answer a little differently. `catchUp`
- * brings the list up to date behind the user's back before it shows rows of its query.
- */
-type FirstPageCause = 'create' | 'reload' | 'refresh' | 'input' | 'catchUp';
-
-const START_VIEW: ListView = {
-  list: [],
-  success: false,
-  isReload: true,
-  bottomLoading: true,
-  refresh: false,
-};
-
-const RETRY = 'Vui lòng thử lại!';
-const NEXT_PAGE_FAILED = 'Có lỗi xảy ra !';
-
-/** A burst of realtime events under a search or a filter asks for the first page once. */
-export const FILTERED_EVENTS_WAIT = { wait: 300, maxWait: 2000 };
-
-/** A search is asked for once the typing pauses, not at every key. */
-export const SEARCH_TYPING_WAIT = { wait: 350 };
+type PageAnswered = (reply: ConversationListAnswer) => void;
 
 export class ConversationListModel extends LiveModel<ListView> {
   private readonly kind: ListTabKind;
@@ -129,7 +73,18 @@ export class ConversationListModel extends LiveModel<ListView> {
   private readonly firstPages = new LatestRequest();
   private readonly nextPages = new NextPageRun(this.firstPages);
   private readonly filteredEvents: Debounce;
-  private readonly catchUps = new CatchUpRun(this.catchUpPaging());
+  private readonly catchUps = new CatchUpRun(
+    listCatchUpPaging({
+      firstPages: this.firstPages,
+      listConversation: (ok, failed) => this.askFirstPage(this.query, ok, failed),
+      loadMore: (address, ok, failed) => this.askNextPage(address, ok, failed),
+      failed: () => this.change({ isReload: false, refresh: false }),
+      caughtUp: (end) => {
+        const { rows, reply } = caughtUpList(this.rows, this.lastReply, end);
+        this.showRows(this.query, rows, reply, {});
+      },
+    }),
+  );
   private readonly typedSearch: Debounce;
 
   constructor(setup: ConversationListSetup) {
@@ -177,56 +132,6 @@ export class ConversationListModel extends LiveModel<ListView> {
     }
   };
 
-  private catchUpPaging(): CatchUpPaging<Conversation, HeldRows> {
-    let ticket: RequestTicket | null = null;
-    const answered = (answer: CatchUpAnswer<Conversation>) => ({
-      ok: LatestRequest.guard(ticket as RequestTicket, (reply: ConversationListAnswer) => {
-        const rows = rowsOf(reply);
-        answer(
-          rows
-            ? { records: rows, next: hasNextPage(reply) ? String(reply.next_page_url) : '' }
-            : null,
-        );
-      }),
-      failed: LatestRequest.guard(ticket as RequestTicket, () => {
-        this.change({ isReload: false, refresh: false });
-        answer(null);
-      }),
-    });
-    return {
-      first: (answer) => {
-        ticket = this.firstPages.begin();
-        const { ok, failed } = answered(answer);
-        this.requests.listConversation(
-          this.token(),
-          ...filterArguments(this.query, this.kind),
-          ok,
-          failed,
-        );
-      },
-      next: (address, answer) => {
-        const { ok, failed } = answered(answer);
-        this.requests.loadMore(
-          address,
-          this.token(),
-          ...filterArguments(this.query, this.kind),
-          ok,
-          failed,
-        );
-      },
-      reaches: (page, held) => reachesHeld(page.records, held),
-      done: ({ records, reached, next }) => {
-        const reply: ConversationListAnswer = { next_page_url: next === '' ? null : next };
-        // Past its bound, the pages fetched are the list afresh; else they go over the rows held.
-        const fetched = caughtUpRows([], records);
-        const rows = reached ? caughtUpRows(this.rows, records) : fetched;
-        // Rows kept below the pages keep the list's own next page after them.
-        const continued = rows.length > fetched.length && this.lastReply ? this.lastReply : reply;
-        this.showRows(this.query, rows, continued, {});
-      },
-    };
-  }
-
   /**
    * A first page is asked for again only when the search or the filter changes, a filter is
    * chosen, or (for the list of all conversations) the home screen comes back into view. A
@@ -259,10 +164,8 @@ export class ConversationListModel extends LiveModel<ListView> {
     if (!hasNextPage(reply)) return;
     const ticket = this.nextPages.begin();
     if (!ticket) return;
-    this.requests.loadMore(
+    this.askNextPage(
       reply?.next_page_url as string,
-      this.token(),
-      ...filterArguments(this.query, this.kind),
       (next) => {
         if (!ticket.settle()) return;
         const rows = rowsOf(next);
@@ -386,11 +289,25 @@ export class ConversationListModel extends LiveModel<ListView> {
       this.change({ ...failedView, isReload: false, refresh: false });
     });
 
+    this.askFirstPage(filters, onReply, onFailure);
+  }
+
+  private askFirstPage(filters: ListQuery, ok: PageAnswered, failed: () => void): void {
     this.requests.listConversation(
       this.token(),
       ...filterArguments(filters, this.kind),
-      onReply,
-      onFailure,
+      ok,
+      failed,
+    );
+  }
+
+  private askNextPage(address: string, ok: PageAnswered, failed: () => void): void {
+    this.requests.loadMore(
+      address,
+      this.token(),
+      ...filterArguments(this.query, this.kind),
+      ok,
+      failed,
     );
   }
 }
