@@ -6,13 +6,12 @@
 // measures the app and a baseline build of the same screen with its list at its default settings,
 // in turns, each on a thread of its own. Five runs (BENCH_RUNS); each figure is printed as its
 // median with the spread of the runs, every sample counted. Nothing else is judged.
-import { chromium } from '@playwright/test';
-
 import { signIn } from '../e2e/signIn';
 import { parseJson } from '../src/rules/json';
 import { getPropertiesCmt } from '../src/rules/comments';
 import type { ConversationDetail, PostComment } from '../src/rules/records';
 import {
+  gapsOver,
   median,
   missing,
   percentile,
@@ -23,8 +22,15 @@ import {
 } from './harness';
 import { control, startBenchApp } from './listsSetup';
 import { busyBetween, mainThreadBusy, traced } from './listsTrace';
+import {
+  buildsInTurns,
+  launchChromium,
+  phoneSession,
+  progress,
+  RUNS,
+  type Build,
+} from './pageBench';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TOP_LEVEL = 10;
 const ANSWERS = 99;
 const EVENTS_PER_RUN = 10;
@@ -71,25 +77,14 @@ declare global {
 
 // Runs in the page before the app.
 function instrument(scrollSpeed: number) {
-  const afterPaint = (done: (seen: Seen) => void) => {
-    const seen = { dom: performance.now(), paint: 0 };
-    // A frame is painted after its animation-frame callbacks; a message posted from one runs
-    // once the paint is done.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        seen.paint = performance.now();
-        done(seen);
-      };
-      channel.port2.postMessage(null);
-    });
-  };
   const until = (found: () => boolean) =>
     new Promise<Seen>((done, fail) => {
       const give = performance.now() + 20_000;
       const look = () => {
-        if (found()) afterPaint(done);
-        else if (performance.now() > give) fail(new Error('not painted in 20 s'));
+        if (found()) {
+          const dom = performance.now();
+          window.benchPage.afterPaint((paint) => done({ dom, paint }));
+        } else if (performance.now() > give) fail(new Error('not painted in 20 s'));
         else requestAnimationFrame(look);
       };
       look();
@@ -117,12 +112,7 @@ function instrument(scrollSpeed: number) {
     },
     scrollThrough(ms) {
       const thread = document.querySelector('[data-testid="comment-thread"]') as HTMLElement;
-      const scroller =
-        [thread, ...Array.from(thread.querySelectorAll<HTMLElement>('*'))].find(
-          (node) =>
-            node.scrollHeight > node.clientHeight + 1 &&
-            getComputedStyle(node).overflowY !== 'visible',
-        ) ?? thread;
+      const scroller = window.benchPage.scrollerIn(thread) ?? thread;
       const from = scroller.scrollTop;
       // The inverted thread starts at its newest comment: its far end is either way up.
       const direction = from > (scroller.scrollHeight - scroller.clientHeight) / 2 ? -1 : 1;
@@ -153,22 +143,11 @@ function instrument(scrollSpeed: number) {
   };
   window.commentBench = bench;
   document.addEventListener('pointerdown', (event) => bench.taps.push(event.timeStamp), true);
-  const Native = window.WebSocket;
-  class Watched extends Native {
-    constructor(...args: ConstructorParameters<typeof WebSocket>) {
-      super(...args);
-      this.addEventListener('message', (event) => {
-        const at = performance.now();
-        if (typeof event.data !== 'string' || !event.data.includes(':message"')) return;
-        const marker = /RT-\d+-\d+/.exec(event.data)?.[0];
-        if (marker && !bench.arrivals.has(marker)) bench.arrivals.set(marker, at);
-      });
-    }
-  }
-  window.WebSocket = Watched;
+  window.benchPage.watchRealtime((data, at) => {
+    const marker = /RT-\d+-\d+/.exec(data)?.[0];
+    if (marker && !bench.arrivals.has(marker)) bench.arrivals.set(marker, at);
+  });
 }
-
-const progress = (text: string) => console.log(`… ${text}`);
 
 interface RunSamples {
   open: number;
@@ -215,17 +194,9 @@ async function oneRun(
   run: number,
   label: string,
 ): Promise<RunSamples> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      baseURL: web,
-      viewport: { width: 412, height: 860 },
-      locale: 'vi-VN',
-    });
-    // tsx names the functions it compiles with a helper the page does not have.
-    await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    const context = await phoneSession(browser, web, { blockPush: false });
     await context.addInitScript(instrument, SCROLL_SPEED);
     const page = await context.newPage();
     await signIn(page, 'Nguyễn Thu Hà');
@@ -294,8 +265,7 @@ async function oneRun(
       (ms) => window.commentBench.scrollThrough(ms),
       SCROLL_MS,
     );
-    let scrollGaps = 0;
-    for (let n = 1; n < frames.length; n++) if (frames[n] - frames[n - 1] > 33) scrollGaps++;
+    let scrollGaps = gapsOver(frames, 33);
     // Frames delivered out of those a 60 Hz display would have shown meanwhile.
     let scrollFrames =
       (100 * (frames.length - 1)) / ((frames[frames.length - 1] - frames[0]) / (1000 / 60));
@@ -331,8 +301,6 @@ function lastComment(detail: ConversationDetail<PostComment>): string {
   const rows = getPropertiesCmt(detail).resultList;
   return String(rows[rows.length - 1]?.message ?? '');
 }
-
-type Build = 'app' | 'baseline';
 
 function report(runs: Record<Build, RunSamples[]>): void {
   const figure = (
@@ -440,8 +408,7 @@ async function main() {
   try {
     const runs: Record<Build, RunSamples[]> = { app: [], baseline: [] };
     for (let run = 0; run < RUNS; run++) {
-      // Each run measures both builds, in turns, so that neither always goes first.
-      const order: Build[] = run % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
+      const order = buildsInTurns(run + 1);
       for (const build of order) {
         progress(`run ${run + 1} of ${RUNS}: ${build}`);
         const web = build === 'app' ? app.web : (app.baselineWeb as string);

@@ -1,4 +1,4 @@
-import { missing, percentile, spread } from './harness';
+import { gapsOver, longest, missing, overlapping, percentile, spread } from './harness';
 
 describe("the figures' statistics", () => {
   const twenty = Array.from({ length: 20 }, (_, i) => i + 1);
@@ -16,5 +16,23 @@ describe("the figures' statistics", () => {
     expect(missing([1, NaN, 2, NaN])).toBe(2);
     expect(spread([5, NaN, 1, 3], 1)).toBe('3.0 (1.0–5.0) [1 n/a]');
     expect(spread([NaN])).toBe('n/a');
+  });
+
+  test('the long tasks of a window: those that ran inside it, by their longest', () => {
+    const tasks = [
+      { start: 0, duration: 60 },
+      { start: 90, duration: 55 },
+      { start: 200, duration: 80 },
+    ];
+    // The first ends inside the window, the second lies in it, the third starts after it.
+    const inside = overlapping(tasks, 50, 150);
+    expect(inside).toEqual(tasks.slice(0, 2));
+    expect(longest(inside)).toBe(60);
+    expect(longest([])).toBe(0);
+  });
+
+  test('the gaps between frames that took longer than the time given', () => {
+    expect(gapsOver([0, 16, 50, 66, 100], 33)).toBe(2);
+    expect(gapsOver([5], 33)).toBe(0);
   });
 });

@@ -83,6 +83,27 @@ export function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, rank - 1))];
 }
 
+/** A task of the page's main thread, page time in ms. */
+export interface Task {
+  start: number;
+  duration: number;
+}
+
+/** The tasks that ran at some time from `start` to `end`. */
+export const overlapping = (tasks: readonly Task[], start: number, end: number): Task[] =>
+  tasks.filter((task) => task.start <= end && task.start + task.duration >= start);
+
+/** The longest of the tasks; 0 when there is none. */
+export const longest = (tasks: readonly Task[]): number =>
+  tasks.reduce((most, task) => Math.max(most, task.duration), 0);
+
+/** How many of the steps between successive frame times took longer than `ms`. */
+export function gapsOver(frames: readonly number[], ms: number): number {
+  let gaps = 0;
+  for (let n = 1; n < frames.length; n++) if (frames[n] - frames[n - 1] > ms) gaps++;
+  return gaps;
+}
+
 export interface Figure {
   name: string;
   unit: string;

@@ -5,21 +5,24 @@
 // its default settings: each run signs in afresh in each build, the builds in turns. Five runs
 // (BENCH_RUNS); each figure is printed as its median with the spread of the runs, every sample
 // counted. Nothing is judged. `npm run bench -- inbox` runs it alone.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { signIn } from '../e2e/signIn';
 import {
+  longest,
   median,
+  overlapping,
   percentile,
   reportFigures,
   spread,
   summarize,
   type Figure,
   type SummaryRow,
+  type Task,
 } from './harness';
 import { control, startBenchApp } from './listsSetup';
+import { buildsInTurns, launchChromium, phoneSession, progress, RUNS, sleep } from './pageBench';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const EVENTS_PER_RUN = 10;
 const SENDS_PER_RUN = 10;
 const LONG_THREAD = 1;
@@ -51,7 +54,7 @@ declare global {
       arrivals: Map<string, number>;
       seen: Map<string, Watch>;
       clicks: { at: number; label: string }[];
-      longTasks: { start: number; duration: number }[];
+      longTasks: Task[];
       /** Notes when a bubble with the text enters the newest bubbles, and when that is painted. */
       watch(text: string): void;
       /** Resolves with the time the newest bubble, holding the text, stands in the list's view. */
@@ -69,17 +72,7 @@ function instrument({ overOne, overTwo }: { overOne: number; overTwo: number }) 
     document.querySelectorAll<HTMLElement>(
       '[data-testid="inbox-messages"] [data-testid^="message"]',
     );
-  // Call from an animation-frame callback: a frame is painted after its animation-frame
-  // callbacks, and a message posted from one runs once the paint is done.
-  const paintedAfter = (frame: (seen: Watch) => void, dom = performance.now()) => {
-    const seen = { dom, paint: 0 };
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      seen.paint = performance.now();
-      frame(seen);
-    };
-    channel.port2.postMessage(null);
-  };
+  const { afterPaint, oncePainted } = window.benchPage;
   const bench: Window['inboxBench'] = {
     arrivals: new Map(),
     seen: new Map(),
@@ -94,7 +87,7 @@ function instrument({ overOne, overTwo }: { overOne: number; overTwo: number }) 
           if (all[i].textContent?.includes(text)) {
             observer.disconnect();
             const dom = performance.now();
-            requestAnimationFrame(() => paintedAfter((seen) => bench.seen.set(text, seen), dom));
+            afterPaint((paint) => bench.seen.set(text, { dom, paint }));
             return;
           }
         }
@@ -124,7 +117,8 @@ function instrument({ overOne, overTwo }: { overOne: number; overTwo: number }) 
             const box = newest.getBoundingClientRect();
             const view = list.getBoundingClientRect();
             if (box.bottom <= view.bottom + 1 && box.top >= view.top - 1) {
-              paintedAfter(done);
+              const dom = performance.now();
+              oncePainted((paint) => done({ dom, paint }));
               return;
             }
           }
@@ -136,13 +130,7 @@ function instrument({ overOne, overTwo }: { overOne: number; overTwo: number }) 
     scroller() {
       const list = document.querySelector('[data-testid="inbox-messages"]') as HTMLElement;
       // A first page of short messages may not fill the list yet: the list itself then.
-      return (
-        [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].find(
-          (node) =>
-            node.scrollHeight > node.clientHeight + 1 &&
-            getComputedStyle(node).overflowY !== 'visible',
-        ) ?? list
-      );
+      return window.benchPage.scrollerIn(list) ?? list;
     },
     scrollThrough(ms) {
       const scroller = bench.scroller();
@@ -189,37 +177,21 @@ function instrument({ overOne, overTwo }: { overOne: number; overTwo: number }) 
     },
     true,
   );
-  const Native = window.WebSocket;
-  class Watched extends Native {
-    constructor(...args: ConstructorParameters<typeof WebSocket>) {
-      super(...args);
-      this.addEventListener('message', (event) => {
-        const at = performance.now();
-        if (typeof event.data !== 'string' || !event.data.includes(':message"')) return;
-        try {
-          const [, payload] = JSON.parse(event.data.slice(event.data.indexOf('['))) as [
-            string,
-            { message: string },
-          ];
-          const record = JSON.parse(payload.message) as { just_message?: { message?: string } };
-          const text = record.just_message?.message;
-          if (text && !bench.arrivals.has(text)) bench.arrivals.set(text, at);
-        } catch {
-          // another frame
-        }
-      });
+  window.benchPage.watchRealtime((data, at) => {
+    try {
+      const [, payload] = JSON.parse(data.slice(data.indexOf('['))) as [
+        string,
+        { message: string },
+      ];
+      const record = JSON.parse(payload.message) as { just_message?: { message?: string } };
+      const text = record.just_message?.message;
+      if (text && !bench.arrivals.has(text)) bench.arrivals.set(text, at);
+    } catch {
+      // another frame
     }
-  }
-  window.WebSocket = Watched;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
+  });
+  window.benchPage.keepLongTasks(bench.longTasks);
 }
-
-const sleep = (time: number) => new Promise((done) => setTimeout(done, time));
-const progress = (text: string) => console.log(`… ${text}`);
 
 interface OpenFigures {
   total: number;
@@ -243,6 +215,10 @@ async function waitUntil(page: Page, test: () => boolean | Promise<boolean>, wha
   }
   throw new Error(`gave up waiting for ${what}`);
 }
+
+/** Waits for the bubble that `watch` was told of to be painted. */
+const untilSeen = (page: Page, text: string) =>
+  waitUntil(page, () => page.evaluate((wanted) => window.inboxBench.seen.has(wanted), text), text);
 
 async function openConversation(page: Page, service: string, name: string): Promise<OpenFigures> {
   const text = `Mở ${name}`;
@@ -273,11 +249,7 @@ async function realtimeMessages(page: Page, service: string, run: string, figure
     const text = `Khách hỏi ${run}.${n}`;
     await page.evaluate((wanted) => window.inboxBench.watch(wanted), text);
     await control(service, '/__dev/inbox', { conversation_id: LONG_THREAD, message: text });
-    await waitUntil(
-      page,
-      () => page.evaluate((wanted) => window.inboxBench.seen.has(wanted), text),
-      text,
-    );
+    await untilSeen(page, text);
     const { arrival, seen } = await page.evaluate(
       (wanted) => ({
         arrival: window.inboxBench.arrivals.get(wanted) ?? NaN,
@@ -300,11 +272,7 @@ async function sends(page: Page, run: string, figures: RunFigures) {
     const clicksBefore = await page.evaluate(() => window.inboxBench.clicks.length);
     await page.evaluate((wanted) => window.inboxBench.watch(wanted), text);
     await screen.getByRole('button', { name: 'Gửi', exact: true }).click();
-    await waitUntil(
-      page,
-      () => page.evaluate((wanted) => window.inboxBench.seen.has(wanted), text),
-      text,
-    );
+    await untilSeen(page, text);
     const { clickAt, paint } = await page.evaluate(
       ({ wanted, from }) => ({
         clickAt:
@@ -381,10 +349,8 @@ async function scrollEveryMessage(page: Page, build: BuildFigures): Promise<void
   }
   const longTasks = await page.evaluate(() => window.inboxBench.longTasks);
   build.scrollLongTasks = build.scrolls.map(({ start, end }) => {
-    const inside = longTasks.filter(
-      (task) => task.start < end && task.start + task.duration > start,
-    );
-    return { count: inside.length, longest: Math.max(0, ...inside.map((task) => task.duration)) };
+    const inside = overlapping(longTasks, start, end);
+    return { count: inside.length, longest: longest(inside) };
   });
 }
 
@@ -397,17 +363,8 @@ async function oneRun(
   build: BuildFigures,
   last: boolean,
 ): Promise<void> {
-  const context = await browser.newContext({
-    baseURL: web,
-    viewport: { width: 412, height: 860 },
-    locale: 'vi-VN',
-    timezoneId: 'Asia/Ho_Chi_Minh',
-  });
+  const context = await phoneSession(browser, web, { blockPush: true });
   try {
-    // The push stand-in would draw a banner for every message; only the conversation is measured.
-    await context.route(/\/socket\.io\/(?!.*token=)/, (route) => route.abort());
-    // tsx keeps function names with a helper of its own, which the page must have too.
-    await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
     await context.addInitScript(instrument, { overOne: OVER_ONE_FRAME, overTwo: OVER_TWO_FRAMES });
     const page = await context.newPage();
     await signIn(page, 'Nguyễn Thu Hà');
@@ -479,17 +436,15 @@ function report(app: BuildFigures, baseline: BuildFigures): SummaryRow[] {
       (b) => perRun(b.runs, (r) => r.sendToPaint),
       1,
     ),
-    figure('scrolling every message: longest frame', 'ms', '≤ 50', (b) =>
-      b.scrolls.map((s) => s.longest),
-    ),
-    figure('scrolling every message: frames over 16.7 ms', '', '0', (b) =>
-      b.scrolls.map((s) => s.overOneFrame),
-    ),
-    figure('scrolling every message: frames over 33 ms', '', '0', (b) =>
-      b.scrolls.map((s) => s.overTwoFrames),
-    ),
-    figure('scrolling every message: frames over 50 ms', '', '0', (b) =>
-      b.scrolls.map((s) => s.over50),
+    ...(
+      [
+        ['longest frame', 'ms', '≤ 50', 'longest'],
+        ['frames over 16.7 ms', '', '0', 'overOneFrame'],
+        ['frames over 33 ms', '', '0', 'overTwoFrames'],
+        ['frames over 50 ms', '', '0', 'over50'],
+      ] as const
+    ).map(([name, unit, goal, key]) =>
+      figure(`scrolling every message: ${name}`, unit, goal, (b) => b.scrolls.map((s) => s[key])),
     ),
     figure('scrolling every message: long tasks in the pass', '', '0', (b) =>
       b.scrollLongTasks.map((t) => t.count),
@@ -544,7 +499,7 @@ function report(app: BuildFigures, baseline: BuildFigures): SummaryRow[] {
 
 async function main() {
   const app = await startBenchApp({ baseline: true, folder: 'dist-bench-inbox' });
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const browser = await launchChromium();
   const builds = {
     app: { web: app.web, runs: [], scrolls: [], scrollLongTasks: [], drawn: NaN },
     baseline: {
@@ -559,9 +514,7 @@ async function main() {
   try {
     await control(app.service, '/__dev/reset');
     for (let run = 1; run <= RUNS; run++) {
-      // Each run measures both builds, in turns, so that neither always goes first.
-      const order = run % 2 === 1 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
-      for (const name of order) {
+      for (const name of buildsInTurns(run)) {
         progress(`run ${run} of ${RUNS}: ${name}`);
         const build = builds[name];
         await oneRun(browser, app.service, build.web, `${name} ${run}`, build, run === RUNS);

@@ -15,32 +15,38 @@
 // three; free ports without it), BENCH_RUNS (5), BENCH_EVENTS (200 paced events),
 // BENCH_TRACED_EVENTS (30), BENCH_HEAP_EVENTS (10,000), BENCH_BUILDS (`app,baseline`) and
 // BENCH_KEEP (a folder that gets each part's trace and logs).
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Page,
-  type Response,
-} from '@playwright/test';
+import type { Browser, BrowserContext, Page, Response } from '@playwright/test';
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { openSignInDialog, pressInDialog } from '../e2e/signIn';
 import {
+  gapsOver,
+  longest,
   median,
+  overlapping,
   percentile,
   reportFigures,
   spread,
   summarize,
   type Figure,
   type SummaryRow,
+  type Task,
 } from './harness';
 import { instrument, ROW_HEIGHT, type RowAtTop, type ScrollSample } from './listsProbe';
 import { busyBetween, mainThreadBusy, traced } from './listsTrace';
 import { control, startBenchApp } from './listsSetup';
+import {
+  buildsInTurns,
+  launchChromium,
+  PHONE,
+  phoneSession,
+  progress,
+  RUNS,
+  sleep,
+} from './pageBench';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CONVERSATIONS = 5000;
 const SINGLE_EVENTS = Number(process.env.BENCH_EVENTS ?? 200);
 const TRACED_EVENTS = Number(process.env.BENCH_TRACED_EVENTS ?? 30);
@@ -52,12 +58,9 @@ const HEAP_AHEAD = 200;
 const SEARCH_TEXT = 'Lan';
 /** Which builds to measure (both unless told): `app`, `baseline`. */
 const BUILDS = (process.env.BENCH_BUILDS ?? 'app,baseline').split(',');
-const VIEWPORT = { width: 412, height: 860 };
 const TABS = { all: 'Tất cả', comments: 'Bình luận', inbox: 'Tin nhắn' } as const;
 type Tab = keyof typeof TABS;
 
-const sleep = (time: number) => new Promise((done) => setTimeout(done, time));
-const progress = (text: string) => console.log(`… ${text}`);
 /** What went wrong in a run that should not have: printed with the figures, then the exit fails. */
 const problems: string[] = [];
 /** Runs whose page threw, with what it threw: left out of the medians. */
@@ -96,16 +99,7 @@ interface Session {
 const isAllTab = (query: URLSearchParams) => !query.has('comment') && !query.has('message');
 
 async function openSession(browser: Browser, web: string): Promise<Session> {
-  const context = await browser.newContext({
-    baseURL: web,
-    viewport: VIEWPORT,
-    locale: 'vi-VN',
-    timezoneId: 'Asia/Ho_Chi_Minh',
-  });
-  // The push stand-in would draw a banner for every message; only the lists are measured.
-  await context.route(/\/socket\.io\/(?!.*token=)/, (route) => route.abort());
-  // tsx keeps function names with a helper of its own, which the page must have too.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const context = await phoneSession(browser, web, { blockPush: true });
   await context.addInitScript(instrument);
   const session: Session = {
     context,
@@ -228,18 +222,13 @@ function scrollFigures(
   name: string,
   sample: ScrollSample,
   duration: number,
-  longTasks: { start: number; duration: number }[],
+  longTasks: Task[],
   figures: RunFigures,
 ): void {
   const { frames } = sample;
-  const inWindow = longTasks.filter(
-    (task) => task.start + task.duration >= frames[0] && task.start <= frames.at(-1)!,
-  );
-  let gaps = 0;
-  for (let n = 1; n < frames.length; n++) if (frames[n] - frames[n - 1] > 33) gaps++;
   figures[`${name}Frames`] = (100 * frames.length) / (duration / (1000 / 60));
-  figures[`${name}Gaps`] = gaps;
-  figures[`${name}LongestTask`] = inWindow.reduce((max, task) => Math.max(max, task.duration), 0);
+  figures[`${name}Gaps`] = gapsOver(frames, 33);
+  figures[`${name}LongestTask`] = longest(overlapping(longTasks, frames[0], frames.at(-1)!));
   figures[`${name}Blank`] = (100 * sample.blank) / sample.seen;
   for (const tab of Object.keys(TABS)) {
     figures[`${name}Mounted_${tab}`] = sample.mounted[tab] ?? NaN;
@@ -474,7 +463,7 @@ async function burst(
   figures.burstLost = lost.length;
   figures.burstLostArrived = lost.filter((id) => arrived.has(id)).length;
   figures.burstLongTasks = tasks.length;
-  figures.burstLongestTask = tasks.reduce((max, task) => Math.max(max, task.duration), 0);
+  figures.burstLongestTask = longest(tasks);
   if (lost.length > 0) {
     console.log(
       `  ${label}: not among the first ${BURST_EVENTS} rows after the burst: ${lost.join(', ')}` +
@@ -697,7 +686,7 @@ async function measureBuild(
   return figures;
 }
 
-const SCREEN_ROWS = Math.ceil(VIEWPORT.height / ROW_HEIGHT);
+const SCREEN_ROWS = Math.ceil(PHONE.height / ROW_HEIGHT);
 
 const clean = (runs: RunFigures[]) => runs.filter((run) => !(run.pageErrors > 0));
 
@@ -840,14 +829,12 @@ function medians(runs: RunFigures[]): Record<string, number> {
 
 async function main() {
   const app = await startBenchApp({ baseline: true });
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const browser = await launchChromium();
   const ours: RunFigures[] = [];
   const theirs: RunFigures[] = [];
   try {
     for (let run = 1; run <= RUNS; run++) {
-      // Each run measures both builds, in turns, so that neither always goes first.
-      const order = run % 2 === 1 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
-      for (const build of order) {
+      for (const build of buildsInTurns(run)) {
         if (!BUILDS.includes(build)) continue;
         const label = `run ${run} ${build}`;
         const web = build === 'app' ? app.web : (app.baselineWeb as string);

@@ -1,12 +1,15 @@
-// What the list benchmark puts into the page before the app starts. It keeps its work inside the
-// measured windows small and constant: it notes raw realtime frames without reading them and
-// which row testids enter the page (no layout reads); it runs no callback on frames where nothing
-// it waits for changed. A moment is "painted" when a message posted from the next animation-frame
-// callback after it arrives: a frame's rendering follows its animation-frame callbacks, and the
-// message runs once that frame has been painted. Only while a new row is awaited at the top does
-// it read, once per frame, the position of that one row. Hit tests are not used inside a window:
-// with thousands of nodes in the page each one costs milliseconds. A per-frame probe
-// (`watchFrames`) is kept only to show what such a probe costs.
+// What the list benchmark puts into the page before the app starts, after the page tools
+// (pageTools.ts) it builds on. It keeps its work inside the measured windows small and constant:
+// it notes raw realtime frames without reading them and which row testids enter the page (no
+// layout reads); it runs no callback on frames where nothing it waits for changed. A moment is
+// "painted" when a message posted from the next animation-frame callback after it arrives: a
+// frame's rendering follows its animation-frame callbacks, and the message runs once that frame
+// has been painted. Only while a new row is awaited at the top does it read, once per frame, the
+// position of that one row. Hit tests are not used inside a window: with thousands of nodes in
+// the page each one costs milliseconds. A per-frame probe (`watchFrames`) is kept only to show
+// what such a probe costs.
+
+import type { Task } from './harness';
 
 export const ROW_HEIGHT = 70;
 
@@ -40,7 +43,7 @@ export interface Probe {
   /** While on, when each frame that changed rows of "Tất cả" had been painted. */
   markPaints: boolean;
   paints: number[];
-  longTasks: { start: number; duration: number }[];
+  longTasks: Task[];
   inputs: { type: string; at: number }[];
   /** Frame callbacks while frames are watched. */
   frames: number[];
@@ -77,14 +80,7 @@ export function instrument(): void {
   let armed: { rowTop: number } | null = null;
   let paintPending = false;
 
-  /** From an animation-frame callback: calls back once the frame has been painted. */
-  const onceFramePainted = (done: (at: number) => void) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(performance.now());
-    channel.port2.postMessage(null);
-  };
-  const afterPaint = (done: (at: number) => void) =>
-    requestAnimationFrame(() => onceFramePainted(done));
+  const { afterPaint, oncePainted } = window.benchPage;
 
   const rowOf = (id: string, row: HTMLElement): HTMLElement | null => {
     if (row.isConnected && row.dataset.testid === `conversation-row-${id}`) return row;
@@ -103,7 +99,7 @@ export function instrument(): void {
         row = found;
         if (Math.abs(row.getBoundingClientRect().top - rowTop) < 1) {
           const inPlace = performance.now();
-          onceFramePainted((painted) => {
+          oncePainted((painted) => {
             const seen = { id, inPlace, painted };
             bench.atTop.push(seen);
             window.benchRowAtTop?.(seen);
@@ -152,11 +148,7 @@ export function instrument(): void {
     },
     scroller(kind) {
       const list = document.querySelector(`[data-testid="list-${kind}"]`) as HTMLElement;
-      return Array.from(list.querySelectorAll<HTMLElement>('*')).find(
-        (node) =>
-          node.scrollHeight > node.clientHeight + 1 &&
-          getComputedStyle(node).overflowY !== 'visible',
-      ) as HTMLElement;
+      return window.benchPage.scrollerIn(list) as HTMLElement;
     },
     scroll(distance, duration) {
       const scroller = bench.scroller('all');
@@ -206,26 +198,14 @@ export function instrument(): void {
   };
   window.bench = bench;
 
-  const Native = window.WebSocket;
-  class Watched extends Native {
-    constructor(...args: ConstructorParameters<typeof WebSocket>) {
-      super(...args);
-      this.addEventListener('message', (event) => {
-        const at = performance.now();
-        if (typeof event.data !== 'string' || !event.data.includes(':message"')) return;
-        bench.messageCount++;
-        if (bench.keepMessages) bench.messages.push({ at, data: event.data });
-      });
-      this.addEventListener('close', () => bench.socketDrops++);
-    }
-  }
-  window.WebSocket = Watched;
-
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
+  window.benchPage.watchRealtime(
+    (data, at) => {
+      bench.messageCount++;
+      if (bench.keepMessages) bench.messages.push({ at, data });
+    },
+    () => bench.socketDrops++,
+  );
+  window.benchPage.keepLongTasks(bench.longTasks);
 
   for (const type of ['input', 'click']) {
     document.addEventListener(type, () => bench.inputs.push({ type, at: performance.now() }), {
@@ -244,7 +224,7 @@ export function instrument(): void {
       requestAnimationFrame(() => {
         // A change after this callback is painted in a later frame, with a mark of its own.
         paintPending = false;
-        onceFramePainted((painted) => bench.paints.push(painted));
+        oncePainted((painted) => bench.paints.push(painted));
       });
     }
     if (!shown.has(id)) {
