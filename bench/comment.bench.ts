@@ -80,14 +80,17 @@ function instrument(scrollSpeed: number) {
   const until = (found: () => boolean) =>
     new Promise<Seen>((done, fail) => {
       const give = performance.now() + 20_000;
-      const look = () => {
+      // Found inside a frame's callback, the row is painted with that frame: the mark is the
+      // message posted from it. Found before any frame, it waits for the next one.
+      const look = (inFrame: boolean) => {
         if (found()) {
           const dom = performance.now();
-          window.benchPage.afterPaint((paint) => done({ dom, paint }));
+          const mark = inFrame ? window.benchPage.oncePainted : window.benchPage.afterPaint;
+          mark((paint) => done({ dom, paint }));
         } else if (performance.now() > give) fail(new Error('not painted in 20 s'));
-        else requestAnimationFrame(look);
+        else requestAnimationFrame(() => look(true));
       };
-      look();
+      look(false);
     });
   const bench: Window['commentBench'] = {
     arrivals: new Map(),
