@@ -74,6 +74,20 @@ describe('the thread', () => {
     expect(screen.queryByTestId('empty')).toBeNull();
   });
 
+  test('draws an older page that comes in once the oldest entry is drawn, keeping the strip above it', () => {
+    const view = render(<Thread entries={newestFirst(3)} />);
+    // The page comes at the old end: the newest entries stay as they were.
+    const withOlderPage = [
+      ...newestFirst(3),
+      ...newestFirst(23)
+        .slice(3)
+        .map(({ id }) => ({ id: -id })),
+    ];
+    view.rerender(<Thread entries={withOlderPage} />);
+    expect(drawn()).toHaveLength(23);
+    expect(screen.getByTestId('older')).toBeTruthy();
+  });
+
   test('draws a new entry first', () => {
     const view = render(<Thread entries={newestFirst(3)} />);
     view.rerender(<Thread entries={newestFirst(4)} />);

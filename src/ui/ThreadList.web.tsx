@@ -61,18 +61,25 @@ const ThreadList = forwardRef(function ThreadList<Item>(
   const count = data.length;
   // How many of the newest entries are drawn, counted from the newest one when it was counted:
   // an entry that comes in at the foot adds itself, and takes no drawn older entry's turn.
+  // `whole` says the oldest entry was drawn: an older page that comes in then is drawn at once,
+  // so that the strip above the oldest entry ("Xem thêm") never goes while it is drawn.
   const [drawnFrom, setDrawnFrom] = useState(() => ({
     newest: count > 0 ? keyExtractor(data[0]) : null,
     count: initialNumToRender,
+    whole: false,
   }));
   const newest = count > 0 ? keyExtractor(data[0]) : null;
   let drawnCount = drawnFrom.count;
   if (newest !== drawnFrom.newest) {
     const cameIn = data.findIndex((item) => keyExtractor(item) === drawnFrom.newest);
     drawnCount += Math.max(0, cameIn);
-    setDrawnFrom({ newest, count: drawnCount });
   }
+  if (drawnFrom.whole && count > 0) drawnCount = Math.max(drawnCount, count);
   const allDrawn = drawnCount >= count;
+  const whole = allDrawn && count > 0;
+  if (newest !== drawnFrom.newest || drawnCount !== drawnFrom.count || whole !== drawnFrom.whole) {
+    setDrawnFrom({ newest, count: drawnCount, whole });
+  }
 
   useImperativeHandle(
     ref,
