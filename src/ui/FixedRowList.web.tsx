@@ -53,7 +53,7 @@ function spanOf(
  * The place each drawn row is drawn in: a row drawn before keeps its place, a new one takes the
  * lowest place that no drawn row holds.
  */
-export function assignPlaces(keys: readonly string[], before: ReadonlyMap<string, number>) {
+function assignPlaces(keys: readonly string[], before: ReadonlyMap<string, number>) {
   const places = new Map<string, number>();
   const taken = new Set<number>();
   for (const key of keys) {
