@@ -14,12 +14,20 @@ import {
 import { ActivityIndicator, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppSelector, useAppStore } from '../../app/hooks';
+import type { AppStore } from '../../app/store';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import type { ConversationParams } from '../../app/routes';
 import { useRealtimeReconnect } from '../../app/useRealtimeReconnect';
-import type { CustomerGroup, QuickAnswer, RecordId } from '../../rules';
+import {
+  isServiceRecord,
+  sameRecordId,
+  type CustomerGroup,
+  type QuickAnswer,
+  type RecordId,
+} from '../../rules';
 import type { PickedImage } from '../../services/api';
 import ConversationHeader from '../../ui/ConversationHeader';
+import GapNotice from '../../ui/GapNotice';
 import MessageComposer from '../../ui/MessageComposer';
 import NetworkApp from '../../ui/NetworkApp';
 import { colors, sizes } from '../../ui/theme';
@@ -35,6 +43,7 @@ import {
   type PendingActions,
   type Viewers,
 } from './conversationScreen';
+import type { CatchUpGap } from './catchUpGap';
 import { CUSTOMER_NOT_LOADED, REFRESH_FAILED, type LoadFailures } from './loadFailures';
 import type { PendingFields } from './pendingSends';
 import type { PhoneFound, PhoneRequest } from './phoneLookup';
@@ -49,6 +58,14 @@ export interface ConversationScreenProps {
 
 /** The conversation's name in the keep of drafts and unsent sends, and for a picture taken for it. */
 export const conversationKey = (kind: ConversationKind, id: RecordId) => `${kind}:${String(id)}`;
+
+/** A conversation model's sends: the account's keep of the conversation, and who sends them. */
+export function conversationSends<R>(store: AppStore, kind: ConversationKind, id: RecordId) {
+  return {
+    kept: store.kept.conversation<R>(store.getState().user_id, conversationKey(kind, id)),
+    staffName: () => store.getState().dataUser.name ?? '',
+  };
+}
 
 /**
  * A row's key: its pending key, else its record's id (the model holds each service record once);
@@ -75,6 +92,7 @@ export interface ConversationScreenModel {
   resend(key: number): void;
   discard(key: number): void;
   loadOlder(): void;
+  loadGap(): void;
   retryLoad(): void;
   catchUp(): void;
   getPhone(request: PhoneRequest): void;
@@ -93,14 +111,20 @@ export interface ConversationScreenState extends LoadFailures {
   scrollToEnd: number;
   phoneLookup: boolean;
   phoneFound: PhoneFound | null;
+  gap: CatchUpGap | null;
 }
+
+/** The row that stands where a catch-up left records out, among the list's rows. */
+export const GAP_ROW = { catchUpGap: true } as const;
+export type GapRow = typeof GAP_ROW;
+export const isGapRow = (row: unknown): row is GapRow => row === GAP_ROW;
 
 /** The part of a list the frame scrolls. */
 interface ScrollsToOffset {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
 }
 
-interface FrameInputs<Entry> {
+interface FrameInputs<Entry extends { id: unknown; status?: unknown }> {
   params: Pick<ConversationParams, 'id' | 'from_name'>;
   model: ConversationScreenModel;
   state: ConversationScreenState;
@@ -110,6 +134,9 @@ interface FrameInputs<Entry> {
   loadingOlder: boolean;
   /** The screen's list, drawn newest first (inverted). */
   list: RefObject<ScrollsToOffset | null>;
+  keyOfEntry: (entry: Entry) => string;
+  /** What the gap's row says is missing. */
+  gapText: string;
 }
 
 export interface ConversationFrameParts<Entry> {
@@ -124,8 +151,12 @@ export interface ConversationFrameParts<Entry> {
   keyboard: number;
   /** The height left for the list and what stands beside it, once `below` is taken too. */
   room: (below: number) => number;
-  /** The rows as the list draws them, newest first. */
-  newestFirst: readonly Entry[];
+  /** The rows as the list draws them, newest first, with the gap a catch-up left. */
+  newestFirst: readonly (Entry | GapRow)[];
+  /** A row's key, the gap's included. */
+  keyOf: (row: Entry | GapRow) => string;
+  /** The gap's row, or nothing. */
+  gapRow: ReactElement | null;
   viewers: Viewers;
   rowActions: Viewers & PendingActions;
   /** The older page control above the oldest row, or nothing. */
@@ -138,13 +169,15 @@ export interface ConversationFrameParts<Entry> {
  * a catch-up each time the realtime channel comes back, the scroll to the newest row the model
  * asks for, the viewers, and the sizes the screen lays its list out by.
  */
-export function useConversationFrame<Entry>({
+export function useConversationFrame<Entry extends { id: unknown; status?: unknown }>({
   params,
   model,
   state,
   entries,
   loadingOlder,
   list,
+  keyOfEntry,
+  gapText,
 }: FrameInputs<Entry>): ConversationFrameParts<Entry> {
   const { width, height } = useWindowDimensions();
   const getPhone = useCallback((asked: PhoneRequest) => model.getPhone(asked), [model]);
@@ -154,7 +187,15 @@ export function useConversationFrame<Entry>({
 
   // Drawn from the newest row up, so that a new row is drawn in the very change that brings it
   // and an older page goes above without moving what is read.
-  const newestFirst = useMemo(() => entries.slice().reverse(), [entries]);
+  const gapBefore = state.gap?.before.id;
+  const newestFirst = useMemo(
+    () => withGapRow(entries.slice().reverse(), gapBefore),
+    [entries, gapBefore],
+  );
+  const keyOf = useCallback(
+    (row: Entry | GapRow) => (isGapRow(row) ? 'catch-up-gap' : keyOfEntry(row)),
+    [keyOfEntry],
+  );
 
   useEffect(() => {
     // The first scroll shows the newest row at once; later ones glide.
@@ -195,6 +236,15 @@ export function useConversationFrame<Entry>({
       />
     ) : null;
 
+  const gapRow = state.gap ? (
+    <GapNotice
+      text={gapText}
+      loading={state.gap.loading}
+      failed={state.gap.failed}
+      onLoad={() => model.loadGap()}
+    />
+  ) : null;
+
   return {
     params,
     model,
@@ -204,11 +254,30 @@ export function useConversationFrame<Entry>({
     keyboard,
     room,
     newestFirst,
+    keyOf,
+    gapRow,
     viewers,
     rowActions,
     olderStrip,
     viewerElements,
   };
+}
+
+/**
+ * The gap's row above the record it stands before (after it, newest first); at the oldest end
+ * when that record is not shown.
+ */
+function withGapRow<Entry extends { id: unknown; status?: unknown }>(
+  newestFirst: Entry[],
+  before: RecordId | undefined,
+): readonly (Entry | GapRow)[] {
+  if (before === undefined) return newestFirst;
+  const at = newestFirst.findIndex(
+    (entry) => isServiceRecord(entry) && sameRecordId(entry.id, before),
+  );
+  const rows: (Entry | GapRow)[] = newestFirst;
+  rows.splice(at < 0 ? rows.length : at + 1, 0, GAP_ROW);
+  return rows;
 }
 
 /**

@@ -31,9 +31,11 @@ import CommentRow, { formOf, type CommentRowActions } from './CommentRow';
 import { CommentThreadModel, type ThreadComment } from './CommentThreadModel';
 import {
   ConversationFrame,
-  conversationKey,
+  conversationSends,
   type ConversationScreenProps,
   FirstPageNotice,
+  type GapRow,
+  isGapRow,
   rowKeyOf,
   useConversationFrame,
 } from '../ConversationFrame';
@@ -80,10 +82,7 @@ function useCommentModel(params: ConversationParams): CommentThreadModel {
       },
       notices: { toast: (text, length) => showToast(text, length), alert },
       privateReply,
-      kept: store.kept.conversation(
-        store.getState().user_id,
-        conversationKey('comment', params.id),
-      ),
+      ...conversationSends<ThreadComment>(store, 'comment', params.id),
     });
   });
 }
@@ -110,6 +109,8 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
     entries: state.listCmt,
     loadingOlder: state.loadmore,
     list,
+    keyOfEntry: keyOf,
+    gapText: 'Còn bình luận lúc mất kết nối chưa tải',
   });
   const { newestFirst, usable, keyboard, width } = frame;
   const replyBar = state.chosen === null ? 0 : sizes.replyBarHeight;
@@ -130,8 +131,10 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
   );
 
   const fbPageId = state.fb_page_id;
+  const { gapRow } = frame;
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ThreadComment>) => {
+    ({ item }: ListRenderItemInfo<ThreadComment | GapRow>) => {
+      if (isGapRow(item)) return gapRow;
       const form = formOf(item, fbPageId);
       const token =
         form === 'customer' || form === 'removedCustomer'
@@ -147,7 +150,7 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
         />
       );
     },
-    [actions, fbPageId, pages, width],
+    [actions, fbPageId, pages, width, gapRow],
   );
 
   return (
@@ -176,7 +179,7 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
           ref={list}
           style={{ height: threadHeight }}
           data={newestFirst}
-          keyExtractor={keyOf}
+          keyExtractor={frame.keyOf}
           renderItem={renderItem}
           ListFooterComponent={frame.olderStrip}
           ListEmptyComponent={

@@ -99,6 +99,32 @@ describe('older pages', () => {
     expect(model.getSnapshot().target?.id).toBe(4);
   });
 
+  it('drops from an older page what the thread holds: new comments pushed it onto that page', () => {
+    const { model, fake, load, ids } = setUp();
+    load('http://127.0.0.1/older');
+    // Three new top-level comments came live; the service pages by offset, so the older page
+    // starts with comment 1 (and its answers) again, then the truly older 6, and a new answer
+    // under 1 that the thread did not hold.
+    for (const id of [11, 12, 13]) model.takeRealtime(event(comment(id)));
+    model.loadOlder();
+    fake.last('loadOlderMessages').answer({
+      messages: {
+        data: [
+          comment(1, {
+            childs: [
+              comment(3, { parent_id: 1 }),
+              comment(2, { parent_id: 1 }),
+              comment(8, { parent_id: 1, created_time: 1004 }),
+            ],
+          }),
+          comment(6, { created_time: 900, childs: [comment(7, { parent_id: 6 })] }),
+        ],
+        next_page_url: null,
+      },
+    });
+    expect(ids()).toEqual([6, 7, 1, 2, 3, 8, 4, 5, 11, 12, 13]);
+  });
+
   it.each([
     ['fails', (call: HeldRequest) => call.fail()],
     ['answers without comments', (call: HeldRequest) => call.answer({ message: 'Server Error' })],

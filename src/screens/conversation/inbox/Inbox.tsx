@@ -13,9 +13,11 @@ import type { ThreadListHandle } from '../../../ui/threadListProps';
 import { useLiveModel, useOwnedModel } from '../../../ui/useLiveModel';
 import {
   ConversationFrame,
-  conversationKey,
+  conversationSends,
   type ConversationScreenProps,
   FirstPageNotice,
+  type GapRow,
+  isGapRow,
   rowKeyOf,
   useConversationFrame,
 } from '../ConversationFrame';
@@ -41,10 +43,7 @@ function useInboxModel(params: ConversationParams): InboxModel {
             toast: (text) => showToast(text),
             alert: (title, text) => showAlert(title, text),
           },
-          kept: store.kept.conversation(
-            store.getState().user_id,
-            conversationKey('inbox', params.id),
-          ),
+          ...conversationSends<InboxEntry>(store, 'inbox', params.id),
         },
       ),
   );
@@ -69,21 +68,27 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
     entries: state.messages,
     loadingOlder: state.loadingOlder,
     list,
+    keyOfEntry: keyOf,
+    gapText: 'Còn tin nhắn lúc mất kết nối chưa tải',
   });
   const { newestFirst, rowActions, width } = frame;
   const listHeight = frame.room(0);
 
   const fbPageId = state.fb_page_id;
+  const { gapRow } = frame;
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<InboxEntry>) => (
-      <InboxMessageRow
-        message={item}
-        own={isPendingRecord(item) || sameFbId(item.from_id, fbPageId)}
-        width={width}
-        {...rowActions}
-      />
-    ),
-    [rowActions, fbPageId, width],
+    ({ item }: ListRenderItemInfo<InboxEntry | GapRow>) =>
+      isGapRow(item) ? (
+        gapRow
+      ) : (
+        <InboxMessageRow
+          message={item}
+          own={isPendingRecord(item) || sameFbId(item.from_id, fbPageId)}
+          width={width}
+          {...rowActions}
+        />
+      ),
+    [rowActions, fbPageId, width, gapRow],
   );
 
   return (
@@ -92,7 +97,7 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
         ref={list}
         style={{ height: listHeight }}
         data={newestFirst}
-        keyExtractor={keyOf}
+        keyExtractor={frame.keyOf}
         renderItem={renderItem}
         ListFooterComponent={frame.olderStrip}
         ListEmptyComponent={
