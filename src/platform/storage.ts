@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readCredential, writeCredential } from './credentialStore';
-import { STORAGE_KEYS, type StorageKey, type StorageLayer } from './storageTypes';
+import {
+  STORAGE_KEYS,
+  type KeptTextStore,
+  type StorageKey,
+  type StorageLayer,
+} from './storageTypes';
 
 export { STORAGE_KEYS } from './storageTypes';
 
@@ -44,3 +49,12 @@ const storage: StorageLayer = {
 };
 
 export const { readKey, writeKey, emptyStoredKeys } = storage;
+
+/** The conversations' drafts and unsent messages (`ConversationKeep`), emptied at sign-out. */
+const KEEP_KEY = '@ZiDoradOdure:conversationKeep';
+
+export const conversationKeepStore: KeptTextStore = {
+  read: () => inTurn(() => AsyncStorage.getItem(KEEP_KEY)),
+  write: (text) => inTurn(() => AsyncStorage.setItem(KEEP_KEY, text)),
+  forget: () => inTurn(() => AsyncStorage.removeItem(KEEP_KEY)),
+};

@@ -8,8 +8,8 @@ import type { PendingActions } from '../conversationScreen';
 import type { CommentForm } from './CommentRow';
 import type { ThreadComment } from './CommentThreadModel';
 import { commentTimeText } from '../messageTime';
-import { isFailed, isPendingRecord } from '../pendingSends';
-import { FailedSendActions } from '../SendStateMark';
+import { isPendingRecord } from '../pendingSends';
+import { FailedSendActions, hasSendActions } from '../SendStateMark';
 
 export interface CommentMenuActions extends PendingActions {
   like: (comment: PostComment) => void;
@@ -84,11 +84,12 @@ export default function CommentMenu({ comment, form, choose, ...actions }: Props
     </Text>
   );
   const key = comment.pendingKey;
-  if (isFailed(comment) && key !== undefined) {
+  if (hasSendActions(comment) && key !== undefined) {
     return (
       <View style={styles.menu}>
         {time}
         <FailedSendActions
+          entry={comment}
           pendingKey={key}
           choose={choose}
           resend={actions.resend}

@@ -8,7 +8,7 @@ import type { PendingActions, Viewers } from '../conversationScreen';
 import type { InboxEntry } from './InboxModel';
 import { messageTimeText } from '../messageTime';
 import { isFailed, isPendingRecord, isSending } from '../pendingSends';
-import SendStateMark, { FailedSendActions, sendingTone } from '../SendStateMark';
+import SendStateMark, { FailedSendActions, hasSendActions, sendingTone } from '../SendStateMark';
 import { BubblePopover, useBubblePopover } from '../BubblePopover';
 
 interface Props extends Viewers, PendingActions {
@@ -58,9 +58,10 @@ function InboxMessageRow({ message, own, width, ...actions }: Props) {
           <Text style={own ? styles.ownTime : styles.customerTime} numberOfLines={1}>
             {messageTimeText(message, own)}
           </Text>
-          {failed && key !== undefined ? (
+          {hasSendActions(message) && key !== undefined ? (
             <View style={styles.failedActions}>
               <FailedSendActions
+                entry={message}
                 pendingKey={key}
                 choose={popover.choose}
                 resend={actions.resend}
