@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type Service } from './fixtures';
+import { E2E_SERVICE } from './ports';
 import { signIn } from './signIn';
 
 const ACCOUNT = 'Nguyễn Thu Hà';
@@ -207,5 +208,157 @@ test.describe('a comment answer that outlives its thread', () => {
       'data-testid',
       'comment-bubble',
     );
+  });
+});
+
+test.describe('echoes that find their own bubble', () => {
+  test('a text of two lines shows once, as sent: the form sends its line break as CR LF', async ({
+    page,
+    service,
+  }) => {
+    await signedInAndOpen(page, service);
+    await send(page, 'Dòng một\nDòng hai');
+    const sent = bubbles(page, 'Dòng hai');
+    await expect(sent).toHaveAttribute('data-testid', 'message');
+    await expect(sent).toHaveCount(1);
+    await expect(messages(page).getByTestId('message-pending')).toHaveCount(0);
+  });
+
+  test('a reply of two lines whose answer is lost shows once, as sent, with no "Gửi lại"', async ({
+    page,
+    service,
+  }) => {
+    await signedInAndOpen(page, service);
+    const since = await service.lastSeq();
+    await service.post('/__dev/fail', { method: 'POST', path: REPLY_PATH, mode: 'lost-answer' });
+    await send(page, 'Dạ shop nhận được rồi\nChị chờ chút ạ');
+    const sent = bubbles(page, 'Chị chờ chút ạ');
+    await expect(sent).toHaveAttribute('data-testid', 'message');
+    await expect(sent).toHaveCount(1);
+    await expect(notSent(page)).toHaveCount(0);
+    expect(await replies(service, since)).toHaveLength(1);
+  });
+
+  test('a colleague’s same text while mine is on its way never settles mine, which fails visibly', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    const colleague = await service.apiTokenOf(COLLEAGUE);
+    await signedInAndOpen(page, service);
+    const since = await service.lastSeq();
+    const held = await holdNextReply(service, since);
+    await send(page, 'Dạ còn hàng ạ');
+    await held();
+    await service.replyAs(colleague, CONVERSATION, 'Dạ còn hàng ạ');
+    await expect(
+      messages(page).getByTestId('message').filter({ hasText: 'Dạ còn hàng ạ' }),
+    ).toHaveCount(1);
+    await expect(
+      messages(page).getByTestId('message-pending').filter({ hasText: 'Dạ còn hàng ạ' }),
+    ).toHaveCount(1);
+    await service.post('/__dev/release', { then: 'error' });
+    await expect(
+      messages(page).getByTestId('message-failed').filter({ hasText: 'Dạ còn hàng ạ' }),
+    ).toHaveCount(1);
+    await expect(notSent(page)).toBeVisible();
+    dropRefusalLines(pageErrors);
+  });
+});
+
+test.describe('two pictures, the first one failing after the second went', () => {
+  const GRAPH_ERROR = JSON.stringify({
+    error: { message: '(#100) Upload failed', type: 'OAuthException', code: 100 },
+  });
+
+  /**
+   * The first upload waits until `release` and is then refused; the second goes through at once.
+   * Gives `release`.
+   */
+  async function failFirstUpload(page: Page, edge: RegExp) {
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    let uploads = 0;
+    await page.route(edge, async (route) => {
+      uploads += 1;
+      if (uploads > 1) return route.continue();
+      await held;
+      await route.fulfill({ status: 400, contentType: 'application/json', body: GRAPH_ERROR });
+    });
+    return () => release();
+  }
+
+  async function pickTwo(page: Page, scope: Locator) {
+    const picture = Buffer.from(
+      await (await fetch(`${E2E_SERVICE}/media/demo/product-3.png`)).arrayBuffer(),
+    );
+    for (const name of ['mot.png', 'hai.png']) {
+      const chooser = page.waitForEvent('filechooser');
+      await button(scope, 'Gửi ảnh').click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
+    }
+  }
+
+  /** What the refused upload leaves in the console: the browser names its status. */
+  const dropUploadRefusals = (pageErrors: string[]) => {
+    for (const line of pageErrors.filter((entry) => entry.includes('status of 400'))) {
+      pageErrors.splice(pageErrors.indexOf(line), 1);
+    }
+  };
+
+  test('in an inbox conversation: the second’s echo takes its own bubble, the first stays not sent, also when opened again', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    await signedInAndOpen(page, service);
+    const release = await failFirstUpload(page, /\/v27\.0\/[^/]+\/messages/);
+    await pickTwo(page, screen(page));
+    const pictures = messages(page)
+      .getByTestId(/^message(-pending|-failed)?$/)
+      .filter({
+        has: page.getByTestId('attachment-image'),
+      });
+    // Newest first: the second picture is sent, the first still on its way.
+    await expect(pictures.nth(0)).toHaveAttribute('data-testid', 'message');
+    await expect(pictures.nth(1)).toHaveAttribute('data-testid', 'message-pending');
+    release();
+    await expect(pictures.nth(1)).toHaveAttribute('data-testid', 'message-failed');
+    await expect(pictures.nth(0)).toHaveAttribute('data-testid', 'message');
+    await leave(page);
+    await openConversation(page);
+    // The page's first page holds the second picture: the first is no echo of it.
+    const failed = messages(page).getByTestId('message-failed');
+    await expect(failed).toHaveCount(1);
+    await expect(failed.getByTestId('attachment-image')).toBeVisible();
+    await expect(messages(page).getByTestId('message-pending')).toHaveCount(0);
+    dropUploadRefusals(pageErrors);
+  });
+
+  test('in a comment thread: the second’s echo takes its own bubble, the first stays not sent', async ({
+    page,
+    pageErrors,
+  }) => {
+    await signIn(page, ACCOUNT);
+    await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
+    await page
+      .getByTestId('list-comments')
+      .getByText('Trịnh Gia Hân', { exact: true })
+      .first()
+      .click();
+    const thread = page.getByTestId('screen-Comment').getByTestId('comment-thread');
+    await expect(thread.getByTestId(/^comment-/).first()).toBeVisible();
+    const release = await failFirstUpload(page, /\/v27\.0\/[^/]+\/comments/);
+    await pickTwo(page, page.getByTestId('comment-composer'));
+    const pictures = thread.getByTestId(/^comment-(bubble|pending|failed)$/).filter({
+      has: page.getByTestId('attachment-image'),
+    });
+    await expect(pictures.nth(0)).toHaveAttribute('data-testid', 'comment-bubble');
+    await expect(pictures.nth(1)).toHaveAttribute('data-testid', 'comment-pending');
+    release();
+    await expect(pictures.nth(1)).toHaveAttribute('data-testid', 'comment-failed');
+    await expect(pictures.nth(0)).toHaveAttribute('data-testid', 'comment-bubble');
+    await expect(thread.getByTestId('comment-pending')).toHaveCount(0);
+    dropUploadRefusals(pageErrors);
   });
 });
