@@ -64,6 +64,13 @@ function dropRefusalLines(pageErrors: string[]) {
   for (const line of refused) pageErrors.splice(pageErrors.indexOf(line), 1);
 }
 
+/** What a refused upload leaves in the console: the browser names its status. */
+function dropUploadRefusals(pageErrors: string[]) {
+  for (const line of pageErrors.filter((entry) => entry.includes('status of 400'))) {
+    pageErrors.splice(pageErrors.indexOf(line), 1);
+  }
+}
+
 async function leave(page: Page) {
   await button(screen(page), 'Quay lại').click();
   await expect(screen(page)).toHaveCount(0);
@@ -299,13 +306,6 @@ test.describe('two pictures, the first one failing after the second went', () =>
     }
   }
 
-  /** What the refused upload leaves in the console: the browser names its status. */
-  const dropUploadRefusals = (pageErrors: string[]) => {
-    for (const line of pageErrors.filter((entry) => entry.includes('status of 400'))) {
-      pageErrors.splice(pageErrors.indexOf(line), 1);
-    }
-  };
-
   test('in an inbox conversation: the second’s echo takes its own bubble, the first stays not sent, also when opened again', async ({
     page,
     service,
@@ -361,4 +361,80 @@ test.describe('two pictures, the first one failing after the second went', () =>
     await expect(thread.getByTestId('comment-pending')).toHaveCount(0);
     dropUploadRefusals(pageErrors);
   });
+});
+
+test('a reload keeps the draft, a failed text, a failed picture and a send that was on its way, which stays unsure until the page settles it', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  await signedInAndOpen(page, service);
+  const since = await service.lastSeq();
+
+  // A text the service refuses, and a picture that Graph refuses.
+  await service.post('/__dev/fail', { method: 'POST', path: REPLY_PATH, mode: 'error' });
+  await send(page, 'Dạ còn size M ạ');
+  await expect(bubbles(page, 'Dạ còn size M ạ')).toHaveAttribute('data-testid', 'message-failed');
+  await page.route(/\/v27\.0\/[^/]+\/messages/, (route) =>
+    route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":{}}' }),
+  );
+  const picture = Buffer.from(
+    await (await fetch(`${E2E_SERVICE}/media/demo/product-3.png`)).arrayBuffer(),
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await button(screen(page), 'Gửi ảnh').click();
+  await (await chooser).setFiles({ name: 'mau.png', mimeType: 'image/png', buffer: picture });
+  const failedPicture = messages(page)
+    .getByTestId('message-failed')
+    .filter({ has: page.getByTestId('attachment-image') });
+  await expect(failedPicture).toHaveCount(1);
+
+  // A text the service holds: it is on its way when the page goes.
+  await service.post('/__dev/fail', { method: 'POST', path: REPLY_PATH, mode: 'hold' });
+  await send(page, 'Em gửi chị bảng giá');
+  await expect.poll(async () => (await replies(service, since)).length).toBe(2);
+  await input(page).fill('Dạ chị chờ em');
+
+  // The conversation's first page waits, so that what came back is seen before it settles.
+  await service.post('/__dev/fail', {
+    method: 'GET',
+    path: `/api/conversations/${CONVERSATION}`,
+    mode: 'hold',
+  });
+  await page.reload();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await inboxTab(page).click();
+  await inboxRow(page).click();
+  await expect(screen(page)).toBeVisible();
+  await expect(input(page)).toHaveValue('Dạ chị chờ em');
+  await expect(bubbles(page, 'Dạ còn size M ạ')).toHaveAttribute('data-testid', 'message-failed');
+  const unsure = bubbles(page, 'Em gửi chị bảng giá');
+  await expect(unsure).toHaveAttribute('data-testid', 'message-pending');
+  await expect(messages(page).getByText('Chưa rõ đã gửi được chưa', { exact: true })).toBeVisible();
+  // The picture went with the page: its message is kept, with no "Gửi lại" for it.
+  await expect(
+    messages(page).getByText('Chưa gửi được · Ảnh không còn trên máy, hãy chọn lại ảnh', {
+      exact: true,
+    }),
+  ).toBeVisible();
+
+  // The held reply went with the page that sent it; the first page, without it, settles it.
+  await service.post('/__dev/release', { then: 'pass' });
+  await expect(unsure).toHaveAttribute('data-testid', 'message-failed');
+  expect(await replies(service, since)).toHaveLength(2);
+  await unsure.click();
+  await button(page, 'Gửi lại').click();
+  await expect(bubbles(page, 'Em gửi chị bảng giá')).toHaveAttribute('data-testid', 'message');
+  await expect(bubbles(page, 'Em gửi chị bảng giá')).toHaveCount(1);
+  expect(await replies(service, since)).toHaveLength(3);
+
+  // Its bubble is empty: the picture is what it held.
+  const lost = messages(page).getByTestId('message-failed').filter({ hasNotText: /\S/ });
+  await lost.click();
+  await expect(button(page, 'Xoá')).toBeVisible();
+  await expect(button(page, 'Gửi lại')).toHaveCount(0);
+  await button(page, 'Xoá').click();
+  await expect(lost).toHaveCount(0);
+  dropUploadRefusals(pageErrors);
+  dropRefusalLines(pageErrors);
 });
