@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type Service } from './fixtures';
 import { parseJson } from '../src/rules/json';
@@ -11,6 +11,7 @@ const SHORT_CONVERSATION = 2;
 const WRITTEN_WHILE_AWAY = 25;
 
 const screen = (page: Page) => page.getByTestId('screen-Inbox');
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const messages = (page: Page) => screen(page).getByTestId('inbox-messages');
 const bubbles = (page: Page) => messages(page).getByTestId(/^message(-pending|-failed)?$/);
 /** The demo comment thread: Trịnh Gia Hân's, under the boutique's post, 12 top-level comments. */
@@ -167,4 +168,167 @@ test('an open comment thread shows 12 comments and an answer written while away,
   expect(answerAt).toBeLessThan(rows.indexOf(nextShown.message));
   expect(rows.filter((text) => written.includes(text) || text === answer)).toHaveLength(13);
   forgetOfflineRequests(pageErrors);
+});
+
+/**
+ * Holds the first browser request whose address matches until the hold is let go: a catch-up's
+ * second page, while the journey writes what comes live meanwhile. Resolves `asked` once held.
+ */
+async function holdRequest(page: Page, address: RegExp) {
+  let release = () => undefined as void;
+  const released = new Promise<void>((done) => (release = done));
+  let asked = () => undefined as void;
+  const held = new Promise<void>((done) => (asked = done));
+  let first = true;
+  await page.route(address, async (route) => {
+    if (!first) return route.continue();
+    first = false;
+    asked();
+    await released;
+    await route.continue();
+  });
+  return { held, release: () => release() };
+}
+
+/** Draws the whole thread: scrolled to its oldest entry until no more entries come. */
+async function drawAll(page: Page, list: Locator, entries: Locator) {
+  let count = -1;
+  while (count !== (await entries.count())) {
+    count = await entries.count();
+    await list.evaluate((root) => {
+      for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
+        if (element.scrollHeight > element.clientHeight + 1)
+          element.scrollTop = element.scrollHeight;
+      }
+    });
+    await page.waitForTimeout(300);
+  }
+}
+
+/** The numbers of the texts `label` N among `texts`, in the order given. */
+const numbered = (texts: string[], label: string) =>
+  texts.flatMap((text) => {
+    const found = new RegExp(`${label} (\\d+)\\b`).exec(text);
+    return found ? [Number(found[1])] : [];
+  });
+
+const upTo = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+
+test.describe('a catch-up that stops short of what was held', () => {
+  test('an inbox conversation: 200 while away, 5 more while it pages, all kept, the gap said and loaded', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    test.setTimeout(180_000);
+    await service.post('/__dev/inbox', { conversation_id: SHORT_CONVERSATION, message: 'Shop ơi' });
+    await signIn(page, ACCOUNT);
+    await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).click();
+    await page
+      .getByTestId('list-inbox')
+      .getByTestId(`conversation-row-${SHORT_CONVERSATION}`)
+      .click();
+    await expect(bubbles(page).first()).toContainText('Shop ơi');
+    await expect.poll(() => connections(service)).toBe(1);
+
+    await goOffline(page, service);
+    for (let n = 1; n <= 200; n++) {
+      await service.post('/__dev/inbox', {
+        conversation_id: SHORT_CONVERSATION,
+        message: `Lúc mất kết nối ${n}`,
+      });
+    }
+    const second = await holdRequest(
+      page,
+      new RegExp(`/api/conversations/${SHORT_CONVERSATION}\\?page=2$`),
+    );
+    await comeBack(page, service);
+    await second.held;
+    for (let n = 1; n <= 5; n++) {
+      await service.post('/__dev/inbox', {
+        conversation_id: SHORT_CONVERSATION,
+        message: `Lúc bắt kịp ${n}`,
+      });
+    }
+    await expect(bubbles(page).first()).toContainText('Lúc bắt kịp 5');
+    second.release();
+
+    const gap = messages(page).getByTestId('catch-up-gap');
+    await expect(gap).toContainText('Còn tin nhắn lúc mất kết nối chưa tải');
+    await drawAll(page, messages(page), bubbles(page));
+    // Ten pages of twenty, moved by the 5 live ones, reach 6: oldest first, what was held, the
+    // gap (1 to 5), then 6 to 200, and the 5 that came live.
+    const drawn = (await bubbles(page).allTextContents()).reverse();
+    expect(numbered(drawn, 'Lúc mất kết nối')).toEqual(upTo(200).slice(5));
+    expect(numbered(drawn, 'Lúc bắt kịp')).toEqual(upTo(5));
+    expect(drawn.indexOf(drawn.find((text) => text.includes('Lúc bắt kịp 1')) as string)).toBe(
+      drawn.length - 5,
+    );
+
+    await button(gap, 'Tải thêm').click();
+    await expect(gap).toHaveCount(0);
+    await drawAll(page, messages(page), bubbles(page));
+    const all = (await bubbles(page).allTextContents()).reverse();
+    expect(numbered(all, 'Lúc mất kết nối')).toEqual(upTo(200));
+    expect(numbered(all, 'Lúc bắt kịp')).toEqual(upTo(5));
+    expect(all.filter((text) => text.includes('Shop ơi'))).toHaveLength(1);
+    forgetOfflineRequests(pageErrors);
+  });
+
+  test('a comment thread: 110 while away, 5 more while it pages, all kept, the gap said and loaded', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    test.setTimeout(180_000);
+    await signIn(page, ACCOUNT);
+    await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
+    await page
+      .getByTestId('list-comments')
+      .getByText(DEMO_THREAD.owner, { exact: true })
+      .first()
+      .click();
+    await expect(comments(page).first()).toBeVisible();
+    await expect.poll(() => connections(service)).toBe(1);
+    const held = await comments(page).allInnerTexts();
+
+    await goOffline(page, service);
+    const comment = (message: string) =>
+      service.post('/__dev/comment', {
+        message,
+        post_id: DEMO_THREAD.post,
+        from_id: DEMO_THREAD.fb_id,
+      });
+    for (let n = 1; n <= 110; n++) await comment(`Bình luận lúc mất kết nối ${n}`);
+    const second = await holdRequest(page, /\/api\/conversations\/\d+\?page=2$/);
+    await comeBack(page, service);
+    await second.held;
+    for (let n = 1; n <= 5; n++) await comment(`Bình luận lúc bắt kịp ${n}`);
+    await expect(comments(page).first()).toContainText('Bình luận lúc bắt kịp 5');
+    second.release();
+
+    const gap = thread(page).getByTestId('catch-up-gap');
+    await expect(gap).toContainText('Còn bình luận lúc mất kết nối chưa tải');
+    await drawAll(page, thread(page), comments(page));
+    const drawn = (await comments(page).allInnerTexts()).reverse();
+    // Ten pages of ten, moved by the 5 live ones: 16 to 110; 1 to 15 are the gap.
+    expect(numbered(drawn, 'lúc mất kết nối')).toEqual(upTo(110).slice(15));
+    expect(numbered(drawn, 'lúc bắt kịp')).toEqual(upTo(5));
+    for (const text of held) expect(drawn).toContain(text);
+
+    // A page at a time, until it reaches back to what was held.
+    for (let taps = 0; (await gap.count()) > 0 && taps < 5; taps++) {
+      await button(gap, 'Tải thêm').click();
+      await expect
+        .poll(async () => (await gap.count()) === 0 || (await button(gap, 'Tải thêm').count()) > 0)
+        .toBe(true);
+    }
+    await expect(gap).toHaveCount(0);
+    await drawAll(page, thread(page), comments(page));
+    const all = (await comments(page).allInnerTexts()).reverse();
+    expect(numbered(all, 'lúc mất kết nối')).toEqual(upTo(110));
+    expect(numbered(all, 'lúc bắt kịp')).toEqual(upTo(5));
+    expect(all).toHaveLength(new Set(all).size);
+    forgetOfflineRequests(pageErrors);
+  });
 });
