@@ -542,6 +542,16 @@ describe('catching up over several pages', () => {
     ]);
   });
 
+  test('a new conversation live in the second of the newest row the pages bring stays on top', () => {
+    const t = setUp('all');
+    shown(t);
+    t.model.catchUp();
+    servePages(t, changedInOrder(1, 30), (page) => {
+      if (page === 1) t.model.takeRealtimeEvent(eventOf(row(900, { updated_time: 2_030 })));
+    });
+    expect(t.ids()).toEqual([900, ...changedInOrder(1, 30).map((r) => r.id)]);
+  });
+
   test('past ten pages keeps the rows held and those that came live, and leaves the gap to load', () => {
     const t = setUp('all');
     shown(t);

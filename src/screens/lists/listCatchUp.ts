@@ -92,7 +92,7 @@ export function caughtUpList(
   held: HeldRows,
   open: ListGap | null,
 ): { rows: Conversation[]; reply: ConversationListAnswer; gap: ListGap | null } {
-  const { rows, notBrought } = caughtUpRows(shown, records);
+  const { rows, notBrought } = caughtUpRows(shown, records, held);
   const below = new Set(notBrought.map((row) => idKey(row.id)));
   // Rows kept below the pages keep the list's own next page after them.
   const reply: ConversationListAnswer =
