@@ -615,6 +615,24 @@ describe('after a restart', () => {
     expect(states()).toEqual(expected);
   });
 
+  it('takes an unsure text as sent when an older page holds its echo, in its place', async () => {
+    const { t, model, states } = await restartedWithSends();
+    t.fake.next('getInbox').answer(detail([message(12, 'l'), message(11, 'k')], 'http://x/?page=2'));
+    t.fake.next('getInformation').answer({ id: 55, groups: [] });
+    model.loadOlder();
+    t.fake
+      .next('loadOlderMessages')
+      .answer(detail([message(10, 'đang gửi', PAGE), message(2, 'b'), message(1, 'a')]));
+    expect(states()).toEqual([
+      ['a', 'sent'],
+      ['b', 'sent'],
+      ['đang gửi', 'sent'],
+      ['k', 'sent'],
+      ['l', 'sent'],
+      ['lỗi', 'failed'],
+    ]);
+  });
+
   it('settles an unsure text by its echo live, or by an older page that reaches back', async () => {
     const live = await restartedWithSends();
     live.t.fake.next('getInbox').answer(detail([message(4, 'd')], 'http://x/?page=2'));

@@ -14,7 +14,7 @@ import type * as api from '../../../services/api';
 import { nextPageOf } from '../catchUp';
 import { ConversationModel } from '../conversationModel';
 import type { CustomerTags } from '../customerTags';
-import { InboxMerge } from './inboxMerge';
+import { InboxMerge, withOlderMessages } from './inboxMerge';
 import type { InboxDeps, InboxEntry, InboxParams, InboxState } from './inboxState';
 import { notSentTo, reachesBefore } from '../unsentSends';
 import { NO_FAILURES, OLDER_FAILED, type LoadFailures } from '../loadFailures';
@@ -153,7 +153,7 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
         const next = nextPageOf(answer);
         this.update((current) => ({
           ...current,
-          messages: this.merge.withMessages(current.messages, page.data).messages,
+          messages: withOlderMessages(current.messages, page.data),
           loadingOlder: false,
           next_page_url: next,
           topLoading: next !== '',

@@ -106,20 +106,18 @@ export class InboxMerge {
     this.inbox.update({ messages, ...scroll, gap });
   }
 
-  /** The messages a catch-up left out: the gap's next page, merged as the catch-up's were. */
+  /** The messages a catch-up left out: the gap's next page, each in its place. */
   loadGap(): void {
     loadGapPage<InboxMessage, InboxState>(this.inbox, everyRecord, (records) => ({
-      messages: this.withMessages(this.inbox.state().messages, records).messages,
+      messages: withOlderMessages(this.inbox.state().messages, records),
     }));
   }
 
   /**
-   * `records` (newest first) merged into `messages`, each that it does not hold yet, in its place
-   * by the service's order: pages are cut by offset, and messages written since move what a page
-   * holds, so a page may repeat what the list shows or reach into a gap. `placed` tells whether
-   * one took a place of its own (not that of a message being sent).
+   * `records` (newest first) merged into `messages`, each that it does not hold yet; `placed`
+   * tells whether one took a place of its own (not that of a message being sent).
    */
-  withMessages(
+  private withMessages(
     messages: readonly InboxEntry[],
     records: readonly InboxMessage[],
   ): { messages: readonly InboxEntry[]; placed: boolean } {
@@ -133,4 +131,20 @@ export class InboxMerge {
     }
     return { messages: list, placed };
   }
+}
+
+/**
+ * An older page's `records` (newest first) among `messages`, each that they do not hold yet, in
+ * its place by the service's order: pages are cut by offset, and messages written since move
+ * what a page holds, so a page may repeat what the list shows or reach into a gap.
+ */
+export function withOlderMessages(
+  messages: readonly InboxEntry[],
+  records: readonly InboxMessage[],
+): readonly InboxEntry[] {
+  let list = messages;
+  for (const message of records.slice().reverse()) {
+    if (indexOfRecord(list, message.id) < 0) list = placeMessage<InboxEntry>(list, message);
+  }
+  return list;
 }
