@@ -236,14 +236,20 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
       />
     ) : null;
 
-  const gapRow = state.gap ? (
-    <GapNotice
-      text={gapText}
-      loading={state.gap.loading}
-      failed={state.gap.failed}
-      onLoad={() => model.loadGap()}
-    />
-  ) : null;
+  // One element while the gap stays as it is: the rows' renderer changes with it.
+  const { gap } = state;
+  const gapRow = useMemo(
+    () =>
+      gap ? (
+        <GapNotice
+          text={gapText}
+          loading={gap.loading}
+          failed={gap.failed}
+          onLoad={() => model.loadGap()}
+        />
+      ) : null,
+    [gap, gapText, model],
+  );
 
   return {
     params,

@@ -40,6 +40,7 @@ import {
   caughtUpList,
   gapView,
   listCatchUpPaging,
+  sameGapView,
   withGapPage,
   withRowAbove,
   withRowsBelow,
@@ -287,8 +288,12 @@ export class ConversationListModel extends LiveModel<ListView> {
 
   private change(next: Partial<ListView>): void {
     this.undrawnRows = false;
-    const gap = this.gap && gapView(this.rows, this.gap);
-    this.update((current) => ({ ...current, ...next, list: this.rows, gap }));
+    this.update((current) => {
+      // The same view while the gap stays where it is: the rows' renderer changes with it.
+      const view = this.gap && gapView(this.rows, this.gap);
+      const gap = view && current.gap && sameGapView(view, current.gap) ? current.gap : view;
+      return { ...current, ...next, list: this.rows, gap };
+    });
   }
 
   private changeRows(): void {

@@ -137,6 +137,9 @@ export function gapView(rows: readonly Conversation[], gap: ListGap): ListGapVie
   return { at: at < 0 ? rows.length : at, loading: gap.loading, failed: gap.failed };
 }
 
+export const sameGapView = (a: ListGapView, b: ListGapView): boolean =>
+  a.at === b.at && a.loading === b.loading && a.failed === b.failed;
+
 /** Rows of the list's own next pages stand below a gap: no catch-up brought them. */
 export function withRowsBelow(gap: ListGap, rows: readonly Conversation[]): ListGap {
   if (rows.length === 0) return gap;
