@@ -37,3 +37,13 @@ export function convertTime(time?: TimeInput): string {
 export function convertTimeInfoPost(time?: TimeInput): string {
   return datePart(localTime(time));
 }
+
+/**
+ * False once the given local time, to the second, lies before the present second (`now`, in
+ * milliseconds); true while it is still to come. A text that names no time is no time to come.
+ */
+export function checkExpire(dateText: DateText, now: number = Date.now()): boolean {
+  const time = localTime(dateText);
+  if (!time.isValid()) return false;
+  return Math.floor(time.valueOf() / 1000) >= Math.floor(now / 1000);
+}

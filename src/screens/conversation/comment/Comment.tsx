@@ -8,8 +8,7 @@ import { FACEBOOK_WEB_ORIGIN } from '../../../config';
 import { showAlert } from '../../../platform/alert';
 import { openAddress } from '../../../platform/linking';
 import { showToast } from '../../../platform/toast';
-import { pageTokenOf, type RealtimeEvent } from '../../../rules';
-import { getAvt } from '../../../services/addresses';
+import { getAvt, pageTokenOf, type RealtimeEvent } from '../../../rules';
 import {
   getCmt,
   hideCmt,
