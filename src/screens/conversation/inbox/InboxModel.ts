@@ -4,6 +4,7 @@
 import {
   addAttachment,
   addListInbox,
+  addRealTimeListInboxNewAfterSend,
   createInbox,
   getListInbox,
   INBOX_OWNER,
@@ -211,7 +212,9 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
 
   private place(message: InboxEntry): number {
     this.update({ scroll: true });
-    return this.sends.place(message, (messages, pending) => [...messages, pending]);
+    return this.sends.place(message, (messages, pending) =>
+      addRealTimeListInboxNewAfterSend(messages.slice(), pending),
+    );
   }
 
   takeRealtime(event: RealtimeEvent): void {
