@@ -35,6 +35,7 @@ import {
   type PendingActions,
   type Viewers,
 } from './conversationScreen';
+import { showsOlderStrip } from './conversationModel';
 import { CUSTOMER_NOT_LOADED, REFRESH_FAILED, type LoadFailures } from './loadFailures';
 import type { PendingFields } from './pendingSends';
 import type { PhoneFound, PhoneRequest } from './phoneLookup';
@@ -186,14 +187,13 @@ export function useConversationFrame<Entry>({
         keyboard,
     );
 
-  const olderStrip =
-    state.topLoading && state.phase === 'ready' ? (
-      <OlderControl
-        loading={loadingOlder}
-        failed={state.olderFailed}
-        onPress={() => model.loadOlder()}
-      />
-    ) : null;
+  const olderStrip = showsOlderStrip(state) ? (
+    <OlderControl
+      loading={loadingOlder}
+      failed={state.olderFailed}
+      onPress={() => model.loadOlder()}
+    />
+  ) : null;
 
   return {
     params,
