@@ -6,6 +6,12 @@ import type { PickedImage } from '../../services/api';
 
 export type SendState = 'sending' | 'failed';
 
+/** Why a send failed, as the staff member is told, and whether "Gửi lại" can succeed. */
+export interface SendRefusal {
+  text: string;
+  canResend: boolean;
+}
+
 /** What a pending record carries beside the rules' `status` "new". */
 export interface PendingFields {
   status?: 'new';
@@ -15,6 +21,10 @@ export interface PendingFields {
   send_image?: PickedImage;
   /** The Facebook id the service gave the picture's upload; its echo carries it. */
   uploadId?: FbId;
+  /** How much of the picture's upload has gone, 0 to 1; the list's alone, never kept. */
+  progress?: number;
+  /** Why it was not sent, when the refusal says so. */
+  refusal?: SendRefusal;
 }
 
 let lastKey = 0;
@@ -25,8 +35,10 @@ export function nextPendingKey(): number {
   return lastKey;
 }
 
+/** A send that starts again starts its upload from nothing. */
 export function asPending<T extends PendingFields>(record: T, key: number): T {
-  return { ...record, status: 'new', pendingKey: key, sendState: 'sending' };
+  const { progress: _gone, ...fields } = record;
+  return { ...(fields as T), status: 'new', pendingKey: key, sendState: 'sending' };
 }
 
 export function isPendingRecord(entry: PendingFields | null | undefined): boolean {
@@ -72,6 +84,19 @@ export function withUploadId<T extends PendingFields>(
   if (position < 0) return list;
   const next = list.slice();
   next[position] = { ...list[position], uploadId };
+  return next;
+}
+
+/** The record of `key` with how much of its upload has gone. */
+export function withProgress<T extends PendingFields>(
+  list: readonly T[],
+  key: number,
+  progress: number,
+): readonly T[] {
+  const position = indexOfKey(list, key);
+  if (position < 0 || list[position].progress === progress) return list;
+  const next = list.slice();
+  next[position] = { ...list[position], progress };
   return next;
 }
 

@@ -19,7 +19,6 @@ import {
   loadOlderPrivateMessages,
   removeCmt,
   reply,
-  sendImageComment,
 } from '../../../services/api';
 import { colors, sizes } from '../../../ui/theme';
 import ThreadList from '../../../ui/ThreadList';
@@ -40,6 +39,7 @@ import { customerRequests, storeDeps } from '../conversationScreen';
 import ModalInbox from './ModalInbox';
 import ReplyBar from './ReplyBar';
 import { PrivateReplyModel } from './PrivateReplyModel';
+import { smallPictureUploads } from '../pictureUploads';
 
 const THREAD_NOT_LOADED = 'Không tải được bình luận';
 
@@ -71,7 +71,7 @@ function useCommentModel(params: ConversationParams): CommentThreadModel {
         getCmt,
         loadOlderMessages,
         reply,
-        sendImageComment,
+        sendImageComment: smallPictureUploads.sendImageComment,
         likeCmt,
         hideCmt,
         removeCmt,

@@ -7,7 +7,7 @@ import { useRealtimeSlot } from '../../../app/useRealtimeSlot';
 import { showAlert } from '../../../platform/alert';
 import { showToast } from '../../../platform/toast';
 import { sameFbId, type RealtimeEvent } from '../../../rules';
-import { getInbox, loadOlderMessages, reply, sendImageInbox } from '../../../services/api';
+import { getInbox, loadOlderMessages, reply } from '../../../services/api';
 import ThreadList from '../../../ui/ThreadList';
 import type { ThreadListHandle } from '../../../ui/threadListProps';
 import { useLiveModel, useOwnedModel } from '../../../ui/useLiveModel';
@@ -23,6 +23,7 @@ import { customerRequests, storeDeps } from '../conversationScreen';
 import InboxMessageRow from './InboxMessageRow';
 import { InboxModel, type InboxEntry } from './InboxModel';
 import { isPendingRecord } from '../pendingSends';
+import { smallPictureUploads } from '../pictureUploads';
 
 const CONVERSATION_NOT_LOADED = 'Không tải được cuộc trò chuyện';
 
@@ -36,7 +37,13 @@ function useInboxModel(params: ConversationParams): InboxModel {
         { id: params.id, from_name: params.from_name },
         {
           ...storeDeps(store),
-          requests: { ...customerRequests, getInbox, loadOlderMessages, reply, sendImageInbox },
+          requests: {
+            ...customerRequests,
+            getInbox,
+            loadOlderMessages,
+            reply,
+            sendImageInbox: smallPictureUploads.sendImageInbox,
+          },
           notices: {
             toast: (text) => showToast(text),
             alert: (title, text) => showAlert(title, text),

@@ -14,6 +14,7 @@ import {
   type RealtimeEvent,
 } from '../../../rules';
 import type * as api from '../../../services/api';
+import { OneAtATime } from '../../../services/live';
 import { nextPageOf } from '../catchUp';
 import { ConversationModel } from '../conversationModel';
 import type { CustomerTags } from '../customerTags';
@@ -38,6 +39,8 @@ const INBOX_WRITES = ['reply', 'sendImageInbox', 'setTag', 'deleteTag'] as const
 
 export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxDeps> {
   private pageToken = '';
+  // Pictures chosen together reach the customer in the order they were chosen.
+  private readonly uploads = new OneAtATime();
   private readonly merge = new InboxMerge(this.host, this.sends);
 
   constructor(params: InboxParams, deps: InboxDeps) {
@@ -182,19 +185,34 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
     if (!image || typeof image.uri !== 'string' || image.uri === '') return;
     const message = this.pendingMessage(text, addAttachment(image.uri, INBOX_OWNER));
     const key = this.place({ ...message, send_image: image });
-    this.deps.requests.sendImageInbox(
-      this.deps.token(),
-      this.getSnapshot().fb_page_id,
-      this.customer.fromId,
-      this.pageToken,
-      image,
-      ...this.sends.pictureEnds(key, (answer: api.SendApiAnswer) => answer?.message_id, {
+    const [answered, failed] = this.sends.pictureEnds(
+      key,
+      (answer: api.SendApiAnswer) => answer?.message_id,
+      {
         sent: () => {
           if (!this.isClosed) this.deps.notices.toast('Đăng tải ảnh thành công');
         },
         refused: () => this.deps.notices.toast('Đăng tải ảnh thất bại'),
         failed: () => this.deps.notices.alert('Lỗi gửi ảnh! Vui lòng thử lại'),
-      }),
+      },
+    );
+    this.uploads.run((done) =>
+      this.deps.requests.sendImageInbox(
+        this.deps.token(),
+        this.getSnapshot().fb_page_id,
+        this.customer.fromId,
+        this.pageToken,
+        image,
+        (answer) => {
+          done();
+          answered(answer);
+        },
+        () => {
+          done();
+          failed();
+        },
+        (sent) => this.sends.progressed(key, sent),
+      ),
     );
   }
 
