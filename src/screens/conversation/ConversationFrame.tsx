@@ -22,6 +22,12 @@ import type { PickedImage } from '../../services/api';
 import ConversationHeader from '../../ui/ConversationHeader';
 import MessageComposer from '../../ui/MessageComposer';
 import NetworkApp from '../../ui/NetworkApp';
+import {
+  PictureStrip,
+  pictureStripHeight,
+  usePictureStrip,
+  type PictureStripState,
+} from '../../ui/PictureStrip';
 import { colors, sizes } from '../../ui/theme';
 import ModalCall from '../../ui/viewers/ModalCall';
 import { PopoverFloor } from './BubblePopover';
@@ -111,6 +117,8 @@ interface FrameInputs<Entry> {
   loadingOlder: boolean;
   /** The screen's list, drawn newest first (inverted). */
   list: RefObject<ScrollsToOffset | null>;
+  /** How many pictures one send may carry; more than 1 keeps them in a strip until "Gửi". */
+  pictureLimit?: number;
 }
 
 export interface ConversationFrameParts<Entry> {
@@ -132,6 +140,8 @@ export interface ConversationFrameParts<Entry> {
   /** The older page control above the oldest row, or nothing. */
   olderStrip: ReactElement | null;
   viewerElements: ReactElement;
+  /** The pictures chosen for the next send. */
+  strip: PictureStripState;
 }
 
 /**
@@ -146,8 +156,10 @@ export function useConversationFrame<Entry>({
   entries,
   loadingOlder,
   list,
+  pictureLimit = 1,
 }: FrameInputs<Entry>): ConversationFrameParts<Entry> {
   const { width, height } = useWindowDimensions();
+  const strip = usePictureStrip(pictureLimit);
   const getPhone = useCallback((asked: PhoneRequest) => model.getPhone(asked), [model]);
   const keyboard = useConversationListeners(params, getPhone);
   const { viewers, element: viewerElements } = useViewers();
@@ -182,6 +194,7 @@ export function useConversationFrame<Entry>({
       0,
       (1 - sizes.conversationHeaderShare) * usable -
         sizes.composerHeight -
+        pictureStripHeight(strip) -
         notices -
         below -
         keyboard,
@@ -208,6 +221,7 @@ export function useConversationFrame<Entry>({
     rowActions,
     olderStrip,
     viewerElements,
+    strip,
   };
 }
 
@@ -285,13 +299,18 @@ export function ConversationFrame<Entry>({
       {state.refreshFailed ? (
         <RetryNotice text={REFRESH_FAILED} onRetry={() => model.catchUp()} />
       ) : null}
-      <PopoverFloor.Provider value={sizes.composerHeight + (aboveComposer?.height ?? 0)}>
+      <PopoverFloor.Provider
+        value={
+          sizes.composerHeight + pictureStripHeight(frame.strip) + (aboveComposer?.height ?? 0)
+        }
+      >
         {children}
       </PopoverFloor.Provider>
       {state.loadFailed === 'customer' ? (
         <RetryNotice text={CUSTOMER_NOT_LOADED} onRetry={() => model.retryLoad()} />
       ) : null}
       {aboveComposer?.element ?? null}
+      <PictureStrip strip={frame.strip} />
       <View
         style={styles.composerArea}
         pointerEvents={state.composerEnabled ? 'auto' : 'none'}
@@ -307,6 +326,7 @@ export function ConversationFrame<Entry>({
           pictureFor={conversationKey(kind, params.id)}
           focusKey={focusKey}
           disabled={!state.composerEnabled}
+          strip={frame.strip}
           onDone={(text) => model.send(text)}
           onImage={(picked, text) => model.sendImage(picked, text)}
           onTag={(group) => model.setTag(group)}

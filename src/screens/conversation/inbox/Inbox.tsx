@@ -29,6 +29,9 @@ const CONVERSATION_NOT_LOADED = 'Không tải được cuộc trò chuyện';
 
 const keyOf = rowKeyOf('message');
 
+/** As many as the system photo picker is asked for at once. */
+const PICTURES_AT_ONCE = 10;
+
 function useInboxModel(params: ConversationParams): InboxModel {
   const store = useAppStore();
   return useOwnedModel(
@@ -76,6 +79,7 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
     entries: state.messages,
     loadingOlder: state.loadingOlder,
     list,
+    pictureLimit: PICTURES_AT_ONCE,
   });
   const { newestFirst, rowActions, width } = frame;
   const listHeight = frame.room(0);
