@@ -99,8 +99,11 @@ export { getAvt } from './pictures';
 export { getIdTarget, addReport } from './customer';
 export {
   type TimeInput,
+  clockTime,
   convertTimeAll,
   convertTime,
   convertTimeInfoPost,
   checkExpire,
+  dayLineText,
+  dayOf,
 } from './time';

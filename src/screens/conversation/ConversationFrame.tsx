@@ -17,7 +17,7 @@ import { useAppSelector, useAppStore } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import type { ConversationParams } from '../../app/routes';
 import { useRealtimeReconnect } from '../../app/useRealtimeReconnect';
-import type { CustomerGroup, QuickAnswer, RecordId } from '../../rules';
+import type { CustomerGroup, QuickAnswer, RecordId, TimeInput } from '../../rules';
 import type { PickedImage } from '../../services/api';
 import ConversationHeader from '../../ui/ConversationHeader';
 import MessageComposer from '../../ui/MessageComposer';
@@ -31,6 +31,8 @@ import {
 import { colors, sizes } from '../../ui/theme';
 import ModalCall from '../../ui/viewers/ModalCall';
 import { PopoverFloor } from './BubblePopover';
+import { useToday } from './bubbleTimes';
+import { dayLinesOf } from './dayLines';
 import {
   OlderControl,
   RetryNotice,
@@ -119,6 +121,8 @@ interface FrameInputs<Entry> {
   list: RefObject<ScrollsToOffset | null>;
   /** How many pictures one send may carry; more than 1 keeps them in a strip until "Gửi". */
   pictureLimit?: number;
+  /** When a row was written, for its day; undefined for one still ours to send (now). */
+  timeOf: (entry: Entry) => TimeInput;
 }
 
 export interface ConversationFrameParts<Entry> {
@@ -135,6 +139,8 @@ export interface ConversationFrameParts<Entry> {
   room: (below: number) => number;
   /** The rows as the list draws them, newest first. */
   newestFirst: readonly Entry[];
+  /** The day line above each row of `newestFirst`, or null. */
+  dayLines: readonly (string | null)[];
   viewers: Viewers;
   rowActions: Viewers & PendingActions;
   /** The older page control above the oldest row, or nothing. */
@@ -157,6 +163,7 @@ export function useConversationFrame<Entry>({
   loadingOlder,
   list,
   pictureLimit = 1,
+  timeOf,
 }: FrameInputs<Entry>): ConversationFrameParts<Entry> {
   const { width, height } = useWindowDimensions();
   const strip = usePictureStrip(pictureLimit);
@@ -168,6 +175,11 @@ export function useConversationFrame<Entry>({
   // Drawn from the newest row up, so that a new row is drawn in the very change that brings it
   // and an older page goes above without moving what is read.
   const newestFirst = useMemo(() => entries.slice().reverse(), [entries]);
+  const today = useToday();
+  const dayLines = useMemo(
+    () => dayLinesOf(newestFirst, timeOf, today),
+    [newestFirst, timeOf, today],
+  );
 
   useEffect(() => {
     // The first scroll shows the newest row at once; later ones glide.
@@ -217,6 +229,7 @@ export function useConversationFrame<Entry>({
     keyboard,
     room,
     newestFirst,
+    dayLines,
     viewers,
     rowActions,
     olderStrip,

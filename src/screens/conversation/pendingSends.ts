@@ -53,6 +53,11 @@ export function isFailed(entry: PendingFields | null | undefined): boolean {
   return isPendingRecord(entry) && entry?.sendState === 'failed';
 }
 
+/** Whether "Gửi lại" can succeed: unless the refusal says it cannot. */
+export function canResend(entry: PendingFields): boolean {
+  return entry.refusal?.canResend !== false;
+}
+
 function indexOfKey(list: readonly PendingFields[], key: number): number {
   return list.findIndex((entry) => entry?.pendingKey === key);
 }

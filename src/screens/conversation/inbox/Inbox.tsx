@@ -24,6 +24,7 @@ import InboxMessageRow from './InboxMessageRow';
 import { InboxModel, type InboxEntry } from './InboxModel';
 import { isPendingRecord } from '../pendingSends';
 import { smallPictureUploads } from '../pictureUploads';
+import { messageMoment } from '../messageTime';
 
 const CONVERSATION_NOT_LOADED = 'Không tải được cuộc trò chuyện';
 
@@ -80,21 +81,23 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
     loadingOlder: state.loadingOlder,
     list,
     pictureLimit: PICTURES_AT_ONCE,
+    timeOf: messageMoment,
   });
-  const { newestFirst, rowActions, width } = frame;
+  const { newestFirst, dayLines, rowActions, width } = frame;
   const listHeight = frame.room(0);
 
   const fbPageId = state.fb_page_id;
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<InboxEntry>) => (
+    ({ item, index }: ListRenderItemInfo<InboxEntry>) => (
       <InboxMessageRow
         message={item}
         own={isPendingRecord(item) || sameFbId(item.from_id, fbPageId)}
         width={width}
+        dayLine={dayLines[index] ?? null}
         {...rowActions}
       />
     ),
-    [rowActions, fbPageId, width],
+    [rowActions, fbPageId, width, dayLines],
   );
 
   return (
