@@ -122,3 +122,32 @@ test.describe('the back key closes what is open on top first', () => {
     });
   }
 });
+
+test("the browser's own back button closes the menu, then the conversation, then asks to leave", async ({
+  page,
+  service,
+}) => {
+  await openConversation(page, service, 'inbox');
+  const conversation = page.getByTestId('screen-Inbox');
+  await expect(conversation).toBeVisible();
+  await conversation.getByRole('button', { name: 'Gắn nhãn' }).tap();
+  const tag = page.getByLabel('Khách VIP', { exact: true });
+  await expect(tag).toBeVisible();
+
+  await page.goBack();
+  await expect(tag).not.toBeInViewport();
+  await expect(conversation).toBeVisible();
+  await page.goBack();
+  await expect(conversation).toHaveCount(0);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect(exitDialog(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(exitDialog(page)).toBeVisible();
+
+  // Staying, the app is still there for the next press, which asks again.
+  await exitDialog(page).getByRole('button', { name: 'Cancel' }).tap();
+  await expect(exitDialog(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(exitDialog(page)).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});

@@ -20,7 +20,9 @@ const bubbles = (page: Page) =>
 // The thread is drawn from its newest comment up: the newest bubble comes first in the page.
 const newestBubble = (page: Page) => bubbles(page).first();
 const bubble = (page: Page, text: string) =>
-  bubbles(page).filter({ hasText: new RegExp(`^\\s*${escape(text)}\\s*(New)?$`) });
+  bubbles(page).filter({
+    hasText: new RegExp(`^\\s*${escape(text)}\\s*(${TIME.source})?\\s*(New)?$`),
+  });
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) =>
@@ -28,14 +30,20 @@ const toast = (page: Page, text: string) =>
 const composer = (page: Page) => screen(page).getByTestId('comment-composer');
 const input = (page: Page) => composer(page).getByPlaceholder('Nhập tin nhắn');
 
+/** A bubble's time of day in its corner. */
+const TIME = /\d\d:\d\d/;
+
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** The texts of the thread's rows drawn, oldest first. */
+/** The texts of the thread's rows drawn, oldest first, without their times and badges. */
 async function texts(page: Page): Promise<string[]> {
   const drawn = await bubbles(page).allInnerTexts();
-  return drawn.map((text) => text.replace(/\s*New$/, '').trim()).reverse();
+  return drawn
+    .map((text) => text.replace(/\s*New$/, '').replace(new RegExp(`\\s*${TIME.source}$`), ''))
+    .map((text) => text.trim())
+    .reverse();
 }
 
 interface Thread {

@@ -126,7 +126,10 @@ describe('conversation list', () => {
       const query = `keyword=${encodeURIComponent(typed)}`;
       const found = await allPages(service, token, `/api/conversations/list?${query}`, `&${query}`);
       const names = found.rows.map((row: any) => row.from_name as string);
-      assert.ok(names.some((name) => name.includes(shown)), names.join(', '));
+      assert.ok(
+        names.some((name) => name.includes(shown)),
+        names.join(', '),
+      );
       const expected = everything.filter(
         (row) =>
           fold(row.from_name).includes(fold(typed)) ||

@@ -27,11 +27,7 @@ export function sql(db: Db, text: string): Database.Statement {
  * phone. "đ" is a letter of its own, not "d" with a mark, so it is mapped by hand.
  */
 export function searchForm(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .replace(/[đĐ]/g, 'd')
-    .toLowerCase();
+  return text.normalize('NFD').replace(/\p{M}/gu, '').replace(/[đĐ]/g, 'd').toLowerCase();
 }
 
 export function openDatabase(file: string): Db {
