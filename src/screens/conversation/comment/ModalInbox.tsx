@@ -22,7 +22,7 @@ import { MessageAttachments } from '../AttachmentEntry';
 import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
 import { OLDER_FAILED } from '../loadFailures';
 import { isFailed, isPendingRecord, isSending } from '../pendingSends';
-import SendStateMark, { FailedSendActions, sendingTone } from '../SendStateMark';
+import SendStateMark, { sendingTone } from '../SendStateMark';
 import type { PrivateReplyEntry, PrivateReplyModel } from './PrivateReplyModel';
 
 interface Props {
@@ -38,10 +38,6 @@ const keyOf = (entry: PrivateReplyEntry, index: number) =>
       ? `sending-${entry.pendingKey}`
       : `${String(entry.id)}-${index}`;
 
-// In the dialog's own box a popover would stand over another modal: the choices of a text not
-// sent stand under it.
-const atOnce = (run: () => void) => run();
-
 /** Writing privately to a comment's author: their recent messages, older pages, and a text to send. */
 export default function ModalInbox({ dialog, viewers }: Props) {
   const state = useLiveModel(dialog);
@@ -56,6 +52,11 @@ export default function ModalInbox({ dialog, viewers }: Props) {
     return () => debounce.cancel();
   }, []);
   useBackWhileOpen(state.visible, () => dialog.closeModal());
+  // A text not sent offers "Gửi lại" and "Xoá" under it.
+  const pendingActions = {
+    resend: (key: number) => dialog.resend(key),
+    discard: (key: number) => dialog.discard(key),
+  };
 
   const renderItem = ({ item }: ListRenderItemInfo<PrivateReplyEntry>) => {
     if (isMoreRow(item)) {
@@ -76,7 +77,6 @@ export default function ModalInbox({ dialog, viewers }: Props) {
     const byAuthor = sameFbId(item.from_id, state.from_id);
     // The message a send is answered with is checked for its id alone: its text may be none.
     const text = typeof item.message === 'string' ? item.message : '';
-    const key = item.pendingKey;
     return (
       <View style={[styles.row, byAuthor ? styles.left : styles.right]}>
         <View
@@ -98,17 +98,7 @@ export default function ModalInbox({ dialog, viewers }: Props) {
           ) : null}
           <MessageAttachments message={item} width={width} viewers={viewers} />
         </View>
-        <SendStateMark entry={item} />
-        {isFailed(item) && key !== undefined ? (
-          <View style={styles.failedActions}>
-            <FailedSendActions
-              pendingKey={key}
-              choose={atOnce}
-              resend={(sent) => dialog.resend(sent)}
-              discard={(sent) => dialog.discard(sent)}
-            />
-          </View>
-        ) : null}
+        <SendStateMark entry={item} actions={pendingActions} />
       </View>
     );
   };
@@ -182,7 +172,6 @@ const styles = StyleSheet.create({
   page: { backgroundColor: colors.customerBubble },
   authorText: { color: colors.white },
   pageText: { color: colors.black },
-  failedActions: { flexDirection: 'row' },
   input: {
     height: 70,
     marginTop: 8,
