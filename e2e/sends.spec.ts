@@ -120,7 +120,6 @@ test.describe('sends that outlive their screen', () => {
     const failed = bubbles(page, 'Dạ còn size M ạ');
     await expect(failed).toHaveAttribute('data-testid', 'message-failed');
     await expect(notSent(page)).toBeVisible();
-    await failed.click();
     await button(page, 'Gửi lại').click();
     await expect(bubbles(page, 'Dạ còn size M ạ')).toHaveAttribute('data-testid', 'message');
     await expect(bubbles(page, 'Dạ còn size M ạ')).toHaveCount(1);
@@ -273,13 +272,13 @@ test.describe('echoes that find their own bubble', () => {
   });
 });
 
-test.describe('two pictures, the first one failing after the second went', () => {
+test.describe('two pictures, the first one failing', () => {
   const GRAPH_ERROR = JSON.stringify({
     error: { message: '(#100) Upload failed', type: 'OAuthException', code: 100 },
   });
 
   /**
-   * The first upload waits until `release` and is then refused; the second goes through at once.
+   * The first upload waits until `release` and is then refused; the others go through at once.
    * Gives `release`.
    */
   async function failFirstUpload(page: Page, edge: RegExp) {
@@ -295,7 +294,8 @@ test.describe('two pictures, the first one failing after the second went', () =>
     return () => release();
   }
 
-  async function pickTwo(page: Page, scope: Locator) {
+  /** Two pictures: the thread sends each as it is picked, the inbox both on "Gửi". */
+  async function pickTwo(page: Page, scope: Locator, onSend: boolean) {
     const picture = Buffer.from(
       await (await fetch(`${E2E_SERVICE}/media/demo/product-3.png`)).arrayBuffer(),
     );
@@ -304,6 +304,7 @@ test.describe('two pictures, the first one failing after the second went', () =>
       await button(scope, 'Gửi ảnh').click();
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
     }
+    if (onSend) await button(scope, 'Gửi').click();
   }
 
   test('in an inbox conversation: the second’s echo takes its own bubble, the first stays not sent, also when opened again', async ({
@@ -312,19 +313,17 @@ test.describe('two pictures, the first one failing after the second went', () =>
     pageErrors,
   }) => {
     await signedInAndOpen(page, service);
+    // The inbox sends its pictures one at a time: the first is refused, then the second goes.
     const release = await failFirstUpload(page, /\/v27\.0\/[^/]+\/messages/);
-    await pickTwo(page, screen(page));
+    release();
+    await pickTwo(page, screen(page), true);
     const pictures = messages(page)
       .getByTestId(/^message(-pending|-failed)?$/)
-      .filter({
-        has: page.getByTestId('attachment-image'),
-      });
-    // Newest first: the second picture is sent, the first still on its way.
+      .filter({ has: page.getByTestId('attachment-image') });
+    // Newest first: the second picture is sent, the first not.
     await expect(pictures.nth(0)).toHaveAttribute('data-testid', 'message');
-    await expect(pictures.nth(1)).toHaveAttribute('data-testid', 'message-pending');
-    release();
     await expect(pictures.nth(1)).toHaveAttribute('data-testid', 'message-failed');
-    await expect(pictures.nth(0)).toHaveAttribute('data-testid', 'message');
+    await expect(messages(page).getByTestId('message-pending')).toHaveCount(0);
     await leave(page);
     await openConversation(page);
     // The page's first page holds the second picture: the first is no echo of it.
@@ -349,7 +348,7 @@ test.describe('two pictures, the first one failing after the second went', () =>
     const thread = page.getByTestId('screen-Comment').getByTestId('comment-thread');
     await expect(thread.getByTestId(/^comment-/).first()).toBeVisible();
     const release = await failFirstUpload(page, /\/v27\.0\/[^/]+\/comments/);
-    await pickTwo(page, page.getByTestId('comment-composer'));
+    await pickTwo(page, page.getByTestId('comment-composer'), false);
     const pictures = thread.getByTestId(/^comment-(bubble|pending|failed)$/).filter({
       has: page.getByTestId('attachment-image'),
     });
@@ -384,6 +383,7 @@ test('a reload keeps the draft, a failed text, a failed picture and a send that 
   const chooser = page.waitForEvent('filechooser');
   await button(screen(page), 'Gửi ảnh').click();
   await (await chooser).setFiles({ name: 'mau.png', mimeType: 'image/png', buffer: picture });
+  await button(screen(page), 'Gửi').click();
   const failedPicture = messages(page)
     .getByTestId('message-failed')
     .filter({ has: page.getByTestId('attachment-image') });
@@ -410,7 +410,9 @@ test('a reload keeps the draft, a failed text, a failed picture and a send that 
   await expect(bubbles(page, 'Dạ còn size M ạ')).toHaveAttribute('data-testid', 'message-failed');
   const unsure = bubbles(page, 'Em gửi chị bảng giá');
   await expect(unsure).toHaveAttribute('data-testid', 'message-pending');
-  await expect(messages(page).getByText('Chưa rõ đã gửi được chưa', { exact: true })).toBeVisible();
+  // It offers "Xoá" alone: "Gửi lại" could send it twice.
+  const unsureLine = messages(page).getByTestId('unsure-send');
+  await expect(unsureLine).toHaveText(/^Chưa rõ đã gửi được chưa\s*Xoá$/);
   // The picture went with the page: its message is kept, with no "Gửi lại" for it.
   await expect(
     messages(page).getByText('Chưa gửi được · Ảnh không còn trên máy, hãy chọn lại ảnh', {
@@ -422,18 +424,16 @@ test('a reload keeps the draft, a failed text, a failed picture and a send that 
   await service.post('/__dev/release', { then: 'pass' });
   await expect(unsure).toHaveAttribute('data-testid', 'message-failed');
   expect(await replies(service, since)).toHaveLength(2);
-  await unsure.click();
-  await button(page, 'Gửi lại').click();
+  await expect(unsureLine).toHaveCount(0);
+  // Under its own bubble: the row holds the bubble and its line.
+  await button(unsure.locator('xpath=..'), 'Gửi lại').click();
   await expect(bubbles(page, 'Em gửi chị bảng giá')).toHaveAttribute('data-testid', 'message');
   await expect(bubbles(page, 'Em gửi chị bảng giá')).toHaveCount(1);
   expect(await replies(service, since)).toHaveLength(3);
 
-  // Its bubble is empty: the picture is what it held.
-  const lost = messages(page).getByTestId('message-failed').filter({ hasNotText: /\S/ });
-  await lost.click();
-  await expect(button(page, 'Xoá')).toBeVisible();
-  await expect(button(page, 'Gửi lại')).toHaveCount(0);
-  await button(page, 'Xoá').click();
+  const lost = messages(page).getByTestId('failed-send').filter({ hasText: 'Ảnh không còn' });
+  await expect(button(lost, 'Gửi lại')).toHaveCount(0);
+  await button(lost, 'Xoá').click();
   await expect(lost).toHaveCount(0);
   dropUploadRefusals(pageErrors);
   dropRefusalLines(pageErrors);

@@ -23,7 +23,7 @@ import type {
   TagAnswer,
   UserAnswer,
 } from './answers';
-import { exchange, settle, type Method, type OnFailure } from './fetchData';
+import { exchange, settle, type Method, type OnFailure, type OnProgress } from './fetchData';
 import { listQuery, moreQuery, type FilterValue } from './filterQuery';
 import {
   commentImageForm,
@@ -47,6 +47,7 @@ export { fetchData, RequestCancelledError, RequestTimeoutError } from './fetchDa
 export { RequestScope } from './requestScope';
 export type * from './answers';
 export type { PickedImage } from './pickedImage';
+export type { OnProgress } from './fetchData';
 
 type Done<T> = (answer: T) => void;
 type Id = FbId | RecordId;
@@ -448,6 +449,7 @@ export function sendImageInbox(
   image: PickedImage,
   onSuccess: Done<SendApiAnswer>,
   onFailure: OnFailure,
+  onProgress?: OnProgress,
 ): void {
   send(
     async () => ({
@@ -459,6 +461,7 @@ export function sendImageInbox(
     answerReader('sendImageInbox', shapes.sendApi),
     onSuccess,
     onFailure,
+    onProgress,
   );
 }
 
@@ -471,6 +474,7 @@ export function sendImageComment(
   text: string | null | undefined,
   onSuccess: Done<SentAnswer>,
   onFailure: OnFailure,
+  onProgress?: OnProgress,
 ): void {
   send(
     async () => ({
@@ -482,6 +486,7 @@ export function sendImageComment(
     answerReader('sendImageComment', shapes.sent),
     onSuccess,
     onFailure,
+    onProgress,
   );
 }
 

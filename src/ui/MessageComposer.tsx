@@ -11,14 +11,15 @@ import {
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import {
-  isPickedImage,
   pictureRecovery,
+  picturesOf,
   useImagePicker,
   type ImagePickerOptions,
 } from '../platform/imagePicker';
 import { addName, type CustomerGroup, type QuickAnswer } from '../rules';
 import type { PickedImage } from '../services/pickedImage';
 import { Icon } from './icons';
+import type { PictureStripState } from './PictureStrip';
 import { colors, sizes } from './theme';
 import { menuTriggerArea, touchArea } from './touchArea';
 import { useBackClosesMenu } from './useBackClosesMenu';
@@ -53,6 +54,11 @@ interface Props extends ComposerActions {
   focusKey?: number;
   /** Takes no touch and looks so (the conversation is not loaded). */
   disabled?: boolean;
+  /**
+   * Where several pictures chosen at once wait for "Gửi"; without it a picture goes as soon as
+   * it is chosen.
+   */
+  strip?: PictureStripState;
 }
 
 const TAG_ICON = 30;
@@ -77,6 +83,31 @@ export function sendText(given: string, typed: string, actions: ComposerActions)
   actions.onImage(null, '');
 }
 
+/** What a chosen picture calls: each its own message, in the order given. */
+export function sendPictures(pictures: readonly PickedImage[], actions: ComposerActions): void {
+  for (const picture of pictures) {
+    actions.onImage(picture, '');
+    actions.onDone('');
+  }
+}
+
+const hasStrip = (strip: PictureStripState | undefined): strip is PictureStripState =>
+  strip !== undefined && strip.limit > 1;
+
+/** How many pictures the next pick may bring. */
+const roomIn = (strip: PictureStripState | undefined) =>
+  hasStrip(strip) ? strip.limit - strip.pictures.length : 1;
+
+/** Chosen pictures join the strip; without one, the first goes at once. */
+function takePictures(
+  images: readonly PickedImage[],
+  actions: ComposerActions,
+  strip: PictureStripState | undefined,
+): void {
+  if (hasStrip(strip)) strip.add(images);
+  else sendPictures(images.slice(0, 1), actions);
+}
+
 /** The bottom bar of a conversation: tags, picture, quick answers, the input and send. */
 function MessageComposer({
   tagAll,
@@ -88,24 +119,25 @@ function MessageComposer({
   pictureFor,
   focusKey = 0,
   disabled = false,
+  strip,
   ...actions
 }: Props) {
   const { width, height } = useWindowDimensions();
   const [message, setMessage] = useState(initialText);
   const picker = useImagePicker();
-  // A picture handed back later goes to the screen's handlers of that moment.
-  const latest = useRef(actions);
+  // Pictures handed back later go to the screen's handlers and strip of that moment.
+  const latest = useRef({ actions, strip });
   useEffect(() => {
-    latest.current = actions;
+    latest.current = { actions, strip };
   });
   useEffect(
     () =>
-      pictureRecovery.onRecoveredPicture(pictureFor, (image) => {
-        latest.current.onImage(image, '');
-        latest.current.onDone('');
-      }),
+      pictureRecovery.onRecoveredPicture(pictureFor, (images) =>
+        takePictures(images, latest.current.actions, latest.current.strip),
+      ),
     [pictureFor],
   );
+  const room = roomIn(strip);
   const tagMenu = useBackClosesMenu();
   const quickAnswerMenu = useBackClosesMenu();
   const input = useRef<TextInput>(null);
@@ -125,12 +157,17 @@ function MessageComposer({
     sendText(given, typed, actions);
   };
 
+  // "Gửi": the typed text first, then the strip's pictures in the order chosen.
+  const sendAll = () => {
+    send();
+    if (strip) sendPictures(strip.take(), actions);
+  };
+
   const getImage = async () => {
-    const result = await picker.showImagePicker(PICKER_OPTIONS, pictureFor);
-    // Only a picture is sent: a cancel, an error or the Facebook entry bring none.
-    if (!isPickedImage(result)) return;
-    actions.onImage(result, '');
-    actions.onDone('');
+    const options = room > 1 ? { ...PICKER_OPTIONS, selectionLimit: room } : PICKER_OPTIONS;
+    const result = await picker.showImagePicker(options, pictureFor);
+    // Only pictures count: a cancel, an error or the Facebook entry bring none.
+    takePictures(picturesOf(result, room), actions, strip);
   };
 
   const getThisTag = (group: CustomerGroup) =>
@@ -194,7 +231,7 @@ function MessageComposer({
         <View style={styles.left}>
           <Pressable
             style={styles.camera}
-            disabled={disabled}
+            disabled={disabled || room === 0}
             onPress={() => void getImage()}
             accessibilityRole="button"
             accessibilityLabel="Gửi ảnh"
@@ -244,7 +281,7 @@ function MessageComposer({
           <Pressable
             disabled={disabled}
             style={[{ width: 0.1 * width }, touchArea(0.1 * width, SEND_ICON)]}
-            onPress={() => send()}
+            onPress={sendAll}
             accessibilityRole="button"
             accessibilityLabel="Gửi"
           >

@@ -11,6 +11,7 @@ import { badRequest, notFound } from '../http/errors.js';
 import { FAULT_MODES, RELEASES, type Fault } from '../http/faults.js';
 import { queryText } from '../http/params.js';
 import { fbid } from '../json.js';
+import { nowSeconds } from '../time.js';
 import { MAIN_ACCOUNT } from '../seed/accounts.js';
 import { growConversations } from '../seed/grow.js';
 import { commentById, latestPost } from '../store/comments.js';
@@ -107,7 +108,9 @@ export function devRoutes(ctx: Context, reset: () => void) {
           existing(ctx, openInbox(ctx, page, person));
       }
       acceptMessages(ctx.db, conversation.from_id);
-      const messageId = receiveMessage(ctx, conversation, text, attachments);
+      // A message of the past, for a conversation that spans days.
+      const ago = optionalId(body, 'ago') ?? 0;
+      const messageId = receiveMessage(ctx, conversation, text, attachments, nowSeconds() - ago);
       return { conversation_id: conversation.id, message_id: messageId };
     });
 

@@ -24,15 +24,24 @@ import {
   type CustomerGroup,
   type QuickAnswer,
   type RecordId,
+  type TimeInput,
 } from '../../rules';
 import type { PickedImage } from '../../services/api';
 import ConversationHeader from '../../ui/ConversationHeader';
 import GapNotice from '../../ui/GapNotice';
 import MessageComposer from '../../ui/MessageComposer';
 import NetworkApp from '../../ui/NetworkApp';
+import {
+  PictureStrip,
+  pictureStripHeight,
+  usePictureStrip,
+  type PictureStripState,
+} from '../../ui/PictureStrip';
 import { colors, sizes } from '../../ui/theme';
 import ModalCall from '../../ui/viewers/ModalCall';
 import { PopoverFloor } from './BubblePopover';
+import { useToday } from './bubbleTimes';
+import { dayLinesOf } from './dayLines';
 import {
   OlderControl,
   RetryNotice,
@@ -44,6 +53,7 @@ import {
   type Viewers,
 } from './conversationScreen';
 import type { CatchUpGap } from './catchUpGap';
+import { showsOlderStrip } from './conversationModel';
 import { CUSTOMER_NOT_LOADED, REFRESH_FAILED, type LoadFailures } from './loadFailures';
 import type { PendingFields } from './pendingSends';
 import type { PhoneFound, PhoneRequest } from './phoneLookup';
@@ -137,6 +147,10 @@ interface FrameInputs<Entry extends { id: unknown; status?: unknown }> {
   keyOfEntry: (entry: Entry) => string;
   /** What the gap's row says is missing. */
   gapText: string;
+  /** How many pictures one send may carry; more than 1 keeps them in a strip until "Gửi". */
+  pictureLimit?: number;
+  /** When a row was written, for its day; undefined for one still ours to send (now). */
+  timeOf: (entry: Entry) => TimeInput;
 }
 
 export interface ConversationFrameParts<Entry> {
@@ -153,6 +167,8 @@ export interface ConversationFrameParts<Entry> {
   room: (below: number) => number;
   /** The rows as the list draws them, newest first, with the gap a catch-up left. */
   newestFirst: readonly (Entry | GapRow)[];
+  /** The day line above each row of `newestFirst`, or null. */
+  dayLines: readonly (string | null)[];
   /** A row's key, the gap's included. */
   keyOf: (row: Entry | GapRow) => string;
   /** The gap's row, or nothing. */
@@ -162,6 +178,8 @@ export interface ConversationFrameParts<Entry> {
   /** The older page control above the oldest row, or nothing. */
   olderStrip: ReactElement | null;
   viewerElements: ReactElement;
+  /** The pictures chosen for the next send. */
+  strip: PictureStripState;
 }
 
 /**
@@ -178,8 +196,11 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
   list,
   keyOfEntry,
   gapText,
+  pictureLimit = 1,
+  timeOf,
 }: FrameInputs<Entry>): ConversationFrameParts<Entry> {
   const { width, height } = useWindowDimensions();
+  const strip = usePictureStrip(pictureLimit);
   const getPhone = useCallback((asked: PhoneRequest) => model.getPhone(asked), [model]);
   const keyboard = useConversationListeners(params, getPhone);
   const { viewers, element: viewerElements } = useViewers();
@@ -187,10 +208,12 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
 
   // Drawn from the newest row up, so that a new row is drawn in the very change that brings it
   // and an older page goes above without moving what is read.
+  const entriesNewestFirst = useMemo(() => entries.slice().reverse(), [entries]);
+  const today = useToday();
   const gapBefore = state.gap?.before.id;
-  const newestFirst = useMemo(
-    () => withGapRow(entries.slice().reverse(), gapBefore),
-    [entries, gapBefore],
+  const { newestFirst, dayLines } = useMemo(
+    () => withGapRow(entriesNewestFirst, dayLinesOf(entriesNewestFirst, timeOf, today), gapBefore),
+    [entriesNewestFirst, timeOf, today, gapBefore],
   );
   const keyOf = useCallback(
     (row: Entry | GapRow) => (isGapRow(row) ? 'catch-up-gap' : keyOfEntry(row)),
@@ -222,19 +245,19 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
       0,
       (1 - sizes.conversationHeaderShare) * usable -
         sizes.composerHeight -
+        pictureStripHeight(strip) -
         notices -
         below -
         keyboard,
     );
 
-  const olderStrip =
-    state.topLoading && state.phase === 'ready' ? (
-      <OlderControl
-        loading={loadingOlder}
-        failed={state.olderFailed}
-        onPress={() => model.loadOlder()}
-      />
-    ) : null;
+  const olderStrip = showsOlderStrip(state) ? (
+    <OlderControl
+      loading={loadingOlder}
+      failed={state.olderFailed}
+      onPress={() => model.loadOlder()}
+    />
+  ) : null;
 
   // One element while the gap stays as it is: the rows' renderer changes with it.
   const { gap } = state;
@@ -260,12 +283,14 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
     keyboard,
     room,
     newestFirst,
+    dayLines,
     keyOf,
     gapRow,
     viewers,
     rowActions,
     olderStrip,
     viewerElements,
+    strip,
   };
 }
 
@@ -274,16 +299,19 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
  * when that record is not shown.
  */
 function withGapRow<Entry extends { id: unknown; status?: unknown }>(
-  newestFirst: Entry[],
+  newestFirst: readonly Entry[],
+  dayLines: (string | null)[],
   before: RecordId | undefined,
-): readonly (Entry | GapRow)[] {
-  if (before === undefined) return newestFirst;
-  const at = newestFirst.findIndex(
+): { newestFirst: readonly (Entry | GapRow)[]; dayLines: readonly (string | null)[] } {
+  if (before === undefined) return { newestFirst, dayLines };
+  const found = newestFirst.findIndex(
     (entry) => isServiceRecord(entry) && sameRecordId(entry.id, before),
   );
-  const rows: (Entry | GapRow)[] = newestFirst;
-  rows.splice(at < 0 ? rows.length : at + 1, 0, GAP_ROW);
-  return rows;
+  const at = found < 0 ? newestFirst.length : found + 1;
+  const rows: (Entry | GapRow)[] = newestFirst.slice();
+  rows.splice(at, 0, GAP_ROW);
+  dayLines.splice(at, 0, null);
+  return { newestFirst: rows, dayLines };
 }
 
 /**
@@ -360,13 +388,18 @@ export function ConversationFrame<Entry>({
       {state.refreshFailed ? (
         <RetryNotice text={REFRESH_FAILED} onRetry={() => model.catchUp()} />
       ) : null}
-      <PopoverFloor.Provider value={sizes.composerHeight + (aboveComposer?.height ?? 0)}>
+      <PopoverFloor.Provider
+        value={
+          sizes.composerHeight + pictureStripHeight(frame.strip) + (aboveComposer?.height ?? 0)
+        }
+      >
         {children}
       </PopoverFloor.Provider>
       {state.loadFailed === 'customer' ? (
         <RetryNotice text={CUSTOMER_NOT_LOADED} onRetry={() => model.retryLoad()} />
       ) : null}
       {aboveComposer?.element ?? null}
+      <PictureStrip strip={frame.strip} />
       <View
         style={styles.composerArea}
         pointerEvents={state.composerEnabled ? 'auto' : 'none'}
@@ -382,6 +415,7 @@ export function ConversationFrame<Entry>({
           pictureFor={conversationKey(kind, params.id)}
           focusKey={focusKey}
           disabled={!state.composerEnabled}
+          strip={frame.strip}
           onDone={(text) => model.send(text)}
           onImage={(picked, text) => model.sendImage(picked, text)}
           onTag={(group) => model.setTag(group)}

@@ -17,6 +17,12 @@ import type { PickedImage } from '../../services/api';
  */
 export type SendState = 'sending' | 'failed' | 'unsure';
 
+/** Why a send failed, as the staff member is told, and whether "Gửi lại" can succeed. */
+export interface SendRefusal {
+  text: string;
+  canResend: boolean;
+}
+
 /** What a pending record carries beside the rules' `status` "new". */
 export interface PendingFields {
   status?: 'new';
@@ -33,6 +39,10 @@ export interface PendingFields {
   sentAfter?: TimedRecord;
   /** Kept across a restart without the picture's bytes (the browser's go with its page). */
   pictureLost?: boolean;
+  /** How much of the picture's upload has gone, 0 to 1; the list's alone, never kept. */
+  progress?: number;
+  /** Why it was not sent, when the refusal says so. */
+  refusal?: SendRefusal;
 }
 
 let lastKey = 0;
@@ -43,8 +53,10 @@ export function nextPendingKey(): number {
   return lastKey;
 }
 
+/** A send that starts again starts its upload from nothing. */
 export function asPending<T extends PendingFields>(record: T, key: number): T {
-  return { ...record, status: 'new', pendingKey: key, sendState: 'sending' };
+  const { progress: _gone, ...fields } = record;
+  return { ...(fields as T), status: 'new', pendingKey: key, sendState: 'sending' };
 }
 
 export function isPendingRecord(entry: PendingFields | null | undefined): boolean {
@@ -60,13 +72,16 @@ export function isUnsure(entry: PendingFields | null | undefined): boolean {
   return isPendingRecord(entry) && entry?.sendState === 'unsure';
 }
 
-/** "Gửi lại" can send it: it was not sent, and it still holds what it sends. */
-export function canResend(entry: PendingFields | null | undefined): boolean {
-  return isFailed(entry) && entry?.pictureLost !== true;
-}
-
 export function isFailed(entry: PendingFields | null | undefined): boolean {
   return isPendingRecord(entry) && entry?.sendState === 'failed';
+}
+
+/**
+ * Whether "Gửi lại" can succeed for one not sent: unless the refusal says it cannot, or it came
+ * back after a restart without its picture.
+ */
+export function canResend(entry: PendingFields | null | undefined): boolean {
+  return isFailed(entry) && entry?.refusal?.canResend !== false && entry?.pictureLost !== true;
 }
 
 function indexOfKey(list: readonly PendingFields[], key: number): number {
@@ -112,6 +127,19 @@ export function withUploadId<T extends PendingFields>(
   if (position < 0) return list;
   const next = list.slice();
   next[position] = { ...list[position], uploadId };
+  return next;
+}
+
+/** The record of `key` with how much of its upload has gone. */
+export function withProgress<T extends PendingFields>(
+  list: readonly T[],
+  key: number,
+  progress: number,
+): readonly T[] {
+  const position = indexOfKey(list, key);
+  if (position < 0 || list[position].progress === progress) return list;
+  const next = list.slice();
+  next[position] = { ...list[position], progress };
   return next;
 }
 

@@ -8,8 +8,7 @@ import { FACEBOOK_WEB_ORIGIN } from '../../../config';
 import { showAlert } from '../../../platform/alert';
 import { openAddress } from '../../../platform/linking';
 import { showToast } from '../../../platform/toast';
-import { pageTokenOf, type RealtimeEvent } from '../../../rules';
-import { getAvt } from '../../../services/addresses';
+import { getAvt, pageTokenOf, type RealtimeEvent } from '../../../rules';
 import {
   getCmt,
   hideCmt,
@@ -20,7 +19,6 @@ import {
   loadOlderPrivateMessages,
   removeCmt,
   reply,
-  sendImageComment,
 } from '../../../services/api';
 import { colors, sizes } from '../../../ui/theme';
 import ThreadList from '../../../ui/ThreadList';
@@ -43,6 +41,8 @@ import { customerRequests, storeDeps } from '../conversationScreen';
 import ModalInbox from './ModalInbox';
 import ReplyBar from './ReplyBar';
 import { PrivateReplyModel } from './PrivateReplyModel';
+import { smallPictureUploads } from '../pictureUploads';
+import { commentMoment } from '../messageTime';
 
 const THREAD_NOT_LOADED = 'Không tải được bình luận';
 
@@ -74,7 +74,7 @@ function useCommentModel(params: ConversationParams): CommentThreadModel {
         getCmt,
         loadOlderMessages,
         reply,
-        sendImageComment,
+        sendImageComment: smallPictureUploads.sendImageComment,
         likeCmt,
         hideCmt,
         removeCmt,
@@ -111,8 +111,9 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
     list,
     keyOfEntry: keyOf,
     gapText: 'Còn bình luận lúc mất kết nối chưa tải',
+    timeOf: commentMoment,
   });
-  const { newestFirst, usable, keyboard, width } = frame;
+  const { newestFirst, dayLines, usable, keyboard, width } = frame;
   const replyBar = state.chosen === null ? 0 : sizes.replyBarHeight;
   const contentHeight = frame.room(replyBar);
   const threadHeight = Math.max(0, Math.min(0.6 * usable - keyboard, contentHeight));
@@ -133,7 +134,7 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
   const fbPageId = state.fb_page_id;
   const { gapRow } = frame;
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ThreadComment | GapRow>) => {
+    ({ item, index }: ListRenderItemInfo<ThreadComment | GapRow>) => {
       if (isGapRow(item)) return gapRow;
       const form = formOf(item, fbPageId);
       const token =
@@ -146,11 +147,12 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
           form={form}
           avatar={getAvt(item.from_id, 200, 200, token)}
           width={width}
+          dayLine={dayLines[index] ?? null}
           {...actions}
         />
       );
     },
-    [actions, fbPageId, pages, width, gapRow],
+    [actions, fbPageId, pages, width, dayLines, gapRow],
   );
 
   return (

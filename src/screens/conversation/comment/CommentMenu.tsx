@@ -8,8 +8,7 @@ import type { PendingActions } from '../conversationScreen';
 import type { CommentForm } from './CommentRow';
 import type { ThreadComment } from './CommentThreadModel';
 import { commentTimeText } from '../messageTime';
-import { isPendingRecord } from '../pendingSends';
-import { FailedSendActions, hasSendActions } from '../SendStateMark';
+import { isFailed, isPendingRecord, isUnsure } from '../pendingSends';
 
 export interface CommentMenuActions extends PendingActions {
   like: (comment: PostComment) => void;
@@ -83,21 +82,8 @@ export default function CommentMenu({ comment, form, choose, ...actions }: Props
       {commentTimeText(comment, form === 'page')}
     </Text>
   );
-  const key = comment.pendingKey;
-  if (hasSendActions(comment) && key !== undefined) {
-    return (
-      <View style={styles.menu}>
-        {time}
-        <FailedSendActions
-          entry={comment}
-          pendingKey={key}
-          choose={choose}
-          resend={actions.resend}
-          discard={actions.discard}
-        />
-      </View>
-    );
-  }
+  // "Gửi lại" and "Xoá" stand under the bubble itself.
+  if (isFailed(comment) || isUnsure(comment)) return <View style={styles.menu}>{time}</View>;
   return (
     <View style={styles.menu}>
       {menuEntries(comment, form, actions)

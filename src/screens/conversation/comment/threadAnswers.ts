@@ -144,6 +144,7 @@ export class ThreadAnswers {
         refused: () => deps.notices.toast('Đăng tải ảnh thất bại'),
         failed: () => deps.notices.toast('Vui lòng thử lại'),
       }),
+      (sent) => this.sends.progressed(key, sent),
     );
   }
 }

@@ -7,7 +7,7 @@ import { useRealtimeSlot } from '../../../app/useRealtimeSlot';
 import { showAlert } from '../../../platform/alert';
 import { showToast } from '../../../platform/toast';
 import { sameFbId, type RealtimeEvent } from '../../../rules';
-import { getInbox, loadOlderMessages, reply, sendImageInbox } from '../../../services/api';
+import { getInbox, loadOlderMessages, reply } from '../../../services/api';
 import ThreadList from '../../../ui/ThreadList';
 import type { ThreadListHandle } from '../../../ui/threadListProps';
 import { useLiveModel, useOwnedModel } from '../../../ui/useLiveModel';
@@ -25,10 +25,15 @@ import { customerRequests, storeDeps } from '../conversationScreen';
 import InboxMessageRow from './InboxMessageRow';
 import { InboxModel, type InboxEntry } from './InboxModel';
 import { isPendingRecord } from '../pendingSends';
+import { smallPictureUploads } from '../pictureUploads';
+import { messageMoment } from '../messageTime';
 
 const CONVERSATION_NOT_LOADED = 'Không tải được cuộc trò chuyện';
 
 const keyOf = rowKeyOf('message');
+
+/** As many as the system photo picker is asked for at once. */
+const PICTURES_AT_ONCE = 10;
 
 function useInboxModel(params: ConversationParams): InboxModel {
   const store = useAppStore();
@@ -38,7 +43,13 @@ function useInboxModel(params: ConversationParams): InboxModel {
         { id: params.id, from_name: params.from_name },
         {
           ...storeDeps(store),
-          requests: { ...customerRequests, getInbox, loadOlderMessages, reply, sendImageInbox },
+          requests: {
+            ...customerRequests,
+            getInbox,
+            loadOlderMessages,
+            reply,
+            sendImageInbox: smallPictureUploads.sendImageInbox,
+          },
           notices: {
             toast: (text) => showToast(text),
             alert: (title, text) => showAlert(title, text),
@@ -70,14 +81,16 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
     list,
     keyOfEntry: keyOf,
     gapText: 'Còn tin nhắn lúc mất kết nối chưa tải',
+    pictureLimit: PICTURES_AT_ONCE,
+    timeOf: messageMoment,
   });
-  const { newestFirst, rowActions, width } = frame;
+  const { newestFirst, dayLines, rowActions, width } = frame;
   const listHeight = frame.room(0);
 
   const fbPageId = state.fb_page_id;
   const { gapRow } = frame;
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<InboxEntry | GapRow>) =>
+    ({ item, index }: ListRenderItemInfo<InboxEntry | GapRow>) =>
       isGapRow(item) ? (
         gapRow
       ) : (
@@ -85,10 +98,11 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
           message={item}
           own={isPendingRecord(item) || sameFbId(item.from_id, fbPageId)}
           width={width}
+          dayLine={dayLines[index] ?? null}
           {...rowActions}
         />
       ),
-    [rowActions, fbPageId, width, gapRow],
+    [rowActions, fbPageId, width, dayLines, gapRow],
   );
 
   return (

@@ -4,6 +4,7 @@ import type { InboxMessage } from '../../../rules';
 import type { PickedImage } from '../../../services/api';
 import { messageTimeText } from '../messageTime';
 import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
+import type { InboxEntry } from './InboxModel';
 import {
   CONVERSATION,
   CUSTOMER,
@@ -17,7 +18,6 @@ import {
   setUp,
   STAFF,
 } from './inboxFixture';
-import type { InboxEntry } from './InboxModel';
 
 describe('opening a conversation', () => {
   it('loads the messages oldest first, then the customer, and is ready once both have answered', () => {
@@ -349,6 +349,38 @@ describe('sending a picture', () => {
       expect(t.fake.next('sendImageInbox').args[3]).toBe(picture);
     },
   );
+  it('uploads pictures chosen together one at a time, in their order, each with how much has gone', () => {
+    const t = setUp();
+    t.ready();
+    const second = { ...picture, uri: 'blob:http://127.0.0.1/def' };
+    const third = { ...picture, uri: 'blob:http://127.0.0.1/ghi' };
+    for (const chosen of [picture, second, third]) t.model.sendImage(chosen);
+    const progressOf = () =>
+      t.model
+        .getSnapshot()
+        .messages.slice(-3)
+        .map((entry) => entry.progress);
+    const first = t.fake.next('sendImageInbox');
+    expect(first.args[3]).toBe(picture);
+    // The next starts only once the one before has its answer.
+    expect(t.fake.waiting('sendImageInbox')).toHaveLength(0);
+    first.progress(0.4567);
+    expect(progressOf()).toEqual([0.45, undefined, undefined]);
+    first.progress(1);
+    first.answer({ recipient_id: CUSTOMER, message_id: 'm_1' });
+    expect(progressOf()).toEqual([1, undefined, undefined]);
+    const next = t.fake.next('sendImageInbox');
+    expect(next.args[3]).toBe(second);
+    next.progress(0.3);
+    // A failure frees the way for the next as an answer does; a resend starts from nothing.
+    next.fail();
+    expect(t.fake.next('sendImageInbox').args[3]).toBe(third);
+    t.model.resend(keyOf(t.model.getSnapshot().messages.at(-2) as InboxEntry));
+    expect(t.model.getSnapshot().messages.at(-1)).toMatchObject({ send_image: second });
+    expect(last(t.model).progress).toBeUndefined();
+    // What is kept beyond the screen holds no progress.
+    expect(t.kept.unsent.map((entry) => entry.progress)).toEqual([undefined, undefined]);
+  });
 });
 
 describe('scrolling', () => {
@@ -617,7 +649,9 @@ describe('after a restart', () => {
 
   it('takes an unsure text as sent when an older page holds its echo, in its place', async () => {
     const { t, model, states } = await restartedWithSends();
-    t.fake.next('getInbox').answer(detail([message(12, 'l'), message(11, 'k')], 'http://x/?page=2'));
+    t.fake
+      .next('getInbox')
+      .answer(detail([message(12, 'l'), message(11, 'k')], 'http://x/?page=2'));
     t.fake.next('getInformation').answer({ id: 55, groups: [] });
     model.loadOlder();
     t.fake

@@ -3,6 +3,7 @@
 // the scroll and the draft it shares with the comment thread (`ConversationModel`).
 import {
   addAttachment,
+  addRealTimeListInboxNewAfterSend,
   createInbox,
   getListInbox,
   INBOX_OWNER,
@@ -11,6 +12,7 @@ import {
   type RealtimeEvent,
 } from '../../../rules';
 import type * as api from '../../../services/api';
+import { OneAtATime } from '../../../services/live';
 import { nextPageOf } from '../catchUp';
 import { ConversationModel } from '../conversationModel';
 import type { CustomerTags } from '../customerTags';
@@ -34,6 +36,8 @@ const INBOX_WRITES = ['reply', 'sendImageInbox', 'setTag', 'deleteTag'] as const
 
 export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxDeps> {
   private pageToken = '';
+  // Pictures chosen together reach the customer in the order they were chosen.
+  private readonly uploads = new OneAtATime();
   private readonly merge = new InboxMerge(this.host, this.sends);
 
   constructor(params: InboxParams, deps: InboxDeps) {
@@ -181,19 +185,34 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
     if (!image || typeof image.uri !== 'string' || image.uri === '') return;
     const message = this.pendingMessage(text, addAttachment(image.uri, INBOX_OWNER));
     const key = this.place({ ...message, send_image: image });
-    this.deps.requests.sendImageInbox(
-      this.deps.token(),
-      this.getSnapshot().fb_page_id,
-      this.customer.fromId,
-      this.pageToken,
-      image,
-      ...this.sends.pictureEnds(key, (answer: api.SendApiAnswer) => answer?.message_id, {
+    const [answered, failed] = this.sends.pictureEnds(
+      key,
+      (answer: api.SendApiAnswer) => answer?.message_id,
+      {
         sent: () => {
           if (!this.isClosed) this.deps.notices.toast('Đăng tải ảnh thành công');
         },
         refused: () => this.deps.notices.toast('Đăng tải ảnh thất bại'),
         failed: () => this.deps.notices.alert('Lỗi gửi ảnh! Vui lòng thử lại'),
-      }),
+      },
+    );
+    this.uploads.run((done) =>
+      this.deps.requests.sendImageInbox(
+        this.deps.token(),
+        this.getSnapshot().fb_page_id,
+        this.customer.fromId,
+        this.pageToken,
+        image,
+        (answer) => {
+          done();
+          answered(answer);
+        },
+        () => {
+          done();
+          failed();
+        },
+        (sent) => this.sends.progressed(key, sent),
+      ),
     );
   }
 
@@ -212,7 +231,9 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
 
   private place(message: InboxEntry): number {
     this.update({ scroll: true });
-    return this.sends.place(message, (messages, pending) => [...messages, pending]);
+    return this.sends.place(message, (messages, pending) =>
+      addRealTimeListInboxNewAfterSend(messages.slice(), pending),
+    );
   }
 
   takeRealtime(event: RealtimeEvent): void {

@@ -118,18 +118,8 @@ describe('the echo of a picture', () => {
   /** The Send API's answer: the customer it went to and the message it made. */
   const sent = (mid: string) => ({ recipient_id: CUSTOMER, message_id: mid });
 
+  // Pictures go one at a time: the second's upload starts once the first has ended.
   it.each<[string, (t: ReturnType<typeof setUp>) => void, string[][]]>([
-    [
-      'the second answered first: its echo takes its own bubble, by the upload id',
-      (t) => {
-        t.fake.made('sendImageInbox')[1].answer(sent('m_2'));
-        t.model.takeRealtime(echo(10, 'm_2'));
-      },
-      [
-        ['', 'sending'],
-        ['m_2', 'sent'],
-      ],
-    ],
     [
       'the first failed: the echo of the second, not yet answered, takes the second',
       (t) => {
