@@ -21,15 +21,21 @@ describe('the conversations’ keep on the phone', () => {
     const store = memoryStore();
     const keep = keepOn(store);
     const mine = keep.conversation<InboxEntry>('account-A', 'inbox:7');
-    const before = [text('chưa gửi', 'failed'), text('đang gửi', 'sending')];
+    const refused = { text: 'Tin nhắn quá dài', canResend: false };
+    const before = [
+      { ...text('chưa gửi', 'failed'), refusal: refused },
+      { ...text('đang gửi', 'sending'), progress: 0.4 },
+    ];
     mine.setDraft('Dạ chị');
     mine.changeUnsent(() => before);
     const again = await restarted(store);
     const back = again.conversation<InboxEntry>('account-A', 'inbox:7');
     expect(back.draft).toBe('Dạ chị');
-    expect(back.unsent.map((entry) => [entry.message, entry.sendState])).toEqual([
-      ['chưa gửi', 'failed'],
-      ['đang gửi', 'unsure'],
+    expect(
+      back.unsent.map((entry) => [entry.message, entry.sendState, entry.refusal, entry.progress]),
+    ).toEqual([
+      ['chưa gửi', 'failed', refused, undefined],
+      ['đang gửi', 'unsure', undefined, undefined],
     ]);
     // Keys are the new run's own, so that none meets a key given out since.
     const keys = back.unsent.map((entry) => entry.pendingKey);

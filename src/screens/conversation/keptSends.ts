@@ -31,6 +31,10 @@ const keptSendSchema = v.looseObject({
       fileName: v.optional(v.string()),
     }),
   ),
+  // A refusal that does not fit leaves the plain "Chưa gửi được".
+  refusal: v.optional(
+    v.fallback(v.optional(v.object({ text: v.string(), canResend: v.boolean() })), undefined),
+  ),
   sentAfter: v.optional(
     v.looseObject({ id: recordIdSchema, created_time: v.optional(v.unknown()) }),
   ),
@@ -47,7 +51,12 @@ function withoutPicture<T extends object>(record: T): T {
 export const keptSends: KeptRecords = {
   stored(record) {
     if (typeof record !== 'object' || record === null || !isPendingRecord(record)) return undefined;
-    const { send_image: image, ...rest } = record as PendingFields & Record<string, unknown>;
+    // How much of an upload had gone means nothing once it no longer runs.
+    const {
+      send_image: image,
+      progress: _gone,
+      ...rest
+    } = record as PendingFields & Record<string, unknown>;
     if (!isPicture(rest)) return rest;
     const picture = image ? keptPicture(image) : null;
     return picture ? { ...rest, send_image: picture } : withoutPicture(rest);
