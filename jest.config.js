@@ -42,7 +42,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
-        '<rootDir>/src/{app,platform,screens}/**/*.test.ts',
+        '<rootDir>/src/{app,platform,screens,ui}/**/*.test.ts',
       ],
       testPathIgnorePatterns: [
         '\\.web\\.test\\.tsx$',
