@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useKeyboardHeight } from './useKeyboardHeight';
@@ -79,11 +79,11 @@ export function HeaderBar({
  */
 export function useSafePadding(): ViewStyle {
   const frame = useWindowFrame();
-  const { insets } = frame;
-  return {
-    paddingTop: insets.top,
-    paddingRight: insets.right,
-    paddingBottom: bottomClearance(frame, useKeyboardHeight()),
-    paddingLeft: insets.left,
-  };
+  const bottom = bottomClearance(frame, useKeyboardHeight());
+  const { top, right, left } = frame.insets;
+  // One style while nothing moves: a popup menu's layer lays its open menu out again on a new one.
+  return useMemo(
+    () => ({ paddingTop: top, paddingRight: right, paddingBottom: bottom, paddingLeft: left }),
+    [top, right, bottom, left],
+  );
 }
