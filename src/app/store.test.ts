@@ -152,6 +152,16 @@ describe('application store', () => {
     expect((await restarted(phone)).conversation('1', 'inbox:7').draft).toBe('');
   });
 
+  test('a change made in place is refused at the next dispatch, but the open channel changes itself', () => {
+    const store = createAppStore({ data: { groups: [{ id: 1, group_name: 'VIP' }] } });
+    const channel = { close: () => undefined, connected: false };
+    store.dispatch({ type: 'SOCKET', socket: channel });
+    channel.connected = true;
+    expect(() => store.dispatch({ type: 'CLEAR_LIST_ALL' })).not.toThrow();
+    store.getState().data.groups![0].check = true;
+    expect(() => store.dispatch({ type: 'CLEAR_LIST_ALL' })).toThrow(/mutation/);
+  });
+
   test('an action the store does not handle changes nothing', () => {
     const store = createAppStore();
     const before = store.getState();

@@ -180,7 +180,8 @@ export function createAppStore(
       getDefaultMiddleware({
         // The channel object and the records from outside are kept as they come.
         serializableCheck: false,
-        immutableCheck: false,
+        // The open channel is a live object that changes itself; the state around it may not.
+        immutableCheck: { ignoredPaths: ['socket'] },
       }).concat(refuseIncompleteSummary, forgetKept, realtime.middleware),
   });
   return Object.assign(store, { realtime, kept });
