@@ -31,7 +31,7 @@ import {
   type CustomerOfConversation,
   type EditableField,
 } from './CustomerRecordModel';
-import { customerRequests } from './customerRequests';
+import { customerRecordRequests } from './customerRecordRequests';
 
 function customerOf(props: DrawerContentComponentProps): CustomerOfConversation {
   const params = props.state.routes[props.state.index]?.params as
@@ -69,7 +69,7 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
     () =>
       new CustomerRecordModel(
         customer,
-        customerRequests(() => store.getState().api_token, customer),
+        customerRecordRequests(() => store.getState().api_token, customer),
         showToast,
         (change) => emitAppEvent('customerChanged', change),
       ),
