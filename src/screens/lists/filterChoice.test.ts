@@ -1,7 +1,7 @@
 import type { CustomerGroup } from '../../rules';
 import { chooseFilter, initialFilter, markedGroups, type FilterState } from './filterChoice';
 
-// Frozen as the store's records are: a mark set on them in place throws.
+// Frozen, so that a mark set in place on records that come from the store throws here.
 const groups = (): readonly CustomerGroup[] =>
   Object.freeze([
     Object.freeze({ id: 1, group_name: 'VIP', group_color: '#f00', check: false }),
