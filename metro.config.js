@@ -21,24 +21,22 @@ config.fileMapCacheDirectory = join(cache, 'metro-file-map');
 mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
 // The benchmark's baseline: the conversation lists built on React Native's FlatList at its
-// default settings, in place of the browser's list of rows of one height, and the conversation
-// screens' threads as an inverted FlatList without its tuning, in place of the browser's thread
-// (for the web, where each `import { FlatList } from 'react-native'` is compiled to an import of
-// react-native-web's FlatList module). Never set for the app itself.
+// default settings, in place of the list of rows of one height, and the conversation screens'
+// threads as an inverted FlatList without its tuning (for the web, where each
+// `import { FlatList } from 'react-native'` is compiled to an import of react-native-web's
+// FlatList module). Never set for the app itself.
 if (process.env.EXPO_PUBLIC_LIST_IMPL === 'flatlist') {
   const ui = join(__dirname, 'src', 'ui');
   const screens = join(__dirname, 'src', 'screens');
-  const conversation = join(screens, 'conversation');
-  const androidThread = join(ui, 'ThreadList.tsx');
+  const thread = join(ui, 'ThreadList.tsx');
   const swaps = [
     {
       from: [join(screens, 'lists')],
-      file: join(ui, 'FixedRowList.web.tsx'),
+      file: join(ui, 'FixedRowList.tsx'),
       filePath: join(__dirname, 'bench', 'flatListBaseline.tsx'),
     },
-    { from: [conversation], file: join(ui, 'ThreadList.web.tsx'), filePath: androidThread },
     {
-      from: [conversation, androidThread],
+      from: [join(screens, 'conversation'), thread],
       module: 'react-native-web/dist/exports/FlatList',
       filePath: join(__dirname, 'bench', 'conversationListBaseline.tsx'),
     },

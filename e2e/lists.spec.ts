@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type Service } from './fixtures';
+import { pullDown } from './gestures';
 import { E2E_SERVICE } from './ports';
 import { signIn } from './signIn';
 
@@ -133,9 +134,9 @@ test.describe('conversation lists', () => {
     const pages = (await listRequests(service, since)).map((entry) => entry.query);
     expect(pages).toEqual(pages.map((_, n) => `page=${n + 2}`));
 
-    // The browser's stand-in for pulling the list down.
+    // Back at the top (where rowsInOrder leaves it), a finger pulls the list down.
     const beforeRefresh = await service.lastSeq();
-    await list(page, 'all').getByRole('button', { name: 'Làm mới' }).click();
+    await pullDown(page, list(page, 'all'));
     await expect
       .poll(async () => (await listRequests(service, beforeRefresh)).map((entry) => entry.query))
       .toEqual(['']);

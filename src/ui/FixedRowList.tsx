@@ -1,23 +1,91 @@
 import { FlashList } from '@shopify/flash-list';
-import { useMemo } from 'react';
-import { Dimensions } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  Dimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { useItemListProps, type FixedRowListProps } from './fixedRowListProps';
+import { END_NEAR, useItemListProps, type FixedRowListProps } from './fixedRowListProps';
+import PullToRefresh from './PullToRefresh';
 
 const MOVE_WITH_CONTENT = { disabled: true };
 
-/** A long list of rows of one height, recycled by FlashList. */
+/** A long list of rows of one height, recycled by FlashList, with the pull to refresh. */
 export default function FixedRowList<Row>(props: FixedRowListProps<Row>) {
-  const { rowHeight } = props;
+  const { rows, rowHeight, refreshing, onRefresh, footer } = props;
   // The list draws its first rows in batches, two at first, measuring them after each; rows of
   // one height can fill the screen in the first batch.
   const firstDraw = useMemo(
     () => ({ initialDrawBatchSize: Math.ceil(Dimensions.get('window').height / rowHeight) }),
     [rowHeight],
   );
+
+  // Where the list stands, and what it last told of its end.
+  const place = useRef({ offset: 0, visible: Dimensions.get('window').height, footer: 0 });
+  const told = useRef<boolean | null>(null);
+  const latest = useRef({ count: rows.length, rowHeight, onEndNear: props.onEndNear });
+  useLayoutEffect(() => {
+    latest.current = { count: rows.length, rowHeight, onEndNear: props.onEndNear };
+    if (!footer) place.current.footer = 0;
+  });
+
+  // The end follows from the rows and their one height, so it is known as soon as they change,
+  // before the list has laid them out.
+  const tell = useCallback((always: boolean) => {
+    const { offset, visible, footer: foot } = place.current;
+    const { count, rowHeight: step, onEndNear } = latest.current;
+    const near = offset + visible >= count * step + foot - END_NEAR * visible;
+    if (!always && near === told.current) return;
+    told.current = near;
+    onEndNear(near);
+  }, []);
+
+  // Every change of the rows is told, near or not: a page may have added nothing.
+  useEffect(() => tell(true), [tell, rows]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      place.current.offset = contentOffset.y;
+      place.current.visible = layoutMeasurement.height;
+      tell(false);
+    },
+    [tell],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      place.current.visible = event.nativeEvent.layout.height;
+      tell(false);
+    },
+    [tell],
+  );
+  const onFooterLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      place.current.footer = event.nativeEvent.layout.height;
+      tell(false);
+    },
+    [tell],
+  );
+
+  const footed = useMemo(
+    () => (footer ? <View onLayout={onFooterLayout}>{footer}</View> : null),
+    [footer, onFooterLayout],
+  );
+  const refreshControl = useMemo(
+    () => <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />,
+    [refreshing, onRefresh],
+  );
+
   return (
     <FlashList
       {...useItemListProps(props)}
+      ListFooterComponent={footed}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      refreshControl={refreshControl}
       // A row that moves to the top must show there, not above the visible rows.
       maintainVisibleContentPosition={MOVE_WITH_CONTENT}
       overrideProps={firstDraw}

@@ -217,33 +217,97 @@ describe('next pages', () => {
     const { model, firstPages, nextPages, inputs, ids } = setUp('inbox');
     inputs({ idFilter: 7, filterChosen: 1 });
     firstPages[1].answer(page([1, 2], 'http://s/list?page=2'));
-    model.loadNextPage();
-    model.loadNextPage();
+    model.endNear(true);
+    model.endNear(true);
     expect(nextPages.map((p) => [addressOf(p), filtersOf(p)])).toEqual([
       ['http://s/list?page=2', [null, 7, null, null, null, true]],
     ]);
     nextPages[0].answer(page([2, 3]));
     expect(ids()).toEqual([1, 2, 3]);
     expect(model.getSnapshot().bottomLoading).toBe(false);
-    model.loadNextPage();
+    model.endNear(true);
     expect(nextPages).toHaveLength(1);
   });
 
-  test('a failure tells the user, hides the foot spinner, and the same address is tried again', () => {
-    const { model, firstPages, nextPages, toasts } = setUp();
+  test('asked for only while the list says its end is near', () => {
+    const { model, firstPages, nextPages } = setUp();
+    firstPages[0].answer(page([1, 2], 'http://s/list?page=2'));
+    model.endNear(false);
+    expect(nextPages).toHaveLength(0);
+    model.endNear(true);
+    expect(addressOf(nextPages[0])).toBe('http://s/list?page=2');
+  });
+
+  test.each([
+    ['an empty first page', [], [], [5]],
+    ['a page of rows already shown', [1, 2], [2, 1], [1, 2, 5]],
+  ])(
+    'after %s the next is asked for at once while the end stays near',
+    (_name, first, second, shownAfter) => {
+      const { model, firstPages, nextPages, ids } = setUp();
+      firstPages[0].answer(page(first, 'http://s/list?page=2'));
+      model.endNear(true);
+      nextPages[0].answer(page(second, 'http://s/list?page=3'));
+      expect(nextPages.map(addressOf)).toEqual(['http://s/list?page=2', 'http://s/list?page=3']);
+      nextPages[1].answer(page([5], 'http://s/list?page=4'));
+      expect(ids()).toEqual(shownAfter);
+      // A page that added rows moved the end: the list says anew where it stands.
+      expect(nextPages).toHaveLength(2);
+      model.endNear(true);
+      expect(addressOf(nextPages[2])).toBe('http://s/list?page=4');
+    },
+  );
+
+  test('a page of rows already shown asks nothing more once the end is no longer near', () => {
+    const { model, firstPages, nextPages } = setUp();
     firstPages[0].answer(page([1], 'http://s/list?page=2'));
-    model.loadNextPage();
+    model.endNear(true);
+    model.endNear(false);
+    nextPages[0].answer(page([1], 'http://s/list?page=3'));
+    expect(nextPages).toHaveLength(1);
+  });
+
+  test.each<[string, (p: HeldRequest) => void]>([
+    ['a failure', (p) => p.fail(new Error('offline'))],
+    ['a refusal', (p) => p.answer({ message: 'Server Error' })],
+  ])(
+    '%s offers "Thử lại" in place of the spinner; only "Thử lại" asks the same address again',
+    (_name, end) => {
+      const { model, firstPages, nextPages, toasts, ids } = setUp();
+      firstPages[0].answer(page([1], 'http://s/list?page=2'));
+      model.endNear(true);
+      end(nextPages[0]);
+      expect(toasts).toEqual(['Có lỗi xảy ra !']);
+      expect(model.getSnapshot()).toMatchObject({ bottomLoading: false, nextPageFailed: true });
+      model.endNear(false);
+      model.endNear(true);
+      expect(nextPages).toHaveLength(1);
+      model.retryNextPage();
+      expect(model.getSnapshot()).toMatchObject({ bottomLoading: true, nextPageFailed: false });
+      expect(addressOf(nextPages[1])).toBe('http://s/list?page=2');
+      model.retryNextPage();
+      expect(nextPages).toHaveLength(2);
+      nextPages[1].answer(page([2]));
+      expect(ids()).toEqual([1, 2]);
+    },
+  );
+
+  test('a fresh first page after a failed next page pages on by itself again', () => {
+    const { model, firstPages, nextPages } = setUp();
+    firstPages[0].answer(page([1], 'http://s/list?page=2'));
+    model.endNear(true);
     nextPages[0].fail(new Error('offline'));
-    expect(toasts).toEqual(['Có lỗi xảy ra !']);
-    expect(model.getSnapshot().bottomLoading).toBe(false);
-    model.loadNextPage();
-    expect(addressOf(nextPages[1])).toBe('http://s/list?page=2');
+    model.pullToRefresh();
+    firstPages[1].answer(page([1], 'http://s/list?page=2'));
+    expect(model.getSnapshot().nextPageFailed).toBe(false);
+    model.endNear(true);
+    expect(nextPages).toHaveLength(2);
   });
 
   test('a next page of a replaced first page is dropped', () => {
     const { model, firstPages, nextPages, inputs, ids, toasts } = setUp();
     firstPages[0].answer(page([1], 'http://s/list?page=2'));
-    model.loadNextPage();
+    model.endNear(true);
     inputs({ textSearch: 'x' });
     firstPages[1].answer(page([7]));
     nextPages[0].answer(page([2]));
@@ -312,13 +376,13 @@ describe('realtime events', () => {
     const { model, firstPages, nextPages, clock, inputs, ids } = setUp('all');
     inputs({ idFilter: 7, filterChosen: 1 });
     firstPages[1].answer(page([1, 2], 'http://s/list?page=2'));
-    model.loadNextPage();
+    model.endNear(true);
     nextPages[0].answer(page([3, 4], 'http://s/list?page=3'));
     model.takeRealtimeEvent(eventOf(row(4)));
     clock.advance(FILTERED_EVENTS_WAIT.wait);
     firstPages[2].answer(page([4, 1], 'http://s/list?page=2'));
     expect(ids()).toEqual([4, 1, 2, 3]);
-    model.loadNextPage();
+    model.endNear(true);
     expect(addressOf(nextPages[1])).toBe('http://s/list?page=3');
   });
 
@@ -373,7 +437,7 @@ describe('coming back from a conversation', () => {
   test('a mark-read goes on to its answer when the list closes, while its pages are let go', () => {
     const { model, firstPages, nextPages, markReads } = setUp();
     firstPages[0].answer(page([4], 'http://s/list?page=2'));
-    model.loadNextPage();
+    model.endNear(true);
     model.markRead(4);
     model.close();
     expect(nextPages[0].signal?.aborted).toBe(true);
@@ -450,7 +514,7 @@ describe('catching up', () => {
   test('puts the fresh first page on top and keeps the other rows shown below it', () => {
     const { model, firstPages, nextPages, ids } = setUp('all');
     firstPages[0].answer(page([1, 2], 'http://s/list?page=2'));
-    model.loadNextPage();
+    model.endNear(true);
     nextPages[0].answer(page([3, 4], 'http://s/list?page=3'));
     model.catchUp();
     expect(filtersOf(firstPages[1])).toEqual([null, null, null, null, null, null]);
@@ -462,7 +526,7 @@ describe('catching up', () => {
   test('only the latest answer counts, a failure says nothing, and a stale next page is dropped', () => {
     const { model, firstPages, nextPages, toasts, ids } = setUp('all');
     firstPages[0].answer(page([1], 'http://s/list?page=2'));
-    model.loadNextPage();
+    model.endNear(true);
     model.catchUp();
     model.catchUp();
     firstPages[2].answer(page([5, 1]));
@@ -630,7 +694,7 @@ test('after close, answers, events and timers change nothing and send nothing', 
     setUp('all');
   inputs({ textSearch: 'a' });
   firstPages[1].answer(page([1], 'http://s/list?page=2'));
-  model.loadNextPage();
+  model.endNear(true);
   model.takeRealtimeEvent(eventOf(row(3)));
   model.changeInputs({ ...NO_INPUTS, textSearch: 'ab' });
   const last = model.getSnapshot();

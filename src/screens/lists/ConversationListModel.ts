@@ -81,6 +81,8 @@ export class ConversationListModel extends LiveModel<ListView> {
   private seenInputs: ListInputs;
   // Set while a first page is awaited in place of the rows (on creation and on "Reload").
   private awaitingRows = false;
+  /** The list's last word on its end: within half the visible length. */
+  private endIsNear = false;
   private readonly firstPages = new LatestRequest();
   private readonly nextPages = new NextPageRun(this.firstPages);
   private readonly filteredEvents: Debounce;
@@ -170,30 +172,56 @@ export class ConversationListModel extends LiveModel<ListView> {
     if (filters) this.requestFirstPage('input', filters);
   }
 
-  readonly loadNextPage = (): void => {
+  /**
+   * Where the end of the list stands, told by the list after each scroll, change of its size and
+   * change of its rows: whether it is within half the visible length. While it is, the next page
+   * is asked for, whatever the last page added.
+   */
+  readonly endNear = (near: boolean): void => {
+    this.endIsNear = near;
+    if (near) this.loadNextPage();
+  };
+
+  /** "Thử lại" in the list's foot: the page that failed is asked for again. */
+  readonly retryNextPage = (): void => {
+    if (this.isClosed || !this.getSnapshot().nextPageFailed) return;
+    this.change({ nextPageFailed: false, bottomLoading: true });
+    this.loadNextPage();
+  };
+
+  private loadNextPage(): void {
     const reply = this.lastReply;
-    if (!hasNextPage(reply)) return;
+    if (!hasNextPage(reply) || this.getSnapshot().nextPageFailed) return;
     const ticket = this.nextPages.begin();
     if (!ticket) return;
+    const failed = () => {
+      this.toast(NEXT_PAGE_FAILED, 'long');
+      this.change({ isReload: false, bottomLoading: false, nextPageFailed: true });
+    };
     this.askNextPage(
       reply?.next_page_url as string,
       (next) => {
         if (!ticket.settle()) return;
         const rows = rowsOf(next);
-        if (!rows) return;
-        const added = unseenRows(this.rows, rows);
-        this.rows = addListConversation(this.rows.slice(), added);
-        this.gap = this.gap && withRowsBelow(this.gap, added);
+        // A refusal (an answer without rows) brings no page either.
+        if (!rows) {
+          failed();
+          return;
+        }
+        const unseen = unseenRows(this.rows, rows);
+        this.rows = addListConversation(this.rows.slice(), unseen);
+        this.gap = this.gap && withRowsBelow(this.gap, unseen);
         this.lastReply = next;
         this.change({ isReload: false, bottomLoading: hasNextPage(next) });
+        // A page of rows already shown leaves the end where it was: the list has nothing new to
+        // tell, so the next page is asked for at once.
+        if (unseen.length === 0 && this.endIsNear) this.loadNextPage();
       },
       () => {
-        if (!ticket.settle()) return;
-        this.toast(NEXT_PAGE_FAILED, 'long');
-        this.change({ isReload: false, bottomLoading: false });
+        if (ticket.settle()) failed();
       },
     );
-  };
+  }
 
   /**
    * Without a search or a filter the event's conversation is merged at the top. Under one, the
@@ -312,7 +340,12 @@ export class ConversationListModel extends LiveModel<ListView> {
     this.gap = gap;
     this.rowsQuery = filters;
     this.lastReply = reply;
-    this.change({ ...extra, bottomLoading: hasNextPage(reply), refresh: false });
+    this.change({
+      ...extra,
+      bottomLoading: hasNextPage(reply),
+      nextPageFailed: false,
+      refresh: false,
+    });
   }
 
   private requestFirstPage(cause: FirstPageCause, filters: ListQuery): void {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { Provider } from 'react-redux';
 
@@ -12,7 +13,10 @@ import type { Conversation } from '../../rules';
 import { listConversation, loadMore, makeRead } from '../../services/api';
 import { SEARCH_TYPING_WAIT, type ListRequests } from './ConversationListModel';
 import ConversationListTab, { HIDDEN_TAB_DRAW_DELAY_MS } from './ConversationListTab';
+import { ROW_HEIGHT } from './ConversationRow';
 import type { ListKind } from './tabKinds';
+import FixedRowList from '../../ui/FixedRowList';
+import type { FixedRowListProps } from '../../ui/fixedRowListProps';
 
 const { emitOneSignal } = jest.requireMock('react-native-onesignal');
 
@@ -99,15 +103,9 @@ function renderTabs(
   return { store, navigation, onOpenConversation, update };
 }
 
-interface ListProps {
-  data: Conversation[];
-  onEndReached: () => void;
-  onRefresh: () => void;
-  refreshing: boolean;
-}
-
-function listOf(kind: ListKind): ListProps {
-  return screen.getByTestId(`list-${kind}`).findByType(FlashList).props as ListProps;
+function listOf(kind: ListKind): FixedRowListProps<Conversation> {
+  return screen.getByTestId(`list-${kind}`).findByType(FixedRowList)
+    .props as FixedRowListProps<Conversation>;
 }
 
 describe('first page', () => {
@@ -119,7 +117,7 @@ describe('first page', () => {
       [null, null, null, null, null, true],
     ]);
     act(() => firstPages[0].answer(page([1, 2])));
-    expect(listOf('all').data.map((r) => r.id)).toEqual([1, 2]);
+    expect(listOf('all').rows.map((r) => r.id)).toEqual([1, 2]);
   });
 
   test('a failure shows the failed view, and "Reload" asks again and shows the rows', () => {
@@ -130,7 +128,7 @@ describe('first page', () => {
     fireEvent.press(screen.getByText('Reload'));
     expect(screen.queryByText('Reload')).toBeNull();
     act(() => firstPages[1].answer(page([3])));
-    expect(listOf('all').data.map((r) => r.id)).toEqual([3]);
+    expect(listOf('all').rows.map((r) => r.id)).toEqual([3]);
   });
 
   test('an answer without a list of rows leaves the failed view to "Reload"', () => {
@@ -191,7 +189,7 @@ describe('which inputs ask for a first page', () => {
     act(() => firstPages[1].answer(page([2], 'http://s/list?page=2')));
     update({ textSearch: '' });
     expect(firstPages).toHaveLength(2);
-    act(() => listOf('all').onEndReached());
+    act(() => listOf('all').onEndNear(true));
     expect(filtersOf(nextPages[0])[0]).toBe('la');
   });
 
@@ -206,7 +204,7 @@ describe('which inputs ask for a first page', () => {
       act(() => firstPages[0].answer(page([1, 2])));
       expect(screen.getByTestId('list-inbox').findAllByType(FlashList)).toHaveLength(0);
       act(() => reveal((inputs) => update({ visible: false, ...inputs })));
-      expect(listOf('inbox').data.map((r) => r.id)).toEqual([1, 2]);
+      expect(listOf('inbox').rows.map((r) => r.id)).toEqual([1, 2]);
     },
   );
 
@@ -218,9 +216,9 @@ describe('which inputs ask for a first page', () => {
       store.dispatch(inboxEvent(row(2, { updated_time: 1_800_000_000 })));
       store.dispatch(inboxEvent(row(3)));
     });
-    expect(listOf('inbox').data.map((r) => r.id)).toEqual([1, 2]);
+    expect(listOf('inbox').rows.map((r) => r.id)).toEqual([1, 2]);
     update({ visible: true });
-    expect(listOf('inbox').data.map((r) => r.id)).toEqual([3, 2, 1]);
+    expect(listOf('inbox').rows.map((r) => r.id)).toEqual([3, 2, 1]);
     expect(firstPages).toHaveLength(1);
   });
 
@@ -232,8 +230,8 @@ describe('which inputs ask for a first page', () => {
     });
     act(() => jest.runOnlyPendingTimers());
     expect(firstPages).toHaveLength(2);
-    expect(listOf('all').data.map((r) => r.id)).toEqual([2, 1]);
-    expect(listOf('inbox').data[0].unread_count).toBe(3);
+    expect(listOf('all').rows.map((r) => r.id)).toEqual([2, 1]);
+    expect(listOf('inbox').rows[0].unread_count).toBe(3);
     expect(store.getState().listRealTimeInbox).toEqual([]);
   });
 
@@ -245,7 +243,7 @@ describe('which inputs ask for a first page', () => {
       store.dispatch(inboxEvent(row(3)));
       store.dispatch(inboxEvent(row(4)));
     });
-    expect(listOf('all').data.map((r) => r.id)).toEqual([1, 2]);
+    expect(listOf('all').rows.map((r) => r.id)).toEqual([1, 2]);
     expect(store.getState().listRealTimeAll).toEqual([]);
     act(() => jest.runOnlyPendingTimers());
     expect(firstPages.slice(4).map((p) => filtersOf(p))).toEqual([
@@ -264,7 +262,7 @@ describe('answers that arrive late', () => {
     act(() => firstPages[2].answer(page([20])));
     act(() => firstPages[1].answer(page([10])));
     act(() => firstPages[1].fail());
-    expect(listOf('all').data.map((r) => r.id)).toEqual([20]);
+    expect(listOf('all').rows.map((r) => r.id)).toEqual([20]);
     expect(showToast).not.toHaveBeenCalled();
   });
 
@@ -273,17 +271,17 @@ describe('answers that arrive late', () => {
     update({ textSearch: 'la' });
     act(() => firstPages[1].answer(page([5])));
     act(() => firstPages[0].answer(page([1])));
-    expect(listOf('all').data.map((r) => r.id)).toEqual([5]);
+    expect(listOf('all').rows.map((r) => r.id)).toEqual([5]);
   });
 
   test('a next page of an older query is dropped', () => {
     const { update } = renderTabs();
     act(() => firstPages[0].answer(page([1], 'http://s/list?page=2')));
-    act(() => listOf('all').onEndReached());
+    act(() => listOf('all').onEndNear(true));
     update({ textSearch: 'x' });
     act(() => firstPages[1].answer(page([7])));
     act(() => nextPages[0].answer(page([2])));
-    expect(listOf('all').data.map((r) => r.id)).toEqual([7]);
+    expect(listOf('all').rows.map((r) => r.id)).toEqual([7]);
   });
 
   test('"Tất cả" shows the service note of a changed search as a long toast', () => {
@@ -301,7 +299,7 @@ describe('answers that arrive late', () => {
     update({ textSearch: 'x' });
     act(() => firstPages[1].fail());
     expect(showToast).toHaveBeenCalledWith('Vui lòng thử lại!', 'long');
-    expect(listOf('all').data.map((r) => r.id)).toEqual([1]);
+    expect(listOf('all').rows.map((r) => r.id)).toEqual([1]);
   });
 });
 
@@ -318,7 +316,7 @@ describe('pull to refresh', () => {
     expect(listOf('all').refreshing).toBe(false);
     act(() => listOf('all').onRefresh());
     act(() => firstPages[3].answer(page([4], null, { message: 'ghi chú' })));
-    expect(listOf('all').data.map((r) => r.id)).toEqual([4]);
+    expect(listOf('all').rows.map((r) => r.id)).toEqual([4]);
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 });
@@ -329,30 +327,57 @@ describe('next pages', () => {
     update({ idFilter: 'unread', filterChosen: 1 });
     act(() => firstPages[1].answer(page([1, 2], 'http://s/list?page=2')));
     act(() => {
-      listOf('comments').onEndReached();
-      listOf('comments').onEndReached();
+      listOf('comments').onEndNear(true);
+      listOf('comments').onEndNear(true);
     });
     expect(nextPages).toHaveLength(1);
     expect(addressOf(nextPages[0])).toBe('http://s/list?page=2');
     expect(filtersOf(nextPages[0])).toEqual([null, null, true, null, true, null]);
     // The service's order moved: row 2 comes again on the next page.
     act(() => nextPages[0].answer(page([2, 3], null)));
-    expect(listOf('comments').data.map((r) => r.id)).toEqual([1, 2, 3]);
-    act(() => listOf('comments').onEndReached());
+    expect(listOf('comments').rows.map((r) => r.id)).toEqual([1, 2, 3]);
+    act(() => listOf('comments').onEndNear(true));
     expect(nextPages).toHaveLength(1);
     expect(screen.queryByTestId('list-foot-spinner')).toBeNull();
   });
 
-  test('a failure shows a toast, hides the foot spinner and the same address is tried again', () => {
+  test('a failure shows a toast and "Thử lại" in the foot, which asks for the same address', () => {
     renderTabs();
     act(() => firstPages[0].answer(page([1], 'http://s/list?page=2')));
     expect(screen.getByTestId('list-foot-spinner')).toBeTruthy();
-    act(() => listOf('all').onEndReached());
     act(() => nextPages[0].fail());
     expect(showToast).toHaveBeenCalledWith('Có lỗi xảy ra !', 'long');
     expect(screen.queryByTestId('list-foot-spinner')).toBeNull();
-    act(() => listOf('all').onEndReached());
+    act(() => listOf('all').onEndNear(true));
+    expect(nextPages).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(screen.getByTestId('list-foot-spinner')).toBeTruthy();
     expect(addressOf(nextPages[1])).toBe('http://s/list?page=2');
+  });
+
+  test('the list asks by itself while its end is in view, and once scrolled near it', () => {
+    renderTabs();
+    const { height } = Dimensions.get('window');
+    const screenful = Math.ceil(height / ROW_HEIGHT);
+    // An empty first page, then one that does not fill the screen: their ends are in view.
+    act(() => firstPages[0].answer(page([], 'http://s/list?page=2')));
+    act(() => nextPages[0].answer(page([1], 'http://s/list?page=3')));
+    expect(nextPages.map(addressOf)).toEqual(['http://s/list?page=2', 'http://s/list?page=3']);
+    const ids = Array.from({ length: 3 * screenful }, (_, n) => n + 2);
+    act(() => nextPages[1].answer(page(ids, 'http://s/list?page=4')));
+    expect(nextPages).toHaveLength(2);
+    const scrolled = (offset: number) =>
+      fireEvent.scroll(screen.getByTestId('list-all').findByType(FlashList), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          layoutMeasurement: { width: 400, height },
+          contentSize: { width: 400, height: (ids.length + 1) * ROW_HEIGHT },
+        },
+      });
+    act(() => scrolled(screenful * ROW_HEIGHT));
+    expect(nextPages).toHaveLength(2);
+    act(() => scrolled((ids.length + 1) * ROW_HEIGHT - 1.4 * height));
+    expect(addressOf(nextPages[2])).toBe('http://s/list?page=4');
   });
 });
 
@@ -364,7 +389,7 @@ describe('coming back from a conversation', () => {
     expect(makeRead).toHaveBeenCalledTimes(3);
     expect(jest.mocked(makeRead).mock.calls.map((call) => call[1])).toEqual([4, 4, 4]);
     for (const kind of ['all', 'comments', 'inbox'] as const) {
-      expect(listOf(kind).data.map((r) => r.unread_count)).toEqual([0, 0]);
+      expect(listOf(kind).rows.map((r) => r.unread_count)).toEqual([0, 0]);
     }
     expect(screen.queryByTestId('unread-badge')).toBeNull();
   });

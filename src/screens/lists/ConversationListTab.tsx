@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,12 +14,12 @@ import { addOpenedListener, addReceivedListener } from '../../platform/push';
 import { type Conversation, pageTokenLookup } from '../../rules';
 import FixedRowList from '../../ui/FixedRowList';
 import GapNotice from '../../ui/GapNotice';
-import { Icon } from '../../ui/icons';
 import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
 import { useWindowFrame } from '../../ui/windowFrame';
 import ConversationRow, { ROW_HEIGHT } from './ConversationRow';
 import type { FilterKey } from './listQuery';
+import { NEXT_PAGE_FAILED } from './listState';
 import { conversationParams, openedConversation, routeOfKind } from './push/openedNotification';
 import { LIST_TABS, type ListKind } from './tabKinds';
 import { useConversationList } from './useConversationList';
@@ -74,7 +73,7 @@ function ConversationListTab({
   visible = true,
 }: Props) {
   const kind = LIST_TABS[kindName];
-  const { view, reload, pullToRefresh, loadNextPage, loadGap } = useConversationList(
+  const { view, reload, pullToRefresh, endNear, retryNextPage, loadGap } = useConversationList(
     kind,
     { textSearch, idFilter, filterChosen, homeFocus },
     visible,
@@ -141,15 +140,11 @@ function ConversationListTab({
     [tokenOf, textWidth, openRow, gap, loadGap],
   );
 
-  // The list draws its header and footer again only when they change, not on every event.
-  const header = useMemo(
-    () =>
-      Platform.OS === 'web' ? (
-        <WebRefresh refreshing={view.refresh} onPress={pullToRefresh} />
-      ) : null,
-    [view.refresh, pullToRefresh],
-  );
-  const footer = useMemo(() => (view.bottomLoading ? <FootSpinner /> : null), [view.bottomLoading]);
+  // The list draws its footer again only when it changes, not on every event.
+  const footer = useMemo(() => {
+    if (view.nextPageFailed) return <RetryFoot onRetry={retryNextPage} />;
+    return view.bottomLoading ? <FootSpinner /> : null;
+  }, [view.nextPageFailed, view.bottomLoading, retryNextPage]);
 
   if (!view.success) {
     return (
@@ -178,10 +173,9 @@ function ConversationListTab({
         rowHeight={ROW_HEIGHT}
         keyOf={keyOfRow}
         renderRow={renderRow}
-        onEndReached={loadNextPage}
+        onEndNear={endNear}
         refreshing={view.refresh}
         onRefresh={pullToRefresh}
-        header={header}
         footer={footer}
       />
     </View>
@@ -199,29 +193,20 @@ function FootSpinner() {
   );
 }
 
-/** The browser has no pull gesture for lists: this control starts the same refresh. */
-function WebRefresh({ refreshing, onPress }: { refreshing: boolean; onPress: () => void }) {
+/** A next page that failed: said in the foot, with "Thử lại", which asks for it again. */
+function RetryFoot({ onRetry }: { onRetry: () => void }) {
   return (
-    <Pressable
-      style={styles.webRefresh}
-      onPress={onPress}
-      disabled={refreshing}
-      role="button"
-      aria-label="Làm mới"
-    >
-      {refreshing ? (
-        <ActivityIndicator size="small" color={colors.green} aria-label="Đang làm mới" />
-      ) : (
-        <View style={styles.webRefreshContent}>
-          <Icon name="refresh" size={REFRESH_ICON} color={colors.green} />
-          <Text style={styles.webRefreshText}> Làm mới</Text>
-        </View>
-      )}
-    </Pressable>
+    <View testID="list-foot-retry">
+      <View style={styles.footLine} />
+      <View style={styles.footRetry} role="alert">
+        <Text style={styles.footRetryText}>{NEXT_PAGE_FAILED}</Text>
+        <Pressable onPress={onRetry} role="button" style={styles.retry}>
+          <Text style={styles.retryText}>Thử lại</Text>
+        </Pressable>
+      </View>
+    </View>
   );
 }
-
-const REFRESH_ICON = 13;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
@@ -244,7 +229,13 @@ const styles = StyleSheet.create({
   reloadText: { fontSize: 18, color: colors.white },
   footLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   footSpinner: { marginVertical: 10 },
-  webRefresh: { height: 28, alignItems: 'center', justifyContent: 'center' },
-  webRefreshContent: { flexDirection: 'row', alignItems: 'center' },
-  webRefreshText: { fontSize: 13, color: colors.green },
+  footRetry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+  },
+  footRetryText: { fontSize: 14, color: colors.error },
+  retry: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  retryText: { fontSize: 15, color: colors.green, fontWeight: '600' },
 });

@@ -22,6 +22,8 @@ export interface ListView {
   /** While no first page is shown: the spinner (true) or the failed view (false). */
   isReload: boolean;
   bottomLoading: boolean;
+  /** The next page failed: the list's foot offers "Thử lại" in place of its spinner. */
+  nextPageFailed: boolean;
   refresh: boolean;
   /** Where a catch-up that stopped short left conversations out (a row's place in `list`). */
   gap: ListGapView | null;
@@ -64,6 +66,7 @@ export const START_VIEW: ListView = {
   success: false,
   isReload: true,
   bottomLoading: true,
+  nextPageFailed: false,
   refresh: false,
   gap: null,
 };

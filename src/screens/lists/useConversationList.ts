@@ -53,7 +53,8 @@ export function useConversationList(kind: ListTabKind, inputs: ListInputs, visib
     view,
     reload: model.reload,
     pullToRefresh: model.pullToRefresh,
-    loadNextPage: model.loadNextPage,
+    endNear: model.endNear,
+    retryNextPage: model.retryNextPage,
     loadGap: model.loadGap,
   };
 }
