@@ -6,6 +6,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  useWindowDimensions,
 } from 'react-native';
 
 import { END_NEAR, useItemListProps, type FixedRowListProps } from './fixedRowListProps';
@@ -22,6 +23,9 @@ export default function FixedRowList<Row>(props: FixedRowListProps<Row>) {
     () => ({ initialDrawBatchSize: Math.ceil(Dimensions.get('window').height / rowHeight) }),
     [rowHeight],
   );
+  // Rows drawn beyond the visible part: a screen's worth each way, so that a fast fling finds its
+  // next rows drawn while the list catches up with it.
+  const drawDistance = useWindowDimensions().height;
 
   // Where the list stands, and what it last told of its end.
   const place = useRef({ offset: 0, visible: Dimensions.get('window').height, footer: 0 });
@@ -89,6 +93,7 @@ export default function FixedRowList<Row>(props: FixedRowListProps<Row>) {
       // A row that moves to the top must show there, not above the visible rows.
       maintainVisibleContentPosition={MOVE_WITH_CONTENT}
       overrideProps={firstDraw}
+      drawDistance={drawDistance}
     />
   );
 }

@@ -14,8 +14,6 @@ export interface ThreadListProps<Item> {
   ListFooterComponent: ReactElement | null;
   /** Drawn while there is no entry. */
   ListEmptyComponent: ReactElement;
-  /** How many of the newest entries the first render draws. */
-  initialNumToRender: number;
   onContentSizeChange: () => void;
   style: StyleProp<ViewStyle>;
   testID: string;

@@ -193,7 +193,6 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
               ) : null}
             </FirstPageNotice>
           }
-          initialNumToRender={20}
           onContentSizeChange={() => model.contentSizeChanged()}
           testID="comment-thread"
         />

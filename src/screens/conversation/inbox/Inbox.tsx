@@ -117,7 +117,6 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
         ListEmptyComponent={
           <FirstPageNotice frame={frame} height={listHeight} text={CONVERSATION_NOT_LOADED} />
         }
-        initialNumToRender={20}
         onContentSizeChange={() => model.contentSizeChanged()}
         testID="inbox-messages"
       />
