@@ -1,25 +1,21 @@
-// The comment thread in Chromium against the local service, on a bench thread of 1,000 comments
-// (10 top-level comments with 99 answers each, all on its first page): opening it to its last
-// comment painted in view, a customer's realtime comment to its row painted (untraced; the main
-// thread's work per comment from a second, traced, series), a tap on a comment to its action menu
-// painted, and a scroll of 10,000 px up the thread (checked to have gone that far). Each run
-// measures the app and a baseline build of the same screen with its list at its default settings,
-// in turns, each on a thread of its own. Five runs (BENCH_RUNS); each figure is printed as its
-// median with the spread of the runs, every sample counted. Nothing else is judged.
-import { signIn } from '../e2e/signIn';
+// The comment thread in Chromium against the local service, on a bench thread of 5,000 comments
+// (50 top-level comments with 99 answers each, five pages of the service): opening it to its last
+// comment painted in view, every older page brought in with "Xem thêm", then a customer's
+// realtime comment to its row painted (untraced; the main thread's work per comment from a
+// second, traced, series), a tap on a comment to its action menu painted, and a scroll through
+// the whole thread, every page, sampling on every frame how much of the thread shows no drawn
+// comment and how many are drawn. Each run measures the app and a baseline build of the same
+// screen with its list at its default settings, in turns, each on a thread of its own. Five runs
+// (BENCH_RUNS); each figure is printed as its median with the spread of the runs. Every input is
+// a touch, and the push stand-in is kept out, as in the other benches: its banners are no part
+// of the thread. Nothing else is judged.
+import type { Page } from '@playwright/test';
+
 import { parseJson } from '../src/rules/json';
 import { getPropertiesCmt } from '../src/rules/comments';
 import type { ConversationDetail, PostComment } from '../src/rules/records';
-import {
-  gapsOver,
-  median,
-  missing,
-  percentile,
-  reportFigures,
-  spread,
-  summarize,
-  type Figure,
-} from './harness';
+import { gapsOver, missing, percentile, reportFigures, spread, type Figure } from './harness';
+import { summarize } from './results';
 import { control, startBenchApp } from './listsSetup';
 import { busyBetween, mainThreadBusy, traced } from './listsTrace';
 import {
@@ -28,18 +24,25 @@ import {
   phoneSession,
   progress,
   RUNS,
+  signInByTouch,
+  sleep,
+  spreadPause,
   type Build,
 } from './pageBench';
+import type { ThreadSample } from './pageTools';
 
-const TOP_LEVEL = 10;
+const TOP_LEVEL = 50;
 const ANSWERS = 99;
-const EVENTS_PER_RUN = 10;
+const COMMENTS = TOP_LEVEL * (ANSWERS + 1);
+/** The seeding's requests under way at once. */
+const SEEDING = 24;
+const EVENTS_PER_RUN = 20;
 const MENUS_PER_RUN = 10;
-const SCROLL_MS = 4000;
-/** px per ms: a brisk flick through the thread. */
-const SCROLL_SPEED = 2.5;
-/** What the scroll must cover for its figures to count: far less than the thread's length. */
-const SCROLL_DISTANCE = SCROLL_SPEED * SCROLL_MS;
+/** The scroll through the thread, px per ms. */
+const SCROLL_SPEED = 10;
+const BUBBLE = '[data-testid="comment-bubble"]';
+/** The oldest comment of the bench thread, which the scroll through it must reach. */
+const OLDEST = 'Bình luận 0';
 /**
  * The customer of one open's thread. The service pages a thread by its top-level comments, newest
  * first: a run's realtime comments are the newest top-level ones, so a thread opened again after
@@ -57,6 +60,13 @@ interface Seen {
   paint: number;
 }
 
+interface ScrollThrough extends ThreadSample {
+  frames: number[];
+  distance: number;
+  /** Whether the oldest comment was drawn at the scroll's end. */
+  reachedOldest: boolean;
+}
+
 declare global {
   interface Window {
     commentBench: {
@@ -66,17 +76,18 @@ declare global {
       painted(text: string, inView: boolean): Promise<Seen>;
       /** Resolves once the action menu is painted. */
       menuPainted(): Promise<Seen>;
-      /**
-       * Scrolls the thread from its newest comment towards its oldest at a steady pace for `ms`,
-       * or until its end: the list draws its rows as they come, so its length is not known ahead.
-       */
-      scrollThrough(ms: number): Promise<{ frames: number[]; distance: number; rows: number }>;
+      /** Scrolls the thread to its oldest end, or back to its newest. */
+      toEnd(oldest: boolean): void;
+      /** Scrolls the whole thread from its newest comment to its oldest, sampling every frame. */
+      scrollThrough(speed: number, oldest: string): Promise<ScrollThrough>;
     };
   }
 }
 
 // Runs in the page before the app.
-function instrument(scrollSpeed: number) {
+function instrument({ bubble }: { bubble: string }) {
+  const thread = () => document.querySelector('[data-testid="comment-thread"]') as HTMLElement;
+  const scroller = () => window.benchPage.scrollerIn(thread()) ?? thread();
   const until = (found: () => boolean) =>
     new Promise<Seen>((done, fail) => {
       const give = performance.now() + 20_000;
@@ -92,18 +103,23 @@ function instrument(scrollSpeed: number) {
       };
       look(false);
     });
+  // The inverted thread stands at its newest comment with its scroll at one end; its oldest is
+  // at the other.
+  const newestEnd = () => {
+    const box = scroller();
+    return box.scrollTop < (box.scrollHeight - box.clientHeight) / 2 ? 0 : box.scrollHeight;
+  };
+  let newestAt = 0;
   const bench: Window['commentBench'] = {
     arrivals: new Map(),
     taps: [],
     painted(text, inView) {
       return until(() => {
-        const thread = document.querySelector('[data-testid="comment-thread"]');
-        if (!thread) return false;
-        const rows = thread.querySelectorAll<HTMLElement>('[data-testid="comment-bubble"]');
-        const view = thread.getBoundingClientRect();
+        const rows = thread()?.querySelectorAll<HTMLElement>(bubble) ?? [];
+        const view = thread()?.getBoundingClientRect();
         for (let i = rows.length - 1; i >= 0; i--) {
           if (!rows[i].textContent?.includes(text)) continue;
-          if (!inView) return true;
+          if (!inView || !view) return true;
           const box = rows[i].getBoundingClientRect();
           return box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
         }
@@ -113,35 +129,28 @@ function instrument(scrollSpeed: number) {
     menuPainted() {
       return until(() => document.querySelector('[aria-label="Trả lời"]') !== null);
     },
-    scrollThrough(ms) {
-      const thread = document.querySelector('[data-testid="comment-thread"]') as HTMLElement;
-      const scroller = window.benchPage.scrollerIn(thread) ?? thread;
-      const from = scroller.scrollTop;
-      // The inverted thread starts at its newest comment: its far end is either way up.
-      const direction = from > (scroller.scrollHeight - scroller.clientHeight) / 2 ? -1 : 1;
-      return new Promise((done) => {
-        const frames: number[] = [];
-        // The list lengthens as it draws the rows coming into view: the end counts once it has
-        // stayed put for a while.
-        let atEndSince = Infinity;
-        const step = (now: number) => {
-          frames.push(now);
-          const elapsed = now - frames[0];
-          const end = direction > 0 ? scroller.scrollHeight - scroller.clientHeight : 0;
-          const wanted = from + direction * scrollSpeed * elapsed;
-          scroller.scrollTop = direction > 0 ? Math.min(end, wanted) : Math.max(end, wanted);
-          atEndSince = scroller.scrollTop === end ? Math.min(atEndSince, now) : Infinity;
-          if (elapsed < ms && now - atEndSince < 500) requestAnimationFrame(step);
-          else {
-            done({
-              frames,
-              distance: Math.abs(scroller.scrollTop - from),
-              rows: thread.querySelectorAll('[data-testid="comment-bubble"]').length,
-            });
-          }
-        };
-        requestAnimationFrame(step);
-      });
+    toEnd(oldest) {
+      const box = scroller();
+      if (oldest) {
+        newestAt = newestEnd();
+        box.scrollTop = newestAt === 0 ? box.scrollHeight : 0;
+      } else box.scrollTop = newestAt;
+    },
+    async scrollThrough(speed, oldest) {
+      const box = scroller();
+      const direction = newestEnd() === 0 ? 1 : -1;
+      const frames = window.benchPage.threadFrames(thread(), bubble, 12);
+      const { frames: times, distance } = await window.benchPage.stepScroll(
+        box,
+        speed,
+        direction,
+        null,
+        frames.take,
+      );
+      const reachedOldest = Array.from(thread().querySelectorAll(bubble)).some((row) =>
+        row.textContent?.includes(oldest),
+      );
+      return { ...frames.sample, frames: times, distance, reachedOldest };
     },
   };
   window.commentBench = bench;
@@ -159,16 +168,30 @@ interface RunSamples {
   /** The main thread's work between an event's arrival and its row's paint, traced apart. */
   eventWork: number[];
   menus: number[];
-  /** The scroll through the thread: frames delivered out of 60 a second, and gaps over 33 ms. */
+  /** The scroll through the whole thread; NaN where it did not reach the oldest comment. */
   scrollFrames: number;
   scrollGaps: number;
+  scrollLongFrames: number;
+  scrollBlank: number;
+  mostDrawn: number;
+  mostScreens: number;
   scrolled: number;
 }
 
 /** What kept a run's figures out, said after the figures; the bench then fails. */
 const problems: string[] = [];
 
-/** The bench thread: 10 top-level comments of one person, each with 99 answers. */
+/** Runs `jobs` with at most `width` of them under way at once. */
+async function inTurns(jobs: (() => Promise<unknown>)[], width: number): Promise<void> {
+  const waiting = jobs.slice();
+  await Promise.all(
+    Array.from({ length: width }, async () => {
+      for (let job = waiting.shift(); job; job = waiting.shift()) await job();
+    }),
+  );
+}
+
+/** The bench thread: the top-level comments of one person, oldest first, each with its answers. */
 async function seedThread(service: string, person: Commenter): Promise<number> {
   let conversation = 0;
   for (let t = 0; t < TOP_LEVEL; t++) {
@@ -178,15 +201,36 @@ async function seedThread(service: string, person: Commenter): Promise<number> {
       { ...person, message: `Bình luận ${t}` },
     );
     conversation = top.conversation_id;
-    for (let a = 0; a < ANSWERS; a++) {
-      await control(service, '/__dev/comment', {
-        ...person,
-        parent_id: top.comment_id,
-        message: `Trả lời ${t}-${a}`,
-      });
-    }
+    await inTurns(
+      Array.from(
+        { length: ANSWERS },
+        (_, a) => () =>
+          control(service, '/__dev/comment', {
+            ...person,
+            parent_id: top.comment_id,
+            message: `Trả lời ${t}-${a}`,
+          }),
+      ),
+      SEEDING,
+    );
   }
   return conversation;
+}
+
+/** Brings every older page of the open thread in with "Xem thêm", scrolled to its oldest end. */
+async function everyPage(page: Page): Promise<void> {
+  const thread = page.getByTestId('comment-thread');
+  const more = thread.getByRole('button', { name: 'Xem thêm', exact: true });
+  for (let pages = 1; ; pages++) {
+    await page.evaluate(() => window.commentBench.toEnd(true));
+    await sleep(300);
+    if ((await more.count()) === 0) break;
+    if (pages > 2 * (TOP_LEVEL / 10)) throw new Error('the thread never ran out of older pages');
+    await more.tap();
+    await thread.getByRole('progressbar').waitFor({ state: 'detached' });
+  }
+  await page.evaluate(() => window.commentBench.toEnd(false));
+  await sleep(500);
 }
 
 async function oneRun(
@@ -199,11 +243,12 @@ async function oneRun(
 ): Promise<RunSamples> {
   const browser = await launchChromium();
   try {
-    const context = await phoneSession(browser, web, { blockPush: false });
-    await context.addInitScript(instrument, SCROLL_SPEED);
+    const context = await phoneSession(browser, web, { blockPush: true });
+    await context.addInitScript(instrument, { bubble: BUBBLE });
     const page = await context.newPage();
-    await signIn(page, 'Nguyễn Thu Hà');
-    await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
+    await page.goto('/');
+    await signInByTouch(page, 'Nguyễn Thu Hà');
+    await page.getByRole('tab', { name: 'Bình luận', exact: true }).tap();
     const row = page.getByTestId('list-comments').getByTestId(`conversation-row-${conversation}`);
     await row.waitFor();
 
@@ -213,7 +258,7 @@ async function oneRun(
     // A failure below closes the page; this one must not hide it.
     answer.catch(() => undefined);
     const tapsBefore = await page.evaluate(() => window.commentBench.taps.length);
-    await row.click();
+    await row.tap();
     const response = await answer;
     const last = lastComment(parseJson(await response.text()) as ConversationDetail<PostComment>);
     const seen = await page.evaluate((text) => window.commentBench.painted(text, true), last);
@@ -221,6 +266,9 @@ async function oneRun(
     const timing = response.request().timing();
     const serviceMs = timing.responseEnd - timing.requestStart;
     const open = seen.paint - tap;
+
+    progress(`${label}: every older page`);
+    await everyPage(page);
 
     const comments = async (series: string) => {
       const seen: { arrival: number; paint: number }[] = [];
@@ -234,6 +282,7 @@ async function oneRun(
           marker,
         );
         seen.push({ arrival: arrival ?? NaN, paint });
+        await sleep(spreadPause(i, 40));
       }
       return seen;
     };
@@ -255,7 +304,7 @@ async function oneRun(
         .first();
       const before = await page.evaluate(() => window.commentBench.taps.length);
       const shown = page.evaluate(() => window.commentBench.menuPainted());
-      await target.click();
+      await target.tap();
       const { paint } = await shown;
       const at = await page.evaluate((index) => window.commentBench.taps[index], before);
       menus.push(paint - at);
@@ -264,24 +313,37 @@ async function oneRun(
         .getByRole('button', { name: 'Trả lời', exact: true })
         .waitFor({ state: 'detached' });
     }
-    const { frames, distance, rows } = await page.evaluate(
-      (ms) => window.commentBench.scrollThrough(ms),
-      SCROLL_MS,
+    progress(`${label}: the scroll through every page`);
+    const through = await page.evaluate(
+      ([speed, oldest]) => window.commentBench.scrollThrough(speed, oldest),
+      [SCROLL_SPEED, OLDEST] as const,
     );
-    let scrollGaps = gapsOver(frames, 33);
-    // Frames delivered out of those a 60 Hz display would have shown meanwhile.
-    let scrollFrames =
-      (100 * (frames.length - 1)) / ((frames[frames.length - 1] - frames[0]) / (1000 / 60));
+    const { frames } = through;
+    let scroll = {
+      scrollFrames:
+        (100 * (frames.length - 1)) / ((frames[frames.length - 1] - frames[0]) / (1000 / 60)),
+      scrollGaps: gapsOver(frames, 33),
+      scrollLongFrames: gapsOver(frames, 50),
+      scrollBlank: (100 * through.blank) / through.seen,
+      mostDrawn: through.mostDrawn,
+      mostScreens: through.mostScreens,
+    };
     // A list that stops drawing rows ends the scroll early, at the end of what it drew, and its
     // frames would then measure a list standing still.
-    if (distance < SCROLL_DISTANCE - 1) {
+    if (!through.reachedOldest) {
       problems.push(
-        `${label}: the thread stopped lengthening after ${Math.round(distance)} px of the ` +
-          `${SCROLL_DISTANCE} px scroll, with ${rows} comment bubbles drawn; its scroll figures ` +
-          'are left out',
+        `${label}: the scroll stopped after ${Math.round(through.distance)} px without the ` +
+          `thread's oldest comment, with ${through.mostDrawn} comments drawn at most; its ` +
+          'scroll figures are left out',
       );
-      scrollFrames = NaN;
-      scrollGaps = NaN;
+      scroll = {
+        scrollFrames: NaN,
+        scrollGaps: NaN,
+        scrollLongFrames: NaN,
+        scrollBlank: NaN,
+        mostDrawn: NaN,
+        mostScreens: NaN,
+      };
     }
     await context.close();
     return {
@@ -290,9 +352,8 @@ async function oneRun(
       events,
       eventWork,
       menus,
-      scrollFrames,
-      scrollGaps,
-      scrolled: distance,
+      ...scroll,
+      scrolled: through.distance,
     };
   } finally {
     await browser.close();
@@ -320,23 +381,25 @@ function report(runs: Record<Build, RunSamples[]>): void {
     runs: runs.app.map(pick),
     baseline: runs.baseline.map(pick),
   });
-  // Each run's median and its slowest sample, so that no sample goes uncounted.
+  // Each run's median, p95 and slowest sample, so that no sample goes uncounted.
   const repeated = (
     name: string,
     count: number,
     pick: (samples: RunSamples) => number[],
     goal: string,
   ): Figure[] =>
-    [50, 100].map((p) => ({
-      ...figure(
-        `${name}, ${p === 50 ? 'median' : 'slowest'} of ${count}`,
-        (samples) => percentile(pick(samples), p),
-        p === 50 ? goal : '—',
-      ),
+    (
+      [
+        [50, 'median', '—'],
+        [95, 'p95', goal],
+        [100, 'slowest', '—'],
+      ] as const
+    ).map(([p, which, aim]) => ({
+      ...figure(`${name}, ${which} of ${count}`, (samples) => percentile(pick(samples), p), aim),
       digits: 1,
     }));
   reportFigures(
-    `Comment thread of ${TOP_LEVEL * (ANSWERS + 1)} comments, ${runs.app.length} runs ` +
+    `Comment thread of ${COMMENTS.toLocaleString('en-US')} comments, ${runs.app.length} runs ` +
       `(median (spread of runs); baseline: the list at its default settings)`,
     [
       figure('open: tap to last comment painted in view', (samples) => samples.open),
@@ -345,7 +408,7 @@ function report(runs: Record<Build, RunSamples[]>): void {
         'realtime comment: arrival to row painted',
         EVENTS_PER_RUN,
         (samples) => samples.events,
-        '< 16.7',
+        '≤ 16.7',
       ),
       ...repeated(
         'realtime comment: main-thread work until painted (traced)',
@@ -360,17 +423,27 @@ function report(runs: Record<Build, RunSamples[]>): void {
         '—',
       ),
       figure(
-        `scroll through the thread, ${SCROLL_SPEED * 1000} px/s for ${SCROLL_MS / 1000} s: frames`,
-        (samples) => samples.scrollFrames,
-        '≥ 90',
+        `scroll through every page at ${SCROLL_SPEED * 1000} px/s: blank share of the thread`,
+        (samples) => samples.scrollBlank,
+        '< 2',
         '%',
         1,
       ),
-      figure('… gaps over 33 ms', (samples) => samples.scrollGaps, '0', 'gaps'),
+      figure('… frames delivered', (samples) => samples.scrollFrames, '≥ 90', '%', 1),
+      figure('… frames over 33 ms', (samples) => samples.scrollGaps, '0', 'frames'),
+      figure('… frames over 50 ms', (samples) => samples.scrollLongFrames, '0', 'frames'),
+      figure('… most comments drawn at once', (samples) => samples.mostDrawn, '—', 'comments'),
       figure(
-        '… distance scrolled',
+        '… the most of the thread drawn, in heights of its view',
+        (samples) => samples.mostScreens,
+        '≤ 3',
+        'screens',
+        1,
+      ),
+      figure(
+        '… distance scrolled (checked: to the oldest)',
         (samples) => samples.scrolled,
-        `${SCROLL_DISTANCE} (checked)`,
+        '—',
         'px',
       ),
     ],
@@ -379,29 +452,32 @@ function report(runs: Record<Build, RunSamples[]>): void {
     const events = runs[build].flatMap((samples) => samples.events);
     const taken = [...events, ...runs[build].flatMap((samples) => samples.eventWork)];
     console.log(
-      `${build}: ${runs[build].length} opens, ${events.length} events; all-sample median of the ` +
-        `events ${median(events).toFixed(1)} ms; ${missing(taken)} could not be taken`,
+      `${build}: ${runs[build].length} opens, ${events.length} events; all-sample p95 of the ` +
+        `events ${percentile(events, 95).toFixed(1)} ms; ${missing(taken)} could not be taken`,
     );
   }
-  const cell = (build: Build, pick: (samples: RunSamples) => number[], digits = 1) =>
-    spread(
-      runs[build].map((samples) => median(pick(samples))),
-      digits,
-    );
+  const cell = (build: Build, pick: (samples: RunSamples) => number, digits = 1) =>
+    spread(runs[build].map(pick), digits);
+  const p95 = (samples: RunSamples) => percentile(samples.events, 95);
+  const line = (build: Build) =>
+    `${cell(build, p95)} ms / ${cell(build, (s) => s.mostScreens)} screens / ` +
+    `${cell(build, (s) => s.scrollBlank)} %`;
   summarize([
     {
-      figure: 'realtime comment → row painted (1,000-comment thread), run medians: painted / work',
-      now: `${cell('app', (s) => s.events)} / ${cell('app', (s) => s.eventWork)} ms`,
-      baseline: `${cell('baseline', (s) => s.events)} / ${cell('baseline', (s) => s.eventWork)} ms`,
-      aim: '< 16.7 ms',
+      figure:
+        `comment thread of ${COMMENTS.toLocaleString('en-US')}: realtime comment → painted p95 / ` +
+        'most drawn, in screens / scroll blank',
+      now: line('app'),
+      baseline: line('baseline'),
+      aim: '≤ 16.7 ms / ≤ 3 / < 2 %',
     },
     {
-      figure: 'comment thread scroll: frames / gaps over 33 ms',
-      now: `${cell('app', (s) => [s.scrollFrames])} % / ${cell('app', (s) => [s.scrollGaps], 0)}`,
+      figure: 'comment thread scroll through every page: frames / frames over 50 ms',
+      now: `${cell('app', (s) => s.scrollFrames)} % / ${cell('app', (s) => s.scrollLongFrames, 0)}`,
       baseline:
-        `${cell('baseline', (s) => [s.scrollFrames])} % / ` +
-        `${cell('baseline', (s) => [s.scrollGaps], 0)}`,
-      aim: '≥ 90 %, 0 gaps',
+        `${cell('baseline', (s) => s.scrollFrames)} % / ` +
+        `${cell('baseline', (s) => s.scrollLongFrames, 0)}`,
+      aim: '≥ 90 %, 0',
     },
   ]);
 }
@@ -416,7 +492,7 @@ async function main() {
         progress(`run ${run + 1} of ${RUNS}: ${build}`);
         const web = build === 'app' ? app.web : (app.baselineWeb as string);
         const open = run * 2 + order.indexOf(build);
-        progress(`seeding a thread of ${TOP_LEVEL * (ANSWERS + 1)} comments`);
+        progress(`seeding a thread of ${COMMENTS.toLocaleString('en-US')} comments`);
         const person = commenter(open);
         const conversation = await seedThread(app.service, person);
         runs[build].push(

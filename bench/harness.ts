@@ -1,5 +1,3 @@
-import { appendFileSync } from 'node:fs';
-
 // A small timing loop: each operation is timed alone, so the set-up that gives it fresh input
 // (a copy of a list that the rule changes) is not counted.
 
@@ -159,24 +157,24 @@ export interface SummaryRow {
   aim: string;
 }
 
-export function summaryTable(rows: readonly SummaryRow[]): string {
+/** The closing table; `landed` gives a line's figure of the last landed build, when it has one. */
+export function summaryTable(
+  rows: readonly SummaryRow[],
+  landed?: (row: SummaryRow) => string,
+): string {
   const cells = [
-    ['Figure', 'Now', 'Baseline', 'Aim'],
-    ...rows.map((row) => [row.figure, row.now, row.baseline, row.aim]),
+    ['Figure', 'Now', 'Baseline', ...(landed ? ['Last landed'] : []), 'Aim'],
+    ...rows.map((row) => [
+      row.figure,
+      row.now,
+      row.baseline,
+      ...(landed ? [landed(row)] : []),
+      row.aim,
+    ]),
   ];
   const widths = cells[0].map((_, column) => Math.max(...cells.map((row) => row[column].length)));
   const line = (row: string[]) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
   return [cells[0], widths.map((width) => '-'.repeat(width)), ...cells.slice(1)]
     .map(line)
     .join('\n');
-}
-
-/**
- * Hands the bench's lines of the closing table to `npm run bench`, which prints the lines of every
- * bench as one table (BENCH_SUMMARY names the file it gathers them in); run alone, prints them.
- */
-export function summarize(rows: readonly SummaryRow[]): void {
-  const file = process.env.BENCH_SUMMARY;
-  if (file) appendFileSync(file, rows.map((row) => `${JSON.stringify(row)}\n`).join(''));
-  else console.log(`\n${summaryTable(rows)}`);
 }

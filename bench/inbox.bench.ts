@@ -1,43 +1,54 @@
 // The inbox conversation in Chromium against the local service, on its long demo thread (320
 // messages and more): opening it to its newest message (a session's first open apart from a
-// second one), a customer's realtime message to its bubble, a send to its pending bubble, and
-// scrolling every message. Measured beside a baseline build of the same screen with its list at
-// its default settings: each run signs in afresh in each build, the builds in turns. Five runs
-// (BENCH_RUNS); each figure is printed as its median with the spread of the runs, every sample
-// counted. Nothing is judged. `npm run bench -- inbox` runs it alone.
+// second one), a customer's realtime message to its bubble, a send to its pending bubble, and a
+// scroll through every message once every older page is in, sampling on every frame how much of
+// the thread shows no drawn bubble and how many are drawn. Measured beside a baseline build of
+// the same screen with its list at its default settings: each run signs in afresh in each build,
+// the builds in turns. Five runs (BENCH_RUNS); each figure is printed as its median with the
+// spread of the runs, every sample counted. Every input is a touch. Nothing is judged.
+// `npm run bench -- inbox` runs it alone.
 import type { Browser, Page } from '@playwright/test';
 
-import { signIn } from '../e2e/signIn';
 import {
+  gapsOver,
   longest,
   median,
   overlapping,
   percentile,
   reportFigures,
   spread,
-  summarize,
   type Figure,
   type SummaryRow,
   type Task,
 } from './harness';
+import { summarize } from './results';
 import { control, startBenchApp } from './listsSetup';
-import { buildsInTurns, launchChromium, phoneSession, progress, RUNS, sleep } from './pageBench';
+import {
+  buildsInTurns,
+  launchChromium,
+  phoneSession,
+  progress,
+  RUNS,
+  signInByTouch,
+  sleep,
+  spreadPause,
+} from './pageBench';
+import type { ThreadSample } from './pageTools';
 
 const EVENTS_PER_RUN = 10;
 const SENDS_PER_RUN = 10;
 const LONG_THREAD = 1;
+/** The scroll through every message, px per ms. */
+const SCROLL_SPEED = 5;
+const BUBBLE = '[data-testid^="message"]';
 const FRAME_MS = 1000 / 60;
 // Frame times jitter around the display's beat: a frame counts as over one (two) frames' time
 // when it took a quarter of a frame more.
 const OVER_ONE_FRAME = 1.25 * FRAME_MS;
 const OVER_TWO_FRAMES = 1.25 * 2 * FRAME_MS;
 
-interface ScrollPass {
-  longest: number;
-  frames: number;
-  overOneFrame: number;
-  overTwoFrames: number;
-  over50: number;
+interface ScrollPass extends ThreadSample {
+  frames: number[];
   start: number;
   end: number;
 }
@@ -60,14 +71,14 @@ declare global {
       /** Resolves with the time the newest bubble, holding the text, stands in the list's view. */
       newestInView(text: string): Promise<Watch>;
       scroller(): HTMLElement;
-      /** Scrolls the whole list top to bottom at a steady pace; its frames' times. */
-      scrollThrough(ms: number): Promise<ScrollPass>;
+      /** Scrolls the whole thread from its newest message at `speed` px/ms, sampling each frame. */
+      scrollThrough(speed: number): Promise<ScrollPass>;
     };
   }
 }
 
 // Runs in the page before the app.
-function instrument({ overOne, overTwo }: { overOne: number; overTwo: number }) {
+function instrument({ bubble }: { bubble: string }) {
   const bubbles = () =>
     document.querySelectorAll<HTMLElement>(
       '[data-testid="inbox-messages"] [data-testid^="message"]',
@@ -132,44 +143,25 @@ function instrument({ overOne, overTwo }: { overOne: number; overTwo: number }) 
       // A first page of short messages may not fill the list yet: the list itself then.
       return window.benchPage.scrollerIn(list) ?? list;
     },
-    scrollThrough(ms) {
+    async scrollThrough(speed) {
       const scroller = bench.scroller();
       scroller.scrollTop = 0;
-      const distance = scroller.scrollHeight - scroller.clientHeight;
-      return new Promise((done) => {
-        const pass: ScrollPass = {
-          longest: 0,
-          frames: 0,
-          overOneFrame: 0,
-          overTwoFrames: 0,
-          over50: 0,
-          start: 0,
-          end: 0,
-        };
-        let last = 0;
-        const step = (now: number) => {
-          if (pass.start === 0) pass.start = now;
-          else {
-            const frame = now - last;
-            pass.longest = Math.max(pass.longest, frame);
-            if (frame > overOne) pass.overOneFrame++;
-            if (frame > overTwo) pass.overTwoFrames++;
-            if (frame > 50) pass.over50++;
-            pass.frames++;
-          }
-          last = now;
-          const part = Math.min(1, (now - pass.start) / ms);
-          scroller.scrollTop = part * distance;
-          if (part < 1) requestAnimationFrame(step);
-          else done({ ...pass, end: now });
-        };
-        requestAnimationFrame(step);
-      });
+      const list = document.querySelector('[data-testid="inbox-messages"]') as HTMLElement;
+      const frames = window.benchPage.threadFrames(list, bubble, 12);
+      const { frames: times } = await window.benchPage.stepScroll(
+        scroller,
+        speed,
+        1,
+        scroller.scrollHeight - scroller.clientHeight,
+        frames.take,
+      );
+      return { ...frames.sample, frames: times, start: times[0], end: times[times.length - 1] };
     },
   };
   window.inboxBench = bench;
+  // A tap's moment is its touch's, which comes before the click it makes.
   document.addEventListener(
-    'click',
+    'pointerdown',
     (event) => {
       const target = (event.target as HTMLElement).closest('[aria-label],[data-testid]');
       const label = target?.getAttribute('aria-label') ?? target?.getAttribute('data-testid') ?? '';
@@ -206,6 +198,23 @@ interface RunFigures {
   eventToDom: number[];
   eventToPaint: number[];
   sendToPaint: number[];
+  /** The scroll through every message, once every older page is in. */
+  scroll: {
+    /** The bubbles drawn at rest with every message in. */
+    drawnAtRest: number;
+    /** Frames delivered out of those a 60 Hz display shows meanwhile, %. */
+    frames: number;
+    longest: number;
+    overOneFrame: number;
+    overTwoFrames: number;
+    over50: number;
+    longTasks: number;
+    longestTask: number;
+    /** Blank share of the thread, mean of every frame, %. */
+    blank: number;
+    mostDrawn: number;
+    mostScreens: number;
+  };
 }
 
 async function waitUntil(page: Page, test: () => boolean | Promise<boolean>, what: string) {
@@ -230,7 +239,7 @@ async function openConversation(page: Page, service: string, name: string): Prom
   );
   const clicksBefore = await page.evaluate(() => window.inboxBench.clicks.length);
   const shown = page.evaluate((wanted) => window.inboxBench.newestInView(wanted), text);
-  await row.click();
+  await row.tap();
   const seen = await shown;
   const request = await answered;
   await request.response();
@@ -244,7 +253,12 @@ async function openConversation(page: Page, service: string, name: string): Prom
   return { total, answer, client: total - answer };
 }
 
-async function realtimeMessages(page: Page, service: string, run: string, figures: RunFigures) {
+async function realtimeMessages(
+  page: Page,
+  service: string,
+  run: string,
+  figures: Pick<RunFigures, 'eventToDom' | 'eventToPaint'>,
+) {
   for (let n = 0; n < EVENTS_PER_RUN; n++) {
     const text = `Khách hỏi ${run}.${n}`;
     await page.evaluate((wanted) => window.inboxBench.watch(wanted), text);
@@ -259,11 +273,11 @@ async function realtimeMessages(page: Page, service: string, run: string, figure
     );
     figures.eventToDom.push(seen.dom - arrival);
     figures.eventToPaint.push(seen.paint - arrival);
-    await sleep(100);
+    await sleep(spreadPause(n, 100));
   }
 }
 
-async function sends(page: Page, run: string, figures: RunFigures) {
+async function sends(page: Page, run: string, sendToPaint: number[]) {
   const screen = page.getByTestId('screen-Inbox');
   const input = screen.getByPlaceholder('Nhập tin nhắn');
   for (let n = 0; n < SENDS_PER_RUN; n++) {
@@ -271,7 +285,7 @@ async function sends(page: Page, run: string, figures: RunFigures) {
     await input.fill(text);
     const clicksBefore = await page.evaluate(() => window.inboxBench.clicks.length);
     await page.evaluate((wanted) => window.inboxBench.watch(wanted), text);
-    await screen.getByRole('button', { name: 'Gửi', exact: true }).click();
+    await screen.getByRole('button', { name: 'Gửi', exact: true }).tap();
     await untilSeen(page, text);
     const { clickAt, paint } = await page.evaluate(
       ({ wanted, from }) => ({
@@ -281,7 +295,7 @@ async function sends(page: Page, run: string, figures: RunFigures) {
       }),
       { wanted: text, from: clicksBefore },
     );
-    figures.sendToPaint.push(paint - clickAt);
+    sendToPaint.push(paint - clickAt);
     // The echo takes the pending bubble's place before the next send.
     await waitUntil(
       page,
@@ -309,7 +323,7 @@ async function everyMessage(page: Page): Promise<number> {
     });
     await sleep(100);
     if ((await more.count()) === 0) break;
-    await more.click();
+    await more.tap();
     await waitUntil(
       page,
       async () => (await page.getByTestId('inbox-messages').getByRole('progressbar').count()) === 0,
@@ -328,47 +342,55 @@ const all = (values: readonly number[]) =>
 
 interface BuildFigures {
   runs: RunFigures[];
-  scrolls: ScrollPass[];
-  /** Long tasks that overlapped each scroll pass. */
-  scrollLongTasks: { count: number; longest: number }[];
-  drawn: number;
 }
 
-/** The scroll passes through every message, with the long tasks inside each. */
-async function scrollEveryMessage(page: Page, build: BuildFigures): Promise<void> {
-  await page.getByTestId('list-inbox').getByTestId(`conversation-row-${LONG_THREAD}`).click();
+/** Opens the thread again, pages every older message in and scrolls through them all. */
+async function scrollEveryMessage(page: Page): Promise<RunFigures['scroll']> {
+  await page.getByTestId('list-inbox').getByTestId(`conversation-row-${LONG_THREAD}`).tap();
   await page
     .getByTestId('inbox-messages')
     .getByTestId(/^message/)
     .first()
     .waitFor();
-  build.drawn = await everyMessage(page);
-  for (let pass = 0; pass < RUNS; pass++) {
-    build.scrolls.push(await page.evaluate(() => window.inboxBench.scrollThrough(4000)));
-    await sleep(300);
-  }
-  const longTasks = await page.evaluate(() => window.inboxBench.longTasks);
-  build.scrollLongTasks = build.scrolls.map(({ start, end }) => {
-    const inside = overlapping(longTasks, start, end);
-    return { count: inside.length, longest: longest(inside) };
-  });
+  const drawnAtRest = await everyMessage(page);
+  const pass = await page.evaluate((speed) => window.inboxBench.scrollThrough(speed), SCROLL_SPEED);
+  const inside = overlapping(
+    await page.evaluate(() => window.inboxBench.longTasks),
+    pass.start,
+    pass.end,
+  );
+  const { frames } = pass;
+  const gaps = frames.slice(1).map((at, n) => at - frames[n]);
+  return {
+    drawnAtRest,
+    frames: (100 * gaps.length) / ((pass.end - pass.start) / FRAME_MS),
+    longest: Math.max(0, ...gaps),
+    overOneFrame: gapsOver(frames, OVER_ONE_FRAME),
+    overTwoFrames: gapsOver(frames, OVER_TWO_FRAMES),
+    over50: gapsOver(frames, 50),
+    longTasks: inside.length,
+    longestTask: longest(inside),
+    blank: (100 * pass.blank) / pass.seen,
+    mostDrawn: pass.mostDrawn,
+    mostScreens: pass.mostScreens,
+  };
 }
 
-/** One run of one build in a session of its own; the last run also scrolls every message. */
+/** One run of one build in a session of its own. */
 async function oneRun(
   browser: Browser,
   service: string,
   web: string,
   name: string,
   build: BuildFigures,
-  last: boolean,
 ): Promise<void> {
   const context = await phoneSession(browser, web, { blockPush: true });
   try {
-    await context.addInitScript(instrument, { overOne: OVER_ONE_FRAME, overTwo: OVER_TWO_FRAMES });
+    await context.addInitScript(instrument, { bubble: BUBBLE });
     const page = await context.newPage();
-    await signIn(page, 'Nguyễn Thu Hà');
-    await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).click();
+    await page.goto('/');
+    await signInByTouch(page, 'Nguyễn Thu Hà');
+    await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).tap();
     await page
       .getByTestId('list-inbox')
       .getByTestId(/^conversation-row-/)
@@ -377,16 +399,16 @@ async function oneRun(
     const first = await openConversation(page, service, `${name} lần đầu`);
     await leave(page);
     const warm = await openConversation(page, service, `${name} lần hai`);
-    const figures: RunFigures = { first, warm, eventToDom: [], eventToPaint: [], sendToPaint: [] };
+    const eventToDom: number[] = [];
+    const eventToPaint: number[] = [];
+    const sendToPaint: number[] = [];
     await sleep(600);
-    await realtimeMessages(page, service, name, figures);
-    await sends(page, name, figures);
+    await realtimeMessages(page, service, name, { eventToDom, eventToPaint });
+    await sends(page, name, sendToPaint);
     await leave(page);
-    build.runs.push(figures);
-    if (last) {
-      progress(`${name}: paging every message in, then scrolling through them`);
-      await scrollEveryMessage(page, build);
-    }
+    progress(`${name}: paging every message in, then scrolling through them`);
+    const scroll = await scrollEveryMessage(page);
+    build.runs.push({ first, warm, eventToDom, eventToPaint, sendToPaint, scroll });
   } finally {
     await context.close();
   }
@@ -438,19 +460,32 @@ function report(app: BuildFigures, baseline: BuildFigures): SummaryRow[] {
     ),
     ...(
       [
-        ['longest frame', 'ms', '≤ 50', 'longest'],
-        ['frames over 16.7 ms', '', '0', 'overOneFrame'],
-        ['frames over 33 ms', '', '0', 'overTwoFrames'],
-        ['frames over 50 ms', '', '0', 'over50'],
+        ['blank share of the thread, mean of every frame', '%', '< 2', 'blank', 1],
+        ['frames delivered', '%', '≥ 90', 'frames', 1],
+        ['longest frame', 'ms', '≤ 50', 'longest', 0],
+        ['frames over 16.7 ms', '', '0', 'overOneFrame', 0],
+        ['frames over 33 ms', '', '0', 'overTwoFrames', 0],
+        ['frames over 50 ms', '', '0', 'over50', 0],
+        ['long tasks in the pass', '', '0', 'longTasks', 0],
+        ['longest task (0: none)', 'ms', '< 50', 'longestTask', 0],
+        ['most bubbles drawn at once', '', '—', 'mostDrawn', 0],
+        [
+          '… the most of the thread drawn, in heights of its view',
+          'screens',
+          '≤ 3',
+          'mostScreens',
+          1,
+        ],
+        ['bubbles drawn at rest with every message in', '', '—', 'drawnAtRest', 0],
       ] as const
-    ).map(([name, unit, goal, key]) =>
-      figure(`scrolling every message: ${name}`, unit, goal, (b) => b.scrolls.map((s) => s[key])),
-    ),
-    figure('scrolling every message: long tasks in the pass', '', '0', (b) =>
-      b.scrollLongTasks.map((t) => t.count),
-    ),
-    figure('scrolling every message: longest task (0: none)', 'ms', '< 50', (b) =>
-      b.scrollLongTasks.map((t) => t.longest),
+    ).map(([name, unit, goal, key, digits]) =>
+      figure(
+        `scrolling every message at ${SCROLL_SPEED * 1000} px/s: ${name}`,
+        unit,
+        goal,
+        (b) => b.runs.map((r) => r.scroll[key]),
+        digits,
+      ),
     ),
   ];
   reportFigures(
@@ -464,8 +499,6 @@ function report(app: BuildFigures, baseline: BuildFigures): SummaryRow[] {
     console.log(`\nEvery sample, ${name}:`);
     console.log(`  realtime to painted: ${all(build.runs.flatMap((r) => r.eventToPaint))}`);
     console.log(`  send to painted:     ${all(build.runs.flatMap((r) => r.sendToPaint))}`);
-    console.log(`  scroll frames:       ${build.scrolls.map((s) => s.frames).join(', ')} per pass`);
-    console.log(`  rows drawn with every message paged in: ${build.drawn}`);
   }
   console.log(
     '\nbaseline: the same screen with its list at its default settings, measured in turns with ' +
@@ -474,10 +507,15 @@ function report(app: BuildFigures, baseline: BuildFigures): SummaryRow[] {
   const painted = (build: BuildFigures) => {
     const samples = build.runs.flatMap((r) => r.eventToPaint);
     return (
-      `${median(samples).toFixed(1)} ms (p90 ${percentile(samples, 90).toFixed(1)}, ` +
+      `${median(samples).toFixed(1)} ms (p95 ${percentile(samples, 95).toFixed(1)}, ` +
       `max ${Math.max(...samples).toFixed(1)})`
     );
   };
+  const scroll = (build: BuildFigures) =>
+    `${spread(
+      build.runs.map((r) => r.scroll.blank),
+      1,
+    )} % / ${spread(build.runs.map((r) => r.scroll.longest))} ms`;
   const opens = (build: BuildFigures) =>
     `${spread(build.runs.map((r) => r.first.client))} / ` +
     `${spread(build.runs.map((r) => r.warm.client))} ms`;
@@ -487,6 +525,12 @@ function report(app: BuildFigures, baseline: BuildFigures): SummaryRow[] {
       now: painted(app),
       baseline: painted(baseline),
       aim: '< 16.7 ms',
+    },
+    {
+      figure: 'inbox: scroll through every message: blank / longest frame',
+      now: scroll(app),
+      baseline: scroll(baseline),
+      aim: '< 2 % / ≤ 50 ms',
     },
     {
       figure: 'inbox open, client time: first / warm',
@@ -501,14 +545,8 @@ async function main() {
   const app = await startBenchApp({ baseline: true, folder: 'dist-bench-inbox' });
   const browser = await launchChromium();
   const builds = {
-    app: { web: app.web, runs: [], scrolls: [], scrollLongTasks: [], drawn: NaN },
-    baseline: {
-      web: app.baselineWeb as string,
-      runs: [],
-      scrolls: [],
-      scrollLongTasks: [],
-      drawn: NaN,
-    },
+    app: { web: app.web, runs: [] },
+    baseline: { web: app.baselineWeb as string, runs: [] },
   } satisfies Record<string, BuildFigures & { web: string }>;
   let rows: SummaryRow[];
   try {
@@ -517,7 +555,7 @@ async function main() {
       for (const name of buildsInTurns(run)) {
         progress(`run ${run} of ${RUNS}: ${name}`);
         const build = builds[name];
-        await oneRun(browser, app.service, build.web, `${name} ${run}`, build, run === RUNS);
+        await oneRun(browser, app.service, build.web, `${name} ${run}`, build);
       }
     }
     rows = report(builds.app, builds.baseline);

@@ -1,26 +1,32 @@
 // The live conversation lists in Chromium against the local service, with the shop grown to
-// 5,000 conversations and every page of every tab scrolled in, measured side by side with a
-// baseline build of the same screens on React Native's FlatList at its default settings, in the
-// same browser against the same service, over several runs. Figures are printed with their goals,
-// not judged; the state they stand on (5,000 rows loaded) is checked, and how many of the events
-// were measured is printed beside them. A run whose page threw is marked and left out of the
-// medians; a burst that loses a row in a run without a page error, or events that never arrive,
-// fail the benchmark once its figures are printed.
+// 5,000 and to 20,000 conversations and every page of every tab scrolled in, measured side by
+// side with a baseline build of the same screens on React Native's FlatList at its default
+// settings, in the same browser against the same service, over several runs: each size in each
+// run, the builds in turns. Figures are printed with their goals, not judged; the state they
+// stand on (every row loaded) is checked, and how many of the events were measured is printed
+// beside them. A run whose page threw is marked and left out of the medians; a burst that loses a
+// row in a run without a page error, or events that never arrive, fail the benchmark once its
+// figures are printed.
+//
+// Every input is a touch (taps, and flicks of a finger through Chrome's own input); no mouse
+// pointer rests over the page. Two scrolls: a brisk one, a finger flicking down the list, and a
+// fling through every row at a steady pace, its offsets set between frames as a finger's are.
+// Both sample on every frame how much of the screen shows no drawn row (a row counts once its
+// text is painted).
 //
 // The event and paint figures are taken without tracing; the main thread's work per event comes
 // from a separate, traced, series of events. The first run also traces one series with a
 // callback on every frame, to show what such a probe adds.
 //
 // Settings: E2E_PORT_BASE (the service on it, the Graph stand-in and the two builds on the next
-// three; free ports without it), BENCH_RUNS (5), BENCH_EVENTS (200 paced events),
-// BENCH_TRACED_EVENTS (30), BENCH_HEAP_EVENTS (10,000), BENCH_BUILDS (`app,baseline`) and
-// BENCH_KEEP (a folder that gets each part's trace and logs).
+// three; free ports without it), BENCH_RUNS (5), BENCH_ROWS (`5000,20000`), BENCH_EVENTS (200
+// paced events), BENCH_TRACED_EVENTS (30), BENCH_HEAP_EVENTS (10,000), BENCH_BUILDS
+// (`app,baseline`) and BENCH_KEEP (a folder that gets each part's trace and logs).
 import type { Browser, BrowserContext, Page, Response } from '@playwright/test';
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { openSignInDialog, pressInDialog } from '../e2e/signIn';
 import {
   gapsOver,
   longest,
@@ -29,25 +35,41 @@ import {
   percentile,
   reportFigures,
   spread,
-  summarize,
   type Figure,
   type SummaryRow,
   type Task,
 } from './harness';
+import { summarize } from './results';
 import { instrument, ROW_HEIGHT, type RowAtTop, type ScrollSample } from './listsProbe';
-import { busyBetween, mainThreadBusy, traced } from './listsTrace';
+import { busyBetween, mainThreadBusy, STEPS, stepsBetween, traced, type Step } from './listsTrace';
 import { control, startBenchApp } from './listsSetup';
 import {
   buildsInTurns,
+  fingerOn,
   launchChromium,
   PHONE,
   phoneSession,
   progress,
   RUNS,
+  signInByTouch,
   sleep,
+  spreadPause,
 } from './pageBench';
 
-const CONVERSATIONS = 5000;
+/** The shop's sizes, in conversations: each measured in every run. */
+const SIZES = (process.env.BENCH_ROWS ?? '5000,20000').split(',').map(Number);
+/** The fling through every row, px per ms: 5,000 rows in 5 s. */
+const FLING_SPEED = 70;
+/** The brisk scroll, px per ms and px: faster than FlatList draws its rows at its defaults. */
+const BRISK_SPEED = 25;
+const BRISK_PX = 75_000;
+/** A person flicking through the list: flicks of a finger, each so far in so many frames. */
+const FLICKS = 25;
+const FLICK_PX = 700;
+const FLICK_MOVES = 4;
+const FLICK_EVERY_MS = 120;
+/** A frame that takes longer is one a person sees stutter. */
+const LONG_FRAME_MS = 50;
 const SINGLE_EVENTS = Number(process.env.BENCH_EVENTS ?? 200);
 const TRACED_EVENTS = Number(process.env.BENCH_TRACED_EVENTS ?? 30);
 const BURST_EVENTS = 500;
@@ -146,12 +168,11 @@ function paintedAfter(paints: readonly number[], at: number): number {
 
 async function signInTimed(session: Session, figures: RunFigures): Promise<void> {
   const { page } = session;
+  const shown = new Promise<void>((done) => (session.firstRowShown = done));
+  let tapped = NaN;
   await page.goto('/');
   session.timeOrigin = await page.evaluate(() => performance.timeOrigin);
-  const shown = new Promise<void>((done) => (session.firstRowShown = done));
-  const dialog = await openSignInDialog(page);
-  const pressed = Date.now() - session.timeOrigin;
-  await pressInDialog(dialog, 'Nguyễn Thu Hà');
+  await signInByTouch(page, 'Nguyễn Thu Hà', () => (tapped = Date.now()));
   await Promise.race([shown, sleep(30_000)]);
   await sleep(200);
   const { rows, paints } = await page.evaluate(() => {
@@ -160,13 +181,13 @@ async function signInTimed(session: Session, figures: RunFigures): Promise<void>
   });
   const firstPage = session.answers.find((answer) => isAllTab(answer.query));
   const painted = rows.length ? paintedAfter(paints, rows[0].at) : NaN;
-  figures.signInToPainted = painted - pressed;
+  figures.signInToPainted = painted - (tapped - session.timeOrigin);
   figures.firstAnswerToPainted = painted - (firstPage?.end ?? NaN);
 }
 
 /** Scrolls a tab to its end until it has no page left to load. */
 async function scrollIn(page: Page, tab: Tab): Promise<void> {
-  await page.getByRole('tab', { name: TABS[tab], exact: true }).click();
+  await page.getByRole('tab', { name: TABS[tab], exact: true }).tap();
   await page.evaluate(async (kind) => {
     const pause = (time: number) => new Promise((done) => setTimeout(done, time));
     const list = document.querySelector(`[data-testid="list-${kind}"]`) as HTMLElement;
@@ -221,36 +242,63 @@ async function toTop(page: Page): Promise<void> {
 function scrollFigures(
   name: string,
   sample: ScrollSample,
-  duration: number,
   longTasks: Task[],
   figures: RunFigures,
 ): void {
   const { frames } = sample;
-  figures[`${name}Frames`] = (100 * frames.length) / (duration / (1000 / 60));
+  const first = frames[0];
+  const last = frames[frames.length - 1];
+  // Frames delivered out of those a 60 Hz display shows meanwhile.
+  figures[`${name}Frames`] = (100 * (frames.length - 1)) / ((last - first) / (1000 / 60));
   figures[`${name}Gaps`] = gapsOver(frames, 33);
-  figures[`${name}LongestTask`] = longest(overlapping(longTasks, frames[0], frames.at(-1)!));
+  figures[`${name}LongFrames`] = gapsOver(frames, LONG_FRAME_MS);
+  figures[`${name}LongestFrame`] = frames.reduce(
+    (most, at, n) => (n === 0 ? most : Math.max(most, at - frames[n - 1])),
+    0,
+  );
+  figures[`${name}LongestTask`] = longest(overlapping(longTasks, first, last));
   figures[`${name}Blank`] = (100 * sample.blank) / sample.seen;
+  figures[`${name}WorstBlank`] = 100 * Math.max(0, ...sample.shares);
+  figures[`${name}Distance`] = sample.distance;
+  figures[`${name}Ms`] = last - first;
   for (const tab of Object.keys(TABS)) {
     figures[`${name}Mounted_${tab}`] = sample.mounted[tab] ?? NaN;
   }
 }
 
+/** A finger's flicks up "Tất cả", each lifted while moving, so that the list flings on. */
+async function flicks(page: Page): Promise<ScrollSample> {
+  const box = await page.getByTestId('list-all').boundingBox();
+  if (!box) throw new Error('"Tất cả" is not on the screen');
+  const finger = await fingerOn(page);
+  try {
+    await page.evaluate(() => window.bench.startSampling());
+    for (let n = 0; n < FLICKS; n++) {
+      await finger.flick(box.x + box.width / 2, box.y + box.height - 60, FLICK_PX, FLICK_MOVES);
+      await sleep(FLICK_EVERY_MS);
+    }
+    // The last fling runs out.
+    await sleep(1500);
+    return await page.evaluate(() => window.bench.stopSampling());
+  } finally {
+    await finger.detach();
+  }
+}
+
 async function scrolls(page: Page, figures: RunFigures): Promise<void> {
-  for (const [name, distance, duration] of [
-    ['brisk', 15_000, 3000],
-    ['full', NaN, 5000],
+  const longTasks = () => page.evaluate(() => window.bench.longTasks);
+  await toTop(page);
+  scrollFigures('flicks', await flicks(page), await longTasks(), figures);
+  for (const [name, speed, distance] of [
+    ['brisk', BRISK_SPEED, BRISK_PX],
+    ['full', FLING_SPEED, undefined],
   ] as const) {
     await toTop(page);
-    const sample = await page.evaluate(
-      async ([wanted, time]) => {
-        const scroller = window.bench.scroller('all');
-        const all = scroller.scrollHeight - scroller.clientHeight;
-        return window.bench.scroll(Number.isNaN(wanted) ? all : wanted, time);
-      },
-      [distance, duration] as const,
-    );
-    const longTasks = await page.evaluate(() => window.bench.longTasks);
-    scrollFigures(name, sample, duration, longTasks, figures);
+    const sample = await page.evaluate(([pace, far]) => window.bench.fling(pace, far), [
+      speed,
+      distance,
+    ] as const);
+    scrollFigures(name, sample, await longTasks(), figures);
   }
   await toTop(page);
 }
@@ -306,7 +354,7 @@ async function paceEvents(
       from_name: `Khách đo ${name} ${n}`,
     });
     await Promise.race([atTop, sleep(10_000)]);
-    await sleep(40);
+    await sleep(spreadPause(n, 40));
   }
   return page.evaluate(() => {
     window.bench.stopWatching();
@@ -337,7 +385,7 @@ async function tracedEvents(
   service: string,
   name: string,
   withFrameProbe: boolean,
-): Promise<{ work: number[]; busy: number }> {
+): Promise<{ work: number[]; busy: number; steps: Record<Step, number>[] }> {
   const { result: log, trace } = await traced(browser, session.page, () =>
     paceEvents(session, service, name, TRACED_EVENTS, withFrameProbe),
   );
@@ -346,6 +394,7 @@ async function tracedEvents(
   const moments = eventMoments(log).filter((moment) => !Number.isNaN(moment.painted));
   return {
     work: moments.map(({ arrival, painted }) => busyBetween(busy, arrival, painted)),
+    steps: moments.map(({ arrival, painted }) => stepsBetween(trace, arrival, painted)),
     busy:
       moments.length > 0
         ? busyBetween(busy, moments[0].arrival, moments[moments.length - 1].painted)
@@ -378,6 +427,12 @@ async function singleEvents(
   const plain = await tracedEvents(browser, session, service, `${label} traced`, false);
   figures.eventWork50 = percentile(plain.work, 50);
   figures.eventWork95 = percentile(plain.work, 95);
+  for (const step of Object.keys(STEPS) as Step[]) {
+    figures[`eventStep_${step}`] = percentile(
+      plain.steps.map((spent) => spent[step]),
+      50,
+    );
+  }
   if (!weighProbe) return;
   progress(`${label}: ${TRACED_EVENTS} traced events with a per-frame probe`);
   const probed = await tracedEvents(browser, session, service, `${label} probed`, true);
@@ -489,11 +544,17 @@ async function heap(
     window.bench.frames = [];
     window.bench.atTop = [];
   });
+  // Each count follows forced collections, until one frees nothing more.
   const measure = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    let used = Infinity;
+    for (let tries = 0; tries < 5; tries++) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      if (usedSize >= used) break;
+      used = usedSize;
+    }
     const { nodes } = await cdp.send('Memory.getDOMCounters');
-    return { used: usedSize / 2 ** 20, nodes };
+    return { used: used / 2 ** 20, nodes };
   };
   const before = await measure();
   const counts = () =>
@@ -533,7 +594,8 @@ async function heap(
   figures.heapSocketDrops = (await counts()).drops - start.drops;
   figures.heapBefore = before.used;
   figures.heapAfter = after.used;
-  figures.heapGrowth = after.used - before.used;
+  // A heap that shrank grew by nothing.
+  figures.heapGrowth = Math.max(0, after.used - before.used);
   figures.domNodes = after.nodes;
   await page.evaluate(() => {
     window.bench.keepMessages = true;
@@ -600,18 +662,18 @@ async function searchAndFilter(
     figures[`${name}AnswerToPainted`] = shown - answer.end;
   };
   const search = page.getByPlaceholder('Search');
-  await search.click();
+  await search.tap();
   await timed(
     'search',
     () => search.fill(SEARCH_TEXT),
     (query) => query.get('keyword') === SEARCH_TEXT && !query.has('unread'),
     'input',
   );
-  await page.getByLabel('Bộ lọc').click();
+  await page.getByLabel('Bộ lọc').tap();
   await sleep(500);
   await timed(
     'unread',
-    () => page.getByLabel('Chưa đọc', { exact: true }).click(),
+    () => page.getByLabel('Chưa đọc', { exact: true }).tap(),
     (query) => query.get('unread') === 'true',
     'click',
   );
@@ -622,16 +684,17 @@ async function measureBuild(
   browser: Browser,
   service: string,
   web: string,
+  size: number,
   label: string,
   weighProbe: boolean,
 ): Promise<RunFigures> {
   const figures: RunFigures = {};
   await control(service, '/__dev/reset');
   const grown = await control<{ conversations: number }>(service, '/__dev/grow', {
-    conversations: CONVERSATIONS,
+    conversations: size,
   });
-  if (grown.conversations < CONVERSATIONS) {
-    throw new Error(`the service holds ${grown.conversations} conversations, not ${CONVERSATIONS}`);
+  if (grown.conversations < size) {
+    throw new Error(`the service holds ${grown.conversations} conversations, not ${size}`);
   }
   const session = await openSession(browser, web);
   const { page } = session;
@@ -640,7 +703,7 @@ async function measureBuild(
     await signInTimed(session, figures);
     progress(`${label}: scrolling every page of the three tabs in`);
     for (const tab of ['all', 'comments', 'inbox'] as const) await scrollIn(page, tab);
-    await page.getByRole('tab', { name: TABS.all, exact: true }).click();
+    await page.getByRole('tab', { name: TABS.all, exact: true }).tap();
     await sleep(800);
     const loaded = await page.evaluate(
       (height) => Math.floor(window.bench.scroller('all').scrollHeight / height),
@@ -649,10 +712,8 @@ async function measureBuild(
     const received = new Set(
       session.answers.filter((answer) => isAllTab(answer.query)).flatMap((answer) => answer.ids),
     ).size;
-    if (loaded < CONVERSATIONS || received < CONVERSATIONS) {
-      throw new Error(
-        `"Tất cả" holds ${loaded} rows of ${received} received, fewer than ${CONVERSATIONS}`,
-      );
+    if (loaded < size || received < size) {
+      throw new Error(`"Tất cả" holds ${loaded} rows of ${received} received, fewer than ${size}`);
     }
     figures.loadedRows = loaded;
     for (const [tab, count] of Object.entries(await mountedRows(page))) {
@@ -688,11 +749,18 @@ async function measureBuild(
 
 const SCREEN_ROWS = Math.ceil(PHONE.height / ROW_HEIGHT);
 
-const clean = (runs: RunFigures[]) => runs.filter((run) => !(run.pageErrors > 0));
+/** Each build's runs at one size. */
+interface SizeRuns {
+  app: RunFigures[];
+  baseline: RunFigures[];
+}
 
-function report(allApp: RunFigures[], allBaseline: RunFigures[]): void {
-  const app = clean(allApp);
-  const baseline = clean(allBaseline);
+const clean = (runs: RunFigures[]) => runs.filter((run) => !(run.pageErrors > 0));
+const rows = (size: number) => size.toLocaleString('en-US');
+
+function report(size: number, all: SizeRuns): void {
+  const app = clean(all.app);
+  const baseline = clean(all.baseline);
   const figure = (
     key: string,
     name: string,
@@ -709,115 +777,180 @@ function report(allApp: RunFigures[], allBaseline: RunFigures[]): void {
     baseline: withBaseline ? baseline.map((run) => run[key] ?? NaN) : undefined,
   });
   const screens = `≤ ${3 * SCREEN_ROWS} (three screens)`;
-  reportFigures(`Realtime events, ${SINGLE_EVENTS} paced, each to a new customer, 5,000 rows`, [
+  const n = rows(size);
+  reportFigures(`Realtime events, ${SINGLE_EVENTS} paced, each to a new customer, ${n} rows`, [
     figure('eventsMeasured', 'events measured', `of ${SINGLE_EVENTS}`, `all ${SINGLE_EVENTS}`),
     figure('eventInPage50', 'event → row in the page, p50', 'ms', '—', 1),
     figure('eventInPage95', 'event → row in the page, p95', 'ms', '—', 1),
     figure('eventPainted50', 'event → row painted at the top, p50', 'ms', '—', 1),
-    figure('eventPainted95', 'event → row painted at the top, p95', 'ms', '—', 1),
+    figure('eventPainted95', 'event → row painted at the top, p95', 'ms', '≤ 16, ≤ 0.7 × base', 1),
     figure('eventWork50', `main-thread work to it, p50 (${TRACED_EVENTS} traced)`, 'ms', '—', 1),
     figure('eventWork95', `main-thread work to it, p95 (${TRACED_EVENTS} traced)`, 'ms', '< 16', 1),
+    ...(Object.keys(STEPS) as Step[]).map((step) =>
+      figure(
+        `eventStep_${step}`,
+        `… of it ${step}, p50 (forced style and layout in script too)`,
+        'ms',
+        '—',
+        1,
+      ),
+    ),
   ]);
-  reportFigures(`What a per-frame probe costs: ${TRACED_EVENTS} traced events, first run`, [
+  reportFigures(`What a per-frame probe costs: ${TRACED_EVENTS} traced events, first run, ${n}`, [
     figure('probeOffBusy', 'main thread busy over the series, no probe', 'ms', '—'),
     figure('probeOnBusy', '… with a callback on every frame', 'ms', '—'),
     figure('probeOnWork50', 'work per event with the probe, p50', 'ms', '—', 1),
   ]);
-  reportFigures(`A burst of ${BURST_EVENTS} events in ${BURST_MS} ms`, [
+  reportFigures(`A burst of ${BURST_EVENTS} events in ${BURST_MS} ms, ${n} rows`, [
     figure('burstArrived', 'arrived over the channel', `of ${BURST_EVENTS}`, `all`),
     figure('burstLost', 'rows lost', 'rows', '0 in every run'),
     figure('burstLongTasks', 'tasks over 50 ms', 'tasks', '0'),
     figure('burstLongestTask', 'longest task (0: none over 50)', 'ms', '< 50'),
   ]);
-  for (const [name, title] of [
-    ['brisk', 'Brisk scroll, 15,000 px in 3 s'],
-    ['full', 'Scroll through all 5,000 rows in 5 s'],
+  for (const [name, title, blankGoal] of [
+    [
+      'flicks',
+      `${FLICKS} flicks of a finger, ${FLICK_PX} px in ${FLICK_MOVES} frames, one each ` +
+        `${FLICK_EVERY_MS} ms, ${n} rows`,
+      '< 2',
+    ],
+    [
+      'brisk',
+      `Brisk scroll, ${rows(BRISK_PX)} px at ${rows(BRISK_SPEED * 1000)} px/s, ${n} rows`,
+      '< 5, below baseline',
+    ],
+    ['full', `Fling through all ${n} rows at ${rows(FLING_SPEED * 1000)} px/s`, '≤ 2'],
   ] as const) {
     reportFigures(title, [
-      figure(`${name}Frames`, 'frames delivered', '%', '≥ 90, better than baseline', 1),
-      figure(`${name}Gaps`, 'gaps over 33 ms', 'gaps', 'fewer than baseline'),
+      figure(`${name}Distance`, 'distance scrolled', 'px', '—'),
+      figure(`${name}Blank`, 'blank share of the screen, mean of every frame', '%', blankGoal, 1),
+      figure(`${name}WorstBlank`, '… of its blankest frame', '%', '—', 1),
+      figure(`${name}Frames`, 'frames delivered', '%', '≥ 90', 1),
+      figure(`${name}Gaps`, 'frames over 33 ms', 'frames', 'fewer than baseline'),
+      figure(`${name}LongFrames`, `frames over ${LONG_FRAME_MS} ms`, 'frames', '0'),
+      figure(`${name}LongestFrame`, 'longest frame', 'ms', `≤ ${LONG_FRAME_MS}`),
       figure(`${name}LongestTask`, 'longest task (0: none over 50)', 'ms', '< 50'),
-      figure(`${name}Blank`, 'blank share of the viewport', '%', '< 5, below baseline', 1),
       ...(Object.keys(TABS) as Tab[]).map((tab) =>
         figure(`${name}Mounted_${tab}`, `rows mounted meanwhile, "${TABS[tab]}"`, 'rows', screens),
       ),
     ]);
   }
-  reportFigures('First rows', [
+  reportFigures(`First rows, ${n} rows`, [
     figure('signInToPainted', 'sign-in → first rows painted', 'ms', '< 1000, ≤ baseline'),
-    figure('firstAnswerToPainted', 'first page answered → painted', 'ms', '—'),
+    figure('firstAnswerToPainted', 'first page answered → painted', 'ms', '≤ 100'),
     figure('searchToPainted', `entering "${SEARCH_TEXT}" → first result rows painted`, 'ms', '—'),
     figure('searchAnswerToPainted', '… from the service’s answer', 'ms', '≤ 100'),
     figure('unreadToPainted', 'choosing "Chưa đọc" → first result rows painted', 'ms', '—'),
     figure('unreadAnswerToPainted', '… from the service’s answer', 'ms', '≤ 100'),
   ]);
-  reportFigures(`Size, with every page of the three tabs scrolled in`, [
-    figure('loadedRows', 'rows in "Tất cả" (checked ≥ 5,000)', 'rows', '≥ 5000'),
+  reportFigures(`Size, with every page of the three tabs scrolled in, ${n} rows`, [
+    figure('loadedRows', `rows in "Tất cả" (checked ≥ ${n})`, 'rows', `≥ ${size}`),
     ...(Object.keys(TABS) as Tab[]).map((tab) =>
       figure(`restMounted_${tab}`, `rows mounted at rest, "${TABS[tab]}"`, 'rows', screens),
     ),
-    figure(
-      'domNodes',
-      `DOM nodes after ${HEAP_EVENTS} more events`,
-      'nodes',
-      'fewer than baseline',
-    ),
+    figure('domNodes', `DOM nodes after ${HEAP_EVENTS} more events (after GC)`, 'nodes', '—'),
     figure('heapBefore', 'JS heap before them (after GC)', 'MB', '—', 1),
-    figure('heapGrowth', `JS heap growth over ${HEAP_EVENTS} events`, 'MB', 'flat (≈ 0)', 1),
+    figure('heapGrowth', `JS heap growth over ${HEAP_EVENTS} events (after GC)`, 'MB', '≈ 0', 1),
     figure('heapArrived', '… of them arrived (checked: all)', 'events', String(HEAP_EVENTS)),
     figure('heapSocketDrops', '… realtime connection dropped meanwhile', 'times', '0'),
   ]);
   const unmeasured = app.filter((run) => run.eventsMeasured < SINGLE_EVENTS).length;
   if (unmeasured > 0) console.log(`\n${unmeasured} run(s) of the app did not see every event.`);
-  for (const line of marked) console.log(`left out of the medians: ${line}`);
   console.log(
-    `\n${app.length} runs of the app and ${baseline.length} of the baseline without a page error; ` +
-      `spread = lowest–highest run; ratio = median of the app / median of the baseline ` +
-      `(FlatList at its default settings) of the same runs.`,
+    `\n${n} rows: ${app.length} runs of the app and ${baseline.length} of the baseline without ` +
+      `a page error; spread = lowest–highest run; ratio = median of the app / median of the ` +
+      `baseline (FlatList at its default settings) of the same runs.`,
   );
   console.log(`app medians: ${JSON.stringify(medians(app))}`);
   console.log(`baseline medians: ${JSON.stringify(medians(baseline))}`);
 }
 
+/** Figures that count what the runs did, or that a longer list must change: no growth asked of them. */
+const NOT_GROWTH =
+  /^(loadedRows|events|burstArrived|burstLost|heapArrived|heapSocketDrops|pageErrors|probe)|(Distance|Ms)$/;
+
+/** How much each figure of the app grew from the smallest shop to the largest, median to median. */
+function growth(results: Map<number, SizeRuns>): { key: string; ratio: number }[] {
+  const sizes = [...results.keys()].sort((a, b) => a - b);
+  if (sizes.length < 2) return [];
+  const small = clean(results.get(sizes[0])?.app ?? []);
+  const large = clean(results.get(sizes[sizes.length - 1])?.app ?? []);
+  const keys = Object.keys(small[0] ?? {}).filter((key) => !NOT_GROWTH.test(key));
+  return keys
+    .map((key) => {
+      const from = median(small.map((run) => run[key]));
+      const to = median(large.map((run) => run[key]));
+      return { key, ratio: from > 0 ? to / from : to > 0 ? Infinity : 1 };
+    })
+    .sort((a, b) => b.ratio - a.ratio);
+}
+
+function reportGrowth(results: Map<number, SizeRuns>): void {
+  const sizes = [...results.keys()].sort((a, b) => a - b);
+  const ratios = growth(results);
+  if (ratios.length === 0) return;
+  console.log(
+    `\nFrom ${rows(sizes[0])} to ${rows(sizes[sizes.length - 1])} rows, the app's medians ` +
+      '(goal: none grows by more than 1.5 ×; a figure at 0 that stays 0 grew by nothing):',
+  );
+  for (const { key, ratio } of ratios) {
+    console.log(`  ${key.padEnd(28)} ${ratio.toFixed(2)} ×${ratio > 1.5 ? '  over 1.5 ×' : ''}`);
+  }
+}
+
 /** The lines of the closing table that the live lists answer for. */
-function summaryRows(allApp: RunFigures[], allBaseline: RunFigures[]): SummaryRow[] {
-  const [app, baseline] = [clean(allApp), clean(allBaseline)];
-  const both = (cell: (runs: RunFigures[]) => string) => ({
-    now: cell(app),
-    baseline: cell(baseline),
-  });
-  const of = (runs: RunFigures[], key: string, digits = 0) =>
-    spread(
-      runs.map((run) => run[key] ?? NaN),
-      digits,
+function summaryRows(results: Map<number, SizeRuns>): SummaryRow[] {
+  const lines: SummaryRow[] = [];
+  for (const [size, all] of [...results].sort((a, b) => a[0] - b[0])) {
+    const [app, baseline] = [clean(all.app), clean(all.baseline)];
+    const both = (cell: (runs: RunFigures[]) => string) => ({
+      now: cell(app),
+      baseline: cell(baseline),
+    });
+    const of = (runs: RunFigures[], key: string, digits = 0) =>
+      spread(
+        runs.map((run) => run[key] ?? NaN),
+        digits,
+      );
+    const n = rows(size);
+    lines.push(
+      {
+        figure: `fling through all ${n} rows: blank / longest frame`,
+        ...both((runs) => `${of(runs, 'fullBlank', 1)} % / ${of(runs, 'fullLongestFrame')} ms`),
+        aim: '≤ 2 %, no frame over 50 ms',
+      },
+      {
+        figure: `brisk scroll, ${n} rows: blank / frames`,
+        ...both((runs) => `${of(runs, 'briskBlank', 1)} % / ${of(runs, 'briskFrames', 1)} %`),
+        aim: '< 5 %, ≥ 90 %',
+      },
+      {
+        figure: `a finger's flicks, ${n} rows: blank / frames`,
+        ...both((runs) => `${of(runs, 'flicksBlank', 1)} % / ${of(runs, 'flicksFrames', 1)} %`),
+        aim: '< 2 %, ≥ 90 %',
+      },
+      {
+        figure: `realtime event → row painted, p95, ${n} rows`,
+        ...both((runs) => `${of(runs, 'eventPainted95', 1)} ms`),
+        aim: '≤ 16 ms, ≤ 0.7 × baseline',
+      },
+      {
+        figure: `first page answered → rows painted, ${n} rows`,
+        ...both((runs) => `${of(runs, 'firstAnswerToPainted')} ms`),
+        aim: '≤ 100 ms',
+      },
     );
-  return [
-    {
-      figure: 'scroll through all 5,000 rows in 5 s: frames / longest task',
-      ...both((runs) => `${of(runs, 'fullFrames', 1)} % / ${of(runs, 'fullLongestTask')} ms`),
-      aim: '≥ 90 %, no task over 50 ms, better than baseline',
-    },
-    {
-      figure: 'brisk scroll 15,000 px in 3 s: frames',
-      ...both((runs) => `${of(runs, 'briskFrames', 1)} %`),
-      aim: '≥ 90 %',
-    },
-    {
-      figure: 'realtime event → row painted, p50 / p95 (untraced)',
-      ...both((runs) => `${of(runs, 'eventPainted50', 1)} / ${of(runs, 'eventPainted95', 1)} ms`),
-      aim: '—',
-    },
-    {
-      figure: 'realtime event → row: main-thread work p95 (traced)',
-      ...both((runs) => `${of(runs, 'eventWork95', 1)} ms`),
-      aim: '< 16 ms',
-    },
-    {
-      figure: 'first page answered → rows painted',
-      ...both((runs) => `${of(runs, 'firstAnswerToPainted')} ms`),
-      aim: '≤ baseline, ≤ 100 ms',
-    },
-  ];
+  }
+  const [most] = growth(results);
+  if (most) {
+    lines.push({
+      figure: 'largest growth of a list figure, smallest to largest shop',
+      now: `${most.ratio.toFixed(2)} × (${most.key})`,
+      baseline: '—',
+      aim: '≤ 1.5 ×',
+    });
+  }
+  return lines;
 }
 
 function medians(runs: RunFigures[]): Record<string, number> {
@@ -830,26 +963,37 @@ function medians(runs: RunFigures[]): Record<string, number> {
 async function main() {
   const app = await startBenchApp({ baseline: true });
   const browser = await launchChromium();
-  const ours: RunFigures[] = [];
-  const theirs: RunFigures[] = [];
+  const results = new Map<number, SizeRuns>(
+    SIZES.map((size: number): [number, SizeRuns] => [size, { app: [], baseline: [] }]),
+  );
+  const printAll = () => {
+    for (const [size, all] of results) report(size, all);
+    reportGrowth(results);
+    for (const line of marked) console.log(`left out of the medians: ${line}`);
+  };
   try {
     for (let run = 1; run <= RUNS; run++) {
-      for (const build of buildsInTurns(run)) {
-        if (!BUILDS.includes(build)) continue;
-        const label = `run ${run} ${build}`;
-        const web = build === 'app' ? app.web : (app.baselineWeb as string);
-        const figures = await measureBuild(browser, app.service, web, label, run === 1);
-        (build === 'app' ? ours : theirs).push(figures);
+      for (const size of SIZES) {
+        for (const build of buildsInTurns(run)) {
+          if (!BUILDS.includes(build)) continue;
+          const label = `run ${run} ${build} ${rows(size)}`;
+          const web = build === 'app' ? app.web : (app.baselineWeb as string);
+          const figures = await measureBuild(browser, app.service, web, size, label, run === 1);
+          results.get(size)?.[build].push(figures);
+        }
       }
       // The figures so far, so that a run cut short still leaves its measurements.
-      if (run < RUNS) console.log(`\n## after run ${run} of ${RUNS}`);
-      report(ours, theirs);
+      if (run < RUNS) {
+        console.log(`\n## after run ${run} of ${RUNS}`);
+        printAll();
+      }
     }
+    printAll();
   } finally {
     await browser.close();
     await app.stop();
   }
-  summarize(summaryRows(ours, theirs));
+  summarize(summaryRows(results));
   if (problems.length > 0) {
     for (const problem of problems) console.error(`FAILED: ${problem}`);
     process.exitCode = 1;

@@ -1,5 +1,5 @@
 // What the list benchmark puts into the page before the app starts, after the page tools
-// (pageTools.ts) it builds on. It keeps its work inside the measured windows small and constant:
+// (pageTools.ts) it builds on. Around the realtime events it keeps its work small and constant:
 // it notes raw realtime frames without reading them and which row testids enter the page (no
 // layout reads); it runs no callback on frames where nothing it waits for changed. A moment is
 // "painted" when a message posted from the next animation-frame callback after it arrives: a
@@ -7,7 +7,8 @@
 // has been painted. Only while a new row is awaited at the top does it read, once per frame, the
 // position of that one row. Hit tests are not used inside a window: with thousands of nodes in
 // the page each one costs milliseconds. A per-frame probe (`watchFrames`) is kept only to show
-// what such a probe costs.
+// what such a probe costs. The scrolls are the exception: each of their frames is sampled, the
+// boxes of the rows drawn read once, which is what their blank share is made of.
 
 import type { Task } from './harness';
 
@@ -22,10 +23,15 @@ export interface RowAtTop {
 }
 
 export interface ScrollSample {
+  /** The animation-frame callbacks of the scroll, one a frame. */
   frames: number[];
-  /** Viewport height looked at over all frames, and how much of it showed no row. */
+  /** Viewport height looked at over all frames, and how much of it showed no drawn row. */
   seen: number;
   blank: number;
+  /** Each frame's blank share of the viewport, 0 to 1. */
+  shares: number[];
+  /** How far the scroll went, px. */
+  distance: number;
   /** The most rows mounted in each list while it ran. */
   mounted: Record<string, number>;
 }
@@ -56,8 +62,15 @@ export interface Probe {
    * `rowTop` of "Tất cả"; reports it to `benchRowAtTop` once painted.
    */
   armNewRow(rowTop: number): void;
-  /** Scrolls the list's scroller by `distance` px in `duration` ms, one step per frame. */
-  scroll(distance: number, duration: number): Promise<ScrollSample>;
+  /**
+   * Scrolls "Tất cả" from where it stands at `speed` px/ms, `distance` px or through every row.
+   * Each new offset is set once a frame has been painted, as a finger's scroll reaches the page
+   * between frames: the list has its scroll event before the next frame, which is then sampled.
+   */
+  fling(speed: number, distance?: number): Promise<ScrollSample>;
+  /** Samples "Tất cả" on every frame until `stopSampling`, while a finger scrolls it. */
+  startSampling(): void;
+  stopSampling(): ScrollSample;
   /** The scrolling element of a list. */
   scroller(kind: string): HTMLElement;
 }
@@ -121,6 +134,41 @@ export function instrument(): void {
     requestAnimationFrame(onFrame);
   };
 
+  let stopSampling = (): ScrollSample => {
+    throw new Error('nothing is being sampled');
+  };
+
+  /** The frames of a scroll of `scroller`: what each shows of its rows, as it is painted. */
+  const sampling = (scroller: HTMLElement) => {
+    const lists = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="list-"]'));
+    const box = scroller.getBoundingClientRect();
+    const from = scroller.scrollTop;
+    const sample: ScrollSample = {
+      frames: [],
+      seen: 0,
+      blank: 0,
+      shares: [],
+      distance: 0,
+      mounted: {},
+    };
+    const take = (now: number) => {
+      const blank = box.height - window.benchPage.drawnCover(scroller, box, ROW_SELECTOR);
+      sample.frames.push(now);
+      sample.seen += box.height;
+      sample.blank += blank;
+      sample.shares.push(blank / box.height);
+      sample.distance = Math.abs(scroller.scrollTop - from);
+      if (sample.frames.length % 10 === 1) {
+        for (const list of lists) {
+          const kind = list.dataset.testid?.slice('list-'.length) ?? '';
+          const count = list.querySelectorAll(ROW_SELECTOR).length;
+          sample.mounted[kind] = Math.max(sample.mounted[kind] ?? 0, count);
+        }
+      }
+    };
+    return { sample, take };
+  };
+
   const bench: Probe = {
     messages: [],
     keepMessages: true,
@@ -150,51 +198,29 @@ export function instrument(): void {
       const list = document.querySelector(`[data-testid="list-${kind}"]`) as HTMLElement;
       return window.benchPage.scrollerIn(list) as HTMLElement;
     },
-    scroll(distance, duration) {
+    async fling(speed, distance) {
       const scroller = bench.scroller('all');
-      const lists = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="list-"]'));
-      const box = scroller.getBoundingClientRect();
-      const from = scroller.scrollTop;
-      const sample: ScrollSample = { frames: [], seen: 0, blank: 0, mounted: {} };
-      // The part of the viewport that rows cover, from their boxes: one layout read per row.
-      const covered = () => {
-        const spans = Array.from(scroller.querySelectorAll(ROW_SELECTOR))
-          .map((row) => row.getBoundingClientRect())
-          .map((rect) => [Math.max(rect.top, box.top), Math.min(rect.bottom, box.bottom)])
-          .filter(([top, bottom]) => bottom > top)
-          .sort((a, b) => a[0] - b[0]);
-        let total = 0;
-        let reach = box.top;
-        for (const [top, bottom] of spans) {
-          if (bottom <= reach) continue;
-          total += bottom - Math.max(top, reach);
-          reach = bottom;
-        }
-        return total;
-      };
-      return new Promise((done) => {
-        let first: number | null = null;
-        const step = () => {
-          const now = performance.now();
-          first ??= now;
-          const share = Math.min(1, (now - first) / duration);
-          scroller.scrollTop = from + distance * share;
-          sample.frames.push(now);
-          sample.seen += box.height;
-          sample.blank += box.height - covered();
-          if (sample.frames.length % 10 === 1) {
-            for (const list of lists) {
-              const kind = list.dataset.testid?.slice('list-'.length) ?? '';
-              const count = list.querySelectorAll(ROW_SELECTOR).length;
-              sample.mounted[kind] = Math.max(sample.mounted[kind] ?? 0, count);
-            }
-          }
-          if (share < 1) requestAnimationFrame(step);
-          else done(sample);
-        };
-        requestAnimationFrame(step);
-      });
+      const sampler = sampling(scroller);
+      // Every page is in: the end stands where it is.
+      const toEnd = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+      await window.benchPage.stepScroll(scroller, speed, 1, distance ?? toEnd, sampler.take);
+      return sampler.sample;
     },
+    startSampling() {
+      const sampler = sampling(bench.scroller('all'));
+      let going = true;
+      const frame = (now: number) => {
+        if (!going) return;
+        sampler.take(now);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      stopSampling = () => {
+        going = false;
+        return sampler.sample;
+      };
+    },
+    stopSampling: () => stopSampling(),
   };
   window.bench = bench;
 

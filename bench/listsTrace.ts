@@ -95,3 +95,41 @@ export function busyBetween(busy: readonly [number, number][], from: number, to:
   }
   return total;
 }
+
+/** The steps of the page's main thread, by the names the trace gives their events. */
+export const STEPS = {
+  script: ['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame'],
+  style: ['UpdateLayoutTree'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'Layerize', 'Commit'],
+} as const;
+
+export type Step = keyof typeof STEPS;
+
+/**
+ * How long each step ran on the main thread between `from` and `to` (page time, ms). A style or
+ * layout forced by script counts both in its own step and in the script around it.
+ */
+export function stepsBetween(trace: Trace, from: number, to: number): Record<Step, number> {
+  const spent: Record<Step, number> = { script: 0, style: 0, layout: 0, paint: 0 };
+  const stepOf = new Map<string, Step>();
+  for (const [step, names] of Object.entries(STEPS) as [Step, readonly string[]][]) {
+    for (const name of names) stepOf.set(name, step);
+  }
+  // Only the outermost event of a step counts: a function call inside one is part of it.
+  const open: { step: Step; end: number }[] = [];
+  const events = trace.events
+    .filter((event) => event.pid === trace.pid && event.tid === trace.tid && event.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  for (const event of events) {
+    const step = stepOf.get(event.name);
+    if (!step || event.dur === undefined) continue;
+    const start = event.ts / 1000 + trace.toPage;
+    const end = start + event.dur / 1000;
+    if (end <= from || start >= to) continue;
+    if (open.some((outer) => outer.step === step && outer.end >= end)) continue;
+    open.push({ step, end });
+    spent[step] += Math.min(end, to) - Math.max(start, from);
+  }
+  return spent;
+}
