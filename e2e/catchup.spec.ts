@@ -4,6 +4,7 @@ import { expect, test, type Service } from './fixtures';
 import { E2E_SERVICE } from './ports';
 import { parseJson } from '../src/rules/json';
 import { signIn } from './signIn';
+import { scrollThreadTo, threadInOrder } from './threadReading';
 
 const ACCOUNT = 'Nguyễn Thu Hà';
 /** The short demo conversation: one page, so no "Xem thêm" would ever bring a missed message. */
@@ -15,6 +16,13 @@ const screen = (page: Page) => page.getByTestId('screen-Inbox');
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const messages = (page: Page) => screen(page).getByTestId('inbox-messages');
 const bubbles = (page: Page) => messages(page).getByTestId(/^message(-pending|-failed)?$/);
+const BUBBLES = ['message', 'message-pending', 'message-failed']
+  .map((id) => `[data-testid="${id}"]`)
+  .join(', ');
+const COMMENTS = ['bubble', 'pending', 'failed', 'removed']
+  .map((form) => `[data-testid="comment-${form}"]`)
+  .join(', ');
+const GAP = '[data-testid="catch-up-gap"]';
 /** The demo comment thread: Trịnh Gia Hân's, under the boutique's post, 12 top-level comments. */
 const DEMO_THREAD = {
   owner: 'Trịnh Gia Hân',
@@ -57,9 +65,9 @@ const connections = (service: Service) =>
     .post<{ connections: number }>('/__dev/realtime/connections', { account: ACCOUNT })
     .then(({ connections: count }) => count);
 
-/** The numbers of the messages written while away that the list draws, newest first. */
+/** The numbers of the messages written while away that the thread holds, newest first. */
 async function drawnAwayMessages(page: Page): Promise<number[]> {
-  const texts = await bubbles(page).allTextContents();
+  const texts = (await threadInOrder(messages(page), BUBBLES)).reverse();
   return texts.flatMap((text) => {
     const found = /Lúc mất kết nối (\d+)\b/.exec(text);
     return found ? [Number(found[1])] : [];
@@ -193,21 +201,6 @@ async function holdRequest(page: Page, address: RegExp) {
   return { held, release: () => release() };
 }
 
-/** Draws the whole thread: scrolled to its oldest entry until no more entries come. */
-async function drawAll(page: Page, list: Locator, entries: Locator) {
-  let count = -1;
-  while (count !== (await entries.count())) {
-    count = await entries.count();
-    await list.evaluate((root) => {
-      for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
-        if (element.scrollHeight > element.clientHeight + 1)
-          element.scrollTop = element.scrollHeight;
-      }
-    });
-    await page.waitForTimeout(300);
-  }
-}
-
 /** The numbers of the texts `label` N among `texts`, in the order given. */
 const numbered = (texts: string[], label: string) =>
   texts.flatMap((text) => {
@@ -257,21 +250,23 @@ test.describe('a catch-up that stops short of what was held', () => {
     second.release();
 
     const gap = messages(page).getByTestId('catch-up-gap');
+    await scrollThreadTo(messages(page), GAP);
     await expect(gap).toContainText('Còn tin nhắn lúc mất kết nối chưa tải');
-    await drawAll(page, messages(page), bubbles(page));
     // Ten pages of twenty, moved by the 5 live ones, reach 6: oldest first, what was held, the
     // gap (1 to 5), then 6 to 200, and the 5 that came live.
-    const drawn = (await bubbles(page).allTextContents()).reverse();
+    const drawn = await threadInOrder(messages(page), BUBBLES);
     expect(numbered(drawn, 'Lúc mất kết nối')).toEqual(upTo(200).slice(5));
     expect(numbered(drawn, 'Lúc bắt kịp')).toEqual(upTo(5));
     expect(drawn.indexOf(drawn.find((text) => text.includes('Lúc bắt kịp 1')) as string)).toBe(
       drawn.length - 5,
     );
 
+    await scrollThreadTo(messages(page), GAP);
     await button(gap, 'Tải thêm').click();
+    await expect(gap.getByRole('progressbar')).toHaveCount(0);
+    await scrollThreadTo(messages(page), GAP);
     await expect(gap).toHaveCount(0);
-    await drawAll(page, messages(page), bubbles(page));
-    const all = (await bubbles(page).allTextContents()).reverse();
+    const all = await threadInOrder(messages(page), BUBBLES);
     expect(numbered(all, 'Lúc mất kết nối')).toEqual(upTo(200));
     expect(numbered(all, 'Lúc bắt kịp')).toEqual(upTo(5));
     expect(all.filter((text) => text.includes('Shop ơi'))).toHaveLength(1);
@@ -311,24 +306,27 @@ test.describe('a catch-up that stops short of what was held', () => {
     second.release();
 
     const gap = thread(page).getByTestId('catch-up-gap');
+    await scrollThreadTo(thread(page), GAP);
     await expect(gap).toContainText('Còn bình luận lúc mất kết nối chưa tải');
-    await drawAll(page, thread(page), comments(page));
-    const drawn = (await comments(page).allInnerTexts()).reverse();
+    const drawn = await threadInOrder(thread(page), COMMENTS);
     // Ten pages of ten, moved by the 5 live ones: 16 to 110; 1 to 15 are the gap.
     expect(numbered(drawn, 'lúc mất kết nối')).toEqual(upTo(110).slice(15));
     expect(numbered(drawn, 'lúc bắt kịp')).toEqual(upTo(5));
     for (const text of held) expect(drawn).toContain(text);
 
     // A page at a time, until it reaches back to what was held.
-    for (let taps = 0; (await gap.count()) > 0 && taps < 5; taps++) {
+    // The gap's row is drawn only near the view: each look for it scrolls to it.
+    for (let taps = 0; taps < 5; taps++) {
+      await scrollThreadTo(thread(page), GAP);
+      if ((await gap.count()) === 0) break;
       await button(gap, 'Tải thêm').click();
       await expect
         .poll(async () => (await gap.count()) === 0 || (await button(gap, 'Tải thêm').count()) > 0)
         .toBe(true);
     }
+    await scrollThreadTo(thread(page), GAP);
     await expect(gap).toHaveCount(0);
-    await drawAll(page, thread(page), comments(page));
-    const all = (await comments(page).allInnerTexts()).reverse();
+    const all = await threadInOrder(thread(page), COMMENTS);
     expect(numbered(all, 'lúc mất kết nối')).toEqual(upTo(110));
     expect(numbered(all, 'lúc bắt kịp')).toEqual(upTo(5));
     expect(all).toHaveLength(new Set(all).size);
@@ -414,6 +412,7 @@ test('"Tin nhắn": 260 conversations changed while away, 6 while it pages (3 ne
   await expect(list.locator('[data-testid^="conversation-row-"]').first()).toBeVisible();
   await expect.poll(() => connections(service)).toBe(1);
   const inbox = await inboxConversations(service, 16);
+  const held = inbox.slice(0, 20).map(String);
   const away = inbox.slice(40, 300);
   const liveOld = inbox.slice(300, 303);
 
@@ -449,8 +448,10 @@ test('"Tin nhắn": 260 conversations changed while away, 6 while it pages (3 ne
   // What was brought above the gap is what changed; what it did not reach waits below it.
   expect(above.slice(6).every((id) => changed.has(id))).toBe(true);
   // Ten pages of twenty, six of them repeats once the six moved the rest: 194 of the 260 above
-  // it, with the six on top; the 20 rows held before stand below it.
-  expect([above.length, shown.length - above.length - 1]).toEqual([200, 20]);
+  // it, with the six on top; the 20 rows held before stand below it, and then the list's next
+  // pages, when its end came near.
+  expect(above.length).toBe(200);
+  expect(shown.slice(above.length + 1, above.length + 21)).toEqual(held);
 
   let taps = 0;
   for (; taps < 6 && (await listInOrder(list)).includes('gap'); taps++) {

@@ -56,3 +56,10 @@ export async function swipeUp(page: Page, list: Locator, distance: number): Prom
   const from = Math.min(bottom - 20, top + 40 + distance);
   await swipe(page, { x, y: from }, { x, y: from - distance }, { steps: 24, rest: 150 });
 }
+
+/** A finger that pulls the list down by about `distance`, without a fling. */
+export async function swipeDown(page: Page, list: Locator, distance: number): Promise<void> {
+  const { x, top, bottom } = await middleOf(list);
+  const from = Math.max(top + 20, bottom - 40 - distance);
+  await swipe(page, { x, y: from }, { x, y: from + distance }, { steps: 24, rest: 150 });
+}

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Service } from './fixtures';
 import { E2E_SERVICE } from './ports';
 import { signIn } from './signIn';
+import { threadInOrder } from './threadReading';
 
 const ACCOUNT = 'Nguyễn Thu Hà';
 /** The demo thread of 320 messages. */
@@ -18,7 +19,6 @@ const messages = (page: Page) => screen(page).getByTestId('inbox-messages');
 const bubbles = (page: Page) => messages(page).getByTestId(/^message(-pending|-failed)?$/);
 // The list is drawn from its newest message up: the newest bubble comes first in the page.
 const newestBubble = (page: Page) => bubbles(page).first();
-const oldestDrawn = (page: Page) => bubbles(page).last();
 const input = (page: Page) => screen(page).getByPlaceholder('Nhập tin nhắn');
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
@@ -103,7 +103,11 @@ test.describe('inbox conversation', () => {
     }
     // 321 messages at 20 a page: the first page and 16 older ones, the oldest on top.
     expect(pages).toBe(16);
-    await expect(oldestDrawn(page)).toContainText(oldestPage.at(-1)?.message ?? '');
+    const [oldest] = await threadInOrder(
+      messages(page),
+      '[data-testid="message"], [data-testid="message-pending"], [data-testid="message-failed"]',
+    );
+    expect(oldest).toContain(oldestPage.at(-1)?.message ?? '');
   });
 
   test('a sent text shows at once on the right, its echo takes its place, and the row shows it last', async ({

@@ -1,4 +1,4 @@
-import { forwardRef, type ReactElement, type Ref } from 'react';
+import { forwardRef, useCallback, useRef, type ReactElement, type Ref } from 'react';
 import { FlatList } from 'react-native';
 
 import type { ThreadListHandle, ThreadListProps } from './threadListProps';
@@ -14,6 +14,15 @@ const ThreadList = forwardRef(function ThreadList<Item>(
   props: ThreadListProps<Item>,
   ref: Ref<ThreadListHandle>,
 ) {
+  const { data, onContentSizeChange } = props;
+  // A list that draws only what is near its view changes size as the reader scrolls: the entries
+  // it draws anew are measured, and what it had estimated of them is set right.
+  const toldFor = useRef<readonly Item[] | null>(null);
+  const sizeChanged = useCallback(() => {
+    if (toldFor.current === data) return;
+    toldFor.current = data;
+    onContentSizeChange();
+  }, [data, onContentSizeChange]);
   return (
     <FlatList
       ref={ref as Ref<FlatList<Item>>}
@@ -21,6 +30,7 @@ const ThreadList = forwardRef(function ThreadList<Item>(
       initialNumToRender={FIRST_DRAW}
       windowSize={WINDOW}
       {...props}
+      onContentSizeChange={sizeChanged}
     />
   );
 }) as <Item>(props: ThreadListProps<Item> & { ref?: Ref<ThreadListHandle> }) => ReactElement;

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
 
 /**
- * A conversation's thread, drawn from its newest entry at the foot up, as both the Android and
- * the web file draw it. The names are FlatList's, whose inverted list the Android file is.
+ * A conversation's thread, drawn from its newest entry at the foot up. The names are FlatList's,
+ * whose inverted list it is.
  */
 export interface ThreadListProps<Item> {
   /** The entries, newest first. */
@@ -14,6 +14,10 @@ export interface ThreadListProps<Item> {
   ListFooterComponent: ReactElement | null;
   /** Drawn while there is no entry. */
   ListEmptyComponent: ReactElement;
+  /**
+   * The content changed size after a change of the entries; not when the list measures the
+   * entries it draws as the reader scrolls, which moves nothing the screen follows.
+   */
   onContentSizeChange: () => void;
   style: StyleProp<ViewStyle>;
   testID: string;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Service } from './fixtures';
-import { pullDown, swipeUp } from './gestures';
+import { pullDown, swipeDown, swipeUp } from './gestures';
 import { signIn } from './signIn';
 
 const allList = (page: Page) => page.getByTestId('list-all');
@@ -118,5 +118,32 @@ test.describe('the lists page on and refresh by touch', () => {
     await service.post('/__dev/release');
     await expect(allList(page).getByLabel('Đang làm mới')).toHaveCount(0);
     await expect(rowsOf(page).first()).toBeInViewport();
+  });
+});
+
+test.describe('a thread read back by touch', () => {
+  test('stays where the reader scrolled to after new messages, as the thread draws what comes into view', async ({
+    page,
+    service,
+  }) => {
+    await signedIn(page, service);
+    await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).tap();
+    await page.getByTestId('list-inbox').getByTestId('conversation-row-2').tap();
+    const thread = page.getByTestId('screen-Inbox').getByTestId('inbox-messages');
+    await expect(thread.getByTestId('message').first()).toBeVisible();
+    for (let n = 1; n <= 30; n++) {
+      await service.post('/__dev/inbox', { conversation_id: 2, message: `Tin nhắn mới ${n}` });
+    }
+    const newest = thread.getByTestId('message').filter({ hasText: 'Tin nhắn mới 30' });
+    await expect(newest).toBeInViewport();
+    // The thread has come to its newest message: the finger goes back from there.
+    await page.waitForTimeout(1000);
+    for (let swipes = 0; swipes < 4; swipes++) await swipeDown(page, thread, 500);
+    await expect(newest).not.toBeInViewport();
+    const read = await thread.evaluate((root) => root.scrollTop);
+    // What the thread drew and measured on the way is no new message to follow.
+    await page.waitForTimeout(1500);
+    expect(await thread.evaluate((root) => root.scrollTop)).toBe(read);
+    await expect(newest).not.toBeInViewport();
   });
 });
