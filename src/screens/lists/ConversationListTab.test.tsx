@@ -11,12 +11,12 @@ import { emitAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import type { Conversation } from '../../rules';
 import { listConversation, loadMore, makeRead } from '../../services/api';
+import FixedRowList from '../../ui/FixedRowList';
+import type { FixedRowListProps } from '../../ui/fixedRowListProps';
 import { SEARCH_TYPING_WAIT, type ListRequests } from './ConversationListModel';
 import ConversationListTab, { HIDDEN_TAB_DRAW_DELAY_MS } from './ConversationListTab';
 import { ROW_HEIGHT } from './ConversationRow';
 import type { ListKind } from './tabKinds';
-import FixedRowList from '../../ui/FixedRowList';
-import type { FixedRowListProps } from '../../ui/fixedRowListProps';
 
 const { emitOneSignal } = jest.requireMock('react-native-onesignal');
 
