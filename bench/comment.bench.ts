@@ -180,6 +180,8 @@ interface RunSamples {
 
 /** What kept a run's figures out, said after the figures; the bench then fails. */
 const problems: string[] = [];
+/** What kept a baseline run's figures out, said after the figures. */
+const notes: string[] = [];
 
 /** Runs `jobs` with at most `width` of them under way at once. */
 async function inTurns(jobs: (() => Promise<unknown>)[], width: number): Promise<void> {
@@ -331,7 +333,8 @@ async function oneRun(
     // A list that stops drawing rows ends the scroll early, at the end of what it drew, and its
     // frames would then measure a list standing still.
     if (!through.reachedOldest) {
-      problems.push(
+      // The app's thread must reach its oldest comment; the baseline's failing to is a figure.
+      (label.startsWith('app') ? problems : notes).push(
         `${label}: the scroll stopped after ${Math.round(through.distance)} px without the ` +
           `thread's oldest comment, with ${through.mostDrawn} comments drawn at most; its ` +
           'scroll figures are left out',
@@ -501,7 +504,7 @@ async function main() {
       }
     }
     report(runs);
-    for (const line of problems) console.log(`left out: ${line}`);
+    for (const line of [...notes, ...problems]) console.log(`left out: ${line}`);
     if (problems.length > 0) process.exitCode = 1;
   } finally {
     await app.stop();

@@ -315,15 +315,23 @@ async function everyMessage(page: Page): Promise<number> {
   const more = page
     .getByTestId('inbox-messages')
     .getByRole('button', { name: 'Xem thêm', exact: true });
+  const viewer = page.getByRole('button', { name: 'Đóng', exact: true });
   for (;;) {
     // Drawn from the newest message up: the oldest, and "Xem thêm", are at the scroll's far end.
-    await page.evaluate(() => {
+    // The list draws and measures what comes into view there: the strip is tapped once it stays.
+    await page.evaluate(async () => {
       const scroller = window.inboxBench.scroller();
-      scroller.scrollTop = scroller.scrollHeight;
+      for (let still = 0, height = -1; still < 2;) {
+        scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((done) => setTimeout(done, 150));
+        still = scroller.scrollHeight === height ? still + 1 : 0;
+        height = scroller.scrollHeight;
+      }
     });
-    await sleep(100);
     if ((await more.count()) === 0) break;
     await more.tap();
+    // A tap that met a picture moving into the strip's place opens the picture instead.
+    if (await viewer.isVisible()) await page.keyboard.press('Escape');
     await waitUntil(
       page,
       async () => (await page.getByTestId('inbox-messages').getByRole('progressbar').count()) === 0,

@@ -234,8 +234,27 @@ async function mountedRows(page: Page): Promise<Record<Tab, number>> {
   );
 }
 
+/**
+ * Scrolls "Tất cả" back to its top, and waits until a drawn row stands there: a list that lags
+ * behind a long scroll may show nothing there for a while, and the rows' place at the top is what
+ * the realtime events are awaited in.
+ */
 async function toTop(page: Page): Promise<void> {
-  await page.evaluate(() => (window.bench.scroller('all').scrollTop = 0));
+  const drawn = await page.evaluate(async () => {
+    const scroller = window.bench.scroller('all');
+    scroller.scrollTop = 0;
+    const top = scroller.getBoundingClientRect().top;
+    const rowAtTop = () =>
+      Array.from(scroller.querySelectorAll('[data-testid^="conversation-row-"]')).some(
+        (row) => Math.abs(row.getBoundingClientRect().top - top) < 1,
+      );
+    for (let waited = 0; waited < 20_000; waited += 100) {
+      if (rowAtTop()) return true;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    return false;
+  });
+  if (!drawn) throw new Error('"Tất cả" drew no row at its top 20 s after scrolling back to it');
   await sleep(600);
 }
 
