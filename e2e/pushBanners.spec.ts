@@ -82,4 +82,28 @@ test.describe('push banners', () => {
     await expect(conversation.getByText('Em Gia Hân', { exact: true }).first()).toBeVisible();
     await expect(banner).toHaveCount(0);
   });
+
+  test("a message's push, its banner tapped, then a comment's push 4 s later shows at once", async ({
+    page,
+    service,
+  }) => {
+    const written = await newConversation(service, 'Chị Thanh Mai');
+    await page.clock.install();
+    await signedInWithPush(page, service);
+    await push(service, written);
+    const banner = page.getByTestId('push-banner');
+    await expect(banner).toHaveAttribute('aria-label', /Thanh Mai/);
+    await banner.tap();
+    await expect(page.getByTestId('screen-Inbox')).toBeVisible();
+    await expect(banner).toHaveCount(0);
+
+    // From here the page's time moves only as the journey moves it.
+    await page.clock.pauseAt(Date.now() + 1_000);
+    await page.clock.runFor(4_000);
+    await service.post('/__dev/comment', {
+      message: 'Áo này còn size M không?',
+      from_name: 'Anh Quốc Bảo',
+    });
+    await expect(banner).toHaveAttribute('aria-label', /Bình luận mới: Anh Quốc Bảo/);
+  });
 });

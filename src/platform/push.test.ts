@@ -1,4 +1,3 @@
-import { BANNER_MS, BANNER_REST_MS } from './bannerPacing';
 import {
   addIdsListener,
   addOpenedListener,
@@ -26,11 +25,7 @@ function foregroundEvent(conversationId?: number, androidNotificationId?: number
 const flush = () => new Promise((done) => setImmediate(done));
 
 describe('push client on Android', () => {
-  beforeAll(() => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-    initPush('app-id');
-  });
-  afterAll(() => jest.useRealTimers());
+  beforeAll(() => initPush('app-id'));
 
   test('initialises with the app id and reports the ids known now and later', async () => {
     expect(OneSignal.initialize).toHaveBeenCalledWith('app-id');
@@ -65,21 +60,33 @@ describe('push client on Android', () => {
     setInFocusDisplaying(2);
   });
 
-  test('no heads-up for the conversation on screen; in a burst the newest replaces the one up', () => {
-    jest.advanceTimersByTime(BANNER_MS + BANNER_REST_MS);
-    const leave = showingConversation(7);
-    const own = foregroundEvent(7, 100);
+  test('a second start, as a home screen mounted again makes, starts the client once', () => {
+    initPush('app-id');
+    expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
+    const shown = foregroundEvent();
+    emitOneSignal('Notifications', 'foregroundWillDisplay', shown);
+    expect(shown.notification.display).toHaveBeenCalledTimes(1);
+  });
+
+  test('each push shows at once; a conversation keeps only its latest; the one on screen none', () => {
+    OneSignal.Notifications.removeNotification.mockClear();
+    const first = foregroundEvent(8, 101);
+    const other = foregroundEvent(9, 102);
+    const second = foregroundEvent(8, 103);
+    // The service's collapse id already put this one in the place of the one before.
+    const collapsed = foregroundEvent(8, 103);
+    for (const event of [first, other, second, collapsed]) {
+      emitOneSignal('Notifications', 'foregroundWillDisplay', event);
+      expect(event.notification.display).toHaveBeenCalledTimes(1);
+    }
+    expect(OneSignal.Notifications.removeNotification.mock.calls).toEqual([[101]]);
+
+    const leave = showingConversation(9);
+    expect(OneSignal.Notifications.removeNotification).toHaveBeenLastCalledWith(102);
+    const own = foregroundEvent(9, 104);
     emitOneSignal('Notifications', 'foregroundWillDisplay', own);
     expect(own.preventDefault).toHaveBeenCalled();
     expect(own.notification.display).not.toHaveBeenCalled();
-
-    const first = foregroundEvent(8, 101);
-    const second = foregroundEvent(9, 102);
-    emitOneSignal('Notifications', 'foregroundWillDisplay', first);
-    emitOneSignal('Notifications', 'foregroundWillDisplay', second);
-    expect(first.notification.display).toHaveBeenCalledTimes(1);
-    expect(OneSignal.Notifications.removeNotification).toHaveBeenCalledWith(101);
-    expect(second.notification.display).toHaveBeenCalledTimes(1);
     leave();
   });
 
@@ -93,5 +100,14 @@ describe('push client on Android', () => {
     expect(opened).toEqual([
       { notification: { additionalData: { conversation: 2 }, rawPayload: 'raw' } },
     ]);
+  });
+
+  test("an opened notification has left the shade: its conversation's next takes down nothing", () => {
+    const up = foregroundEvent(10, 201);
+    emitOneSignal('Notifications', 'foregroundWillDisplay', up);
+    emitOneSignal('Notifications', 'click', { result: {}, notification: up.notification });
+    OneSignal.Notifications.removeNotification.mockClear();
+    emitOneSignal('Notifications', 'foregroundWillDisplay', foregroundEvent(10, 202));
+    expect(OneSignal.Notifications.removeNotification).not.toHaveBeenCalled();
   });
 });

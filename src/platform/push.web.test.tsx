@@ -1,7 +1,5 @@
 import { EventEmitter } from 'node:events';
 
-import { BANNER_MS, BANNER_REST_MS } from './bannerPacing';
-
 type Push = typeof import('./push.web');
 
 class MockSocket extends EventEmitter {
@@ -104,21 +102,30 @@ describe('push client in the browser', () => {
     expect(mockSocket.sent).toEqual([['opened', { notificationId: 'n-2' }]]);
   });
 
-  test('under a stream the banner goes after its time, and the top stays free for a rest', () => {
+  test('each push shows at once, even right after a banner was tapped; each stays its own time', () => {
     jest.useFakeTimers();
     try {
-      start();
-      const banners = () => document.querySelectorAll('[data-testid="push-banner"]').length;
+      const push = start();
+      const banner = () => document.querySelector<HTMLButtonElement>('[data-testid="push-banner"]');
       mockSocket.emit('notification', notification);
-      jest.advanceTimersByTime(BANNER_MS - 1);
-      mockSocket.emit('notification', { ...notification, notificationId: 'n-2' });
+      banner()?.click();
+      jest.advanceTimersByTime(4_000);
+      mockSocket.emit('notification', {
+        ...notification,
+        notificationId: 'n-2',
+        body: 'Hà: ship?',
+      });
+      expect(banner()?.textContent).toContain('Hà: ship?');
+      jest.advanceTimersByTime(push.BANNER_MS - 1);
+      mockSocket.emit('notification', {
+        ...notification,
+        notificationId: 'n-3',
+        body: 'Mai: size?',
+      });
+      jest.advanceTimersByTime(push.BANNER_MS - 1);
+      expect(banner()?.textContent).toContain('Mai: size?');
       jest.advanceTimersByTime(1);
-      expect(banners()).toBe(0);
-      mockSocket.emit('notification', { ...notification, notificationId: 'n-3' });
-      jest.advanceTimersByTime(BANNER_REST_MS - 1);
-      expect(banners()).toBe(0);
-      jest.advanceTimersByTime(1);
-      expect(banners()).toBe(1);
+      expect(banner()).toBeNull();
     } finally {
       jest.useRealTimers();
     }
@@ -128,12 +135,16 @@ describe('push client in the browser', () => {
     const push = start();
     const ofConversation = (id: number) =>
       JSON.stringify({ custom: JSON.stringify({ a: { conversation: { id } } }) });
+    const banner = () => document.querySelector('[data-testid="push-banner"]');
     const leave = push.showingConversation(12);
     mockSocket.emit('notification', { ...notification, rawPayload: ofConversation(12) });
-    expect(document.querySelector('[data-testid="push-banner"]')).toBeNull();
+    expect(banner()).toBeNull();
     mockSocket.emit('notification', { ...notification, rawPayload: ofConversation(13) });
-    expect(document.querySelector('[data-testid="push-banner"]')).not.toBeNull();
+    expect(banner()).not.toBeNull();
     leave();
+    // Its banner goes once its conversation comes on screen.
+    push.showingConversation(13);
+    expect(banner()).toBeNull();
   });
 
   test('a payload without a notification id shows nothing', () => {

@@ -5,7 +5,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { SERVICE_ORIGIN } from '../config';
 import { systemClock } from '../services/live/clock';
-import { BannerPacing, type BannerView } from './bannerPacing';
+import { PushesByConversation } from './pushByConversation';
 import { ListenerSet } from './listenerSet';
 import type {
   IdsListener,
@@ -119,56 +119,68 @@ function fillBanner(element: HTMLElement, notification: Notification): void {
   );
 }
 
-/** The banner on the page, and the notification that a tap on it opens. */
-let shown: { element: HTMLButtonElement; notification: Notification } | undefined;
+/** How long a banner stays up, counted from the push that it shows last. */
+export const BANNER_MS = 6_000;
 
-// Like a phone's heads-up notification, over the top of the screen.
-const bannerView: BannerView<Notification> = {
-  show(notification) {
-    const element = document.createElement('button');
-    element.type = 'button';
-    element.dataset.testid = 'push-banner';
-    Object.assign(element.style, {
-      pointerEvents: 'auto',
-      width: '100%',
-      textAlign: 'left',
-      padding: '10px 12px',
-      border: 'none',
-      borderRadius: '8px',
-      background: palette.white,
-      color: palette.text,
-      boxShadow: `0 2px 10px ${palette.shadow}`,
-      fontFamily: 'system-ui, sans-serif',
-      cursor: 'pointer',
-    });
-    element.addEventListener('click', () => {
-      const tapped = shown?.notification;
-      pacing.dismiss();
-      if (tapped) open(tapped);
-    });
+/** The banner on the page, the notification that a tap on it opens, and its time. */
+let shown: { element: HTMLButtonElement; notification: Notification; timer: unknown } | undefined;
+
+function takeDown(): void {
+  if (!shown) return;
+  systemClock.clearTimeout(shown.timer);
+  shown.element.remove();
+  shown = undefined;
+}
+
+function newBanner(): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.dataset.testid = 'push-banner';
+  Object.assign(element.style, {
+    pointerEvents: 'auto',
+    width: '100%',
+    textAlign: 'left',
+    padding: '10px 12px',
+    border: 'none',
+    borderRadius: '8px',
+    background: palette.white,
+    color: palette.text,
+    boxShadow: `0 2px 10px ${palette.shadow}`,
+    fontFamily: 'system-ui, sans-serif',
+    cursor: 'pointer',
+  });
+  element.addEventListener('click', () => {
+    const tapped = shown?.notification;
+    takeDown();
+    if (tapped) {
+      pushes.opened(tapped);
+      open(tapped);
+    }
+  });
+  bannerArea().appendChild(element);
+  return element;
+}
+
+// Like a phone's heads-up notification, over the top of the screen: the newest push takes the
+// place of the one up, at once, with its own time.
+const pushes = new PushesByConversation<Notification>({
+  put(notification) {
+    const element = shown?.element ?? newBanner();
+    if (shown) systemClock.clearTimeout(shown.timer);
     fillBanner(element, notification);
-    shown = { element, notification };
-    bannerArea().appendChild(element);
+    shown = { element, notification, timer: systemClock.setTimeout(takeDown, BANNER_MS) };
   },
-  replace(notification) {
-    if (!shown) return;
-    fillBanner(shown.element, notification);
-    shown.notification = notification;
+  withdraw(notification) {
+    if (shown?.notification === notification) takeDown();
   },
-  hide() {
-    shown?.element.remove();
-    shown = undefined;
-  },
-};
-
-const pacing = new BannerPacing(systemClock, bannerView);
+});
 
 function onNotification(payload: unknown): void {
   const notification = parseNotification(payload);
   if (!notification) return;
   const data = { additionalData: notification.additionalData, rawPayload: notification.rawPayload };
   for (const listener of receivedListeners.current()) listener(data);
-  if (inFocus === 2) pacing.offer(notification);
+  if (inFocus === 2) pushes.offer(notification);
 }
 
 function reportIds(listener: IdsListener): void {
@@ -209,7 +221,7 @@ const push: PushLayer = {
   },
 
   showingConversation(id) {
-    return pacing.showingConversation(id);
+    return pushes.showingConversation(id);
   },
 
   /** Reports the ids once the push service has the device, and again on each reconnection. */
