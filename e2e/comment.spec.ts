@@ -262,6 +262,31 @@ test.describe('realtime', () => {
   });
 });
 
+test.describe('times', () => {
+  test("a comment's time is its list row's time, in the shop's time zone", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, ACCOUNT);
+    const { conversation_id } = await service.post<{ conversation_id: number }>('/__dev/comment', {
+      message: 'Váy đỏ còn không shop?',
+      post_id: DEMO_POST,
+      from_name: 'Đinh Phương Thảo',
+    });
+    await commentsTab(page).tap();
+    const row = commentList(page).getByTestId(`conversation-row-${conversation_id}`);
+    const rowTime = await row.getByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/).innerText();
+    const [, day, month, hourMinute] = /^(\d\d)\/(\d\d)\/\d{4} (\d\d:\d\d)$/.exec(
+      rowTime,
+    ) as RegExpExecArray;
+    await row.tap();
+    await expect(screen(page)).toBeVisible();
+    await bubble(page, 'Váy đỏ còn không shop?').getByText('Váy đỏ còn không shop?').tap();
+    const menu = page.getByRole('button', { name: 'Trả lời', exact: true }).locator('xpath=..');
+    await expect(menu).toContainText(`${hourMinute} ${day}/${month}`);
+  });
+});
+
 test.describe('comment actions', () => {
   test('like and hide tint their icons; deleting a top-level comment turns it and its answers into removed rows without menus', async ({
     page,
