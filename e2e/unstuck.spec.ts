@@ -72,6 +72,61 @@ test.describe('a change made in a conversation reaches its row', () => {
   });
 });
 
+test.describe('the customer stays the customer', () => {
+  test("after the shop answers, the conversation opened again is the customer's: picture, panel, phone look-up, tags", async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    const customer = '2999000000000102';
+    const id = await newCustomerWrites(service, customer, 'Tạ Thu Hằng');
+    await signIn(page, ACCOUNT);
+    const listed = row(page, 'list-all', id);
+    const picture = (scope: Locator) => scope.locator(`img[src*="/${customer}/picture"]`);
+    await expect(picture(listed)).toHaveCount(1);
+    await listed.tap();
+    const screen = page.getByTestId('screen-Inbox');
+    await screen.getByPlaceholder('Nhập tin nhắn').fill('Dạ vâng ạ');
+    await button(screen, 'Gửi').tap();
+    await expect(screen.getByTestId('message').filter({ hasText: 'Dạ vâng ạ' })).toBeVisible();
+    await button(screen, 'Quay lại').tap();
+    await expect(screen).toHaveCount(0);
+    // The page's own message has come back and moved the row.
+    await expect(listed).toContainText('Dạ vâng ạ');
+    await expect(picture(listed)).toHaveCount(1);
+
+    await listed.tap();
+    await expect(screen).toBeVisible();
+    await button(screen, 'Thông tin khách hàng').tap();
+    const panel = page.getByTestId('customer-panel');
+    await expect(panel).toBeInViewport();
+    await expect(panel).toContainText('Tạ Thu Hằng');
+    await expect(picture(panel)).toHaveCount(1);
+    const since = await service.lastSeq();
+    await button(panel, 'Tra số điện thoại').tap();
+    await expect
+      .poll(async () =>
+        (await service.requests(since))
+          .filter((entry) => entry.path.startsWith('/api/convert-uid/psid-to-phone/'))
+          .map((entry) => entry.path),
+      )
+      .toEqual([`/api/convert-uid/psid-to-phone/${customer}`]);
+    await button(page.getByRole('alertdialog'), 'OK').tap();
+
+    await button(screen, 'Gắn nhãn').tap();
+    await page
+      .getByTestId(/^tag-entry-/)
+      .first()
+      .tap();
+    await toast(page, 'Gắn nhãn thành công');
+    await button(screen, 'Quay lại').tap();
+    await expect(listed.getByTestId('group-dot')).toHaveCount(1);
+    // The look-up answers 400: this customer has no phone yet.
+    const kept = pageErrors.filter((line) => !line.includes('status of 400'));
+    pageErrors.splice(0, pageErrors.length, ...kept);
+  });
+});
+
 const OWNER = 'Trịnh Gia Hân';
 const commentScreen = (page: Page) => page.getByTestId('screen-Comment');
 const commentComposer = (page: Page) => commentScreen(page).getByTestId('comment-composer');

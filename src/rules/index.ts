@@ -15,7 +15,12 @@ export {
   getTotal,
 } from './conversationList';
 export { type CustomerChange, changeInAnswer, withCustomerChange } from './customerChange';
-export { addRealTimeList, addRealTimeListCmt, addRealTimeListInbox } from './realtimeMerge';
+export {
+  addRealTimeList,
+  addRealTimeListCmt,
+  addRealTimeListInbox,
+  namesNoCustomer,
+} from './realtimeMerge';
 export { compareComments } from './commentOrder';
 export {
   compareRecordIds,

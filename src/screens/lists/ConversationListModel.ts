@@ -3,6 +3,7 @@
 import {
   addListConversation,
   isRecordId,
+  namesNoCustomer,
   withCustomerChange,
   type Conversation,
   type CustomerChange,
@@ -195,6 +196,9 @@ export class ConversationListModel extends LiveModel<ListView> {
       return;
     }
     this.rows = this.kind.merge(this.rows, event, this.store);
+    // The page answered a conversation the list did not hold, so its row names the page: the
+    // service's list, asked once per burst as under a filter, names the customer.
+    if (this.rows.length > 0 && namesNoCustomer(this.rows[0])) this.filteredEvents.call();
     this.changeRows();
   };
 
