@@ -190,6 +190,44 @@ test.describe('sign-in and account', () => {
     ]);
   });
 
+  test('a switch on its way keeps the page list in view; a failed page list says so; "Thử lại" lists it', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    // The sign-in's page request and the page choice's own.
+    await service.post('/__dev/fail', {
+      method: 'GET',
+      path: '/api/pages/hasRole',
+      mode: 'error',
+      count: 2,
+    });
+    await signIn(page, 'Đỗ Hải Yến');
+    const failed = page.getByRole('alert').filter({ hasText: 'Không tải được danh sách trang' });
+    await expect(failed).toBeVisible();
+    await expect(page.getByTestId('page-spinner')).toHaveCount(0);
+    await failed.getByRole('button', { name: 'Thử lại' }).tap();
+    const boutique = page.getByRole('checkbox', { name: 'Mộc Miên Boutique' });
+    const cosmetics = page.getByRole('checkbox', { name: 'Mộc Miên Mỹ Phẩm' });
+    await expect(boutique).toBeChecked();
+    expectRefusalStatus(pageErrors, 500);
+    expectRefusalStatus(pageErrors, 500);
+
+    await service.post('/__dev/fail', {
+      method: 'POST',
+      path: '/api/pages/active-item/',
+      mode: 'hold',
+    });
+    await cosmetics.tap();
+    await expect(cosmetics).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByLabel('Đang lưu')).toBeVisible();
+    await expect(boutique).toBeVisible();
+    await expect(boutique).toBeDisabled();
+    await service.post('/__dev/release', { then: 'pass' });
+    await expect(cosmetics).toBeChecked();
+    await expect(boutique).toBeEnabled();
+  });
+
   test('cancelling the Facebook dialog shows "Login cancelled" and the button again', async ({
     page,
     service,

@@ -311,3 +311,74 @@ test.describe('the customer panel', () => {
     expectRefusals(pageErrors, 500);
   });
 });
+
+test.describe('no failed load looks empty', () => {
+  test('reports that hang or fail say so, never "chưa bị báo xấu"; "Thử lại" lists them', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    const id = await customerWrites(service, 'inbox', { from_id: REPORTED.fb_id });
+    // The panel's load and the reports screen's own, held until released as failures.
+    await service.post('/__dev/fail', {
+      method: 'GET',
+      path: '/api/setting/black-list/customer',
+      mode: 'hold',
+      count: 2,
+    });
+    await openConversation(page, id, 'Inbox');
+    const { panel } = await openPanel(page);
+    await expect(panel.getByLabel('Đang tải báo cáo')).toBeVisible();
+    await panel.getByText('Báo cáo', { exact: true }).tap();
+    await expect(page.getByText('Danh sách báo xấu', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Đang tải danh sách báo xấu')).toBeVisible();
+    await expect(page.getByText('Khách hàng này chưa bị báo xấu')).toHaveCount(0);
+
+    await service.post('/__dev/release', { then: 'error' });
+    const failed = page.getByRole('alert').filter({ hasText: 'Không tải được danh sách báo xấu' });
+    await expect(failed).toBeVisible();
+    await expect(page.getByText('Khách hàng này chưa bị báo xấu')).toHaveCount(0);
+    await failed.getByRole('button', { name: 'Thử lại' }).tap();
+    await expect(page.getByTestId('report-entry')).toHaveCount(2);
+    expectRefusals(pageErrors, 500);
+  });
+
+  test('a customer look-up that hangs offers no tags; one that fails says so outside the panel; "Thử lại" brings the marks', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    const [record] = await recordsOf(REPORTED.fb_id);
+    const id = await customerWrites(service, 'inbox', { from_id: REPORTED.fb_id });
+    // Both the panel's look-up and the conversation's.
+    await service.post('/__dev/fail', {
+      method: 'GET',
+      path: `/api/customers/infomation/fb/${REPORTED.fb_id}`,
+      mode: 'hold',
+      count: 2,
+    });
+    await openConversation(page, id, 'Inbox');
+    const screen = page.getByTestId('screen-Inbox');
+    const tags = screen.getByRole('button', { name: 'Gắn nhãn' });
+    await expect(screen.getByTestId('message').first()).toBeVisible();
+    await expect(tags).toHaveAttribute('aria-disabled', 'true');
+    await tags.tap({ force: true });
+    await expect(page.getByTestId(/^tag-entry-/)).toHaveCount(0);
+    // Writing is not held back by the look-up.
+    await expect(screen.getByPlaceholder('Nhập tin nhắn')).toBeEditable();
+
+    await service.post('/__dev/release', { then: 'error' });
+    const failed = screen
+      .getByRole('alert')
+      .filter({ hasText: 'Không tải được thông tin khách hàng' });
+    await expect(failed).toBeVisible();
+    await expect(tags).toHaveAttribute('aria-disabled', 'true');
+    await failed.getByRole('button', { name: 'Thử lại' }).tap();
+    await expect(failed).toHaveCount(0);
+    await expect(tags).not.toHaveAttribute('aria-disabled', 'true');
+    await tags.tap();
+    await expect(page.getByTestId(/^tag-entry-/).first()).toBeVisible();
+    await expect(page.getByTestId(/^tag-check-/)).toHaveCount(record.groups.length);
+    expectRefusals(pageErrors, 500);
+  });
+});

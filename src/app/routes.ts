@@ -11,7 +11,8 @@ export interface ConversationParams {
 }
 
 export interface ReportParams {
-  reports: unknown[] | null;
+  /** As the panel loaded them (null: the service sent none); absent: the screen loads them. */
+  reports?: unknown[] | null;
   name_cus: string;
   phone_cus: string;
   email_cus: string | null;

@@ -59,6 +59,8 @@ interface Props extends ComposerActions {
    * it is chosen.
    */
   strip?: PictureStripState;
+  /** The tag menu is offered only once the customer's groups are known. */
+  canTag?: boolean;
 }
 
 const TAG_ICON = 30;
@@ -120,6 +122,7 @@ function MessageComposer({
   focusKey = 0,
   disabled = false,
   strip,
+  canTag = true,
   ...actions
 }: Props) {
   const { width, height } = useWindowDimensions();
@@ -174,6 +177,8 @@ function MessageComposer({
     group.check === true ? actions.onDeleteTag(group) : actions.onTag(group);
 
   const menuHeight = 0.6 * height;
+  const tagsOffered = !disabled && canTag;
+  const tagTrigger = menuTriggerArea(TAG_ICON, TAG_ICON, 'towardsEnd');
   return (
     <View
       style={[styles.composer, { width }, disabled && styles.disabled]}
@@ -183,12 +188,20 @@ function MessageComposer({
       <View style={styles.strip}>
         <Menu {...tagMenu}>
           <MenuTrigger
-            disabled={disabled}
+            disabled={!tagsOffered}
             accessibilityRole="button"
             accessibilityLabel="Gắn nhãn"
-            customStyles={menuTriggerArea(TAG_ICON, TAG_ICON, 'towardsEnd')}
+            customStyles={{
+              ...tagTrigger,
+              triggerTouchable: { ...tagTrigger.triggerTouchable, disabled: !tagsOffered },
+            }}
           >
-            <Icon name="tag" size={TAG_ICON} color={colors.textDark} />
+            <Icon
+              name="tag"
+              size={TAG_ICON}
+              color={colors.textDark}
+              style={!disabled && !canTag ? styles.disabled : undefined}
+            />
           </MenuTrigger>
           <MenuOptions customStyles={{ optionsContainer: { maxHeight: menuHeight } }}>
             <ScrollView style={{ maxHeight: menuHeight }}>

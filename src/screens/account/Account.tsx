@@ -36,12 +36,10 @@ export default function Account() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const dataUser = useAppSelector((state) => state.dataUser);
-  const { listPage, loadList, getPage, onClick } = usePageChoice(
-    'Có lỗi xảy raaaaaaaaaaaaa ! Vui lòng thử lại 2',
-  );
+  const choice = usePageChoice('Có lỗi xảy raaaaaaaaaaaaa ! Vui lòng thử lại 2');
 
   // Each opening from the drawer starts afresh, as a newly created screen would.
-  useFocusEffect(getPage);
+  useFocusEffect(choice.getPage);
 
   const out = () => {
     const { api_token, socket } = store.getState();
@@ -63,7 +61,7 @@ export default function Account() {
           <Text style={styles.signOut}>Đăng xuất</Text>
         </Pressable>
       </UserRow>
-      <PageArea listPage={listPage} loadList={loadList} onClick={onClick} />
+      <PageArea choice={choice} />
       <ButtonRow justify="center" style={styles.buttons}>
         <FilledButton
           title="OK"

@@ -21,9 +21,8 @@ export default function ConfirmPage() {
   const data = useAppSelector((state) => state.data);
   const dataUser = useAppSelector((state) => state.dataUser);
   const role = useAppSelector((state) => state.role);
-  const { listPage, loadList, getPage, onClick } = usePageChoice(
-    'Có lỗi xảy ra! Vui lòng thử lại!',
-  );
+  const choice = usePageChoice('Có lỗi xảy ra! Vui lòng thử lại!');
+  const { getPage } = choice;
 
   useEffect(getPage, [getPage]);
 
@@ -55,7 +54,7 @@ export default function ConfirmPage() {
     <View style={styles.screen} testID="screen-ConfirmPage">
       <AccountHeader />
       <UserRow fbId={dataUser.user_fb_id} name={dataUser.name} />
-      <PageArea listPage={listPage} loadList={loadList} onClick={onClick} />
+      <PageArea choice={choice} />
       <ButtonRow style={styles.buttons}>
         <FilledButton
           title="Xác nhận"

@@ -13,7 +13,9 @@ import {
 
 import { getAvt, type FbId, type Page } from '../../rules';
 import { Icon } from '../../ui/icons';
+import { RetryNotice } from '../../ui/RetryNotice';
 import { colors } from '../../ui/theme';
+import { PAGES_NOT_LOADED, type PageChoice } from './usePageChoice';
 
 export function AccountHeader() {
   const { height } = useWindowDimensions();
@@ -50,31 +52,33 @@ export function UserRow({
   );
 }
 
-export function PageArea({
-  listPage,
-  loadList,
-  onClick,
-}: {
-  listPage: Page[];
-  loadList: boolean;
-  onClick: (page: Page) => void;
-}) {
+export function PageArea({ choice }: { choice: PageChoice }) {
+  const { listPage, load, switching, getPage, onClick } = choice;
   return (
     <>
       <Text style={styles.label}>Chọn Fanpage</Text>
       <View style={styles.area}>
-        {loadList ? (
+        {load === 'loading' ? (
           <ActivityIndicator
             size="large"
             color={colors.green}
             style={styles.spinner}
             testID="page-spinner"
           />
+        ) : load === 'failed' ? (
+          <RetryNotice text={PAGES_NOT_LOADED} onRetry={getPage} />
         ) : (
           <FlatList
             data={listPage}
+            extraData={switching}
             keyExtractor={(page, index) => `${String(page.id)}-${index}`}
-            renderItem={({ item }) => <PageRow page={item} onPress={() => onClick(item)} />}
+            renderItem={({ item }) => (
+              <PageRow
+                page={item}
+                switching={switching === null ? 'none' : switching === item.id ? 'this' : 'other'}
+                onPress={() => onClick(item)}
+              />
+            )}
           />
         )}
       </View>
@@ -82,19 +86,42 @@ export function PageArea({
   );
 }
 
-function PageRow({ page, onPress }: { page: Page; onPress: () => void }) {
+/** Whether a switch is on its way: this row's (its box gives way to a spinner), or another's. */
+type Switching = 'none' | 'this' | 'other';
+
+function PageRow({
+  page,
+  switching,
+  onPress,
+}: {
+  page: Page;
+  switching: Switching;
+  onPress: () => void;
+}) {
   const ticked = page.active === 1;
   return (
     <Pressable
       style={styles.row}
       onPress={onPress}
+      disabled={switching !== 'none'}
       role="checkbox"
       aria-checked={ticked}
+      aria-busy={switching === 'this'}
+      aria-disabled={switching !== 'none'}
       aria-label={page.page_name}
     >
-      <View style={[styles.box, ticked && styles.boxTicked]}>
-        {ticked ? <Icon name="check" size={14} color={colors.white} /> : null}
-      </View>
+      {switching === 'this' ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.green}
+          style={styles.box}
+          accessibilityLabel="Đang lưu"
+        />
+      ) : (
+        <View style={[styles.box, ticked && styles.boxTicked]}>
+          {ticked ? <Icon name="check" size={14} color={colors.white} /> : null}
+        </View>
+      )}
       <Image source={{ uri: getAvt(page.fb_page_id, 300, 300) }} style={styles.pagePicture} />
       <Text style={styles.pageName} numberOfLines={1}>
         {page.page_name}

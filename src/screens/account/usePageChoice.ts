@@ -2,17 +2,30 @@ import { useCallback, useState } from 'react';
 
 import { useAppDispatch, useAppStore } from '../../app/hooks';
 import { showToast } from '../../platform/toast';
-import { changeActive, getArrayIdPageUpdate, getListPage, type Page } from '../../rules';
+import {
+  changeActive,
+  getArrayIdPageUpdate,
+  getListPage,
+  type Page,
+  type RecordId,
+} from '../../rules';
 import { getPage as requestPages, updatePage } from '../../services/api';
 import { useRequestScope } from '../../ui/useRequestScope';
 import { changePage, pagesOf } from './managedPages';
 
+/** `failed` when the list could not be read: said so, with "Thử lại", never an empty list. */
+export type PageListLoad = 'loading' | 'loaded' | 'failed';
+
 export interface PageChoice {
   listPage: Page[];
-  loadList: boolean;
+  load: PageListLoad;
+  /** The page whose switch is on its way: one at a time, the list staying in view. */
+  switching: RecordId | null;
   getPage(): void;
   onClick(page: Page): void;
 }
+
+export const PAGES_NOT_LOADED = 'Không tải được danh sách trang';
 
 // The screen's marks live on copies: a tap changes the screen's list only, never the page
 // records that the store holds.
@@ -23,36 +36,40 @@ export function usePageChoice(loadFailureText: string): PageChoice {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const [listPage, setListPage] = useState<Page[]>([]);
-  const [loadList, setLoadList] = useState(true);
+  const [load, setLoad] = useState<PageListLoad>('loading');
+  const [switching, setSwitching] = useState<RecordId | null>(null);
   const reads = useRequestScope();
 
   // The list is a read, let go when the screen closes; a tap's change of a page is a write.
   const getPage = useCallback(() => {
-    setLoadList(true);
+    setLoad('loading');
     reads.run(() =>
       requestPages(
         store.getState().api_token,
         (answer) => {
           const pages = pagesOf(answer);
           setListPage(getListPage(copies(pages)));
-          setLoadList(false);
+          setLoad('loaded');
           dispatch(changePage(pages));
         },
-        () => showToast(loadFailureText, 'long'),
+        () => {
+          setLoad('failed');
+          showToast(loadFailureText, 'long');
+        },
       ),
     );
   }, [reads, store, dispatch, loadFailureText]);
 
   const onClick = useCallback(
     (page: Page) => {
-      setLoadList(true);
+      if (switching !== null) return;
       const managed = getArrayIdPageUpdate(listPage).length;
       if (managed === 1 && page.checkActive) {
         showToast('Vui lòng chọn ít nhất 1 page để quản lý');
-        setLoadList(false);
         return;
       }
       const wasActive = page.checkActive === true;
+      setSwitching(page.id);
       updatePage(
         store.getState().api_token,
         page.fb_page_id,
@@ -63,16 +80,16 @@ export function usePageChoice(loadFailureText: string): PageChoice {
           } else {
             showToast(typeof answer.message === 'string' ? answer.message : '');
           }
-          setLoadList(false);
+          setSwitching(null);
         },
         () => {
-          setLoadList(false);
+          setSwitching(null);
           showToast('Vui lòng thử lại !');
         },
       );
     },
-    [listPage, store],
+    [listPage, store, switching],
   );
 
-  return { listPage, loadList, getPage, onClick };
+  return { listPage, load, switching, getPage, onClick };
 }

@@ -28,6 +28,7 @@ import {
   usePictureStrip,
   type PictureStripState,
 } from '../../ui/PictureStrip';
+import { RetryNotice } from '../../ui/RetryNotice';
 import { colors, sizes } from '../../ui/theme';
 import ModalCall from '../../ui/viewers/ModalCall';
 import { PopoverFloor } from './BubblePopover';
@@ -35,7 +36,6 @@ import { useToday } from './bubbleTimes';
 import { dayLinesOf } from './dayLines';
 import {
   OlderControl,
-  RetryNotice,
   useConversationListeners,
   useCoveredByPanel,
   useViewers,
@@ -340,6 +340,7 @@ export function ConversationFrame<Entry>({
           focusKey={focusKey}
           disabled={!state.composerEnabled}
           strip={frame.strip}
+          canTag={state.phase === 'ready'}
           onDone={(text) => model.send(text)}
           onImage={(picked, text) => model.sendImage(picked, text)}
           onTag={(group) => model.setTag(group)}

@@ -16,7 +16,8 @@ import { addKeyboardListener } from '../../platform/keyboard';
 import { showingConversation } from '../../platform/push';
 import { deleteTag, getInformation, getPhoneOfCustomer, setTag } from '../../services/api';
 import { systemClock } from '../../services/live';
-import { colors, sizes } from '../../ui/theme';
+import { RetryNotice } from '../../ui/RetryNotice';
+import { colors } from '../../ui/theme';
 import { useInert } from '../../ui/useInert';
 import ModalImage from '../../ui/viewers/ModalImage';
 import ModalVideo from '../../ui/viewers/ModalVideo';
@@ -106,20 +107,6 @@ export function OlderControl({
   );
 }
 
-/** One line naming a load that failed, with "Thử lại". */
-export function RetryNotice({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.notice} role="alert">
-      <Text style={styles.noticeText} numberOfLines={1}>
-        {text}
-      </Text>
-      <Pressable onPress={onRetry} role="button" style={styles.retry}>
-        <Text style={styles.retryText}>Thử lại</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 export interface Viewers {
   openImage: (url: string) => void;
   openVideo: (url: string, thumb: string) => void;
@@ -173,16 +160,6 @@ export function WaitingOverlay() {
 const styles = StyleSheet.create({
   strip: { height: 25, alignItems: 'center', justifyContent: 'center' },
   more: { color: colors.moreRed },
-  notice: {
-    height: sizes.retryNoticeHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  noticeText: { flexShrink: 1, color: colors.error, fontSize: 14 },
-  retry: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 4 },
-  retryText: { color: colors.green, fontSize: 15, fontWeight: '600' },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -16,6 +16,7 @@ import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';
 import CustomerPanel from './CustomerPanel';
 import { NOT_LOADED, SAVED } from './CustomerRecordModel';
+import { REPORTS_NOT_LOADED } from './reportsAnswer';
 
 jest.mock('../../services/api');
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -121,10 +122,9 @@ describe('the customer panel', () => {
 
   test('the phone button closes the drawer and asks the conversation to look the phone up', async () => {
     answers(api.getInformation, answering(NO_CUSTOMER_RECORD));
-    answers(api.getReport, failing());
+    answers(api.getReport, answering({}));
     const { navigation, unmount } = openPanel();
     await flush();
-    expect(screen.getByText('Báo cáo')).toBeTruthy();
     const asked = jest.fn(() => expect(dispatched(navigation)).toEqual(['CLOSE_DRAWER']));
     const stop = onAppEvent('SHOWMODAL', asked);
     fireEvent.press(screen.getByRole('button', { name: 'Tra số điện thoại' }));
@@ -162,7 +162,7 @@ describe('the customer panel', () => {
     expect(api.updateInfo).not.toHaveBeenCalled();
   });
 
-  test('a record that failed to load is not saved over; "Tải lại" loads it', async () => {
+  test('a record that failed to load is not saved over; "Thử lại" loads it', async () => {
     answers(api.getInformation, failing(), answering(CUSTOMER_RECORD));
     answers(api.getReport, answering({}), answering({}));
     openPanel();
@@ -173,9 +173,29 @@ describe('the customer panel', () => {
     expect(api.updateInfo).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledWith(NOT_LOADED, 'long');
 
-    fireEvent.press(screen.getByText('Tải lại'));
+    fireEvent.press(screen.getByText('Thử lại'));
     await flush();
     expect(screen.queryByText('Không tải được thông tin khách hàng')).toBeNull();
     expect(field('Tên khách hàng').props.value).toBe('Phạm Bảo Thảo');
+  });
+
+  test('reports that fail to load never look like none: the row says so, and "Thử lại" reads them', async () => {
+    answers(api.getInformation, answering(CUSTOMER_RECORD));
+    answers(api.getReport, failing(), answering({ reports: [{}, {}] }));
+    const { navigation } = openPanel();
+    expect(screen.getByLabelText('Đang tải báo cáo')).toBeTruthy();
+    await flush();
+    expect(screen.getByText(REPORTS_NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByText('Báo cáo')).toBeNull();
+    // The reports screen, opened now, loads them itself.
+    fireEvent.press(screen.getByText(REPORTS_NOT_LOADED));
+    const pushed = navigation.dispatch.mock.calls.at(-1)?.[0];
+    expect(pushed).toMatchObject({ payload: { name: 'Report' } });
+    expect(pushed.payload.params).not.toHaveProperty('reports');
+
+    fireEvent.press(screen.getByText('Thử lại'));
+    await flush();
+    expect(screen.getByText('Có 2 khách báo cáo')).toBeTruthy();
+    expect(api.getInformation).toHaveBeenCalledTimes(1);
   });
 });

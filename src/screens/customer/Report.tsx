@@ -1,20 +1,32 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { useAppStore } from '../../app/hooks';
 import type { RootStackParamList } from '../../app/routes';
 import { isJsonObject } from '../../rules/json';
 import { getReport, type Report as BlackListReport } from '../../services/api';
 import NetworkApp from '../../ui/NetworkApp';
+import { RetryNotice } from '../../ui/RetryNotice';
 import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 import { useRequestScope } from '../../ui/useRequestScope';
 import { touchArea } from '../../ui/touchArea';
 import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
 import ModalInput from './ModalInput';
+import { REPORTS_NOT_LOADED, reportsIn } from './reportsAnswer';
 
 type Props = StackScreenProps<RootStackParamList, 'Report'>;
+
+type ReportsLoad = 'loading' | 'loaded' | 'failed';
 
 // The reports handed over by the route are read as they come; those of an answer, as its
 // schema let them through.
@@ -30,6 +42,11 @@ export default function Report({ navigation, route }: Props) {
   const store = useAppStore();
   const { width: W, height: V } = useWindowDimensions();
   const [reports, setReports] = useState(() => reportsOf(params.reports));
+  // Reports that the panel could not hand over are loaded here; until then nobody can tell
+  // whether the customer was reported.
+  const [load, setLoad] = useState<ReportsLoad>(
+    params.reports === undefined ? 'loading' : 'loaded',
+  );
   const [dialogOpen, setDialogOpen] = useState(false);
   // Once the service has answered a report, every later close of the dialog reloads the list.
   const answered = useRef(false);
@@ -38,17 +55,35 @@ export default function Report({ navigation, route }: Props) {
 
   const reads = useRequestScope();
 
-  // The list is a read, let go when the screen closes; a report runs to its answer.
-  const refresh = useCallback(() => {
-    reads.run(() =>
-      getReport(
-        store.getState().api_token,
-        params.from_id,
-        (answer) => setReports(answer.reports ?? null),
-        () => undefined,
-      ),
-    );
-  }, [reads, store, params.from_id]);
+  // The list is a read, let go when the screen closes; a report runs to its answer. A reload
+  // that fails leaves the list that is shown.
+  const ask = useCallback(
+    (failed: () => void) => {
+      reads.run(() =>
+        getReport(
+          store.getState().api_token,
+          params.from_id,
+          (answer) => {
+            const found = reportsIn(answer);
+            if (found === undefined) return failed();
+            setReports(found);
+            setLoad('loaded');
+          },
+          failed,
+        ),
+      );
+    },
+    [reads, store, params.from_id],
+  );
+  const refresh = useCallback(() => ask(() => undefined), [ask]);
+  const loadFailed = useCallback(() => setLoad('failed'), []);
+  useEffect(() => {
+    if (params.reports === undefined) ask(loadFailed);
+  }, [ask, loadFailed, params.reports]);
+  const retry = () => {
+    setLoad('loading');
+    ask(loadFailed);
+  };
 
   // Every way the dialog closes comes here, and its back handler goes with it.
   const closeDialog = useCallback(() => {
@@ -79,7 +114,16 @@ export default function Report({ navigation, route }: Props) {
         <View style={{ width: 0.066 * W }} />
       </View>
       <Text style={styles.heading}>Danh sách báo xấu</Text>
-      {reports === null || reports.length === 0 ? (
+      {load === 'loading' ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.green}
+          style={styles.loading}
+          accessibilityLabel="Đang tải danh sách báo xấu"
+        />
+      ) : load === 'failed' ? (
+        <RetryNotice text={REPORTS_NOT_LOADED} onRetry={retry} />
+      ) : reports === null || reports.length === 0 ? (
         <Text style={styles.empty}>Khách hàng này chưa bị báo xấu</Text>
       ) : (
         <FlatList
@@ -135,6 +179,7 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontSize: 22 },
   heading: { fontWeight: 'bold', fontSize: 20, color: colors.black, marginVertical: 12 },
   empty: { fontSize: 18, color: colors.black, marginVertical: 12 },
+  loading: { marginVertical: 12 },
   list: { flexGrow: 0, flexShrink: 1 },
   entry: { borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: 8 },
   entryTitle: { fontSize: 17 },

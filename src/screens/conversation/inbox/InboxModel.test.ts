@@ -45,7 +45,7 @@ describe('opening a conversation', () => {
     const t = setUp();
     t.model.start();
     t.fake.next('getInbox').answer(detail([message(1, 'a')]));
-    t.fake.next('getInformation').answer({ success: false });
+    t.fake.next('getInformation').answer({ fb_id_cus: CUSTOMER, groups: [] });
     expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([false, false]);
     expect(t.model.getSnapshot().groupsItem).toEqual([]);
     expect(t.model.getSnapshot().topLoading).toBe(false);
@@ -74,7 +74,15 @@ describe('opening a conversation', () => {
         t.fake.next('getInformation').fail();
       },
     ],
-  ])(
+    ...[{ message: 'Server Error' }, { success: false }].map((refusal) => [
+      `the customer lookup is refused (${JSON.stringify(refusal)}), which is no "no record"`,
+      'customer',
+      (t: ReturnType<typeof setUp>) => {
+        t.fake.next('getInbox').answer(detail([message(1, 'a')]));
+        t.fake.next('getInformation').answer(refusal);
+      },
+    ]),
+  ] as [string, string, (t: ReturnType<typeof setUp>) => void][])(
     'names what failed when %s, with the composer disabled, and "Thử lại" runs that step again',
     (_case, step, answer) => {
       const t = setUp();
