@@ -1,4 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, sizes } from './theme';
 
@@ -28,3 +37,39 @@ const styles = StyleSheet.create({
   retry: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 4 },
   retryText: { color: colors.green, fontSize: 15, fontWeight: '600' },
 });
+
+/** How a load stands: a failed one is never shown as empty. */
+export type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** While `state` is loading a spinner, failed the notice with "Thử lại", loaded the children. */
+export function WhenLoaded({
+  state,
+  failedText,
+  onRetry,
+  loadingLabel,
+  spinnerStyle,
+  spinnerTestID,
+  children,
+}: {
+  state: LoadState;
+  failedText: string;
+  onRetry: () => void;
+  loadingLabel: string;
+  spinnerStyle?: StyleProp<ViewStyle>;
+  spinnerTestID?: string;
+  children: ReactNode;
+}) {
+  if (state === 'failed') return <RetryNotice text={failedText} onRetry={onRetry} />;
+  if (state === 'loading') {
+    return (
+      <ActivityIndicator
+        size="large"
+        color={colors.green}
+        style={spinnerStyle}
+        accessibilityLabel={loadingLabel}
+        testID={spinnerTestID}
+      />
+    );
+  }
+  return children;
+}

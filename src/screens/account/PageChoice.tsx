@@ -13,7 +13,7 @@ import {
 
 import { getAvt, type FbId, type Page } from '../../rules';
 import { Icon } from '../../ui/icons';
-import { RetryNotice } from '../../ui/RetryNotice';
+import { WhenLoaded } from '../../ui/RetryNotice';
 import { colors } from '../../ui/theme';
 import { PAGES_NOT_LOADED, type PageChoice } from './usePageChoice';
 
@@ -58,16 +58,14 @@ export function PageArea({ choice }: { choice: PageChoice }) {
     <>
       <Text style={styles.label}>Chọn Fanpage</Text>
       <View style={styles.area}>
-        {load === 'loading' ? (
-          <ActivityIndicator
-            size="large"
-            color={colors.green}
-            style={styles.spinner}
-            testID="page-spinner"
-          />
-        ) : load === 'failed' ? (
-          <RetryNotice text={PAGES_NOT_LOADED} onRetry={getPage} />
-        ) : (
+        <WhenLoaded
+          state={load}
+          failedText={PAGES_NOT_LOADED}
+          onRetry={getPage}
+          loadingLabel="Đang tải danh sách trang"
+          spinnerStyle={styles.spinner}
+          spinnerTestID="page-spinner"
+        >
           <FlatList
             data={listPage}
             extraData={switching}
@@ -80,7 +78,7 @@ export function PageArea({ choice }: { choice: PageChoice }) {
               />
             )}
           />
-        )}
+        </WhenLoaded>
       </View>
     </>
   );

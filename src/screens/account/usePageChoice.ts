@@ -10,15 +10,14 @@ import {
   type RecordId,
 } from '../../rules';
 import { getPage as requestPages, updatePage } from '../../services/api';
+import type { LoadState } from '../../ui/RetryNotice';
 import { useRequestScope } from '../../ui/useRequestScope';
 import { changePage, pagesOf } from './managedPages';
 
-/** `failed` when the list could not be read: said so, with "Thử lại", never an empty list. */
-export type PageListLoad = 'loading' | 'loaded' | 'failed';
-
 export interface PageChoice {
   listPage: Page[];
-  load: PageListLoad;
+  /** `failed` when the list could not be read: said so, with "Thử lại", never an empty list. */
+  load: LoadState;
   /** The page whose switch is on its way: one at a time, the list staying in view. */
   switching: RecordId | null;
   getPage(): void;
@@ -36,7 +35,7 @@ export function usePageChoice(loadFailureText: string): PageChoice {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const [listPage, setListPage] = useState<Page[]>([]);
-  const [load, setLoad] = useState<PageListLoad>('loading');
+  const [load, setLoad] = useState<LoadState>('loading');
   const [switching, setSwitching] = useState<RecordId | null>(null);
   const reads = useRequestScope();
 

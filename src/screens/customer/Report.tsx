@@ -1,21 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppStore } from '../../app/hooks';
 import type { RootStackParamList } from '../../app/routes';
 import { isJsonObject } from '../../rules/json';
 import { getReport, type Report as BlackListReport } from '../../services/api';
 import NetworkApp from '../../ui/NetworkApp';
-import { RetryNotice } from '../../ui/RetryNotice';
+import { WhenLoaded, type LoadState } from '../../ui/RetryNotice';
 import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 import { useRequestScope } from '../../ui/useRequestScope';
@@ -25,8 +17,6 @@ import ModalInput from './ModalInput';
 import { REPORTS_NOT_LOADED, reportsIn } from './reportsAnswer';
 
 type Props = StackScreenProps<RootStackParamList, 'Report'>;
-
-type ReportsLoad = 'loading' | 'loaded' | 'failed';
 
 // The reports handed over by the route are read as they come; those of an answer, as its
 // schema let them through.
@@ -44,9 +34,7 @@ export default function Report({ navigation, route }: Props) {
   const [reports, setReports] = useState(() => reportsOf(params.reports));
   // Reports that the panel could not hand over are loaded here; until then nobody can tell
   // whether the customer was reported.
-  const [load, setLoad] = useState<ReportsLoad>(
-    params.reports === undefined ? 'loading' : 'loaded',
-  );
+  const [load, setLoad] = useState<LoadState>(params.reports === undefined ? 'loading' : 'loaded');
   const [dialogOpen, setDialogOpen] = useState(false);
   // Once the service has answered a report, every later close of the dialog reloads the list.
   const answered = useRef(false);
@@ -114,35 +102,34 @@ export default function Report({ navigation, route }: Props) {
         <View style={{ width: 0.066 * W }} />
       </View>
       <Text style={styles.heading}>Danh sách báo xấu</Text>
-      {load === 'loading' ? (
-        <ActivityIndicator
-          size="large"
-          color={colors.green}
-          style={styles.loading}
-          accessibilityLabel="Đang tải danh sách báo xấu"
-        />
-      ) : load === 'failed' ? (
-        <RetryNotice text={REPORTS_NOT_LOADED} onRetry={retry} />
-      ) : reports === null || reports.length === 0 ? (
-        <Text style={styles.empty}>Khách hàng này chưa bị báo xấu</Text>
-      ) : (
-        <FlatList
-          style={[styles.list, { width: 0.9 * W }]}
-          data={reports}
-          keyExtractor={(item, index) => text(item.id) + ':' + index}
-          renderItem={({ item }) => (
-            <View style={styles.entry} testID="report-entry">
-              <Text style={[styles.line, styles.entryTitle]}>
-                {'Tiêu đề : ' + text(item.title_report)}
-              </Text>
-              <Text style={styles.line}>{'SĐT : ' + text(item.phone_cus)}</Text>
-              <Text style={styles.line} numberOfLines={5} ellipsizeMode="tail">
-                {'Nội dung : ' + text(item.des_report)}
-              </Text>
-            </View>
-          )}
-        />
-      )}
+      <WhenLoaded
+        state={load}
+        failedText={REPORTS_NOT_LOADED}
+        onRetry={retry}
+        loadingLabel="Đang tải danh sách báo xấu"
+        spinnerStyle={styles.loading}
+      >
+        {reports === null || reports.length === 0 ? (
+          <Text style={styles.empty}>Khách hàng này chưa bị báo xấu</Text>
+        ) : (
+          <FlatList
+            style={[styles.list, { width: 0.9 * W }]}
+            data={reports}
+            keyExtractor={(item, index) => text(item.id) + ':' + index}
+            renderItem={({ item }) => (
+              <View style={styles.entry} testID="report-entry">
+                <Text style={[styles.line, styles.entryTitle]}>
+                  {'Tiêu đề : ' + text(item.title_report)}
+                </Text>
+                <Text style={styles.line}>{'SĐT : ' + text(item.phone_cus)}</Text>
+                <Text style={styles.line} numberOfLines={5} ellipsizeMode="tail">
+                  {'Nội dung : ' + text(item.des_report)}
+                </Text>
+              </View>
+            )}
+          />
+        )}
+      </WhenLoaded>
       <Pressable style={styles.report} onPress={show} accessibilityRole="button">
         <Text style={styles.reportText}>Báo xấu</Text>
       </Pressable>
