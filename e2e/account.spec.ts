@@ -18,7 +18,7 @@ async function answerAlert(page: Page, title: string, choice: string, message?: 
   const dialog = alert(page, title);
   await expect(dialog).toBeVisible();
   if (message) await expect(dialog.getByText(message, { exact: true })).toBeVisible();
-  await dialog.getByRole('button', { name: choice, exact: true }).click();
+  await dialog.getByRole('button', { name: choice, exact: true }).tap();
   await expect(dialog).toHaveCount(0);
 }
 
@@ -101,13 +101,13 @@ test.describe('sign-in and account', () => {
     const phone = page.getByLabel('Số điện thoại', { exact: true });
     await expect(page.getByLabel('Email', { exact: true })).toHaveValue('minhkhoa.tran@gmail.com');
     await phone.fill('12345');
-    await button(page, 'Xác nhận').click();
+    await button(page, 'Xác nhận').tap();
     await expect(page.getByText('Vui lòng nhập đúng định dạng số điện thoại')).toBeVisible();
     await expect(page.getByText('Vui lòng nhập đúng định dạng email')).toHaveCount(0);
     expectRefusalStatus(pageErrors, 422);
 
     await phone.fill('0912 000 111');
-    await button(page, 'Xác nhận').click();
+    await button(page, 'Xác nhận').tap();
     await expect(page.getByTestId('screen-ConfirmPage')).toBeVisible();
     await expect(page.getByText('Trần Minh Khoa', { exact: true })).toBeVisible();
   });
@@ -125,7 +125,7 @@ test.describe('sign-in and account', () => {
     await expect(salesBlock).toHaveCount(1);
 
     const since = await service.lastSeq();
-    await salesBlock.getByRole('button', { name: 'Từ chối', exact: true }).click();
+    await salesBlock.getByRole('button', { name: 'Từ chối', exact: true }).tap();
     await answerAlert(
       page,
       'Bạn sẽ quản lý các fanpage của chính bạn',
@@ -141,7 +141,7 @@ test.describe('sign-in and account', () => {
     );
     expect(reloads).toHaveLength(1);
 
-    await managerBlock.getByRole('button', { name: 'Xác nhận', exact: true }).click();
+    await managerBlock.getByRole('button', { name: 'Xác nhận', exact: true }).tap();
     await answerAlert(page, 'Bạn sẽ chỉ có thể quản lý các page đã được phân', 'Đồng ý');
     await expect(page.getByTestId('screen-InputInfo')).toBeVisible();
     await requestMade(
@@ -172,14 +172,14 @@ test.describe('sign-in and account', () => {
     await expect(cosmetics).not.toBeChecked();
 
     const since = await service.lastSeq();
-    await boutique.click();
+    await boutique.tap();
     await expect(page.getByText('Vui lòng chọn ít nhất 1 page để quản lý')).toBeInViewport();
     await expect(boutique).toBeChecked();
     expect(await service.requests(since)).toEqual([]);
 
-    await cosmetics.click();
+    await cosmetics.tap();
     await expect(cosmetics).toBeChecked();
-    await boutique.click();
+    await boutique.tap();
     await expect(boutique).not.toBeChecked();
     const switches = (await service.requests(since)).map(
       (entry) => `${entry.method} ${entry.path}`,
@@ -278,20 +278,17 @@ async function signInAndOut(page: Page, service: Service) {
   expect(before.accessToken).not.toBe('');
   expect(before.userIdOneSignal).not.toBe('');
 
-  await page.getByTestId('screen-Home').getByRole('button', { name: 'Tài khoản' }).click();
-  await page
-    .getByTestId('account-drawer-content')
-    .getByRole('button', { name: 'Tài khoản' })
-    .click();
+  await page.getByTestId('screen-Home').getByRole('button', { name: 'Tài khoản' }).tap();
+  await page.getByTestId('account-drawer-content').getByRole('button', { name: 'Tài khoản' }).tap();
   await expect(page.getByTestId('screen-Account')).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Mộc Miên Outlet' })).not.toBeChecked();
 
-  await page.getByText('Đăng xuất', { exact: true }).click();
+  await page.getByText('Đăng xuất', { exact: true }).tap();
   await answerAlert(page, 'Đăng xuất', 'Quay lại', 'Bạn có muốn đăng xuất');
   await expect(page.getByTestId('screen-Account')).toBeVisible();
 
   const since = await service.lastSeq();
-  await page.getByText('Đăng xuất', { exact: true }).click();
+  await page.getByText('Đăng xuất', { exact: true }).tap();
   await answerAlert(page, 'Đăng xuất', 'Đồng ý');
   await expect(enter(page)).toBeVisible();
   return { before, since };

@@ -72,11 +72,8 @@ test('an open conversation shows every message written while the channel was awa
   test.setTimeout(120_000);
   await service.post('/__dev/inbox', { conversation_id: SHORT_CONVERSATION, message: 'Shop ơi' });
   await signIn(page, ACCOUNT);
-  await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).click();
-  await page
-    .getByTestId('list-inbox')
-    .getByTestId(`conversation-row-${SHORT_CONVERSATION}`)
-    .click();
+  await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).tap();
+  await page.getByTestId('list-inbox').getByTestId(`conversation-row-${SHORT_CONVERSATION}`).tap();
   await expect(bubbles(page).first()).toContainText('Shop ơi');
   await expect.poll(() => connections(service)).toBe(1);
   const more = messages(page).getByRole('button', { name: 'Xem thêm', exact: true });
@@ -116,12 +113,12 @@ test('an open comment thread shows 12 comments and an answer written while away,
     .waitForResponse((response) => /\/api\/conversations\/\d+$/.test(response.url()))
     .then(async (response) => parseJson(await response.text()));
   await signIn(page, ACCOUNT);
-  await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
+  await page.getByRole('tab', { name: 'Bình luận', exact: true }).tap();
   await page
     .getByTestId('list-comments')
     .getByText(DEMO_THREAD.owner, { exact: true })
     .first()
-    .click();
+    .tap();
   const firstPage = (await detail) as { messages: { data: { id: number; message: string }[] } };
   await expect(comments(page).first()).toBeVisible();
   await expect.poll(() => connections(service)).toBe(1);

@@ -64,8 +64,8 @@ async function openDemoThread(page: Page): Promise<Thread> {
     .waitForResponse((response) => /\/api\/conversations\/\d+$/.test(response.url()))
     .then(async (response) => parseJson(await response.text()));
   await signIn(page, ACCOUNT);
-  await commentsTab(page).click();
-  await commentList(page).getByText(OWNER.name, { exact: true }).first().click();
+  await commentsTab(page).tap();
+  await commentList(page).getByText(OWNER.name, { exact: true }).first().tap();
   await expect(screen(page)).toBeVisible();
   const body = (await detail) as {
     conversation: { id: number; fb_page_id: string };
@@ -81,8 +81,11 @@ async function openDemoThread(page: Page): Promise<Thread> {
 
 /** Opens a comment's action menu by its text. */
 async function menuOf(page: Page, text: string): Promise<Locator> {
-  // On its text: a tap on a picture opens the viewer instead.
-  await bubble(page, text).getByText(text).click();
+  // On its text, near its top: a tap on a picture opens the viewer instead, and Chromium moves a
+  // tap that falls close to the picture under the text onto it.
+  await bubble(page, text)
+    .getByText(text)
+    .tap({ position: { x: 10, y: 1 } });
   const menu = page.getByRole('button', { name: 'Trả lời', exact: true });
   await expect(menu).toBeVisible();
   return menu.locator('xpath=..');
@@ -90,13 +93,13 @@ async function menuOf(page: Page, text: string): Promise<Locator> {
 
 async function choose(page: Page, text: string, entry: string) {
   const menu = await menuOf(page, text);
-  await button(menu, entry).click();
+  await button(menu, entry).tap();
   await expect(button(page, 'Trả lời')).toHaveCount(0);
 }
 
 async function send(page: Page, text: string) {
   await input(page).fill(text);
-  await button(composer(page), 'Gửi').click();
+  await button(composer(page), 'Gửi').tap();
 }
 
 test.describe('comment thread', () => {
@@ -118,7 +121,7 @@ test.describe('comment thread', () => {
     ]);
     expect(shown.comments.length).toBeGreaterThan(10);
     const before = (await texts(page)).length;
-    await button(thread(page), 'Xem thêm').click();
+    await button(thread(page), 'Xem thêm').tap();
     await expect(bubble(page, 'Bình luận cũ số 1')).toBeVisible();
     await expect.poll(async () => (await texts(page)).length).toBeGreaterThan(before);
     const all = await texts(page);
@@ -206,7 +209,7 @@ test.describe('answering', () => {
       await route.continue();
     });
     const chooser = page.waitForEvent('filechooser');
-    await button(composer(page), 'Gửi ảnh').click();
+    await button(composer(page), 'Gửi ảnh').tap();
     await (await chooser).setFiles({ name: 'mau.png', mimeType: 'image/png', buffer: picture });
     const pending = thread(page).getByTestId('comment-pending');
     await expect(pending.getByTestId('attachment-image')).toBeVisible();
@@ -315,7 +318,7 @@ test.describe('comment actions', () => {
     await expect(removed).toHaveCount(3);
     // Newest first in the page.
     await expect(removed).toHaveText([/Dạ có màu be/, /Màu này đẹp quá/, /Mẫu này có màu khác/]);
-    await removed.first().click({ force: true });
+    await removed.first().tap({ force: true });
     await expect(button(page, 'Trả lời')).toHaveCount(0);
   });
 });
@@ -326,7 +329,7 @@ const alertOf = (page: Page, title: string) => page.getByRole('alertdialog', { n
 async function sendPrivately(page: Page, text: string) {
   const dialog = privateDialog(page);
   await dialog.getByPlaceholder('Nhập tin nhắn').fill(text);
-  await button(dialog, 'Gửi').click();
+  await button(dialog, 'Gửi').tap();
 }
 
 test.describe('writing privately', () => {
@@ -355,13 +358,13 @@ test.describe('writing privately', () => {
       expect.stringMatching(/^\/api\/conversations\/reply\/\d+$/),
     );
     // A picture in the dialog opens the viewer over it; the back key closes the viewer first.
-    await dialog.getByTestId('attachment-image').click();
+    await dialog.getByTestId('attachment-image').tap();
     const viewer = page.getByRole('dialog', { name: 'Ảnh' });
     await expect(viewer).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(viewer).toHaveCount(0);
     await expect(dialog).toBeVisible();
-    await button(dialog, 'Hủy').click();
+    await button(dialog, 'Hủy').tap();
     await expect(dialog).toHaveCount(0);
   });
 
@@ -436,7 +439,7 @@ test.describe('writing privately', () => {
     const alert = alertOf(page, 'Can not send message to user');
     await expect(alert).toBeVisible();
     await expect(privateDialog(page)).toHaveCount(0);
-    await button(alert, 'Ok').click();
+    await button(alert, 'Ok').tap();
     await expect(alert).toHaveCount(0);
   });
 
@@ -450,7 +453,7 @@ test.describe('writing privately', () => {
     await sendPrivately(page, 'Cảm ơn bạn ạ');
     const alert = alertOf(page, 'Gửi tin nhắn thành công');
     await expect(alert).toContainText('Đang chờ khách hàng chấp thuận');
-    await button(alert, 'Ok').click();
+    await button(alert, 'Ok').tap();
     await expect(dialog).toHaveCount(0);
     await expect(screen(page)).toBeVisible();
   });
@@ -459,13 +462,13 @@ test.describe('writing privately', () => {
     page,
   }) => {
     await signIn(page, ACCOUNT);
-    await commentsTab(page).click();
+    await commentsTab(page).tap();
     const row = commentList(page)
       .locator('[data-testid^="conversation-row-"]')
       .filter({ hasText: OWNER.name })
       .first();
     await expect(row.getByTestId('unread-badge')).toBeVisible();
-    await row.click();
+    await row.tap();
     await expect(newestBubble(page)).toHaveText(/Cho mình xin giá với/);
     await choose(page, 'Váy này còn size M không shop?', 'Nhắn riêng');
     await expect(privateDialog(page)).toBeVisible();
@@ -489,12 +492,12 @@ test.describe('the phone lookup', () => {
       path: '/api/convert-uid/psid-to-phone/',
       mode: 'non-json',
     });
-    await screen(page).getByRole('button', { name: 'Thông tin khách hàng' }).click();
-    await page.getByRole('button', { name: 'Tra số điện thoại' }).click();
+    await screen(page).getByRole('button', { name: 'Thông tin khách hàng' }).tap();
+    await page.getByRole('button', { name: 'Tra số điện thoại' }).tap();
     const alert = alertOf(page, 'Có lỗi xảy ra !');
     await expect(alert).toContainText('Vui lòng thử lại');
     await expect(screen(page).getByTestId('waiting-overlay')).toHaveCount(0);
-    await button(alert, 'Ok').click();
+    await button(alert, 'Ok').tap();
     await expect(alert).toHaveCount(0);
   });
 });

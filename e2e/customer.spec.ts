@@ -45,7 +45,7 @@ async function customerWrites(service: Service, kind: 'inbox' | 'comment', body:
 async function openConversation(page: Page, id: number, screen: 'Inbox' | 'Comment') {
   await signIn(page, ACCOUNT);
   const row = page.getByTestId('list-all').getByTestId(`conversation-row-${id}`);
-  await row.click();
+  await row.tap();
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
 }
 
@@ -62,7 +62,7 @@ async function openPanel(page: Page) {
   await page
     .getByTestId(/^screen-(Inbox|Comment)$/)
     .getByRole('button', { name: 'Thông tin khách hàng' })
-    .click();
+    .tap();
   const panel = panelOf(page);
   await expect(panel.panel).toBeInViewport();
   return panel;
@@ -139,20 +139,20 @@ test.describe('the customer panel', () => {
     await expect(panel.getByText('Báo cáo', { exact: true })).toBeVisible();
 
     await field('Số điện thoại').fill('12345');
-    await button('Lưu').click();
+    await button('Lưu').tap();
     await toast(page, 'Vui lòng nhập đúng định dạng số điện thoại');
     expect(await recordsOf(fbId)).toEqual([]);
     expectRefusals(pageErrors, 422);
 
     await field('Số điện thoại').fill('0912345678');
     await field('Địa chỉ').fill('12 Lê Lợi, Quận 1');
-    await button('Lưu').click();
+    await button('Lưu').tap();
     await toast(page, 'Lưu thành công !');
     await expect.poll(async () => (await recordsOf(fbId)).length).toBe(1);
 
     const since = await service.lastSeq();
     await field('Địa chỉ').fill('45 Hai Bà Trưng, Quận 3');
-    await button('Lưu').click();
+    await button('Lưu').tap();
     await expect.poll(async () => (await saves(service, since)).length).toBe(1);
     await expect
       .poll(async () => (await recordsOf(fbId)).map((record) => record.address_cus))
@@ -173,14 +173,14 @@ test.describe('the customer panel', () => {
     await openConversation(page, id, 'Inbox');
     const { field, button } = await openPanel(page);
     await expect(field('Tên khách hàng')).toHaveValue('Lâm Ngọc Hân');
-    await button('Hủy').click();
+    await button('Hủy').tap();
 
     const conversation = page.getByTestId('screen-Inbox');
-    await conversation.getByRole('button', { name: 'Gắn nhãn', exact: true }).click();
+    await conversation.getByRole('button', { name: 'Gắn nhãn', exact: true }).tap();
     await page
       .getByTestId(/^tag-entry-/)
       .first()
-      .click();
+      .tap();
     await toast(page, 'Gắn nhãn thành công');
     const [tagged] = await recordsOf(fbId);
     expect(tagged.groups).toHaveLength(1);
@@ -188,7 +188,7 @@ test.describe('the customer panel', () => {
     await openPanel(page);
     const since = await service.lastSeq();
     await field('Số điện thoại').fill('0987654321');
-    await button('Lưu').click();
+    await button('Lưu').tap();
     await toast(page, 'Lưu thành công !');
     const [saved] = await saves(service, since);
     expect(saved.fields).toContainEqual(['id', String(tagged.id)]);
@@ -207,23 +207,23 @@ test.describe('the customer panel', () => {
     const { panel, field } = await openPanel(page);
     await expect(field('Tên khách hàng')).toHaveValue(REPORTED.name);
     await expect(field('Số điện thoại')).toHaveValue(REPORTED.phone);
-    await panel.getByText('Có 2 khách báo cáo', { exact: true }).click();
+    await panel.getByText('Có 2 khách báo cáo', { exact: true }).tap();
 
     await expect(page.getByText('Danh sách báo xấu', { exact: true })).toBeVisible();
     await expect(page.getByTestId('report-entry')).toHaveCount(2);
-    await page.getByRole('button', { name: 'Báo xấu', exact: true }).click();
+    await page.getByRole('button', { name: 'Báo xấu', exact: true }).tap();
     const dialog = page.getByRole('dialog', { name: 'Thêm thông tin báo xấu' });
     await expect(dialog).toBeVisible();
     await dialog.getByLabel('Tiêu đề').fill('Hẹn nhận rồi tắt máy');
     await dialog.getByLabel('Nội dung').fill('Giao hai lần đều không nghe máy.');
     await dialog.getByLabel('Số điện thoại').fill('123');
-    await dialog.getByRole('button', { name: 'Gửi' }).click();
+    await dialog.getByRole('button', { name: 'Gửi' }).tap();
     await toast(page, 'Vui lòng nhập đúng định dạng số điện thoại');
     await expect(dialog).toBeVisible();
     expectRefusals(pageErrors, 422);
 
     await dialog.getByLabel('Số điện thoại').fill('0905111222');
-    await dialog.getByRole('button', { name: 'Gửi' }).click();
+    await dialog.getByRole('button', { name: 'Gửi' }).tap();
     await toast(page, 'Báo xấu thành công !');
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
@@ -244,13 +244,13 @@ test.describe('the customer panel', () => {
     await openConversation(page, id, 'Inbox');
     const { panel, field } = await openPanel(page);
     await expect(field('Số điện thoại')).toHaveValue('');
-    await panel.getByRole('button', { name: 'Tra số điện thoại' }).click();
+    await panel.getByRole('button', { name: 'Tra số điện thoại' }).tap();
     await expect(panel).not.toBeInViewport();
     const dialog = page.getByRole('dialog', { name: 'Số điện thoại' });
     const number = dialog.getByRole('link');
     await expect(number).toHaveText(/^ ?0\d{9}$/);
     const phone = (await number.innerText()).trim();
-    await dialog.getByRole('button', { name: 'Lưu' }).click();
+    await dialog.getByRole('button', { name: 'Lưu' }).tap();
     await expect(dialog).toHaveCount(0);
     await toast(page, 'Lưu thành công !');
 
@@ -269,20 +269,20 @@ test.describe('the customer panel', () => {
     await expect(field('Tên khách hàng')).toHaveValue(REPORTED.name);
     await expect(panel.getByText('Có 2 khách báo cáo', { exact: true })).toBeVisible();
     await field('Địa chỉ').fill('9 Trần Phú, Đà Nẵng');
-    await button('Lưu').click();
+    await button('Lưu').tap();
     await toast(page, 'Lưu thành công !');
     await expect
       .poll(async () => (await recordsOf(REPORTED.fb_id)).map((record) => record.address_cus))
       .toEqual(['9 Trần Phú, Đà Nẵng']);
 
-    await panel.getByText('Có 2 khách báo cáo', { exact: true }).click();
+    await panel.getByText('Có 2 khách báo cáo', { exact: true }).tap();
     await expect(page.getByTestId('report-entry')).toHaveCount(2);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('screen-Report')).toHaveCount(0);
     await expect(page.getByTestId('screen-Comment')).toBeVisible();
 
     await openPanel(page);
-    await panel.getByRole('button', { name: 'Tra số điện thoại' }).click();
+    await panel.getByRole('button', { name: 'Tra số điện thoại' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Số điện thoại' });
     await expect(dialog.getByRole('link')).toHaveText(new RegExp(REPORTED.phone));
   });
@@ -304,7 +304,7 @@ test.describe('the customer panel', () => {
     const { panel, button } = await openPanel(page);
     await expect(panel.getByText('Không tải được thông tin khách hàng')).toBeVisible();
     const since = await service.lastSeq();
-    await button('Lưu').click();
+    await button('Lưu').tap();
     await toast(page, 'Không tải được thông tin khách hàng');
     expect(await saves(service, since)).toEqual([]);
     expect(await recordsOf(REPORTED.fb_id)).toEqual(before);

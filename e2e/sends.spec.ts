@@ -26,8 +26,8 @@ const button = (scope: Page | Locator, name: string) =>
 const notSent = (page: Page) => messages(page).getByText('Chưa gửi được', { exact: true });
 
 async function openConversation(page: Page) {
-  await inboxTab(page).click();
-  await inboxRow(page).click();
+  await inboxTab(page).tap();
+  await inboxRow(page).tap();
   await expect(screen(page)).toBeVisible();
   await expect(
     messages(page)
@@ -45,7 +45,7 @@ async function signedInAndOpen(page: Page, service: Service) {
 
 async function send(page: Page, text: string) {
   await input(page).fill(text);
-  await button(screen(page), 'Gửi').click();
+  await button(screen(page), 'Gửi').tap();
 }
 
 const replies = async (service: Service, since: number) =>
@@ -64,7 +64,7 @@ function dropRefusalLines(pageErrors: string[]) {
 }
 
 async function leave(page: Page) {
-  await button(screen(page), 'Quay lại').click();
+  await button(screen(page), 'Quay lại').tap();
   await expect(screen(page)).toHaveCount(0);
 }
 
@@ -112,7 +112,7 @@ test.describe('sends that outlive their screen', () => {
     const failed = bubbles(page, 'Dạ còn size M ạ');
     await expect(failed).toHaveAttribute('data-testid', 'message-failed');
     await expect(notSent(page)).toBeVisible();
-    await button(page, 'Gửi lại').click();
+    await button(page, 'Gửi lại').tap();
     await expect(bubbles(page, 'Dạ còn size M ạ')).toHaveAttribute('data-testid', 'message');
     await expect(bubbles(page, 'Dạ còn size M ạ')).toHaveCount(1);
     await expect(notSent(page)).toHaveCount(0);
@@ -176,8 +176,8 @@ test.describe('a comment answer that outlives its thread', () => {
       .getByTestId(/^comment-(bubble|pending|failed)$/)
       .filter({ hasText: text });
   const openThread = async (page: Page) => {
-    await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
-    await page.getByTestId('list-comments').getByText(OWNER, { exact: true }).first().click();
+    await page.getByRole('tab', { name: 'Bình luận', exact: true }).tap();
+    await page.getByTestId('list-comments').getByText(OWNER, { exact: true }).first().tap();
     await expect(
       thread(page)
         .getByTestId(/^comment-/)
@@ -195,9 +195,9 @@ test.describe('a comment answer that outlives its thread', () => {
     const held = await holdNextReply(service, since);
     const composer = page.getByTestId('comment-composer');
     await composer.getByPlaceholder('Nhập tin nhắn').fill('Dạ shop trả lời chị ạ');
-    await button(composer, 'Gửi').click();
+    await button(composer, 'Gửi').tap();
     await held();
-    await button(page.getByTestId('screen-Comment'), 'Quay lại').click();
+    await button(page.getByTestId('screen-Comment'), 'Quay lại').tap();
     await expect(page.getByTestId('screen-Comment')).toHaveCount(0);
     await service.post('/__dev/release', { then: 'pass' });
     await openThread(page);

@@ -128,9 +128,11 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
             onFocus={() => setSearchFocused(true)}
             onBlur={() => setSearchFocused(false)}
           />
-          {searchFocused ? (
-            // Pressed in, not on release: on the web the field's blur would hide the icon first.
-            <View style={styles.cancelButton}>
+          {/* The icon's place stays when it goes: in a browser a tap's click comes after the
+              icon has gone, and would land on the field grown into its place, focusing it. */}
+          <View style={styles.cancelButton}>
+            {searchFocused ? (
+              // Pressed in, not on release: on the web the field's blur would hide the icon first.
               <TouchableOpacity
                 onPressIn={cancelSearch}
                 delayPressIn={0}
@@ -140,8 +142,8 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
               >
                 <Icon name="searchCancel" size={CANCEL_ICON} color={colors.placeholder} />
               </TouchableOpacity>
-            </View>
-          ) : null}
+            ) : null}
+          </View>
         </View>
         <FilterMenu
           filter={filter}
@@ -199,7 +201,7 @@ const styles = StyleSheet.create({
   searchIcon: { marginRight: 6 },
   searchField: { flex: 1, fontSize: 17, padding: 0, outlineWidth: 0 },
   // In a wrapper: the touch box's own margins give its growth back.
-  cancelButton: { marginLeft: 6 },
+  cancelButton: { marginLeft: 6, width: CANCEL_ICON },
   tabBar: { backgroundColor: colors.black, height: 40 },
   tabLabel,
 });
