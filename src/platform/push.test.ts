@@ -3,6 +3,7 @@ import {
   addOpenedListener,
   addReceivedListener,
   initPush,
+  notificationPermission,
   setInFocusDisplaying,
   showingConversation,
 } from './push';
@@ -63,6 +64,8 @@ describe('push client on Android', () => {
   test('a second start, as a home screen mounted again makes, starts the client once', () => {
     initPush('app-id');
     expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
+    // The permission is asked for after the app's own notice, not as the client starts.
+    expect(OneSignal.Notifications.requestPermission).not.toHaveBeenCalled();
     const shown = foregroundEvent();
     emitOneSignal('Notifications', 'foregroundWillDisplay', shown);
     expect(shown.notification.display).toHaveBeenCalledTimes(1);
@@ -109,5 +112,17 @@ describe('push client on Android', () => {
     OneSignal.Notifications.removeNotification.mockClear();
     emitOneSignal('Notifications', 'foregroundWillDisplay', foregroundEvent(10, 202));
     expect(OneSignal.Notifications.removeNotification).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [true, false, 'granted'],
+    [false, true, 'askable'],
+    [false, false, 'refused'],
+  ])('permission given %p, askable %p: %s', async (granted, askable, expected) => {
+    OneSignal.Notifications.getPermissionAsync.mockResolvedValue(granted);
+    OneSignal.Notifications.canRequestPermission.mockResolvedValue(askable);
+    expect(await notificationPermission()).toBe(expected);
+    OneSignal.Notifications.getPermissionAsync.mockResolvedValue(true);
+    OneSignal.Notifications.canRequestPermission.mockResolvedValue(false);
   });
 });

@@ -1,5 +1,6 @@
 // The push client on Android: OneSignal, its current calls mapped onto the steps the screens
 // name (configure, initialise, the device's ids, in-focus display, opened and received).
+import { Linking } from 'react-native';
 import {
   LogLevel,
   OneSignal,
@@ -75,7 +76,6 @@ const push: PushLayer = {
     OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
       shade.opened(event.notification),
     );
-    OneSignal.Notifications.requestPermission(false).catch(() => undefined);
   },
 
   setInFocusDisplaying(mode: InFocusDisplay): void {
@@ -118,6 +118,27 @@ const push: PushLayer = {
   addReceivedListener(listener: ReceivedListener): () => void {
     return received.add(listener).remove;
   },
+
+  async notificationPermission() {
+    if (await OneSignal.Notifications.getPermissionAsync()) return 'granted';
+    return (await OneSignal.Notifications.canRequestPermission()) ? 'askable' : 'refused';
+  },
+
+  // The app's own notice has said why; a refusal is undone from the account screen.
+  askNotificationPermission() {
+    return OneSignal.Notifications.requestPermission(false).catch(() => false);
+  },
+
+  openNotificationSettings() {
+    Linking.openSettings().catch((error: unknown) =>
+      console.debug('cannot open the settings', error),
+    );
+  },
+
+  addPermissionListener(listener) {
+    OneSignal.Notifications.addEventListener('permissionChange', listener);
+    return () => OneSignal.Notifications.removeEventListener('permissionChange', listener);
+  },
 };
 
 export const {
@@ -128,4 +149,8 @@ export const {
   addIdsListener,
   addOpenedListener,
   addReceivedListener,
+  notificationPermission,
+  askNotificationPermission,
+  openNotificationSettings,
+  addPermissionListener,
 } = push;

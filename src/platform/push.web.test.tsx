@@ -1,5 +1,7 @@
 import { EventEmitter } from 'node:events';
 
+import type { AlertButton } from './alertTypes';
+
 type Push = typeof import('./push.web');
 
 class MockSocket extends EventEmitter {
@@ -12,6 +14,9 @@ class MockSocket extends EventEmitter {
     return true;
   }
 }
+
+jest.mock('./alert', () => ({ showAlert: jest.fn() }));
+const { showAlert } = jest.requireMock('./alert') as { showAlert: jest.Mock };
 
 let mockSocket: MockSocket;
 jest.mock('socket.io-client', () => ({
@@ -45,6 +50,8 @@ const notification = {
 
 beforeEach(() => {
   document.body.innerHTML = '';
+  window.localStorage.removeItem('talvaro:notificationPermission');
+  showAlert.mockReset();
 });
 
 describe('push client in the browser', () => {
@@ -152,5 +159,40 @@ describe('push client in the browser', () => {
     mockSocket.emit('notification', { title: 'x' });
     mockSocket.emit('notification', 'text');
     expect(document.querySelector('[data-testid="push-banner"]')).toBeNull();
+  });
+
+  test("the system's permission, as Android 13 keeps it: asked twice at most, undone in the settings", async () => {
+    window.localStorage.setItem('talvaro:notificationPermission', 'undetermined');
+    const push = start();
+    const banner = () => document.querySelector('[data-testid="push-banner"]');
+    const answer = async (choice: string) => {
+      const asked = push.askNotificationPermission();
+      const [title, , buttons] = showAlert.mock.calls.at(-1) as [string, unknown, AlertButton[]];
+      expect(title).toBe('Cho phép Talvaro gửi thông báo cho bạn?');
+      buttons.find((button) => button.text === choice)?.onPress?.();
+      return asked;
+    };
+    const told: boolean[] = [];
+    push.addPermissionListener((granted) => told.push(granted));
+    expect(await push.notificationPermission()).toBe('askable');
+    mockSocket.emit('notification', notification);
+    expect(banner()).toBeNull();
+
+    expect(await answer('Không cho phép')).toBe(false);
+    expect(await push.notificationPermission()).toBe('askable');
+    expect(await answer('Không cho phép')).toBe(false);
+    expect(await push.notificationPermission()).toBe('refused');
+    showAlert.mockClear();
+    expect(await push.askNotificationPermission()).toBe(false);
+    expect(showAlert).not.toHaveBeenCalled();
+
+    push.openNotificationSettings();
+    const [, state, buttons] = showAlert.mock.calls[0] as [string, string, AlertButton[]];
+    expect(state).toBe('Đang tắt');
+    buttons.find((button) => button.text === 'Bật thông báo')?.onPress?.();
+    expect(await push.notificationPermission()).toBe('granted');
+    expect(told).toEqual([false, false, true]);
+    mockSocket.emit('notification', notification);
+    expect(banner()).not.toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { io, type Socket } from 'socket.io-client';
 import { SERVICE_ORIGIN } from '../config';
 import { systemClock } from '../services/live/clock';
 import { PushesByConversation } from './pushByConversation';
+import { showAlert } from './alert';
 import { ListenerSet } from './listenerSet';
 import type {
   IdsListener,
@@ -175,12 +176,31 @@ const pushes = new PushesByConversation<Notification>({
   },
 });
 
+// The system's notification permission, kept as a phone keeps it: granted unless the page was
+// told otherwise under this key ("undetermined", "denied-once", "denied"), as a journey does to
+// start like a new install on Android 13, which asks at run time and no more after two refusals.
+const PERMISSION_KEY = 'talvaro:notificationPermission';
+type StoredPermission = 'granted' | 'undetermined' | 'denied-once' | 'denied';
+const permissionListeners = new ListenerSet<(granted: boolean) => void>();
+
+function storedPermission(): StoredPermission {
+  const stored = window.localStorage.getItem(PERMISSION_KEY);
+  return stored === 'undetermined' || stored === 'denied-once' || stored === 'denied'
+    ? stored
+    : 'granted';
+}
+
+function setPermission(next: StoredPermission): void {
+  window.localStorage.setItem(PERMISSION_KEY, next);
+  for (const listener of permissionListeners.current()) listener(next === 'granted');
+}
+
 function onNotification(payload: unknown): void {
   const notification = parseNotification(payload);
   if (!notification) return;
   const data = { additionalData: notification.additionalData, rawPayload: notification.rawPayload };
   for (const listener of receivedListeners.current()) listener(data);
-  if (inFocus === 2) pushes.offer(notification);
+  if (inFocus === 2 && storedPermission() === 'granted') pushes.offer(notification);
 }
 
 function reportIds(listener: IdsListener): void {
@@ -238,6 +258,56 @@ const push: PushLayer = {
   addReceivedListener(listener: ReceivedListener): () => void {
     return receivedListeners.add(listener).remove;
   },
+
+  async notificationPermission() {
+    const stored = storedPermission();
+    return stored === 'granted' ? 'granted' : stored === 'denied' ? 'refused' : 'askable';
+  },
+
+  // The system's question, in the words of Android's own dialog.
+  askNotificationPermission() {
+    const stored = storedPermission();
+    if (stored === 'granted' || stored === 'denied') return Promise.resolve(stored === 'granted');
+    return new Promise((answer) =>
+      showAlert(
+        'Cho phép Talvaro gửi thông báo cho bạn?',
+        undefined,
+        [
+          {
+            text: 'Không cho phép',
+            onPress: () => {
+              setPermission(stored === 'denied-once' ? 'denied' : 'denied-once');
+              answer(false);
+            },
+          },
+          {
+            text: 'Cho phép',
+            onPress: () => {
+              setPermission('granted');
+              answer(true);
+            },
+          },
+        ],
+        { cancelable: false },
+      ),
+    );
+  },
+
+  // The system's settings for the app, reduced to its notifications switch.
+  openNotificationSettings() {
+    const on = storedPermission() === 'granted';
+    showAlert('Thông báo của Talvaro', on ? 'Đang bật' : 'Đang tắt', [
+      { text: 'Đóng', style: 'cancel' },
+      {
+        text: on ? 'Tắt thông báo' : 'Bật thông báo',
+        onPress: () => setPermission(on ? 'denied' : 'granted'),
+      },
+    ]);
+  },
+
+  addPermissionListener(listener) {
+    return permissionListeners.add(listener).remove;
+  },
 };
 
 export const {
@@ -248,4 +318,8 @@ export const {
   addIdsListener,
   addOpenedListener,
   addReceivedListener,
+  notificationPermission,
+  askNotificationPermission,
+  openNotificationSettings,
+  addPermissionListener,
 } = push;

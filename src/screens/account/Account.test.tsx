@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { navigateTo } from '../../app/navigation';
@@ -12,6 +13,7 @@ import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';
 import { closeSocket } from '../../services/realtime';
 import Account from './Account';
+import { NOTIFICATIONS_OFF } from './NotificationsOff';
 import { renderScreen } from './testing/renderScreen';
 
 jest.mock('../../services/api');
@@ -114,6 +116,45 @@ describe('the sign-out of the account screen', () => {
     expect(store.getState().api_token).toBe('api-1');
     expect(await readKey(STORAGE_KEYS.accessToken)).toBe('EAA-1');
     expect(resetToLogin).not.toHaveBeenCalled();
+  });
+});
+
+describe('notifications that are off', () => {
+  const { OneSignal, emitOneSignal } = jest.requireMock('react-native-onesignal');
+  const allowed = (granted: boolean, askable: boolean) => {
+    OneSignal.Notifications.getPermissionAsync.mockResolvedValue(granted);
+    OneSignal.Notifications.canRequestPermission.mockResolvedValue(askable);
+  };
+  afterEach(() => allowed(true, false));
+
+  test('allowed: nothing is said', async () => {
+    allowed(true, false);
+    await open();
+    expect(screen.queryByText(NOTIFICATIONS_OFF)).toBeNull();
+  });
+
+  test('not yet asked: "Bật thông báo" puts the system\'s question, and an allowing answer hides the notice', async () => {
+    allowed(false, true);
+    await open();
+    expect(screen.getByText(NOTIFICATIONS_OFF)).toBeTruthy();
+    allowed(true, false);
+    fireEvent.press(screen.getByText('Bật thông báo'));
+    await flush();
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(false);
+    expect(screen.queryByText(NOTIFICATIONS_OFF)).toBeNull();
+  });
+
+  test('refused: "Mở cài đặt" opens the system\'s settings for the app; allowed there, the notice goes', async () => {
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    allowed(false, false);
+    await open();
+    fireEvent.press(screen.getByText('Mở cài đặt'));
+    expect(settings).toHaveBeenCalledTimes(1);
+    expect(OneSignal.Notifications.requestPermission).not.toHaveBeenCalled();
+    allowed(true, false);
+    act(() => emitOneSignal('Notifications', 'permissionChange', true));
+    await flush();
+    expect(screen.queryByText(NOTIFICATIONS_OFF)).toBeNull();
   });
 });
 

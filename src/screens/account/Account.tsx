@@ -9,6 +9,7 @@ import { unregisterMobile } from '../../services/api';
 import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
 import NetworkApp from '../../ui/NetworkApp';
 import { colors } from '../../ui/theme';
+import { NotificationsOff } from './NotificationsOff';
 import { AccountHeader, PageArea, UserRow } from './PageChoice';
 import { signOut } from './signOut';
 import { usePageChoice } from './usePageChoice';
@@ -61,6 +62,7 @@ export default function Account() {
           <Text style={styles.signOut}>Đăng xuất</Text>
         </Pressable>
       </UserRow>
+      <NotificationsOff />
       <PageArea choice={choice} />
       <ButtonRow justify="center" style={styles.buttons}>
         <FilledButton
