@@ -36,7 +36,8 @@ function dataOf(notification: {
 
 // Each conversation keeps one notification in the shade, its latest: the one before it of the
 // same conversation is taken down, unless the service's collapse id already put the new one in
-// its place under the same Android id. The system groups the app's notifications under it.
+// its place under the same Android id. They stand grouped under the app: by the service's
+// Android group, or by Android itself once the app has four up.
 const shade = new PushesByConversation<OSNotification>({
   put(notification, previous) {
     const before = previous?.androidNotificationId;
