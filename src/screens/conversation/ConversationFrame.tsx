@@ -11,15 +11,24 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppSelector, useAppStore } from '../../app/hooks';
+import type { AppStore } from '../../app/store';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import type { ConversationParams } from '../../app/routes';
 import { useRealtimeReconnect } from '../../app/useRealtimeReconnect';
-import type { CustomerGroup, QuickAnswer, RecordId, TimeInput } from '../../rules';
+import {
+  isServiceRecord,
+  sameRecordId,
+  type CustomerGroup,
+  type QuickAnswer,
+  type RecordId,
+  type TimeInput,
+} from '../../rules';
 import type { PickedImage } from '../../services/api';
 import ConversationHeader from '../../ui/ConversationHeader';
+import GapNotice from '../../ui/GapNotice';
 import MessageComposer from '../../ui/MessageComposer';
 import NetworkApp from '../../ui/NetworkApp';
 import {
@@ -29,7 +38,9 @@ import {
   type PictureStripState,
 } from '../../ui/PictureStrip';
 import { RetryNotice } from '../../ui/RetryNotice';
+import { SafeArea } from '../../ui/SafeArea';
 import { colors, sizes } from '../../ui/theme';
+import { barHeight, bottomClearance, useWindowFrame } from '../../ui/windowFrame';
 import ModalCall from '../../ui/viewers/ModalCall';
 import { PopoverFloor } from './BubblePopover';
 import { useToday } from './bubbleTimes';
@@ -43,6 +54,7 @@ import {
   type PendingActions,
   type Viewers,
 } from './conversationScreen';
+import type { CatchUpGap } from './catchUpGap';
 import { showsOlderStrip } from './conversationModel';
 import { CUSTOMER_NOT_LOADED, REFRESH_FAILED, type LoadFailures } from './loadFailures';
 import type { PendingFields } from './pendingSends';
@@ -58,6 +70,14 @@ export interface ConversationScreenProps {
 
 /** The conversation's name in the keep of drafts and unsent sends, and for a picture taken for it. */
 export const conversationKey = (kind: ConversationKind, id: RecordId) => `${kind}:${String(id)}`;
+
+/** A conversation model's sends: the account's keep of the conversation, and who sends them. */
+export function conversationSends<R>(store: AppStore, kind: ConversationKind, id: RecordId) {
+  return {
+    kept: store.kept.conversation<R>(store.getState().user_id, conversationKey(kind, id)),
+    staffName: () => store.getState().dataUser.name ?? '',
+  };
+}
 
 /**
  * A row's key: its pending key, else its record's id (the model holds each service record once);
@@ -84,6 +104,7 @@ export interface ConversationScreenModel {
   resend(key: number): void;
   discard(key: number): void;
   loadOlder(): void;
+  loadGap(): void;
   retryLoad(): void;
   catchUp(): void;
   getPhone(request: PhoneRequest): void;
@@ -102,14 +123,20 @@ export interface ConversationScreenState extends LoadFailures {
   scrollToEnd: number;
   phoneLookup: boolean;
   phoneFound: PhoneFound | null;
+  gap: CatchUpGap | null;
 }
+
+/** The row that stands where a catch-up left records out, among the list's rows. */
+export const GAP_ROW = { catchUpGap: true } as const;
+export type GapRow = typeof GAP_ROW;
+export const isGapRow = (row: unknown): row is GapRow => row === GAP_ROW;
 
 /** The part of a list the frame scrolls. */
 interface ScrollsToOffset {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
 }
 
-interface FrameInputs<Entry> {
+interface FrameInputs<Entry extends { id: unknown; status?: unknown }> {
   params: Pick<ConversationParams, 'id' | 'from_name'>;
   model: ConversationScreenModel;
   state: ConversationScreenState;
@@ -119,6 +146,9 @@ interface FrameInputs<Entry> {
   loadingOlder: boolean;
   /** The screen's list, drawn newest first (inverted). */
   list: RefObject<ScrollsToOffset | null>;
+  keyOfEntry: (entry: Entry) => string;
+  /** What the gap's row says is missing. */
+  gapText: string;
   /** How many pictures one send may carry; more than 1 keeps them in a strip until "Gửi". */
   pictureLimit?: number;
   /** When a row was written, for its day; undefined for one still ours to send (now). */
@@ -129,18 +159,24 @@ export interface ConversationFrameParts<Entry> {
   params: Pick<ConversationParams, 'id' | 'from_name'>;
   model: ConversationScreenModel;
   state: ConversationScreenState;
-  /** The window's width. */
+  /** The width of the safe area, where the rows are laid out. */
   width: number;
-  /** The window's height less the status bar's. */
+  /** The height of the safe area: the window's less the status bar's and navigation bar's. */
   usable: number;
-  /** The keyboard's height, 0 while it is hidden. */
+  /** The keyboard's height above the navigation bar, 0 while it is hidden. */
   keyboard: number;
+  /** How high the composer stands off the window's foot: the navigation bar, the keyboard. */
+  clearance: number;
   /** The height left for the list and what stands beside it, once `below` is taken too. */
   room: (below: number) => number;
-  /** The rows as the list draws them, newest first. */
-  newestFirst: readonly Entry[];
+  /** The rows as the list draws them, newest first, with the gap a catch-up left. */
+  newestFirst: readonly (Entry | GapRow)[];
   /** The day line above each row of `newestFirst`, or null. */
   dayLines: readonly (string | null)[];
+  /** A row's key, the gap's included. */
+  keyOf: (row: Entry | GapRow) => string;
+  /** The gap's row, or nothing. */
+  gapRow: ReactElement | null;
   viewers: Viewers;
   rowActions: Viewers & PendingActions;
   /** The older page control above the oldest row, or nothing. */
@@ -155,17 +191,19 @@ export interface ConversationFrameParts<Entry> {
  * a catch-up each time the realtime channel comes back, the scroll to the newest row the model
  * asks for, the viewers, and the sizes the screen lays its list out by.
  */
-export function useConversationFrame<Entry>({
+export function useConversationFrame<Entry extends { id: unknown; status?: unknown }>({
   params,
   model,
   state,
   entries,
   loadingOlder,
   list,
+  keyOfEntry,
+  gapText,
   pictureLimit = 1,
   timeOf,
 }: FrameInputs<Entry>): ConversationFrameParts<Entry> {
-  const { width, height } = useWindowDimensions();
+  const frame = useWindowFrame();
   const strip = usePictureStrip(pictureLimit);
   const getPhone = useCallback((asked: PhoneRequest) => model.getPhone(asked), [model]);
   const keyboard = useConversationListeners(params, getPhone);
@@ -174,11 +212,16 @@ export function useConversationFrame<Entry>({
 
   // Drawn from the newest row up, so that a new row is drawn in the very change that brings it
   // and an older page goes above without moving what is read.
-  const newestFirst = useMemo(() => entries.slice().reverse(), [entries]);
+  const entriesNewestFirst = useMemo(() => entries.slice().reverse(), [entries]);
   const today = useToday();
-  const dayLines = useMemo(
-    () => dayLinesOf(newestFirst, timeOf, today),
-    [newestFirst, timeOf, today],
+  const gapBefore = state.gap?.before.id;
+  const { newestFirst, dayLines } = useMemo(
+    () => withGapRow(entriesNewestFirst, dayLinesOf(entriesNewestFirst, timeOf, today), gapBefore),
+    [entriesNewestFirst, timeOf, today, gapBefore],
+  );
+  const keyOf = useCallback(
+    (row: Entry | GapRow) => (isGapRow(row) ? 'catch-up-gap' : keyOfEntry(row)),
+    [keyOfEntry],
   );
 
   useEffect(() => {
@@ -197,14 +240,15 @@ export function useConversationFrame<Entry>({
     [model, viewers],
   );
 
-  const usable = height - (StatusBar.currentHeight ?? 0);
+  const usable = frame.safeHeight;
   const notices =
     (Number(state.loadFailed === 'customer') + Number(state.refreshFailed)) *
     sizes.retryNoticeHeight;
   const room = (below: number) =>
     Math.max(
       0,
-      (1 - sizes.conversationHeaderShare) * usable -
+      usable -
+        barHeight(sizes.conversationHeaderShare, frame) -
         sizes.composerHeight -
         pictureStripHeight(strip) -
         notices -
@@ -220,22 +264,60 @@ export function useConversationFrame<Entry>({
     />
   ) : null;
 
+  // One element while the gap stays as it is: the rows' renderer changes with it.
+  const { gap } = state;
+  const gapRow = useMemo(
+    () =>
+      gap ? (
+        <GapNotice
+          text={gapText}
+          loading={gap.loading}
+          failed={gap.failed}
+          onLoad={() => model.loadGap()}
+        />
+      ) : null,
+    [gap, gapText, model],
+  );
+
   return {
     params,
     model,
     state,
-    width,
+    width: frame.safeWidth,
     usable,
     keyboard,
+    clearance: bottomClearance(frame, keyboard),
     room,
     newestFirst,
     dayLines,
+    keyOf,
+    gapRow,
     viewers,
     rowActions,
     olderStrip,
     viewerElements,
     strip,
   };
+}
+
+/**
+ * The gap's row above the record it stands before (after it, newest first); at the oldest end
+ * when that record is not shown.
+ */
+function withGapRow<Entry extends { id: unknown; status?: unknown }>(
+  newestFirst: readonly Entry[],
+  dayLines: (string | null)[],
+  before: RecordId | undefined,
+): { newestFirst: readonly (Entry | GapRow)[]; dayLines: readonly (string | null)[] } {
+  if (before === undefined) return { newestFirst, dayLines };
+  const found = newestFirst.findIndex(
+    (entry) => isServiceRecord(entry) && sameRecordId(entry.id, before),
+  );
+  const at = found < 0 ? newestFirst.length : found + 1;
+  const rows: (Entry | GapRow)[] = newestFirst.slice();
+  rows.splice(at, 0, GAP_ROW);
+  dayLines.splice(at, 0, null);
+  return { newestFirst: rows, dayLines };
 }
 
 /**
@@ -309,44 +391,51 @@ export function ConversationFrame<Entry>({
         onGoBack={() => navigation.goBack()}
         onOpenPanel={() => navigateTo(navigation, 'DrawerOpen')}
       />
-      {state.refreshFailed ? (
-        <RetryNotice text={REFRESH_FAILED} onRetry={() => model.catchUp()} />
-      ) : null}
-      <PopoverFloor.Provider
-        value={
-          sizes.composerHeight + pictureStripHeight(frame.strip) + (aboveComposer?.height ?? 0)
-        }
-      >
-        {children}
-      </PopoverFloor.Provider>
-      {state.loadFailed === 'customer' ? (
-        <RetryNotice text={CUSTOMER_NOT_LOADED} onRetry={() => model.retryLoad()} />
-      ) : null}
-      {aboveComposer?.element ?? null}
-      <PictureStrip strip={frame.strip} />
-      <View
-        style={styles.composerArea}
-        pointerEvents={state.composerEnabled ? 'auto' : 'none'}
-        testID={`${kind}-composer`}
-      >
-        <MessageComposer
-          tagAll={state.groupsAll}
-          tag={state.groupsItem}
-          quickAns={quickAns}
-          customerName={customerName}
-          initialText={model.draft}
-          onTextChange={(text) => model.setDraft(text)}
-          pictureFor={conversationKey(kind, params.id)}
-          focusKey={focusKey}
-          disabled={!state.composerEnabled}
-          strip={frame.strip}
-          canTag={state.phase === 'ready'}
-          onDone={(text) => model.send(text)}
-          onImage={(picked, text) => model.sendImage(picked, text)}
-          onTag={(group) => model.setTag(group)}
-          onDeleteTag={(group) => model.deleteTag(group)}
-        />
-      </View>
+      {/* The list and the composer keep off the sides' bars and stand above the navigation
+          bar and the keyboard, whose height the list gives up. */}
+      <SafeArea edges={SIDES} style={[styles.body, { paddingBottom: frame.clearance }]}>
+        {state.refreshFailed ? (
+          <RetryNotice text={REFRESH_FAILED} onRetry={() => model.catchUp()} />
+        ) : null}
+        <PopoverFloor.Provider
+          value={
+            sizes.composerHeight +
+            pictureStripHeight(frame.strip) +
+            (aboveComposer?.height ?? 0) +
+            frame.keyboard
+          }
+        >
+          {children}
+        </PopoverFloor.Provider>
+        {state.loadFailed === 'customer' ? (
+          <RetryNotice text={CUSTOMER_NOT_LOADED} onRetry={() => model.retryLoad()} />
+        ) : null}
+        {aboveComposer?.element ?? null}
+        <PictureStrip strip={frame.strip} />
+        <View
+          style={styles.composerArea}
+          pointerEvents={state.composerEnabled ? 'auto' : 'none'}
+          testID={`${kind}-composer`}
+        >
+          <MessageComposer
+            tagAll={state.groupsAll}
+            tag={state.groupsItem}
+            quickAns={quickAns}
+            customerName={customerName}
+            initialText={model.draft}
+            onTextChange={(text) => model.setDraft(text)}
+            pictureFor={conversationKey(kind, params.id)}
+            focusKey={focusKey}
+            disabled={!state.composerEnabled}
+            strip={frame.strip}
+            canTag={state.phase === 'ready'}
+            onDone={(text) => model.send(text)}
+            onImage={(picked, text) => model.sendImage(picked, text)}
+            onTag={(group) => model.setTag(group)}
+            onDeleteTag={(group) => model.deleteTag(group)}
+          />
+        </View>
+      </SafeArea>
       {dialogs}
       {frame.viewerElements}
       <ModalCall
@@ -360,8 +449,11 @@ export function ConversationFrame<Entry>({
   );
 }
 
+const SIDES = ['left', 'right'] as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center' },
   composerArea: { height: sizes.composerHeight },
 });

@@ -6,11 +6,11 @@ import {
   Image,
   Keyboard,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
@@ -23,6 +23,8 @@ import { Icon, type IconName } from '../../ui/icons';
 import { RetryNotice } from '../../ui/RetryNotice';
 import { colors } from '../../ui/theme';
 import { touchArea } from '../../ui/touchArea';
+import { useKeyboardHeight } from '../../ui/useKeyboardHeight';
+import { bottomClearance, shortSide, useWindowFrame } from '../../ui/windowFrame';
 import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
 import {
   CustomerRecordModel,
@@ -77,7 +79,13 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
       ),
   );
   const record = useLiveModel(model);
-  const { width: W, height: V } = useWindowDimensions();
+  // Its shares are of what the system bars leave of the window (those of the width, of an
+  // upright phone's); it keeps off the status bar, the navigation bar and a turned phone's
+  // right-hand bar, and scrolls above the keyboard.
+  const frame = useWindowFrame();
+  const { safeHeight: V, insets } = frame;
+  const W = shortSide(frame);
+  const clearance = bottomClearance(frame, useKeyboardHeight());
 
   // A push can open a second conversation over this one; the number saved in its phone dialog
   // belongs to that customer, so only the panel of the conversation on top takes it.
@@ -114,8 +122,11 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
   const button = { width: 0.2 * W, height: 0.06 * V, borderRadius: 0.03 * V };
 
   return (
-    <View style={styles.panel} testID="customer-panel">
-      <View style={[styles.head, { height: 0.2 * V }]}>
+    <View
+      style={[styles.panel, { paddingRight: insets.right, paddingBottom: clearance }]}
+      testID="customer-panel"
+    >
+      <View style={[styles.head, { height: insets.top + 0.2 * V, paddingTop: insets.top }]}>
         <Image
           source={{
             uri: getAvt(customer.from_id, 300, 300, pageTokenOf(pages, customer.fb_page_id)),
@@ -126,112 +137,115 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
           {customer.from_name}
         </Text>
       </View>
-      <View style={[styles.fields, { minHeight: 0.3 * V }]}>
-        {FIELDS.map(({ field, label, icon }) => {
-          const value = record[field];
-          return (
-            <View key={field} style={styles.fieldRow}>
-              {field === 'phone_cus' ? (
-                // The phone's own icon looks the number up: its column is wide enough for a
-                // thumb, where a button after the field would stand out of the panel.
-                <Pressable
-                  onPress={lookUpPhone}
-                  accessibilityRole="button"
-                  accessibilityLabel="Tra số điện thoại"
-                  style={[
-                    styles.iconColumn,
-                    { width: 0.14 * W },
-                    touchArea(0.14 * W, FIELD_ICON * W),
-                  ]}
-                >
-                  <Icon name={icon} size={FIELD_ICON * W} color={colors.headerGreen} />
-                </Pressable>
-              ) : (
-                <View style={[styles.iconColumn, { width: 0.14 * W }]}>
-                  <Icon name={icon} size={FIELD_ICON * W} color={colors.panelText} />
-                </View>
-              )}
-              <TextInput
-                style={[styles.input, { width: 0.6 * W }]}
-                value={field !== 'name_cus' && isNoValue(value) ? '' : (value ?? '')}
-                placeholder={showsPlaceholder(field, value) ? label : undefined}
-                placeholderTextColor={colors.placeholder}
-                accessibilityLabel={label}
-                numberOfLines={1}
-                onChangeText={(text) => model.edit(field, text)}
-              />
-            </View>
-          );
-        })}
-        {record.load === 'failed' ? (
-          <RetryNotice text={NOT_LOADED} onRetry={() => model.reload()} />
-        ) : null}
-      </View>
-      <View style={[styles.foot, { minHeight: 0.2 * V }]}>
-        <Pressable style={styles.reportRow} onPress={openReports} accessibilityRole="button">
-          {record.reportsLoad === 'loading' ? (
-            <>
-              <Icon name="report" size={0.06 * W} color={colors.grey} style={styles.reportIcon} />
-              <Text style={styles.reportText}>Báo cáo</Text>
-              <ActivityIndicator
-                size="small"
-                color={colors.green}
-                style={styles.reportsLoading}
-                accessibilityLabel="Đang tải báo cáo"
-              />
-            </>
-          ) : record.reportsLoad === 'failed' ? (
-            <Text style={styles.reportsFailed}>{REPORTS_NOT_LOADED}</Text>
-          ) : reportCount === 0 ? (
-            <>
-              <Icon name="report" size={0.06 * W} color={colors.grey} style={styles.reportIcon} />
-              <Text style={styles.reportText}>Báo cáo</Text>
-            </>
-          ) : (
-            <>
-              <Icon
-                name="reported"
-                size={0.08 * W}
-                color={colors.warning}
-                style={styles.reportIcon}
-              />
-              <Text style={styles.reportText}>{'Có ' + reportCount + ' khách báo cáo'}</Text>
-            </>
-          )}
-        </Pressable>
-        {record.reportsLoad === 'failed' ? (
-          <Pressable
-            onPress={() => model.reloadReports()}
-            role="button"
-            style={styles.reportsRetry}
-          >
-            <Text style={styles.reportsRetryText}>Thử lại</Text>
-          </Pressable>
-        ) : null}
-        <View style={styles.buttons}>
-          <Pressable
-            style={[styles.button, button, { backgroundColor: colors.green }]}
-            onPress={save}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: record.load === 'loading' || record.saving }}
-          >
-            <Text style={[styles.buttonText, { fontSize: 0.03 * W }]}>Lưu</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, button, { backgroundColor: colors.cancelRed }]}
-            onPress={() => navigateTo(navigation, 'DrawerClose')}
-            accessibilityRole="button"
-          >
-            <Text style={[styles.buttonText, { fontSize: 0.03 * W }]}>Hủy</Text>
-          </Pressable>
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <View style={[styles.fields, { minHeight: 0.3 * V }]}>
+          {FIELDS.map(({ field, label, icon }) => {
+            const value = record[field];
+            return (
+              <View key={field} style={styles.fieldRow}>
+                {field === 'phone_cus' ? (
+                  // The phone's own icon looks the number up: its column is wide enough for a
+                  // thumb, where a button after the field would stand out of the panel.
+                  <Pressable
+                    onPress={lookUpPhone}
+                    accessibilityRole="button"
+                    accessibilityLabel="Tra số điện thoại"
+                    style={[
+                      styles.iconColumn,
+                      { width: 0.14 * W },
+                      touchArea(0.14 * W, FIELD_ICON * W),
+                    ]}
+                  >
+                    <Icon name={icon} size={FIELD_ICON * W} color={colors.headerGreen} />
+                  </Pressable>
+                ) : (
+                  <View style={[styles.iconColumn, { width: 0.14 * W }]}>
+                    <Icon name={icon} size={FIELD_ICON * W} color={colors.panelText} />
+                  </View>
+                )}
+                <TextInput
+                  style={[styles.input, { width: 0.6 * W }]}
+                  value={field !== 'name_cus' && isNoValue(value) ? '' : (value ?? '')}
+                  placeholder={showsPlaceholder(field, value) ? label : undefined}
+                  placeholderTextColor={colors.placeholder}
+                  accessibilityLabel={label}
+                  numberOfLines={1}
+                  onChangeText={(text) => model.edit(field, text)}
+                />
+              </View>
+            );
+          })}
+          {record.load === 'failed' ? (
+            <RetryNotice text={NOT_LOADED} onRetry={() => model.reload()} />
+          ) : null}
         </View>
-      </View>
+        <View style={[styles.foot, { minHeight: 0.2 * V }]}>
+          <Pressable style={styles.reportRow} onPress={openReports} accessibilityRole="button">
+            {record.reportsLoad === 'loading' ? (
+              <>
+                <Icon name="report" size={0.06 * W} color={colors.grey} style={styles.reportIcon} />
+                <Text style={styles.reportText}>Báo cáo</Text>
+                <ActivityIndicator
+                  size="small"
+                  color={colors.green}
+                  style={styles.reportsLoading}
+                  accessibilityLabel="Đang tải báo cáo"
+                />
+              </>
+            ) : record.reportsLoad === 'failed' ? (
+              <Text style={styles.reportsFailed}>{REPORTS_NOT_LOADED}</Text>
+            ) : reportCount === 0 ? (
+              <>
+                <Icon name="report" size={0.06 * W} color={colors.grey} style={styles.reportIcon} />
+                <Text style={styles.reportText}>Báo cáo</Text>
+              </>
+            ) : (
+              <>
+                <Icon
+                  name="reported"
+                  size={0.08 * W}
+                  color={colors.warning}
+                  style={styles.reportIcon}
+                />
+                <Text style={styles.reportText}>{'Có ' + reportCount + ' khách báo cáo'}</Text>
+              </>
+            )}
+          </Pressable>
+          {record.reportsLoad === 'failed' ? (
+            <Pressable
+              onPress={() => model.reloadReports()}
+              role="button"
+              style={styles.reportsRetry}
+            >
+              <Text style={styles.reportsRetryText}>Thử lại</Text>
+            </Pressable>
+          ) : null}
+          <View style={styles.buttons}>
+            <Pressable
+              style={[styles.button, button, { backgroundColor: colors.green }]}
+              onPress={save}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: record.load === 'loading' || record.saving }}
+            >
+              <Text style={[styles.buttonText, { fontSize: 0.03 * W }]}>Lưu</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.button, button, { backgroundColor: colors.cancelRed }]}
+              onPress={() => navigateTo(navigation, 'DrawerClose')}
+              accessibilityRole="button"
+            >
+              <Text style={[styles.buttonText, { fontSize: 0.03 * W }]}>Hủy</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
   head: {
     backgroundColor: colors.green,
     flexDirection: 'row',
