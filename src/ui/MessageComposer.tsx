@@ -64,7 +64,6 @@ const SEND_ICON = 30;
 export const PICKER_OPTIONS: ImagePickerOptions = {
   title: 'Select Avatar',
   customButtons: [{ name: 'fb', title: 'Choose Photo from Facebook' }],
-  storageOptions: { skipBackup: true, path: 'images' },
 };
 
 /**

@@ -86,8 +86,6 @@ export const sizes = {
   /** Corners of buttons and boxes. */
   radius: 4,
   buttonText: 15,
-  /** Height of a conversation row in the lists. */
-  rowHeight: 70,
   /** Height of the composer area under a conversation. */
   composerHeight: 82,
   /** A control that takes no touch. */

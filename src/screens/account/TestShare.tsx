@@ -9,7 +9,6 @@ import { colors } from '../../ui/theme';
 const PICKER_OPTIONS: ImagePickerOptions = {
   title: 'Select Avatar',
   customButtons: [{ name: 'fb', title: 'Choose Photo from Facebook' }],
-  storageOptions: { skipBackup: true, path: 'images' },
 };
 
 /** A bare screen for trying the Facebook share dialog with a picked photo. */

@@ -104,7 +104,6 @@ function login(screen: SignInScreen, fbId: FbId, token: string): void {
         api_token: String(answer.api_token ?? ''),
         id: String(fbId),
         uid: String(answer.uid ?? ''),
-        router: String(answer.router ?? ''),
         jwt: String(answer.jwt ?? ''),
       });
       if ('account_new' in answer) {

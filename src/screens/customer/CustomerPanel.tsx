@@ -34,7 +34,7 @@ import {
   type CustomerOfConversation,
   type EditableField,
 } from './CustomerRecordModel';
-import { customerRequests } from './customerRequests';
+import { customerRecordRequests } from './customerRecordRequests';
 import { REPORTS_NOT_LOADED } from './reportsAnswer';
 
 function customerOf(props: DrawerContentComponentProps): CustomerOfConversation {
@@ -73,7 +73,7 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
     () =>
       new CustomerRecordModel(
         customer,
-        customerRequests(() => store.getState().api_token, customer),
+        customerRecordRequests(() => store.getState().api_token, customer),
         showToast,
         (change) => emitAppEvent('customerChanged', change),
       ),

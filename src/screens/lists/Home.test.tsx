@@ -168,8 +168,8 @@ describe('home screen', () => {
     const store = renderHome();
     await showLists();
     const menu = () => screen.UNSAFE_root.findAll((node) => 'onChoose' in node.props)[0].props;
-    // The filter holds the shop's own group records, unmarked at first.
-    expect(menu().groups).toBe(store.getState().data.groups);
+    // The filter offers the shop's own groups, unmarked at first.
+    expect(menu().groups.map((group: CustomerGroup) => group.id)).toEqual([1, 2]);
     expect(menu().groups.map((group: CustomerGroup) => group.check)).toEqual([false, false]);
     act(() => menu().onChoose('unread'));
     act(() => menu().onChoose('unread'));
@@ -188,6 +188,8 @@ describe('home screen', () => {
     act(() => menu().onChoose(1));
     expect(menu().filter).toMatchObject({ all: false, unread: false, phone: false, idFilter: 1 });
     expect(menu().groups.map((group: CustomerGroup) => group.check)).toEqual([true, false]);
+    // The marks are the menu's: the store's records, which other screens show, stay as they came.
+    expect(store.getState().data.groups).toEqual(groups());
   });
 
   test('the cancel icon empties the field and the lists load without a keyword', async () => {

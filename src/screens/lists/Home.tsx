@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 
@@ -14,7 +14,7 @@ import { touchArea } from '../../ui/touchArea';
 import { barHeight, useWindowFrame } from '../../ui/windowFrame';
 import ConversationListTab from './ConversationListTab';
 import FilterMenu from './FilterMenu';
-import { chooseFilter, initialFilter } from './filterChoice';
+import { chooseFilter, initialFilter, markedGroups } from './filterChoice';
 import { HomeTabs } from './HomeTabs';
 import type { FilterKey } from './listQuery';
 import { LIST_KINDS, LIST_TABS, type ListKind } from './tabKinds';
@@ -58,16 +58,17 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
     () => setReturns((count) => count + 1),
   );
 
-  const filterNow = useRef(filter);
-  const choose = useCallback(
-    (key: FilterKey) => {
-      const next = chooseFilter(filterNow.current, key, listGroup);
-      if (next === filterNow.current) return;
-      filterNow.current = next;
-      setFilter(next);
-    },
-    [listGroup],
+  const menuGroups = useMemo(
+    () => markedGroups(listGroup, filter.idFilter),
+    [listGroup, filter.idFilter],
   );
+  const filterNow = useRef(filter);
+  const choose = useCallback((key: FilterKey) => {
+    const next = chooseFilter(filterNow.current, key);
+    if (next === filterNow.current) return;
+    filterNow.current = next;
+    setFilter(next);
+  }, []);
 
   const cancelSearch = useCallback(() => {
     setText(null);
@@ -134,7 +135,7 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
         </View>
         <FilterMenu
           filter={filter}
-          groups={listGroup}
+          groups={menuGroups}
           maxHeight={0.6 * frame.safeHeight}
           iconSize={iconSize}
           onChoose={choose}
