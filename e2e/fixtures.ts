@@ -157,7 +157,8 @@ export async function openApp(page: Page): Promise<void> {
 /**
  * A finger's swipes over `target`, scrolling what lies under it by about `x` and `y` pixels
  * (positive: towards the end), each drag at most half the target long; no mouse is involved.
- * Each drag rests at its end before the finger lifts, so that the scroll does not fling on.
+ * Each drag rests at its end before the finger lifts, and the swipe ends once the scroll has
+ * come to rest.
  */
 export async function swipe(
   page: Page,
@@ -192,4 +193,20 @@ export async function swipe(
   } finally {
     await session.detach();
   }
+  // A finger's scroll may glide on after it lifts: what follows sees the place it came to rest.
+  await page.evaluate(
+    () =>
+      new Promise<void>((rested) => {
+        let quiet: ReturnType<typeof setTimeout> | undefined;
+        const moved = () => {
+          clearTimeout(quiet);
+          quiet = setTimeout(() => {
+            document.removeEventListener('scroll', moved, true);
+            rested();
+          }, 300);
+        };
+        document.addEventListener('scroll', moved, true);
+        moved();
+      }),
+  );
 }
