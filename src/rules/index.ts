@@ -70,4 +70,26 @@ export {
   deleteGroups,
 } from './groups';
 export { addName } from './quickAnswers';
+export {
+  type MessagingHint,
+  type MessagingWindow,
+  type OutgoingText,
+  HUMAN_AGENT_HINT,
+  WINDOW_TEXTS,
+  customerWroteAt,
+  isWindowShut,
+  messagingWindow,
+  outgoingText,
+  windowChangesIn,
+} from './messagingWindow';
+export {
+  MAX_MESSAGE_LENGTH,
+  MAX_PICTURE_BYTES,
+  NOT_A_PICTURE,
+  PICTURE_TOO_LARGE,
+  TEXT_EMPTY,
+  TEXT_TOO_LONG,
+  pictureRefusal,
+  textRefusal,
+} from './outgoing';
 export { type TimeInput, convertTimeAll, convertTime, convertTimeInfoPost } from './time';

@@ -118,20 +118,23 @@ export function settle<T>(
   );
 }
 
-/** `options.signal`: aborting it cancels the request (see `RequestScope`). */
+/**
+ * `options.signal`: aborting it cancels the request (see `RequestScope`). The HTTP status comes
+ * after the answer, for the few readers that tell a refusal from a fault by it.
+ */
 export function fetchData(
   address: string,
   headers: HeaderSet,
   body: FormData | null,
   method: Method,
-  onSuccess: (answer: unknown) => void,
+  onSuccess: (answer: unknown, status: number) => void,
   onFailure: OnFailure,
   options: RequestOptions = { signal: currentScopeSignal() },
 ): void {
   const { signal } = options;
   settle(
-    exchange(address, headers, body, method, signal).then(({ answer }) => answer),
-    onSuccess,
+    exchange(address, headers, body, method, signal),
+    ({ answer, status }) => onSuccess(answer, status),
     onFailure,
     signal,
   );

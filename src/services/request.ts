@@ -33,7 +33,7 @@ export function objectAnswer<T>(answer: unknown): T {
  */
 export function send<T>(
   build: () => RequestParts | Promise<RequestParts>,
-  read: (answer: unknown) => T,
+  read: (answer: unknown, status: number) => T,
   onSuccess: (answer: T) => void,
   onFailure: OnFailure,
 ): void {
@@ -42,9 +42,15 @@ export function send<T>(
     .then(build)
     .then(
       ({ address, headers, body, method }) =>
-        fetchData(address, headers, body, method, (answer) => onSuccess(read(answer)), onFailure, {
-          signal,
-        }),
+        fetchData(
+          address,
+          headers,
+          body,
+          method,
+          (answer, status) => onSuccess(read(answer, status)),
+          onFailure,
+          { signal },
+        ),
       (error: unknown) => {
         if (!signal?.aborted) reportFailure(onFailure, error);
       },

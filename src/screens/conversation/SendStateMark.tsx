@@ -4,14 +4,23 @@ import { Icon } from '../../ui/icons';
 import { colors, sizes } from '../../ui/theme';
 import type { PendingActions } from './conversationScreen';
 import { NOT_SENT_TEXT } from './messageTime';
-import { isFailed, isSending, type PendingFields } from './pendingSends';
+import { canResend, isFailed, isSending, type PendingFields } from './pendingSends';
 
 /** A bubble still on its way is drawn lighter, until its echo or its answer. */
 export const sendingTone = { opacity: sizes.sendingOpacity } as const;
 
-/** Under a bubble of ours: a clock while it is on its way, "Chưa gửi được" once it failed. */
+/**
+ * Under a bubble of ours: a clock while it is on its way; once it failed, why ("Chưa gửi được"
+ * when nothing tells more).
+ */
 export default function SendStateMark({ entry }: { entry: PendingFields }) {
-  if (isFailed(entry)) return <Text style={styles.failed}>{NOT_SENT_TEXT}</Text>;
+  if (isFailed(entry)) {
+    return (
+      <Text style={styles.failed} testID="send-refusal">
+        {entry.refusal?.text ?? NOT_SENT_TEXT}
+      </Text>
+    );
+  }
   if (!isSending(entry)) return null;
   return (
     <Icon
@@ -26,24 +35,29 @@ export default function SendStateMark({ entry }: { entry: PendingFields }) {
 }
 
 /**
- * In the popover of a bubble whose send failed: "Gửi lại" and "Xoá". Both take the row away, so
- * each runs once the popover has let go of the bubble (`choose`).
+ * In the popover of a bubble whose send failed: "Gửi lại", unless sending it again cannot
+ * succeed, and "Xoá". Both take the row away, so each runs once the popover has let go of the
+ * bubble (`choose`).
  */
 export function FailedSendActions({
-  pendingKey,
+  entry,
   choose,
   resend,
   discard,
-}: PendingActions & { pendingKey: number; choose: (run: () => void) => void }) {
+}: PendingActions & { entry: PendingFields; choose: (run: () => void) => void }) {
+  const pendingKey = entry.pendingKey;
+  if (pendingKey === undefined) return null;
   return (
     <>
-      <Pressable
-        onPress={() => choose(() => resend(pendingKey))}
-        role="button"
-        style={styles.action}
-      >
-        <Text style={styles.resend}>Gửi lại</Text>
-      </Pressable>
+      {canResend(entry) ? (
+        <Pressable
+          onPress={() => choose(() => resend(pendingKey))}
+          role="button"
+          style={styles.action}
+        >
+          <Text style={styles.resend}>Gửi lại</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         onPress={() => choose(() => discard(pendingKey))}
         role="button"

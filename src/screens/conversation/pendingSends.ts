@@ -3,6 +3,9 @@
 // pending one of the list. Lists are never changed in place: each step returns a new one.
 import { sameFbId, sameRecordId, type FbId } from '../../rules';
 import type { PickedImage } from '../../services/api';
+import type { SendRefusal } from '../../services/refusals';
+
+export type { SendRefusal };
 
 export type SendState = 'sending' | 'failed';
 
@@ -15,6 +18,8 @@ export interface PendingFields {
   send_image?: PickedImage;
   /** The Facebook id the service gave the picture's upload; its echo carries it. */
   uploadId?: FbId;
+  /** A failed send: why, and whether sending it again can succeed. */
+  refusal?: SendRefusal;
 }
 
 let lastKey = 0;
@@ -26,7 +31,7 @@ export function nextPendingKey(): number {
 }
 
 export function asPending<T extends PendingFields>(record: T, key: number): T {
-  return { ...record, status: 'new', pendingKey: key, sendState: 'sending' };
+  return { ...record, status: 'new', pendingKey: key, sendState: 'sending', refusal: undefined };
 }
 
 export function isPendingRecord(entry: PendingFields | null | undefined): boolean {
@@ -53,12 +58,21 @@ export function findPending<T extends PendingFields>(
   return position < 0 ? undefined : list[position];
 }
 
-/** The record of `key` marked as not sent; the list itself when the record is gone. */
-export function markFailed<T extends PendingFields>(list: readonly T[], key: number): readonly T[] {
+/** Whether "Gửi lại" can succeed for a failed record: not where its refusal says it cannot. */
+export function canResend(entry: PendingFields | null | undefined): boolean {
+  return isFailed(entry) && entry?.refusal?.canResend !== false;
+}
+
+/** The record of `key` marked as not sent, and why; the list itself when the record is gone. */
+export function markFailed<T extends PendingFields>(
+  list: readonly T[],
+  key: number,
+  refusal?: SendRefusal,
+): readonly T[] {
   const position = indexOfKey(list, key);
   if (position < 0) return list;
   const next = list.slice();
-  next[position] = { ...list[position], sendState: 'failed' };
+  next[position] = { ...list[position], sendState: 'failed', refusal };
   return next;
 }
 

@@ -5,8 +5,10 @@
 // the customer.
 import type { KeptConversation } from '../../app/conversationKeep';
 import { isRecordId, type FbId } from '../../rules';
+import { answerRefusal, failureRefusal, type SendRefusal } from '../../services/refusals';
 import {
   asPending,
+  canResend,
   echoTarget,
   findPending,
   isFailed,
@@ -20,6 +22,9 @@ import {
 
 export const notSentTo = (name: string) => `Chưa gửi được tin nhắn cho ${name}`;
 
+/** What a failed send says when nothing tells more. */
+export const NOT_SENT = 'Chưa gửi được';
+
 /** `list` with the failures the keep knows of marked on its own records. */
 export function failuresFrom<T extends PendingFields>(
   list: readonly T[],
@@ -29,7 +34,7 @@ export function failuresFrom<T extends PendingFields>(
   for (const record of unsent) {
     if (!isFailed(record) || record.pendingKey === undefined) continue;
     const own = findPending(next, record.pendingKey);
-    if (own && !isFailed(own)) next = markFailed(next, record.pendingKey);
+    if (own && !isFailed(own)) next = markFailed(next, record.pendingKey, record.refusal);
   }
   return next;
 }
@@ -39,6 +44,9 @@ export interface SendsList<R> {
   current(): readonly R[];
   change(change: (list: readonly R[]) => readonly R[]): void;
 }
+
+/** What a send's answer shows: the id of what was sent, else why not. */
+type SentLike = { id?: unknown; message?: unknown; error?: unknown; httpStatus?: number } | null;
 
 export class UnsentSends<R extends PendingFields> {
   constructor(
@@ -115,44 +123,55 @@ export class UnsentSends<R extends PendingFields> {
 
   /**
    * The callbacks of the request that sends the text of `key`: an answer without an id is the
-   * service refusing it, which counts as not sent, as a failure does.
+   * service (or Facebook behind it) refusing it, which counts as not sent, as a failure does; the
+   * record keeps why (`SendRefusal`).
    */
   textEnds(
     key: number,
-    whileShown?: () => void,
-  ): [answered: (answer: { id?: unknown; [field: string]: unknown }) => void, failed: () => void] {
-    const failed = () => this.failed(key, whileShown);
-    return [(answer) => (isRecordId(answer?.id) ? this.done(key) : failed()), failed];
+    whileShown?: (refusal: SendRefusal) => void,
+  ): [answered: (answer: SentLike) => void, failed: () => void] {
+    const failed = () => this.failed(key, failureRefusal(NOT_SENT), whileShown);
+    const answered = (answer: SentLike) =>
+      isRecordId(answer?.id)
+        ? this.done(key)
+        : this.failed(key, answerRefusal(answer, NOT_SENT), whileShown);
+    return [answered, failed];
   }
 
   /**
    * The callbacks of the upload of the picture of `key`: taken when the answer names the id the
-   * upload was given (`uploadIdOf`), not sent otherwise; `tell` says each on the open screen.
+   * upload was given (`uploadIdOf`), not sent otherwise (`refusedText` when nothing tells why);
+   * `tell` says each on the open screen.
    */
-  pictureEnds<A>(
+  pictureEnds<A extends SentLike>(
     key: number,
     uploadIdOf: (answer: A) => unknown,
-    tell: { sent: () => void; refused: () => void; failed: () => void },
+    refusedText: string,
+    tell: {
+      sent: () => void;
+      refused: (refusal: SendRefusal) => void;
+      failed: (refusal: SendRefusal) => void;
+    },
   ): [answered: (answer: A) => void, failed: () => void] {
     const answered = (answer: A) => {
       const uploadId = uploadIdOf(answer);
       if (!isRecordId(uploadId)) {
-        this.failed(key, tell.refused);
+        this.failed(key, answerRefusal(answer, refusedText), tell.refused);
         return;
       }
       this.uploaded(key, uploadId);
       tell.sent();
     };
-    return [answered, () => this.failed(key, tell.failed)];
+    return [answered, () => this.failed(key, failureRefusal(NOT_SENT), tell.failed)];
   }
 
-  /** Marks it not sent; `whileShown` tells it on the open screen, else a toast does. */
-  failed(key: number, whileShown?: () => void): void {
+  /** Marks it not sent, and why; `whileShown` tells it on the open screen, else a toast does. */
+  failed(key: number, refusal: SendRefusal, whileShown?: (refusal: SendRefusal) => void): void {
     // One the keep no longer holds went with a sign-out: the next user hears nothing of it.
     if (!findPending(this.kept.unsent, key)) return;
-    this.kept.changeUnsent((unsent) => markFailed(unsent, key));
+    this.kept.changeUnsent((unsent) => markFailed(unsent, key, refusal));
     if (!this.kept.watched) this.tellNotSent();
-    else whileShown?.();
+    else whileShown?.(refusal);
   }
 
   /** "Xoá": a record not sent leaves the list and the keep; it is given back. One being sent stays. */
@@ -164,10 +183,13 @@ export class UnsentSends<R extends PendingFields> {
     return failed;
   }
 
-  /** "Gửi lại" in its place: a record not sent is sent again, once, under a new key. */
+  /**
+   * "Gửi lại" in its place: a record not sent is sent again, once, under a new key; not one whose
+   * refusal says sending it again cannot succeed.
+   */
   renew(key: number): { record: R; key: number } | undefined {
     const failed = this.failedRecord(key);
-    if (!failed) return undefined;
+    if (!failed || !canResend(failed)) return undefined;
     const fresh = nextPendingKey();
     const again = asPending(failed, fresh);
     this.done(key);

@@ -89,7 +89,7 @@ export default function CommentMenu({ comment, form, choose, ...actions }: Props
       <View style={styles.menu}>
         {time}
         <FailedSendActions
-          pendingKey={key}
+          entry={comment}
           choose={choose}
           resend={actions.resend}
           discard={actions.discard}

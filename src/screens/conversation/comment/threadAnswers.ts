@@ -6,6 +6,7 @@ import {
   addAttachment,
   COMMENT_OWNER,
   insertAnswer,
+  managedPage,
   placeholderFor,
   targetOfAnswer,
   type FbId,
@@ -14,7 +15,10 @@ import {
 import type * as api from '../../../services/api';
 import type { ThreadComment, ThreadHost } from './commentThreadState';
 import { echoTarget } from '../pendingSends';
-import type { UnsentSends } from '../unsentSends';
+import { NOT_SENT, type UnsentSends } from '../unsentSends';
+import type { SendRefusal } from '../../../services/refusals';
+
+const PICTURE_REFUSED = 'Đăng tải ảnh thất bại';
 
 export class ThreadAnswers {
   /** Answers asked for while the thread loads: they go once it is there. */
@@ -99,7 +103,13 @@ export class ThreadAnswers {
 
   private postText(key: number, target: ReplyTarget, text: string): void {
     const { deps, id } = this.thread;
-    const told = () => deps.notices.alert('Có lỗi xảy ra', 'Vui lòng thử lại');
+    const told = (refusal: SendRefusal) => {
+      deps.notices.alert(
+        'Có lỗi xảy ra',
+        refusal.text === NOT_SENT ? 'Vui lòng thử lại' : refusal.text,
+      );
+      if (refusal.signInAgain) deps.offerSignIn?.(refusal.text);
+    };
     deps.requests.reply(
       deps.token(),
       id,
@@ -111,17 +121,22 @@ export class ThreadAnswers {
 
   private postImage(key: number, target: ReplyTarget, image: api.PickedImage, text: string): void {
     const { deps } = this.thread;
+    const { fb_page_id: fbPageId, page_token: loaded } = this.thread.state();
     deps.requests.sendImageComment(
       deps.token(),
       target.fb_comment_id,
-      this.thread.state().page_token,
+      // Read at the send: signing in again renews the page's token.
+      managedPage(deps.pages(), fbPageId)?.page_token ?? loaded,
       image,
       text,
-      ...this.sends.pictureEnds(key, (answer: api.SentAnswer) => answer?.id, {
+      ...this.sends.pictureEnds(key, (answer: api.SentAnswer) => answer?.id, PICTURE_REFUSED, {
         sent: () => {
           if (!this.thread.isClosed()) deps.notices.toast('Đăng tải ảnh thành công');
         },
-        refused: () => deps.notices.toast('Đăng tải ảnh thất bại'),
+        refused: (refusal) => {
+          deps.notices.toast(refusal.text);
+          if (refusal.signInAgain) deps.offerSignIn?.(refusal.text);
+        },
         failed: () => deps.notices.toast('Vui lòng thử lại'),
       }),
     );

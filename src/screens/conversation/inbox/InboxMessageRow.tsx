@@ -24,7 +24,6 @@ function InboxMessageRow({ message, own, width, ...actions }: Props) {
   const bubble = useRef<View>(null);
   const popover = useBubblePopover(bubble);
   const failed = isFailed(message);
-  const key = message.pendingKey;
   const body = message.message;
 
   return (
@@ -58,10 +57,10 @@ function InboxMessageRow({ message, own, width, ...actions }: Props) {
           <Text style={own ? styles.ownTime : styles.customerTime} numberOfLines={1}>
             {messageTimeText(message, own)}
           </Text>
-          {failed && key !== undefined ? (
+          {failed ? (
             <View style={styles.failedActions}>
               <FailedSendActions
-                pendingKey={key}
+                entry={message}
                 choose={popover.choose}
                 resend={actions.resend}
                 discard={actions.discard}
