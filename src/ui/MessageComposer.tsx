@@ -16,8 +16,14 @@ import {
   useImagePicker,
   type ImagePickerOptions,
 } from '../platform/imagePicker';
-import { addName, type CustomerGroup, type QuickAnswer } from '../rules';
-import type { PickedImage } from '../services/pickedImage';
+import {
+  addName,
+  pictureRefusal,
+  textRefusal,
+  type CustomerGroup,
+  type QuickAnswer,
+} from '../rules';
+import { imageSize, type PickedImage } from '../services/pickedImage';
 import { Icon } from './icons';
 import { colors, sizes } from './theme';
 import { menuTriggerArea, touchArea } from './touchArea';
@@ -53,6 +59,11 @@ interface Props extends ComposerActions {
   focusKey?: number;
   /** Takes no touch and looks so (the conversation is not loaded). */
   disabled?: boolean;
+  /**
+   * Told why a text or picture the service would refuse was held back, the text left in the
+   * input; and told null once the text changes.
+   */
+  onRefused?: (reason: string | null) => void;
 }
 
 const TAG_ICON = 30;
@@ -88,21 +99,27 @@ function MessageComposer({
   pictureFor,
   focusKey = 0,
   disabled = false,
+  onRefused,
   ...actions
 }: Props) {
   const { width, height } = useWindowDimensions();
   const [message, setMessage] = useState(initialText);
   const picker = useImagePicker();
   // A picture handed back later goes to the screen's handlers of that moment.
-  const latest = useRef(actions);
+  const latest = useRef({ actions, onRefused });
   useEffect(() => {
-    latest.current = actions;
+    latest.current = { actions, onRefused };
   });
   useEffect(
     () =>
       pictureRecovery.onRecoveredPicture(pictureFor, (image) => {
-        latest.current.onImage(image, '');
-        latest.current.onDone('');
+        const refusal = pictureRefusal({ type: image.type, size: imageSize(image) });
+        if (refusal !== null) {
+          latest.current.onRefused?.(refusal);
+          return;
+        }
+        latest.current.actions.onImage(image, '');
+        latest.current.actions.onDone('');
       }),
     [pictureFor],
   );
@@ -114,13 +131,30 @@ function MessageComposer({
     if (focusKey > 0) input.current?.focus();
   }, [focusKey]);
 
+  const held = useRef(false);
+  const holdBack = (reason: string) => {
+    held.current = true;
+    onRefused?.(reason);
+  };
+
   const type = (text: string) => {
     setMessage(text);
     onTextChange?.(text);
+    if (held.current) {
+      held.current = false;
+      onRefused?.(null);
+    }
   };
 
+  // What the service would refuse stays where it is, with the reason: nothing is sent.
   const send = (given = '') => {
     const typed = message;
+    const text = given !== '' ? given : typed;
+    const refusal = text === '' ? null : textRefusal(text);
+    if (refusal !== null) {
+      holdBack(refusal);
+      return;
+    }
     type('');
     sendText(given, typed, actions);
   };
@@ -129,6 +163,11 @@ function MessageComposer({
     const result = await picker.showImagePicker(PICKER_OPTIONS, pictureFor);
     // Only a picture is sent: a cancel, an error or the Facebook entry bring none.
     if (!isPickedImage(result)) return;
+    const refusal = pictureRefusal({ type: result.type, size: imageSize(result) });
+    if (refusal !== null) {
+      holdBack(refusal);
+      return;
+    }
     actions.onImage(result, '');
     actions.onDone('');
   };

@@ -64,6 +64,9 @@ export const colors = {
   postGround: '#F5F5F5',
   /** The waiting overlay over a whole screen. */
   overlay: 'rgba(0,0,0,0.5)',
+  /** The line above the composer saying what holds a send back, or how it goes. */
+  composerNoticeGround: '#FFF4E0',
+  composerNoticeText: '#7A4A00',
 } as const;
 
 export const sizes = {
@@ -82,6 +85,8 @@ export const sizes = {
   sendingOpacity: 0.55,
   /** The bar above a thread's composer naming the comment answered. */
   replyBarHeight: 48,
+  /** The line above the composer saying what holds a send back (two lines of text). */
+  composerNoticeHeight: 44,
   /** The title bar of a conversation, as a share of the window height. */
   conversationHeaderShare: 0.07,
 } as const;

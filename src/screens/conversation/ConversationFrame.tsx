@@ -7,6 +7,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useState,
   type ReactElement,
   type ReactNode,
   type RefObject,
@@ -26,6 +27,7 @@ import { colors, sizes } from '../../ui/theme';
 import ModalCall from '../../ui/viewers/ModalCall';
 import { PopoverFloor } from './BubblePopover';
 import {
+  ComposerNotice,
   OlderControl,
   RetryNotice,
   useConversationListeners,
@@ -110,6 +112,8 @@ interface FrameInputs<Entry> {
   loadingOlder: boolean;
   /** The screen's list, drawn newest first (inverted). */
   list: RefObject<ScrollsToOffset | null>;
+  /** What the screen says above the composer; `shut`: nothing can be sent now. */
+  composerNotice?: { text: string; shut: boolean } | null;
 }
 
 export interface ConversationFrameParts<Entry> {
@@ -131,6 +135,12 @@ export interface ConversationFrameParts<Entry> {
   /** The older page control above the oldest row, or nothing. */
   olderStrip: ReactElement | null;
   viewerElements: ReactElement;
+  /** The line above the composer: why a send was held back, else the screen's notice. */
+  notice: string | null;
+  /** Nothing can be sent now: the composer takes no touch. */
+  composerShut: boolean;
+  /** The composer held a send back (a reason) or its text changed (null). */
+  onRefused: (reason: string | null) => void;
 }
 
 /**
@@ -145,8 +155,11 @@ export function useConversationFrame<Entry>({
   entries,
   loadingOlder,
   list,
+  composerNotice = null,
 }: FrameInputs<Entry>): ConversationFrameParts<Entry> {
   const { width, height } = useWindowDimensions();
+  const [refused, setRefused] = useState<string | null>(null);
+  const notice = refused ?? composerNotice?.text ?? null;
   const getPhone = useCallback((asked: PhoneRequest) => model.getPhone(asked), [model]);
   const keyboard = useConversationListeners(params, getPhone);
   const { viewers, element: viewerElements } = useViewers();
@@ -175,7 +188,8 @@ export function useConversationFrame<Entry>({
   const usable = height - (StatusBar.currentHeight ?? 0);
   const notices =
     (Number(state.loadFailed === 'customer') + Number(state.refreshFailed)) *
-    sizes.retryNoticeHeight;
+      sizes.retryNoticeHeight +
+    (notice === null ? 0 : sizes.composerNoticeHeight);
   const room = (below: number) =>
     Math.max(
       0,
@@ -208,6 +222,9 @@ export function useConversationFrame<Entry>({
     rowActions,
     olderStrip,
     viewerElements,
+    notice,
+    composerShut: composerNotice?.shut === true,
+    onRefused: setRefused,
   };
 }
 
@@ -292,9 +309,10 @@ export function ConversationFrame<Entry>({
         <RetryNotice text={CUSTOMER_NOT_LOADED} onRetry={() => model.retryLoad()} />
       ) : null}
       {aboveComposer?.element ?? null}
+      {frame.notice !== null ? <ComposerNotice text={frame.notice} /> : null}
       <View
         style={styles.composerArea}
-        pointerEvents={state.composerEnabled ? 'auto' : 'none'}
+        pointerEvents={state.composerEnabled && !frame.composerShut ? 'auto' : 'none'}
         testID={`${kind}-composer`}
       >
         <MessageComposer
@@ -306,7 +324,8 @@ export function ConversationFrame<Entry>({
           onTextChange={(text) => model.setDraft(text)}
           pictureFor={conversationKey(kind, params.id)}
           focusKey={focusKey}
-          disabled={!state.composerEnabled}
+          disabled={!state.composerEnabled || frame.composerShut}
+          onRefused={frame.onRefused}
           onDone={(text) => model.send(text)}
           onImage={(picked, text) => model.sendImage(picked, text)}
           onTag={(group) => model.setTag(group)}

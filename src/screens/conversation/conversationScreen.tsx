@@ -7,6 +7,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { offerSignIn } from '../../app/facebookSignIn';
 import { useAppStore } from '../../app/hooks';
 import type { ConversationParams } from '../../app/routes';
 import type { AppStore } from '../../app/store';
@@ -37,6 +38,7 @@ export function storeDeps(store: AppStore): ConversationDeps {
     store,
     clock: systemClock,
     customerChanged: (change) => emitAppEvent('customerChanged', change),
+    offerSignIn: (reason) => offerSignIn(store, reason),
   };
 }
 
@@ -160,6 +162,20 @@ export function useViewers(): { viewers: Viewers; element: React.JSX.Element } {
   return { viewers, element };
 }
 
+/**
+ * Above the composer: why a send is held back (a text or picture the service would refuse, the
+ * messaging window shut), or how it goes (as a human agent past the 24 hours).
+ */
+export function ComposerNotice({ text }: { text: string }) {
+  return (
+    <View style={styles.composerNotice} role="status" testID="composer-notice">
+      <Text style={styles.composerNoticeText} numberOfLines={2}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /** Over the whole screen while the phone lookup runs. */
 export function WaitingOverlay() {
   return (
@@ -194,4 +210,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   wait: { color: colors.white, fontSize: 16, marginTop: 8 },
+  composerNotice: {
+    height: sizes.composerNoticeHeight,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: colors.composerNoticeGround,
+  },
+  composerNoticeText: { color: colors.composerNoticeText, fontSize: 13 },
 });

@@ -3,6 +3,9 @@
 import {
   addListInboxPrivate,
   addListInboxPrivateWithLink,
+  customerWroteAt,
+  messagingWindow,
+  outgoingText,
   getListInboxPrivate,
   isMoreRow,
   isRecordId,
@@ -19,6 +22,7 @@ import {
 import { moreRow } from '../../../rules/privateMessages';
 import type * as api from '../../../services/api';
 import { LatestRequest, LiveModel } from '../../../services/live';
+import { answerRefusal, facebookErrorOf, refusalKind } from '../../../services/refusals';
 import { RequestScope, scopedReads } from '../../../services/requestScope';
 
 export type PrivateReplyMode = 'only message' | 'message with link' | 'null';
@@ -36,6 +40,8 @@ export interface PrivateReplyDeps {
   alertWaiting(onOk: () => void): void;
   /** Every closing, whichever way, is reported to the owner. */
   onClose(): void;
+  /** Milliseconds since the epoch, for the messaging window of the author's conversation. */
+  now?: () => number;
 }
 
 export interface PrivateReplyState {
@@ -76,6 +82,14 @@ const startState: PrivateReplyState = {
 };
 
 const SEND_FAILED = 'Có lỗi xảy ra, vui lòng thử lại !';
+/** A conversation a private reply opened goes on only once the author answers it. */
+export const AUTHOR_MUST_ANSWER =
+  'Khách chưa trả lời tin nhắn riêng: chỉ nhắn tiếp được khi khách trả lời';
+
+/** The messages of the dialog's list, without its "Xem thêm" row. */
+function authorsMessages(state: PrivateReplyState): InboxMessage[] {
+  return state.listInbox.filter((entry): entry is InboxMessage => !isMoreRow(entry));
+}
 
 // A sent answer's `id` and `data` are no fields of its schema: they are tested here.
 function isMessage(value: unknown): value is InboxMessage {
@@ -200,19 +214,22 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
     };
     const onAnswer = (answer: api.SentAnswer) => {
       if (!isRecordId(answer.id)) {
-        notSent(answer.message ?? SEND_FAILED);
+        notSent(this.refusalText(answer, state));
         return;
       }
       this.update({ sending: false });
       if (shown()) this.takeAnswer(answer, normal);
     };
     const onFailure = () => notSent(SEND_FAILED);
+    // Past the 24 hours since the author's last message at hand, it goes as a human agent's.
+    const wroteAt = customerWroteAt(undefined, authorsMessages(state), state.from_id);
+    const outgoing = outgoingText(text, messagingWindow(wroteAt, (this.deps.now ?? Date.now)()));
     if (normal) {
       this.deps.requests.reply(
         this.deps.token(),
         state.idConversation as RecordId,
         state.from_id,
-        text,
+        outgoing,
         onAnswer,
         onFailure,
       );
@@ -220,12 +237,25 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
       this.deps.requests.inboxPrivate(
         this.deps.token(),
         state.fb_comment_id,
-        text,
+        outgoing,
         state.page_id,
         onAnswer,
         onFailure,
       );
     }
+  }
+
+  /**
+   * Which of Facebook's rules refused the text: one private reply per comment, 7 days from the
+   * comment, and a conversation it opened going on only once the author answers.
+   */
+  private refusalText(answer: api.SentAnswer, state: PrivateReplyState): string {
+    const error = facebookErrorOf(answer);
+    const authorWrote = authorsMessages(state).some((entry) =>
+      sameFbId(entry.from_id, state.from_id),
+    );
+    if (error && refusalKind(error) === 'window' && !authorWrote) return AUTHOR_MUST_ANSWER;
+    return answerRefusal(answer, SEND_FAILED).text;
   }
 
   private takeAnswer(answer: api.SentAnswer, normal: boolean): void {

@@ -6,7 +6,13 @@ import type { ConversationParams } from '../../../app/routes';
 import { useRealtimeSlot } from '../../../app/useRealtimeSlot';
 import { showAlert } from '../../../platform/alert';
 import { showToast } from '../../../platform/toast';
-import { sameFbId, type RealtimeEvent } from '../../../rules';
+import {
+  isWindowShut,
+  sameFbId,
+  WINDOW_TEXTS,
+  type MessagingWindow,
+  type RealtimeEvent,
+} from '../../../rules';
 import { getInbox, loadOlderMessages, reply, sendImageInbox } from '../../../services/api';
 import ThreadList from '../../../ui/ThreadList';
 import type { ThreadListHandle } from '../../../ui/threadListProps';
@@ -27,6 +33,11 @@ import { isPendingRecord } from '../pendingSends';
 const CONVERSATION_NOT_LOADED = 'Không tải được cuộc trò chuyện';
 
 const keyOf = rowKeyOf('message');
+
+/** Past the 24 hours the composer says how its messages go; past the 7 days why none can. */
+function windowNotice(window: MessagingWindow): { text: string; shut: boolean } | null {
+  return window === 'open' ? null : { text: WINDOW_TEXTS[window], shut: isWindowShut(window) };
+}
 
 function useInboxModel(params: ConversationParams): InboxModel {
   const store = useAppStore();
@@ -69,6 +80,7 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
     entries: state.messages,
     loadingOlder: state.loadingOlder,
     list,
+    composerNotice: windowNotice(state.window),
   });
   const { newestFirst, rowActions, width } = frame;
   const listHeight = frame.room(0);
