@@ -70,6 +70,7 @@ export {
   deleteGroups,
 } from './groups';
 export { addName } from './quickAnswers';
+export { PERMISSION_USES, missingPermissions, permissionsText } from './facebookPermissions';
 export {
   type MessagingHint,
   type MessagingWindow,

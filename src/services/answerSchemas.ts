@@ -113,6 +113,10 @@ export const answerSchemas = {
     accounts: optionalList(roleInvitationSchema),
   }),
   phone: answer({ phone: text }),
+  /** Graph's /me/permissions: each permission asked, "granted" or "declined". */
+  facebookPermissions: answer({
+    data: optionalList(v.looseObject({ permission: v.string(), status: v.string() })),
+  }),
 };
 
 /** The answer of the operation `name` that does not fit its shape. */

@@ -57,6 +57,8 @@ export type RolesAnswer = AnswerOf<'roles'>;
 /** The phone look-up answers `phone` with status 200 and `message` with status 400. */
 export type PhoneAnswer = AnswerOf<'phone'>;
 
+export type FacebookPermissionsAnswer = AnswerOf<'facebookPermissions'>;
+
 /** The Graph "me" call, read by hand for its one field. */
 export interface GraphMeAnswer {
   id?: unknown;

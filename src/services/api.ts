@@ -11,6 +11,7 @@ import type {
   ConversationDetailAnswer,
   ConversationListAnswer,
   CustomerAnswer,
+  FacebookPermissionsAnswer,
   GraphMeAnswer,
   InfoAnswer,
   LoginAnswer,
@@ -644,6 +645,29 @@ export function getFacebookId(
       method: 'GET',
     }),
     readId,
+    onSuccess,
+    onFailure,
+  );
+}
+
+/** What the user granted and declined in the sign-in dialog (Graph's /me/permissions). */
+export function getFacebookPermissions(
+  fbAccessToken: string,
+  onSuccess: Done<FacebookPermissionsAnswer>,
+  onFailure: OnFailure,
+): void {
+  send(
+    () => ({
+      address:
+        graphAddress`/me/permissions` +
+        '?access_token=' +
+        encodeURIComponent(fbAccessToken) +
+        GRAPH_LOCALE,
+      headers: ACCEPT_JSON,
+      body: null,
+      method: 'GET',
+    }),
+    answerReader('getFacebookPermissions', shapes.facebookPermissions),
     onSuccess,
     onFailure,
   );

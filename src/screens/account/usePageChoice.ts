@@ -5,7 +5,7 @@ import { showToast } from '../../platform/toast';
 import { changeActive, getListPage, type Page } from '../../rules';
 import { getPage as requestPages, updatePage } from '../../services/api';
 import { useRequestScope } from '../../ui/useRequestScope';
-import { changePage, pagesOf } from './managedPages';
+import { changePage, pagesOf } from '../../app/managedPages';
 
 export interface PageChoice {
   listPage: Page[];
