@@ -121,7 +121,7 @@ describe('a refusal by the service alone', () => {
     [
       'a fault of the server (500)',
       { message: 'Lỗi máy chủ, vui lòng thử lại', httpStatus: 500 },
-      { text: 'Lỗi máy chủ, vui lòng thử lại', canResend: true },
+      { text: FALLBACK, canResend: true },
     ],
     [
       'an ended session (401)',
@@ -130,6 +130,11 @@ describe('a refusal by the service alone', () => {
     ],
     ['too many requests (429)', { httpStatus: 429 }, { text: FALLBACK, canResend: true }],
     ['an answer of no known status', {}, { text: FALLBACK, canResend: true }],
+    [
+      'a message in an answer of no known status',
+      { message: 'Không gửi được' },
+      { text: 'Không gửi được', canResend: true },
+    ],
   ])('%s', (_name, answer, told) => {
     expect(answerRefusal(answer, FALLBACK)).toEqual(told);
   });

@@ -111,8 +111,9 @@ interface SendAnswer {
 
 /**
  * Why the answer of a send that did not take says it did not: Facebook's refusal, else the
- * service's `message` (or `fallback`). A refusal of the request itself (400 to 499) comes back
- * the same if sent again, but a session that ended, a time limit or a fault of the server.
+ * service's refusal of the request itself (400 to 499) in its own `message`, which comes back
+ * the same if sent again, but for a session that ended or a time limit. A fault of the server
+ * is no refusal: `fallback`, and it may go again.
  */
 export function answerRefusal(
   answer: SendAnswer | null | undefined,
@@ -123,9 +124,10 @@ export function answerRefusal(
   const error = facebookErrorOf(answer);
   if (error) return facebookRefusal(error, serviceText);
   const status = answer?.httpStatus;
+  if (status === undefined) return { text: serviceText, canResend: true };
+  if (status < 400 || status >= 500) return { text: fallback, canResend: true };
   if (status === 401) return { text: serviceText, canResend: true, signInAgain: true };
-  const refused = status !== undefined && status >= 400 && status < 500;
-  return { text: serviceText, canResend: !refused || status === 408 || status === 429 };
+  return { text: serviceText, canResend: status === 408 || status === 429 };
 }
 
 /** A send that got no answer (no network, a time limit, an answer that is no JSON): it may go again. */

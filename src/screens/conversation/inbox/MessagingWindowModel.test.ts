@@ -110,10 +110,7 @@ describe('a refused send', () => {
 
     t.model.send('lỗi máy chủ');
     t.fake.next('reply').answer({ message: 'Lỗi máy chủ, vui lòng thử lại', httpStatus: 500 });
-    expect(last(t.model).refusal).toEqual({
-      text: 'Lỗi máy chủ, vui lòng thử lại',
-      canResend: true,
-    });
+    expect(last(t.model).refusal).toEqual({ text: 'Chưa gửi được', canResend: true });
     t.model.resend(keyOf(last(t.model)));
     expect(t.fake.next('reply').args[2]).toBe('lỗi máy chủ');
     expect(last(t.model).refusal).toBeUndefined();
