@@ -131,19 +131,22 @@ function MessageComposer({
     if (focusKey > 0) input.current?.focus();
   }, [focusKey]);
 
+  // The reason a send was held back stands until the text changes or something is sent.
   const held = useRef(false);
   const holdBack = (reason: string) => {
     held.current = true;
     onRefused?.(reason);
   };
+  const letGo = () => {
+    if (!held.current) return;
+    held.current = false;
+    onRefused?.(null);
+  };
 
   const type = (text: string) => {
     setMessage(text);
     onTextChange?.(text);
-    if (held.current) {
-      held.current = false;
-      onRefused?.(null);
-    }
+    letGo();
   };
 
   // What the service would refuse stays where it is, with the reason: nothing is sent.
@@ -168,6 +171,7 @@ function MessageComposer({
       holdBack(refusal);
       return;
     }
+    letGo();
     actions.onImage(result, '');
     actions.onDone('');
   };
