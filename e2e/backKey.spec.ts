@@ -28,6 +28,40 @@ async function openConversation(page: Page, service: Service, kind: 'inbox' | 'c
   await page.getByTestId('list-all').getByTestId(`conversation-row-${id}`).click();
 }
 
+const bottomTab = (page: Page, name: string) =>
+  page.getByRole('link', { name, exact: true }).or(page.getByRole('tab', { name, exact: true }));
+
+test.describe('the home screen asks whether to leave', () => {
+  const shows: [string, (page: Page) => Promise<void>][] = [
+    ['"Giỏ hàng"', (page) => bottomTab(page, 'Giỏ hàng').tap()],
+    ['"Cài đặt"', (page) => bottomTab(page, 'Cài đặt').tap()],
+    [
+      'the account screen',
+      async (page) => {
+        await page.getByTestId('screen-Home').getByRole('button', { name: 'Tài khoản' }).tap();
+        const drawer = page.getByTestId('account-drawer-content');
+        await expect(drawer).toBeInViewport();
+        await drawer.getByRole('button', { name: 'Tài khoản', exact: true }).tap();
+      },
+    ],
+  ];
+  for (const [name, show] of shows) {
+    test(`while ${name} is shown: "Cancel" keeps it`, async ({ page }) => {
+      await signIn(page, ACCOUNT);
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      await show(page);
+      const shown = page.getByTestId(/^screen-(Cart|Settings|Account)$/);
+      await expect(shown).toBeInViewport();
+      await page.keyboard.press('Escape');
+      const alert = exitDialog(page);
+      await expect(alert).toContainText('Bạn có muốn thoát không?');
+      await alert.getByRole('button', { name: 'Cancel', exact: true }).tap();
+      await expect(alert).toHaveCount(0);
+      await expect(shown).toBeInViewport();
+    });
+  }
+});
+
 test.describe('the back key closes what is open on top first', () => {
   test('on the home screen: the filter menu, then the account drawer, then it asks to leave', async ({
     page,
@@ -87,4 +121,33 @@ test.describe('the back key closes what is open on top first', () => {
       await expect(page.getByTestId('screen-Home')).toBeVisible();
     });
   }
+});
+
+test("the browser's own back button closes the menu, then the conversation, then asks to leave", async ({
+  page,
+  service,
+}) => {
+  await openConversation(page, service, 'inbox');
+  const conversation = page.getByTestId('screen-Inbox');
+  await expect(conversation).toBeVisible();
+  await conversation.getByRole('button', { name: 'Gắn nhãn' }).tap();
+  const tag = page.getByLabel('Khách VIP', { exact: true });
+  await expect(tag).toBeVisible();
+
+  await page.goBack();
+  await expect(tag).not.toBeInViewport();
+  await expect(conversation).toBeVisible();
+  await page.goBack();
+  await expect(conversation).toHaveCount(0);
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect(exitDialog(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(exitDialog(page)).toBeVisible();
+
+  // Staying, the app is still there for the next press, which asks again.
+  await exitDialog(page).getByRole('button', { name: 'Cancel' }).tap();
+  await expect(exitDialog(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(exitDialog(page)).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
 });

@@ -146,10 +146,15 @@ test('an open comment thread shows 12 comments and an answer written while away,
   });
   await comeBack(page, service);
 
-  /** The texts of the thread's rows drawn, oldest first. */
+  /** The texts of the thread's rows drawn, oldest first, without their times and badges. */
   const drawn = async () =>
     (await comments(page).allInnerTexts())
-      .map((text) => text.replace(/\s*New$/, '').trim())
+      .map((text) =>
+        text
+          .replace(/\s*New$/, '')
+          .replace(/\s*\d\d:\d\d$/, '')
+          .trim(),
+      )
       .reverse();
   // The 12 close the thread in the order written; the answer stands in its comment's block.
   await expect.poll(async () => (await drawn()).slice(-12), { timeout: 30_000 }).toEqual(written);

@@ -20,7 +20,9 @@ const bubbles = (page: Page) =>
 // The thread is drawn from its newest comment up: the newest bubble comes first in the page.
 const newestBubble = (page: Page) => bubbles(page).first();
 const bubble = (page: Page, text: string) =>
-  bubbles(page).filter({ hasText: new RegExp(`^\\s*${escape(text)}\\s*(New)?$`) });
+  bubbles(page).filter({
+    hasText: new RegExp(`^\\s*${escape(text)}\\s*(${TIME.source})?\\s*(New)?$`),
+  });
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) =>
@@ -28,14 +30,20 @@ const toast = (page: Page, text: string) =>
 const composer = (page: Page) => screen(page).getByTestId('comment-composer');
 const input = (page: Page) => composer(page).getByPlaceholder('Nhập tin nhắn');
 
+/** A bubble's time of day in its corner. */
+const TIME = /\d\d:\d\d/;
+
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** The texts of the thread's rows drawn, oldest first. */
+/** The texts of the thread's rows drawn, oldest first, without their times and badges. */
 async function texts(page: Page): Promise<string[]> {
   const drawn = await bubbles(page).allInnerTexts();
-  return drawn.map((text) => text.replace(/\s*New$/, '').trim()).reverse();
+  return drawn
+    .map((text) => text.replace(/\s*New$/, '').replace(new RegExp(`\\s*${TIME.source}$`), ''))
+    .map((text) => text.trim())
+    .reverse();
 }
 
 interface Thread {
@@ -330,6 +338,49 @@ test.describe('writing privately', () => {
     await expect(dialog).toBeVisible();
     await button(dialog, 'Hủy').click();
     await expect(dialog).toHaveCount(0);
+  });
+
+  test('each text goes at once and shows on its way; one that fails is marked, and "Gửi lại" sends it in its place', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    await openDemoThread(page);
+    await choose(page, 'Váy này còn size M không shop?', 'Nhắn riêng');
+    const dialog = privateDialog(page);
+    const messages = dialog.getByTestId(/^private-message(-pending|-failed)?$/);
+    await expect(messages.last()).toHaveText('Size M nhé, để mình xem thêm');
+    await service.post('/__dev/fail', {
+      method: 'POST',
+      path: '/api/conversations/reply/',
+      mode: 'hold',
+    });
+    const field = dialog.getByPlaceholder('Nhập tin nhắn');
+    await field.fill('Dạ còn size M ạ');
+    await button(dialog, 'Gửi').tap();
+    await expect(field).toHaveValue('');
+    await expect(dialog.getByTestId('private-message-pending')).toHaveText('Dạ còn size M ạ');
+    await field.fill('Shop gửi ảnh thật nhé');
+    await button(dialog, 'Gửi').tap();
+    await expect(field).toHaveValue('');
+    // The second went while the first was held: it is the service's message now.
+    await expect(messages.last()).toHaveText('Shop gửi ảnh thật nhé');
+    await expect(dialog.getByTestId('private-message-pending')).toHaveText('Dạ còn size M ạ');
+
+    await service.post('/__dev/release', { then: 'error' });
+    await expect(dialog.getByTestId('private-message-failed')).toHaveText('Dạ còn size M ạ');
+    await expect(dialog.getByText('Chưa gửi được', { exact: true })).toBeVisible();
+    await button(dialog, 'Gửi lại').tap();
+    await expect(dialog.getByTestId(/^private-message-(pending|failed)$/)).toHaveCount(0);
+    const shown = await messages.allInnerTexts();
+    expect(shown.slice(-2).map((text) => text.trim())).toEqual([
+      'Dạ còn size M ạ',
+      'Shop gửi ảnh thật nhé',
+    ]);
+    // The browser's own line for the send the service refused.
+    const refused = pageErrors.findIndex((line) => line.includes('status of 500'));
+    expect(refused).toBeGreaterThanOrEqual(0);
+    pageErrors.splice(refused, 1);
   });
 
   test('to one who can be replied to privately without a conversation: "message with link", from the start text', async ({

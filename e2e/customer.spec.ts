@@ -89,6 +89,35 @@ async function saves(service: Service, since: number) {
 }
 
 test.describe('the customer panel', () => {
+  test('a contact field the user empties shows no placeholder until the panel is opened again', async ({
+    page,
+    service,
+  }) => {
+    const id = await customerWrites(service, 'inbox', {
+      from_id: '2999000000000002',
+      from_name: 'Lâm Thu Trang',
+    });
+    await openConversation(page, id, 'Inbox');
+    const first = await openPanel(page);
+    await first.field('Email').fill('trang@example.vn');
+    await first.field('Email').fill('');
+    await expect(first.field('Email')).toHaveValue('');
+    await expect(first.field('Email')).not.toHaveAttribute('placeholder');
+    await expect(first.field('Địa chỉ')).toHaveAttribute('placeholder', 'Địa chỉ');
+    // Sliding the panel out and in again keeps it as it was.
+    await first.button('Hủy').tap();
+    await expect(first.panel).not.toBeInViewport();
+    await openPanel(page);
+    await expect(first.field('Email')).not.toHaveAttribute('placeholder');
+
+    await first.button('Hủy').tap();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('screen-Inbox')).toHaveCount(0);
+    await page.getByTestId('list-all').getByTestId(`conversation-row-${id}`).tap();
+    const again = await openPanel(page);
+    await expect(again.field('Email')).toHaveAttribute('placeholder', 'Email');
+  });
+
   test('a customer without a record: placeholders, a refused phone, then one record however often it is saved', async ({
     page,
     service,

@@ -60,6 +60,15 @@ async function pickFile(page: Page, file: { name: string; mimeType: string; buff
   await (await chooser).setFiles(file);
 }
 
+/** Chooses a picture, which waits in the strip above the input, and sends it with "Gửi". */
+async function sendPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await pickFile(page, file);
+  await button(screen(page), 'Gửi').click();
+}
+
+/** A failed send's line under its bubble: why, and what it offers. */
+const failedLine = (page: Page) => messages(page).getByTestId('failed-send');
+
 async function demoPicture() {
   const answer = await fetch(`${E2E_SERVICE}/media/demo/product-3.png`);
   return {
@@ -80,7 +89,7 @@ test.describe('the messaging window', () => {
     const since = await service.lastSeq();
     await input(page).fill('Dạ shop trả lời ngay ạ');
     await button(screen(page), 'Gửi').click();
-    await pickFile(page, await demoPicture());
+    await sendPicture(page, await demoPicture());
     await expect(page.getByText('Đăng tải ảnh thành công', { exact: true })).toBeInViewport();
     const [reply] = await sent(service, since, REPLY);
     expect(fieldsOf(reply)).not.toHaveProperty('messaging_type');
@@ -102,7 +111,7 @@ test.describe('the messaging window', () => {
     await expect(
       messages(page).getByTestId('message').filter({ hasText: 'giờ shop trả lời ạ' }),
     ).toHaveCount(1);
-    await pickFile(page, await demoPicture());
+    await sendPicture(page, await demoPicture());
     await expect(page.getByText('Đăng tải ảnh thành công', { exact: true })).toBeInViewport();
     await expect(messages(page).getByTestId(/^message-(pending|failed)$/)).toHaveCount(0);
     const [reply] = await sent(service, since, REPLY);
@@ -122,13 +131,11 @@ test.describe('the messaging window', () => {
     await customerWrote(service, CONVERSATION, 8 * 24);
     await input(page).fill('Dạ chị còn cần không ạ');
     await button(screen(page), 'Gửi').click();
-    const failed = messages(page).getByTestId('message-failed');
-    await expect(messages(page).getByTestId('send-refusal')).toHaveText(
+    await expect(failedLine(page)).toContainText(
       'Đã quá thời hạn trả lời của Facebook: chỉ gửi được khi khách nhắn lại',
     );
-    await failed.click();
-    await expect(button(page, 'Xoá')).toBeVisible();
-    await expect(button(page, 'Gửi lại')).toHaveCount(0);
+    await expect(button(failedLine(page), 'Xoá')).toBeVisible();
+    await expect(button(failedLine(page), 'Gửi lại')).toHaveCount(0);
     pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((line) => !line.includes('400')));
   });
 
@@ -164,27 +171,27 @@ test.describe('input the service would refuse', () => {
     await input(page).fill('sửa lại');
     await expect(notice(page)).toHaveCount(0);
 
-    const pictures: [{ name: string; mimeType: string; buffer: Buffer }, string][] = [
-      [
-        { name: 'trong.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
-        'Tệp tải lên không phải là ảnh',
-      ],
-      [
-        { name: 'lon.png', mimeType: 'image/png', buffer: Buffer.alloc(6 * 1024 * 1024, 1) },
-        'Tệp tải lên vượt quá giới hạn 5 MB',
-      ],
-    ];
-    for (const [file, reason] of pictures) {
-      await pickFile(page, file);
-      await expect(notice(page)).toHaveText(reason);
-    }
+    await pickFile(page, { name: 'trong.png', mimeType: 'image/png', buffer: Buffer.alloc(0) });
+    await expect(notice(page)).toHaveText('Tệp tải lên không phải là ảnh');
+    // One the phone cannot make small goes as it is: over the limit, it goes nowhere.
+    await sendPicture(page, {
+      name: 'lon.png',
+      mimeType: 'image/png',
+      buffer: Buffer.alloc(6 * 1024 * 1024, 1),
+    });
+    await expect(failedLine(page)).toContainText('Tệp tải lên vượt quá giới hạn 5 MB');
+    await expect(button(failedLine(page), 'Gửi lại')).toHaveCount(0);
+    await button(failedLine(page), 'Xoá').click();
     expect(await sent(service, since, /./)).toEqual([]);
 
     // A file that calls itself a picture is refused by Graph, in the words it gives the user.
-    await pickFile(page, { name: 'gia.png', mimeType: 'image/png', buffer: Buffer.from('no png') });
-    await expect(messages(page).getByTestId('send-refusal')).toHaveText(
-      'Tệp tải lên không phải là ảnh',
-    );
+    await sendPicture(page, {
+      name: 'gia.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('no png'),
+    });
+    await expect(failedLine(page)).toContainText('Tệp tải lên không phải là ảnh');
+    await expect(button(failedLine(page), 'Gửi lại')).toHaveCount(0);
     await expect(notice(page)).toHaveCount(0);
     // The browser reports the refusal's HTTP status on its console.
     pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((line) => !line.includes('400')));

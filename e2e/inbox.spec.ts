@@ -151,7 +151,7 @@ test.describe('inbox conversation', () => {
     await expect(messages(page).getByText('Chưa gửi được', { exact: true })).toBeVisible();
     expect(await replies(service, since)).toHaveLength(1);
 
-    await failed.click();
+    // "Gửi lại" stands under the failed bubble, without a tap on it first.
     await page.getByRole('button', { name: 'Gửi lại', exact: true }).click();
     const sent = bubbles(page).filter({ hasText: 'Gửi thử lần đầu' });
     await expect(sent).toHaveCount(1);
@@ -192,6 +192,8 @@ test.describe('inbox conversation', () => {
         const chooser = page.waitForEvent('filechooser');
         await button(screen(page), 'Gửi ảnh').click();
         await (await chooser).setFiles({ name: 'mau.png', mimeType: 'image/png', buffer: picture });
+        // The picture waits in the strip above the input until "Gửi".
+        await button(screen(page), 'Gửi').click();
         const pending = messages(page).getByTestId('message-pending');
         await expect(pending.getByTestId('attachment-image')).toBeVisible();
         release();

@@ -254,6 +254,7 @@ test.describe('boxes over a conversation on a phone', () => {
     const chooser = page.waitForEvent('filechooser');
     await button(screenOf(page, inbox), 'Gửi ảnh').tap();
     await (await chooser).setFiles({ name: 'mau.png', mimeType: 'image/png', buffer: picture });
+    await button(screenOf(page, inbox), 'Gửi').tap();
     const alert = page.getByRole('alertdialog', { name: 'Lỗi gửi ảnh! Vui lòng thử lại' });
     await expectOnScreen(page, alert);
     await expectCentred(page, alert);

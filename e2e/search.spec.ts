@@ -27,3 +27,16 @@ test('typing a search asks each list once, for the whole text, after the typing 
   await expect(rows.first()).toContainText(/Mai/i);
   for (const name of await rows.allInnerTexts()) expect(name).toMatch(/Mai/i);
 });
+
+test('a search typed without marks finds the names written with them: "tram" finds "Trâm"', async ({
+  page,
+}) => {
+  await signIn(page, 'Nguyễn Thu Hà');
+  const rows = page.getByTestId('list-all').locator('[data-testid^="conversation-row-"]');
+  await expect(rows.first()).toBeVisible();
+  await page.getByPlaceholder('Search').fill('tram');
+  await expect(rows.first()).toContainText('Trâm');
+  const plain = (text: string) =>
+    text.normalize('NFD').replace(/\p{M}/gu, '').replace(/[đĐ]/g, 'd').toLowerCase();
+  for (const row of await rows.allInnerTexts()) expect(plain(row)).toContain('tram');
+});

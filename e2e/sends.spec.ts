@@ -112,7 +112,6 @@ test.describe('sends that outlive their screen', () => {
     const failed = bubbles(page, 'Dạ còn size M ạ');
     await expect(failed).toHaveAttribute('data-testid', 'message-failed');
     await expect(notSent(page)).toBeVisible();
-    await failed.click();
     await button(page, 'Gửi lại').click();
     await expect(bubbles(page, 'Dạ còn size M ạ')).toHaveAttribute('data-testid', 'message');
     await expect(bubbles(page, 'Dạ còn size M ạ')).toHaveCount(1);

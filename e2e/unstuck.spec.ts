@@ -163,7 +163,6 @@ test.describe('a message on its way', () => {
     await expect(messages.getByRole('img', { name: 'Đang gửi' })).toHaveCount(0);
     expect(await tone(failed)).toBe('1');
 
-    await failed.click();
     const discard = button(page, 'Xoá');
     await expect(discard).toBeVisible();
     const [entry, composer] = [
@@ -199,7 +198,6 @@ test.describe('an answer on its way', () => {
     const failed = thread.getByTestId('comment-failed');
     await expect(failed).toContainText('Dạ shop trả lời ạ');
     await expect(thread.getByRole('img', { name: 'Đang gửi' })).toHaveCount(0);
-    await failed.getByText('Dạ shop trả lời ạ').click();
     const discard = button(page, 'Xoá');
     await expect(discard).toBeVisible();
     const [entry, composer] = [

@@ -15,6 +15,8 @@ export interface HeldRequest {
   readonly ended: boolean;
   answer(...answer: unknown[]): void;
   fail(error?: unknown): void;
+  /** Tells an upload how much of its body has gone (0 to 1), through its progress callback. */
+  progress(sent: number): void;
 }
 
 export interface HeldRequestOptions {
@@ -59,13 +61,16 @@ function readWith(read: (answer: unknown) => unknown, [first, ...rest]: unknown[
   }
 }
 
-/** A request's callbacks are its trailing functions: the success callback, then the failure one. */
-function takeCallbacks(args: unknown[]): [Callback | undefined, Callback | undefined] {
+/**
+ * A request's callbacks are its trailing functions: the success callback, the failure one, and an
+ * upload's progress callback.
+ */
+function takeCallbacks(args: unknown[]): (Callback | undefined)[] {
   const trailing: Callback[] = [];
-  while (trailing.length < 2 && typeof args[args.length - 1] === 'function') {
+  while (trailing.length < 3 && typeof args[args.length - 1] === 'function') {
     trailing.unshift(args.pop() as Callback);
   }
-  return [trailing[0], trailing[1]];
+  return [trailing[0], trailing[1], trailing[2]];
 }
 
 /**
@@ -84,7 +89,7 @@ export function heldRequests<R extends object>(
     (name: string) =>
     (...given: unknown[]) => {
       const args = given.slice();
-      const [onSuccess, onFailure] = takeCallbacks(args);
+      const [onSuccess, onFailure, onProgress] = takeCallbacks(args);
       if (options.withoutToken) args.shift();
       let ended = false;
       const read = options.readers?.[name];
@@ -107,6 +112,10 @@ export function heldRequests<R extends object>(
         fail: (error = NETWORK_DOWN) => {
           if (!onFailure) throw new Error(`the ${name} request has no failure callback`);
           end({ error });
+        },
+        progress: (sent) => {
+          if (!onProgress) throw new Error(`the ${name} request has no progress callback`);
+          (onProgress as (sent: number) => void)(sent);
         },
       };
       made.push(request);

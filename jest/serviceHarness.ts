@@ -12,7 +12,11 @@ const START_TIMEOUT_MS = 30_000;
 /** The local service's own demo secret, the default of the app's settings. */
 const DEMO_SECRET = 'tlv0demo0client0secret0for0local0only000';
 
-export type LoggedField = [string, string | { filename: string; type: string; size: number }];
+/** A field as sent; a file by its name, type and bytes, and a picture's pixels. */
+export type LoggedField = [
+  string,
+  string | { filename: string; type: string; size: number; width?: number; height?: number },
+];
 
 export interface LoggedRequest {
   seq: number;

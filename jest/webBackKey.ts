@@ -9,7 +9,7 @@ import { setBackFallback } from '../src/platform/backHandler.web';
  * taken from it after each (or earlier, by `removeFallback`).
  */
 export function stepBackForEachTest() {
-  const stepBack = jest.fn();
+  const stepBack = jest.fn(() => true);
   let remove = () => {};
   beforeEach(() => {
     stepBack.mockClear();

@@ -1,13 +1,16 @@
 // `npm start`: the web app in a browser against the local service with its demo data, from a
 // bare clone on. SERVICE_PORT, GRAPH_PORT and WEB_PORT move it off 3000, 3001 and 8081, the app
-// built to match. Every way out ends the service and the build with everything they started.
+// built to match. The service's request log goes to a file; once the app is served, one block
+// says where it is, who to sign in as and how to stop. Every way out ends the service and the
+// build with everything they started.
 import { connect } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { Supervisor } from './groups.mjs';
-import { bin, expoEnv, LOCAL_SERVICE, webBuildArgs } from './run.mjs';
+import { noteRunningService, startLocalService } from './localService.mjs';
+import { bin, expoEnv, webBuildArgs } from './run.mjs';
 import { serveWeb } from './serve-web.mjs';
-import { appSettings, requestedPorts, serviceEnv, takenPorts } from './settings.mjs';
+import { appSettings, requestedPorts, takenPorts } from './settings.mjs';
 import { ensurePackages } from './setup.mjs';
 
 function quit(message) {
@@ -36,6 +39,31 @@ async function listening(port, ms) {
   return false;
 }
 
+// What each button of the sign-in dialog leads to.
+const DEMO_ACCOUNTS = [
+  ['Nguyễn Thu Hà', "the shop's owner: the three lists of her two fanpages at once"],
+  ['Đỗ Hải Yến', 'a seller: the page choice first, then the lists'],
+  ['Lê Bảo Ngọc', 'invited by two shops: the role invitations, her profile, the page choice'],
+  ['Trần Minh Khoa', 'a new account: a notice to register, his profile, the page choice'],
+  ['Phạm Quốc Huy', 'a storekeeper: refused by design, the app is not for that role'],
+];
+
+function readyBlock(ports, logFile) {
+  const width = Math.max(...DEMO_ACCOUNTS.map(([name]) => name.length)) + 2;
+  return [
+    '',
+    `Talvaro is ready at http://127.0.0.1:${ports.web}`,
+    '',
+    'Tap "Vào ứng dụng" and pick a demo account in the Facebook pop-up (allow pop-ups if blocked):',
+    ...DEMO_ACCOUNTS.map(([name, shows]) => `  ${name.padEnd(width)}${shows}`),
+    '',
+    'Make the lists move:  npm run simulate   (in another terminal)',
+    `Request log:          ${logFile}   (LOG=1 npm start shows it here)`,
+    'Stop:                 Ctrl-C',
+    '',
+  ].join('\n');
+}
+
 const ports = requestedPorts();
 const taken = await takenPorts(ports);
 if (taken.length > 0) {
@@ -46,7 +74,7 @@ if (taken.length > 0) {
 if (!ensurePackages()) process.exit(1);
 
 const supervisor = new Supervisor();
-supervisor.keep('The local service', ...LOCAL_SERVICE, { env: serviceEnv(ports) });
+const logFile = startLocalService(supervisor, ports);
 
 const output = `dist/web-${ports.web}`;
 const built = await supervisor.run(bin('expo'), webBuildArgs(output), {
@@ -61,4 +89,5 @@ if (!(await listening(ports.service, 120_000))) {
   console.error('\nThe local service does not answer.');
   await supervisor.stop(1);
 }
-console.log(`\nTalvaro is running at http://127.0.0.1:${ports.web} (Ctrl-C to stop)\n`);
+noteRunningService(ports);
+console.log(readyBlock(ports, logFile));

@@ -1,7 +1,9 @@
-// `npm start` as a user runs it, on ports of its own: it serves the app built for those ports
-// and, whichever way it ends, leaves no process of it behind and its ports free.
-import { execFileSync, spawn } from 'node:child_process';
+// `npm start` as a user runs it, on ports of its own: it serves the app built for those ports,
+// says so in one ready block with the request log kept out of the terminal, and, whichever way
+// it ends, leaves no process of it behind and its ports free.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -54,6 +56,8 @@ function startApp(env = {}) {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
+      // The demo data of a run of its own, never the developer's database.
+      DB: ':memory:',
       SERVICE_PORT: String(ports.service),
       GRAPH_PORT: String(ports.graph),
       WEB_PORT: String(ports.web),
@@ -61,9 +65,13 @@ function startApp(env = {}) {
     },
   });
   started.add(child);
-  const app = { child, output: '', seen: new Map(), exit: undefined };
+  const app = { child, output: '', outputEnded: false, seen: new Map(), exit: undefined };
   child.stdout.on('data', (chunk) => (app.output += chunk));
   child.stderr.on('data', (chunk) => (app.output += chunk));
+  let open = 2;
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.once('end', () => (app.outputEnded = --open === 0));
+  }
   const note = () => {
     const known = new Set([child.pid, ...app.seen.keys()]);
     for (const { pid, ppid, args } of processTable()) {
@@ -105,7 +113,7 @@ async function assertNothingLeft(app) {
 async function assertServing(app) {
   await waitFor('npm start to serve', async () => {
     if (app.child.exitCode !== null) assert.fail(`npm start ended early:\n${app.output}`);
-    return app.output.includes(`running at http://127.0.0.1:${ports.web}`);
+    return app.output.includes(`ready at http://127.0.0.1:${ports.web}`);
   });
   const page = await (await fetch(`http://127.0.0.1:${ports.web}/`)).text();
   const script = /<script src="([^"]+\.js)"/.exec(page)?.[1];
@@ -115,6 +123,60 @@ async function assertServing(app) {
   assert.ok(bundle.includes(`http://127.0.0.1:${ports.graph}`), 'built for the Graph port');
   const service = await fetch(`http://127.0.0.1:${ports.service}/__dev/requests?since=0`);
   assert.equal(service.status, 200);
+}
+
+const LOG_FILE = join('logs', `service-${ports.service}.log`);
+// A request the service logs, and the line it logs it with.
+const LOGGED_PATH = '/api/conversations/list';
+const LOGGED_LINE = new RegExp(`^GET ${LOGGED_PATH} 401 `, 'm');
+
+function logged() {
+  try {
+    return readFileSync(join(root, LOG_FILE), 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/** Makes the service log one request, and waits until its log file holds the line. */
+async function logOneRequest() {
+  const answer = await fetch(`http://127.0.0.1:${ports.service}${LOGGED_PATH}`);
+  assert.equal(answer.status, 401);
+  await waitFor('the request in the log file', () => LOGGED_LINE.test(logged()), 30_000);
+}
+
+/** The accounts the sign-in dialog offers, by its buttons. */
+async function dialogAccounts() {
+  const dialog = await fetch(
+    `http://127.0.0.1:${ports.graph}/dialog/oauth?app_origin=${encodeURIComponent(`http://127.0.0.1:${ports.web}`)}&state=s&scope=pages_show_list`,
+  );
+  const buttons = [...(await dialog.text()).matchAll(/<button[^>]*>([^<]+)<\/button>/g)];
+  const accounts = buttons.map(([, name]) => name).filter((name) => name !== 'Cancel');
+  assert.ok(accounts.length > 0, 'the dialog offers accounts');
+  return accounts;
+}
+
+async function assertReadyBlock(app) {
+  const block = app.output.slice(app.output.indexOf('Talvaro is ready at'));
+  assert.equal(app.output.split('Talvaro is ready at').length, 2, 'one ready block');
+  for (const account of await dialogAccounts())
+    assert.match(block, new RegExp(`^  ${account} `, 'm'));
+  assert.match(block, /^ +Phạm Quốc Huy +.*refused/m);
+  assert.ok(block.includes(LOG_FILE), `names the request log\n${block}`);
+  assert.match(block, /npm run simulate/);
+  assert.match(block, /Stop: +Ctrl-C/);
+}
+
+/** `npm run simulate` as a user runs it beside the app, told nothing of its ports. */
+function simulateBeside() {
+  const env = { ...process.env };
+  delete env.SERVICE_URL;
+  delete env.SERVICE_PORT;
+  return spawnSync('npm', ['run', 'simulate', '--', '--rate', '5', '--duration', '1'], {
+    cwd: root,
+    encoding: 'utf8',
+    env,
+  });
 }
 
 function serviceOf(app) {
@@ -128,26 +190,54 @@ describe('npm start', { concurrency: false, timeout: 4 * LONG }, () => {
     assert.deepEqual(await takenPorts(ports), [], 'set E2E_PORT_BASE to a base with free ports');
   });
 
+  // Each run also checks one thing a user sees while it serves.
   const waysOut = [
     {
       way: 'Ctrl-C in its terminal',
       end: (app) => process.kill(-app.child.pid, 'SIGINT'),
       ok: true,
+      also: 'prints one ready block, keeps the request log in its file, and is found by simulate',
+      async whileServing(app) {
+        await assertReadyBlock(app);
+        await logOneRequest();
+        const simulated = simulateBeside();
+        assert.equal(simulated.status, 0, simulated.stdout + simulated.stderr);
+        assert.match(simulated.stdout, new RegExp(`trên http://127\\.0\\.0\\.1:${ports.service} `));
+      },
+      async afterEnd(app) {
+        // Only the whole output can show that a line never reached the terminal.
+        await waitFor('the end of its output', () => app.outputEnded, 60_000);
+        assert.doesNotMatch(app.output, LOGGED_LINE);
+      },
     },
-    { way: 'SIGTERM to npm', end: (app) => process.kill(app.child.pid, 'SIGTERM'), ok: true },
+    {
+      way: 'SIGTERM to npm',
+      end: (app) => process.kill(app.child.pid, 'SIGTERM'),
+      ok: true,
+      env: { LOG: '1' },
+      also: 'shows the request log in the terminal with LOG=1',
+      async whileServing(app) {
+        await logOneRequest();
+        await waitFor('the request in the terminal', () => LOGGED_LINE.test(app.output), 30_000);
+      },
+    },
     {
       way: 'the local service dying',
       end: (app) => process.kill(serviceOf(app), 'SIGKILL'),
       ok: false,
+      also: 'says where its log is',
+      afterEnd: (app) => assert.ok(app.output.includes(`its log: ${LOG_FILE}`), app.output),
     },
   ];
-  for (const { way, end, ok } of waysOut) {
-    test(`serves the app built for its ports and ends everything on ${way}`, async () => {
-      const app = startApp();
+  for (const { way, end, ok, env, also, whileServing, afterEnd } of waysOut) {
+    test(`serves the app built for its ports, ${also}, and ends everything on ${way}`, async () => {
+      const app = startApp(env);
       await assertServing(app);
+      await whileServing?.(app);
       end(app);
       const { code } = await app.exit;
       if (!ok) assert.notEqual(code, 0);
+      await afterEnd?.(app);
       await assertNothingLeft(app);
     });
   }

@@ -1,5 +1,6 @@
 // Makes demo customers write and comment on the running service, so that someone watching the
-// app sees its lists move: `npm run simulate -- --rate 2 --duration 120`.
+// app sees its lists move: `npm run simulate -- --rate 2 --duration 120`, or the same through
+// SIMULATE_RATE and SIMULATE_DURATION.
 import { parseArgs } from 'node:util';
 import { MAIN_ACCOUNT } from './seed/accounts.js';
 import { vietnameseName } from './seed/names.js';
@@ -7,22 +8,49 @@ import { COMMENT_TEXTS, CUSTOMER_FOLLOW_UPS, CUSTOMER_QUESTIONS } from './seed/p
 import { Random } from './seed/random.js';
 import { CLIENT_ID, DEFAULT_CLIENT_SECRET } from './settings.js';
 
-const { values } = parseArgs({
-  options: {
-    rate: { type: 'string', default: '1' },
-    duration: { type: 'string', default: '60' },
-  },
-});
-const rate = Number(values.rate);
-const duration = Number(values.duration);
-if (!(rate > 0 && rate <= 50) || !(duration >= 0)) {
-  console.error(
-    'usage: simulate [--rate events-per-second (0-50]] [--duration seconds, 0 = until stopped]',
-  );
+const USAGE =
+  'Usage: npm run simulate -- [--rate <events a second, up to 50; default 1>] ' +
+  '[--duration <seconds, 0 for no end; default 60>] (or SIMULATE_RATE, SIMULATE_DURATION)';
+
+/** Ends with one line: what is wrong, and how to ask. */
+function refuse(reason: string): never {
+  console.error(`${reason}. ${USAGE}`);
   process.exit(2);
 }
+
+/**
+ * The arguments, else what npm kept of `npm run simulate --rate=3` (npm_config_rate), else
+ * SIMULATE_RATE and SIMULATE_DURATION, else the defaults.
+ */
+function settings(): { rate: number; duration: number } {
+  const env = process.env;
+  // `npm run simulate --rate 3`, without "--", keeps the flag for npm, as "true", and passes on
+  // only the "3".
+  if (env.npm_config_rate === 'true' || env.npm_config_duration === 'true') {
+    refuse('npm took the options itself: put "--" before them');
+  }
+  let values: { rate?: string; duration?: string };
+  try {
+    ({ values } = parseArgs({
+      options: { rate: { type: 'string' }, duration: { type: 'string' } },
+    }));
+  } catch (error) {
+    refuse((error as Error).message.split('. ')[0]);
+  }
+  const rateText = values.rate ?? env.npm_config_rate ?? env.SIMULATE_RATE ?? '1';
+  const durationText = values.duration ?? env.npm_config_duration ?? env.SIMULATE_DURATION ?? '60';
+  const rate = Number(rateText);
+  const duration = Number(durationText);
+  if (rateText.trim() === '' || !(rate > 0 && rate <= 50)) refuse(`"${rateText}" is no rate`);
+  if (durationText.trim() === '' || !(duration >= 0 && duration < Infinity)) {
+    refuse(`"${durationText}" is no duration`);
+  }
+  return { rate, duration };
+}
+
+const { rate, duration } = settings();
 const service = (
-  process.env.SERVICE_URL ?? `http://127.0.0.1:${process.env.SERVICE_PORT ?? 3000}`
+  process.env.SERVICE_URL || `http://127.0.0.1:${process.env.SERVICE_PORT || 3000}`
 ).replace(/\/+$/, '');
 const random = new Random(Date.now());
 
@@ -112,7 +140,19 @@ async function oneEvent(targets: Targets): Promise<string> {
   return `bình luận mới trong hội thoại ${answer.conversation_id}: ${message}`;
 }
 
-const targets = await discover();
+/** One line for a service that cannot be reached or refuses the sign-in, never a stack. */
+function unreachable(error: Error): never {
+  const cause = (error.cause as { code?: string } | undefined)?.code;
+  console.error(
+    cause
+      ? `The local service at ${service} cannot be reached (${cause}): is npm start running? ` +
+          'SERVICE_URL or SERVICE_PORT names another.'
+      : `The local service at ${service} refused the simulator: ${error.message}`,
+  );
+  process.exit(1);
+}
+
+const targets = await discover().catch(unreachable);
 console.log(
   `Mô phỏng ${rate} sự kiện/giây trên ${service}` + (duration > 0 ? ` trong ${duration} giây` : ''),
 );

@@ -12,7 +12,9 @@ before(async () => {
 });
 after(() => service.close());
 
-const fold = (text: string) => text.normalize('NFC').toLowerCase();
+/** What the search compares: no marks, "đ" as "d", lower case. */
+const fold = (text: string) =>
+  text.normalize('NFD').replace(/\p{M}/gu, '').replace(/[đĐ]/g, 'd').toLowerCase();
 const groupsOf = (row: any): number[] => (row.customer?.groups ?? []).map((group: any) => group.id);
 
 describe('conversation list', () => {
@@ -67,7 +69,7 @@ describe('conversation list', () => {
     [
       'keyword in a name',
       `keyword=${encodeURIComponent('Nguyễn')}`,
-      (row) => fold(row.from_name).includes('nguyễn') || fold(row.last_message).includes('nguyễn'),
+      (row) => fold(row.from_name).includes('nguyen') || fold(row.last_message).includes('nguyen'),
     ],
     [
       'keyword in the last message',
@@ -111,26 +113,34 @@ describe('conversation list', () => {
     );
   });
 
-  test('a keyword matches whatever its case, with diacritics as typed', async () => {
-    const name = everything.find((row) => /Đ|Ư|Ạ|Ế|Ấ|Ơ/i.test(row.from_name)).from_name as string;
-    const upper = await service.api(
-      token,
-      'GET',
-      `/api/conversations/list?keyword=${encodeURIComponent(name.toUpperCase())}`,
-    );
-    assert.ok(upper.body.data.some((row: any) => row.from_name === name));
-    const plain = name
-      .normalize('NFD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .replace(/Đ/g, 'D')
-      .replace(/đ/g, 'd');
-    const withoutMarks = await service.api(
-      token,
-      'GET',
-      `/api/conversations/list?keyword=${encodeURIComponent(plain)}`,
-    );
-    assert.ok(!withoutMarks.body.data.some((row: any) => row.from_name === name));
-  });
+  // Staff type on a phone without marks and in any case; "đ" has no mark to drop.
+  for (const [typed, shown] of [
+    ['tram', 'Trâm'],
+    ['dinh', 'Đinh'],
+    ['ĐINH', 'Đinh'],
+    ['TRÂM', 'Trâm'],
+    // Marks typed are dropped too.
+    ['trầm', 'Trâm'],
+  ] as const) {
+    test(`the keyword "${typed}" finds "${shown}", and only what it names`, async () => {
+      const query = `keyword=${encodeURIComponent(typed)}`;
+      const found = await allPages(service, token, `/api/conversations/list?${query}`, `&${query}`);
+      const names = found.rows.map((row: any) => row.from_name as string);
+      assert.ok(
+        names.some((name) => name.includes(shown)),
+        names.join(', '),
+      );
+      const expected = everything.filter(
+        (row) =>
+          fold(row.from_name).includes(fold(typed)) ||
+          fold(row.last_message ?? '').includes(fold(typed)),
+      );
+      assert.deepEqual(
+        found.rows.map((row: any) => row.id),
+        expected.map((row) => row.id),
+      );
+    });
+  }
 
   test('a keyword with a space or an ampersand arrives whole', async () => {
     const inbox = await service.dev('inbox', {

@@ -33,6 +33,14 @@ after(async () => {
 });
 
 describe('realtime channel', () => {
+  test('every handshake carries the ping timeout of 2000 ms, which the client cannot set itself', async () => {
+    const answer = await fetch(`${service.url}/socket.io/?EIO=4&transport=polling`);
+    const text = await answer.text();
+    // An open packet: its type, then the handshake.
+    assert.equal(text[0], '0');
+    assert.equal(JSON.parse(text.slice(1)).pingTimeout, 2000);
+  });
+
   test('a connection without a valid jwt is refused', async () => {
     const forged = `${ha.jwt.slice(0, ha.jwt.lastIndexOf('.'))}.c2lnbmF0dXJl`;
     for (const query of [{}, { token: 'nonsense' }, { token: forged }]) {

@@ -71,7 +71,10 @@ describe('request log', () => {
       ['recipient', recipient],
       ['messaging_type', 'RESPONSE'],
       ['message', message],
-      ['filedata', { filename: 'picture.png', type: 'image/png', size: png.length }],
+      [
+        'filedata',
+        { filename: 'picture.png', type: 'image/png', size: png.length, width: 1, height: 1 },
+      ],
     ]);
   });
 });

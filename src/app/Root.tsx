@@ -8,7 +8,7 @@ import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
-import { setBackFallback } from '../platform/backHandler';
+import { setBackFallback, stepForward } from '../platform/backHandler';
 import { pictureRecovery } from '../platform/imagePicker';
 import Navigation from './Navigation';
 import { goBackInApp, navigationRef } from './navigationRef';
@@ -17,8 +17,19 @@ import { createAppStore, type AppStore } from './store';
 // The browser tab names the app, not the route a user would not know.
 const APP_TITLE = { formatter: () => 'Talvaro' };
 
+/** A screen pushed is a step the back key takes back (in the browser, an entry of its history). */
+function stepsOf(onStep: () => void) {
+  let screens = 1;
+  return (state: { routes: readonly unknown[] } | undefined) => {
+    const now = state?.routes.length ?? 1;
+    if (now > screens) onStep();
+    screens = now;
+  };
+}
+
 export default function Root({ store: given }: { store?: AppStore }) {
   const [store] = useState(() => given ?? createAppStore());
+  const [onStateChange] = useState(() => stepsOf(stepForward));
   // A back press that no screen takes steps back in the app (the browser's Escape needs this).
   useEffect(() => setBackFallback(goBackInApp), []);
   // A picture taken while Android ended the app's activity comes back at the next start.
@@ -28,7 +39,11 @@ export default function Root({ store: given }: { store?: AppStore }) {
       <SafeAreaProvider>
         <Provider store={store}>
           <MenuProvider>
-            <NavigationContainer ref={navigationRef} documentTitle={APP_TITLE}>
+            <NavigationContainer
+              ref={navigationRef}
+              documentTitle={APP_TITLE}
+              onStateChange={onStateChange}
+            >
               <Navigation />
             </NavigationContainer>
             <AlertHost />

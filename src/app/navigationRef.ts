@@ -4,9 +4,11 @@ import type { RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** One step back, as the hardware back key does when no screen handles it. */
-export function goBackInApp(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+/** One step back, as the hardware back key does when no screen handles it; false when none is left. */
+export function goBackInApp(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
 }
 
 /** Replaces the whole stack by a new sign-in screen; every sign-out ends with it. */

@@ -12,6 +12,7 @@ const backKey: BackKeyLayer = {
   setBackFallback() {
     return () => undefined;
   },
+  stepForward() {},
 };
 
-export const { addBackHandler, setBackFallback } = backKey;
+export const { addBackHandler, setBackFallback, stepForward } = backKey;

@@ -7,6 +7,14 @@ export interface BackKeyLayer {
    * press; when none does, the navigation goes back one step.
    */
   addBackHandler(handler: BackPressHandler): () => void;
-  /** Hands over the step back for a press that no handler takes; returns its remover. */
-  setBackFallback(goBack: () => void): () => void;
+  /**
+   * Hands over the step back for a press that no handler takes, which tells whether it could go
+   * back; returns its remover.
+   */
+  setBackFallback(goBack: () => boolean): () => void;
+  /**
+   * The app went one step deeper (a screen pushed): in the browser, its history gets an entry for
+   * its back button to take. Android's key needs none.
+   */
+  stepForward(): void;
 }

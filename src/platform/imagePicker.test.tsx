@@ -6,6 +6,7 @@ import {
   PICTURE_LOST,
   pictureRecovery,
   useImagePicker,
+  type ImagePickerOptions,
   type ImagePickerResult,
 } from './imagePicker';
 import { showToast } from './toast';
@@ -32,12 +33,20 @@ const ASSET = {
   height: 10,
 };
 
-function Harness({ results, askedBy }: { results: ImagePickerResult[]; askedBy?: string }) {
+function Harness({
+  results,
+  askedBy,
+  options = OPTIONS,
+}: {
+  results: ImagePickerResult[];
+  askedBy?: string;
+  options?: ImagePickerOptions;
+}) {
   const { showImagePicker, chooser } = useImagePicker();
   return (
     <View>
       <Pressable
-        onPress={() => void showImagePicker(OPTIONS, askedBy).then((r) => results.push(r))}
+        onPress={() => void showImagePicker(options, askedBy).then((r) => results.push(r))}
       >
         <Text>pick</Text>
       </Pressable>
@@ -84,6 +93,25 @@ test.each([
   expect(await pickWith(entry)).toEqual([expected]);
 });
 
+test('a pick of several asks the system photo picker for the room left and answers every picture in order', async () => {
+  const second = { ...ASSET, uri: 'file:///cache/ImagePicker/a2.jpg', fileName: 'a2.jpg' };
+  jest
+    .mocked(library.launchImageLibraryAsync)
+    .mockResolvedValue({ canceled: false, assets: [ASSET, second] });
+  const results: ImagePickerResult[] = [];
+  render(<Harness results={results} options={{ ...OPTIONS, selectionLimit: 7 }} />);
+  fireEvent.press(screen.getByText('pick'));
+  await act(async () => fireEvent.press(screen.getByText('Chọn ảnh từ thư viện')));
+  expect(library.launchImageLibraryAsync).toHaveBeenCalledWith({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: true,
+    selectionLimit: 7,
+  });
+  expect(results).toEqual([
+    { images: [PICKED, { ...PICKED, uri: second.uri, fileName: 'a2.jpg' }] },
+  ]);
+});
+
 test('the camera is not opened without its permission', async () => {
   refuseCamera();
   await pickWith('Chụp ảnh');
@@ -106,7 +134,7 @@ describe("a picture Android hands back after ending the app's activity", () => {
 
     const own = jest.fn();
     const stop = pictureRecovery.onRecoveredPicture('inbox:2', own);
-    expect(own).toHaveBeenCalledWith(PICKED);
+    expect(own).toHaveBeenCalledWith([PICKED]);
     stop();
     const again = jest.fn();
     pictureRecovery.onRecoveredPicture('inbox:2', again)();

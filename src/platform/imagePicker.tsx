@@ -13,7 +13,9 @@ import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { PickedImage } from '../services/pickedImage';
 import {
+  libraryOptions,
   pickedImageOf,
+  resultOfAssets,
   type ImagePicker,
   type ImagePickerOptions,
   type ImagePickerResult,
@@ -37,16 +39,16 @@ export const PICTURE_LOST = 'Ảnh vừa chọn chưa gửi được, vui lòng 
 // comes back through getPendingResultAsync at the next start, and reaches the screen that asked
 // for it when that screen is open.
 let askedByNow: string | undefined;
-let recovered: { askedBy: string; image: PickedImage } | null = null;
-const takers = new Map<string, (image: PickedImage) => void>();
+let recovered: { askedBy: string; images: PickedImage[] } | null = null;
+const takers = new Map<string, (images: PickedImage[]) => void>();
 
 function handOver(): void {
   if (!recovered) return;
   const take = takers.get(recovered.askedBy);
   if (!take) return;
-  const { image } = recovered;
+  const { images } = recovered;
   recovered = null;
-  take(image);
+  take(images);
 }
 
 export const pictureRecovery: PictureRecovery = {
@@ -55,12 +57,12 @@ export const pictureRecovery: PictureRecovery = {
     askedByNow = undefined;
     const pending = await getPendingResultAsync().catch(() => null);
     if (pending === null || ('canceled' in pending && pending.canceled)) return;
-    const asset = 'assets' in pending ? pending.assets?.[0] : undefined;
-    if (!asset || askedBy === undefined) {
+    const assets = 'assets' in pending ? (pending.assets ?? []) : [];
+    if (assets.length === 0 || askedBy === undefined) {
       showToast(PICTURE_LOST, 'long');
       return;
     }
-    recovered = { askedBy, image: pickedImageOf(asset) };
+    recovered = { askedBy, images: assets.map(pickedImageOf) };
     handOver();
   },
 
@@ -73,19 +75,19 @@ export const pictureRecovery: PictureRecovery = {
   },
 };
 
-function resultOf(result: LibraryResult): ImagePickerResult {
-  const asset = result.canceled ? undefined : result.assets[0];
-  return asset ? pickedImageOf(asset) : { didCancel: true };
-}
+const resultOf = (result: LibraryResult, several = false) =>
+  resultOfAssets(result.canceled ? null : result.assets, several);
 
 async function launch(
   source: 'camera' | 'library',
-  askedBy: string | undefined,
+  { askedBy, options }: Pick<Request, 'askedBy' | 'options'>,
 ): Promise<ImagePickerResult> {
   askedByNow = askedBy;
   try {
-    if (source === 'library')
-      return resultOf(await launchImageLibraryAsync({ mediaTypes: ['images'] }));
+    if (source === 'library') {
+      const asked = libraryOptions(options);
+      return resultOf(await launchImageLibraryAsync(asked), 'allowsMultipleSelection' in asked);
+    }
     const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) return { error: 'Chưa được cấp quyền dùng máy ảnh' };
     return resultOf(await launchCameraAsync({ mediaTypes: ['images'] }));
@@ -129,12 +131,13 @@ export function useImagePicker(): ImagePicker {
 }
 
 function Chooser({
-  request: { options, askedBy },
+  request,
   settle,
 }: {
   request: Request;
   settle: (result: ImagePickerResult | Promise<ImagePickerResult>) => void;
 }) {
+  const { options } = request;
   const cancel = () => settle({ didCancel: true });
   return (
     <Modal
@@ -147,8 +150,8 @@ function Chooser({
       <Pressable style={modalStyles.backdrop} onPress={cancel}>
         <Pressable style={[modalStyles.box, styles.box]}>
           <Text style={[modalStyles.title, styles.title]}>{options.title}</Text>
-          <Entry title="Chụp ảnh" onPress={() => settle(launch('camera', askedBy))} />
-          <Entry title="Chọn ảnh từ thư viện" onPress={() => settle(launch('library', askedBy))} />
+          <Entry title="Chụp ảnh" onPress={() => settle(launch('camera', request))} />
+          <Entry title="Chọn ảnh từ thư viện" onPress={() => settle(launch('library', request))} />
           {(options.customButtons ?? []).map((button) => (
             <Entry
               key={button.name}

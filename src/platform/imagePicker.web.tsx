@@ -1,7 +1,8 @@
 // The browser's own file chooser has neither a title nor extra entries; it offers the files.
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import {
-  pickedImageOf,
+  libraryOptions,
+  resultOfAssets,
   type ImagePicker,
   type ImagePickerOptions,
   type ImagePickerResult,
@@ -10,11 +11,13 @@ import {
 
 export * from './imagePickerTypes';
 
-async function pickFromFiles(_options: ImagePickerOptions): Promise<ImagePickerResult> {
+// The browser's chooser takes any number of files: the first `selectionLimit` are kept.
+async function pickFromFiles(options: ImagePickerOptions): Promise<ImagePickerResult> {
   try {
-    const result = await launchImageLibraryAsync({ mediaTypes: ['images'] });
-    const asset = result.canceled ? undefined : result.assets[0];
-    return asset ? pickedImageOf(asset) : { didCancel: true };
+    const asked = libraryOptions(options);
+    const result = await launchImageLibraryAsync(asked);
+    const assets = result.canceled ? null : result.assets.slice(0, options.selectionLimit ?? 1);
+    return resultOfAssets(assets, 'allowsMultipleSelection' in asked);
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
   }

@@ -13,10 +13,17 @@ export interface ImagePickerOptions {
   /** Extra entries; choosing one answers `{ customButton: name }`. */
   customButtons?: ImagePickerButton[];
   storageOptions?: { skipBackup?: boolean; path?: string };
+  /** More than 1: that many pictures may be chosen at once, in the system photo picker. */
+  selectionLimit?: number;
+}
+
+/** Pictures chosen together, in the order they were chosen. */
+export interface PickedImages {
+  images: PickedImage[];
 }
 
 export type ImagePickerResult =
-  { didCancel: true } | { customButton: string } | { error: string } | PickedImage;
+  { didCancel: true } | { customButton: string } | { error: string } | PickedImage | PickedImages;
 
 export interface ImagePicker {
   /**
@@ -32,12 +39,36 @@ export interface ImagePicker {
 export interface PictureRecovery {
   /** Run when the app starts: takes back such a picture, or tells the user it is lost. */
   recoverPendingPicture(): Promise<void>;
-  /** Hands the screen `askedBy` the picture taken back for it, once; gives the unsubscribe. */
-  onRecoveredPicture(askedBy: string, take: (image: PickedImage) => void): () => void;
+  /** Hands the screen `askedBy` the pictures taken back for it, once; gives the unsubscribe. */
+  onRecoveredPicture(askedBy: string, take: (images: PickedImage[]) => void): () => void;
 }
 
 export function isPickedImage(result: ImagePickerResult): result is PickedImage {
   return 'uri' in result;
+}
+
+/** The pictures a result brings, in their order, at most `limit`; none for a cancel or an error. */
+export function picturesOf(result: ImagePickerResult, limit = Infinity): PickedImage[] {
+  const pictures = isPickedImage(result) ? [result] : 'images' in result ? result.images : [];
+  return pictures.slice(0, limit);
+}
+
+/** What the library answered: one picture, or every picture of a pick of several. */
+export function resultOfAssets(
+  assets: readonly ImagePickerAsset[] | null | undefined,
+  several: boolean,
+): ImagePickerResult {
+  const pictures = (assets ?? []).map(pickedImageOf);
+  if (pictures.length === 0) return { didCancel: true };
+  return several ? { images: pictures } : pictures[0];
+}
+
+/** The library's options for a pick from the phone's pictures (the browser's files). */
+export function libraryOptions(options: ImagePickerOptions) {
+  const limit = options.selectionLimit ?? 1;
+  return limit > 1
+    ? { mediaTypes: ['images' as const], allowsMultipleSelection: true, selectionLimit: limit }
+    : { mediaTypes: ['images' as const] };
 }
 
 export function pickedImageOf(asset: ImagePickerAsset): PickedImage {

@@ -2,12 +2,16 @@ import {
   type PostComment,
   addListCmt,
   addRealTimeListCmtNewAfterSend,
+  addRealTimeListCmtNewMessage,
   compareComments,
   createComment,
+  deleteCmt,
   getPropertiesCmt,
+  overrideComment,
   realTimeLikeHide,
   realTimeRemove,
 } from './index';
+import { recordingStore } from './testing/fixtures';
 
 function comment(
   id: number | string,
@@ -126,6 +130,93 @@ describe('insertion rule', () => {
     sent.id = 'new';
     expect(addRealTimeListCmtNewAfterSend(list, sent)).toBe(list);
     expect(ids(list)).toEqual(order);
+  });
+});
+
+describe('realtime comment rule', () => {
+  const thread = () => [comment(1, 1), comment(11, 2, 1), comment(2, 3), comment(21, 4, 2)];
+
+  it.each([
+    ['a top-level comment goes to the end', thread(), comment(5, 9), [1, 11, 2, 21, 5]],
+    ['a reply goes below its parent block', thread(), comment(5, 9, 1), [1, 11, 5, 2, 21]],
+    ['a reply to a reply goes directly below it', thread(), comment(5, 9, 11), [1, 11, 5, 2, 21]],
+    ['parent ids compare by value', thread(), comment(5, 9, '2'), [1, 11, 2, 21, 5]],
+    [
+      'a reply whose parent is not in the list is dropped',
+      thread(),
+      comment(5, 9, 99),
+      [1, 11, 2, 21],
+    ],
+    [
+      'a top-level comment in a list without one is dropped',
+      [comment(11, 2, 1)],
+      comment(5, 9),
+      [11],
+    ],
+    ['into an empty list nothing goes', [], comment(5, 9), []],
+    ['no comment at all changes nothing', thread(), null, [1, 11, 2, 21]],
+  ])('%s, and the comment slot is emptied', (_name, list: PostComment[], arriving, order) => {
+    const store = recordingStore();
+    expect(addRealTimeListCmtNewMessage(list, arriving, store)).toBe(list);
+    expect(ids(list)).toEqual(order);
+    expect(store.actions).toEqual(['CLEAR_LIST_CMT']);
+  });
+
+  it('empties the slot once the list holds the comment, before the caller has it', () => {
+    const list = [comment(1, 1)];
+    const arriving = comment(5, 9, 1);
+    let seen: PostComment[] = [];
+    let returned = false;
+    const store = recordingStore(() => {
+      seen = [...list];
+      expect(returned).toBe(false);
+    });
+    addRealTimeListCmtNewMessage(list, arriving, store);
+    returned = true;
+    expect(seen).toContain(arriving);
+  });
+});
+
+describe('pending comments', () => {
+  const pending = (text: string) => createComment(text, 70, 'fb1', '900', 1);
+
+  it('overrideComment puts the service comment at the position given, marked new, then empties the slot', () => {
+    const list = [comment(1, 1), pending('a'), pending('b')];
+    const arriving = comment(5, 9, 1, { unread: 0 });
+    let seenAt2: PostComment | undefined;
+    const store = recordingStore(() => (seenAt2 = list[2]));
+    expect(overrideComment(list, arriving, 2, store)).toBe(list);
+    expect(list.map((entry) => entry.message)).toEqual(['', 'a', '']);
+    expect(list[2]).toBe(arriving);
+    expect(arriving.unread).toBe(1);
+    expect(seenAt2).toBe(arriving);
+    expect(store.actions).toEqual(['CLEAR_LIST_CMT']);
+  });
+
+  it.each([-1, 3, 1.5, NaN])(
+    'overrideComment at position %p changes no entry and still empties the slot',
+    (position) => {
+      const list = [comment(1, 1), pending('a'), pending('b')];
+      const store = recordingStore();
+      overrideComment(list, comment(5, 9), position, store);
+      expect(list.map((entry) => entry.status)).toEqual([undefined, 'new', 'new']);
+      expect(Object.keys(list)).toEqual(['0', '1', '2']);
+      expect(store.actions).toEqual(['CLEAR_LIST_CMT']);
+    },
+  );
+
+  it.each([
+    [
+      'removes the first of two pending comments',
+      () => [comment(1, 1), pending('a'), comment(2, 2), pending('b')],
+      ['', '', 'b'],
+    ],
+    ['leaves a list without one as it is', () => [comment(1, 1), comment(2, 2)], ['', '']],
+    ['leaves an empty list empty', () => [], []],
+  ])('deleteCmt %s', (_name, make: () => PostComment[], left) => {
+    const list = make();
+    expect(deleteCmt(list)).toBe(list);
+    expect(list.map((entry) => entry.message)).toEqual(left);
   });
 });
 

@@ -1,5 +1,6 @@
 import { sortAndFlatten } from './commentOrder';
-import { type MaybeList, appendAll, insertAll } from './lists';
+import { type MaybeList, appendAll, insertAll, storeAt } from './lists';
+import { removeFirstPending } from './pending';
 import {
   type ConversationDetail,
   type PagedList,
@@ -8,6 +9,7 @@ import {
   type FbId,
   sameRecordId,
 } from './records';
+import { type SlotDispatcher, clearSlot } from './slots';
 
 export interface CommentThread {
   resultList: PostComment[];
@@ -77,6 +79,47 @@ export function addRealTimeListCmtNewAfterSend<T extends PostComment>(list: T[],
   return insertAll(list, firstAt + 1, gathered, kept);
 }
 
+/**
+ * A realtime answer goes below its parent's block, by the same placing as an answer sent from
+ * here, and a new top-level comment to the end; an answer whose parent the list does not hold,
+ * or a top-level comment in a list without one, is dropped. The comment slot is emptied either
+ * way, once the list holds the comment.
+ */
+export function addRealTimeListCmtNewMessage<T extends PostComment>(
+  list: T[],
+  comment: T | null | undefined,
+  store: SlotDispatcher,
+): T[] {
+  if (comment !== null && typeof comment === 'object') {
+    const block = hasParent(comment) ? (comment.parent_id as RecordId) : null;
+    const placed =
+      block === null
+        ? list.some((entry) => !hasParent(entry))
+        : list.some((entry) => inBlockOf(entry, block));
+    if (placed) addRealTimeListCmtNewAfterSend(list, comment);
+  }
+  clearSlot(store, 'CLEAR_LIST_CMT');
+  return list;
+}
+
+/**
+ * The service's comment takes the place the caller found for it, marked new, and the comment
+ * slot is emptied; a position that is no index of the list changes no entry.
+ */
+export function overrideComment<T extends PostComment>(
+  list: T[],
+  comment: T,
+  position: number,
+  store: SlotDispatcher,
+): T[] {
+  if (comment !== null && typeof comment === 'object') {
+    comment.unread = 1;
+    storeAt(list, position, comment);
+  }
+  clearSlot(store, 'CLEAR_LIST_CMT');
+  return list;
+}
+
 export function realTimeLikeHide(list: PostComment[], comment: PostComment): PostComment[] {
   if (comment === null || typeof comment !== 'object') return list;
   for (let i = 0; i < list.length; i++) {
@@ -91,4 +134,9 @@ export function realTimeRemove(list: PostComment[], id: RecordId): PostComment[]
     if (inBlockOf(entry, id)) entry.is_remove = true;
   }
   return list;
+}
+
+/** Takes out the first comment still being sent, whichever it is. */
+export function deleteCmt<T extends PostComment>(list: T[]): T[] {
+  return removeFirstPending(list);
 }

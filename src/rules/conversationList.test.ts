@@ -5,9 +5,16 @@ import {
   type Conversation,
   type SlotDispatcher,
   addListConversation,
+  addListConversationCmt,
+  addListConversationInbox,
   addRealTimeList,
   addRealTimeListCmt,
   addRealTimeListInbox,
+  getListAll,
+  getListAllCmt,
+  getListAllIb,
+  getTotal,
+  hideNew,
 } from './index';
 import { recordingStore } from './testing/fixtures';
 
@@ -165,5 +172,56 @@ describe('conversation lists', () => {
     expect(addListConversation(list, [comment, commentAsText])).toBe(list);
     expect(list.map((entry) => entry.id)).toEqual([1, 2, 3]);
     expect(addListConversation(list, null)).toHaveLength(3);
+  });
+
+  // Kind 2 is the comment threads, the text "2" among them; anything else is neither kind.
+  const other = row(4, 1, { type: 3 });
+  const rows = () => [inbox, comment, other, commentAsText];
+
+  it.each([
+    ['addListConversationCmt', addListConversationCmt, [9, 2, 3]],
+    ['addListConversationInbox', addListConversationInbox, [9, 1]],
+  ])('%s appends the rows of its kind to the given list, in their order', (_name, add, ids) => {
+    const list = [row(9, 1)];
+    expect(add(list, rows())).toBe(list);
+    expect(list.map((entry) => entry.id)).toEqual(ids);
+    expect(add(list, null)).toHaveLength(ids.length);
+  });
+
+  it.each([
+    ['getListAllCmt', getListAllCmt, [2, 3]],
+    ['getListAllIb', getListAllIb, [1]],
+  ])('%s gives a new list of the rows of its kind and leaves the given one', (_name, pick, ids) => {
+    const list = rows();
+    const picked = pick(list);
+    expect(picked.map((entry) => entry.id)).toEqual(ids);
+    expect(list.map((entry) => entry.id)).toEqual([1, 2, 4, 3]);
+    expect(picked[0]).toBe(list.find((entry) => entry.id === ids[0]));
+    expect(pick(undefined)).toEqual([]);
+  });
+
+  it('getListAll gives the very list it is given', () => {
+    const list = rows();
+    expect(getListAll(list)).toBe(list);
+  });
+
+  it('hideNew copies the records with unread 0 and leaves the originals', () => {
+    const records = [{ id: 1, unread: 1 }, { id: 2 }];
+    const copies = hideNew(records);
+    expect(copies).toEqual([
+      { id: 1, unread: 0 },
+      { id: 2, unread: 0 },
+    ]);
+    expect(records).toEqual([{ id: 1, unread: 1 }, { id: 2 }]);
+    expect(hideNew(null)).toEqual([]);
+  });
+
+  it.each([
+    ['a page of two', { data: [inbox, comment], next_page_url: null }, 5],
+    ['an empty page', { data: [], next_page_url: null }, 3],
+    ['a page without its list', { data: null as never, next_page_url: 'x' }, 3],
+    ['no page', undefined, 3],
+  ])('getTotal adds the records of %s to the count', (_name, page, total) => {
+    expect(getTotal(page, 3)).toBe(total);
   });
 });

@@ -1,15 +1,22 @@
 import {
+  type Conversation,
   type InboxMessage,
   type PrivateMessageEntry,
   addAttachment,
   addListInbox,
   addListInboxPrivate,
+  addListInboxPrivateWithLink,
+  addRealTimeListInboxNewAfterSend,
+  addRealTimeListInboxNewMessage,
   createComment,
   createInbox,
+  deleteInboxIfFail,
   getListInbox,
   getListInboxPrivate,
   loadMoreInboxPrivate,
+  overrideInbox,
 } from './index';
+import { recordingStore } from './testing/fixtures';
 
 function message(id: number, conver_id: number | string = 44): InboxMessage {
   return { id, conver_id, from_id: '101', message: `m${id}`, attachments: [] };
@@ -39,7 +46,89 @@ describe('inbox paging', () => {
   });
 });
 
+describe('realtime inbox rule', () => {
+  const record = (just_message: InboxMessage | null | undefined): Conversation => ({
+    id: 44,
+    type: 1,
+    from_id: '101',
+    from_name: 'A',
+    fb_page_id: '900',
+    just_message,
+  });
+
+  it.each([
+    ['a message of the conversation is appended', [message(1)], record(message(2)), [1, 2]],
+    ['conversation ids compare by value', [message(1, '44')], record(message(2)), [1, 2]],
+    ['a message of another conversation is left out', [message(1)], record(message(2, 45)), [1]],
+    ['an empty list stays empty', [], record(message(2)), []],
+    ['a record without message changes nothing', [message(1)], record(null), [1]],
+    ['no record changes nothing', [message(1)], undefined, [1]],
+  ])('%s, and the inbox slot is emptied', (_name, list: InboxMessage[], parsed, order) => {
+    const store = recordingStore();
+    expect(addRealTimeListInboxNewMessage(list, parsed, store)).toBe(list);
+    expect(ids(list)).toEqual(order);
+    expect(store.actions).toEqual(['CLEAR_LIST_INBOX']);
+  });
+
+  it('empties the slot once the message is in the list, before the caller has it', () => {
+    const list = [message(1)];
+    let seen: InboxMessage[] = [];
+    addRealTimeListInboxNewMessage(
+      list,
+      record(message(2)),
+      recordingStore(() => (seen = [...list])),
+    );
+    expect(ids(seen)).toEqual([1, 2]);
+  });
+});
+
 describe('pending messages', () => {
+  const pending = (text: string) => createInbox(text, 44, '900', 'Shop', []);
+
+  it('addRealTimeListInboxNewAfterSend puts the message being sent after the newest one', () => {
+    const list = [message(1), pending('a')];
+    const sent = pending('b');
+    expect(addRealTimeListInboxNewAfterSend(list, sent)).toBe(list);
+    expect(list.map((entry) => entry.message)).toEqual(['m1', 'a', 'b']);
+  });
+
+  it('overrideInbox puts the service message at the position given, then empties the slot', () => {
+    const list = [message(1), pending('a'), pending('b')];
+    const arriving = message(2);
+    let seen: InboxMessage | undefined;
+    const store = recordingStore(() => (seen = list[2]));
+    expect(overrideInbox(list, arriving, 2, store)).toBe(list);
+    expect(list.map((entry) => entry.message)).toEqual(['m1', 'a', 'm2']);
+    expect(seen).toBe(arriving);
+    expect(store.actions).toEqual(['CLEAR_LIST_INBOX']);
+  });
+
+  it.each([-1, 3, 0.5])(
+    'overrideInbox at position %p changes no entry and still empties the slot',
+    (position) => {
+      const list = [message(1), pending('a'), pending('b')];
+      const store = recordingStore();
+      overrideInbox(list, message(2), position, store);
+      expect(list.map((entry) => entry.message)).toEqual(['m1', 'a', 'b']);
+      expect(Object.keys(list)).toEqual(['0', '1', '2']);
+      expect(store.actions).toEqual(['CLEAR_LIST_INBOX']);
+    },
+  );
+
+  it.each([
+    [
+      'removes the first of two pending messages',
+      () => [message(1), pending('a'), pending('b')],
+      ['m1', 'b'],
+    ],
+    ['leaves a list without one as it is', () => [message(1), message(2)], ['m1', 'm2']],
+    ['leaves an empty list empty', () => [], []],
+  ])('deleteInboxIfFail %s', (_name, make: () => InboxMessage[], left) => {
+    const list = make();
+    expect(deleteInboxIfFail(list)).toBe(list);
+    expect(list.map((entry) => entry.message)).toEqual(left);
+  });
+
   it('createInbox builds the pending message field for field', () => {
     expect(createInbox('xin chào', 44, '900', 'Shop', [])).toStrictEqual({
       id: '',
@@ -142,9 +231,12 @@ describe('private messages', () => {
     expect(ids(list)).toEqual(['Xem thêm', 0, 1, 2]);
   });
 
-  it('addListInboxPrivate appends the sent message to the shared list', () => {
+  it.each([
+    ['addListInboxPrivate', addListInboxPrivate],
+    ['addListInboxPrivateWithLink', addListInboxPrivateWithLink],
+  ])('%s appends the sent message to the shared list', (_name, add) => {
     const list = getListInboxPrivate(page<PrivateMessageEntry>([message(1)]));
-    expect(addListInboxPrivate(list, message(2))).toBe(list);
+    expect(add(list, message(2))).toBe(list);
     expect(ids(list)).toEqual(['Xem thêm', 1, 2]);
   });
 });

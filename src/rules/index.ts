@@ -4,7 +4,16 @@ export * from './records';
 export type { SlotDispatcher } from './slots';
 export type { ClearSlotType } from './actions';
 export type { MaybeList } from './lists';
-export { addListConversation } from './conversationList';
+export {
+  addListConversation,
+  addListConversationCmt,
+  addListConversationInbox,
+  getListAll,
+  getListAllCmt,
+  getListAllIb,
+  hideNew,
+  getTotal,
+} from './conversationList';
 export { type CustomerChange, changeInAnswer, withCustomerChange } from './customerChange';
 export { addRealTimeList, addRealTimeListCmt, addRealTimeListInbox } from './realtimeMerge';
 export { compareComments } from './commentOrder';
@@ -19,10 +28,20 @@ export {
   getPropertiesCmt,
   addListCmt,
   addRealTimeListCmtNewAfterSend,
+  addRealTimeListCmtNewMessage,
+  overrideComment,
   realTimeLikeHide,
   realTimeRemove,
+  deleteCmt,
 } from './comments';
-export { getListInbox, addListInbox } from './inbox';
+export {
+  getListInbox,
+  addListInbox,
+  addRealTimeListInboxNewAfterSend,
+  addRealTimeListInboxNewMessage,
+  overrideInbox,
+  deleteInboxIfFail,
+} from './inbox';
 export {
   type ReplyTarget,
   type ThreadEntry,
@@ -55,7 +74,9 @@ export {
   type PairedInvitations,
   getListPage,
   changeActive,
+  getArrayIdPageUpdate,
   getPropertiesListPage,
+  getPageName,
   handlePages,
   managedPage,
   pageTokenLookup,
@@ -68,6 +89,10 @@ export {
   changeGroups,
   combineGroups,
   deleteGroups,
+  makeGroups,
+  addNewGroups,
+  deleteOldGroups,
+  addListGroup,
 } from './groups';
 export { addName } from './quickAnswers';
 export { PERMISSION_USES, missingPermissions, permissionsText } from './facebookPermissions';
@@ -92,5 +117,17 @@ export {
   TEXT_TOO_LONG,
   pictureRefusal,
   textRefusal,
+  uploadRefusal,
 } from './outgoing';
-export { type TimeInput, convertTimeAll, convertTime, convertTimeInfoPost } from './time';
+export { getAvt } from './pictures';
+export { getIdTarget, addReport } from './customer';
+export {
+  type TimeInput,
+  clockTime,
+  convertTimeAll,
+  convertTime,
+  convertTimeInfoPost,
+  checkExpire,
+  dayLineText,
+  dayOf,
+} from './time';

@@ -33,3 +33,11 @@ export function insertAll<T>(
 export function prependAll<T>(target: T[], items: readonly T[]): T[] {
   return insertAll(target, 0, items);
 }
+
+/** Writes `record` at `position` when that is an index of the list; any other position changes nothing. */
+export function storeAt<T>(list: T[], position: number, record: T): T[] {
+  if (Number.isInteger(position) && position >= 0 && position < list.length) {
+    list[position] = record;
+  }
+  return list;
+}

@@ -23,12 +23,18 @@ export function textRefusal(text: string): string | null {
   return null;
 }
 
-/** Why the upload of a picture of this kind and size would be refused; null when it may go. */
+/**
+ * Why a file chosen to send as a picture would be refused as no picture (its kind, or nothing in
+ * it); null when it may go. Its size is judged once it is made small (`uploadRefusal`).
+ */
 export function pictureRefusal(picture: { type?: string; size?: number }): string | null {
   if (picture.type !== undefined && picture.type !== '' && !picture.type.startsWith('image/')) {
     return NOT_A_PICTURE;
   }
-  if (picture.size === 0) return NOT_A_PICTURE;
-  if (picture.size !== undefined && picture.size > MAX_PICTURE_BYTES) return PICTURE_TOO_LARGE;
-  return null;
+  return picture.size === 0 ? NOT_A_PICTURE : null;
+}
+
+/** Why the upload of a picture of `size` bytes would be refused; null when it may go or is not known. */
+export function uploadRefusal(size: number | undefined): string | null {
+  return size !== undefined && size > MAX_PICTURE_BYTES ? PICTURE_TOO_LARGE : null;
 }

@@ -40,6 +40,17 @@ export function changeActive(pages: Page[], id: RecordId, wasActive: unknown): P
   return pages;
 }
 
+/** The ids of the pages chosen to be managed, in list order. */
+export function getArrayIdPageUpdate(pages: MaybeList<Page>): RecordId[] {
+  return listOrEmpty(pages)
+    .filter((page) => isFlagSet(page.checkActive))
+    .map((page) => page.id);
+}
+
+export function getPageName(pages: MaybeList<Page>): string[] {
+  return listOrEmpty(pages).map((page) => page.page_name);
+}
+
 export function getPropertiesListPage(account: AccountInfo | null | undefined): ManagedPages {
   return {
     newList: listOrEmpty(account?.pages).filter(isManaged),

@@ -2,14 +2,20 @@ import {
   type CustomerGroup,
   type Page,
   addGroups,
+  addListGroup,
+  addNewGroups,
   cancelGroups,
   changeActive,
   changeGroups,
   combineGroups,
   deleteGroups,
+  deleteOldGroups,
+  getArrayIdPageUpdate,
   getListPage,
+  getPageName,
   getPropertiesListPage,
   handlePages,
+  makeGroups,
   removeTag,
 } from './index';
 
@@ -37,6 +43,26 @@ describe('page rules', () => {
     expect(changeActive(pages, id, wasActive)).toBe(pages);
     expect(pages[0]).toMatchObject({ active: nowActive, checkActive: checked });
     expect(pages[1]).toMatchObject({ active: 1, checkActive: true });
+  });
+
+  it.each([
+    ['the marked ids in list order', [page(3, 1), page(1, 0), page(2, 1)], [3, 2]],
+    ['none when no page is marked', [page(1, 0)], []],
+  ])('getArrayIdPageUpdate gives %s', (_name, pages, ids) => {
+    expect(getArrayIdPageUpdate(getListPage(pages))).toEqual(ids);
+  });
+
+  it('getArrayIdPageUpdate follows a changed mark, and leaves the pages alone', () => {
+    const pages = getListPage([page(1, 1), page(2, 0)]);
+    changeActive(pages, 2, false);
+    expect(getArrayIdPageUpdate(pages)).toEqual([1, 2]);
+    expect(getArrayIdPageUpdate(null)).toEqual([]);
+    expect(pages.map((entry) => entry.id)).toEqual([1, 2]);
+  });
+
+  it('getPageName gives the page names in order', () => {
+    expect(getPageName([page(2, 1), page(1, 0)])).toEqual(['Trang 2', 'Trang 1']);
+    expect(getPageName(undefined)).toEqual([]);
   });
 
   it('getPropertiesListPage gives the managed pages and the user', () => {
@@ -101,6 +127,10 @@ describe('group rules', () => {
   it.each([
     ['combineGroups', (groups: CustomerGroup[]) => combineGroups(groups, [group('2'), group(3)])],
     ['deleteGroups', (groups: CustomerGroup[]) => deleteGroups(groups, [group(2), group(3)])],
+    [
+      'makeGroups',
+      (groups: CustomerGroup[]) => makeGroups(groups, { groups: [group(3), group(2)] }),
+    ],
   ])('%s marks copies with the tagged groups and leaves the given ones', (_name, rule) => {
     const groups = [group(1, true), group(2, false), group(3)];
     const marked = rule(groups);
@@ -110,7 +140,37 @@ describe('group rules', () => {
     expect(groups.map((entry) => entry.check)).toEqual([true, false, undefined]);
   });
 
-  it('combineGroups with no tags marks nothing', () => {
+  it('combineGroups with no tags, and makeGroups without a customer or a tag, mark nothing', () => {
     expect(combineGroups([group(1, true)], []).map((entry) => entry.check)).toEqual([false]);
+    expect(makeGroups([group(1, true)], null).map((entry) => entry.check)).toEqual([false]);
+    expect(makeGroups([group(1, true)], { groups: [] }).map((entry) => entry.check)).toEqual([
+      false,
+    ]);
+  });
+
+  it('addNewGroups is the union by id: the first list in its order, then the new ones', () => {
+    const first = [group(1), group(2)];
+    const union = addNewGroups(first, [group('2'), group(3), group(3), group(4)]);
+    expect(union.map((entry) => entry.id)).toEqual([1, 2, 3, 4]);
+    expect(union[1]).toBe(first[1]);
+    expect(first).toHaveLength(2);
+    expect(addNewGroups(null, [group(1), group('1')]).map((entry) => entry.id)).toEqual([1]);
+  });
+
+  it('deleteOldGroups takes the groups of the second list out of the first, ids by value', () => {
+    const first = [group(1), group(2), group(3)];
+    expect(deleteOldGroups(first, [group('2'), group(9)]).map((entry) => entry.id)).toEqual([1, 3]);
+    expect(deleteOldGroups(first, null)).toEqual(first);
+    expect(first).toHaveLength(3);
+  });
+
+  it('addListGroup puts "Chưa đọc", then "Theo số điện thoại", before the given groups', () => {
+    const groups = [group(4)];
+    expect(addListGroup(groups)).toBe(groups);
+    expect(groups.map((entry) => entry.id)).toEqual(['chuadoc', 'sodienthoai', 4]);
+    expect(addListGroup([])).toEqual([
+      { id: 'chuadoc', group_name: 'Chưa đọc' },
+      { id: 'sodienthoai', group_name: 'Theo số điện thoại' },
+    ]);
   });
 });

@@ -12,6 +12,18 @@ import {
 export const INBOX_OWNER = 1;
 export const COMMENT_OWNER = 2;
 
+/** A record the app is still sending: it has a `status`, which the service's records never carry. */
+export function isPending(entry: unknown): boolean {
+  return typeof entry === 'object' && entry !== null && 'status' in entry;
+}
+
+/** Takes the first pending record out of the list, wherever it stands; the list itself is changed. */
+export function removeFirstPending<T>(list: T[]): T[] {
+  const position = list.findIndex(isPending);
+  if (position >= 0) list.splice(position, 1);
+  return list;
+}
+
 export function createInbox(
   message: string,
   converId: RecordId,

@@ -47,18 +47,18 @@ export function loadMoreInboxPrivate(
   return list;
 }
 
-export function addListInboxPrivate(
-  list: PrivateMessageEntry[],
-  message: InboxMessage,
-): PrivateMessageEntry[] {
+export function addListInboxPrivate<T extends PrivateMessageEntry>(
+  list: T[],
+  message: InboxMessage & T,
+): T[] {
   list.push(message);
   return list;
 }
 
-export function addListInboxPrivateWithLink(
-  list: PrivateMessageEntry[],
-  message: InboxMessage,
-): PrivateMessageEntry[] {
+export function addListInboxPrivateWithLink<T extends PrivateMessageEntry>(
+  list: T[],
+  message: InboxMessage & T,
+): T[] {
   list.push(message);
   return list;
 }

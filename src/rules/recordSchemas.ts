@@ -5,7 +5,7 @@ import * as v from 'valibot';
 
 import { MAX_JSON_DEPTH } from './json';
 
-import type { PostComment } from './records';
+import { COMMENT_THREAD, isKind, type PostComment } from './records';
 
 type Schema<T> = v.GenericSchema<unknown, T>;
 
@@ -161,7 +161,7 @@ export const postCommentSchema = v.looseObject({
   childs: v.optional(v.fallback(v.nullable(answersOfComment), [])),
 });
 
-const isCommentThread = (type: unknown) => type === 2 || type === '2';
+const isCommentThread = (type: unknown) => isKind(type, COMMENT_THREAD);
 
 /**
  * The new message of a comment thread is a comment and must carry its Facebook comment's id (the

@@ -108,6 +108,22 @@ export interface MoreRow {
   message: 'Xem thêm';
 }
 
+/** The fixed entries that come before the shop's groups in a filter list. */
+export interface FilterEntry {
+  id: 'chuadoc' | 'sodienthoai';
+  group_name: string;
+}
+
+/** A conversation's kinds: a page's inbox thread, and one person's comments under one post. */
+export const INBOX_THREAD = 1;
+export const COMMENT_THREAD = 2;
+export type ConversationKind = typeof INBOX_THREAD | typeof COMMENT_THREAD;
+
+/** Whether a conversation's `type` is `kind`: by value, so the text "2" is a comment thread. */
+export function isKind(type: unknown, kind: ConversationKind): boolean {
+  return sameRecordId(type, kind);
+}
+
 /** A flag of the service: true, any number but 0, or the text "1" that some answers carry. */
 export function isFlagSet(flag: unknown): boolean {
   return flag === true || (typeof flag === 'number' && flag !== 0) || flag === '1';

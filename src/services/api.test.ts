@@ -181,7 +181,8 @@ interface Row {
 }
 
 const image = { uri: PNG_1PX, type: 'image/png', fileName: 'ao-mau.png' };
-const picture = { filename: 'ao-mau.png', type: 'image/png', size: 70 };
+// As the request log names a file: its pixels beside its bytes.
+const picture = { filename: 'ao-mau.png', type: 'image/png', size: 70, width: 1, height: 1 };
 const nextPage = (path: string) => service.serviceOrigin + path;
 
 const succeeded = (answer: Api.ApiAnswer) => expect(answer.success).toBe(true);

@@ -25,7 +25,7 @@ import type {
   TagAnswer,
   UserAnswer,
 } from './answers';
-import { exchange, settle, type Method, type OnFailure } from './fetchData';
+import { exchange, settle, type Method, type OnFailure, type OnProgress } from './fetchData';
 import { listQuery, moreQuery, type FilterValue } from './filterQuery';
 import {
   commentImageForm,
@@ -50,6 +50,7 @@ export { fetchData, RequestCancelledError, RequestTimeoutError } from './fetchDa
 export { RequestScope } from './requestScope';
 export type * from './answers';
 export type { PickedImage } from './pickedImage';
+export type { OnProgress } from './fetchData';
 
 type Done<T> = (answer: T) => void;
 type Id = FbId | RecordId;
@@ -461,6 +462,7 @@ export function sendImageInbox(
   hint: MessagingHint | null,
   onSuccess: Done<SendApiAnswer>,
   onFailure: OnFailure,
+  onProgress?: OnProgress,
 ): void {
   send(
     async () => ({
@@ -472,6 +474,7 @@ export function sendImageInbox(
     withStatus(answerReader('sendImageInbox', shapes.sendApi)),
     onSuccess,
     onFailure,
+    onProgress,
   );
 }
 
@@ -484,6 +487,7 @@ export function sendImageComment(
   text: string | null | undefined,
   onSuccess: Done<SentAnswer>,
   onFailure: OnFailure,
+  onProgress?: OnProgress,
 ): void {
   send(
     async () => ({
@@ -495,6 +499,7 @@ export function sendImageComment(
     withStatus(answerReader('sendImageComment', shapes.sent)),
     onSuccess,
     onFailure,
+    onProgress,
   );
 }
 

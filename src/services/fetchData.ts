@@ -6,6 +6,8 @@ import { currentScopeSignal, type RequestOptions } from './requestScope';
 export type Method = 'GET' | 'POST' | 'DELETE';
 export type HeaderSet = Record<string, string>;
 export type OnFailure = (error: unknown) => void;
+/** How much of a request's body has gone, from 0 to 1. */
+export type OnProgress = (sent: number) => void;
 
 export interface Exchange {
   status: number;
@@ -74,7 +76,8 @@ function limited<T>(
 
 /**
  * Sends one request and parses the whole answer as JSON; rejects when either step fails, when
- * the time limit passes first, or when `signal` aborts.
+ * the time limit passes first, or when `signal` aborts. With `onProgress` the body goes by
+ * XMLHttpRequest, the one request of both platforms that tells how much of it has gone.
  */
 export function exchange(
   address: string,
@@ -82,12 +85,46 @@ export function exchange(
   body: FormData | null,
   method: Method,
   signal?: AbortSignal,
+  onProgress?: OnProgress,
 ): Promise<Exchange> {
+  if (onProgress && typeof XMLHttpRequest !== 'undefined') {
+    return limited((limit) => upload(address, headers, body, method, limit, onProgress), signal);
+  }
   return limited(async (limit) => {
     const response = await fetch(address, { method, headers, body, signal: limit });
     const text = await response.text();
     return { status: response.status, answer: parseJson(text) };
   }, signal);
+}
+
+function upload(
+  address: string,
+  headers: HeaderSet,
+  body: FormData | null,
+  method: Method,
+  signal: AbortSignal,
+  onProgress: OnProgress,
+): Promise<Exchange> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open(method, address);
+    for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
+    request.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
+    };
+    request.upload.onload = () => onProgress(1);
+    request.onload = () => {
+      try {
+        resolve({ status: request.status, answer: parseJson(request.responseText) });
+      } catch (error) {
+        reject(error);
+      }
+    };
+    request.onerror = () => reject(new TypeError('Network request failed'));
+    request.onabort = () => reject(new TypeError('Network request aborted'));
+    signal.addEventListener('abort', () => request.abort());
+    request.send(body);
+  });
 }
 
 /**
@@ -119,8 +156,9 @@ export function settle<T>(
 }
 
 /**
- * `options.signal`: aborting it cancels the request (see `RequestScope`). The HTTP status comes
- * after the answer, for the few readers that tell a refusal from a fault by it.
+ * `options.signal`: aborting it cancels the request (see `RequestScope`); `options.onProgress`
+ * hears how much of the body has gone. The HTTP status comes after the answer, for the few
+ * readers that tell a refusal from a fault by it.
  */
 export function fetchData(
   address: string,
@@ -129,11 +167,11 @@ export function fetchData(
   method: Method,
   onSuccess: (answer: unknown, status: number) => void,
   onFailure: OnFailure,
-  options: RequestOptions = { signal: currentScopeSignal() },
+  options: RequestOptions & { onProgress?: OnProgress } = { signal: currentScopeSignal() },
 ): void {
-  const { signal } = options;
+  const { signal, onProgress } = options;
   settle(
-    exchange(address, headers, body, method, signal),
+    exchange(address, headers, body, method, signal, onProgress),
     ({ answer, status }) => onSuccess(answer, status),
     onFailure,
     signal,

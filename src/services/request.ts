@@ -1,5 +1,12 @@
 import { isJsonObject } from '../rules/json';
-import { fetchData, reportFailure, type HeaderSet, type Method, type OnFailure } from './fetchData';
+import {
+  fetchData,
+  reportFailure,
+  type HeaderSet,
+  type Method,
+  type OnFailure,
+  type OnProgress,
+} from './fetchData';
 import { currentScopeSignal } from './requestScope';
 
 export interface RequestParts {
@@ -29,13 +36,14 @@ export function objectAnswer<T>(answer: unknown): T {
  * Builds the request, then sends it through `fetchData`. A request that cannot be built (an
  * unsafe address, an unreadable picture) fails later, like one that cannot be sent, so that
  * callers always hear back after the call has returned. The request belongs to the scope that
- * is running now (`RequestScope`).
+ * is running now (`RequestScope`). `onProgress` hears how much of the body has gone.
  */
 export function send<T>(
   build: () => RequestParts | Promise<RequestParts>,
   read: (answer: unknown, status: number) => T,
   onSuccess: (answer: T) => void,
   onFailure: OnFailure,
+  onProgress?: OnProgress,
 ): void {
   const signal = currentScopeSignal();
   Promise.resolve()
@@ -49,7 +57,7 @@ export function send<T>(
           method,
           (answer, status) => onSuccess(read(answer, status)),
           onFailure,
-          { signal },
+          { signal, onProgress },
         ),
       (error: unknown) => {
         if (!signal?.aborted) reportFailure(onFailure, error);

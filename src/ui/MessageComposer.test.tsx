@@ -1,7 +1,26 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
+import type { ImagePickerOptions, ImagePickerResult } from '../platform/imagePicker';
+import type { PickedImage } from '../services/pickedImage';
 import MessageComposer, { sendText, type ComposerActions } from './MessageComposer';
+import { PictureStrip, usePictureStrip } from './PictureStrip';
+
+// The system picker cannot open here: each pick answers what the test put in `mockPicks`.
+const mockPicks: { asked: ImagePickerOptions[]; answer: ImagePickerResult } = {
+  asked: [],
+  answer: { didCancel: true },
+};
+jest.mock('../platform/imagePicker', () => ({
+  ...jest.requireActual('../platform/imagePicker'),
+  useImagePicker: () => ({
+    chooser: null,
+    showImagePicker: async (options: ImagePickerOptions) => {
+      mockPicks.asked.push(options);
+      return mockPicks.answer;
+    },
+  }),
+}));
 
 function recording() {
   const calls: unknown[][] = [];
@@ -128,5 +147,84 @@ describe('the composer', () => {
     for (const name of ['Gắn nhãn', 'Gửi ảnh', 'Câu trả lời nhanh', 'Gửi']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
+  });
+});
+
+describe('pictures chosen at once', () => {
+  const picture = (name: string): PickedImage => ({
+    uri: `file:///picked/${name}.jpg`,
+    type: 'image/jpeg',
+    fileName: `${name}.jpg`,
+  });
+
+  function Harness({ actions, limit }: { actions: ComposerActions; limit: number }) {
+    const strip = usePictureStrip(limit);
+    return (
+      <MenuProvider>
+        <PictureStrip strip={strip} />
+        <MessageComposer
+          tagAll={[]}
+          tag={[]}
+          quickAns={[]}
+          customerName="an"
+          pictureFor="inbox:1"
+          strip={strip}
+          {...actions}
+        />
+      </MenuProvider>
+    );
+  }
+
+  async function pick(answer: ImagePickerResult) {
+    mockPicks.answer = answer;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gửi ảnh' })));
+  }
+
+  beforeEach(() => {
+    mockPicks.asked = [];
+  });
+
+  it('wait in the strip, one taken out, until "Gửi" sends the text, then each picture in order', async () => {
+    const { calls, actions } = recording();
+    render(<Harness actions={actions} limit={10} />);
+    await pick({ images: [picture('a'), picture('b'), picture('c')] });
+    expect(mockPicks.asked[0].selectionLimit).toBe(10);
+    expect(screen.getAllByTestId('strip-picture')).toHaveLength(3);
+    expect(calls).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Bỏ ảnh 2' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Nhập tin nhắn'), 'mẫu mới');
+    fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
+    expect(calls).toEqual([
+      ['onDone', 'mẫu mới'],
+      ['onImage', null, ''],
+      ['onImage', picture('a'), ''],
+      ['onDone', ''],
+      ['onImage', picture('c'), ''],
+      ['onDone', ''],
+    ]);
+    expect(screen.queryByTestId('picture-strip')).toBeNull();
+  });
+
+  it('ask only for the room left, keep no more than ten, and take no pick once full', async () => {
+    const { actions } = recording();
+    render(<Harness actions={actions} limit={10} />);
+    await pick({ images: [picture('a'), picture('b')] });
+    const many = Array.from({ length: 12 }, (_, i) => picture(`p${i}`));
+    await pick({ images: many });
+    expect(mockPicks.asked.map((options) => options.selectionLimit)).toEqual([10, 8]);
+    expect(screen.getAllByTestId('strip-picture')).toHaveLength(10);
+    expect(screen.getByRole('button', { name: 'Gửi ảnh' })).toBeDisabled();
+  });
+
+  it('in a thread, where an answer carries one picture, go one at a time as soon as chosen', async () => {
+    const { calls, actions } = recording();
+    render(<Harness actions={actions} limit={1} />);
+    await pick(picture('a'));
+    expect(mockPicks.asked[0].selectionLimit).toBeUndefined();
+    expect(calls).toEqual([
+      ['onImage', picture('a'), ''],
+      ['onDone', ''],
+    ]);
+    expect(screen.queryByTestId('picture-strip')).toBeNull();
   });
 });

@@ -11,8 +11,8 @@ import {
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import {
-  isPickedImage,
   pictureRecovery,
+  picturesOf,
   useImagePicker,
   type ImagePickerOptions,
 } from '../platform/imagePicker';
@@ -25,6 +25,7 @@ import {
 } from '../rules';
 import { imageSize, type PickedImage } from '../services/pickedImage';
 import { Icon } from './icons';
+import type { PictureStripState } from './PictureStrip';
 import { colors, sizes } from './theme';
 import { menuTriggerArea, touchArea } from './touchArea';
 import { useBackClosesMenu } from './useBackClosesMenu';
@@ -60,8 +61,13 @@ interface Props extends ComposerActions {
   /** Takes no touch and looks so (the conversation is not loaded). */
   disabled?: boolean;
   /**
+   * Where several pictures chosen at once wait for "Gửi"; without it a picture goes as soon as
+   * it is chosen.
+   */
+  strip?: PictureStripState;
+  /**
    * Told why a text or picture the service would refuse was held back, the text left in the
-   * input; and told null once the text changes.
+   * input; and told null once the text changes or something is sent.
    */
   onRefused?: (reason: string | null) => void;
 }
@@ -88,6 +94,48 @@ export function sendText(given: string, typed: string, actions: ComposerActions)
   actions.onImage(null, '');
 }
 
+/** What a chosen picture calls: each its own message, in the order given. */
+export function sendPictures(pictures: readonly PickedImage[], actions: ComposerActions): void {
+  for (const picture of pictures) {
+    actions.onImage(picture, '');
+    actions.onDone('');
+  }
+}
+
+const hasStrip = (strip: PictureStripState | undefined): strip is PictureStripState =>
+  strip !== undefined && strip.limit > 1;
+
+/** How many pictures the next pick may bring. */
+const roomIn = (strip: PictureStripState | undefined) =>
+  hasStrip(strip) ? strip.limit - strip.pictures.length : 1;
+
+/** Chosen pictures join the strip; without one, the first goes at once. */
+function takePictures(
+  images: readonly PickedImage[],
+  actions: ComposerActions,
+  strip: PictureStripState | undefined,
+): void {
+  if (hasStrip(strip)) strip.add(images);
+  else sendPictures(images.slice(0, 1), actions);
+}
+
+/**
+ * The chosen files the service would take as pictures; the reason it would refuse the others is
+ * told (`tell`), and they are left out.
+ */
+function pictures(
+  images: readonly PickedImage[],
+  tell: ((reason: string) => void) | undefined,
+): PickedImage[] {
+  const taken: PickedImage[] = [];
+  for (const image of images) {
+    const refusal = pictureRefusal({ type: image.type, size: imageSize(image) });
+    if (refusal === null) taken.push(image);
+    else tell?.(refusal);
+  }
+  return taken;
+}
+
 /** The bottom bar of a conversation: tags, picture, quick answers, the input and send. */
 function MessageComposer({
   tagAll,
@@ -99,30 +147,27 @@ function MessageComposer({
   pictureFor,
   focusKey = 0,
   disabled = false,
+  strip,
   onRefused,
   ...actions
 }: Props) {
   const { width, height } = useWindowDimensions();
   const [message, setMessage] = useState(initialText);
   const picker = useImagePicker();
-  // A picture handed back later goes to the screen's handlers of that moment.
-  const latest = useRef({ actions, onRefused });
+  // Pictures handed back later go to the screen's handlers and strip of that moment.
+  const latest = useRef({ actions, strip, onRefused });
   useEffect(() => {
-    latest.current = { actions, onRefused };
+    latest.current = { actions, strip, onRefused };
   });
   useEffect(
     () =>
-      pictureRecovery.onRecoveredPicture(pictureFor, (image) => {
-        const refusal = pictureRefusal({ type: image.type, size: imageSize(image) });
-        if (refusal !== null) {
-          latest.current.onRefused?.(refusal);
-          return;
-        }
-        latest.current.actions.onImage(image, '');
-        latest.current.actions.onDone('');
+      pictureRecovery.onRecoveredPicture(pictureFor, (images) => {
+        const { actions: now, strip: stripNow, onRefused: tell } = latest.current;
+        takePictures(pictures(images, tell), now, stripNow);
       }),
     [pictureFor],
   );
+  const room = roomIn(strip);
   const tagMenu = useBackClosesMenu();
   const quickAnswerMenu = useBackClosesMenu();
   const input = useRef<TextInput>(null);
@@ -149,31 +194,36 @@ function MessageComposer({
     letGo();
   };
 
-  // What the service would refuse stays where it is, with the reason: nothing is sent.
-  const send = (given = '') => {
+  // What the service would refuse stays where it is, with the reason: nothing is sent. Gives
+  // whether it went.
+  const send = (given = ''): boolean => {
     const typed = message;
     const text = given !== '' ? given : typed;
     const refusal = text === '' ? null : textRefusal(text);
     if (refusal !== null) {
       holdBack(refusal);
-      return;
+      return false;
     }
     type('');
     sendText(given, typed, actions);
+    return true;
+  };
+
+  // "Gửi": the typed text first, then the strip's pictures in the order chosen; a text held
+  // back holds them too.
+  const sendAll = () => {
+    if (send() && strip) sendPictures(strip.take(), actions);
   };
 
   const getImage = async () => {
-    const result = await picker.showImagePicker(PICKER_OPTIONS, pictureFor);
-    // Only a picture is sent: a cancel, an error or the Facebook entry bring none.
-    if (!isPickedImage(result)) return;
-    const refusal = pictureRefusal({ type: result.type, size: imageSize(result) });
-    if (refusal !== null) {
-      holdBack(refusal);
-      return;
-    }
-    letGo();
-    actions.onImage(result, '');
-    actions.onDone('');
+    const options = room > 1 ? { ...PICKER_OPTIONS, selectionLimit: room } : PICKER_OPTIONS;
+    const result = await picker.showImagePicker(options, pictureFor);
+    // Only pictures count: a cancel, an error or the Facebook entry bring none.
+    const chosen = picturesOf(result, room);
+    if (chosen.length === 0) return;
+    const taken = pictures(chosen, holdBack);
+    if (taken.length === chosen.length) letGo();
+    takePictures(taken, actions, strip);
   };
 
   const getThisTag = (group: CustomerGroup) =>
@@ -237,7 +287,7 @@ function MessageComposer({
         <View style={styles.left}>
           <Pressable
             style={styles.camera}
-            disabled={disabled}
+            disabled={disabled || room === 0}
             onPress={() => void getImage()}
             accessibilityRole="button"
             accessibilityLabel="Gửi ảnh"
@@ -287,7 +337,7 @@ function MessageComposer({
           <Pressable
             disabled={disabled}
             style={[{ width: 0.1 * width }, touchArea(0.1 * width, SEND_ICON)]}
-            onPress={() => send()}
+            onPress={sendAll}
             accessibilityRole="button"
             accessibilityLabel="Gửi"
           >

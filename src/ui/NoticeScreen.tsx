@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import NetworkApp from './NetworkApp';
 import { colors } from './theme';
 
-/** A blank screen with one notice in its middle, and the connectivity banner. */
+/**
+ * A blank screen with one notice in its middle. It carries no connectivity banner: the tabs that
+ * show one need no network.
+ */
 export default function NoticeScreen({
   testID,
   children,
@@ -15,7 +17,6 @@ export default function NoticeScreen({
   return (
     <View style={styles.screen} testID={testID}>
       <View style={styles.content}>{children}</View>
-      <NetworkApp />
     </View>
   );
 }

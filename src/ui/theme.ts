@@ -67,6 +67,20 @@ export const colors = {
   /** The line above the composer saying what holds a send back, or how it goes. */
   composerNoticeGround: '#FFF4E0',
   composerNoticeText: '#7A4A00',
+  /** A message or answer that was not sent: its bubble, its border and its text. */
+  failedBubble: '#FDECEA',
+  failedBorder: '#E57373',
+  failedText: '#B71C1C',
+  /** A bubble's time: on the page's green, and on the customer's grey. */
+  ownTime: 'rgba(255,255,255,0.85)',
+  customerTime: '#7A7A7A',
+  /** The day line between two days of a conversation. */
+  dayLine: '#8A8A8A',
+  /** The ground and the filled part of an upload's bar. */
+  progressGround: 'rgba(0,0,0,0.15)',
+  progressFill: '#FFFFFF',
+  /** The round control over a picture in the strip or a failed picture. */
+  pictureControl: 'rgba(0,0,0,0.6)',
 } as const;
 
 export const sizes = {
@@ -87,6 +101,11 @@ export const sizes = {
   replyBarHeight: 48,
   /** The line above the composer saying what holds a send back (two lines of text). */
   composerNoticeHeight: 44,
+  /** The strip of pictures chosen above the inbox composer, and a picture in it. */
+  pictureStripHeight: 80,
+  stripPicture: 64,
+  /** The bar on a picture's bubble telling how much of its upload has gone. */
+  progressHeight: 3,
   /** The title bar of a conversation, as a share of the window height. */
   conversationHeaderShare: 0.07,
 } as const;

@@ -13,8 +13,8 @@ export function receiveMessage(
   conversation: ConversationRow,
   text: string,
   attachments: AttachmentInput[] = [],
+  now = nowSeconds(),
 ): number {
-  const now = nowSeconds();
   const id = ctx.db.transaction(() => {
     const messageId = insertMessage(ctx.db, {
       conver_id: conversation.id,

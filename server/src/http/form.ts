@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { pictureSize } from '../media/pictureSize.js';
 import { badRequest } from './errors.js';
 
 export interface FilePart {
@@ -12,6 +13,9 @@ export interface FileSummary {
   filename: string;
   type: string;
   size: number;
+  /** For a picture, the pixels its bytes declare. */
+  width?: number;
+  height?: number;
 }
 
 export type FieldValue = string | FileSummary;
@@ -54,7 +58,7 @@ async function readMultipart(req: FastifyRequest): Promise<Form> {
       files.push(file);
       entries.push([
         part.fieldname,
-        { filename: file.filename, type: file.type, size: data.length },
+        { filename: file.filename, type: file.type, size: data.length, ...pictureSize(data) },
       ]);
     } else {
       entries.push([part.fieldname, textOf(part.value)]);

@@ -19,7 +19,7 @@ import {
   markRead,
   type ConversationFilter,
 } from '../store/conversations.js';
-import { foldCase } from '../store/database.js';
+import { searchForm } from '../store/database.js';
 import { messagesPage } from '../store/messages.js';
 import { postById } from '../store/persons.js';
 import type { ConversationRow, PageRow } from '../store/rows.js';
@@ -35,7 +35,7 @@ function filterOf(userId: number, query: Record<string, string | undefined>): Co
   const group = query.groupId?.trim() ?? '';
   return {
     userId,
-    keyword: keyword === '' ? null : foldCase(keyword),
+    keyword: keyword === '' ? null : searchForm(keyword),
     groupId: group === '' ? null : /^\d{1,9}$/.test(group) ? Number(group) : Number.NaN,
     unread: isOn(query.unread),
     phone: isOn(query.phone),

@@ -18,6 +18,7 @@ import { badRequest, notFound } from '../http/errors.js';
 import { FAULT_MODES, RELEASES, type Fault } from '../http/faults.js';
 import { queryText } from '../http/params.js';
 import { fbid } from '../json.js';
+import { nowSeconds } from '../time.js';
 import { MAIN_ACCOUNT } from '../seed/accounts.js';
 import { growConversations } from '../seed/grow.js';
 import { commentById, latestPost } from '../store/comments.js';
@@ -27,7 +28,6 @@ import { acceptMessages, postById } from '../store/persons.js';
 import type { ConversationRow, PageRow, UserRow } from '../store/rows.js';
 import { accountByName } from '../store/users.js';
 import { backdateCustomer } from '../store/backdate.js';
-import { nowSeconds } from '../time.js';
 
 const MAX_GROWTH = 100_000;
 const MAX_FAULT_COUNT = 1000;
@@ -116,7 +116,9 @@ export function devRoutes(ctx: Context, reset: () => void) {
           existing(ctx, openInbox(ctx, page, person));
       }
       acceptMessages(ctx.db, conversation.from_id);
-      const messageId = receiveMessage(ctx, conversation, text, attachments);
+      // A message of the past, for a conversation that spans days.
+      const ago = optionalId(body, 'ago') ?? 0;
+      const messageId = receiveMessage(ctx, conversation, text, attachments, nowSeconds() - ago);
       return { conversation_id: conversation.id, message_id: messageId };
     });
 

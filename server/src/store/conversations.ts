@@ -3,7 +3,7 @@ import type { ConversationRow } from './rows.js';
 
 export interface ConversationFilter {
   userId: number;
-  /** Already case-folded. */
+  /** Already in its search form (`searchForm`). */
   keyword: string | null;
   /** A group id, or NaN for a group id that names no group. */
   groupId: number | null;
@@ -24,7 +24,7 @@ function whereOf(filter: ConversationFilter): { sql: string; params: Record<stri
   const params: Record<string, unknown> = { userId: filter.userId };
   if (filter.keyword !== null) {
     conditions.push(
-      '(instr(fold_case(c.from_name), @keyword) > 0 OR instr(fold_case(c.last_message), @keyword) > 0)',
+      '(instr(search_form(c.from_name), @keyword) > 0 OR instr(search_form(c.last_message), @keyword) > 0)',
     );
     params.keyword = filter.keyword;
   }

@@ -21,16 +21,20 @@ export function sql(db: Db, text: string): Database.Statement {
   return statement;
 }
 
-/** Lower case by the full Unicode mapping, so that "HÀ" finds "hà" (SQLite's lower() is ASCII only). */
-export function foldCase(text: string): string {
-  return text.normalize('NFC').toLowerCase();
+/**
+ * The form a text is searched in: lower case by the full Unicode mapping (SQLite's lower() is
+ * ASCII only) and without Vietnamese marks, so that "tram" finds "Trâm" as staff type it on a
+ * phone. "đ" is a letter of its own, not "d" with a mark, so it is mapped by hand.
+ */
+export function searchForm(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').replace(/[đĐ]/g, 'd').toLowerCase();
 }
 
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.function('fold_case', { deterministic: true }, (text: unknown) =>
-    typeof text === 'string' ? foldCase(text) : null,
+  db.function('search_form', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? searchForm(text) : null,
   );
   db.exec(KEPT_TABLES_SQL);
   db.exec(DEMO_TABLES_SQL);

@@ -12,8 +12,7 @@ import {
 
 import { useAppSelector } from '../../app/hooks';
 import { navigateTo } from '../../app/navigation';
-import { type Page } from '../../rules';
-import { getAvt } from '../../services/addresses';
+import { getAvt, type Page } from '../../rules';
 import { colors } from '../../ui/theme';
 import { touchArea } from '../../ui/touchArea';
 

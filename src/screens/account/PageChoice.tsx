@@ -11,8 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { type FbId, type Page } from '../../rules';
-import { getAvt } from '../../services/addresses';
+import { getAvt, type FbId, type Page } from '../../rules';
 import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 

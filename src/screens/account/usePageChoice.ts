@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useAppDispatch, useAppStore } from '../../app/hooks';
 import { showToast } from '../../platform/toast';
-import { changeActive, getListPage, type Page } from '../../rules';
+import { changeActive, getArrayIdPageUpdate, getListPage, type Page } from '../../rules';
 import { getPage as requestPages, updatePage } from '../../services/api';
 import { useRequestScope } from '../../ui/useRequestScope';
 import { changePage, pagesOf } from '../../app/managedPages';
@@ -46,7 +46,7 @@ export function usePageChoice(loadFailureText: string): PageChoice {
   const onClick = useCallback(
     (page: Page) => {
       setLoadList(true);
-      const managed = listPage.filter((entry) => entry.checkActive).length;
+      const managed = getArrayIdPageUpdate(listPage).length;
       if (managed === 1 && page.checkActive) {
         showToast('Vui lòng chọn ít nhất 1 page để quản lý');
         setLoadList(false);

@@ -18,14 +18,22 @@ import { useAppSelector, useAppStore } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import type { ConversationParams } from '../../app/routes';
 import { useRealtimeReconnect } from '../../app/useRealtimeReconnect';
-import type { CustomerGroup, QuickAnswer, RecordId } from '../../rules';
+import type { CustomerGroup, QuickAnswer, RecordId, TimeInput } from '../../rules';
 import type { PickedImage } from '../../services/api';
 import ConversationHeader from '../../ui/ConversationHeader';
 import MessageComposer from '../../ui/MessageComposer';
 import NetworkApp from '../../ui/NetworkApp';
+import {
+  PictureStrip,
+  pictureStripHeight,
+  usePictureStrip,
+  type PictureStripState,
+} from '../../ui/PictureStrip';
 import { colors, sizes } from '../../ui/theme';
 import ModalCall from '../../ui/viewers/ModalCall';
 import { PopoverFloor } from './BubblePopover';
+import { useToday } from './bubbleTimes';
+import { dayLinesOf } from './dayLines';
 import {
   ComposerNotice,
   OlderControl,
@@ -37,6 +45,7 @@ import {
   type PendingActions,
   type Viewers,
 } from './conversationScreen';
+import { showsOlderStrip } from './conversationModel';
 import { CUSTOMER_NOT_LOADED, REFRESH_FAILED, type LoadFailures } from './loadFailures';
 import type { PendingFields } from './pendingSends';
 import type { PhoneFound, PhoneRequest } from './phoneLookup';
@@ -114,6 +123,10 @@ interface FrameInputs<Entry> {
   list: RefObject<ScrollsToOffset | null>;
   /** What the screen says above the composer; `shut`: nothing can be sent now. */
   composerNotice?: { text: string; shut: boolean } | null;
+  /** How many pictures one send may carry; more than 1 keeps them in a strip until "Gửi". */
+  pictureLimit?: number;
+  /** When a row was written, for its day; undefined for one still ours to send (now). */
+  timeOf: (entry: Entry) => TimeInput;
 }
 
 export interface ConversationFrameParts<Entry> {
@@ -130,6 +143,8 @@ export interface ConversationFrameParts<Entry> {
   room: (below: number) => number;
   /** The rows as the list draws them, newest first. */
   newestFirst: readonly Entry[];
+  /** The day line above each row of `newestFirst`, or null. */
+  dayLines: readonly (string | null)[];
   viewers: Viewers;
   rowActions: Viewers & PendingActions;
   /** The older page control above the oldest row, or nothing. */
@@ -141,6 +156,8 @@ export interface ConversationFrameParts<Entry> {
   composerShut: boolean;
   /** The composer held a send back (a reason) or its text changed (null). */
   onRefused: (reason: string | null) => void;
+  /** The pictures chosen for the next send. */
+  strip: PictureStripState;
 }
 
 /**
@@ -155,9 +172,12 @@ export function useConversationFrame<Entry>({
   entries,
   loadingOlder,
   list,
+  pictureLimit = 1,
+  timeOf,
   composerNotice = null,
 }: FrameInputs<Entry>): ConversationFrameParts<Entry> {
   const { width, height } = useWindowDimensions();
+  const strip = usePictureStrip(pictureLimit);
   const [refused, setRefused] = useState<string | null>(null);
   const notice = refused ?? composerNotice?.text ?? null;
   const getPhone = useCallback((asked: PhoneRequest) => model.getPhone(asked), [model]);
@@ -168,6 +188,11 @@ export function useConversationFrame<Entry>({
   // Drawn from the newest row up, so that a new row is drawn in the very change that brings it
   // and an older page goes above without moving what is read.
   const newestFirst = useMemo(() => entries.slice().reverse(), [entries]);
+  const today = useToday();
+  const dayLines = useMemo(
+    () => dayLinesOf(newestFirst, timeOf, today),
+    [newestFirst, timeOf, today],
+  );
 
   useEffect(() => {
     // The first scroll shows the newest row at once; later ones glide.
@@ -195,19 +220,19 @@ export function useConversationFrame<Entry>({
       0,
       (1 - sizes.conversationHeaderShare) * usable -
         sizes.composerHeight -
+        pictureStripHeight(strip) -
         notices -
         below -
         keyboard,
     );
 
-  const olderStrip =
-    state.topLoading && state.phase === 'ready' ? (
-      <OlderControl
-        loading={loadingOlder}
-        failed={state.olderFailed}
-        onPress={() => model.loadOlder()}
-      />
-    ) : null;
+  const olderStrip = showsOlderStrip(state) ? (
+    <OlderControl
+      loading={loadingOlder}
+      failed={state.olderFailed}
+      onPress={() => model.loadOlder()}
+    />
+  ) : null;
 
   return {
     params,
@@ -218,6 +243,7 @@ export function useConversationFrame<Entry>({
     keyboard,
     room,
     newestFirst,
+    dayLines,
     viewers,
     rowActions,
     olderStrip,
@@ -225,6 +251,7 @@ export function useConversationFrame<Entry>({
     notice,
     composerShut: composerNotice?.shut === true,
     onRefused: setRefused,
+    strip,
   };
 }
 
@@ -302,7 +329,14 @@ export function ConversationFrame<Entry>({
       {state.refreshFailed ? (
         <RetryNotice text={REFRESH_FAILED} onRetry={() => model.catchUp()} />
       ) : null}
-      <PopoverFloor.Provider value={sizes.composerHeight + (aboveComposer?.height ?? 0)}>
+      <PopoverFloor.Provider
+        value={
+          sizes.composerHeight +
+          pictureStripHeight(frame.strip) +
+          (frame.notice === null ? 0 : sizes.composerNoticeHeight) +
+          (aboveComposer?.height ?? 0)
+        }
+      >
         {children}
       </PopoverFloor.Provider>
       {state.loadFailed === 'customer' ? (
@@ -310,6 +344,7 @@ export function ConversationFrame<Entry>({
       ) : null}
       {aboveComposer?.element ?? null}
       {frame.notice !== null ? <ComposerNotice text={frame.notice} /> : null}
+      <PictureStrip strip={frame.strip} />
       <View
         style={styles.composerArea}
         pointerEvents={state.composerEnabled && !frame.composerShut ? 'auto' : 'none'}
@@ -326,6 +361,7 @@ export function ConversationFrame<Entry>({
           focusKey={focusKey}
           disabled={!state.composerEnabled || frame.composerShut}
           onRefused={frame.onRefused}
+          strip={frame.strip}
           onDone={(text) => model.send(text)}
           onImage={(picked, text) => model.sendImage(picked, text)}
           onTag={(group) => model.setTag(group)}

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/icons';
 import { colors, sizes } from '../../ui/theme';
+import { MIN_TOUCH_SIZE } from '../../ui/touchArea';
 import type { PendingActions } from './conversationScreen';
 import { NOT_SENT_TEXT } from './messageTime';
 import { canResend, isFailed, isSending, type PendingFields } from './pendingSends';
@@ -9,16 +10,42 @@ import { canResend, isFailed, isSending, type PendingFields } from './pendingSen
 /** A bubble still on its way is drawn lighter, until its echo or its answer. */
 export const sendingTone = { opacity: sizes.sendingOpacity } as const;
 
+/** A bubble whose send failed: not the sent colour, framed in the failed one. */
+export const failedLook = {
+  bubble: {
+    backgroundColor: colors.failedBubble,
+    borderWidth: 1,
+    borderColor: colors.failedBorder,
+  },
+  text: { color: colors.failedText },
+} as const;
+
 /**
  * Under a bubble of ours: a clock while it is on its way; once it failed, why ("Chưa gửi được"
- * when nothing tells more).
+ * unless the refusal says), with "Gửi lại" where sending again can succeed, and "Xoá", at hand
+ * without a tap on the bubble first.
  */
-export default function SendStateMark({ entry }: { entry: PendingFields }) {
-  if (isFailed(entry)) {
+export default function SendStateMark({
+  entry,
+  actions,
+}: {
+  entry: PendingFields;
+  actions: PendingActions;
+}) {
+  const key = entry.pendingKey;
+  if (isFailed(entry) && key !== undefined) {
     return (
-      <Text style={styles.failed} testID="send-refusal">
-        {entry.refusal?.text ?? NOT_SENT_TEXT}
-      </Text>
+      <View style={styles.failedLine} testID="failed-send">
+        <Text style={styles.failed}>{entry.refusal?.text || NOT_SENT_TEXT}</Text>
+        {canResend(entry) ? (
+          <Pressable onPress={() => actions.resend(key)} role="button" style={styles.action}>
+            <Text style={styles.resend}>Gửi lại</Text>
+          </Pressable>
+        ) : null}
+        <Pressable onPress={() => actions.discard(key)} role="button" style={styles.action}>
+          <Text style={styles.discard}>Xoá</Text>
+        </Pressable>
+      </View>
     );
   }
   if (!isSending(entry)) return null;
@@ -34,45 +61,87 @@ export default function SendStateMark({ entry }: { entry: PendingFields }) {
   );
 }
 
-/**
- * In the popover of a bubble whose send failed: "Gửi lại", unless sending it again cannot
- * succeed, and "Xoá". Both take the row away, so each runs once the popover has let go of the
- * bubble (`choose`).
- */
-export function FailedSendActions({
-  entry,
-  choose,
-  resend,
-  discard,
-}: PendingActions & { entry: PendingFields; choose: (run: () => void) => void }) {
-  const pendingKey = entry.pendingKey;
-  if (pendingKey === undefined) return null;
+/** On a picture's bubble while it goes: how much of its upload has gone. */
+export function UploadBar({ entry }: { entry: PendingFields }) {
+  if (!isSending(entry) || entry.send_image === undefined) return null;
+  const share = Math.round((entry.progress ?? 0) * 100);
   return (
-    <>
-      {canResend(entry) ? (
-        <Pressable
-          onPress={() => choose(() => resend(pendingKey))}
-          role="button"
-          style={styles.action}
-        >
-          <Text style={styles.resend}>Gửi lại</Text>
-        </Pressable>
-      ) : null}
+    <View
+      style={styles.bar}
+      role="progressbar"
+      aria-label="Đang tải ảnh lên"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={share}
+      testID="upload-progress"
+    >
+      <View style={[styles.filled, { width: `${share}%` }]} />
+    </View>
+  );
+}
+
+const RETRY_ICON = 28;
+
+/** Over a picture that was not sent, where sending again can succeed: "Gửi lại ảnh". */
+export function RetryOnPicture({
+  entry,
+  actions,
+}: {
+  entry: PendingFields;
+  actions: PendingActions;
+}) {
+  const key = entry.pendingKey;
+  if (!isFailed(entry) || entry.send_image === undefined || key === undefined) return null;
+  if (!canResend(entry)) return null;
+  return (
+    <View style={styles.overPicture} pointerEvents="box-none">
       <Pressable
-        onPress={() => choose(() => discard(pendingKey))}
-        role="button"
-        style={styles.action}
+        onPress={() => actions.resend(key)}
+        accessibilityRole="button"
+        accessibilityLabel="Gửi lại ảnh"
+        style={styles.retry}
       >
-        <Text style={styles.discard}>Xoá</Text>
+        <View style={styles.retryMark}>
+          <Icon name="refresh" size={RETRY_ICON} color={colors.white} />
+        </View>
       </Pressable>
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  failed: { color: colors.error, fontSize: 12, marginTop: 2 },
+  failedLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
+  failed: { color: colors.error, fontSize: 12, marginRight: 4 },
   clock: { marginTop: 2 },
-  action: { paddingHorizontal: 10, paddingVertical: 4 },
+  action: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: 10 },
   resend: { color: colors.green, fontSize: 15, fontWeight: '600' },
   discard: { color: colors.error, fontSize: 15, fontWeight: '600' },
+  bar: {
+    height: sizes.progressHeight,
+    borderRadius: sizes.progressHeight,
+    backgroundColor: colors.progressGround,
+    marginTop: 4,
+    overflow: 'hidden',
+  },
+  filled: { height: sizes.progressHeight, backgroundColor: colors.progressFill },
+  overPicture: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retry: {
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryMark: {
+    borderRadius: MIN_TOUCH_SIZE / 2,
+    padding: (MIN_TOUCH_SIZE - RETRY_ICON) / 2,
+    backgroundColor: colors.pictureControl,
+  },
 });

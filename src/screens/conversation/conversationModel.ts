@@ -19,6 +19,14 @@ import { UnsentSends } from './unsentSends';
 
 export type ConversationPhase = 'loading' | 'ready' | 'failed';
 
+/**
+ * The older-page strip stands above the oldest row while older rows exist and the conversation
+ * is ready: the thread is ready once its comments are in, the inbox only once the customer is too.
+ */
+export function showsOlderStrip(state: { topLoading: boolean; phase: ConversationPhase }): boolean {
+  return state.topLoading && state.phase === 'ready';
+}
+
 /** What both conversations' snapshots hold beside their own. */
 export interface ConversationSnapshot extends CustomerState, LoadFailures {
   /** 'ready' once the conversation and the customer lookup have both answered. */

@@ -1,4 +1,10 @@
-import { convertTime, type InboxMessage, type PostComment } from '../../rules';
+import {
+  clockTime,
+  convertTime,
+  type InboxMessage,
+  type PostComment,
+  type TimeInput,
+} from '../../rules';
 import { isFailed, isPendingRecord, type PendingFields } from './pendingSends';
 
 const SENDING_TEXT = 'Đang gửi...';
@@ -28,4 +34,19 @@ export function commentTimeText(comment: PostComment & PendingFields, byPage: bo
   if (isFailed(comment)) return NOT_SENT_TEXT;
   const time = isPendingRecord(comment) ? convertTime() : convertTime(comment.created_at);
   return signedTime(time, comment.staff, byPage);
+}
+
+/** When a message was sent, for its time and its day; undefined while it is still ours to send. */
+export function messageMoment(message: InboxMessage & PendingFields): TimeInput {
+  return isPendingRecord(message) ? undefined : Number(message.created_time) * 1000;
+}
+
+/** When a comment was written, for its time and its day; undefined while it is still ours to send. */
+export function commentMoment(comment: PostComment & PendingFields): TimeInput {
+  return isPendingRecord(comment) ? undefined : (comment.created_at ?? null);
+}
+
+/** The time of day in a bubble's corner; none for one still being sent or not sent. */
+export function bubbleClock(moment: TimeInput): string {
+  return moment === undefined ? '' : clockTime(moment);
 }

@@ -18,6 +18,8 @@ export interface PendingFields {
   send_image?: PickedImage;
   /** The Facebook id the service gave the picture's upload; its echo carries it. */
   uploadId?: FbId;
+  /** How much of the picture's upload has gone, 0 to 1; the list's alone, never kept. */
+  progress?: number;
   /** A failed send: why, and whether sending it again can succeed. */
   refusal?: SendRefusal;
 }
@@ -30,8 +32,16 @@ export function nextPendingKey(): number {
   return lastKey;
 }
 
+/** A send that starts again starts its upload from nothing, and without its last refusal. */
 export function asPending<T extends PendingFields>(record: T, key: number): T {
-  return { ...record, status: 'new', pendingKey: key, sendState: 'sending', refusal: undefined };
+  const { progress: _gone, ...fields } = record;
+  return {
+    ...(fields as T),
+    status: 'new',
+    pendingKey: key,
+    sendState: 'sending',
+    refusal: undefined,
+  };
 }
 
 export function isPendingRecord(entry: PendingFields | null | undefined): boolean {
@@ -86,6 +96,19 @@ export function withUploadId<T extends PendingFields>(
   if (position < 0) return list;
   const next = list.slice();
   next[position] = { ...list[position], uploadId };
+  return next;
+}
+
+/** The record of `key` with how much of its upload has gone. */
+export function withProgress<T extends PendingFields>(
+  list: readonly T[],
+  key: number,
+  progress: number,
+): readonly T[] {
+  const position = indexOfKey(list, key);
+  if (position < 0 || list[position].progress === progress) return list;
+  const next = list.slice();
+  next[position] = { ...list[position], progress };
   return next;
 }
 

@@ -15,6 +15,7 @@ import {
   markFailed,
   nextPendingKey,
   removePending,
+  withProgress,
   withUploadId,
   type EchoedRecord,
   type PendingFields,
@@ -119,6 +120,12 @@ export class UnsentSends<R extends PendingFields> {
   uploaded(key: number, uploadId: FbId): void {
     this.done(key);
     this.list.change((list) => withUploadId(list, key, uploadId));
+  }
+
+  /** How much of the picture of `key` has gone, by hundredths; only the list shows it. */
+  progressed(key: number, sent: number): void {
+    const share = Math.min(1, Math.max(0, Math.floor(sent * 100) / 100));
+    this.list.change((list) => withProgress(list, key, share));
   }
 
   /**

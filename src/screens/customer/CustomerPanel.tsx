@@ -17,8 +17,7 @@ import { useAppSelector, useAppStore } from '../../app/hooks';
 import type { ConversationParams, ReportParams } from '../../app/routes';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
-import { getAvt } from '../../services/addresses';
-import { pageTokenOf } from '../../rules/pages';
+import { getAvt, pageTokenOf } from '../../rules';
 import { Icon, type IconName } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 import { touchArea } from '../../ui/touchArea';
@@ -26,6 +25,7 @@ import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
 import {
   CustomerRecordModel,
   isNoValue,
+  showsPlaceholder,
   type CustomerOfConversation,
   type EditableField,
 } from './CustomerRecordModel';
@@ -124,7 +124,6 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
       <View style={[styles.fields, { minHeight: 0.3 * V }]}>
         {FIELDS.map(({ field, label, icon }) => {
           const value = record[field];
-          const contact = field !== 'name_cus';
           return (
             <View key={field} style={styles.fieldRow}>
               {field === 'phone_cus' ? (
@@ -149,8 +148,8 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
               )}
               <TextInput
                 style={[styles.input, { width: 0.6 * W }]}
-                value={contact && isNoValue(value) ? '' : (value ?? '')}
-                placeholder={contact ? label : undefined}
+                value={field !== 'name_cus' && isNoValue(value) ? '' : (value ?? '')}
+                placeholder={showsPlaceholder(field, value) ? label : undefined}
                 placeholderTextColor={colors.placeholder}
                 accessibilityLabel={label}
                 numberOfLines={1}

@@ -9,6 +9,8 @@ import {
   NOT_LOADED,
   SAVED,
   SAVE_REFUSED,
+  showsPlaceholder,
+  type ContactField,
   type CustomerRecordFields,
   type CustomerRecordRequests,
 } from './CustomerRecordModel';
@@ -92,6 +94,52 @@ describe('loading the record', () => {
     next('getInformation').answer(NO_CUSTOMER_RECORD);
     model.takePhone('0912345678');
     expect(model.getSnapshot().phone_cus).toBe('0912345678');
+  });
+});
+
+describe('the placeholders of the contact fields', () => {
+  const CONTACTS: ContactField[] = ['phone_cus', 'email_cus', 'address_cus'];
+  const placeholders = (model: CustomerRecordModel) =>
+    CONTACTS.filter((field) => showsPlaceholder(field, model.getSnapshot()[field]));
+
+  test.each([
+    ['no record: each contact field', NO_CUSTOMER_RECORD, () => undefined, CONTACTS],
+    [
+      'no record, the phone typed and emptied again: the others only',
+      NO_CUSTOMER_RECORD,
+      (model: CustomerRecordModel) => {
+        model.edit('phone_cus', '09');
+        model.edit('phone_cus', '');
+      },
+      ['email_cus', 'address_cus'],
+    ],
+    [
+      'a record whose e-mail the user emptied: none',
+      RECORD,
+      (model: CustomerRecordModel) => model.edit('email_cus', ''),
+      [],
+    ],
+    [
+      'no record, a number from the phone dialog: the e-mail and address only',
+      NO_CUSTOMER_RECORD,
+      (model: CustomerRecordModel) => model.takePhone('0912345678'),
+      ['email_cus', 'address_cus'],
+    ],
+  ])('%s', (_name, answer, act, shown) => {
+    const { model, next } = open();
+    expect(placeholders(model)).toEqual(CONTACTS);
+    next('getInformation').answer(answer);
+    act(model);
+    expect(placeholders(model)).toEqual(shown);
+    expect(showsPlaceholder('name_cus', model.getSnapshot().name_cus)).toBe(false);
+  });
+
+  test('an emptied field is saved as an empty value', () => {
+    const { model, next } = open();
+    next('getInformation').answer(RECORD);
+    model.edit('email_cus', '');
+    model.save();
+    expect(recordOf(next('updateInfo'))).toMatchObject({ email_cus: '', phone_cus: '0581501098' });
   });
 });
 

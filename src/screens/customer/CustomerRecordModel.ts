@@ -58,6 +58,14 @@ export function isNoValue(value: string | null | undefined): boolean {
   return value === null || value === undefined || value === 'null';
 }
 
+/**
+ * Whether a field shows its placeholder: a contact the shop does not have. One the user emptied
+ * holds the empty text, and shows none for as long as the panel is open.
+ */
+export function showsPlaceholder(field: EditableField, value: string | null): boolean {
+  return field !== 'name_cus' && isNoValue(value);
+}
+
 type ReadRecord =
   { kind: 'record'; fields: CustomerRecordFields } | { kind: 'none' } | { kind: 'refused' };
 

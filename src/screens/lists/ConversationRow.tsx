@@ -1,8 +1,15 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { convertTimeAll, isFlagSet, type Conversation } from '../../rules';
-import { getAvt } from '../../services/addresses';
+import {
+  COMMENT_THREAD,
+  INBOX_THREAD,
+  convertTimeAll,
+  getAvt,
+  isFlagSet,
+  isKind,
+  type Conversation,
+} from '../../rules';
 import { Icon, type IconName } from '../../ui/icons';
 import ListPicture from '../../ui/ListPicture';
 import { colors } from '../../ui/theme';
@@ -44,7 +51,6 @@ function ConversationRow({ row, pageToken, textWidth, onOpen }: Props) {
   const unread = typeof row.unread_count === 'number' ? row.unread_count : 0;
   const groups = row.customer?.groups ?? [];
   const ordersCount = row.customer?.orders_count;
-  const kind = String(row.type);
   return (
     <Pressable
       style={styles.row}
@@ -113,7 +119,7 @@ function ConversationRow({ row, pageToken, textWidth, onOpen }: Props) {
                 testID="icon-phone"
               />
             ) : null}
-            {kind === '1' ? (
+            {isKind(row.type, INBOX_THREAD) ? (
               <RowMark
                 icon="inboxKind"
                 color={colors.snippet}
@@ -121,7 +127,7 @@ function ConversationRow({ row, pageToken, textWidth, onOpen }: Props) {
                 testID="icon-message"
               />
             ) : null}
-            {kind === '2' ? (
+            {isKind(row.type, COMMENT_THREAD) ? (
               isFlagSet(row.is_multiple_chat) ? (
                 <RowMark
                   icon="groupChat"

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { SERVICE_ORIGIN } from '../../config';
@@ -17,5 +18,20 @@ describe('placeholder tabs', () => {
   test('"Cart" says the feature is coming', () => {
     render(<Cart />);
     expect(screen.getByText('Tính năng đang được phát triển ')).toBeTruthy();
+  });
+
+  test.each([
+    ['Cart', Cart],
+    ['Settings', Settings],
+  ])('"%s" carries no connectivity banner: a lost network shows nothing there', (_name, Tab) => {
+    const listeners: ((state: { isConnected: boolean }) => void)[] = [];
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      listeners.push(listener as never);
+      return () => undefined;
+    });
+    render(<Tab />);
+    act(() => listeners.forEach((listener) => listener({ isConnected: false })));
+    expect(listeners).toEqual([]);
+    expect(screen.queryByText('Mất kết nối ')).toBeNull();
   });
 });

@@ -11,3 +11,4 @@ export {
   type CatchUpEnd,
   type CatchUpPaging,
 } from './catchUpRun';
+export { OneAtATime } from './oneAtATime';

@@ -120,7 +120,7 @@ export default function ModalCall({
       onRequestClose={onDismiss}
       aria-label="Số điện thoại"
     >
-      <View style={modalStyles.backdrop}>
+      <View style={modalStyles.backdrop} testID="phone-dialog-backdrop">
         <View style={styles.box}>
           <View style={styles.textArea}>
             <Text style={styles.text}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
+import { Linking } from 'react-native';
 
 import { heldRequests, type HeldRequest } from '../../../jest/heldRequests';
 import { escape, stepBackForEachTest } from '../../../jest/webBackKey';
@@ -52,6 +53,41 @@ test('the back key closes the phone dialog alone; the next press leaves the conv
 });
 
 const heldPhoneRequests = () => heldRequests<PhoneCallRequests>(['lookUpCustomer', 'savePhone']);
+
+describe('the controls of the phone dialog', () => {
+  it.each([
+    ['"OK" closes it without saving', () => screen.getByText('OK'), 1, []],
+    [
+      'a tap on the backdrop leaves it open',
+      () => screen.getByTestId('phone-dialog-backdrop'),
+      0,
+      [],
+    ],
+    [
+      'a tap on the number dials it, and leaves the dialog open',
+      () => screen.getByText(REQUEST.phone, { exact: false }),
+      0,
+      [`tel:${REQUEST.phone}`],
+    ],
+  ])('%s', (_name, target, dismissals, dialled) => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const held = heldPhoneRequests();
+    const dismissed = jest.fn();
+    render(
+      <ModalCall
+        request={REQUEST}
+        apiToken="token"
+        onDismiss={dismissed}
+        requests={held.requests}
+      />,
+    );
+    fireEvent.click(target());
+    expect(dismissed).toHaveBeenCalledTimes(dismissals);
+    expect(opened.mock.calls.map(([address]) => address)).toEqual(dialled);
+    expect(held.made('savePhone')).toEqual([]);
+    opened.mockRestore();
+  });
+});
 
 const savedRecord = (save: HeldRequest) => save.args[0] as PhoneToSave;
 

@@ -7,8 +7,7 @@ import { useRealtimeSlot } from '../../../app/useRealtimeSlot';
 import { showAlert } from '../../../platform/alert';
 import { openAddress } from '../../../platform/linking';
 import { showToast } from '../../../platform/toast';
-import { pageTokenOf, type RealtimeEvent } from '../../../rules';
-import { getAvt } from '../../../services/addresses';
+import { getAvt, pageTokenOf, type RealtimeEvent } from '../../../rules';
 import {
   getCmt,
   hideCmt,
@@ -19,7 +18,6 @@ import {
   loadOlderPrivateMessages,
   removeCmt,
   reply,
-  sendImageComment,
 } from '../../../services/api';
 import { colors, sizes } from '../../../ui/theme';
 import ThreadList from '../../../ui/ThreadList';
@@ -41,6 +39,8 @@ import ModalInbox from './ModalInbox';
 import ReplyBar from './ReplyBar';
 import { PrivateReplyModel } from './PrivateReplyModel';
 import { facebookAddress } from './facebookAddress';
+import { smallPictureUploads } from '../pictureUploads';
+import { commentMoment } from '../messageTime';
 
 const THREAD_NOT_LOADED = 'Không tải được bình luận';
 
@@ -72,7 +72,7 @@ function useCommentModel(params: ConversationParams): CommentThreadModel {
         getCmt,
         loadOlderMessages,
         reply,
-        sendImageComment,
+        sendImageComment: smallPictureUploads.sendImageComment,
         likeCmt,
         hideCmt,
         removeCmt,
@@ -110,8 +110,9 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
     entries: state.listCmt,
     loadingOlder: state.loadmore,
     list,
+    timeOf: commentMoment,
   });
-  const { newestFirst, usable, keyboard, width } = frame;
+  const { newestFirst, dayLines, usable, keyboard, width } = frame;
   const replyBar = state.chosen === null ? 0 : sizes.replyBarHeight;
   const contentHeight = frame.room(replyBar);
   const threadHeight = Math.max(0, Math.min(0.6 * usable - keyboard, contentHeight));
@@ -131,7 +132,7 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
 
   const fbPageId = state.fb_page_id;
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ThreadComment>) => {
+    ({ item, index }: ListRenderItemInfo<ThreadComment>) => {
       const form = formOf(item, fbPageId);
       const token =
         form === 'customer' || form === 'removedCustomer'
@@ -143,11 +144,12 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
           form={form}
           avatar={getAvt(item.from_id, 200, 200, token)}
           width={width}
+          dayLine={dayLines[index] ?? null}
           {...actions}
         />
       );
     },
-    [actions, fbPageId, pages, width],
+    [actions, fbPageId, pages, width, dayLines],
   );
 
   return (

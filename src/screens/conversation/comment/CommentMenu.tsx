@@ -9,7 +9,6 @@ import type { CommentForm } from './CommentRow';
 import type { ThreadComment } from './CommentThreadModel';
 import { commentTimeText } from '../messageTime';
 import { isFailed, isPendingRecord } from '../pendingSends';
-import { FailedSendActions } from '../SendStateMark';
 
 export interface CommentMenuActions extends PendingActions {
   like: (comment: PostComment) => void;
@@ -83,20 +82,8 @@ export default function CommentMenu({ comment, form, choose, ...actions }: Props
       {commentTimeText(comment, form === 'page')}
     </Text>
   );
-  const key = comment.pendingKey;
-  if (isFailed(comment) && key !== undefined) {
-    return (
-      <View style={styles.menu}>
-        {time}
-        <FailedSendActions
-          entry={comment}
-          choose={choose}
-          resend={actions.resend}
-          discard={actions.discard}
-        />
-      </View>
-    );
-  }
+  // "Gửi lại" and "Xoá" stand under the bubble itself.
+  if (isFailed(comment)) return <View style={styles.menu}>{time}</View>;
   return (
     <View style={styles.menu}>
       {menuEntries(comment, form, actions)

@@ -9,8 +9,15 @@ import CommentMenu, { type CommentMenuActions } from './CommentMenu';
 import type { ThreadComment } from './CommentThreadModel';
 import { AttachmentEntry } from '../AttachmentEntry';
 import type { Viewers } from '../conversationScreen';
+import { BubbleTime, DayLine } from '../bubbleTimes';
+import { bubbleClock, commentMoment } from '../messageTime';
 import { isFailed, isPendingRecord, isSending } from '../pendingSends';
-import SendStateMark, { sendingTone } from '../SendStateMark';
+import SendStateMark, {
+  failedLook,
+  RetryOnPicture,
+  sendingTone,
+  UploadBar,
+} from '../SendStateMark';
 import { BubblePopover, useBubblePopover } from '../BubblePopover';
 
 export type CommentForm =
@@ -33,10 +40,21 @@ interface Props extends CommentRowActions {
   /** The author's picture (answers by a customer only). */
   avatar: string;
   width: number;
+  /** The day line above it, where the thread passes to another day. */
+  dayLine: string | null;
 }
 
-/** One comment of the thread, in its form, with its action menu on a tap. */
-function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...menu }: Props) {
+/** One comment of the thread, in its form, with its time, and its action menu on a tap. */
+function CommentRow({
+  comment,
+  form,
+  avatar,
+  width,
+  dayLine,
+  openImage,
+  openVideo,
+  ...menu
+}: Props) {
   const viewers = { openImage, openVideo };
   const bubble = useRef<View>(null);
   const popover = useBubblePopover(bubble);
@@ -49,53 +67,65 @@ function CommentRow({ comment, form, avatar, width, openImage, openVideo, ...men
   const unread = !removed && isFlagSet(comment.unread);
 
   return (
-    <View
-      style={[styles.row, right ? styles.right : styles.left]}
-      testID={`comment-${comment.pendingKey !== undefined ? `pending-${comment.pendingKey}` : String(comment.id)}`}
-    >
-      {withAvatar ? (
-        <ListPicture uri={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
-      ) : null}
-      <View style={right ? styles.columnRight : styles.columnLeft}>
-        <Pressable
-          ref={bubble}
-          disabled={removed}
-          onPress={popover.open}
-          style={[
-            styles.bubble,
-            { maxWidth: 0.65 * width },
-            bubbleStyles[form],
-            isSending(comment) && sendingTone,
-          ]}
-          testID={
-            removed
-              ? 'comment-removed'
-              : failed
-                ? 'comment-failed'
-                : isPendingRecord(comment)
-                  ? 'comment-pending'
-                  : 'comment-bubble'
-          }
-        >
-          {showText ? (
-            <LinkText style={[styles.text, textStyles[form]]} linkStyle={styles.link}>
-              {` ${body} `}
-            </LinkText>
-          ) : null}
-          {comment.attachment ? (
-            <AttachmentEntry attachment={comment.attachment} width={width} viewers={viewers} />
-          ) : null}
-          {unread ? (
-            <View style={[styles.badge, right ? styles.badgeLeft : styles.badgeRight]}>
-              <Text style={styles.badgeText}>New</Text>
-            </View>
-          ) : null}
-        </Pressable>
-        <SendStateMark entry={comment} />
+    <View>
+      {dayLine !== null ? <DayLine text={dayLine} /> : null}
+      <View
+        style={[styles.row, right ? styles.right : styles.left]}
+        testID={`comment-${comment.pendingKey !== undefined ? `pending-${comment.pendingKey}` : String(comment.id)}`}
+      >
+        {withAvatar ? (
+          <ListPicture uri={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
+        ) : null}
+        <View style={right ? styles.columnRight : styles.columnLeft}>
+          <Pressable
+            ref={bubble}
+            disabled={removed}
+            onPress={popover.open}
+            style={[
+              styles.bubble,
+              { maxWidth: 0.65 * width },
+              bubbleStyles[form],
+              isSending(comment) && sendingTone,
+              failed && failedLook.bubble,
+            ]}
+            testID={
+              removed
+                ? 'comment-removed'
+                : failed
+                  ? 'comment-failed'
+                  : isPendingRecord(comment)
+                    ? 'comment-pending'
+                    : 'comment-bubble'
+            }
+          >
+            {showText ? (
+              <LinkText
+                style={[styles.text, textStyles[form], failed && failedLook.text]}
+                linkStyle={styles.link}
+              >
+                {` ${body} `}
+              </LinkText>
+            ) : null}
+            {comment.attachment ? (
+              <View>
+                <AttachmentEntry attachment={comment.attachment} width={width} viewers={viewers} />
+                <RetryOnPicture entry={comment} actions={menu} />
+              </View>
+            ) : null}
+            <UploadBar entry={comment} />
+            <BubbleTime time={bubbleClock(commentMoment(comment))} own={form === 'top'} />
+            {unread ? (
+              <View style={[styles.badge, right ? styles.badgeLeft : styles.badgeRight]}>
+                <Text style={styles.badgeText}>New</Text>
+              </View>
+            ) : null}
+          </Pressable>
+          <SendStateMark entry={comment} actions={menu} />
+        </View>
+        <BubblePopover popover={popover} label="Thao tác bình luận">
+          <CommentMenu comment={comment} form={form} choose={popover.choose} {...menu} />
+        </BubblePopover>
       </View>
-      <BubblePopover popover={popover} label="Thao tác bình luận">
-        <CommentMenu comment={comment} form={form} choose={popover.choose} {...menu} />
-      </BubblePopover>
     </View>
   );
 }

@@ -11,7 +11,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { isMoreRow, sameFbId, type PrivateMessageEntry } from '../../../rules';
+import { isMoreRow, sameFbId } from '../../../rules';
 import { Debounce, systemClock } from '../../../services/live';
 import ModalBox from '../../../ui/ModalBox';
 import { colors } from '../../../ui/theme';
@@ -21,7 +21,9 @@ import { RetryNotice, type Viewers } from '../conversationScreen';
 import { MessageAttachments } from '../AttachmentEntry';
 import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
 import { OLDER_FAILED } from '../loadFailures';
-import type { PrivateReplyModel } from './PrivateReplyModel';
+import { isFailed, isPendingRecord, isSending } from '../pendingSends';
+import SendStateMark, { sendingTone } from '../SendStateMark';
+import type { PrivateReplyEntry, PrivateReplyModel } from './PrivateReplyModel';
 
 interface Props {
   dialog: PrivateReplyModel;
@@ -29,14 +31,18 @@ interface Props {
   viewers: Viewers;
 }
 
-const keyOf = (entry: PrivateMessageEntry, index: number) =>
-  isMoreRow(entry) ? 'more' : `${String(entry.id)}-${index}`;
+const keyOf = (entry: PrivateReplyEntry, index: number) =>
+  isMoreRow(entry)
+    ? 'more'
+    : entry.pendingKey !== undefined
+      ? `sending-${entry.pendingKey}`
+      : `${String(entry.id)}-${index}`;
 
 /** Writing privately to a comment's author: their recent messages, older pages, and a text to send. */
 export default function ModalInbox({ dialog, viewers }: Props) {
   const state = useLiveModel(dialog);
   const { width, height } = useWindowDimensions();
-  const list = useRef<FlatList<PrivateMessageEntry>>(null);
+  const list = useRef<FlatList<PrivateReplyEntry>>(null);
   const scrolling = useRef<Debounce | null>(null);
   useEffect(() => {
     const debounce = new Debounce(systemClock, { wait: SCROLL_DEBOUNCE_MS }, () =>
@@ -46,8 +52,13 @@ export default function ModalInbox({ dialog, viewers }: Props) {
     return () => debounce.cancel();
   }, []);
   useBackWhileOpen(state.visible, () => dialog.closeModal());
+  // A text not sent offers "Gửi lại" and "Xoá" under it.
+  const pendingActions = {
+    resend: (key: number) => dialog.resend(key),
+    discard: (key: number) => dialog.discard(key),
+  };
 
-  const renderItem = ({ item }: ListRenderItemInfo<PrivateMessageEntry>) => {
+  const renderItem = ({ item }: ListRenderItemInfo<PrivateReplyEntry>) => {
     if (isMoreRow(item)) {
       return (
         <View style={styles.more}>
@@ -69,14 +80,25 @@ export default function ModalInbox({ dialog, viewers }: Props) {
     return (
       <View style={[styles.row, byAuthor ? styles.left : styles.right]}>
         <View
-          style={[styles.bubble, byAuthor ? styles.author : styles.page]}
-          testID="private-message"
+          style={[
+            styles.bubble,
+            byAuthor ? styles.author : styles.page,
+            isSending(item) && sendingTone,
+          ]}
+          testID={
+            isFailed(item)
+              ? 'private-message-failed'
+              : isPendingRecord(item)
+                ? 'private-message-pending'
+                : 'private-message'
+          }
         >
           {text !== '' ? (
             <Text style={byAuthor ? styles.authorText : styles.pageText}>{text}</Text>
           ) : null}
           <MessageAttachments message={item} width={width} viewers={viewers} />
         </View>
+        <SendStateMark entry={item} actions={pendingActions} />
       </View>
     );
   };
@@ -121,16 +143,9 @@ export default function ModalInbox({ dialog, viewers }: Props) {
         onChangeText={(text) => dialog.setMessage(text)}
       />
       <View style={styles.buttons}>
-        {state.sending ? (
-          <View style={[styles.send, styles.sending]} testID="private-sending">
-            <ActivityIndicator size="small" color={colors.white} />
-            <Text style={styles.buttonText}>Đang gửi...</Text>
-          </View>
-        ) : (
-          <Pressable style={styles.send} onPress={() => dialog.send()} role="button">
-            <Text style={styles.buttonText}>Gửi</Text>
-          </Pressable>
-        )}
+        <Pressable style={styles.send} onPress={() => dialog.send()} role="button">
+          <Text style={styles.buttonText}>Gửi</Text>
+        </Pressable>
         <Pressable style={styles.cancel} onPress={() => dialog.closeModal()} role="button">
           <Text style={styles.buttonText}>Hủy</Text>
         </Pressable>
@@ -174,7 +189,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     marginRight: 8,
   },
-  sending: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   cancel: {
     backgroundColor: colors.greyButton,
     paddingHorizontal: 16,

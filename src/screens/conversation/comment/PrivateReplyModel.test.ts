@@ -70,25 +70,57 @@ function send(dialog: PrivateReplyModel, text: string) {
   dialog.send();
 }
 
+/** The rows as the dialog shows them: each text, and whether it is on its way or not sent. */
+function rows(dialog: PrivateReplyModel) {
+  return dialog
+    .getSnapshot()
+    .listInbox.map((entry) =>
+      entry.sendState === undefined ? entry.message : `${entry.message} (${entry.sendState})`,
+    );
+}
+
+const keyOf = (dialog: PrivateReplyModel, text: string) =>
+  dialog.getSnapshot().listInbox.find((entry) => entry.message === text)?.pendingKey as number;
+
 describe('sending', () => {
-  it('sends the first message as a private reply and then shows it', () => {
-    const { dialog, fake, messages } = openWith(null);
+  it('sends the first message as a private reply, shown on its way until the answer brings it', () => {
+    const { dialog, fake } = openWith(null);
     send(dialog, 'xin chào');
     expect(fake.last('inboxPrivate').args).toEqual(['fb1', 'xin chào', PAGE]);
+    expect(dialog.getSnapshot()).toMatchObject({ message: '', listNull: false });
+    expect(rows(dialog)).toEqual(['Xem thêm', 'xin chào (sending)']);
     fake.last('inboxPrivate').answer({ id: 5, data: { id: 5, message: 'xin chào' } });
-    expect(messages()).toEqual(['Xem thêm', 'xin chào']);
-    expect(dialog.getSnapshot().listNull).toBe(false);
+    expect(rows(dialog)).toEqual(['Xem thêm', 'xin chào']);
+    expect(dialog.getSnapshot().listInbox[1]).toMatchObject({ id: 5 });
   });
 
-  it('sends in the author’s conversation, and shows the message once when its live copy came first', () => {
-    const { dialog, fake, messages } = openWith({ id: 30 });
+  it('lets each text go at once, each on its way in its own row, and settles each by its own answer', () => {
+    const { dialog, fake } = openWith({ id: 30 });
+    send(dialog, 'một');
+    send(dialog, 'hai');
+    expect(fake.made('reply').map((call) => call.args)).toEqual([
+      [30, '900', 'một'],
+      [30, '900', 'hai'],
+    ]);
+    expect(dialog.getSnapshot().message).toBe('');
+    expect(rows(dialog)).toEqual(['Xem thêm', 'cũ', 'mới', 'một (sending)', 'hai (sending)']);
+    fake.made('reply')[1].answer({ id: 23, data: { id: 23, message: 'hai', conver_id: 30 } });
+    expect(rows(dialog)).toEqual(['Xem thêm', 'cũ', 'mới', 'một (sending)', 'hai']);
+    fake.made('reply')[0].answer({ id: 22, data: { id: 22, message: 'một', conver_id: 30 } });
+    expect(rows(dialog)).toEqual(['Xem thêm', 'cũ', 'mới', 'một', 'hai']);
+  });
+
+  it('takes the live copy of a text in its own row: the service has it, whatever its answer says', () => {
+    const { dialog, fake, toasts } = openWith({ id: 30 });
     send(dialog, 'còn hàng');
-    expect(fake.last('reply').args).toEqual([30, '900', 'còn hàng']);
-    const sent = { id: 22, message: 'còn hàng', conver_id: 30 } as InboxMessage;
-    dialog.takeMessage(sent, 30, author());
-    fake.last('reply').answer({ id: 22, data: sent });
-    expect(messages()).toEqual(['Xem thêm', 'cũ', 'mới', 'còn hàng']);
-    expect(dialog.getSnapshot()).toMatchObject({ sending: false, message: '' });
+    send(dialog, 'giao chưa');
+    const copy = { id: 22, message: 'giao chưa', conver_id: 30, from_id: PAGE } as InboxMessage;
+    dialog.takeMessage(copy, 30, author());
+    expect(rows(dialog)).toEqual(['Xem thêm', 'cũ', 'mới', 'còn hàng (sending)', 'giao chưa']);
+    fake.made('reply')[1].fail();
+    fake.made('reply')[0].answer({ id: 23, data: { id: 23, message: 'còn hàng', conver_id: 30 } });
+    expect(rows(dialog)).toEqual(['Xem thêm', 'cũ', 'mới', 'còn hàng', 'giao chưa']);
+    expect(toasts).toEqual([]);
   });
 
   it.each([
@@ -96,44 +128,38 @@ describe('sending', () => {
     ['reply', 'is refused', { id: 30 }, { message: 'Không gửi được' }, 'Không gửi được'],
     ['inboxPrivate', 'fails', null, undefined, 'Có lỗi xảy ra, vui lòng thử lại !'],
     ['inboxPrivate', 'is refused', null, { message: 'Hết hạn' }, 'Hết hạn'],
+    ['inboxPrivate', 'names no record', null, { id: true }, 'Có lỗi xảy ra, vui lòng thử lại !'],
+    ['inboxPrivate', 'is no object', null, '<html>Bad Gateway</html>', SEND_FAILED],
   ] as const)(
-    'shows %s sending, and puts the text back when it %s, unless something new was typed',
+    'marks a text not sent when its %s %s, leaves the others on their way, and "Gửi lại" sends it again in its place',
     (call, _outcome, conversation, refusal, notice) => {
       const { dialog, fake, toasts } = openWith(conversation);
-      const end = () => {
-        const sent = fake.last(call);
-        if (refusal) sent.answer(refusal);
-        else sent.fail();
-      };
-      dialog.setMessage('một');
-      dialog.send();
-      expect(dialog.getSnapshot()).toMatchObject({ message: '', sending: true });
-      dialog.setMessage('hai');
-      dialog.send();
-      expect(fake.count(call)).toBe(1);
-      dialog.setMessage('');
-      end();
-      expect(dialog.getSnapshot()).toMatchObject({ message: 'một', sending: false });
-      expect(toasts.at(-1)).toBe(notice);
+      send(dialog, 'một');
+      send(dialog, 'hai');
+      const first = fake.made(call)[0];
+      if (refusal) first.answer(refusal);
+      else first.fail();
+      expect(toasts).toEqual([notice]);
+      expect(rows(dialog).slice(-2)).toEqual(['một (failed)', 'hai (sending)']);
+      expect(dialog.getSnapshot().message).toBe('');
 
-      dialog.send();
-      dialog.setMessage('ba');
-      end();
-      expect(dialog.getSnapshot().message).toBe('ba');
+      dialog.resend(keyOf(dialog, 'một'));
+      expect(fake.count(call)).toBe(3);
+      expect(fake.last(call).args).toContain('một');
+      expect(rows(dialog).slice(-2)).toEqual(['một (sending)', 'hai (sending)']);
+      dialog.resend(keyOf(dialog, 'hai'));
+      expect(fake.count(call)).toBe(3);
     },
   );
 
-  it.each([
-    ['an id that names no record', { id: true, data: { id: 5, message: 'x' } }],
-    ['an empty id', { id: '', data: { id: 5, message: 'x' } }],
-    ['an answer that is no object', '<html>Bad Gateway</html>'],
-  ])('counts %s as not sent', (_case, answer) => {
-    const { dialog, fake, toasts, messages } = openWith(null);
+  it('"Xoá" takes a text not sent out of the list, and gives back the start text when it was the only one', () => {
+    const { dialog, fake } = openWith(null);
     send(dialog, 'chào');
-    fake.last('inboxPrivate').answer(answer);
-    expect(toasts).toEqual([SEND_FAILED]);
-    expect(dialog.getSnapshot()).toMatchObject({ message: 'chào', sending: false });
-    expect(messages()).toEqual([]);
+    dialog.discard(keyOf(dialog, 'chào'));
+    expect(rows(dialog)).toEqual(['Xem thêm', 'chào (sending)']);
+    fake.last('inboxPrivate').fail();
+    dialog.discard(keyOf(dialog, 'chào'));
+    expect(dialog.getSnapshot()).toMatchObject({ listInbox: [], listNull: true });
   });
 
   it('closes on the waiting alert without adding the message', () => {
@@ -141,25 +167,34 @@ describe('sending', () => {
     send(dialog, 'chào');
     fake.last('inboxPrivate').answer({ id: 5, waitting: true });
     expect(alerts).toEqual(['waiting']);
-    expect(dialog.getSnapshot()).toMatchObject({ visible: false, listInbox: [] });
+    expect(dialog.getSnapshot()).toMatchObject({ visible: false, listInbox: [], listNull: true });
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the texts on their way across a set-up for the same author', () => {
+    const { dialog, fake, recent } = openWith({ id: 30 });
+    send(dialog, 'đang gửi');
+    dialog.addParams(author(), PAGE, 'only message', recent, 30);
+    expect(rows(dialog)).toEqual(['Xem thêm', 'cũ', 'mới', 'đang gửi (sending)']);
+    fake.last('reply').answer({ id: 22, data: { id: 22, message: 'đang gửi', conver_id: 30 } });
+    expect(rows(dialog)).toEqual(['Xem thêm', 'cũ', 'mới', 'đang gửi']);
   });
 
   it('names the author of a text still on its way when the dialog was set up for another', () => {
     const { dialog, fake, toasts, messages } = openWith(null);
     send(dialog, 'cho Khách');
-    send(dialog, 'lần hai');
+    dialog.setMessage('đang gõ');
     dialog.addParams(OTHER_AUTHOR, PAGE, 'message with link', null, null);
     fake.last('inboxPrivate').fail();
     expect(toasts).toEqual(['Chưa gửi được tin nhắn riêng cho Khách']);
-    expect(dialog.getSnapshot()).toMatchObject({ from_name: 'Lan', message: 'lần hai' });
+    expect(dialog.getSnapshot()).toMatchObject({ from_name: 'Lan', message: 'đang gõ' });
+    expect(messages()).toEqual([]);
 
     dialog.setMessage('cho Lan');
     dialog.send();
     dialog.addParams(author(), PAGE, 'message with link', null, null);
     fake.last('inboxPrivate').answer({ id: 6, data: { id: 6, message: 'cho Lan' } });
     expect(messages()).toEqual([]);
-    expect(dialog.getSnapshot().sending).toBe(false);
   });
 });
 

@@ -1,8 +1,12 @@
-// The private reply dialog: the recent messages with a comment's author, older pages, and a text
+// The private reply dialog: the recent messages with a comment's author, older pages, and texts
 // sent either in the existing inbox conversation or as a private reply linked to the comment.
+// Each text goes at once and stands in the list on its way, as in the conversations, until the
+// service answers with the message or the live copy of it comes; one that fails stays, marked,
+// with "Gửi lại" and "Xoá".
 import {
   addListInboxPrivate,
   addListInboxPrivateWithLink,
+  createInbox,
   customerWroteAt,
   messagingWindow,
   outgoingText,
@@ -22,8 +26,27 @@ import {
 import { moreRow } from '../../../rules/privateMessages';
 import type * as api from '../../../services/api';
 import { LatestRequest, LiveModel } from '../../../services/live';
-import { answerRefusal, facebookErrorOf, refusalKind } from '../../../services/refusals';
+import {
+  answerRefusal,
+  facebookErrorOf,
+  failureRefusal,
+  refusalKind,
+  type SendRefusal,
+} from '../../../services/refusals';
 import { RequestScope, scopedReads } from '../../../services/requestScope';
+import {
+  asPending,
+  canResend,
+  echoTarget,
+  findPending,
+  isFailed,
+  isPendingRecord,
+  keepPending,
+  markFailed,
+  nextPendingKey,
+  removePending,
+  type PendingFields,
+} from '../pendingSends';
 
 export type PrivateReplyMode = 'only message' | 'message with link' | 'null';
 
@@ -44,10 +67,13 @@ export interface PrivateReplyDeps {
   now?: () => number;
 }
 
+/** A row of the dialog: the more row, a message, or a text of ours on its way or not sent. */
+export type PrivateReplyEntry = PrivateMessageEntry & PendingFields;
+
 export interface PrivateReplyState {
   visible: boolean;
   check: PrivateReplyMode | '';
-  listInbox: PrivateMessageEntry[];
+  listInbox: PrivateReplyEntry[];
   listNull: boolean;
   from_id: FbId;
   from_name: string;
@@ -60,8 +86,6 @@ export interface PrivateReplyState {
   isReload: boolean;
   /** The older page failed: the row says so, and "Thử lại" asks for it again. */
   olderFailed: boolean;
-  /** A text is on its way: the dialog says so and sends no second one meanwhile. */
-  sending: boolean;
 }
 
 const startState: PrivateReplyState = {
@@ -78,7 +102,6 @@ const startState: PrivateReplyState = {
   message: '',
   isReload: false,
   olderFailed: false,
-  sending: false,
 };
 
 const SEND_FAILED = 'Có lỗi xảy ra, vui lòng thử lại !';
@@ -94,6 +117,24 @@ function authorsMessages(state: PrivateReplyState): InboxMessage[] {
 // A sent answer's `id` and `data` are no fields of its schema: they are tested here.
 function isMessage(value: unknown): value is InboxMessage {
   return typeof value === 'object' && value !== null && 'id' in value;
+}
+
+/** The state without the text of `key`; set up without messages, its start text shows again. */
+function withoutText(state: PrivateReplyState, key: number): PrivateReplyState {
+  const listInbox = removePending(state.listInbox, key) as PrivateReplyEntry[];
+  const empty = state.check === 'null' && listInbox.every(isMoreRow);
+  return { ...state, listInbox: empty ? [] : listInbox, listNull: empty };
+}
+
+/** A text the service took, when its answer holds no message to show: the text, under its id. */
+function settled(entry: PrivateReplyEntry, id: RecordId): PrivateReplyEntry {
+  const {
+    status: _status,
+    pendingKey: _key,
+    sendState: _state,
+    ...message
+  } = entry as InboxMessage & PendingFields;
+  return { ...message, id };
 }
 
 export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
@@ -119,7 +160,8 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
 
   /**
    * Sets the dialog up for a comment's author; `messages` null means there is no conversation
-   * with them yet. A set-up never clears the text being typed.
+   * with them yet. A set-up never clears the text being typed, and one for the same author keeps
+   * the texts still on its way or not sent, unless the page holds them already.
    */
   addParams(
     comment: PostComment,
@@ -130,6 +172,7 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
   ): void {
     const sameAuthor = this.sameSetUp(comment, pageId);
     if (!sameAuthor) this.setUps.begin();
+    const ours = sameAuthor ? this.getSnapshot().listInbox.filter(isPendingRecord) : [];
     const people = {
       ...(sameAuthor ? {} : { isReload: false, olderFailed: false }),
       from_id: comment.from_id,
@@ -141,36 +184,42 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
       this.update({
         ...people,
         check: 'null',
-        listNull: true,
-        listInbox: [],
+        listNull: ours.length === 0,
+        listInbox: ours.length === 0 ? [] : [moreRow(), ...ours],
         next_page_url: '',
         idConversation: 0,
       });
       return;
     }
-    const page = { ...messages, data: messages.data.slice() as PrivateMessageEntry[] };
+    const page = { ...messages, data: messages.data.slice() as PrivateReplyEntry[] };
     this.update({
       ...people,
       check: mode,
-      listInbox: getListInboxPrivate(page).slice(),
+      listInbox: keepPending(getListInboxPrivate(page).slice(), ours, pageId).list.slice(),
       listNull: false,
       idConversation: conversationId,
       next_page_url: messages.next_page_url ?? '',
     });
   }
 
-  /** A live message of the author's conversation, seen while the dialog is set up for it. */
+  /**
+   * A live message of the author's conversation, seen while the dialog is set up for it: the
+   * page's copy of a text of ours takes its place, any other goes after the newest.
+   */
   takeMessage(message: InboxMessage, conversationId: RecordId, comment: PostComment): void {
     const state = this.getSnapshot();
     if (!sameRecordId(state.idConversation, conversationId) || state.listNull) return;
     const held = state.listInbox.some(
-      (entry) => !isMoreRow(entry) && sameRecordId(entry.id, message.id),
+      (entry) => !isMoreRow(entry) && !isPendingRecord(entry) && sameRecordId(entry.id, message.id),
     );
-    this.update({
-      check: 'only message',
-      fb_comment_id: comment.fb_comment_id,
-      listInbox: held ? state.listInbox : [...state.listInbox, message],
-    });
+    let listInbox = state.listInbox;
+    if (!held) {
+      listInbox = state.listInbox.slice();
+      const echo = echoTarget(listInbox, message, state.page_id);
+      if (echo >= 0) listInbox[echo] = message;
+      else listInbox.push(message);
+    }
+    this.update({ check: 'only message', fb_comment_id: comment.fb_comment_id, listInbox });
   }
 
   private sameSetUp(comment: PostComment, pageId: FbId): boolean {
@@ -191,36 +240,84 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
     this.update({ message });
   }
 
+  /** The text typed goes at once, and the input is free for the next one. */
   send(): void {
     const state = this.getSnapshot();
     const text = state.message;
-    if (text === '' || state.sending) return;
-    this.update({ message: '', sending: true });
-    const ticket = this.setUps.current ?? this.setUps.begin();
-    const normal =
+    if (text === '') return;
+    const key = nextPendingKey();
+    const pending = asPending(
+      createInbox(text, state.idConversation ?? 0, state.page_id, '', []) as InboxMessage &
+        PendingFields,
+      key,
+    );
+    this.update((current) => {
+      const list: PrivateReplyEntry[] =
+        current.listInbox.length === 0 ? [moreRow()] : current.listInbox.slice();
+      const placed = this.isNormal(current)
+        ? addListInboxPrivate(list, pending)
+        : addListInboxPrivateWithLink(list, pending);
+      return { ...current, message: '', listInbox: placed, listNull: false };
+    });
+    this.post(key, text);
+  }
+
+  /** "Gửi lại": a text not sent goes again, in its place, the way the dialog now sends. */
+  resend(key: number): void {
+    const failed = findPending(this.getSnapshot().listInbox, key);
+    if (!failed || !canResend(failed)) return;
+    const fresh = nextPendingKey();
+    this.update((current) => ({
+      ...current,
+      listInbox: current.listInbox.map((entry) =>
+        entry.pendingKey === key ? asPending(entry, fresh) : entry,
+      ),
+    }));
+    this.post(fresh, failed.message ?? '');
+  }
+
+  /** "Xoá": a text not sent leaves the list; one on its way stays. */
+  discard(key: number): void {
+    const failed = findPending(this.getSnapshot().listInbox, key);
+    if (!failed || !isFailed(failed)) return;
+    this.update((current) => withoutText(current, key));
+  }
+
+  /** A message in the author's conversation, or a private reply linked to the comment. */
+  private isNormal(state: PrivateReplyState): boolean {
+    return (
       state.check === 'only message' &&
       !sameRecordId(state.idConversation, 0) &&
-      state.idConversation !== null;
+      state.idConversation !== null
+    );
+  }
+
+  private post(key: number, text: string): void {
+    const state = this.getSnapshot();
+    const ticket = this.setUps.current ?? this.setUps.begin();
+    const normal = this.isNormal(state);
     const shown = () => ticket.isLatest() && !this.isClosed;
-    const notSent = (notice: string) => {
-      this.update({ sending: false });
+    const notSent = (refusal: SendRefusal) => {
       if (!shown()) {
         this.deps.toast(`Chưa gửi được tin nhắn riêng cho ${state.from_name}`);
         return;
       }
-      this.deps.toast(notice);
-      // The text comes back unless something new has been typed meanwhile.
-      if (this.getSnapshot().message === '') this.update({ message: text });
+      // Gone from the list while on its way: its live copy came, so the service has it.
+      if (!findPending(this.getSnapshot().listInbox, key)) return;
+      this.update((current) => ({
+        ...current,
+        listInbox: markFailed(current.listInbox, key, refusal) as PrivateReplyEntry[],
+      }));
+      this.deps.toast(refusal.text);
     };
     const onAnswer = (answer: api.SentAnswer) => {
       if (!isRecordId(answer.id)) {
-        notSent(this.refusalText(answer, state));
+        notSent(this.refusalOf(answer, state));
         return;
       }
-      this.update({ sending: false });
-      if (shown()) this.takeAnswer(answer, normal);
+      if (shown()) this.takeAnswer(key, answer);
     };
-    const onFailure = () => notSent(SEND_FAILED);
+    const onFailure = () => notSent(failureRefusal(SEND_FAILED));
     // Past the 24 hours since the author's last message at hand, it goes as a human agent's.
     const wroteAt = customerWroteAt(undefined, authorsMessages(state), state.from_id);
     const outgoing = outgoingText(text, messagingWindow(wroteAt, (this.deps.now ?? Date.now)()));
@@ -249,32 +346,42 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
    * Which of Facebook's rules refused the text: one private reply per comment, 7 days from the
    * comment, and a conversation it opened going on only once the author answers.
    */
-  private refusalText(answer: api.SentAnswer, state: PrivateReplyState): string {
+  private refusalOf(answer: api.SentAnswer, state: PrivateReplyState): SendRefusal {
     const error = facebookErrorOf(answer);
     const authorWrote = authorsMessages(state).some((entry) =>
       sameFbId(entry.from_id, state.from_id),
     );
-    if (error && refusalKind(error) === 'window' && !authorWrote) return AUTHOR_MUST_ANSWER;
-    return answerRefusal(answer, SEND_FAILED).text;
+    if (error && refusalKind(error) === 'window' && !authorWrote) {
+      return { text: AUTHOR_MUST_ANSWER, canResend: false };
+    }
+    return answerRefusal(answer, SEND_FAILED);
   }
 
-  private takeAnswer(answer: api.SentAnswer, normal: boolean): void {
-    if (answer.waitting !== undefined && answer.waitting !== null) {
-      this.deps.alertWaiting(() => this.closeModal());
-      return;
-    }
+  /**
+   * The service took the text of `key`: the message it answers with takes the text's place. One
+   * that waits for the customer's consent is no message of the conversation yet, so the list
+   * shows it no longer.
+   */
+  private takeAnswer(key: number, answer: api.SentAnswer): void {
+    const waiting = answer.waitting !== undefined && answer.waitting !== null;
     const sent = answer.data;
-    if (!isMessage(sent)) return;
     this.update((current) => {
-      const list = current.listInbox.length === 0 ? [moreRow()] : current.listInbox.slice();
-      if (list.some((entry) => !isMoreRow(entry) && sameRecordId(entry.id, sent.id))) {
-        return { ...current, listNull: false };
-      }
-      const added = normal
-        ? addListInboxPrivate(list, sent)
-        : addListInboxPrivateWithLink(list, sent);
-      return { ...current, listInbox: added, listNull: false };
+      const position = current.listInbox.findIndex((entry) => entry.pendingKey === key);
+      if (position < 0) return current;
+      const listInbox = current.listInbox.slice();
+      const held =
+        isMessage(sent) &&
+        listInbox.some(
+          (entry) =>
+            !isMoreRow(entry) && !isPendingRecord(entry) && sameRecordId(entry.id, sent.id),
+        );
+      if (waiting || held) return withoutText(current, key);
+      listInbox[position] = isMessage(sent)
+        ? sent
+        : settled(listInbox[position], answer.id as RecordId);
+      return { ...current, listInbox };
     });
+    if (waiting) this.deps.alertWaiting(() => this.closeModal());
   }
 
   /** The "Xem thêm" row: the older messages go between it and those shown. */

@@ -40,6 +40,41 @@ describe('comment actions', () => {
 
   it.each([
     [
+      'a hide that fails',
+      'hide',
+      'hideCmt',
+      (call: HeldRequest) => call.fail(),
+      'Please Check internet connection and try again',
+    ],
+    [
+      'a delete the service refuses',
+      'remove',
+      'removeCmt',
+      (call: HeldRequest) => call.answer({ success: false }),
+      'Check internet connection and try again',
+    ],
+    [
+      'a delete that fails',
+      'remove',
+      'removeCmt',
+      (call: HeldRequest) => call.fail(),
+      'Please Check internet connection and try again',
+    ],
+  ] as const)(
+    '%s, while the thread is open, is told and changes no row',
+    (_case, action, call, settle, text) => {
+      const { model, load, fake, toasts } = setUp();
+      load();
+      const before = model.getSnapshot().listCmt;
+      model[action](comment(1));
+      settle(fake.last(call));
+      expect(toasts).toEqual([text]);
+      expect(model.getSnapshot().listCmt).toEqual(before);
+    },
+  );
+
+  it.each([
+    [
       'like',
       'likeCmt',
       (call: HeldRequest) => call.answer({ success: false }),
@@ -85,5 +120,14 @@ describe('comment actions', () => {
     expect(privateReply.getSnapshot().check).toBe(mode);
     expect(privateReply.getSnapshot().visible).toBe(alert === null);
     expect(alerts).toEqual(alert === null ? [] : [alert]);
+  });
+
+  it('says "Haha lỗi rồi " when the private data fails to load, and opens no dialog', () => {
+    const { model, load, fake, privateReply, alerts } = setUp();
+    load();
+    model.inboxDirectly(comment(1, { can_reply_privately: 1 }));
+    fake.last('inboxGetListPrivate').fail();
+    expect(alerts).toEqual(['Haha lỗi rồi ']);
+    expect(privateReply.getSnapshot()).toMatchObject({ visible: false, check: '' });
   });
 });

@@ -13,7 +13,7 @@ import {
   type MessagingWindow,
   type RealtimeEvent,
 } from '../../../rules';
-import { getInbox, loadOlderMessages, reply, sendImageInbox } from '../../../services/api';
+import { getInbox, loadOlderMessages, reply } from '../../../services/api';
 import ThreadList from '../../../ui/ThreadList';
 import type { ThreadListHandle } from '../../../ui/threadListProps';
 import { useLiveModel, useOwnedModel } from '../../../ui/useLiveModel';
@@ -29,10 +29,15 @@ import { customerRequests, storeDeps } from '../conversationScreen';
 import InboxMessageRow from './InboxMessageRow';
 import { InboxModel, type InboxEntry } from './InboxModel';
 import { isPendingRecord } from '../pendingSends';
+import { smallPictureUploads } from '../pictureUploads';
+import { messageMoment } from '../messageTime';
 
 const CONVERSATION_NOT_LOADED = 'Không tải được cuộc trò chuyện';
 
 const keyOf = rowKeyOf('message');
+
+/** As many as the system photo picker is asked for at once. */
+const PICTURES_AT_ONCE = 10;
 
 /** Past the 24 hours the composer says how its messages go; past the 7 days why none can. */
 function windowNotice(window: MessagingWindow): { text: string; shut: boolean } | null {
@@ -47,7 +52,13 @@ function useInboxModel(params: ConversationParams): InboxModel {
         { id: params.id, from_name: params.from_name },
         {
           ...storeDeps(store),
-          requests: { ...customerRequests, getInbox, loadOlderMessages, reply, sendImageInbox },
+          requests: {
+            ...customerRequests,
+            getInbox,
+            loadOlderMessages,
+            reply,
+            sendImageInbox: smallPictureUploads.sendImageInbox,
+          },
           notices: {
             toast: (text) => showToast(text),
             alert: (title, text) => showAlert(title, text),
@@ -80,22 +91,25 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
     entries: state.messages,
     loadingOlder: state.loadingOlder,
     list,
+    pictureLimit: PICTURES_AT_ONCE,
+    timeOf: messageMoment,
     composerNotice: windowNotice(state.window),
   });
-  const { newestFirst, rowActions, width } = frame;
+  const { newestFirst, dayLines, rowActions, width } = frame;
   const listHeight = frame.room(0);
 
   const fbPageId = state.fb_page_id;
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<InboxEntry>) => (
+    ({ item, index }: ListRenderItemInfo<InboxEntry>) => (
       <InboxMessageRow
         message={item}
         own={isPendingRecord(item) || sameFbId(item.from_id, fbPageId)}
         width={width}
+        dayLine={dayLines[index] ?? null}
         {...rowActions}
       />
     ),
-    [rowActions, fbPageId, width],
+    [rowActions, fbPageId, width, dayLines],
   );
 
   return (

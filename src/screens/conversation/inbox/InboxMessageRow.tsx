@@ -6,9 +6,15 @@ import { colors } from '../../../ui/theme';
 import { MessageAttachments } from '../AttachmentEntry';
 import type { PendingActions, Viewers } from '../conversationScreen';
 import type { InboxEntry } from './InboxModel';
-import { messageTimeText } from '../messageTime';
+import { BubbleTime, DayLine } from '../bubbleTimes';
+import { bubbleClock, messageMoment, messageTimeText } from '../messageTime';
 import { isFailed, isPendingRecord, isSending } from '../pendingSends';
-import SendStateMark, { FailedSendActions, sendingTone } from '../SendStateMark';
+import SendStateMark, {
+  failedLook,
+  RetryOnPicture,
+  sendingTone,
+  UploadBar,
+} from '../SendStateMark';
 import { BubblePopover, useBubblePopover } from '../BubblePopover';
 
 interface Props extends Viewers, PendingActions {
@@ -17,58 +23,66 @@ interface Props extends Viewers, PendingActions {
   own: boolean;
   /** The window's width. */
   width: number;
+  /** The day line above it, when it is its day's first message. */
+  dayLine: string | null;
 }
 
-/** One message as a bubble: text with its links, its attachments, and its time on a tap. */
-function InboxMessageRow({ message, own, width, ...actions }: Props) {
+/**
+ * One message as a bubble: text with its links, its attachments and its time of day; the day line
+ * above a day's first message; the time in full on a tap.
+ */
+function InboxMessageRow({ message, own, width, dayLine, ...actions }: Props) {
   const bubble = useRef<View>(null);
   const popover = useBubblePopover(bubble);
   const failed = isFailed(message);
   const body = message.message;
 
   return (
-    <View style={[styles.row, own ? styles.right : styles.left]}>
-      <Pressable
-        ref={bubble}
-        onPress={popover.open}
-        style={[
-          styles.bubble,
-          { maxWidth: 0.6 * width },
-          own ? styles.own : styles.customer,
-          isSending(message) && sendingTone,
-        ]}
-        testID={
-          failed ? 'message-failed' : isPendingRecord(message) ? 'message-pending' : 'message'
-        }
-      >
-        {body !== '' ? (
-          <LinkText
-            style={[styles.text, own ? styles.ownText : styles.customerText]}
-            linkStyle={styles.link}
-          >
-            {` ${body} `}
-          </LinkText>
-        ) : null}
-        <MessageAttachments message={message} width={width} viewers={actions} />
-      </Pressable>
-      <SendStateMark entry={message} />
-      <BubblePopover popover={popover} label="Thời gian tin nhắn">
-        <View style={styles.popover}>
-          <Text style={own ? styles.ownTime : styles.customerTime} numberOfLines={1}>
-            {messageTimeText(message, own)}
-          </Text>
-          {failed ? (
-            <View style={styles.failedActions}>
-              <FailedSendActions
-                entry={message}
-                choose={popover.choose}
-                resend={actions.resend}
-                discard={actions.discard}
-              />
-            </View>
+    <View>
+      {dayLine !== null ? <DayLine text={dayLine} /> : null}
+      <View style={[styles.row, own ? styles.right : styles.left]}>
+        <Pressable
+          ref={bubble}
+          onPress={popover.open}
+          style={[
+            styles.bubble,
+            { maxWidth: 0.6 * width },
+            own ? styles.own : styles.customer,
+            isSending(message) && sendingTone,
+            failed && failedLook.bubble,
+          ]}
+          testID={
+            failed ? 'message-failed' : isPendingRecord(message) ? 'message-pending' : 'message'
+          }
+        >
+          {body !== '' ? (
+            <LinkText
+              style={[
+                styles.text,
+                own ? styles.ownText : styles.customerText,
+                failed && failedLook.text,
+              ]}
+              linkStyle={styles.link}
+            >
+              {` ${body} `}
+            </LinkText>
           ) : null}
-        </View>
-      </BubblePopover>
+          <View>
+            <MessageAttachments message={message} width={width} viewers={actions} />
+            <RetryOnPicture entry={message} actions={actions} />
+          </View>
+          <UploadBar entry={message} />
+          <BubbleTime time={bubbleClock(messageMoment(message))} own={own} />
+        </Pressable>
+        <SendStateMark entry={message} actions={actions} />
+        <BubblePopover popover={popover} label="Thời gian tin nhắn">
+          <View style={styles.popover}>
+            <Text style={own ? styles.ownTime : styles.customerTime} numberOfLines={1}>
+              {messageTimeText(message, own)}
+            </Text>
+          </View>
+        </BubblePopover>
+      </View>
     </View>
   );
 }
@@ -89,5 +103,4 @@ const styles = StyleSheet.create({
   popover: { padding: 8 },
   ownTime: { fontSize: 12, color: colors.text },
   customerTime: { fontSize: 14, color: colors.text },
-  failedActions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 6 },
 });

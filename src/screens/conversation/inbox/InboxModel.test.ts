@@ -2,6 +2,7 @@ import type { HeldRequest } from '../../../../jest/heldRequests';
 import type { PickedImage } from '../../../services/api';
 import { messageTimeText } from '../messageTime';
 import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
+import type { InboxEntry } from './InboxModel';
 import {
   CONVERSATION,
   CUSTOMER,
@@ -345,6 +346,38 @@ describe('sending a picture', () => {
       expect(t.fake.next('sendImageInbox').args[3]).toBe(picture);
     },
   );
+  it('uploads pictures chosen together one at a time, in their order, each with how much has gone', () => {
+    const t = setUp();
+    t.ready();
+    const second = { ...picture, uri: 'blob:http://127.0.0.1/def' };
+    const third = { ...picture, uri: 'blob:http://127.0.0.1/ghi' };
+    for (const chosen of [picture, second, third]) t.model.sendImage(chosen);
+    const progressOf = () =>
+      t.model
+        .getSnapshot()
+        .messages.slice(-3)
+        .map((entry) => entry.progress);
+    const first = t.fake.next('sendImageInbox');
+    expect(first.args[3]).toBe(picture);
+    // The next starts only once the one before has its answer.
+    expect(t.fake.waiting('sendImageInbox')).toHaveLength(0);
+    first.progress(0.4567);
+    expect(progressOf()).toEqual([0.45, undefined, undefined]);
+    first.progress(1);
+    first.answer({ recipient_id: CUSTOMER, message_id: 'm_1' });
+    expect(progressOf()).toEqual([1, undefined, undefined]);
+    const next = t.fake.next('sendImageInbox');
+    expect(next.args[3]).toBe(second);
+    next.progress(0.3);
+    // A failure frees the way for the next as an answer does; a resend starts from nothing.
+    next.fail();
+    expect(t.fake.next('sendImageInbox').args[3]).toBe(third);
+    t.model.resend(keyOf(t.model.getSnapshot().messages.at(-2) as InboxEntry));
+    expect(t.model.getSnapshot().messages.at(-1)).toMatchObject({ send_image: second });
+    expect(last(t.model).progress).toBeUndefined();
+    // What is kept beyond the screen holds no progress.
+    expect(t.kept.unsent.map((entry) => entry.progress)).toEqual([undefined, undefined]);
+  });
 });
 
 describe('scrolling', () => {

@@ -4,6 +4,7 @@
 import {
   addAttachment,
   addListInbox,
+  addRealTimeListInboxNewAfterSend,
   createInbox,
   customerWroteAt,
   getListInbox,
@@ -23,6 +24,7 @@ import {
 } from '../../../rules';
 import type { SendRefusal } from '../../../services/refusals';
 import type * as api from '../../../services/api';
+import { OneAtATime } from '../../../services/live';
 import { nextPageOf } from '../catchUp';
 import { ConversationModel } from '../conversationModel';
 import type { CustomerTags } from '../customerTags';
@@ -48,6 +50,8 @@ const INBOX_WRITES = ['reply', 'sendImageInbox', 'setTag', 'deleteTag'] as const
 const PICTURE_REFUSED = 'Đăng tải ảnh thất bại';
 
 export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxDeps> {
+  // Pictures chosen together reach the customer in the order they were chosen.
+  private readonly uploads = new OneAtATime();
   private readonly merge = new InboxMerge(this.host, this.sends);
   /** What the conversation said of when its customer last wrote, and who the customer is. */
   private customerSaid: { wroteAt: number | null | undefined; id: FbId } | null = null;
@@ -209,29 +213,40 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
     if (this.refusedByWindow(window)) return;
     const message = this.pendingMessage(text, addAttachment(image.uri, INBOX_OWNER));
     const key = this.place({ ...message, send_image: image });
-    const fbPageId = this.getSnapshot().fb_page_id;
-    this.deps.requests.sendImageInbox(
-      this.deps.token(),
-      fbPageId,
-      this.customer.fromId,
-      // Read at the send: signing in again renews the page's token.
-      managedPage(this.deps.pages(), fbPageId)?.page_token ?? '',
-      image,
-      window === 'humanAgent' ? HUMAN_AGENT_HINT : null,
-      ...this.sends.pictureEnds(
-        key,
-        (answer: api.SendApiAnswer) => answer?.message_id,
-        PICTURE_REFUSED,
-        {
-          sent: () => {
-            if (!this.isClosed) this.deps.notices.toast('Đăng tải ảnh thành công');
-          },
-          refused: (refusal) => {
-            this.deps.notices.toast(refusal.text);
-            if (refusal.signInAgain) this.deps.offerSignIn?.(refusal.text);
-          },
-          failed: () => this.deps.notices.alert('Lỗi gửi ảnh! Vui lòng thử lại'),
+    const [answered, failed] = this.sends.pictureEnds(
+      key,
+      (answer: api.SendApiAnswer) => answer?.message_id,
+      PICTURE_REFUSED,
+      {
+        sent: () => {
+          if (!this.isClosed) this.deps.notices.toast('Đăng tải ảnh thành công');
         },
+        refused: (refusal) => {
+          this.deps.notices.toast(refusal.text);
+          if (refusal.signInAgain) this.deps.offerSignIn?.(refusal.text);
+        },
+        failed: () => this.deps.notices.alert('Lỗi gửi ảnh! Vui lòng thử lại'),
+      },
+    );
+    const fbPageId = this.getSnapshot().fb_page_id;
+    this.uploads.run((done) =>
+      this.deps.requests.sendImageInbox(
+        this.deps.token(),
+        fbPageId,
+        this.customer.fromId,
+        // Read at the send: signing in again renews the page's token.
+        managedPage(this.deps.pages(), fbPageId)?.page_token ?? '',
+        image,
+        window === 'humanAgent' ? HUMAN_AGENT_HINT : null,
+        (answer) => {
+          done();
+          answered(answer);
+        },
+        () => {
+          done();
+          failed();
+        },
+        (sent) => this.sends.progressed(key, sent),
       ),
     );
   }
@@ -256,7 +271,9 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
 
   private place(message: InboxEntry): number {
     this.update({ scroll: true });
-    return this.sends.place(message, (messages, pending) => [...messages, pending]);
+    return this.sends.place(message, (messages, pending) =>
+      addRealTimeListInboxNewAfterSend(messages.slice(), pending),
+    );
   }
 
   takeRealtime(event: RealtimeEvent): void {

@@ -1,5 +1,5 @@
 import { GRAPH_ORIGIN, GRAPH_VERSION } from '../config';
-import { getAvt } from './addresses';
+import { getAvt } from './index';
 
 describe('getAvt', () => {
   it.each([
