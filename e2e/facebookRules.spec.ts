@@ -170,6 +170,8 @@ test.describe('input the service would refuse', () => {
     }
     await input(page).fill('sửa lại');
     await expect(notice(page)).toHaveCount(0);
+    // "Gửi" sends the text with the pictures: the pictures go alone.
+    await input(page).fill('');
 
     await pickFile(page, { name: 'trong.png', mimeType: 'image/png', buffer: Buffer.alloc(0) });
     await expect(notice(page)).toHaveText('Tệp tải lên không phải là ảnh');
@@ -224,13 +226,16 @@ test.describe('private replies', () => {
     const dialog = page.getByRole('dialog', { name: 'Nhắn riêng' });
     await dialog.getByPlaceholder('Nhập tin nhắn').fill('Chào bạn, váy giá 350k ạ');
     await button(dialog, 'Gửi').click();
-    await expect(
-      page.getByText(
-        'Facebook không cho nhắn riêng bình luận này: chỉ nhắn riêng được trong 7 ngày kể từ khi khách bình luận',
-        { exact: true },
-      ),
-    ).toBeInViewport();
-    await expect(dialog.getByPlaceholder('Nhập tin nhắn')).toHaveValue('Chào bạn, váy giá 350k ạ');
+    const failed = dialog.getByTestId('failed-send');
+    await expect(failed).toContainText(
+      'Facebook không cho nhắn riêng bình luận này: chỉ nhắn riêng được trong 7 ngày kể từ khi khách bình luận',
+    );
+    await expect(dialog.getByTestId('private-message-failed')).toHaveText(
+      'Chào bạn, váy giá 350k ạ',
+    );
+    // Sending it again would be refused the same way.
+    await expect(button(failed, 'Gửi lại')).toHaveCount(0);
+    await expect(button(failed, 'Xoá')).toBeVisible();
     pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((line) => !line.includes('400')));
   });
 });

@@ -308,7 +308,8 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
         ...current,
         listInbox: markFailed(current.listInbox, key, refusal) as PrivateReplyEntry[],
       }));
-      this.deps.toast(refusal.text);
+      // A fault names no reason: its line says "Chưa gửi được", the toast asks to try again.
+      this.deps.toast(refusal.text || SEND_FAILED);
     };
     const onAnswer = (answer: api.SentAnswer) => {
       if (!isRecordId(answer.id)) {
@@ -317,7 +318,7 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
       }
       if (shown()) this.takeAnswer(key, answer);
     };
-    const onFailure = () => notSent(failureRefusal(SEND_FAILED));
+    const onFailure = () => notSent(failureRefusal(''));
     // Past the 24 hours since the author's last message at hand, it goes as a human agent's.
     const wroteAt = customerWroteAt(undefined, authorsMessages(state), state.from_id);
     const outgoing = outgoingText(text, messagingWindow(wroteAt, (this.deps.now ?? Date.now)()));
@@ -354,7 +355,7 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
     if (error && refusalKind(error) === 'window' && !authorWrote) {
       return { text: AUTHOR_MUST_ANSWER, canResend: false };
     }
-    return answerRefusal(answer, SEND_FAILED);
+    return answerRefusal(answer, '');
   }
 
   /**
