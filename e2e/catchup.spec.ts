@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type Service } from './fixtures';
+import { E2E_SERVICE } from './ports';
 import { parseJson } from '../src/rules/json';
 import { signIn } from './signIn';
 
@@ -11,6 +12,7 @@ const SHORT_CONVERSATION = 2;
 const WRITTEN_WHILE_AWAY = 25;
 
 const screen = (page: Page) => page.getByTestId('screen-Inbox');
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const messages = (page: Page) => screen(page).getByTestId('inbox-messages');
 const bubbles = (page: Page) => messages(page).getByTestId(/^message(-pending|-failed)?$/);
 /** The demo comment thread: Trịnh Gia Hân's, under the boutique's post, 12 top-level comments. */
@@ -171,5 +173,304 @@ test('an open comment thread shows 12 comments and an answer written while away,
   expect(answerAt).toBeGreaterThan(rows.indexOf(oldestShown.message));
   expect(answerAt).toBeLessThan(rows.indexOf(nextShown.message));
   expect(rows.filter((text) => written.includes(text) || text === answer)).toHaveLength(13);
+  forgetOfflineRequests(pageErrors);
+});
+
+/**
+ * Holds the browser's requests whose address matches until the hold is let go: a catch-up's
+ * second page, while the journey writes what comes live meanwhile. `held` resolves once one is.
+ */
+async function holdRequest(page: Page, address: RegExp) {
+  let release = () => undefined as void;
+  const released = new Promise<void>((done) => (release = done));
+  let asked = () => undefined as void;
+  const held = new Promise<void>((done) => (asked = done));
+  await page.route(address, async (route) => {
+    asked();
+    await released;
+    await route.continue();
+  });
+  return { held, release: () => release() };
+}
+
+/** Draws the whole thread: scrolled to its oldest entry until no more entries come. */
+async function drawAll(page: Page, list: Locator, entries: Locator) {
+  let count = -1;
+  while (count !== (await entries.count())) {
+    count = await entries.count();
+    await list.evaluate((root) => {
+      for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
+        if (element.scrollHeight > element.clientHeight + 1)
+          element.scrollTop = element.scrollHeight;
+      }
+    });
+    await page.waitForTimeout(300);
+  }
+}
+
+/** The numbers of the texts `label` N among `texts`, in the order given. */
+const numbered = (texts: string[], label: string) =>
+  texts.flatMap((text) => {
+    const found = new RegExp(`${label} (\\d+)\\b`).exec(text);
+    return found ? [Number(found[1])] : [];
+  });
+
+const upTo = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+
+test.describe('a catch-up that stops short of what was held', () => {
+  test('an inbox conversation: 200 while away, 5 more while it pages, all kept, the gap said and loaded', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    test.setTimeout(180_000);
+    await service.post('/__dev/inbox', { conversation_id: SHORT_CONVERSATION, message: 'Shop ơi' });
+    await signIn(page, ACCOUNT);
+    await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).click();
+    await page
+      .getByTestId('list-inbox')
+      .getByTestId(`conversation-row-${SHORT_CONVERSATION}`)
+      .click();
+    await expect(bubbles(page).first()).toContainText('Shop ơi');
+    await expect.poll(() => connections(service)).toBe(1);
+
+    await goOffline(page, service);
+    for (let n = 1; n <= 200; n++) {
+      await service.post('/__dev/inbox', {
+        conversation_id: SHORT_CONVERSATION,
+        message: `Lúc mất kết nối ${n}`,
+      });
+    }
+    const second = await holdRequest(
+      page,
+      new RegExp(`/api/conversations/${SHORT_CONVERSATION}\\?page=2$`),
+    );
+    await comeBack(page, service);
+    await second.held;
+    for (let n = 1; n <= 5; n++) {
+      await service.post('/__dev/inbox', {
+        conversation_id: SHORT_CONVERSATION,
+        message: `Lúc bắt kịp ${n}`,
+      });
+    }
+    await expect(bubbles(page).first()).toContainText('Lúc bắt kịp 5');
+    second.release();
+
+    const gap = messages(page).getByTestId('catch-up-gap');
+    await expect(gap).toContainText('Còn tin nhắn lúc mất kết nối chưa tải');
+    await drawAll(page, messages(page), bubbles(page));
+    // Ten pages of twenty, moved by the 5 live ones, reach 6: oldest first, what was held, the
+    // gap (1 to 5), then 6 to 200, and the 5 that came live.
+    const drawn = (await bubbles(page).allTextContents()).reverse();
+    expect(numbered(drawn, 'Lúc mất kết nối')).toEqual(upTo(200).slice(5));
+    expect(numbered(drawn, 'Lúc bắt kịp')).toEqual(upTo(5));
+    expect(drawn.indexOf(drawn.find((text) => text.includes('Lúc bắt kịp 1')) as string)).toBe(
+      drawn.length - 5,
+    );
+
+    await button(gap, 'Tải thêm').click();
+    await expect(gap).toHaveCount(0);
+    await drawAll(page, messages(page), bubbles(page));
+    const all = (await bubbles(page).allTextContents()).reverse();
+    expect(numbered(all, 'Lúc mất kết nối')).toEqual(upTo(200));
+    expect(numbered(all, 'Lúc bắt kịp')).toEqual(upTo(5));
+    expect(all.filter((text) => text.includes('Shop ơi'))).toHaveLength(1);
+    forgetOfflineRequests(pageErrors);
+  });
+
+  test('a comment thread: 110 while away, 5 more while it pages, all kept, the gap said and loaded', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    test.setTimeout(180_000);
+    await signIn(page, ACCOUNT);
+    await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
+    await page
+      .getByTestId('list-comments')
+      .getByText(DEMO_THREAD.owner, { exact: true })
+      .first()
+      .click();
+    await expect(comments(page).first()).toBeVisible();
+    await expect.poll(() => connections(service)).toBe(1);
+    const held = await comments(page).allInnerTexts();
+
+    await goOffline(page, service);
+    const comment = (message: string) =>
+      service.post('/__dev/comment', {
+        message,
+        post_id: DEMO_THREAD.post,
+        from_id: DEMO_THREAD.fb_id,
+      });
+    for (let n = 1; n <= 110; n++) await comment(`Bình luận lúc mất kết nối ${n}`);
+    const second = await holdRequest(page, /\/api\/conversations\/\d+\?page=2$/);
+    await comeBack(page, service);
+    await second.held;
+    for (let n = 1; n <= 5; n++) await comment(`Bình luận lúc bắt kịp ${n}`);
+    await expect(comments(page).first()).toContainText('Bình luận lúc bắt kịp 5');
+    second.release();
+
+    const gap = thread(page).getByTestId('catch-up-gap');
+    await expect(gap).toContainText('Còn bình luận lúc mất kết nối chưa tải');
+    await drawAll(page, thread(page), comments(page));
+    const drawn = (await comments(page).allInnerTexts()).reverse();
+    // Ten pages of ten, moved by the 5 live ones: 16 to 110; 1 to 15 are the gap.
+    expect(numbered(drawn, 'lúc mất kết nối')).toEqual(upTo(110).slice(15));
+    expect(numbered(drawn, 'lúc bắt kịp')).toEqual(upTo(5));
+    for (const text of held) expect(drawn).toContain(text);
+
+    // A page at a time, until it reaches back to what was held.
+    for (let taps = 0; (await gap.count()) > 0 && taps < 5; taps++) {
+      await button(gap, 'Tải thêm').click();
+      await expect
+        .poll(async () => (await gap.count()) === 0 || (await button(gap, 'Tải thêm').count()) > 0)
+        .toBe(true);
+    }
+    await expect(gap).toHaveCount(0);
+    await drawAll(page, thread(page), comments(page));
+    const all = (await comments(page).allInnerTexts()).reverse();
+    expect(numbered(all, 'lúc mất kết nối')).toEqual(upTo(110));
+    expect(numbered(all, 'lúc bắt kịp')).toEqual(upTo(5));
+    expect(all).toHaveLength(new Set(all).size);
+    forgetOfflineRequests(pageErrors);
+  });
+});
+
+/** The service's list of inbox conversations as the account has it, newest change first. */
+async function inboxConversations(service: Service, pages: number): Promise<number[]> {
+  const token = await service.apiTokenOf(ACCOUNT);
+  const ids: number[] = [];
+  for (let number = 1; number <= pages; number++) {
+    const answer = await fetch(
+      `${E2E_SERVICE}/api/conversations/list?message=true&page=${number}`,
+      {
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      },
+    );
+    ids.push(...((await answer.json()) as { data: { id: number }[] }).data.map((row) => row.id));
+  }
+  return ids;
+}
+
+/**
+ * What the list draws, top to bottom, scrolled through from its top: row ids, and "gap" for a
+ * catch-up's gap. The list draws only the rows near what is seen.
+ */
+async function listInOrder(list: Locator): Promise<string[]> {
+  return list.evaluate(async (element) => {
+    const scroller = [element, ...Array.from(element.querySelectorAll<HTMLElement>('*'))].find(
+      (node) => node.scrollHeight > node.clientHeight + 1,
+    );
+    if (!scroller) return [];
+    const tops = new Map<string, number>();
+    const settle = () => new Promise((done) => setTimeout(done, 100));
+    scroller.scrollTop = 0;
+    for (;;) {
+      await settle();
+      const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+      const drawn = scroller.querySelectorAll<HTMLElement>(
+        '[data-testid^="conversation-row-"], [data-testid="catch-up-gap"]',
+      );
+      for (const row of Array.from(drawn)) {
+        const name = (row.dataset.testid as string).replace('conversation-row-', '');
+        tops.set(name === 'catch-up-gap' ? 'gap' : name, row.getBoundingClientRect().top - origin);
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight * 0.8;
+    }
+    scroller.scrollTop = 0;
+    return [...tops].sort((a, b) => a[1] - b[1]).map(([name]) => name);
+  });
+}
+
+/** Scrolls the list down from its top until its gap's row is drawn, and to it. */
+async function scrollToGap(list: Locator) {
+  await list.evaluate(async (element) => {
+    const scroller = [element, ...Array.from(element.querySelectorAll<HTMLElement>('*'))].find(
+      (node) => node.scrollHeight > node.clientHeight + 1,
+    );
+    if (!scroller) return;
+    scroller.scrollTop = 0;
+    for (;;) {
+      await new Promise((done) => setTimeout(done, 100));
+      const gap = scroller.querySelector('[data-testid="catch-up-gap"]');
+      if (gap) return gap.scrollIntoView({ block: 'center' });
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return;
+      scroller.scrollTop += scroller.clientHeight * 0.8;
+    }
+  });
+}
+
+test('"Tin nhắn": 260 conversations changed while away, 6 while it pages (3 new customers), all kept, the gap said and loaded', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
+  test.setTimeout(240_000);
+  await service.post('/__dev/grow', { conversations: 500 });
+  await signIn(page, ACCOUNT);
+  await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).click();
+  const list = page.getByTestId('list-inbox');
+  await expect(list.locator('[data-testid^="conversation-row-"]').first()).toBeVisible();
+  await expect.poll(() => connections(service)).toBe(1);
+  const inbox = await inboxConversations(service, 16);
+  const away = inbox.slice(40, 300);
+  const liveOld = inbox.slice(300, 303);
+
+  await goOffline(page, service);
+  for (const id of away) {
+    await service.post('/__dev/inbox', { conversation_id: id, message: 'Lúc mất kết nối' });
+  }
+  const second = await holdRequest(page, /\/api\/conversations\/list\?page=2&/);
+  await comeBack(page, service);
+  await second.held;
+  const live: number[] = [];
+  for (const [n, id] of liveOld.entries()) {
+    await service.post('/__dev/inbox', { conversation_id: id, message: 'Lúc bắt kịp' });
+    const { conversation_id } = await service.post<{ conversation_id: number }>('/__dev/inbox', {
+      from_name: `Khách mới ${n + 1}`,
+      message: 'Chào shop',
+    });
+    live.push(id, conversation_id);
+  }
+  const top = live.map(String).reverse();
+  await expect
+    .poll(async () => (await listInOrder(list)).slice(0, 6), { timeout: 30_000 })
+    .toEqual(top);
+  second.release();
+
+  const gap = list.getByTestId('catch-up-gap');
+  await expect.poll(async () => (await listInOrder(list)).includes('gap')).toBe(true);
+  const shown = await listInOrder(list);
+  const changed = new Set([...away, ...liveOld].map(String));
+  const above = shown.slice(0, shown.indexOf('gap'));
+  expect(above.slice(0, 6)).toEqual(top);
+  expect(new Set(shown).size).toBe(shown.length);
+  // What was brought above the gap is what changed; what it did not reach waits below it.
+  expect(above.slice(6).every((id) => changed.has(id))).toBe(true);
+  // Ten pages of twenty, six of them repeats once the six moved the rest: 194 of the 260 above
+  // it, with the six on top; the 20 rows held before stand below it.
+  expect([above.length, shown.length - above.length - 1]).toEqual([200, 20]);
+
+  let taps = 0;
+  for (; taps < 6 && (await listInOrder(list)).includes('gap'); taps++) {
+    await scrollToGap(list);
+    await button(gap, 'Tải thêm').click();
+    await expect
+      .poll(async () => (await gap.count()) === 0 || (await button(gap, 'Tải thêm').count()) > 0)
+      .toBe(true);
+  }
+  const after = await listInOrder(list);
+  expect(after).not.toContain('gap');
+  // The 66 left out, a page of twenty at a time, the last reaching back to what was held.
+  expect(taps).toBe(4);
+  // The six came live in one second or two: they stand as they came, the service's order puts
+  // one second's by id; the 260 follow in the service's order.
+  expect(after.slice(0, 6)).toEqual(top);
+  const listed = (await inboxConversations(service, 14))
+    .map(String)
+    .filter((id) => !top.includes(id));
+  expect(after.slice(6, 266)).toEqual(listed.slice(0, 260));
+  expect(new Set(after.slice(6, 266))).toEqual(new Set(away.map(String)));
   forgetOfflineRequests(pageErrors);
 });

@@ -129,6 +129,32 @@ test.describe('comment thread', () => {
     ]);
     await expect(button(thread(page), 'Xem thêm')).toHaveCount(0);
   });
+
+  test('"Xem thêm" after 3 new comments shows each comment once: the page it brings repeats what the thread holds', async ({
+    page,
+    service,
+  }) => {
+    await openDemoThread(page);
+    for (const n of [1, 2, 3]) {
+      await service.post('/__dev/comment', {
+        message: `Bình luận mới ${n}`,
+        post_id: DEMO_POST,
+        from_id: OWNER.fb_id,
+      });
+      await expect(newestBubble(page)).toHaveText(new RegExp(`Bình luận mới ${n}`));
+    }
+    await button(thread(page), 'Xem thêm').click();
+    await expect(bubble(page, 'Bình luận cũ số 1')).toBeVisible();
+    await expect(button(thread(page), 'Xem thêm')).toHaveCount(0);
+    const all = await texts(page);
+    expect(all.filter((text, at) => all.indexOf(text) !== at)).toEqual([]);
+    expect(all.slice(0, 3)).toEqual([
+      'Bình luận cũ số 1',
+      'Dạ shop đã nhắn tin cho chị ạ',
+      'Bình luận cũ số 2',
+    ]);
+    expect(all.slice(-3)).toEqual(['Bình luận mới 1', 'Bình luận mới 2', 'Bình luận mới 3']);
+  });
 });
 
 const BOUTIQUE = '104857600112233';

@@ -4,7 +4,10 @@
 import type { HeldRequest } from './heldRequests';
 
 export interface PagedRecords {
-  /** The records as the service holds them, oldest first. */
+  /**
+   * The records as the service holds them, oldest first. Read at each page: records a test adds
+   * between pages move what the later pages hold, as the service's pages by offset do.
+   */
   records: readonly unknown[];
   /** How many records a page holds. */
   size: number;
@@ -24,12 +27,14 @@ export function answerPages(
   { records, size, first, older, answerOf }: PagedRecords,
   between: (page: number) => void = () => undefined,
 ): number {
-  const newestFirst = records.slice().reverse();
-  const pageAt = (n: number) => ({
-    // A model may change what it was handed: each answer has records of its own.
-    data: structuredClone(newestFirst.slice((n - 1) * size, n * size)),
-    next_page_url: n * size < newestFirst.length ? `http://x/?page=${n + 1}` : null,
-  });
+  const pageAt = (n: number) => {
+    const newestFirst = records.slice().reverse();
+    return {
+      // A model may change what it was handed: each answer has records of its own.
+      data: structuredClone(newestFirst.slice((n - 1) * size, n * size)),
+      next_page_url: n * size < newestFirst.length ? `http://x/?page=${n + 1}` : null,
+    };
+  };
   let served = 0;
   for (;;) {
     const request = waiting().find(({ name }) => name === first || name === older);

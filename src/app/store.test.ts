@@ -1,3 +1,5 @@
+import { memoryStore, restarted } from '../../jest/phoneKeep';
+import { keptSends } from '../screens/conversation/keptSends';
 import { createAppStore, initialState, reducer, SummaryRefusedError } from './store';
 import type { RealtimeEvent } from '../rules/records';
 
@@ -115,8 +117,9 @@ describe('application store', () => {
     expect(store.getState().realtimeReconnects).toBe(2);
   });
 
-  test('CLEAR_ALL_DATA after use returns every field to its start, with fresh lists', () => {
-    const store = createAppStore();
+  test('CLEAR_ALL_DATA after use returns every field to its start, with fresh lists', async () => {
+    const phone = memoryStore();
+    const store = createAppStore(undefined, { store: phone, records: keptSends });
     store.dispatch({
       type: 'GET_API_TOKEN',
       api_token: 'a',
@@ -145,6 +148,8 @@ describe('application store', () => {
     expect([again.draft, again.unsent]).toEqual(['', []]);
     kept.changeUnsent(() => [{ message: 'trả lời muộn' }]);
     expect(again.unsent).toEqual([]);
+    // Nor does the phone keep any of it for the next start.
+    expect((await restarted(phone)).conversation('1', 'inbox:7').draft).toBe('');
   });
 
   test('an action the store does not handle changes nothing', () => {

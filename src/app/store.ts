@@ -14,7 +14,7 @@ import type {
   RealtimeSlot,
   RealtimeSlotValue,
 } from '../rules/actions';
-import { ConversationKeep } from './conversationKeep';
+import { ConversationKeep, type KeepOnPhone } from './conversationKeep';
 import { RealtimeDelivery } from './realtimeDelivery';
 
 export interface AppState extends Record<RealtimeSlot, RealtimeSlotValue> {
@@ -161,9 +161,13 @@ const refuseIncompleteSummary: Middleware = () => (next) => (action) => {
   return next(action);
 };
 
-export function createAppStore(preloadedState?: Partial<AppState>): AppStore {
+/** `keepOnPhone`: where the conversations' keep outlives the app; in memory only without it. */
+export function createAppStore(
+  preloadedState?: Partial<AppState>,
+  keepOnPhone?: KeepOnPhone,
+): AppStore {
   const realtime = new RealtimeDelivery();
-  const kept = new ConversationKeep();
+  const kept = new ConversationKeep(keepOnPhone);
   // Drafts and unsent messages go with the account's data, at every sign-out.
   const forgetKept: Middleware = () => (next) => (action) => {
     if ((action as AppAction).type === 'CLEAR_ALL_DATA') kept.clear();

@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readCredential, writeCredential } from './credentialStore';
-import { STORAGE_KEYS, type StorageKey, type StorageLayer } from './storageTypes';
+import { onEnding } from './pageLife';
+import {
+  STORAGE_KEYS,
+  type KeptTextStore,
+  type StorageKey,
+  type StorageLayer,
+} from './storageTypes';
 
 export { STORAGE_KEYS } from './storageTypes';
 
@@ -44,3 +50,20 @@ const storage: StorageLayer = {
 };
 
 export const { readKey, writeKey, emptyStoredKeys } = storage;
+
+/** The conversations' drafts and unsent messages (`ConversationKeep`), emptied at sign-out. */
+const KEEP_KEY = '@ZiDoradOdure:conversationKeep';
+
+// Once the app is being ended, a send cut on its way fails as it goes; what the next start finds
+// is the keep from before, where it was still on its way: unsure, not failed.
+let ending = false;
+onEnding((now) => {
+  ending = now;
+});
+
+export const conversationKeepStore: KeptTextStore = {
+  read: () => inTurn(() => AsyncStorage.getItem(KEEP_KEY)),
+  write: (text) =>
+    ending ? Promise.resolve() : inTurn(() => AsyncStorage.setItem(KEEP_KEY, text)),
+  forget: () => inTurn(() => AsyncStorage.removeItem(KEEP_KEY)),
+};

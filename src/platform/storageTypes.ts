@@ -13,3 +13,10 @@ export interface StorageLayer {
   /** Empties every key; a failure is logged, never thrown. */
   emptyStoredKeys(): Promise<void>;
 }
+
+/** One text the app keeps between runs, read and written in turn with the keys. */
+export interface KeptTextStore {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+  forget(): Promise<void>;
+}

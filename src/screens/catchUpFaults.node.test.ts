@@ -109,6 +109,7 @@ function openApp(inboxId: RecordId, threadId: RecordId) {
     store,
     clock: systemClock,
     customerChanged: () => undefined,
+    staffName: () => '',
   };
   const quiet = { toast: () => undefined, alert: () => undefined };
   const keep = new ConversationKeep();

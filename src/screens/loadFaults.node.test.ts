@@ -61,6 +61,7 @@ function deps() {
     store: { dispatch: () => undefined },
     clock: systemClock,
     customerChanged: () => undefined,
+    staffName: () => '',
     requests: api,
     notices: { toast: () => undefined, alert: () => undefined },
   };

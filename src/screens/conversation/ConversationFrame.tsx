@@ -15,12 +15,21 @@ import {
 import { ActivityIndicator, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppSelector, useAppStore } from '../../app/hooks';
+import type { AppStore } from '../../app/store';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import type { ConversationParams } from '../../app/routes';
 import { useRealtimeReconnect } from '../../app/useRealtimeReconnect';
-import type { CustomerGroup, QuickAnswer, RecordId, TimeInput } from '../../rules';
+import {
+  isServiceRecord,
+  sameRecordId,
+  type CustomerGroup,
+  type QuickAnswer,
+  type RecordId,
+  type TimeInput,
+} from '../../rules';
 import type { PickedImage } from '../../services/api';
 import ConversationHeader from '../../ui/ConversationHeader';
+import GapNotice from '../../ui/GapNotice';
 import MessageComposer from '../../ui/MessageComposer';
 import NetworkApp from '../../ui/NetworkApp';
 import {
@@ -45,6 +54,7 @@ import {
   type PendingActions,
   type Viewers,
 } from './conversationScreen';
+import type { CatchUpGap } from './catchUpGap';
 import { showsOlderStrip } from './conversationModel';
 import { CUSTOMER_NOT_LOADED, REFRESH_FAILED, type LoadFailures } from './loadFailures';
 import type { PendingFields } from './pendingSends';
@@ -60,6 +70,14 @@ export interface ConversationScreenProps {
 
 /** The conversation's name in the keep of drafts and unsent sends, and for a picture taken for it. */
 export const conversationKey = (kind: ConversationKind, id: RecordId) => `${kind}:${String(id)}`;
+
+/** A conversation model's sends: the account's keep of the conversation, and who sends them. */
+export function conversationSends<R>(store: AppStore, kind: ConversationKind, id: RecordId) {
+  return {
+    kept: store.kept.conversation<R>(store.getState().user_id, conversationKey(kind, id)),
+    staffName: () => store.getState().dataUser.name ?? '',
+  };
+}
 
 /**
  * A row's key: its pending key, else its record's id (the model holds each service record once);
@@ -86,6 +104,7 @@ export interface ConversationScreenModel {
   resend(key: number): void;
   discard(key: number): void;
   loadOlder(): void;
+  loadGap(): void;
   retryLoad(): void;
   catchUp(): void;
   getPhone(request: PhoneRequest): void;
@@ -104,14 +123,20 @@ export interface ConversationScreenState extends LoadFailures {
   scrollToEnd: number;
   phoneLookup: boolean;
   phoneFound: PhoneFound | null;
+  gap: CatchUpGap | null;
 }
+
+/** The row that stands where a catch-up left records out, among the list's rows. */
+export const GAP_ROW = { catchUpGap: true } as const;
+export type GapRow = typeof GAP_ROW;
+export const isGapRow = (row: unknown): row is GapRow => row === GAP_ROW;
 
 /** The part of a list the frame scrolls. */
 interface ScrollsToOffset {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
 }
 
-interface FrameInputs<Entry> {
+interface FrameInputs<Entry extends { id: unknown; status?: unknown }> {
   params: Pick<ConversationParams, 'id' | 'from_name'>;
   model: ConversationScreenModel;
   state: ConversationScreenState;
@@ -121,6 +146,9 @@ interface FrameInputs<Entry> {
   loadingOlder: boolean;
   /** The screen's list, drawn newest first (inverted). */
   list: RefObject<ScrollsToOffset | null>;
+  keyOfEntry: (entry: Entry) => string;
+  /** What the gap's row says is missing. */
+  gapText: string;
   /** What the screen says above the composer; `shut`: nothing can be sent now. */
   composerNotice?: { text: string; shut: boolean } | null;
   /** How many pictures one send may carry; more than 1 keeps them in a strip until "Gửi". */
@@ -141,10 +169,14 @@ export interface ConversationFrameParts<Entry> {
   keyboard: number;
   /** The height left for the list and what stands beside it, once `below` is taken too. */
   room: (below: number) => number;
-  /** The rows as the list draws them, newest first. */
-  newestFirst: readonly Entry[];
+  /** The rows as the list draws them, newest first, with the gap a catch-up left. */
+  newestFirst: readonly (Entry | GapRow)[];
   /** The day line above each row of `newestFirst`, or null. */
   dayLines: readonly (string | null)[];
+  /** A row's key, the gap's included. */
+  keyOf: (row: Entry | GapRow) => string;
+  /** The gap's row, or nothing. */
+  gapRow: ReactElement | null;
   viewers: Viewers;
   rowActions: Viewers & PendingActions;
   /** The older page control above the oldest row, or nothing. */
@@ -165,13 +197,15 @@ export interface ConversationFrameParts<Entry> {
  * a catch-up each time the realtime channel comes back, the scroll to the newest row the model
  * asks for, the viewers, and the sizes the screen lays its list out by.
  */
-export function useConversationFrame<Entry>({
+export function useConversationFrame<Entry extends { id: unknown; status?: unknown }>({
   params,
   model,
   state,
   entries,
   loadingOlder,
   list,
+  keyOfEntry,
+  gapText,
   pictureLimit = 1,
   timeOf,
   composerNotice = null,
@@ -187,11 +221,16 @@ export function useConversationFrame<Entry>({
 
   // Drawn from the newest row up, so that a new row is drawn in the very change that brings it
   // and an older page goes above without moving what is read.
-  const newestFirst = useMemo(() => entries.slice().reverse(), [entries]);
+  const entriesNewestFirst = useMemo(() => entries.slice().reverse(), [entries]);
   const today = useToday();
-  const dayLines = useMemo(
-    () => dayLinesOf(newestFirst, timeOf, today),
-    [newestFirst, timeOf, today],
+  const gapBefore = state.gap?.before.id;
+  const { newestFirst, dayLines } = useMemo(
+    () => withGapRow(entriesNewestFirst, dayLinesOf(entriesNewestFirst, timeOf, today), gapBefore),
+    [entriesNewestFirst, timeOf, today, gapBefore],
+  );
+  const keyOf = useCallback(
+    (row: Entry | GapRow) => (isGapRow(row) ? 'catch-up-gap' : keyOfEntry(row)),
+    [keyOfEntry],
   );
 
   useEffect(() => {
@@ -234,6 +273,21 @@ export function useConversationFrame<Entry>({
     />
   ) : null;
 
+  // One element while the gap stays as it is: the rows' renderer changes with it.
+  const { gap } = state;
+  const gapRow = useMemo(
+    () =>
+      gap ? (
+        <GapNotice
+          text={gapText}
+          loading={gap.loading}
+          failed={gap.failed}
+          onLoad={() => model.loadGap()}
+        />
+      ) : null,
+    [gap, gapText, model],
+  );
+
   return {
     params,
     model,
@@ -244,6 +298,8 @@ export function useConversationFrame<Entry>({
     room,
     newestFirst,
     dayLines,
+    keyOf,
+    gapRow,
     viewers,
     rowActions,
     olderStrip,
@@ -253,6 +309,26 @@ export function useConversationFrame<Entry>({
     onRefused: setRefused,
     strip,
   };
+}
+
+/**
+ * The gap's row above the record it stands before (after it, newest first); at the oldest end
+ * when that record is not shown.
+ */
+function withGapRow<Entry extends { id: unknown; status?: unknown }>(
+  newestFirst: readonly Entry[],
+  dayLines: (string | null)[],
+  before: RecordId | undefined,
+): { newestFirst: readonly (Entry | GapRow)[]; dayLines: readonly (string | null)[] } {
+  if (before === undefined) return { newestFirst, dayLines };
+  const found = newestFirst.findIndex(
+    (entry) => isServiceRecord(entry) && sameRecordId(entry.id, before),
+  );
+  const at = found < 0 ? newestFirst.length : found + 1;
+  const rows: (Entry | GapRow)[] = newestFirst.slice();
+  rows.splice(at, 0, GAP_ROW);
+  dayLines.splice(at, 0, null);
+  return { newestFirst: rows, dayLines };
 }
 
 /**

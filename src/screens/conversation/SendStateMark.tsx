@@ -4,8 +4,8 @@ import { Icon } from '../../ui/icons';
 import { colors, sizes } from '../../ui/theme';
 import { MIN_TOUCH_SIZE } from '../../ui/touchArea';
 import type { PendingActions } from './conversationScreen';
-import { NOT_SENT_TEXT } from './messageTime';
-import { canResend, isFailed, isSending, type PendingFields } from './pendingSends';
+import { NOT_SENT_TEXT, UNSURE_TEXT } from './messageTime';
+import { canResend, isFailed, isSending, isUnsure, type PendingFields } from './pendingSends';
 
 /** A bubble still on its way is drawn lighter, until its echo or its answer. */
 export const sendingTone = { opacity: sizes.sendingOpacity } as const;
@@ -20,10 +20,13 @@ export const failedLook = {
   text: { color: colors.failedText },
 } as const;
 
+const PICTURE_LOST = 'Ảnh không còn trên máy, hãy chọn lại ảnh';
+
 /**
  * Under a bubble of ours: a clock while it is on its way; once it failed, why ("Chưa gửi được"
  * unless the refusal says), with "Gửi lại" where sending again can succeed, and "Xoá", at hand
- * without a tap on the bubble first.
+ * without a tap on the bubble first. After a restart, one that was on its way says it is not
+ * known yet whether it went, with "Xoá" alone; one kept without its picture says so.
  */
 export default function SendStateMark({
   entry,
@@ -33,10 +36,21 @@ export default function SendStateMark({
   actions: PendingActions;
 }) {
   const key = entry.pendingKey;
+  const lost = entry.pictureLost === true ? ` · ${PICTURE_LOST}` : '';
+  if (isUnsure(entry) && key !== undefined) {
+    return (
+      <View style={styles.failedLine} testID="unsure-send">
+        <Text style={styles.unsure}>{UNSURE_TEXT + lost}</Text>
+        <Pressable onPress={() => actions.discard(key)} role="button" style={styles.action}>
+          <Text style={styles.discard}>Xoá</Text>
+        </Pressable>
+      </View>
+    );
+  }
   if (isFailed(entry) && key !== undefined) {
     return (
       <View style={styles.failedLine} testID="failed-send">
-        <Text style={styles.failed}>{entry.refusal?.text || NOT_SENT_TEXT}</Text>
+        <Text style={styles.failed}>{(entry.refusal?.text || NOT_SENT_TEXT) + lost}</Text>
         {canResend(entry) ? (
           <Pressable onPress={() => actions.resend(key)} role="button" style={styles.action}>
             <Text style={styles.resend}>Gửi lại</Text>
@@ -63,7 +77,8 @@ export default function SendStateMark({
 
 /** On a picture's bubble while it goes: how much of its upload has gone. */
 export function UploadBar({ entry }: { entry: PendingFields }) {
-  if (!isSending(entry) || entry.send_image === undefined) return null;
+  // One unsure after a restart has no upload running.
+  if (!isSending(entry) || isUnsure(entry) || entry.send_image === undefined) return null;
   const share = Math.round((entry.progress ?? 0) * 100);
   return (
     <View
@@ -91,8 +106,7 @@ export function RetryOnPicture({
   actions: PendingActions;
 }) {
   const key = entry.pendingKey;
-  if (!isFailed(entry) || entry.send_image === undefined || key === undefined) return null;
-  if (!canResend(entry)) return null;
+  if (entry.send_image === undefined || key === undefined || !canResend(entry)) return null;
   return (
     <View style={styles.overPicture} pointerEvents="box-none">
       <Pressable
@@ -112,6 +126,7 @@ export function RetryOnPicture({
 const styles = StyleSheet.create({
   failedLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
   failed: { color: colors.error, fontSize: 12, marginRight: 4 },
+  unsure: { color: colors.textMuted, fontSize: 12, marginRight: 4 },
   clock: { marginTop: 2 },
   action: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: 10 },
   resend: { color: colors.green, fontSize: 15, fontWeight: '600' },

@@ -23,7 +23,8 @@ export interface ConversationPages<T> {
   first(ok: Answered<T>, failed: () => void): void;
   /** Of a page's records, those the catch-up takes; all of them when not told. */
   keeps?: (record: T) => boolean;
-  done(end: CatchUpEnd<T>): void;
+  /** `held`: the record the pages looked for, held before the channel went away. */
+  done(end: CatchUpEnd<T>, held: T | null): void;
   /** A page could not be had: the catch-up ended with nothing merged. */
   failed(): void;
 }
@@ -52,9 +53,8 @@ export function conversationCatchUp<T extends TimedRecord>(
       deps.requests.loadOlderMessages<T>(deps.token(), address, answered(answer), () =>
         answer(null),
       ),
-    reaches: (page, held) =>
-      held !== null && page.records.some((record) => compareServiceOrder(record, held) <= 0),
-    done: (end) => pages.done(end),
+    reaches: (page, held) => reachesRecord(page.records, held),
+    done: (end, held) => pages.done(end, held),
     failed: () => pages.failed(),
   });
 }
@@ -77,4 +77,9 @@ export function heldAt<T extends TimedRecord>(
     }
   }
   return found;
+}
+
+/** Whether records of the service reach back to `held`: one of them is it, or older. */
+export function reachesRecord(records: readonly TimedRecord[], held: TimedRecord | null): boolean {
+  return held !== null && records.some((record) => compareServiceOrder(record, held) <= 0);
 }

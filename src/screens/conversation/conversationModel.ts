@@ -2,10 +2,11 @@
 // with the screen and whose writes run to their answer, holding the customer part, the sends
 // part, the scroll to the newest record and the composer's draft. The operations they share are
 // named and written once, here.
-import type { CustomerGroup, FbId, RecordId } from '../../rules';
+import type { CustomerGroup, FbId, RecordId, TimedRecord } from '../../rules';
 import { LiveModel } from '../../services/live';
 import { RequestScope, scopedReads } from '../../services/requestScope';
 import type { KeptConversation } from '../../app/conversationKeep';
+import type { CatchUpGap } from './catchUpGap';
 import {
   ConversationCustomer,
   type CustomerDeps,
@@ -39,11 +40,15 @@ export interface ConversationSnapshot extends CustomerState, LoadFailures {
   scroll: boolean;
   /** Grows each time the list should scroll to its newest record. */
   scrollToEnd: number;
+  /** What a catch-up that stopped short could not bring, or null. */
+  gap: CatchUpGap | null;
 }
 
 export interface ConversationModelDeps<R> extends CustomerDeps {
   /** The conversation's draft and unsent records, kept beyond the screen. */
   kept: KeptConversation<R>;
+  /** The signed-in staff member's name: the service names the writer of each page message. */
+  staffName(): string;
 }
 
 /** A conversation model as its parts see it. */
@@ -72,7 +77,7 @@ export interface ConversationSetUp<S, R, D extends ConversationModelDeps<R>> {
 
 export abstract class ConversationModel<
   S extends ConversationSnapshot,
-  R extends PendingFields,
+  R extends PendingFields & TimedRecord,
   D extends ConversationModelDeps<R>,
 > extends LiveModel<S> {
   readonly id: RecordId;
@@ -103,15 +108,20 @@ export abstract class ConversationModel<
       update: (change) => this.update(change),
       isClosed: () => this.isClosed,
     };
-    this.sends = new UnsentSends(setUp.deps.kept, setUp.tellNotSent, {
-      current: () => records.of(this.getSnapshot()),
-      change: (change) =>
-        this.update((state) => {
-          const list = records.of(state);
-          const changed = change(list);
-          return changed === list ? state : records.with(state, changed);
-        }),
-    });
+    this.sends = new UnsentSends(
+      setUp.deps.kept,
+      setUp.tellNotSent,
+      {
+        current: () => records.of(this.getSnapshot()),
+        change: (change) =>
+          this.update((state) => {
+            const list = records.of(state);
+            const changed = change(list);
+            return changed === list ? state : records.with(state, changed);
+          }),
+      },
+      setUp.deps.staffName,
+    );
     this.customer = new ConversationCustomer(this.deps, {
       ...this.host,
       update: (change) => this.update(change as Partial<S>),

@@ -5,10 +5,11 @@ import {
   type PostComment,
   type TimeInput,
 } from '../../rules';
-import { isFailed, isPendingRecord, type PendingFields } from './pendingSends';
+import { isFailed, isPendingRecord, isUnsure, type PendingFields } from './pendingSends';
 
 const SENDING_TEXT = 'Đang gửi...';
 export const NOT_SENT_TEXT = 'Chưa gửi được';
+export const UNSURE_TEXT = 'Chưa rõ đã gửi được chưa';
 
 /** The time of a record the page sent, followed by the staff member who wrote it when known. */
 function signedTime(time: string, staff: { name?: unknown } | null | undefined, byPage: boolean) {
@@ -22,6 +23,7 @@ function signedTime(time: string, staff: { name?: unknown } | null | undefined, 
  */
 export function messageTimeText(message: InboxMessage & PendingFields, own: boolean): string {
   if (isFailed(message)) return NOT_SENT_TEXT;
+  if (isUnsure(message)) return UNSURE_TEXT;
   if (isPendingRecord(message)) return SENDING_TEXT;
   return signedTime(convertTime(Number(message.created_time) * 1000), message.staff, own);
 }
@@ -32,6 +34,7 @@ export function messageTimeText(message: InboxMessage & PendingFields, own: bool
  */
 export function commentTimeText(comment: PostComment & PendingFields, byPage: boolean): string {
   if (isFailed(comment)) return NOT_SENT_TEXT;
+  if (isUnsure(comment)) return UNSURE_TEXT;
   const time = isPendingRecord(comment) ? convertTime() : convertTime(comment.created_at);
   return signedTime(time, comment.staff, byPage);
 }

@@ -4,7 +4,7 @@
 // again shows it with "Gửi lại". A failure that no open screen can show is told in a toast naming
 // the customer.
 import type { KeptConversation } from '../../app/conversationKeep';
-import { isRecordId, type FbId } from '../../rules';
+import { compareServiceOrder, isRecordId, type FbId, type TimedRecord } from '../../rules';
 import { answerRefusal, failureRefusal, type SendRefusal } from '../../services/refusals';
 import {
   asPending,
@@ -12,13 +12,18 @@ import {
   echoTarget,
   findPending,
   isFailed,
+  isUnsure,
+  keepPending,
   markFailed,
+  newestServiceRecord,
   nextPendingKey,
   removePending,
+  settledByPage,
   withProgress,
   withUploadId,
   type EchoedRecord,
   type PendingFields,
+  type SendsOwner,
 } from './pendingSends';
 
 export const notSentTo = (name: string) => `Chưa gửi được tin nhắn cho ${name}`;
@@ -49,12 +54,19 @@ export interface SendsList<R> {
 /** What a send's answer shows: the id of what was sent, else why not. */
 type SentLike = { id?: unknown; message?: unknown; error?: unknown; httpStatus?: number } | null;
 
-export class UnsentSends<R extends PendingFields> {
+export class UnsentSends<R extends PendingFields & TimedRecord> {
   constructor(
     private readonly kept: KeptConversation<R>,
     private readonly tellNotSent: () => void,
     private readonly list: SendsList<R>,
+    /** The signed-in staff member's name, as the service names the writer of the page's messages. */
+    private readonly staffName: () => string,
   ) {}
+
+  /** Whose echoes settle this conversation's sends. */
+  owner(pageId: unknown): SendsOwner {
+    return { pageId, staffName: this.staffName() };
+  }
 
   /** What an earlier screen of the conversation left: being sent, or not sent. */
   get records(): readonly R[] {
@@ -79,7 +91,8 @@ export class UnsentSends<R extends PendingFields> {
   /** `record` goes out: marked as being sent under a new key, kept, and `put` into the list. */
   place(record: R, put: (list: readonly R[], pending: R) => readonly R[]): number {
     const key = nextPendingKey();
-    const pending = asPending(record, key);
+    const sentAfter = newestServiceRecord(this.list.current());
+    const pending = asPending(sentAfter ? { ...record, sentAfter } : record, key);
     this.kept.changeUnsent((unsent) => [...unsent, pending]);
     this.list.change((list) => put(list, pending));
     return key;
@@ -90,8 +103,8 @@ export class UnsentSends<R extends PendingFields> {
    * place of a record being sent or not sent; -1 when it is no echo of ours. The one it answers
    * counts as sent from now on.
    */
-  echoIn(list: readonly (R & EchoedRecord)[], record: EchoedRecord, pageId: unknown): number {
-    const target = echoTarget(list, record, pageId);
+  echoIn(list: readonly R[], record: EchoedRecord, pageId: unknown): number {
+    const target = echoTarget(list, record, this.owner(pageId));
     const key = target < 0 ? undefined : list[target].pendingKey;
     if (key !== undefined) this.done(key);
     return target;
@@ -99,7 +112,7 @@ export class UnsentSends<R extends PendingFields> {
 
   /** `list` with the page's own `record` in its pending record's place, as `echo` makes it; null when it is no echo of ours. */
   withEcho(
-    list: readonly (R & EchoedRecord)[],
+    list: readonly R[],
     record: EchoedRecord,
     pageId: unknown,
     echo: (pending: R) => R,
@@ -174,20 +187,33 @@ export class UnsentSends<R extends PendingFields> {
 
   /** Marks it not sent, and why; `whileShown` tells it on the open screen, else a toast does. */
   failed(key: number, refusal: SendRefusal, whileShown?: (refusal: SendRefusal) => void): void {
-    // One the keep no longer holds went with a sign-out: the next user hears nothing of it.
+    // One the keep no longer holds was settled by its echo (the service has it, whatever its
+    // answer says), or went with a sign-out: either way there is nothing to tell.
     if (!findPending(this.kept.unsent, key)) return;
     this.kept.changeUnsent((unsent) => markFailed(unsent, key, refusal));
     if (!this.kept.watched) this.tellNotSent();
     else whileShown?.(refusal);
   }
 
-  /** "Xoá": a record not sent leaves the list and the keep; it is given back. One being sent stays. */
+  /**
+   * "Xoá": a record not sent, or unsure after a restart, leaves the list and the keep; it is
+   * given back. One being sent stays.
+   */
   discard(key: number): R | undefined {
-    const failed = this.failedRecord(key);
-    if (!failed) return undefined;
+    const record = findPending(this.list.current(), key);
+    if (!record || !(isFailed(record) || isUnsure(record))) return undefined;
     this.done(key);
     this.list.change((list) => removePending(list, key));
-    return failed;
+    return record;
+  }
+
+  /**
+   * The record "Gửi lại" sends again: one not sent that still has all it needs. One unsure is
+   * never sent again by the app itself: the service may have it.
+   */
+  resendable(key: number): R | undefined {
+    const record = findPending(this.list.current(), key);
+    return record && canResend(record) ? record : undefined;
   }
 
   /**
@@ -195,18 +221,61 @@ export class UnsentSends<R extends PendingFields> {
    * refusal says sending it again cannot succeed.
    */
   renew(key: number): { record: R; key: number } | undefined {
-    const failed = this.failedRecord(key);
-    if (!failed || !canResend(failed)) return undefined;
+    const failed = this.resendable(key);
+    if (!failed) return undefined;
     const fresh = nextPendingKey();
-    const again = asPending(failed, fresh);
+    const sentAfter = newestServiceRecord(this.list.current());
+    const again = asPending({ ...failed, sentAfter }, fresh);
     this.done(key);
     this.kept.changeUnsent((unsent) => [...unsent, again]);
     this.list.change((list) => list.map((entry) => (entry.pendingKey === key ? again : entry)));
     return { record: again, key: fresh };
   }
 
-  private failedRecord(key: number): R | undefined {
-    const record = findPending(this.list.current(), key);
-    return record && isFailed(record) ? record : undefined;
+  /**
+   * The conversation's first page (oldest first) in place of the list: what it echoes counts as
+   * sent, and the rest of what is being sent, or not sent, stays at its end.
+   */
+  withFirstPage(loaded: readonly R[], pageId: unknown): readonly R[] {
+    const { list, echoed } = keepPending(loaded, this.list.current(), this.owner(pageId));
+    for (const key of echoed) this.done(key);
+    return list;
   }
+
+  /**
+   * A page of the service came into the list (`page` in the service's order). What is unsure
+   * after a restart is settled by it: the ones it echoes leave the list, which shows the page's
+   * own record in their stead; one without its echo that the list now shows `wouldHoldEcho` for
+   * failed, since the service never had it, and "Gửi lại" is offered.
+   */
+  settleUnsure(
+    page: readonly EchoedRecord[],
+    pageId: unknown,
+    wouldHoldEcho: (entry: R) => boolean,
+  ): void {
+    const unsure = this.list.current().filter(isUnsure);
+    if (unsure.length === 0) return;
+    const { echoed, left } = settledByPage(unsure, page, this.owner(pageId));
+    const notHad = left.filter(wouldHoldEcho).map((entry) => entry.pendingKey as number);
+    for (const key of echoed) this.done(key);
+    for (const key of notHad) this.kept.changeUnsent((unsent) => markFailed(unsent, key));
+    this.list.change((list) => {
+      let next = list;
+      for (const key of echoed) next = removePending(next, key);
+      for (const key of notHad) next = markFailed(next, key);
+      return next;
+    });
+  }
+}
+
+/**
+ * Whether a page of a conversation's messages reaches back to before `entry` went, so that it
+ * would hold its echo (one sent before anything was shown counts as reached by any page).
+ */
+export function reachesBefore(page: readonly EchoedRecord[], entry: PendingFields): boolean {
+  const before = entry.sentAfter;
+  if (before === undefined) return true;
+  return page.some(
+    (record) => isRecordId(record.id) && compareServiceOrder(record as TimedRecord, before) <= 0,
+  );
 }

@@ -542,15 +542,69 @@ describe('catching up over several pages', () => {
     ]);
   });
 
-  test('past ten pages the pages fetched are the list, and the next page follows from them', () => {
+  test('a new conversation live in the second of the newest row the pages bring stays on top', () => {
     const t = setUp('all');
     shown(t);
     t.model.catchUp();
-    expect(servePages(t, changedInOrder(1, 300))).toBe(10);
-    expect(t.ids()).toEqual(changedInOrder(101, 300).map((r) => r.id));
-    expect(t.model.getSnapshot().bottomLoading).toBe(true);
-    t.model.loadNextPage();
-    expect(t.nextPages.map((p) => addressOf(p))).toEqual(['http://s/list?page=11']);
+    servePages(t, changedInOrder(1, 30), (page) => {
+      if (page === 1) t.model.takeRealtimeEvent(eventOf(row(900, { updated_time: 2_030 })));
+    });
+    expect(t.ids()).toEqual([900, ...changedInOrder(1, 30).map((r) => r.id)]);
+  });
+
+  test('past ten pages keeps the rows held and those that came live, and leaves the gap to load', () => {
+    const t = setUp('all');
+    shown(t);
+    t.model.catchUp();
+    // 260 conversations changed while away; 6 more while it pages back, 3 of them new customers.
+    const service = changedInOrder(1, 265);
+    const live = [row(2), row(100), row(250), row(901), row(902), row(903)].map((r, i) => ({
+      ...r,
+      updated_time: 9_000 + i,
+    }));
+    const pages = servePages(t, service, (page) => {
+      if (page !== 1) return;
+      for (const changed of live) {
+        const at = service.findIndex((r) => r.id === changed.id);
+        if (at >= 0) service.splice(at, 1);
+        service.unshift(changed);
+        t.model.takeRealtimeEvent(eventOf(changed));
+      }
+    });
+    expect(pages).toBe(10);
+    const view = t.model.getSnapshot();
+    // Every row that came live is there once, on top; the rows held before stand below the gap.
+    expect(t.ids().slice(0, 6)).toEqual(live.map((r) => r.id).reverse());
+    expect(new Set(t.ids()).size).toBe(t.ids().length);
+    expect(view.gap).toEqual({ at: t.ids().indexOf(5), loading: false, failed: false });
+    expect(t.ids().slice(view.gap?.at)).toEqual([5, 4, 3, 1]);
+    expect(view.bottomLoading).toBe(false);
+    // Loaded a page at a time, the gap closes on the page that reaches back to what was held.
+    for (let more = 0; t.model.getSnapshot().gap !== null && more < 5; more++) {
+      t.model.loadGap();
+      servePages(t, service);
+    }
+    expect(t.model.getSnapshot().gap).toBeNull();
+    expect(t.ids()).toEqual(service.map((r) => r.id));
+  });
+
+  test('a gap page that fails keeps the gap, and a first page asked for replaces it', () => {
+    const t = setUp('all');
+    shown(t);
+    t.model.catchUp();
+    servePages(t, changedInOrder(1, 300));
+    t.model.loadGap();
+    expect(t.model.getSnapshot().gap?.loading).toBe(true);
+    t.nextPages.shift()!.fail(new Error('offline'));
+    expect(t.toasts).toEqual(['Có lỗi xảy ra !']);
+    expect(t.model.getSnapshot().gap).toMatchObject({ loading: false, failed: true });
+    t.model.loadGap();
+    expect(t.nextPages.map(addressOf)).toEqual(['http://s/list?page=11']);
+    t.model.pullToRefresh();
+    t.firstPages.at(-1)!.answer({ data: changedInOrder(281, 300), next_page_url: null });
+    t.nextPages[0].answer({ data: changedInOrder(261, 280), next_page_url: null });
+    expect(t.model.getSnapshot().gap).toBeNull();
+    expect(t.ids()).toEqual(changedInOrder(281, 300).map((r) => r.id));
   });
 
   test('a reload while it runs, or a page it cannot have, leaves the rows to the reload', () => {

@@ -36,7 +36,16 @@ import {
   type ListRequests,
   type ListView,
 } from './listState';
-import { caughtUpList, listCatchUpPaging } from './listCatchUp';
+import {
+  caughtUpList,
+  gapView,
+  listCatchUpPaging,
+  sameGapView,
+  withGapPage,
+  withRowAbove,
+  withRowsBelow,
+  type ListGap,
+} from './listCatchUp';
 import type { ListTabKind } from './tabKinds';
 
 export {
@@ -64,6 +73,8 @@ export class ConversationListModel extends LiveModel<ListView> {
   private undrawnRows = false;
   private visible: boolean;
   private lastReply: ConversationListAnswer | null = null;
+  /** What a catch-up that stopped short left out, until it is loaded or the rows are replaced. */
+  private gap: ListGap | null = null;
   private query: ListQuery;
   /** The query whose answer the rows are: a catch-up keeps no rows of another query. */
   private rowsQuery: ListQuery | null = null;
@@ -79,9 +90,9 @@ export class ConversationListModel extends LiveModel<ListView> {
       listConversation: (ok, failed) => this.askFirstPage(this.query, ok, failed),
       loadMore: (address, ok, failed) => this.askNextPage(address, ok, failed),
       failed: () => this.change({ isReload: false, refresh: false }),
-      caughtUp: (end) => {
-        const { rows, reply } = caughtUpList(this.rows, this.lastReply, end);
-        this.showRows(this.query, rows, reply, {});
+      caughtUp: (end, held) => {
+        const { rows, reply, gap } = caughtUpList(this.rows, this.lastReply, end, held, this.gap);
+        this.showRows(this.query, rows, reply, {}, gap);
       },
     }),
   );
@@ -170,7 +181,9 @@ export class ConversationListModel extends LiveModel<ListView> {
         if (!ticket.settle()) return;
         const rows = rowsOf(next);
         if (!rows) return;
-        this.rows = addListConversation(this.rows.slice(), unseenRows(this.rows, rows));
+        const added = unseenRows(this.rows, rows);
+        this.rows = addListConversation(this.rows.slice(), added);
+        this.gap = this.gap && withRowsBelow(this.gap, added);
         this.lastReply = next;
         this.change({ isReload: false, bottomLoading: hasNextPage(next) });
       },
@@ -194,9 +207,46 @@ export class ConversationListModel extends LiveModel<ListView> {
       this.filteredEvents.call();
       return;
     }
+    const top = this.rows[0];
     this.rows = this.kind.merge(this.rows, event, this.store);
+    // The merge brings the event's conversation to the top, above any gap.
+    if (this.gap && this.rows[0] !== top) this.gap = withRowAbove(this.gap, this.rows[0]);
     this.changeRows();
   };
+
+  /** The conversations a catch-up that stopped short could not bring: the gap's next page. */
+  readonly loadGap = (): void => {
+    const gap = this.gap;
+    if (this.isClosed || gap === null || gap.loading) return;
+    const loading = { ...gap, loading: true, failed: false };
+    this.gap = loading;
+    this.change({});
+    // A first page or a catch-up meanwhile replaced what this page was asked for.
+    const current = () => !this.isClosed && this.gap === loading;
+    this.askNextPage(
+      gap.next,
+      (reply) => {
+        if (!current()) return;
+        if (!rowsOf(reply)) {
+          this.gapFailed(gap);
+          return;
+        }
+        const next = withGapPage(this.rows, gap, reply);
+        this.rows = next.rows;
+        this.gap = next.gap;
+        this.change({});
+      },
+      () => {
+        if (current()) this.gapFailed(gap);
+      },
+    );
+  };
+
+  private gapFailed(gap: ListGap): void {
+    this.toast(NEXT_PAGE_FAILED, 'long');
+    this.gap = { ...gap, failed: true };
+    this.change({});
+  }
 
   /** Coming back from a conversation: it is marked read and its badge goes. */
   readonly markRead = (id: unknown): void => {
@@ -238,7 +288,12 @@ export class ConversationListModel extends LiveModel<ListView> {
 
   private change(next: Partial<ListView>): void {
     this.undrawnRows = false;
-    this.update((current) => ({ ...current, ...next, list: this.rows }));
+    this.update((current) => {
+      // The same view while the gap stays where it is: the rows' renderer changes with it.
+      const view = this.gap && gapView(this.rows, this.gap);
+      const gap = view && current.gap && sameGapView(view, current.gap) ? current.gap : view;
+      return { ...current, ...next, list: this.rows, gap };
+    });
   }
 
   private changeRows(): void {
@@ -251,8 +306,10 @@ export class ConversationListModel extends LiveModel<ListView> {
     rows: Conversation[],
     reply: ConversationListAnswer,
     extra: Partial<ListView>,
+    gap: ListGap | null = null,
   ) {
     this.rows = rows;
+    this.gap = gap;
     this.rowsQuery = filters;
     this.lastReply = reply;
     this.change({ ...extra, bottomLoading: hasNextPage(reply), refresh: false });

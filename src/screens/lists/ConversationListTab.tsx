@@ -15,6 +15,7 @@ import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import { addOpenedListener, addReceivedListener } from '../../platform/push';
 import { type Conversation, pageTokenLookup } from '../../rules';
 import FixedRowList from '../../ui/FixedRowList';
+import GapNotice from '../../ui/GapNotice';
 import { Icon } from '../../ui/icons';
 import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
@@ -37,7 +38,12 @@ interface Props {
   onOpenConversation: () => void;
 }
 
-const keyOfRow = (row: Conversation) => String(row.id);
+/** Where a catch-up left conversations out, among the rows. */
+const GAP_ROW = { catchUpGap: true } as const;
+type ListRow = Conversation | typeof GAP_ROW;
+const isGapRow = (row: ListRow): row is typeof GAP_ROW => row === GAP_ROW;
+const keyOfRow = (row: ListRow) => (isGapRow(row) ? 'catch-up-gap' : String(row.id));
+const GAP_TEXT = 'Còn hội thoại lúc mất kết nối chưa tải';
 
 /** How long a tab out of sight waits before it draws its rows, unless it is shown first. */
 export const HIDDEN_TAB_DRAW_DELAY_MS = 1500;
@@ -68,7 +74,7 @@ function ConversationListTab({
   visible = true,
 }: Props) {
   const kind = LIST_TABS[kindName];
-  const { view, reload, pullToRefresh, loadNextPage } = useConversationList(
+  const { view, reload, pullToRefresh, loadNextPage, loadGap } = useConversationList(
     kind,
     { textSearch, idFilter, filterChosen, homeFocus },
     visible,
@@ -108,16 +114,30 @@ function ConversationListTab({
     };
   }, [kind]);
 
+  const { gap } = view;
+  const rows = useMemo(
+    () => (gap ? [...view.list.slice(0, gap.at), GAP_ROW, ...view.list.slice(gap.at)] : view.list),
+    [view.list, gap],
+  );
   const renderRow = useCallback(
-    (row: Conversation) => (
-      <ConversationRow
-        row={row}
-        pageToken={tokenOf(row.fb_page_id)}
-        textWidth={textWidth}
-        onOpen={openRow}
-      />
-    ),
-    [tokenOf, textWidth, openRow],
+    (row: ListRow) =>
+      isGapRow(row) ? (
+        <GapNotice
+          text={GAP_TEXT}
+          loading={gap?.loading ?? false}
+          failed={gap?.failed ?? false}
+          onLoad={loadGap}
+          height={ROW_HEIGHT}
+        />
+      ) : (
+        <ConversationRow
+          row={row}
+          pageToken={tokenOf(row.fb_page_id)}
+          textWidth={textWidth}
+          onOpen={openRow}
+        />
+      ),
+    [tokenOf, textWidth, openRow, gap, loadGap],
   );
 
   // The list draws its header and footer again only when they change, not on every event.
@@ -153,7 +173,7 @@ function ConversationListTab({
   return (
     <View style={styles.fill} testID={`list-${kindName}`}>
       <FixedRowList
-        rows={view.list}
+        rows={rows}
         rowHeight={ROW_HEIGHT}
         keyOf={keyOfRow}
         renderRow={renderRow}

@@ -90,7 +90,7 @@ export function rowsOf(
   return reply?.data;
 }
 
-const idKey = (id: RecordId) => String(id);
+export const idKey = (id: RecordId) => String(id);
 
 /**
  * The rows of a next page that the list does not show yet. Pages are cut by the service's order,
@@ -142,28 +142,32 @@ export function reachesHeld(rows: readonly Conversation[], held: HeldRows): bool
 
 /**
  * The pages of a catch-up over the rows shown: first the rows that changed live while it ran
- * (newer than their copy in the pages, or than every row of the pages), then the pages' rows in
- * their order, then the rows shown that the pages do not hold, in theirs (the pages below that
- * the user already loaded).
+ * (newer than their copy in the pages, or, without one, than everything held before the channel
+ * went away), then the pages' rows in their order, then the rows shown that the pages do not
+ * hold, in theirs (`notBrought`: the pages below that the user already loaded, or what a
+ * catch-up that stopped short did not reach).
  */
 export function caughtUpRows(
   shown: readonly Conversation[],
   fetched: readonly Conversation[],
-): Conversation[] {
+  held: HeldRows,
+): { rows: Conversation[]; notBrought: Conversation[] } {
   const fresh = new Map<string, Conversation>();
   for (const row of fetched) if (!fresh.has(idKey(row.id))) fresh.set(idKey(row.id), row);
-  let newestFetched = 0;
-  for (const row of fresh.values()) newestFetched = Math.max(newestFetched, secondsOf(row));
   const cameLive = shown.filter((row) => {
     const copy = fresh.get(idKey(row.id));
-    return secondsOf(row) > (copy ? secondsOf(copy) : newestFetched);
+    return secondsOf(row) > (copy ? secondsOf(copy) : held.newest);
   });
   const live = new Set(cameLive.map((row) => idKey(row.id)));
-  return [
-    ...cameLive,
-    ...[...fresh.values()].filter((row) => !live.has(idKey(row.id))),
-    ...shown.filter((row) => !fresh.has(idKey(row.id)) && !live.has(idKey(row.id))),
-  ];
+  const notBrought = shown.filter((row) => !fresh.has(idKey(row.id)) && !live.has(idKey(row.id)));
+  return {
+    rows: [
+      ...cameLive,
+      ...[...fresh.values()].filter((row) => !live.has(idKey(row.id))),
+      ...notBrought,
+    ],
+    notBrought,
+  };
 }
 
 /** The list with the conversation's unread badge cleared; changed rows are new records. */

@@ -23,6 +23,15 @@ export interface ListView {
   isReload: boolean;
   bottomLoading: boolean;
   refresh: boolean;
+  /** Where a catch-up that stopped short left conversations out (a row's place in `list`). */
+  gap: ListGapView | null;
+}
+
+export interface ListGapView {
+  /** The gap stands above `list[at]` (below the last row when `at` is its length). */
+  at: number;
+  loading: boolean;
+  failed: boolean;
 }
 
 export interface ListRequests {
@@ -56,6 +65,7 @@ export const START_VIEW: ListView = {
   isReload: true,
   bottomLoading: true,
   refresh: false,
+  gap: null,
 };
 
 export const RETRY = 'Vui lòng thử lại!';

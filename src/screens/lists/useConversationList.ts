@@ -54,5 +54,6 @@ export function useConversationList(kind: ListTabKind, inputs: ListInputs, visib
     reload: model.reload,
     pullToRefresh: model.pullToRefresh,
     loadNextPage: model.loadNextPage,
+    loadGap: model.loadGap,
   };
 }

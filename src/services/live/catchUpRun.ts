@@ -12,8 +12,8 @@ export type CatchUpAnswer<T> = (page: CatchUpPage<T> | null) => void;
 export interface CatchUpEnd<T> {
   records: T[];
   /**
-   * False when the bound ran out before the pages reached what was held: the pages are then a
-   * fresh start of the conversation, to be shown in place of what it held, continued by `next`.
+   * False when the bound ran out before the pages reached what was held: between the oldest
+   * record they brought and what was held lies a gap, which `next` goes on into.
    */
   reached: boolean;
   next: string;
@@ -24,7 +24,8 @@ export interface CatchUpPaging<T, H> {
   next(address: string, answer: CatchUpAnswer<T>): void;
   /** Whether the page reaches back to what was held before the channel went away. */
   reaches(page: CatchUpPage<T>, held: H): boolean;
-  done(end: CatchUpEnd<T>): void;
+  /** `held`: what was held when the first of the catch-ups run together started. */
+  done(end: CatchUpEnd<T>, held: H): void;
   /** A page could not be had: the catch-up ended with nothing merged. */
   failed?(): void;
 }
@@ -70,7 +71,7 @@ export class CatchUpRun<T, H> {
       const reached = page.next === '' || this.paging.reaches(page, since);
       if (reached || pages >= this.limit) {
         this.drop();
-        this.paging.done({ records, reached, next: page.next });
+        this.paging.done({ records, reached, next: page.next }, since);
       } else {
         this.paging.next(page.next, take);
       }

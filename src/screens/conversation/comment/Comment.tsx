@@ -28,9 +28,11 @@ import CommentRow, { formOf, type CommentRowActions } from './CommentRow';
 import { CommentThreadModel, type ThreadComment } from './CommentThreadModel';
 import {
   ConversationFrame,
-  conversationKey,
+  conversationSends,
   type ConversationScreenProps,
   FirstPageNotice,
+  type GapRow,
+  isGapRow,
   rowKeyOf,
   useConversationFrame,
 } from '../ConversationFrame';
@@ -80,10 +82,7 @@ function useCommentModel(params: ConversationParams): CommentThreadModel {
       },
       notices: { toast: (text, length) => showToast(text, length), alert },
       privateReply,
-      kept: store.kept.conversation(
-        store.getState().user_id,
-        conversationKey('comment', params.id),
-      ),
+      ...conversationSends<ThreadComment>(store, 'comment', params.id),
     });
   });
 }
@@ -110,6 +109,8 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
     entries: state.listCmt,
     loadingOlder: state.loadmore,
     list,
+    keyOfEntry: keyOf,
+    gapText: 'Còn bình luận lúc mất kết nối chưa tải',
     timeOf: commentMoment,
   });
   const { newestFirst, dayLines, usable, keyboard, width } = frame;
@@ -131,8 +132,10 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
   );
 
   const fbPageId = state.fb_page_id;
+  const { gapRow } = frame;
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ThreadComment>) => {
+    ({ item, index }: ListRenderItemInfo<ThreadComment | GapRow>) => {
+      if (isGapRow(item)) return gapRow;
       const form = formOf(item, fbPageId);
       const token =
         form === 'customer' || form === 'removedCustomer'
@@ -149,7 +152,7 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
         />
       );
     },
-    [actions, fbPageId, pages, width, dayLines],
+    [actions, fbPageId, pages, width, dayLines, gapRow],
   );
 
   return (
@@ -178,7 +181,7 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
           ref={list}
           style={{ height: threadHeight }}
           data={newestFirst}
-          keyExtractor={keyOf}
+          keyExtractor={frame.keyOf}
           renderItem={renderItem}
           ListFooterComponent={frame.olderStrip}
           ListEmptyComponent={

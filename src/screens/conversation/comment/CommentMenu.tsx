@@ -8,7 +8,7 @@ import type { PendingActions } from '../conversationScreen';
 import type { CommentForm } from './CommentRow';
 import type { ThreadComment } from './CommentThreadModel';
 import { commentTimeText } from '../messageTime';
-import { isFailed, isPendingRecord } from '../pendingSends';
+import { isFailed, isPendingRecord, isUnsure } from '../pendingSends';
 
 export interface CommentMenuActions extends PendingActions {
   like: (comment: PostComment) => void;
@@ -83,7 +83,7 @@ export default function CommentMenu({ comment, form, choose, ...actions }: Props
     </Text>
   );
   // "Gửi lại" and "Xoá" stand under the bubble itself.
-  if (isFailed(comment)) return <View style={styles.menu}>{time}</View>;
+  if (isFailed(comment) || isUnsure(comment)) return <View style={styles.menu}>{time}</View>;
   return (
     <View style={styles.menu}>
       {menuEntries(comment, form, actions)

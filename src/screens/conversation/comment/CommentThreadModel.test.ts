@@ -2,6 +2,8 @@ import type { PostComment } from '../../../rules';
 import { PrivateReplyModel } from './PrivateReplyModel';
 import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
 import type { HeldRequest } from '../../../../jest/heldRequests';
+import { keepOn, memoryStore, restarted } from '../../../../jest/phoneKeep';
+import type { ThreadComment } from './CommentThreadModel';
 import { comment, event, PAGE, setUp, threadAnswer } from './commentThreadFixture';
 
 describe('loading a thread', () => {
@@ -97,6 +99,32 @@ describe('older pages', () => {
     expect(ids()).toEqual([6, 1, 2, 3, 4, 5]);
     expect(model.getSnapshot()).toMatchObject({ topLoading: false, scroll: false });
     expect(model.getSnapshot().target?.id).toBe(4);
+  });
+
+  it('drops from an older page what the thread holds: new comments pushed it onto that page', () => {
+    const { model, fake, load, ids } = setUp();
+    load('http://127.0.0.1/older');
+    // Three new top-level comments came live; the service pages by offset, so the older page
+    // starts with comment 1 (and its answers) again, then the truly older 6, and a new answer
+    // under 1 that the thread did not hold.
+    for (const id of [11, 12, 13]) model.takeRealtime(event(comment(id)));
+    model.loadOlder();
+    fake.last('loadOlderMessages').answer({
+      messages: {
+        data: [
+          comment(1, {
+            childs: [
+              comment(3, { parent_id: 1 }),
+              comment(2, { parent_id: 1 }),
+              comment(8, { parent_id: 1, created_time: 1004 }),
+            ],
+          }),
+          comment(6, { created_time: 900, childs: [comment(7, { parent_id: 6 })] }),
+        ],
+        next_page_url: null,
+      },
+    });
+    expect(ids()).toEqual([6, 7, 1, 2, 3, 8, 4, 5, 11, 12, 13]);
   });
 
   it.each([
@@ -317,6 +345,54 @@ describe('answers sent before the thread is there, and beyond the screen', () =>
     expect(again.getSnapshot().listCmt.map((entry) => entry.id)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(kept.unsent).toEqual([]);
   });
+});
+
+describe('after a restart', () => {
+  it.each<[string, PostComment[], (string | number)[][]]>([
+    [
+      'the block it went to holds its echo: sent',
+      [comment(20, { parent_id: 1, from_id: PAGE, message: 'đang gửi', created_time: 2000 })],
+      [
+        [20, 'sent'],
+        ['lỗi', 'failed'],
+      ],
+    ],
+    [
+      'the block it went to is shown without its echo: not sent',
+      [],
+      [
+        ['lỗi', 'failed'],
+        ['đang gửi', 'failed'],
+      ],
+    ],
+  ])(
+    'an answer on its way shows unsure until the thread settles it: %s',
+    async (_case, echo, states) => {
+      const { fake, make } = setUp();
+      const store = memoryStore();
+      const before = make(keepOn(store).conversation<ThreadComment>('account-1', 'comment:7'));
+      before.start();
+      fake.last('getCmt').answer(threadAnswer());
+      fake.last('getInformation').answer({ id: 50, groups: [] });
+      before.chooseTarget(comment(1));
+      before.send('lỗi');
+      fake.last('reply').fail();
+      before.send('đang gửi');
+      const kept = (await restarted(store)).conversation<ThreadComment>('account-1', 'comment:7');
+      const model = make(kept);
+      model.start();
+      expect(kept.unsent.map((entry) => entry.sendState)).toEqual(['failed', 'unsure']);
+      const held = threadAnswer();
+      (held.messages.data[1].childs as PostComment[]).push(...echo);
+      fake.last('getCmt').answer(held);
+      const answers = model
+        .getSnapshot()
+        .listCmt.filter((entry) => entry.from_id === PAGE)
+        .map((entry) => [entry.id || entry.message, entry.sendState ?? 'sent']);
+      expect(answers).toEqual(states);
+      expect(fake.count('reply')).toBe(2);
+    },
+  );
 });
 
 describe('the private reply dialog', () => {

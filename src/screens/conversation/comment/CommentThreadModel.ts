@@ -3,7 +3,6 @@
 // catch-up, the comment actions and the private reply are parts of their own; the customer, the
 // sends, the scroll and the draft it shares with the inbox conversation (`ConversationModel`).
 import {
-  addListCmt,
   getPropertiesCmt,
   managedPage,
   sameRecordId,
@@ -32,7 +31,7 @@ import { PrivateReplyLink } from './privateReplyLink';
 import { chosenReply } from './replyTarget';
 import { OLDER_FAILED } from '../loadFailures';
 import { ThreadAnswers } from './threadAnswers';
-import { ThreadMerge } from './threadMerge';
+import { ThreadMerge, withOlderPage } from './threadMerge';
 
 export type {
   CommentThreadDeps,
@@ -144,6 +143,7 @@ export class CommentThreadModel extends ConversationModel<
       topLoading: next !== '',
       next_page_url: next,
     });
+    this.answers.settleUnsure(thread.resultList);
     this.customer.lookUp(conversation.from_id, this.customerFound, this.customerFailed);
     this.answers.sendWaiting();
   }
@@ -184,11 +184,12 @@ export class CommentThreadModel extends ConversationModel<
         const next = nextPageOf(older);
         this.update((current) => ({
           ...current,
-          listCmt: addListCmt(current.listCmt.slice(), page),
+          listCmt: withOlderPage(current.listCmt, page),
           loadmore: false,
           topLoading: next !== '',
           next_page_url: next,
         }));
+        this.answers.settleUnsure(this.getSnapshot().listCmt);
       },
       () => {
         if (run.settle()) refused();
@@ -232,6 +233,11 @@ export class CommentThreadModel extends ConversationModel<
 
   catchUp(): void {
     this.merge.catchUp();
+  }
+
+  /** The comments a catch-up that stopped short could not bring. */
+  loadGap(): void {
+    this.merge.loadGap();
   }
 
   takePrivateRealtime(event: RealtimeEvent): void {

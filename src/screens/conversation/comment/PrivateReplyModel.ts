@@ -55,6 +55,9 @@ export type PrivateReplyRequests = Pick<
   'reply' | 'inboxPrivate' | 'loadOlderPrivateMessages'
 >;
 
+/** The dialog does not know who is signed in: a page message by any staff may be its echo. */
+const anyStaffOf = (pageId: unknown) => ({ pageId, staffName: '' });
+
 export interface PrivateReplyDeps {
   requests: PrivateReplyRequests;
   token(): string;
@@ -195,7 +198,11 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
     this.update({
       ...people,
       check: mode,
-      listInbox: keepPending(getListInboxPrivate(page).slice(), ours, pageId).list.slice(),
+      listInbox: keepPending(
+        getListInboxPrivate(page).slice(),
+        ours,
+        anyStaffOf(pageId),
+      ).list.slice(),
       listNull: false,
       idConversation: conversationId,
       next_page_url: messages.next_page_url ?? '',
@@ -215,7 +222,7 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
     let listInbox = state.listInbox;
     if (!held) {
       listInbox = state.listInbox.slice();
-      const echo = echoTarget(listInbox, message, state.page_id);
+      const echo = echoTarget(listInbox, message, anyStaffOf(state.page_id));
       if (echo >= 0) listInbox[echo] = message;
       else listInbox.push(message);
     }

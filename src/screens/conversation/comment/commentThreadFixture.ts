@@ -3,7 +3,7 @@
 // and the model set up over them with a fake clock and a keep of its own.
 import { FakeClock } from '../../../../jest/fakeClock';
 import { heldRequests } from '../../../../jest/heldRequests';
-import { ConversationKeep } from '../../../app/conversationKeep';
+import { ConversationKeep, type KeptConversation } from '../../../app/conversationKeep';
 import type { PostComment, RealtimeEvent } from '../../../rules';
 import { answerReader, answerSchemas } from '../../../services/answerSchemas';
 import {
@@ -14,6 +14,8 @@ import {
 import { PrivateReplyModel, type PrivateReplyRequests } from './PrivateReplyModel';
 
 export const PAGE = '111';
+/** The staff member signed in, as the service names the writer of the page's answers. */
+export const STAFF = 'Nguyễn Thu Hà';
 
 /** Requests that wait until the test answers them; their token is left out of `args`. */
 export function fakeRequests() {
@@ -122,7 +124,7 @@ export function setUp() {
   const clock = new FakeClock();
   const keep = new ConversationKeep();
   const kept = keep.conversation<ThreadComment>('account-1', 'comment:7');
-  const make = () =>
+  const make = (keptHere: KeptConversation<ThreadComment> = kept) =>
     new CommentThreadModel(7, 'Khách', {
       requests: fake.requests,
       token: () => 'token',
@@ -141,8 +143,9 @@ export function setUp() {
       notices: { toast: (text) => toasts.push(text), alert: (title) => alerts.push(title) },
       clock,
       privateReply,
-      kept,
+      kept: keptHere,
       customerChanged: () => undefined,
+      staffName: () => STAFF,
     });
   const model = make();
   const ids = () => model.getSnapshot().listCmt.map((entry) => entry.id || entry.message);

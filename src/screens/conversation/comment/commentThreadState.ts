@@ -81,6 +81,7 @@ export const START_STATE: CommentThreadState = {
   phoneLookup: false,
   phoneFound: null,
   waitingAnswers: 0,
+  gap: null,
 };
 
 /** The thread as its parts see it. */

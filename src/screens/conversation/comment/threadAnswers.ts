@@ -5,8 +5,11 @@
 import {
   addAttachment,
   COMMENT_OWNER,
+  compareServiceOrder,
   insertAnswer,
+  isServiceRecord,
   managedPage,
+  sameRecordId,
   placeholderFor,
   targetOfAnswer,
   type FbId,
@@ -14,11 +17,14 @@ import {
 } from '../../../rules';
 import type * as api from '../../../services/api';
 import type { ThreadComment, ThreadHost } from './commentThreadState';
-import { echoTarget } from '../pendingSends';
+import { settledByPage } from '../pendingSends';
 import { NOT_SENT, type UnsentSends } from '../unsentSends';
 import type { SendRefusal } from '../../../services/refusals';
 
 const PICTURE_REFUSED = 'Đăng tải ảnh thất bại';
+
+const inServiceOrder = (comments: readonly ThreadComment[]) =>
+  comments.filter(isServiceRecord).sort(compareServiceOrder);
 
 export class ThreadAnswers {
   /** Answers asked for while the thread loads: they go once it is there. */
@@ -57,17 +63,31 @@ export class ThreadAnswers {
     this.thread.deps.notices.toast('Chưa gửi được: không tải được bình luận', 'long');
   }
 
-  /** What an earlier screen left unsent goes back under its target, unless the thread holds its echo. */
+  /**
+   * What an earlier screen left unsent goes back under its target, unless the thread holds its
+   * echo; each comment of the thread is the echo of one answer at most.
+   */
   withKept(loaded: ThreadComment[], pageId: FbId): ThreadComment[] {
+    const { echoed, left } = settledByPage(
+      this.sends.records,
+      inServiceOrder(loaded),
+      this.sends.owner(pageId),
+    );
+    for (const key of echoed) this.sends.done(key);
     let list = loaded;
-    for (const record of this.sends.records) {
-      // Newest first: its echo is among the newest.
-      let echo = loaded.length - 1;
-      while (echo >= 0 && echoTarget([record], loaded[echo], pageId) < 0) echo--;
-      if (echo >= 0) this.sends.done(record.pendingKey as number);
-      else list = insertAnswer(list, record, targetOfAnswer(record));
-    }
+    for (const record of left) list = insertAnswer(list, record, targetOfAnswer(record));
     return list;
+  }
+
+  /**
+   * Comments came into the thread: what is unsure after a restart is settled by them, failed once
+   * the thread shows the block it went to without its echo (a block comes with all its answers).
+   */
+  settleUnsure(comments: readonly ThreadComment[]): void {
+    const { listCmt, fb_page_id: pageId } = this.thread.state();
+    this.sends.settleUnsure(inServiceOrder(comments), pageId, (entry) =>
+      listCmt.some((row) => isServiceRecord(row) && sameRecordId(row.id, entry.parent_id)),
+    );
   }
 
   /** Sends a failed answer again, once, as a new answer in its place. */

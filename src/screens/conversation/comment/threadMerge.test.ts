@@ -1,6 +1,14 @@
 import { answerPages } from '../../../../jest/pagedAnswers';
 import type { PostComment } from '../../../rules';
-import { comment, event, fakeRequests, PAGE, setUp, threadAnswer } from './commentThreadFixture';
+import {
+  comment,
+  event,
+  fakeRequests,
+  PAGE,
+  setUp,
+  STAFF,
+  threadAnswer,
+} from './commentThreadFixture';
 
 describe('realtime comments', () => {
   it.each([
@@ -69,6 +77,74 @@ describe('realtime comments', () => {
     model.takeRealtime(event(comment(11)));
     expect(cleared).toEqual([]);
     expect(model.getSnapshot().listCmt).toEqual([]);
+  });
+});
+
+describe('echoes of my answers', () => {
+  const mine = (id: number, fields: Partial<PostComment> = {}) =>
+    event(comment(id, { parent_id: 1, from_id: PAGE, staff: { name: STAFF }, ...fields }));
+  const answers = (model: ReturnType<typeof setUp>['model']) =>
+    model
+      .getSnapshot()
+      .listCmt.filter((entry) => entry.from_id === PAGE)
+      .map((entry) => [entry.id || entry.message, entry.sendState ?? 'sent']);
+
+  it('of two pictures take each its own by the id the Graph API gave the upload; a failed one is never taken', () => {
+    const { model, load, fake } = setUp();
+    load();
+    model.chooseTarget(comment(1));
+    model.sendImage({ uri: 'file:///mot.jpg' });
+    model.sendImage({ uri: 'file:///hai.jpg' });
+    model.sendImage({ uri: 'file:///ba.jpg' });
+    const [first, second] = fake.made('sendImageComment');
+    first.fail();
+    // What the comments edge answers: the new comment's id, which its echo carries.
+    second.answer({ id: 'fb_hai' });
+    const picture = { id: 1, type: 'IMAGE', url: 'http://x/p.jpg' };
+    model.takeRealtime(mine(20, { message: '', fb_comment_id: 'fb_hai', attachment: picture }));
+    model.takeRealtime(mine(21, { message: '', fb_comment_id: 'fb_ba', attachment: picture }));
+    expect(answers(model)).toEqual([
+      ['', 'failed'],
+      [20, 'sent'],
+      [21, 'sent'],
+    ]);
+  });
+
+  it('with CR LF line breaks takes its answer; one another staff member wrote does not', () => {
+    const { model, load, fake } = setUp();
+    load();
+    model.chooseTarget(comment(1));
+    model.send('Dạ\ncòn ạ');
+    model.send('Dạ vâng');
+    model.takeRealtime(mine(20, { message: 'Dạ\r\ncòn ạ' }));
+    model.takeRealtime(mine(21, { message: 'Dạ vâng', staff: { name: 'Đỗ Hải Yến' } }));
+    fake.made('reply')[1].fail();
+    expect(answers(model)).toEqual([
+      [20, 'sent'],
+      [21, 'sent'],
+      ['Dạ vâng', 'failed'],
+    ]);
+  });
+
+  it('on the thread opened again settle one kept answer each, the other stays under its comment', () => {
+    const { model, load, fake, make, kept } = setUp();
+    load();
+    model.chooseTarget(comment(1));
+    model.send('Dạ');
+    model.send('Dạ');
+    model.close();
+    const again = make();
+    again.start();
+    const held = threadAnswer();
+    (held.messages.data[1].childs as PostComment[]).push(
+      comment(20, { parent_id: 1, from_id: PAGE, message: 'Dạ', created_time: 2000 }),
+    );
+    fake.last('getCmt').answer(held);
+    expect(answers(again)).toEqual([
+      [20, 'sent'],
+      ['Dạ', 'sending'],
+    ]);
+    expect(kept.unsent).toHaveLength(1);
   });
 });
 
@@ -167,19 +243,40 @@ describe('catching up on pages of ten top-level comments', () => {
     expect(ids()).toEqual([1, 2, 3, 4, 5, ...topLevel(20, 41).map((c) => c.id)]);
   });
 
-  it('past ten pages starts afresh from what it fetched, the answer being sent kept under its target', () => {
+  it('past ten pages keeps what it held and what came live meanwhile, and leaves the gap to load', () => {
     const { model, load, fake, ids } = setUp();
-    load();
-    const thread = [...base(), ...topLevel(100, 209)];
-    model.chooseTarget(comment(209));
+    load('http://x/?page=2');
+    model.chooseTarget(comment(4));
     model.send('dạ');
     model.catchUp();
-    expect(servePages(fake, thread)).toBe(10);
-    expect(ids()).toEqual([...topLevel(110, 209).map((c) => c.id), 'dạ']);
-    expect(model.getSnapshot()).toMatchObject({
-      topLoading: true,
-      next_page_url: 'http://x/?page=11',
+    // 110 top-level comments while away; 5 more while it pages back, live.
+    const thread = [...base(), ...topLevel(100, 209)];
+    const pages = servePages(fake, thread, (page) => {
+      if (page !== 1) return;
+      for (const live of topLevel(210, 214)) {
+        thread.push(live);
+        model.takeRealtime(event(live));
+      }
     });
+    expect(pages).toBe(10);
+    // The tenth page went down to 115: 100 to 114 are the gap, above 115.
+    const fetched = topLevel(115, 214).map((c) => c.id);
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 'dạ', ...fetched]);
+    expect(model.getSnapshot()).toMatchObject({
+      gap: { before: { id: 115 }, next: 'http://x/?page=11' },
+      next_page_url: 'http://x/?page=2',
+    });
+    // A page at a time: the first goes down to 105, the second reaches back to what was held.
+    model.loadGap();
+    servePages(fake, thread);
+    expect(model.getSnapshot().gap).toMatchObject({
+      before: { id: 105 },
+      next: 'http://x/?page=12',
+    });
+    model.loadGap();
+    servePages(fake, thread);
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 'dạ', ...topLevel(100, 214).map((c) => c.id)]);
+    expect(model.getSnapshot().gap).toBeNull();
   });
 
   it('merges nothing when a page cannot be had', () => {

@@ -2,26 +2,27 @@
 // channel, and caught up after the channel comes back. Each takes its place by the service's
 // order; the page's own takes the place of the answer being sent that it echoes.
 import {
+  addListCmt,
+  compareServiceOrder,
   echoOf,
   getPropertiesCmt,
   indexOfRecord,
-  insertAnswer,
   isRecordId,
   isServiceRecord,
   isTopLevel,
   justMessageOf,
   notHeld,
   placeComment,
-  sameFbId,
   sameRecordId,
-  targetOfAnswer,
+  type PagedList,
   type PostComment,
   type RealtimeEvent,
   type RecordId,
 } from '../../../rules';
 import type { CatchUpEnd, CatchUpRun } from '../../../services/live';
 import { conversationCatchUp, heldAt } from '../catchUp';
-import type { ThreadComment, ThreadHost } from './commentThreadState';
+import { gapAfterCatchUp, loadGapPage } from '../catchUpGap';
+import type { CommentThreadState, ThreadComment, ThreadHost } from './commentThreadState';
 import type { UnsentSends } from '../unsentSends';
 
 export class ThreadMerge {
@@ -37,8 +38,8 @@ export class ThreadMerge {
       first: (ok, failed) =>
         this.thread.deps.requests.getCmt(this.thread.deps.token(), this.thread.id, ok, failed),
       // An older page is checked against either kind of thread: only comments count here.
-      keeps: (entry) => isRecordId(entry.fb_comment_id),
-      done: (end) => this.mergeCaughtUp(end),
+      keeps: isComment,
+      done: (end, held) => this.mergeCaughtUp(end, held),
       failed: () => this.thread.update({ refreshFailed: true }),
     });
   }
@@ -105,31 +106,50 @@ export class ThreadMerge {
   }
 
   /**
-   * Past its bound the catch-up's pages start the thread afresh: they replace it, older pages
-   * follow from theirs, and the answers being sent, or not sent, go back under their targets.
+   * The catch-up's pages go over what the thread holds now, what came live meanwhile included:
+   * what the thread does not hold is merged (the page's own answers in their placeholders'
+   * places) and what it holds is brought up to date. When they stopped short of the oldest
+   * comment held, what lies before the oldest they brought is a gap, said and loaded on demand.
    */
-  private mergeCaughtUp({ records, reached, next }: CatchUpEnd<PostComment>): void {
+  private mergeCaughtUp(
+    { records, reached, next }: CatchUpEnd<PostComment>,
+    held: PostComment | null,
+  ): void {
     if (this.thread.isClosed()) return;
     const state = this.thread.state();
-    const fetched = getPropertiesCmt({ messages: { data: records } } as never).resultList;
-    let list: ThreadComment[];
-    let missed: PostComment[];
-    if (reached) {
-      list = state.listCmt.slice();
-      missed = fetched;
-    } else {
-      // The page's own answers not held before may be echoes of the answers being sent.
-      const notHeldBefore = new Set(notHeld(fetched, state.listCmt));
-      const mayEcho = (comment: PostComment) =>
-        sameFbId(comment.from_id, state.fb_page_id) && notHeldBefore.has(comment);
-      list = fetched.filter((comment) => !mayEcho(comment));
-      for (const entry of state.listCmt) {
-        if (!isServiceRecord(entry)) list = insertAnswer(list, entry, targetOfAnswer(entry));
-      }
-      missed = fetched.filter(mayEcho);
+    const { list, added } = this.withComments(state.listCmt, records);
+    const scroll = added ? true : state.scroll;
+    if (reached || held === null) {
+      const paging = reached ? {} : { next_page_url: next, topLoading: next !== '' };
+      this.thread.update({ listCmt: list, scroll, ...paging });
+      return;
     }
+    this.thread.update({
+      listCmt: list,
+      scroll,
+      gap: gapAfterCatchUp(records, next, held, state.gap),
+    });
+  }
+
+  /** The comments a catch-up left out: the gap's next page, merged as the catch-up's were. */
+  loadGap(): void {
+    loadGapPage<PostComment, CommentThreadState>(this.thread, isComment, (topLevel) => ({
+      listCmt: this.withComments(this.thread.state().listCmt, topLevel).list,
+    }));
+  }
+
+  /**
+   * `topLevel` comments of the service's pages, with their answers, over the thread: each it
+   * holds brought up to date (its "New" badge kept), each it does not merged in its place.
+   */
+  private withComments(
+    thread: readonly ThreadComment[],
+    topLevel: PostComment[],
+  ): { list: ThreadComment[]; added: boolean } {
+    const fetched = getPropertiesCmt({ messages: { data: topLevel } } as never).resultList;
+    let list = thread.slice();
     let added = false;
-    for (const comment of missed) {
+    for (const comment of fetched) {
       const held = indexOfRecord(list, comment.id);
       if (held >= 0) {
         list[held] = { ...comment, unread: list[held].unread };
@@ -139,7 +159,38 @@ export class ThreadMerge {
       added ||= !merged.echo && merged.list.length > list.length;
       list = merged.list;
     }
-    const paging = reached ? {} : { next_page_url: next, topLoading: next !== '' };
-    this.thread.update({ listCmt: list, scroll: added ? true : state.scroll, ...paging });
+    return { list, added };
   }
+}
+
+/** Of a thread's page, the comments: an older page is read with either kind of thread. */
+const isComment = (entry: PostComment) => isRecordId(entry.fb_comment_id);
+
+/**
+ * An older page above the thread. The service pages by offset, so comments written since push
+ * ones the thread holds onto the next page: those are dropped. The blocks older than the oldest
+ * comment held go above it as the page orders them; an answer under a comment the thread holds,
+ * or a block from within the thread's span (a gap's), takes its place by the service's order.
+ */
+export function withOlderPage(
+  thread: readonly ThreadComment[],
+  page: PagedList<PostComment>,
+): ThreadComment[] {
+  const fresh = notHeld(addListCmt([], page), thread);
+  const oldest = heldAt('oldest', thread, (entry) => isServiceRecord(entry) && isTopLevel(entry));
+  const above: ThreadComment[] = [];
+  const inPlace: ThreadComment[] = [];
+  let blockAbove = false;
+  for (const comment of fresh) {
+    if (isTopLevel(comment)) {
+      blockAbove = oldest === null || compareServiceOrder(comment, oldest) < 0;
+    } else if (indexOfRecord(thread, comment.parent_id) >= 0) {
+      inPlace.push(comment);
+      continue;
+    }
+    (blockAbove ? above : inPlace).push(comment);
+  }
+  let list: ThreadComment[] = [...above, ...thread];
+  for (const comment of inPlace) list = placeComment(list, comment);
+  return list;
 }

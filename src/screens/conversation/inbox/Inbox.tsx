@@ -19,9 +19,11 @@ import type { ThreadListHandle } from '../../../ui/threadListProps';
 import { useLiveModel, useOwnedModel } from '../../../ui/useLiveModel';
 import {
   ConversationFrame,
-  conversationKey,
+  conversationSends,
   type ConversationScreenProps,
   FirstPageNotice,
+  type GapRow,
+  isGapRow,
   rowKeyOf,
   useConversationFrame,
 } from '../ConversationFrame';
@@ -63,10 +65,7 @@ function useInboxModel(params: ConversationParams): InboxModel {
             toast: (text) => showToast(text),
             alert: (title, text) => showAlert(title, text),
           },
-          kept: store.kept.conversation(
-            store.getState().user_id,
-            conversationKey('inbox', params.id),
-          ),
+          ...conversationSends<InboxEntry>(store, 'inbox', params.id),
         },
       ),
   );
@@ -91,6 +90,8 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
     entries: state.messages,
     loadingOlder: state.loadingOlder,
     list,
+    keyOfEntry: keyOf,
+    gapText: 'Còn tin nhắn lúc mất kết nối chưa tải',
     pictureLimit: PICTURES_AT_ONCE,
     timeOf: messageMoment,
     composerNotice: windowNotice(state.window),
@@ -99,17 +100,21 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
   const listHeight = frame.room(0);
 
   const fbPageId = state.fb_page_id;
+  const { gapRow } = frame;
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<InboxEntry>) => (
-      <InboxMessageRow
-        message={item}
-        own={isPendingRecord(item) || sameFbId(item.from_id, fbPageId)}
-        width={width}
-        dayLine={dayLines[index] ?? null}
-        {...rowActions}
-      />
-    ),
-    [rowActions, fbPageId, width, dayLines],
+    ({ item, index }: ListRenderItemInfo<InboxEntry | GapRow>) =>
+      isGapRow(item) ? (
+        gapRow
+      ) : (
+        <InboxMessageRow
+          message={item}
+          own={isPendingRecord(item) || sameFbId(item.from_id, fbPageId)}
+          width={width}
+          dayLine={dayLines[index] ?? null}
+          {...rowActions}
+        />
+      ),
+    [rowActions, fbPageId, width, dayLines, gapRow],
   );
 
   return (
@@ -118,7 +123,7 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
         ref={list}
         style={{ height: listHeight }}
         data={newestFirst}
-        keyExtractor={keyOf}
+        keyExtractor={frame.keyOf}
         renderItem={renderItem}
         ListFooterComponent={frame.olderStrip}
         ListEmptyComponent={

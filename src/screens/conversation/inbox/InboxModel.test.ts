@@ -1,4 +1,6 @@
 import type { HeldRequest } from '../../../../jest/heldRequests';
+import { keepOn, memoryStore, restarted } from '../../../../jest/phoneKeep';
+import type { InboxMessage } from '../../../rules';
 import type { PickedImage } from '../../../services/api';
 import { messageTimeText } from '../messageTime';
 import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
@@ -14,6 +16,7 @@ import {
   message,
   PAGE,
   setUp,
+  STAFF,
 } from './inboxFixture';
 
 describe('opening a conversation', () => {
@@ -565,6 +568,121 @@ describe('drafts and sends beyond the screen', () => {
     t.keep.clear();
     t.fake.next('reply').fail();
     expect(t.toasts).toEqual([]);
+  });
+});
+
+describe('after a restart', () => {
+  /**
+   * A conversation with a draft, a text that failed and one still on its way when the app ended;
+   * gives the model of the next run, opened on the same phone, and what was asked of the service.
+   */
+  async function restartedWithSends() {
+    const t = setUp();
+    const store = memoryStore();
+    const before = t.make(keepOn(store).conversation<InboxEntry>('account-1', 'inbox:7'));
+    before.start();
+    t.fake.next('getInbox').answer(detail([message(2, 'b'), message(1, 'a')]));
+    t.fake.next('getInformation').answer({ id: 55, groups: [] });
+    before.setDraft('nháp');
+    before.send('lỗi');
+    t.fake.next('reply').fail();
+    before.send('đang gửi');
+    const kept = (await restarted(store)).conversation<InboxEntry>('account-1', 'inbox:7');
+    const model = t.make(kept);
+    model.start();
+    const states = () =>
+      model.getSnapshot().messages.map((entry) => [entry.message, entry.sendState ?? 'sent']);
+    return { t, model, kept, states, replies: () => t.fake.count('reply') };
+  }
+
+  it('shows the draft, the failed text, and the one on its way as unsure, sending nothing by itself', async () => {
+    const { model, states, replies } = await restartedWithSends();
+    expect(model.draft).toBe('nháp');
+    expect(states()).toEqual([
+      ['lỗi', 'failed'],
+      ['đang gửi', 'unsure'],
+    ]);
+    // The unsure one offers "Xoá" alone: "Gửi lại" could send it twice.
+    model.resend(keyOf(model.getSnapshot().messages[1]));
+    expect(replies()).toBe(2);
+  });
+
+  it.each<[string, InboxMessage[], string | null, string[][]]>([
+    [
+      'the first page holds its echo: sent, once',
+      [message(10, 'đang gửi', PAGE), message(2, 'b'), message(1, 'a')],
+      null,
+      [
+        ['a', 'sent'],
+        ['b', 'sent'],
+        ['đang gửi', 'sent'],
+        ['lỗi', 'failed'],
+      ],
+    ],
+    [
+      'the first page reaches back before it without its echo: not sent',
+      [message(3, 'c'), message(2, 'b')],
+      'http://x/?page=2',
+      [
+        ['b', 'sent'],
+        ['c', 'sent'],
+        ['lỗi', 'failed'],
+        ['đang gửi', 'failed'],
+      ],
+    ],
+    [
+      'the first page is all newer: still unsure',
+      [message(4, 'd'), message(3, 'c')],
+      'http://x/?page=2',
+      [
+        ['c', 'sent'],
+        ['d', 'sent'],
+        ['lỗi', 'failed'],
+        ['đang gửi', 'unsure'],
+      ],
+    ],
+  ])('%s', async (_case, firstPage, next, expected) => {
+    const { t, states } = await restartedWithSends();
+    t.fake.next('getInbox').answer(detail(firstPage, next));
+    expect(states()).toEqual(expected);
+  });
+
+  it('takes an unsure text as sent when an older page holds its echo, in its place', async () => {
+    const { t, model, states } = await restartedWithSends();
+    t.fake
+      .next('getInbox')
+      .answer(detail([message(12, 'l'), message(11, 'k')], 'http://x/?page=2'));
+    t.fake.next('getInformation').answer({ id: 55, groups: [] });
+    model.loadOlder();
+    t.fake
+      .next('loadOlderMessages')
+      .answer(detail([message(10, 'đang gửi', PAGE), message(2, 'b'), message(1, 'a')]));
+    expect(states()).toEqual([
+      ['a', 'sent'],
+      ['b', 'sent'],
+      ['đang gửi', 'sent'],
+      ['k', 'sent'],
+      ['l', 'sent'],
+      ['lỗi', 'failed'],
+    ]);
+  });
+
+  it('settles an unsure text by its echo live, or by an older page that reaches back', async () => {
+    const live = await restartedWithSends();
+    live.t.fake.next('getInbox').answer(detail([message(4, 'd')], 'http://x/?page=2'));
+    live.t.fake.next('getInformation').answer({ id: 55, groups: [] });
+    live.model.takeRealtime(eventOf({ ...message(10, 'đang gửi', PAGE), staff: { name: STAFF } }));
+    expect(live.states().at(-1)).toEqual(['đang gửi', 'sent']);
+    expect(live.kept.unsent.map((entry) => entry.message)).toEqual(['lỗi']);
+
+    const older = await restartedWithSends();
+    older.t.fake.next('getInbox').answer(detail([message(4, 'd')], 'http://x/?page=2'));
+    older.t.fake.next('getInformation').answer({ id: 55, groups: [] });
+    older.model.loadOlder();
+    older.t.fake.next('loadOlderMessages').answer(detail([message(3, 'c'), message(2, 'b')]));
+    expect(older.states().at(-1)).toEqual(['đang gửi', 'failed']);
+    older.model.resend(keyOf(older.model.getSnapshot().messages.at(-1) as InboxEntry));
+    expect(older.t.fake.next('reply').args).toEqual([CONVERSATION, CONVERSATION, 'đang gửi']);
   });
 });
 

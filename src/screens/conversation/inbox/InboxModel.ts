@@ -3,7 +3,6 @@
 // the scroll and the draft it shares with the comment thread (`ConversationModel`).
 import {
   addAttachment,
-  addListInbox,
   addRealTimeListInboxNewAfterSend,
   createInbox,
   customerWroteAt,
@@ -12,7 +11,6 @@ import {
   INBOX_OWNER,
   isWindowShut,
   messagingWindow,
-  notHeld,
   managedPage,
   outgoingText,
   windowChangesIn,
@@ -28,10 +26,9 @@ import { OneAtATime } from '../../../services/live';
 import { nextPageOf } from '../catchUp';
 import { ConversationModel } from '../conversationModel';
 import type { CustomerTags } from '../customerTags';
-import { InboxMerge } from './inboxMerge';
+import { InboxMerge, withOlderMessages } from './inboxMerge';
 import type { InboxDeps, InboxEntry, InboxParams, InboxState } from './inboxState';
-import { canResend, findPending, keepPending } from '../pendingSends';
-import { notSentTo } from '../unsentSends';
+import { notSentTo, reachesBefore } from '../unsentSends';
 import { NO_FAILURES, OLDER_FAILED, type LoadFailures } from '../loadFailures';
 
 export type { PhoneRecord } from '../phoneLookup';
@@ -80,6 +77,7 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
         scrollToEnd: 0,
         phoneLookup: false,
         phoneFound: null,
+        gap: null,
       },
       deps,
       writes: INBOX_WRITES,
@@ -124,20 +122,25 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
       id: conversation.from_id,
     };
     const next = nextPageOf(answer);
-    const loaded = keepPending(
-      getListInbox({ ...page, data: page.data.slice() }),
-      this.getSnapshot().messages,
-      conversation.fb_page_id,
-    );
-    for (const key of loaded.echoed) this.sends.done(key);
+    const loaded = getListInbox({ ...page, data: page.data.slice() });
     this.update({
-      messages: loaded.list,
+      messages: this.sends.withFirstPage(loaded, conversation.fb_page_id),
       composerEnabled: true,
       fb_page_id: conversation.fb_page_id,
       next_page_url: next,
       topLoading: next !== '',
     });
+    this.settleUnsure(loaded, next);
     this.customer.lookUp(conversation.from_id, this.customerFound, this.customerFailed);
+  }
+
+  /** A page loaded settles what is unsure after a restart: the last page reaches back to anything. */
+  private settleUnsure(page: readonly InboxMessage[], next: string): void {
+    this.sends.settleUnsure(
+      page,
+      this.getSnapshot().fb_page_id,
+      (entry) => next === '' || reachesBefore(page, entry),
+    );
   }
 
   private readonly customerFound = (tags: CustomerTags) =>
@@ -172,17 +175,14 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
           return;
         }
         const next = nextPageOf(answer);
-        // New messages shift the service's pages, so a page may repeat what the list holds.
         this.update((current) => ({
           ...current,
-          messages: addListInbox(current.messages.slice(), {
-            ...page,
-            data: notHeld(page.data, current.messages),
-          }),
+          messages: withOlderMessages(current.messages, page.data),
           loadingOlder: false,
           next_page_url: next,
           topLoading: next !== '',
         }));
+        this.settleUnsure(page.data.slice().reverse(), next);
       },
       failed,
     );
@@ -258,7 +258,7 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
 
   /** "Gửi lại": a message that was not sent goes again, once, as a new pending message. */
   resend(key: number): void {
-    if (!canResend(findPending(this.getSnapshot().messages, key))) return;
+    if (!this.sends.resendable(key)) return;
     const failed = this.sends.discard(key);
     if (!failed) return;
     if (failed.send_image) this.sendImage(failed.send_image, failed.message ?? '');
@@ -282,6 +282,11 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
 
   catchUp(): void {
     this.merge.catchUp();
+  }
+
+  /** The messages a catch-up that stopped short could not bring. */
+  loadGap(): void {
+    this.merge.loadGap();
   }
 
   override close(): void {

@@ -11,6 +11,8 @@ import { InboxModel, type InboxEntry, type InboxRequests, type PhoneRecord } fro
 export const PAGE = '112233445566778899';
 export const CUSTOMER = '1234567890123470001';
 export const CONVERSATION = 7;
+/** The staff member signed in, as the service names the writer of the page's messages. */
+export const STAFF = 'Nguyễn Thu Hà';
 
 export const message = (id: number, text: string, from: string = CUSTOMER): InboxMessage => ({
   id,
@@ -86,6 +88,7 @@ export function setUp(
         kept: keptHere,
         customerChanged: () => undefined,
         offerSignIn: (reason) => void signInOffers.push(reason),
+        staffName: () => STAFF,
       },
     );
   const model = make();

@@ -1,6 +1,15 @@
 import { answerPages } from '../../../../jest/pagedAnswers';
 import type { InboxMessage } from '../../../rules';
-import { CONVERSATION, detail, eventOf, message, PAGE, setUp } from './inboxFixture';
+import {
+  CONVERSATION,
+  CUSTOMER,
+  detail,
+  eventOf,
+  message,
+  PAGE,
+  setUp,
+  STAFF,
+} from './inboxFixture';
 
 describe('realtime messages', () => {
   it.each([
@@ -88,23 +97,182 @@ describe('realtime messages', () => {
     ]);
     expect(t.kept.unsent.map((entry) => entry.message)).toEqual(['trả lời']);
   });
+});
 
-  it.each([
-    ['its upload id', { fb_message_id: '990001' }, 'sent'],
-    ['a picture with no answer yet', {}, 'sent'],
-    ['nothing: a text of the page', { attachments: [] }, 'sending'],
-  ])('takes a picture send by the echo that carries %s', (_case, fields, state) => {
+/** What the bubbles of the page's own pictures show, in order: sent, sending or failed. */
+const pictureStates = (t: ReturnType<typeof setUp>) =>
+  t.model
+    .getSnapshot()
+    .messages.filter((entry) => entry.attachments.length > 0)
+    .map((entry) => [String(entry.fb_message_id ?? ''), entry.sendState ?? 'sent']);
+
+describe('the echo of a picture', () => {
+  const picked = (name: string) => ({ uri: `file:///${name}`, type: 'image/jpeg', fileName: name });
+  const echo = (id: number, mid: string) =>
+    eventOf({
+      ...message(id, '', PAGE),
+      fb_message_id: mid,
+      staff: { name: 'Mộc Miên' },
+      attachments: [{ type: 'IMAGE', url: `http://x/${mid}.jpg` }],
+    });
+  /** The Send API's answer: the customer it went to and the message it made. */
+  const sent = (mid: string) => ({ recipient_id: CUSTOMER, message_id: mid });
+
+  // Pictures go one at a time: the second's upload starts once the first has ended.
+  it.each<[string, (t: ReturnType<typeof setUp>) => void, string[][]]>([
+    [
+      'the first failed: the echo of the second, not yet answered, takes the second',
+      (t) => {
+        t.fake.made('sendImageInbox')[0].fail();
+        t.model.takeRealtime(echo(10, 'm_2'));
+      },
+      [
+        ['', 'failed'],
+        ['m_2', 'sent'],
+      ],
+    ],
+    [
+      'both answered: each echo, in whatever order, takes its own',
+      (t) => {
+        t.fake.made('sendImageInbox')[0].answer(sent('m_1'));
+        t.fake.made('sendImageInbox')[1].answer(sent('m_2'));
+        t.model.takeRealtime(echo(10, 'm_2'));
+        t.model.takeRealtime(echo(11, 'm_1'));
+      },
+      [
+        ['m_1', 'sent'],
+        ['m_2', 'sent'],
+      ],
+    ],
+    [
+      // The colleague's takes its place by the service's order, before what is not sent.
+      'both failed: a picture echo (a colleague’s) takes neither',
+      (t) => {
+        t.fake.made('sendImageInbox')[0].fail();
+        t.fake.made('sendImageInbox')[1].answer({ error: { message: 'refused' } });
+        t.model.takeRealtime(echo(10, 'm_9'));
+      },
+      [
+        ['m_9', 'sent'],
+        ['', 'failed'],
+        ['', 'failed'],
+      ],
+    ],
+  ])('of two pictures sent: %s', (_case, then, states) => {
     const t = setUp();
     t.ready();
-    t.model.sendImage({ uri: 'file:///anh.jpg', type: 'image/jpeg', fileName: 'anh.jpg' });
-    if ('fb_message_id' in fields) t.fake.next('sendImageInbox').answer({ id: '990001' });
-    const picture = { type: 'IMAGE', url: 'http://x/anh.jpg' };
-    t.model.takeRealtime(eventOf({ ...message(14, '', PAGE), attachments: [picture], ...fields }));
-    // Still on its way unless the echo took its place.
-    const { messages } = t.model.getSnapshot();
-    const mine = messages.find((entry) => entry.pendingKey !== undefined) ?? messages[2];
-    expect(mine.sendState ?? 'sent').toBe(state);
-    expect(messages).toHaveLength(state === 'sent' ? 3 : 4);
+    t.model.sendImage(picked('mot.jpg'));
+    t.model.sendImage(picked('hai.jpg'));
+    then(t);
+    expect(pictureStates(t)).toEqual(states);
+  });
+
+  it('of a picture answered, never takes a text of the page, nor an older picture', () => {
+    const t = setUp();
+    t.ready();
+    t.model.sendImage(picked('anh.jpg'));
+    t.fake.next('sendImageInbox').answer(sent('m_5'));
+    t.model.takeRealtime(eventOf(message(10, '', PAGE)));
+    t.model.takeRealtime(echo(11, 'm_4'));
+    expect(pictureStates(t)).toEqual([
+      ['m_4', 'sent'],
+      ['', 'sending'],
+    ]);
+  });
+});
+
+describe('the echo of a text', () => {
+  const states = (t: ReturnType<typeof setUp>) =>
+    t.model
+      .getSnapshot()
+      .messages.slice(2)
+      .map((entry) => [entry.message, entry.id, entry.sendState ?? 'sent']);
+
+  it.each([
+    ['line breaks sent as CR LF', 'Dòng một\nDòng hai', 'Dòng một\r\nDòng hai'],
+    ['a lone CR', 'Dòng một\nDòng hai', 'Dòng một\rDòng hai'],
+    ['letters and marks written apart (NFD)', 'Dạ vâng ạ'.normalize('NFD'), 'Dạ vâng ạ'],
+  ])('takes its own bubble with %s', (_case, typed, echoed) => {
+    const t = setUp();
+    t.ready();
+    t.model.send(typed);
+    t.model.takeRealtime(eventOf({ ...message(10, echoed, PAGE), staff: { name: STAFF } }));
+    expect(states(t)).toEqual([[echoed, 10, 'sent']]);
+  });
+
+  it('written by another staff member never settles mine, which still fails visibly', () => {
+    const t = setUp();
+    t.ready();
+    t.model.send('Em gửi chị bảng giá');
+    const colleague = {
+      ...message(10, 'Em gửi chị bảng giá', PAGE),
+      staff: { name: 'Đỗ Hải Yến' },
+    };
+    t.model.takeRealtime(eventOf(colleague));
+    t.fake.next('reply').fail();
+    expect(states(t)).toEqual([
+      ['Em gửi chị bảng giá', 10, 'sent'],
+      ['Em gửi chị bảng giá', '', 'failed'],
+    ]);
+    expect(t.kept.unsent.map((entry) => entry.sendState)).toEqual(['failed']);
+  });
+
+  it('settles two sends of one text one echo each, in order', () => {
+    const t = setUp();
+    t.ready();
+    t.model.send('Dạ');
+    t.model.send('Dạ');
+    t.fake.made('reply')[0].fail();
+    t.model.takeRealtime(eventOf({ ...message(10, 'Dạ', PAGE), staff: { name: STAFF } }));
+    expect(states(t)).toEqual([
+      ['Dạ', 10, 'sent'],
+      ['Dạ', '', 'sending'],
+    ]);
+    t.model.takeRealtime(eventOf({ ...message(11, 'Dạ', PAGE), staff: { name: STAFF } }));
+    expect(states(t).map(([, id]) => id)).toEqual([10, 11]);
+    expect(t.kept.unsent).toEqual([]);
+  });
+
+  // The service's answer lost after it took the text: its echo still comes, before or after.
+  it.each<[string, 'before' | 'after', (t: ReturnType<typeof setUp>) => void]>([
+    ['its answer lost after its echo', 'before', (t) => t.fake.next('reply').fail()],
+    ['a refusal after its echo', 'before', (t) => t.fake.next('reply').answer({ message: 'Lỗi' })],
+    ['its echo after its answer was lost', 'after', (t) => t.fake.next('reply').fail()],
+  ])(
+    'of two lines shows once, as sent, with nothing to send again: %s',
+    (_case, echoComes, answer) => {
+      const t = setUp();
+      t.ready();
+      t.model.send('Dạ shop nhận được rồi\nChị chờ chút ạ');
+      // The browser's form sent the line break as CR LF, and the service keeps it so.
+      const echo = { ...message(10, 'Dạ shop nhận được rồi\r\nChị chờ chút ạ', PAGE), staff: null };
+      if (echoComes === 'before') t.model.takeRealtime(eventOf(echo));
+      answer(t);
+      if (echoComes === 'after') t.model.takeRealtime(eventOf(echo));
+      expect(states(t)).toEqual([[echo.message, 10, 'sent']]);
+      expect(t.kept.unsent).toEqual([]);
+    },
+  );
+
+  it('is never an older message of the page with the same text, when the conversation is opened again', () => {
+    const t = setUp();
+    t.ready();
+    t.model.send('Dạ vâng ạ');
+    t.fake.next('reply').fail();
+    t.model.close();
+    // Opened again: the page's first page holds the same words, written the day before.
+    const again = t.make();
+    again.start();
+    t.fake
+      .next('getInbox')
+      .answer(
+        detail([
+          message(2, 'b'),
+          { ...message(1, 'Dạ vâng ạ', PAGE), created_time: 1_600_000_000 },
+        ]),
+      );
+    const kept = again.getSnapshot().messages.at(-1);
+    expect([kept?.message, kept?.sendState]).toEqual(['Dạ vâng ạ', 'failed']);
   });
 });
 
@@ -204,15 +372,48 @@ describe('catching up after the channel comes back', () => {
     expect(ids(t)).toEqual(range(1, 31).map((m) => Number(m.id)));
   });
 
-  it('past ten pages starts afresh from what it fetched, older pages after it, pending kept', () => {
+  it('past ten pages keeps what it held and what came live meanwhile, and leaves the gap to load', () => {
     const t = setUp();
-    t.ready(range(1, 5).reverse());
+    t.ready(range(1, 5).reverse(), 'http://x/?page=2');
     t.model.send('đang gửi');
     t.model.catchUp();
-    expect(servePages(t, range(1, 300))).toBe(10);
-    expect(ids(t)).toEqual([...range(101, 300).map((m) => Number(m.id)), '']);
-    expect(t.model.getSnapshot().topLoading).toBe(true);
-    t.model.loadOlder();
+    // 200 written while away; 5 more while it pages back, live, which move the later pages.
+    const service = range(1, 205);
+    const pages = servePages(t, service, (page) => {
+      if (page !== 1) return;
+      for (const live of range(206, 210)) {
+        service.push(live);
+        t.model.takeRealtime(eventOf(live));
+      }
+    });
+    expect(pages).toBe(10);
+    // The tenth page went down to 11: 6 to 10 are the gap, shown as such above 11.
+    expect(ids(t)).toEqual([...range(1, 5), ...range(11, 210)].map((m) => m.id).concat(['']));
+    expect(t.model.getSnapshot()).toMatchObject({
+      gap: { before: { id: 11 }, next: 'http://x/?page=11', loading: false, failed: false },
+      // The conversation's own older pages stay as they were, below what it held.
+      next_page_url: 'http://x/?page=2',
+      topLoading: true,
+    });
+    t.model.loadGap();
+    expect(t.model.getSnapshot().gap?.loading).toBe(true);
+    servePages(t, service);
+    expect(ids(t)).toEqual([...range(1, 210).map((m) => m.id), '']);
+    expect(t.model.getSnapshot().gap).toBeNull();
+  });
+
+  it('a gap page that fails keeps the gap, to ask for the same page again', () => {
+    const t = setUp();
+    t.ready(range(1, 5).reverse());
+    t.model.catchUp();
+    const service = range(1, 300);
+    servePages(t, service);
+    const { gap } = t.model.getSnapshot();
+    t.model.loadGap();
+    t.fake.next('loadOlderMessages').fail();
+    expect(t.toasts).toEqual(['Có lỗi rồi !']);
+    expect(t.model.getSnapshot().gap).toEqual({ ...gap, failed: true });
+    t.model.loadGap();
     expect(t.fake.next('loadOlderMessages').args).toEqual(['http://x/?page=11']);
   });
 

@@ -13,8 +13,11 @@ import {
 } from '../../../rules';
 import type { CatchUpEnd, CatchUpRun } from '../../../services/live';
 import { conversationCatchUp, heldAt } from '../catchUp';
-import type { InboxEntry, InboxHost } from './inboxState';
+import { gapAfterCatchUp, loadGapPage } from '../catchUpGap';
+import type { InboxEntry, InboxHost, InboxState } from './inboxState';
 import type { UnsentSends } from '../unsentSends';
+
+const everyRecord = () => true;
 
 export class InboxMerge {
   /** The id of the last realtime message acted on. */
@@ -28,7 +31,7 @@ export class InboxMerge {
     this.catchUps = conversationCatchUp<InboxMessage>(inbox.deps, {
       first: (ok, failed) =>
         this.inbox.deps.requests.getInbox(this.inbox.deps.token(), this.inbox.id, ok, failed),
-      done: (end) => this.mergeCaughtUp(end),
+      done: (end, held) => this.mergeCaughtUp(end, held),
       failed: () => this.inbox.update({ refreshFailed: true }),
     });
   }
@@ -80,30 +83,68 @@ export class InboxMerge {
   }
 
   /**
-   * Past its bound the catch-up's pages start the conversation afresh: what they hold replaces
-   * the list, older pages follow from theirs, and what is being sent stays.
+   * The catch-up's pages go over what the list holds now, what came live meanwhile included:
+   * every message they bring that it does not hold takes its place. When they stopped short of
+   * what was held, what lies between is a gap, said and loaded on demand.
    */
-  private mergeCaughtUp({ records, reached, next }: CatchUpEnd<InboxMessage>): void {
+  private mergeCaughtUp(
+    { records, reached, next }: CatchUpEnd<InboxMessage>,
+    held: InboxMessage | null,
+  ): void {
     if (this.inbox.isClosed()) return;
     const state = this.inbox.state();
-    let messages: readonly InboxEntry[] = reached
-      ? state.messages
-      : state.messages.filter((entry) => !isServiceRecord(entry));
+    const { messages, placed } = this.withMessages(state.messages, records);
+    const scroll = placed ? { scroll: true } : {};
+    let gap = state.gap;
+    if (!reached && held === null) {
+      // Nothing was held to reach: the pages are the conversation's newest, older ones follow.
+      this.inbox.update({ messages, ...scroll, next_page_url: next, topLoading: next !== '' });
+      return;
+    }
+    if (!reached && held !== null) gap = gapAfterCatchUp(records, next, held, gap);
+    if (messages === state.messages && gap === state.gap) return;
+    this.inbox.update({ messages, ...scroll, gap });
+  }
+
+  /** The messages a catch-up left out: the gap's next page, each in its place. */
+  loadGap(): void {
+    loadGapPage<InboxMessage, InboxState>(this.inbox, everyRecord, (records) => ({
+      messages: withOlderMessages(this.inbox.state().messages, records),
+    }));
+  }
+
+  /**
+   * `records` (newest first) merged into `messages`, each that it does not hold yet; `placed`
+   * tells whether one took a place of its own (not that of a message being sent).
+   */
+  private withMessages(
+    messages: readonly InboxEntry[],
+    records: readonly InboxMessage[],
+  ): { messages: readonly InboxEntry[]; placed: boolean } {
+    let list = messages;
     let placed = false;
     for (const message of records.slice().reverse()) {
-      if (indexOfRecord(messages, message.id) >= 0) continue;
-      const merged = this.withMessage(messages, message);
-      messages = merged.list;
+      if (indexOfRecord(list, message.id) >= 0) continue;
+      const merged = this.withMessage(list, message);
+      list = merged.list;
       placed ||= merged.placed;
     }
-    // Only a catch-up that reached what was held can have merged nothing: its paging stays.
-    if (messages === state.messages) return;
-    const nextPage = reached ? state.next_page_url : next;
-    this.inbox.update({
-      messages,
-      next_page_url: nextPage,
-      topLoading: nextPage !== '',
-      ...(placed ? { scroll: true } : {}),
-    });
+    return { messages: list, placed };
   }
+}
+
+/**
+ * An older page's `records` (newest first) among `messages`, each that they do not hold yet, in
+ * its place by the service's order: pages are cut by offset, and messages written since move
+ * what a page holds, so a page may repeat what the list shows or reach into a gap.
+ */
+export function withOlderMessages(
+  messages: readonly InboxEntry[],
+  records: readonly InboxMessage[],
+): readonly InboxEntry[] {
+  let list = messages;
+  for (const message of records.slice().reverse()) {
+    if (indexOfRecord(list, message.id) < 0) list = placeMessage<InboxEntry>(list, message);
+  }
+  return list;
 }
