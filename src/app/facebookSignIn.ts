@@ -80,7 +80,7 @@ const NOT_RENEWED = 'Chưa đăng nhập lại được';
  * Facebook token, the service's tokens and the pages with their new page tokens. What was typed
  * or not sent stays; "Gửi lại" then can succeed.
  */
-export function renewSignIn(store: Pick<AppStore, 'getState' | 'dispatch'>): void {
+function renewSignIn(store: Pick<AppStore, 'getState' | 'dispatch'>): void {
   const failed = () => showAlert(NOT_RENEWED, 'Vui lòng thử lại');
   signInToFacebook()
     .then((outcome) => {

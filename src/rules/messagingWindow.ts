@@ -4,8 +4,8 @@
 import { sameFbId } from './records';
 
 const HOUR_MS = 3600 * 1000;
-export const STANDARD_WINDOW_MS = 24 * HOUR_MS;
-export const HUMAN_AGENT_WINDOW_MS = 7 * 24 * HOUR_MS;
+const STANDARD_WINDOW_MS = 24 * HOUR_MS;
+const HUMAN_AGENT_WINDOW_MS = 7 * 24 * HOUR_MS;
 
 /**
  * Where a conversation stands: 'open' within 24 hours (or when it is not known), 'humanAgent'

@@ -4,7 +4,7 @@
 import { FACEBOOK_ERRORS, FacebookError } from '../graph/errors.js';
 import type { CommentRow } from '../store/rows.js';
 
-export const PRIVATE_REPLY_SECONDS = 7 * 24 * 3600;
+const PRIVATE_REPLY_SECONDS = 7 * 24 * 3600;
 
 /** Refuses a private reply to `comment` that Facebook would not send. */
 export function checkPrivateReply(comment: CommentRow, now: number): void {

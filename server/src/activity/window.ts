@@ -6,12 +6,12 @@ import { customerLastWrote } from '../store/messages.js';
 import type { Db } from '../store/database.js';
 import type { ConversationRow } from '../store/rows.js';
 
-export const STANDARD_WINDOW_SECONDS = 24 * 3600;
-export const HUMAN_AGENT_WINDOW_SECONDS = 7 * 24 * 3600;
+const STANDARD_WINDOW_SECONDS = 24 * 3600;
+const HUMAN_AGENT_WINDOW_SECONDS = 7 * 24 * 3600;
 
-export const MESSAGING_TYPES = new Set(['RESPONSE', 'UPDATE', 'MESSAGE_TAG']);
+const MESSAGING_TYPES = new Set(['RESPONSE', 'UPDATE', 'MESSAGE_TAG']);
 /** The tags Facebook still takes; only HUMAN_AGENT reaches past the 24 hours for a reply. */
-export const MESSAGE_TAGS = new Set([
+const MESSAGE_TAGS = new Set([
   'HUMAN_AGENT',
   'ACCOUNT_UPDATE',
   'CONFIRMED_EVENT_UPDATE',
@@ -36,7 +36,7 @@ export function checkHint(hint: MessagingHint, serviceMessage?: string): void {
 }
 
 /** Why a message sent `secondsSince` after the customer last wrote is refused; null when it may go. */
-export function windowRefusal(secondsSince: number | null, hint: MessagingHint): string | null {
+function windowRefusal(secondsSince: number | null, hint: MessagingHint): string | null {
   const tagged = hint.messagingType === 'MESSAGE_TAG';
   if (tagged && hint.tag !== 'HUMAN_AGENT') return null;
   if (secondsSince === null) return 'Khách chưa nhắn cho trang: chỉ gửi được khi khách nhắn trước';

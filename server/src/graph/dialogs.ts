@@ -58,7 +58,7 @@ const VALID_SCOPES = new Set([
 ]);
 
 /** Where the app's web build takes the dialog's answer: its one Valid OAuth Redirect URI path. */
-export const REDIRECT_PATH = '/facebook-callback.html';
+const REDIRECT_PATH = '/facebook-callback.html';
 const STATE = /^[A-Za-z0-9_-]{16,128}$/;
 /** How long the user token the dialog hands over lasts, in seconds, as Facebook writes it. */
 const TOKEN_LIFETIME = 5_183_944;

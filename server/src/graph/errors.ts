@@ -20,7 +20,7 @@ export interface FacebookErrorObject extends FacebookErrorFields {
 /** Graph's support identifier: a short url-safe text, new for each refusal. */
 const traceId = () => randomBytes(8).toString('base64url').slice(0, 11);
 
-export function facebookErrorObject(fields: FacebookErrorFields): FacebookErrorObject {
+function facebookErrorObject(fields: FacebookErrorFields): FacebookErrorObject {
   return { ...fields, fbtrace_id: traceId() };
 }
 

@@ -49,7 +49,7 @@ export function personFbId(seq: number): string {
 }
 
 /** The demo post `n` of the page: a post's id is the page's id and the post's own, joined by "_". */
-export const postFbId = (page: DemoPage, n: number) =>
+const postFbId = (page: DemoPage, n: number) =>
   postIdOf(page.fb_page_id, String(5_000_000_000_000_000 + n * 1_000_003));
 
 const REPORT_TITLES = [

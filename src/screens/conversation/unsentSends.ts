@@ -160,13 +160,12 @@ export class UnsentSends<R extends PendingFields & TimedRecord> {
 
   /**
    * The callbacks of the upload of the picture of `key`: taken when the answer names the id the
-   * upload was given (`uploadIdOf`), not sent otherwise (`refusedText` when nothing tells why);
-   * `tell` says each on the open screen.
+   * upload was given (`uploadIdOf`), not sent otherwise (its line "Chưa gửi được" when nothing
+   * tells why, its refusal's text then ""); `tell` says each on the open screen.
    */
   pictureEnds<A extends SentLike>(
     key: number,
     uploadIdOf: (answer: A) => unknown,
-    refusedText: string,
     tell: {
       sent: () => void;
       refused: (refusal: SendRefusal) => void;
@@ -176,7 +175,7 @@ export class UnsentSends<R extends PendingFields & TimedRecord> {
     const answered = (answer: A) => {
       const uploadId = uploadIdOf(answer);
       if (!isRecordId(uploadId)) {
-        this.failed(key, answerRefusal(answer, refusedText), tell.refused);
+        this.failed(key, answerRefusal(answer, ''), tell.refused);
         return;
       }
       this.uploaded(key, uploadId);

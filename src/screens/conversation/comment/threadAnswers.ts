@@ -149,12 +149,12 @@ export class ThreadAnswers {
       managedPage(deps.pages(), fbPageId)?.page_token ?? loaded,
       image,
       text,
-      ...this.sends.pictureEnds(key, (answer: api.SentAnswer) => answer?.id, PICTURE_REFUSED, {
+      ...this.sends.pictureEnds(key, (answer: api.SentAnswer) => answer?.id, {
         sent: () => {
           if (!this.thread.isClosed()) deps.notices.toast('Đăng tải ảnh thành công');
         },
         refused: (refusal) => {
-          deps.notices.toast(refusal.text);
+          deps.notices.toast(refusal.text || PICTURE_REFUSED);
           if (refusal.signInAgain) deps.offerSignIn?.(refusal.text);
         },
         failed: () => deps.notices.toast('Vui lòng thử lại'),

@@ -216,13 +216,12 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
     const [answered, failed] = this.sends.pictureEnds(
       key,
       (answer: api.SendApiAnswer) => answer?.message_id,
-      PICTURE_REFUSED,
       {
         sent: () => {
           if (!this.isClosed) this.deps.notices.toast('Đăng tải ảnh thành công');
         },
         refused: (refusal) => {
-          this.deps.notices.toast(refusal.text);
+          this.deps.notices.toast(refusal.text || PICTURE_REFUSED);
           if (refusal.signInAgain) this.deps.offerSignIn?.(refusal.text);
         },
         failed: () => this.deps.notices.alert('Lỗi gửi ảnh! Vui lòng thử lại'),
