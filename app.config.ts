@@ -8,6 +8,19 @@ function setting(name: string, fallback: string): string {
   return value ? value : fallback;
 }
 
+/**
+ * The version a build carries: the code Play orders uploads by (each upload higher than the
+ * last, at most 2100000000) and the name users see. A local build is version 1; the release
+ * check refuses a store build left at it.
+ */
+export function buildVersion() {
+  const code = setting('TALVARO_VERSION_CODE', '1');
+  if (!/^\d+$/.test(code)) {
+    throw new Error(`TALVARO_VERSION_CODE must be a whole number, not "${code}"`);
+  }
+  return { code: Number(code), name: setting('TALVARO_VERSION_NAME', '1.0.0') };
+}
+
 /** What a build takes from the environment, by the variable that sets it. */
 export function buildSettings() {
   return {
@@ -23,34 +36,33 @@ export function buildSettings() {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettings();
+  const version = buildVersion();
   return {
     ...config,
     name: 'Talvaro',
     slug: 'talvaro',
-    version: '1.0.0',
+    version: version.name,
     orientation: 'portrait',
     scheme: 'talvaro',
     android: {
       package: 'vn.talvaro.app',
-      versionCode: 1,
+      versionCode: version.code,
       softwareKeyboardLayoutMode: 'resize',
-      // Internet and its state, the camera and the photos for pictures sent to customers, and
-      // the notifications (Android 13 and later ask the user for them) with their vibration.
-      permissions: [
-        'INTERNET',
-        'ACCESS_NETWORK_STATE',
-        'CAMERA',
-        'READ_MEDIA_IMAGES',
-        'POST_NOTIFICATIONS',
-        'VIBRATE',
-      ],
-      // The template asks for these and the app uses none of them: the picker reads pictures
-      // through the system's photo picker, and nothing records sound or draws over other apps.
+      // Internet and its state, the camera for pictures taken for customers, and the
+      // notifications (Android 13 and later ask the user for them) with their vibration.
+      permissions: ['INTERNET', 'ACCESS_NETWORK_STATE', 'CAMERA', 'POST_NOTIFICATIONS', 'VIBRATE'],
+      // The template or a library asks for these and the app uses none of them: pictures are
+      // chosen in the system's photo picker, which needs no permission (and Play lets an app
+      // hold the broad photo and video permissions only when the picker cannot serve it), and
+      // nothing records sound or draws over other apps.
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       ],
     },
     web: {
@@ -91,6 +103,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       'expo-video',
       'expo-image',
+      // The app's own (plugins/): no advertising id, the Facebook SDK pinned, the release
+      // signed with the upload key.
+      './plugins/withoutAdvertisingId',
+      './plugins/withFacebookSdkVersion',
+      './plugins/withReleaseSigning',
     ],
     // The app does not use Expo Router; naming the folder Expo would pick only keeps it from
     // announcing it on every build.

@@ -24,8 +24,9 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/{rules,services}/**/*.test.ts',
         '<rootDir>/src/config.test.ts',
-        // The release check, run as a command.
+        // The release check, run as a command, and the config plugins' changes to the project.
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
         '<rootDir>/src/screens/**/*Model.test.ts',
         `<rootDir>/src/screens/conversation/**/{${MODEL_PARTS.join(',')}}.test.ts`,
         // Whole chains from the service to a screen's model, over real HTTP and Socket.IO.
@@ -42,7 +43,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
-        '<rootDir>/src/{app,platform,screens}/**/*.test.ts',
+        '<rootDir>/src/{app,platform,screens,ui}/**/*.test.ts',
       ],
       testPathIgnorePatterns: [
         '\\.web\\.test\\.tsx$',

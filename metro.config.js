@@ -3,7 +3,7 @@
 // gets a cache of its own, inside the project's own cache folder.
 const { createHash } = require('node:crypto');
 const { mkdirSync } = require('node:fs');
-const { join } = require('node:path');
+const { dirname, join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
@@ -55,5 +55,19 @@ if (process.env.EXPO_PUBLIC_LIST_IMPL === 'flatlist') {
     return swap ? { type: 'sourceFile', filePath: swap.filePath } : resolved;
   };
 }
+
+// Redux Toolkit's browser build is its production build, without the store's development checks
+// (the immutability check above all), even under `npm run dev`. The browser takes the build the
+// phone takes, whose checks a production bundle leaves out.
+const toolkit = join(
+  dirname(require.resolve('@reduxjs/toolkit/package.json')),
+  'dist',
+  'redux-toolkit.modern.mjs',
+);
+const resolveElse = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' && moduleName === '@reduxjs/toolkit'
+    ? { type: 'sourceFile', filePath: toolkit }
+    : (resolveElse ?? context.resolveRequest)(context, moduleName, platform);
 
 module.exports = config;

@@ -152,9 +152,7 @@ async function expectAccessible(page: Page, state: string) {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** The bottom tabs are links on the web. */
-const bottomTab = (page: Page, name: string) =>
-  page.getByRole('link', { name, exact: true }).or(page.getByRole('tab', { name, exact: true }));
+const bottomTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /** Closes a popup menu as a thumb does: a tap beside it, at the top of the window. */
 async function tapBeside(page: Page) {

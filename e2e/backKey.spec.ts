@@ -28,8 +28,7 @@ async function openConversation(page: Page, service: Service, kind: 'inbox' | 'c
   await page.getByTestId('list-all').getByTestId(`conversation-row-${id}`).click();
 }
 
-const bottomTab = (page: Page, name: string) =>
-  page.getByRole('link', { name, exact: true }).or(page.getByRole('tab', { name, exact: true }));
+const bottomTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 test.describe('the home screen asks whether to leave', () => {
   const shows: [string, (page: Page) => Promise<void>][] = [

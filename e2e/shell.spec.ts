@@ -3,8 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { signIn } from './signIn';
 
-const bottomTab = (page: Page, name: string) =>
-  page.getByRole('link', { name, exact: true }).or(page.getByRole('tab', { name, exact: true }));
+const bottomTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 test.describe('app shell', () => {
   test('a fresh start shows the sign-in route, and Escape leads nowhere', async ({ page }) => {

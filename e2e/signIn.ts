@@ -28,9 +28,9 @@ export async function openSignInDialog(page: Page): Promise<Page> {
 
 /**
  * Signs in through the sign-in screen and the Facebook web stand-in's dialog, picking the demo
- * account with this name.
+ * account with this name; the app is opened at `address` (its settings in the query).
  */
-export async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto('/');
+export async function signIn(page: Page, account: string, address = '/'): Promise<void> {
+  await page.goto(address);
   await pressInDialog(await openSignInDialog(page), account);
 }

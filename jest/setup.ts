@@ -12,7 +12,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+// The package's mock lacks the Graph version setter that the Android layer calls at load.
+jest.mock('react-native-fbsdk-next', () => {
+  const sdk = require('react-native-fbsdk-next/jest/mocks').default;
+  return { ...sdk, Settings: { ...sdk.Settings, setGraphAPIVersion: jest.fn() } };
+});
 jest.mock('react-native-onesignal', () => require('./mocks/onesignal'));
 jest.mock('expo-video', () => require('./mocks/expoVideo'));
 // The icon font: on a phone it is bundled and loads at once; without this an icon draws an empty

@@ -1,12 +1,26 @@
 // A store build takes its settings from the environment, and every one of them defaults to the
 // local stand-ins. This check reads the configuration a build would get from app.config.ts now
-// and refuses a release that would reach a local or plain-http service, or carry a placeholder
-// id or the demo client secret. Run it with the store's settings set, before a release build.
+// and refuses a release that would reach a local or plain-http service, carry a placeholder id
+// or the demo client secret, be left at version code 1, or have no upload key to be signed with
+// (a keystore that opens with its settings' passwords and holds their alias, not the debug key).
+// Run it with the store's settings set, before a release build. With `--sample-keystore` it makes
+// a throw-away upload key of its own for the signing settings, as `npm test` runs it. No setting's
+// value is ever printed: the passwords reach keytool by the names of their variables.
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const { SIGNING_SETTINGS } = createRequire(import.meta.url)('../plugins/withReleaseSigning');
+// The settings this run reads, by name; a sample keystore is put in them.
+const env = process.env;
+
+/** The greatest version code Play takes. */
+const MAX_VERSION_CODE = 2_100_000_000;
 
 const ORIGINS = {
   serviceOrigin: 'EXPO_PUBLIC_SERVICE_ORIGIN',
@@ -50,6 +64,120 @@ function originProblems(variable, value) {
   return problems;
 }
 
+/** The version code a release must set: a whole number above the local builds' 1. */
+function versionProblems(config) {
+  const given = process.env.TALVARO_VERSION_CODE?.trim();
+  if (!given) {
+    return ['TALVARO_VERSION_CODE must be set: left unset, every build is version code 1'];
+  }
+  const code = config.android?.versionCode;
+  if (!Number.isInteger(code) || code <= 1 || code > MAX_VERSION_CODE) {
+    return [
+      `TALVARO_VERSION_CODE must be a whole number from 2 to ${MAX_VERSION_CODE}, ` +
+        'higher than the last one uploaded',
+    ];
+  }
+  return [];
+}
+
+function keytool(args) {
+  return spawnSync('keytool', args, { encoding: 'utf8', env: process.env });
+}
+
+/**
+ * The upload key the release is signed with: every signing setting set, the keystore there,
+ * opening with its password, holding the alias with its key's password, and not the debug key.
+ */
+function signingProblems() {
+  const missing = Object.values(SIGNING_SETTINGS).filter((name) => !env[name]?.trim());
+  if (missing.length > 0) {
+    return missing.map((name) => `${name} must be set: the release is signed with the upload key`);
+  }
+  const store = env[SIGNING_SETTINGS.storeFile];
+  if (!existsSync(store)) return [`${SIGNING_SETTINGS.storeFile} names no file`];
+  const listed = keytool([
+    '-list',
+    '-v',
+    '-keystore',
+    store,
+    '-alias',
+    env[SIGNING_SETTINGS.keyAlias],
+    `-storepass:env`,
+    SIGNING_SETTINGS.storePassword,
+  ]);
+  if (listed.status !== 0) {
+    return [
+      `the keystore of ${SIGNING_SETTINGS.storeFile} does not open with ` +
+        `${SIGNING_SETTINGS.storePassword} or holds no ${SIGNING_SETTINGS.keyAlias}`,
+    ];
+  }
+  if (/Owner: CN=Android Debug/.test(listed.stdout)) {
+    return [`${SIGNING_SETTINGS.storeFile} is the debug keystore, which Play refuses`];
+  }
+  // A certificate request needs the private key itself, so only its own password makes one.
+  const scratch = mkdtempSync(join(tmpdir(), 'talvaro-key-'));
+  try {
+    const request = keytool([
+      '-certreq',
+      '-keystore',
+      store,
+      '-alias',
+      env[SIGNING_SETTINGS.keyAlias],
+      '-storepass:env',
+      SIGNING_SETTINGS.storePassword,
+      '-keypass:env',
+      SIGNING_SETTINGS.keyPassword,
+      '-file',
+      join(scratch, 'request.csr'),
+    ]);
+    if (request.status !== 0) {
+      return [
+        `the key of ${SIGNING_SETTINGS.keyAlias} does not open with ${SIGNING_SETTINGS.keyPassword}`,
+      ];
+    }
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+  return [];
+}
+
+/**
+ * A throw-away upload key with passwords of its own, put in this run's signing settings; the
+ * folder it is in goes when the check ends.
+ */
+function makeSampleKeystore() {
+  const folder = mkdtempSync(join(tmpdir(), 'talvaro-upload-'));
+  const password = randomBytes(18).toString('base64url');
+  Object.assign(env, {
+    [SIGNING_SETTINGS.storeFile]: join(folder, 'upload.jks'),
+    [SIGNING_SETTINGS.keyAlias]: 'talvaro-upload',
+    // One password: a PKCS12 keystore has no other for its key.
+    [SIGNING_SETTINGS.storePassword]: password,
+    [SIGNING_SETTINGS.keyPassword]: password,
+  });
+  const made = keytool([
+    '-genkeypair',
+    '-keystore',
+    env[SIGNING_SETTINGS.storeFile],
+    '-alias',
+    'talvaro-upload',
+    '-keyalg',
+    'RSA',
+    '-keysize',
+    '2048',
+    '-validity',
+    '10000',
+    '-dname',
+    'CN=Talvaro sample upload key, O=Talvaro',
+    '-storepass:env',
+    SIGNING_SETTINGS.storePassword,
+    '-keypass:env',
+    SIGNING_SETTINGS.keyPassword,
+  ]);
+  if (made.status !== 0) throw new Error('the sample keystore could not be made with keytool');
+  return () => rmSync(folder, { recursive: true, force: true });
+}
+
 function readConfig() {
   const result = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
     cwd: root,
@@ -90,10 +218,20 @@ function problemsOf(config) {
   return problems;
 }
 
-const problems = problemsOf(readConfig());
+const dropSample = process.argv.includes('--sample-keystore') ? makeSampleKeystore() : () => {};
+let problems;
+try {
+  const config = readConfig();
+  problems = [...problemsOf(config), ...versionProblems(config), ...signingProblems()];
+} finally {
+  dropSample();
+}
 if (problems.length > 0) {
   console.error('not ready for a release build:');
   for (const problem of problems) console.error(`- ${problem}`);
   process.exit(1);
 }
-console.log("the release settings name https services and the app's own ids");
+console.log(
+  "the release settings name https services and the app's own ids, a version code of its " +
+    'own, and an upload key that opens with its settings',
+);

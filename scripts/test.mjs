@@ -105,6 +105,8 @@ const steps = [
       passes(process.execPath, [
         '--env-file=scripts/release-sample.env',
         'scripts/release-check.mjs',
+        // A throw-away upload key for the signing settings, which no sample file may hold.
+        '--sample-keystore',
       ]),
   },
   {

@@ -7,7 +7,7 @@ import {
 import { DrawerActions, useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
-import { Dimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import AcceptRole from '../screens/account/AcceptRole';
 import Account from '../screens/account/Account';
@@ -35,9 +35,7 @@ import type {
 import { drawerFrame } from './drawerFrame';
 import { colors } from '../ui/theme';
 import { useBackWhileOpen } from '../ui/viewers/useBackWhileOpen';
-
-// The graph is built once; its sizes are fractions of the window as it was at start.
-const window = Dimensions.get('window');
+import { tabBarHeight, tabIconSize, useWindowFrame } from '../ui/windowFrame';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const MainDrawer = createDrawerNavigator<MyDrawerParamList>();
@@ -79,14 +77,19 @@ function DrawerBackKey({ navigation }: Pick<DrawerContentComponentProps, 'naviga
 
 /** A bottom tab drawn as its icon alone, tinted as the tab bar says, and named for a screen reader. */
 function iconTab(icon: IconName, label: string) {
-  const size = 0.03 * window.height;
   function TabIcon({ color }: { color: string }) {
-    return <Icon name={icon} size={size} color={color} />;
+    return <Icon name={icon} size={tabIconSize(useWindowFrame())} color={color} />;
   }
   return { tabBarIcon: TabIcon, tabBarAccessibilityLabel: label };
 }
 
+const homeTab = iconTab('homeTab', 'Trang chủ');
+const cartTab = iconTab('cartTab', 'Giỏ hàng');
+const settingsTab = iconTab('settingsTab', 'Cài đặt');
+
 function MyTab() {
+  // Its own height above the navigation bar, which the tab bar pads itself away from.
+  const height = tabBarHeight(useWindowFrame());
   return (
     <Tabs.Navigator
       screenLayout={guardedScreen}
@@ -101,23 +104,20 @@ function MyTab() {
           backgroundColor: colors.white,
           borderTopWidth: 0.5,
           borderTopColor: colors.line,
-          height: 0.06 * window.height,
+          height,
         },
         animation: 'shift',
       }}
     >
-      <Tabs.Screen name="Home" component={Home} options={iconTab('homeTab', 'Trang chủ')} />
-      <Tabs.Screen name="Cart" component={Cart} options={iconTab('cartTab', 'Giỏ hàng')} />
-      <Tabs.Screen
-        name="Settings"
-        component={Settings}
-        options={iconTab('settingsTab', 'Cài đặt')}
-      />
+      <Tabs.Screen name="Home" component={Home} options={homeTab} />
+      <Tabs.Screen name="Cart" component={Cart} options={cartTab} />
+      <Tabs.Screen name="Settings" component={Settings} options={settingsTab} />
     </Tabs.Navigator>
   );
 }
 
 function MyDrawer() {
+  const { width } = useWindowDimensions();
   return (
     <MainDrawer.Navigator
       layout={drawerFrame}
@@ -133,7 +133,7 @@ function MyDrawer() {
         headerShown: false,
         drawerPosition: 'left',
         drawerType: 'front',
-        drawerStyle: { width: window.width / 4 },
+        drawerStyle: { width: width / 4 },
         swipeEnabled: false,
       }}
     >
@@ -143,12 +143,16 @@ function MyDrawer() {
   );
 }
 
-const conversationDrawerOptions = {
-  headerShown: false,
-  drawerPosition: 'right' as const,
-  drawerType: 'front' as const,
-  drawerStyle: { width: 0.8 * window.width },
-};
+/** The drawers beside a conversation, 0.8 of the window's width as it is now. */
+function useConversationDrawerOptions() {
+  const { width } = useWindowDimensions();
+  return {
+    headerShown: false,
+    drawerPosition: 'right' as const,
+    drawerType: 'front' as const,
+    drawerStyle: { width: 0.8 * width },
+  };
+}
 
 // The customer beside a conversation.
 const customerDrawer = (props: DrawerContentComponentProps) => (
@@ -164,7 +168,7 @@ function DrawerInbox() {
       layout={drawerFrame}
       screenLayout={guardedScreen}
       drawerContent={customerDrawer}
-      screenOptions={conversationDrawerOptions}
+      screenOptions={useConversationDrawerOptions()}
     >
       <InboxDrawer.Screen name="Inbox" component={Inbox} />
     </InboxDrawer.Navigator>
@@ -177,7 +181,7 @@ function DrawerComment() {
       layout={drawerFrame}
       screenLayout={guardedScreen}
       drawerContent={customerDrawer}
-      screenOptions={conversationDrawerOptions}
+      screenOptions={useConversationDrawerOptions()}
     >
       <CommentDrawer.Screen name="Comment" component={Comment} />
     </CommentDrawer.Navigator>

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-// On the web `hidden` would still make a scroll box, which focus moved into the closed drawer
-// (a keyboard's Tab, a screen reader) scrolls to show it, pushing the screen aside; `clip` makes
-// none. React Native's own types know only the first.
-const clipped: ViewStyle['overflow'] = Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden';
+import { clipped } from '../ui/clip';
 
 /**
  * The frame around a drawer navigator. A closed drawer waits just past the screen's edge; on the

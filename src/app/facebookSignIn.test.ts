@@ -24,7 +24,6 @@ function signedIn() {
     api_token: 'api-old',
     id: '1001',
     uid: '7',
-    router: '',
     jwt: 'jwt-old',
   });
   store.dispatch({

@@ -62,7 +62,6 @@ export function signedInAction(answer: api.LoginAnswer, fbId: FbId): AppAction {
     api_token: String(answer.api_token ?? ''),
     id: String(fbId),
     uid: String(answer.uid ?? ''),
-    router: String(answer.router ?? ''),
     jwt: String(answer.jwt ?? ''),
   };
 }

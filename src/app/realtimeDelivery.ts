@@ -3,7 +3,6 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { isRealtimeEvent, type RealtimeEvent } from '../rules/records';
 import {
   CLEAR_ACTION_OF_SLOT,
-  SLOT_OF_SET_ACTION,
   SLOTS_OF_EVENT_ACTION,
   type AppAction,
   type RealtimeSlot,
@@ -11,10 +10,7 @@ import {
 
 type SlotReader = (event: RealtimeEvent) => void;
 
-const SLOTS_FILLED_BY: Partial<Record<string, readonly RealtimeSlot[]>> = {
-  ...SLOTS_OF_EVENT_ACTION,
-  ...Object.fromEntries(Object.entries(SLOT_OF_SET_ACTION).map(([type, slot]) => [type, [slot]])),
-};
+const SLOTS_FILLED_BY: Partial<Record<string, readonly RealtimeSlot[]>> = SLOTS_OF_EVENT_ACTION;
 
 const CLEAR_ACTIONS = new Set<string>(Object.values(CLEAR_ACTION_OF_SLOT));
 
@@ -22,8 +18,8 @@ const CLEAR_ACTIONS = new Set<string>(Object.values(CLEAR_ACTION_OF_SLOT));
  * A slot holds one event and the first screen that merges it empties it, so a second screen
  * reading the same slot, or a burst of events, could lose messages. Readers registered here are
  * handed every event inside the dispatch that fills its slot, in order, once each; clear actions
- * that they dispatch meanwhile take effect after every reader of that event has looked, so the
- * slots and their clear actions still behave as before for everyone else.
+ * that they dispatch meanwhile take effect after every reader of that event has looked, so that
+ * whoever reads the slot from the store still sees it filled and emptied as the actions say.
  */
 export class RealtimeDelivery {
   private readonly readers = new Map<RealtimeSlot, Set<SlotReader>>();

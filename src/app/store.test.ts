@@ -16,8 +16,8 @@ describe('application store', () => {
   test.each([
     [
       'GET_API_TOKEN copies the tokens and takes user_id from id',
-      { type: 'GET_API_TOKEN', api_token: 'a', id: '99', uid: 'u', router: 'r', jwt: 'j' },
-      { api_token: 'a', user_id: '99', uid: 'u', router: 'r', jwt: 'j' },
+      { type: 'GET_API_TOKEN', api_token: 'a', id: '99', uid: 'u', jwt: 'j' },
+      { api_token: 'a', user_id: '99', uid: 'u', jwt: 'j' },
     ],
     [
       'CHANGE_PAGE marks pages and keeps pageActive as passed',
@@ -43,7 +43,6 @@ describe('application store', () => {
       { type: 'PARAMS_PHONE', data: [{ id: 1, phone: '09' }] },
       { dataPhone: [{ id: 1, phone: '09' }] },
     ],
-    ['CHANGE_DATA', { type: 'CHANGE_DATA', data: { name: 'B' } }, { dataUser: { name: 'B' } }],
   ])('%s', (_name, action, expected) => {
     const next = reducer(initialState, action as never);
     expect(next).toEqual({ ...initialState, ...expected });
@@ -54,10 +53,9 @@ describe('application store', () => {
       user: { id: 3, name: 'Hà' },
       pages: [],
       role: { name: 'MANAGER' },
-      package: { p: 1 },
     };
     const next = reducer(initialState, { type: 'ALL_INFO_LOGIN', data });
-    expect(next).toMatchObject({ data, dataUser: data.user, package: { p: 1 }, role: 'MANAGER' });
+    expect(next).toMatchObject({ data, dataUser: data.user, role: 'MANAGER' });
   });
 
   test.each([
@@ -125,7 +123,6 @@ describe('application store', () => {
       api_token: 'a',
       id: '1',
       uid: 'u',
-      router: 'r',
       jwt: 'j',
     });
     store.dispatch({
@@ -150,6 +147,16 @@ describe('application store', () => {
     expect(again.unsent).toEqual([]);
     // Nor does the phone keep any of it for the next start.
     expect((await restarted(phone)).conversation('1', 'inbox:7').draft).toBe('');
+  });
+
+  test('a change made in place is refused at the next dispatch, but the open channel changes itself', () => {
+    const store = createAppStore({ data: { groups: [{ id: 1, group_name: 'VIP' }] } });
+    const channel = { close: () => undefined, connected: false };
+    store.dispatch({ type: 'SOCKET', socket: channel });
+    channel.connected = true;
+    expect(() => store.dispatch({ type: 'CLEAR_LIST_ALL' })).not.toThrow();
+    store.getState().data.groups![0].check = true;
+    expect(() => store.dispatch({ type: 'CLEAR_LIST_ALL' })).toThrow(/mutation/);
   });
 
   test('an action the store does not handle changes nothing', () => {

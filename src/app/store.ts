@@ -21,14 +21,12 @@ export interface AppState extends Record<RealtimeSlot, RealtimeSlotValue> {
   api_token: string;
   user_id: string;
   uid: string;
-  router: string;
   jwt: string;
   data: AccountInfo;
   dataUser: UserInfo;
   pages: Page[];
   pageActive: Page[];
   role: string;
-  package: Record<string, unknown>;
   dataPhone: PhoneLookup[];
   customerOnChat: CustomerOnChat;
   /** The empty text while no channel is open. */
@@ -42,14 +40,12 @@ function freshState(): AppState {
     api_token: '',
     user_id: '',
     uid: '',
-    router: '',
     jwt: '',
     data: {},
     dataUser: {},
     pages: [],
     pageActive: [],
     role: '',
-    package: {},
     listRealTimeAll: [],
     listRealTimeInbox: [],
     listRealTimeCmt: [],
@@ -89,7 +85,6 @@ export function reducer(state: AppState = initialState, action: UnknownAction): 
         ...state,
         api_token: act.api_token,
         uid: act.uid,
-        router: act.router,
         jwt: act.jwt,
         user_id: act.id,
       };
@@ -99,7 +94,6 @@ export function reducer(state: AppState = initialState, action: UnknownAction): 
         ...state,
         data: act.data,
         dataUser: act.data.user ?? {},
-        package: act.data.package ?? {},
         role: act.data.role?.name ?? '',
       };
     case 'CHANGE_PAGE':
@@ -136,14 +130,6 @@ export function reducer(state: AppState = initialState, action: UnknownAction): 
       return { ...state, dataUser: { ...state.dataUser, ...act.payload } };
     case 'SET_CUSTOMER_CHAT':
       return { ...state, customerOnChat: { ...state.customerOnChat, ...act.payload } };
-    case 'CHANGE_DATA':
-      return { ...state, dataUser: act.data };
-    case 'REALTIME_LIST_ALL':
-      return { ...state, listRealTimeAll: act.listRealTimeAll };
-    case 'REALTIME_LIST_INBOX':
-      return { ...state, listRealTimeInbox: act.listRealTimeInbox };
-    case 'REALTIME_LIST_CMT':
-      return { ...state, listRealTimeCmt: act.listRealTimeCmt };
     case 'REALTIME_RECONNECTED':
       return { ...state, realtimeReconnects: state.realtimeReconnects + 1 };
     default:
@@ -180,7 +166,8 @@ export function createAppStore(
       getDefaultMiddleware({
         // The channel object and the records from outside are kept as they come.
         serializableCheck: false,
-        immutableCheck: false,
+        // The open channel is a live object that changes itself; the state around it may not.
+        immutableCheck: { ignoredPaths: ['socket'] },
       }).concat(refuseIncompleteSummary, forgetKept, realtime.middleware),
   });
   return Object.assign(store, { realtime, kept });

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addBackHandler } from './backHandler';
 import { alertRequest, type AlertButton, type AlertLayer, type AlertRequest } from './alertTypes';
@@ -39,6 +40,8 @@ const alerts: AlertLayer = {
   AlertHost() {
     const shown = useSyncExternalStore(watch, () => queue);
     const current = shown[0];
+    // Centred in what the system bars leave of the window.
+    const insets = useSafeAreaInsets();
 
     useEffect(() => {
       if (!current) return undefined;
@@ -58,12 +61,20 @@ const alerts: AlertLayer = {
         aria-label={current.title}
       >
         <Pressable
-          style={modalStyles.backdrop}
+          style={[
+            modalStyles.backdrop,
+            {
+              paddingTop: insets.top,
+              paddingRight: insets.right,
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+            },
+          ]}
           onPress={() => current.cancelable && close(current)}
           accessibilityLabel="alert-backdrop"
         >
           <Pressable
-            style={[modalStyles.box, styles.box]}
+            style={[modalStyles.box, styles.box, modalStyles.withinBackdrop]}
             role="alertdialog"
             aria-label={current.title}
           >

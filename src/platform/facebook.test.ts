@@ -1,11 +1,12 @@
 import type * as Sdk from 'react-native-fbsdk-next';
 
-import { DEFAULT_FACEBOOK_PERMISSIONS } from '../config';
+import { DEFAULT_FACEBOOK_PERMISSIONS, DEFAULT_GRAPH_VERSION } from '../config';
 import type * as Facebook from './facebook';
 
 describe('the Android sign-in', () => {
   afterEach(() => {
     delete process.env.EXPO_PUBLIC_FACEBOOK_PERMISSIONS;
+    delete process.env.EXPO_PUBLIC_GRAPH_VERSION;
   });
 
   /** The layer as built with the setting, and the SDK it talks to. */
@@ -17,8 +18,17 @@ describe('the Android sign-in', () => {
       layer = require('./facebook');
       sdk = require('react-native-fbsdk-next');
     });
-    return { facebook: layer.facebook, LoginManager: sdk.LoginManager };
+    return { facebook: layer.facebook, LoginManager: sdk.LoginManager, Settings: sdk.Settings };
   }
+
+  it.each([
+    ['the default version', undefined, DEFAULT_GRAPH_VERSION],
+    ['the version it is built with', 'v28.0', 'v28.0'],
+  ])('has the SDK make its own Graph requests with %s', (_name, version, named) => {
+    if (version !== undefined) process.env.EXPO_PUBLIC_GRAPH_VERSION = version;
+    const { Settings } = layerWith(undefined);
+    expect(Settings.setGraphAPIVersion).toHaveBeenCalledWith(named);
+  });
 
   it.each([
     ['the default permissions', undefined, [...DEFAULT_FACEBOOK_PERMISSIONS]],

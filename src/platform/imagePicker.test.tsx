@@ -22,7 +22,6 @@ jest.mock('expo-image-picker', () => ({
 const OPTIONS = {
   title: 'Select Avatar',
   customButtons: [{ name: 'fb', title: 'Choose Photo from Facebook' }],
-  storageOptions: { skipBackup: true, path: 'images' },
 };
 
 const ASSET = {

@@ -12,7 +12,6 @@ export interface ImagePickerOptions {
   title: string;
   /** Extra entries; choosing one answers `{ customButton: name }`. */
   customButtons?: ImagePickerButton[];
-  storageOptions?: { skipBackup?: boolean; path?: string };
   /** More than 1: that many pictures may be chosen at once, in the system photo picker. */
   selectionLimit?: number;
 }

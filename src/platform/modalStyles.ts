@@ -16,6 +16,9 @@ export const modalStyles = StyleSheet.create({
   },
   // A box is pressable so that a tap inside it does not reach the backdrop; it keeps the arrow.
   box: { backgroundColor: palette.white, borderRadius: 4, cursor: 'auto' },
+  // A box asked for as a share of the window gives way to the backdrop's padding (the system
+  // bars, the keyboard) rather than reach under it.
+  withinBackdrop: { maxWidth: '100%', maxHeight: '100%' },
   title: { fontSize: 18, fontWeight: '600', color: palette.text },
   message: { fontSize: 15, color: palette.textMuted, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },

@@ -21,24 +21,12 @@ export const SLOTS_OF_EVENT_ACTION = {
   ADD_REALTIME_CMT: ['listRealTimeAll', 'listRealTimeCmt'],
 } as const satisfies Record<string, readonly RealtimeSlot[]>;
 
-/** The actions that put a value, an event or nothing, into one slot. */
-export const SLOT_OF_SET_ACTION = {
-  REALTIME_LIST_ALL: 'listRealTimeAll',
-  REALTIME_LIST_INBOX: 'listRealTimeInbox',
-  REALTIME_LIST_CMT: 'listRealTimeCmt',
-} as const satisfies Record<string, RealtimeSlot>;
-
 type EventActions = typeof SLOTS_OF_EVENT_ACTION;
-type SetActions = typeof SLOT_OF_SET_ACTION;
 
 /** An event from the channel, carried in each slot that it fills. */
 export type RealtimeEventAction = {
   [T in keyof EventActions]: { type: T } & { [S in EventActions[T][number]]: RealtimeEvent };
 }[keyof EventActions];
-
-type SlotSetAction = {
-  [T in keyof SetActions]: { type: T } & { [S in SetActions[T]]: RealtimeSlotValue };
-}[keyof SetActions];
 
 export type ClearSlotAction = { type: ClearSlotType };
 
@@ -64,7 +52,6 @@ export type AppAction =
       api_token: string;
       id: string;
       uid: string;
-      router: string;
       jwt: string;
     }
   | { type: 'ALL_INFO_LOGIN'; data: AccountInfo }
@@ -72,15 +59,13 @@ export type AppAction =
   | { type: 'SOCKET'; socket: ClosableChannel }
   | { type: 'REALTIME_RECONNECTED' }
   | RealtimeEventAction
-  | SlotSetAction
   | ClearSlotAction
   | { type: 'CLEAR_ALL_DATA' }
   | { type: 'PARAMS_PHONE'; data: PhoneLookup[] }
   | { type: 'CLEAR_PARAMS_PHONE' }
   | { type: 'SAVE_ROLE'; role: string }
   | { type: 'SAVE_USER_INFO'; payload: UserInfo }
-  | { type: 'SET_CUSTOMER_CHAT'; payload: Partial<CustomerOnChat> }
-  | { type: 'CHANGE_DATA'; data: UserInfo };
+  | { type: 'SET_CUSTOMER_CHAT'; payload: Partial<CustomerOnChat> };
 
 /** What the realtime channel tells the store: its connection and the events it receives. */
 export type ChannelAction = Extract<

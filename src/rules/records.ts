@@ -89,7 +89,6 @@ export interface AccountInfo {
   success?: boolean;
   user?: UserInfo;
   pages?: Page[];
-  package?: Record<string, unknown>;
   role?: Role;
   groups?: CustomerGroup[];
   quickAns?: QuickAnswer[];

@@ -74,7 +74,6 @@ export const answerSchemas = {
   login: answer({
     api_token: text,
     jwt: text,
-    router: text,
     uid: v.optional(v.fallback(v.optional(v.union([v.number(), v.string()])), undefined)),
   }),
   info: answer({

@@ -387,19 +387,6 @@ const rows: [string, (d: Demo) => Row][] = [
   deviceRow('register'),
   deviceRow('unregister'),
   [
-    'switchStatusNotify',
-    (d) => ({
-      run: (ok, fail) => api.switchStatusNotify(d.token, false, ok, fail),
-      expected: {
-        method: 'POST',
-        path: '/api/switch/notifyFcm',
-        headers: 'service',
-        fields: [['status', 'false']],
-      },
-      understood: (answer: { status?: number }) => expect(answer.status).toBe(0),
-    }),
-  ],
-  [
     'listConversation',
     (d) => ({
       run: (ok, fail) => api.listConversation(d.token, null, 2, true, null, null, null, ok, fail),

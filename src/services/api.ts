@@ -172,22 +172,6 @@ const deviceCall = (action: 'register' | 'unregister') =>
 export const registerMobile = deviceCall('register');
 export const unregisterMobile = deviceCall('unregister');
 
-export function switchStatusNotify(
-  token: string,
-  status: string | number | boolean,
-  onSuccess: Done<unknown>,
-  onFailure: OnFailure,
-): void {
-  const body = () => form([['status', status]]);
-  postIgnoringAnswer(
-    token,
-    () => serviceAddress`/api/switch/notifyFcm`,
-    body,
-    onSuccess,
-    onFailure,
-  );
-}
-
 export function getInfoUser(
   token: string,
   userId: RecordId,
@@ -626,7 +610,8 @@ export function report(
   );
 }
 
-// Requests the screens used to build themselves.
+// The requests beside the service's operations, each with a form of its own: the Graph "me"
+// call, the phone lookup and the older pages at the addresses the service gave.
 
 /** The Graph "me" call: hands over the Facebook id of the token's user. */
 export function getFacebookId(

@@ -1,9 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emitAppEvent } from '../platform/events';
 import { Icon } from './icons';
+import { HeaderBar } from './SafeArea';
 import { colors, sizes } from './theme';
+import { barHeight, useWindowFrame } from './windowFrame';
 
 export const BACK_DELAY_MS = 500;
 
@@ -22,7 +24,11 @@ interface Props {
 
 /** The title bar of both conversation screens: back, the customer's name, the customer panel. */
 function ConversationHeader({ name, id, onClearPhone, onGoBack, onOpenPanel }: Props) {
-  const { width, height } = useWindowDimensions();
+  const frame = useWindowFrame();
+  // The icons take their share of the width, inside the header's row when the phone is turned.
+  const iconRoom = barHeight(sizes.conversationHeaderShare, frame) - 8;
+  const backIcon = Math.min(0.066 * frame.safeWidth, iconRoom);
+  const panelIcon = Math.min(0.06 * frame.safeWidth, iconRoom);
   const [shownName] = useState(name);
   const [leaving, setLeaving] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -50,7 +56,11 @@ function ConversationHeader({ name, id, onClearPhone, onGoBack, onOpenPanel }: P
   };
 
   return (
-    <View style={[styles.bar, { height: sizes.conversationHeaderShare * height }]}>
+    <HeaderBar
+      share={sizes.conversationHeaderShare}
+      color={colors.headerGreen}
+      rowStyle={styles.bar}
+    >
       <Pressable
         style={styles.side}
         onPress={onBack}
@@ -59,7 +69,7 @@ function ConversationHeader({ name, id, onClearPhone, onGoBack, onOpenPanel }: P
         accessibilityLabel="Quay lại"
         testID="conversation-back"
       >
-        <Icon name="back" size={0.066 * width} color={colors.white} />
+        <Icon name="back" size={backIcon} color={colors.white} />
       </Pressable>
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
@@ -72,16 +82,16 @@ function ConversationHeader({ name, id, onClearPhone, onGoBack, onOpenPanel }: P
         accessibilityRole="button"
         accessibilityLabel="Thông tin khách hàng"
       >
-        <Icon name="customerPanel" size={0.06 * width} color={colors.white} />
+        <Icon name="customerPanel" size={panelIcon} color={colors.white} />
       </Pressable>
-    </View>
+    </HeaderBar>
   );
 }
 
 export default memo(ConversationHeader);
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: colors.headerGreen, alignItems: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center' },
   side: { flex: 1.5, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   middle: { flex: 7, alignItems: 'center', justifyContent: 'center' },
   name: { color: colors.white, fontSize: 20, textAlign: 'center' },

@@ -1,13 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import {
@@ -29,6 +21,7 @@ import type { PictureStripState } from './PictureStrip';
 import { colors, sizes } from './theme';
 import { menuTriggerArea, touchArea } from './touchArea';
 import { useBackClosesMenu } from './useBackClosesMenu';
+import { useWindowFrame } from './windowFrame';
 
 export interface ComposerActions {
   /** Sends the text; the holder ignores an empty one. */
@@ -80,7 +73,6 @@ const SEND_ICON = 30;
 export const PICKER_OPTIONS: ImagePickerOptions = {
   title: 'Select Avatar',
   customButtons: [{ name: 'fb', title: 'Choose Photo from Facebook' }],
-  storageOptions: { skipBackup: true, path: 'images' },
 };
 
 /**
@@ -151,7 +143,8 @@ function MessageComposer({
   onRefused,
   ...actions
 }: Props) {
-  const { width, height } = useWindowDimensions();
+  // As wide as the safe area: by a turned phone's navigation bar or cutout, it stops short of it.
+  const { safeWidth: width, safeHeight: height } = useWindowFrame();
   const [message, setMessage] = useState(initialText);
   const picker = useImagePicker();
   // Pictures handed back later go to the screen's handlers and strip of that moment.

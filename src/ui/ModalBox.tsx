@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { modalStyles } from '../platform/modalStyles';
+import { useSafePadding } from './SafeArea';
 
 interface Props {
   visible: boolean;
@@ -14,7 +15,10 @@ interface Props {
   children: ReactNode;
 }
 
-/** A white box over the dimmed screen. */
+/**
+ * A white box over the dimmed screen, centred in the safe area and above the keyboard while it is
+ * up; the dimmed ground runs on under the system bars.
+ */
 export default function ModalBox({
   visible,
   onClose,
@@ -23,6 +27,7 @@ export default function ModalBox({
   backdropTestID,
   children,
 }: Props) {
+  const safeArea = useSafePadding();
   return (
     // The modal layer itself is the dialog that a screen reader enters, so it carries the name.
     <Modal
@@ -32,8 +37,10 @@ export default function ModalBox({
       onRequestClose={onClose}
       aria-label={label}
     >
-      <Pressable style={modalStyles.backdrop} onPress={onClose} testID={backdropTestID}>
-        <Pressable style={[modalStyles.box, style]}>{children}</Pressable>
+      <Pressable style={[modalStyles.backdrop, safeArea]} onPress={onClose} testID={backdropTestID}>
+        <Pressable style={[modalStyles.box, style, modalStyles.withinBackdrop]}>
+          {children}
+        </Pressable>
       </Pressable>
     </Modal>
   );

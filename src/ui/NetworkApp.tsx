@@ -1,8 +1,9 @@
 import { useEffect, useReducer } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { addConnectivityListener } from '../platform/connectivity';
 import { colors } from './theme';
+import { useWindowFrame } from './windowFrame';
 
 export const BANNER_TICK_MS = 3000;
 
@@ -22,10 +23,15 @@ export function bannerReducer(state: BannerState, input: BannerInput): BannerSta
   return { isConnected: true, view: state.view === 0 ? 0 : 2 };
 }
 
-/** Tells the user when the phone's network goes and comes back; each screen has its own. */
-export default function NetworkApp() {
+/**
+ * Tells the user when the phone's network goes and comes back; each screen has its own, drawn as
+ * the last child of the screen's own box. It stands at the foot of the screen above the
+ * navigation bar, or right above the tab bar on a screen of the bottom tabs (`overTabBar`),
+ * whose bar stands above the navigation bar itself.
+ */
+export default function NetworkApp({ overTabBar = false }: { overTabBar?: boolean }) {
   const [state, send] = useReducer(bannerReducer, initialBannerState);
-  const { width } = useWindowDimensions();
+  const { insets } = useWindowFrame();
 
   useEffect(() => {
     const stopListening = addConnectivityListener((connected) =>
@@ -46,9 +52,16 @@ export default function NetworkApp() {
   // The region stays while the banner comes and goes, so that a screen reader announces each
   // change of its text without taking the user away from what they were doing.
   return (
-    <View style={styles.region} pointerEvents="none" aria-live="polite">
+    <View
+      style={[
+        styles.region,
+        { left: insets.left, right: insets.right, bottom: overTabBar ? 0 : insets.bottom },
+      ]}
+      pointerEvents="none"
+      aria-live="polite"
+    >
       {banner ? (
-        <View style={[styles.bar, banner.ground, { width }]}>
+        <View style={[styles.bar, banner.ground]}>
           <Text style={styles.text}>{banner.text}</Text>
         </View>
       ) : null}
@@ -57,7 +70,7 @@ export default function NetworkApp() {
 }
 
 const styles = StyleSheet.create({
-  region: { position: 'absolute', left: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
+  region: { position: 'absolute', zIndex: 1000, elevation: 1000 },
   bar: { height: 30, alignItems: 'center', justifyContent: 'center' },
   lost: { backgroundColor: colors.offline },
   back: { backgroundColor: colors.online },

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SafeArea } from './SafeArea';
 import { colors } from './theme';
+
+// A screen of the bottom tabs: the tab bar below it keeps the navigation bar's inset.
+const EDGES = ['top', 'left', 'right'] as const;
 
 /**
  * A blank screen with one notice in its middle. It carries no connectivity banner: the tabs that
@@ -15,9 +19,9 @@ export default function NoticeScreen({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.screen} testID={testID}>
+    <SafeArea edges={EDGES} style={styles.screen} testID={testID}>
       <View style={styles.content}>{children}</View>
-    </View>
+    </SafeArea>
   );
 }
 

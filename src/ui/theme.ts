@@ -24,6 +24,8 @@ export const colors = {
   time: '#D6D6D1',
   tabActive: '#E3E3E3',
   tabInactive: '#494949',
+  /** The line under the chosen list's name on the home screen. */
+  tabIndicator: '#ffeb3b',
   /** The ground under the list of pages to choose. */
   pageArea: '#EBEBEB',
   pictureGround: '#EEEEEE',
@@ -87,8 +89,6 @@ export const sizes = {
   /** Corners of buttons and boxes. */
   radius: 4,
   buttonText: 15,
-  /** Height of a conversation row in the lists. */
-  rowHeight: 70,
   /** Height of the composer area under a conversation. */
   composerHeight: 82,
   /** A control that takes no touch. */

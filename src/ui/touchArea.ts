@@ -8,22 +8,26 @@ export const MIN_TOUCH_SIZE = 48;
  * around the same centre, while the layout around it stays as it was: the box grows, and
  * negative margins of the same amount give the growth back. Done with the box itself rather
  * than `hitSlop`, which the web renderer ignores, so the browser's target is the same size.
- * A control at the start of its line (by the screen's edge) grows towards the end only, so that
- * its box stays on the screen. The control must set no margin of its own.
+ * A control at the start or the end of its line (by the screen's edge, or a system bar's) grows
+ * away from that edge only, so that its box stays on the screen and off the bar. The control must
+ * set no margin of its own.
  */
 export function touchArea(
   width: number,
   height: number = width,
-  grow: 'around' | 'towardsEnd' = 'around',
+  grow: 'around' | 'towardsEnd' | 'towardsStart' = 'around',
 ): ViewStyle {
   const growX = Math.max(0, MIN_TOUCH_SIZE - width);
   const growY = Math.max(0, (MIN_TOUCH_SIZE - height) / 2);
+  const sideways: Record<typeof grow, ViewStyle> = {
+    around: { marginHorizontal: -growX / 2, alignItems: 'center' },
+    towardsEnd: { marginRight: -growX, alignItems: 'flex-start' },
+    towardsStart: { marginLeft: -growX, alignItems: 'flex-end' },
+  };
   return {
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,
-    ...(grow === 'around'
-      ? { marginHorizontal: -growX / 2, alignItems: 'center' }
-      : { marginRight: -growX, alignItems: 'flex-start' }),
+    ...sideways[grow],
     marginVertical: -growY,
     justifyContent: 'center',
   };

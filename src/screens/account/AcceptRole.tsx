@@ -1,16 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppStore } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
@@ -19,10 +9,10 @@ import { showToast } from '../../platform/toast';
 import { getAvt, handlePages, type RoleInvitation } from '../../rules';
 import { confirmRole, denyRole, getRole, type SavedAnswer } from '../../services/api';
 import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
-import NetworkApp from '../../ui/NetworkApp';
-import { images } from '../../ui/images';
+import BackgroundScreen from '../../ui/BackgroundScreen';
 import { colors } from '../../ui/theme';
 import { useRequestScope } from '../../ui/useRequestScope';
+import { useWindowFrame } from '../../ui/windowFrame';
 
 /** The role recorded when an invitation with this label is accepted. */
 const ROLE_OF_LABEL: Record<string, string> = {
@@ -68,8 +58,7 @@ export default function AcceptRole() {
   const navigation = useNavigation<AnyNavigation>();
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const { safeHeight } = useWindowFrame();
   const [listPage, setListPage] = useState<RoleInvitation[]>([]);
   const [loadList, setLoadList] = useState(true);
   // A refusal decides by it whether any invitation is left.
@@ -149,10 +138,10 @@ export default function AcceptRole() {
     );
 
   return (
-    <ImageBackground source={images.background} style={styles.screen} testID="screen-AcceptRole">
+    <BackgroundScreen testID="screen-AcceptRole" scrolls={false} contentStyle={styles.screen}>
       <Text style={styles.title}>XÁC NHẬN PHÂN QUYỀN</Text>
       <ScrollView
-        style={[styles.listArea, { maxHeight: height - 130 - insets.top }]}
+        style={[styles.listArea, { maxHeight: safeHeight - 130 }]}
         contentContainerStyle={styles.list}
       >
         {loadList ? (
@@ -174,8 +163,7 @@ export default function AcceptRole() {
         onPress={refuseAll}
         style={styles.refuseAll}
       />
-      <NetworkApp />
-    </ImageBackground>
+    </BackgroundScreen>
   );
 }
 
@@ -223,8 +211,8 @@ function Invitation({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center' },
-  title: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginTop: 40, marginBottom: 16 },
+  screen: { justifyContent: 'flex-start' },
+  title: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginTop: 16, marginBottom: 16 },
   listArea: { flexGrow: 0, width: '100%' },
   list: { paddingHorizontal: 16, paddingBottom: 8 },
   block: {

@@ -8,6 +8,7 @@ import { readKey, STORAGE_KEYS } from '../../platform/storage';
 import { unregisterMobile } from '../../services/api';
 import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
 import NetworkApp from '../../ui/NetworkApp';
+import { SafeArea } from '../../ui/SafeArea';
 import { colors } from '../../ui/theme';
 import { AccountHeader, PageArea, UserRow } from './PageChoice';
 import { signOut } from './signOut';
@@ -58,27 +59,32 @@ export default function Account() {
   return (
     <View style={styles.screen} testID="screen-Account">
       <AccountHeader />
-      <UserRow fbId={dataUser.user_fb_id} name={dataUser.name}>
-        <Pressable onPress={logOut} role="button">
-          <Text style={styles.signOut}>Đăng xuất</Text>
-        </Pressable>
-      </UserRow>
-      <PageArea listPage={listPage} loadList={loadList} onClick={onClick} />
-      <ButtonRow justify="center" style={styles.buttons}>
-        <FilledButton
-          title="OK"
-          color={colors.headerGreen}
-          onPress={() => navigateTo(navigation, 'MyTab')}
-          style={styles.ok}
-        />
-      </ButtonRow>
+      <SafeArea edges={BELOW_HEADER} style={styles.body}>
+        <UserRow fbId={dataUser.user_fb_id} name={dataUser.name}>
+          <Pressable onPress={logOut} role="button">
+            <Text style={styles.signOut}>Đăng xuất</Text>
+          </Pressable>
+        </UserRow>
+        <PageArea listPage={listPage} loadList={loadList} onClick={onClick} />
+        <ButtonRow justify="center" style={styles.buttons}>
+          <FilledButton
+            title="OK"
+            color={colors.headerGreen}
+            onPress={() => navigateTo(navigation, 'MyTab')}
+            style={styles.ok}
+          />
+        </ButtonRow>
+      </SafeArea>
       <NetworkApp />
     </View>
   );
 }
 
+const BELOW_HEADER = ['left', 'right', 'bottom'] as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
   signOut: { color: colors.link, fontSize: 15, marginTop: 4 },
   buttons: { paddingVertical: 12, paddingBottom: 40 },
   ok: { paddingHorizontal: 36 },

@@ -1,26 +1,23 @@
 import { NavigationHelpersContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import { navigateTo } from '../../app/navigation';
 import { getAvt, type Page } from '../../rules';
 import { colors } from '../../ui/theme';
 import { touchArea } from '../../ui/touchArea';
+import { shortSide, useWindowFrame } from '../../ui/windowFrame';
 
 /** The left drawer of the main screen: who is signed in, and the pages being managed. */
 export default function AccountDrawerContent() {
   // Drawn inside the drawer navigator, whose helpers reach its own routes.
   const drawer = useContext(NavigationHelpersContext);
-  const { width, height } = useWindowDimensions();
+  // Off the status bar, the navigation bar and a turned phone's left-hand cutout; its shares are
+  // of the window the system bars leave, the pictures' of an upright phone's width.
+  const frame = useWindowFrame();
+  const { safeHeight: height, insets } = frame;
+  const width = shortSide(frame);
   const userId = useAppSelector((state) => state.user_id);
   const name = useAppSelector((state) => state.dataUser.name);
   const pageActive = useAppSelector((state) => state.pageActive);
@@ -32,8 +29,14 @@ export default function AccountDrawerContent() {
   };
 
   return (
-    <View style={[styles.column, { height }]} testID="account-drawer-content">
-      <View style={[styles.top, { height: 0.15 * height }]}>
+    <View style={[styles.column, { paddingLeft: insets.left }]} testID="account-drawer-content">
+      {/* Its share of the height, or what the picture and the name need in a turned phone's. */}
+      <View
+        style={[
+          styles.top,
+          { minHeight: insets.top + 0.15 * height, paddingTop: insets.top + BLOCK_PADDING },
+        ]}
+      >
         <Pressable onPress={press} aria-label="Tài khoản" role="button" style={touchArea(userSize)}>
           <Image
             source={{ uri: getAvt(userId, 300, 300) }}
@@ -46,6 +49,7 @@ export default function AccountDrawerContent() {
       </View>
       <FlatList
         style={styles.pages}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
         data={pageActive}
         keyExtractor={(page: Page, index) => `${String(page.id)}-${index}`}
         renderItem={({ item }) => (
@@ -64,13 +68,17 @@ export default function AccountDrawerContent() {
   );
 }
 
+// Room for the picture's touch box, which grows past the picture.
+const BLOCK_PADDING = 8;
+
 const styles = StyleSheet.create({
-  column: { width: '100%' },
+  column: { flex: 1, width: '100%', backgroundColor: colors.drawerGround },
   top: {
     backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 4,
+    paddingHorizontal: 4,
+    paddingBottom: BLOCK_PADDING,
   },
   pages: { flex: 1, backgroundColor: colors.drawerGround },
   page: { height: 110, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
+import BackgroundScreen from '../../ui/BackgroundScreen';
 import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
 import NetworkApp from '../../ui/NetworkApp';
-import { images } from '../../ui/images';
+import { SafeArea } from '../../ui/SafeArea';
 import { colors } from '../../ui/theme';
 import { AccountHeader, PageArea, UserRow } from './PageChoice';
 import { signOut } from './signOut';
@@ -39,44 +40,43 @@ export default function ConfirmPage() {
 
   if (data.role.name === STORAGER || role === STORAGER) {
     return (
-      <ImageBackground
-        source={images.background}
-        style={styles.refused}
-        testID="screen-ConfirmPage"
-      >
+      <BackgroundScreen testID="screen-ConfirmPage">
         <Text style={styles.refusedText}>Tài khoản này không có quyền truy cập !</Text>
         <FilledButton title="Thoát" color={colors.success} onPress={out} />
-        <NetworkApp />
-      </ImageBackground>
+      </BackgroundScreen>
     );
   }
 
   return (
     <View style={styles.screen} testID="screen-ConfirmPage">
       <AccountHeader />
-      <UserRow fbId={dataUser.user_fb_id} name={dataUser.name} />
-      <PageArea listPage={listPage} loadList={loadList} onClick={onClick} />
-      <ButtonRow style={styles.buttons}>
-        <FilledButton
-          title="Xác nhận"
-          color={colors.headerGreen}
-          onPress={() => navigateTo(navigation, 'MyDrawer')}
-        />
-        <FilledButton
-          title="Quay lại"
-          color={colors.greyButton}
-          onPress={() => navigation.goBack()}
-        />
-        <FilledButton title="Đăng xuất" color={colors.warning} onPress={out} />
-      </ButtonRow>
+      <SafeArea edges={BELOW_HEADER} style={styles.body}>
+        <UserRow fbId={dataUser.user_fb_id} name={dataUser.name} />
+        <PageArea listPage={listPage} loadList={loadList} onClick={onClick} />
+        <ButtonRow style={styles.buttons}>
+          <FilledButton
+            title="Xác nhận"
+            color={colors.headerGreen}
+            onPress={() => navigateTo(navigation, 'MyDrawer')}
+          />
+          <FilledButton
+            title="Quay lại"
+            color={colors.greyButton}
+            onPress={() => navigation.goBack()}
+          />
+          <FilledButton title="Đăng xuất" color={colors.warning} onPress={out} />
+        </ButtonRow>
+      </SafeArea>
       <NetworkApp />
     </View>
   );
 }
 
+const BELOW_HEADER = ['left', 'right', 'bottom'] as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  refused: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
   refusedText: { color: colors.white, fontSize: 17, textAlign: 'center', marginBottom: 20 },
   buttons: { paddingVertical: 12, paddingBottom: 40 },
 });

@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { useAppDispatch, useAppStore } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
@@ -15,10 +8,10 @@ import { isFlagSet } from '../../rules';
 import { getInfoUser, updateUser } from '../../services/api';
 import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
 import FloatingLabelField from '../../ui/FloatingLabelField';
-import NetworkApp from '../../ui/NetworkApp';
-import { images } from '../../ui/images';
+import BackgroundScreen from '../../ui/BackgroundScreen';
 import { colors } from '../../ui/theme';
 import { useRequestScope } from '../../ui/useRequestScope';
+import { useWindowFrame } from '../../ui/windowFrame';
 import { signOut } from './signOut';
 
 const PHONE_ERROR = 'Vui lòng nhập đúng định dạng số điện thoại';
@@ -39,7 +32,7 @@ export default function InputInfo() {
   const navigation = useNavigation<AnyNavigation>();
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const { safeWidth: width } = useWindowFrame();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
@@ -99,64 +92,59 @@ export default function InputInfo() {
 
   const fieldWidth = 0.8 * width;
   return (
-    <ImageBackground source={images.background} style={styles.screen} testID="screen-InputInfo">
-      <View style={styles.content}>
-        <Text style={styles.title}>THÔNG TIN KHÁCH HÀNG</Text>
-        <FloatingLabelField
-          label="Họ và tên"
-          value={name}
-          onChangeText={setName}
-          width={fieldWidth}
+    <BackgroundScreen testID="screen-InputInfo">
+      <Text style={styles.title}>THÔNG TIN KHÁCH HÀNG</Text>
+      <FloatingLabelField
+        label="Họ và tên"
+        value={name}
+        onChangeText={setName}
+        width={fieldWidth}
+      />
+      <FloatingLabelField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        error={errorEmail}
+        width={fieldWidth}
+        keyboardType="email-address"
+        autoCapitalize="none"
+      />
+      <FloatingLabelField
+        label="Số điện thoại"
+        value={phone}
+        onChangeText={setPhone}
+        error={errorPhone}
+        width={fieldWidth}
+        keyboardType="phone-pad"
+      />
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.green}
+          style={styles.spinner}
+          testID="save-spinner"
         />
-        <FloatingLabelField
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          error={errorEmail}
-          width={fieldWidth}
-          keyboardType="email-address"
-          autoCapitalize="none"
-        />
-        <FloatingLabelField
-          label="Số điện thoại"
-          value={phone}
-          onChangeText={setPhone}
-          error={errorPhone}
-          width={fieldWidth}
-          keyboardType="phone-pad"
-        />
-        {loading ? (
-          <ActivityIndicator
-            size="large"
+      ) : (
+        <ButtonRow justify="space-between" style={[styles.buttons, { width: fieldWidth }]}>
+          <FilledButton
+            title="Xác nhận"
             color={colors.green}
-            style={styles.spinner}
-            testID="save-spinner"
+            onPress={update}
+            style={styles.button}
           />
-        ) : (
-          <ButtonRow justify="space-between" style={[styles.buttons, { width: fieldWidth }]}>
-            <FilledButton
-              title="Xác nhận"
-              color={colors.green}
-              onPress={update}
-              style={styles.button}
-            />
-            <FilledButton
-              title="Thoát"
-              color={colors.warning}
-              onPress={() => signOut(dispatch)}
-              style={styles.button}
-            />
-          </ButtonRow>
-        )}
-      </View>
-      <NetworkApp />
-    </ImageBackground>
+          <FilledButton
+            title="Thoát"
+            color={colors.warning}
+            onPress={() => signOut(dispatch)}
+            style={styles.button}
+          />
+        </ButtonRow>
+      )}
+    </BackgroundScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginBottom: 24 },
   spinner: { marginTop: 24 },
   buttons: { marginTop: 24 },

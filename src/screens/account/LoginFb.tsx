@@ -1,23 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import { FANPAGE_LINK, GROUP_LINK } from '../../config';
 import { openAddress } from '../../platform/linking';
-import NetworkApp from '../../ui/NetworkApp';
+import BackgroundScreen from '../../ui/BackgroundScreen';
 import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
+import { MIN_TOUCH_SIZE } from '../../ui/touchArea';
+import { shortSide, useWindowFrame } from '../../ui/windowFrame';
 import ModalSupport from './ModalSupport';
 import { signInChain } from './signInChain';
 
@@ -28,7 +21,7 @@ const LOGO_ASPECT = 800 / 240;
 export default function LoginFb() {
   const navigation = useNavigation<AnyNavigation>();
   const store = useAppStore();
-  const { width, height } = useWindowDimensions();
+  const frame = useWindowFrame();
   const [isLoading, setIsLoading] = useState(true);
   const [supportShown, setSupportShown] = useState(false);
   const [steps] = useState(() =>
@@ -42,55 +35,53 @@ export default function LoginFb() {
   useEffect(() => steps.checkLogin(), [steps]);
 
   const support = () => setSupportShown(true);
-  const wide = 0.752 * width;
+  const wide = 0.752 * shortSide(frame);
 
   return (
-    <ImageBackground source={images.background} style={styles.screen} testID="screen-LoginFb">
-      <View style={styles.content}>
-        <Image
-          source={images.logo}
-          style={{ width: wide, height: wide / LOGO_ASPECT }}
-          resizeMode="contain"
-          accessibilityLabel="Talvaro"
+    <BackgroundScreen testID="screen-LoginFb">
+      <Image
+        source={images.logo}
+        style={{ width: wide, height: wide / LOGO_ASPECT }}
+        resizeMode="contain"
+        accessibilityLabel="Talvaro"
+      />
+      <Text style={styles.tagline}>Quản lý tất cả Fanpage của bạn tại cùng một nơi</Text>
+      {isLoading ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.green}
+          style={styles.spinner}
+          testID="login-spinner"
         />
-        <Text style={styles.tagline}>Quản lý tất cả Fanpage của bạn tại cùng một nơi</Text>
-        {isLoading ? (
-          <ActivityIndicator
-            size="large"
-            color={colors.green}
-            style={styles.spinner}
-            testID="login-spinner"
-          />
-        ) : (
-          <Pressable
-            style={[styles.enter, { width: wide, height: height / 12 }]}
-            onPress={steps.click}
-            role="button"
-          >
-            <Text style={styles.enterText}>Vào ứng dụng</Text>
-          </Pressable>
-        )}
-        <View style={styles.links}>
-          <Text style={styles.link} onPress={() => openAddress(FANPAGE_LINK)} role="link">
-            Fanpage
-          </Text>
-          <Text style={styles.link} onPress={() => openAddress(GROUP_LINK)} role="link">
-            Group
-          </Text>
-          <Text style={styles.link} onPress={support} role="button">
-            Support
-          </Text>
-        </View>
+      ) : (
+        <Pressable
+          style={[
+            styles.enter,
+            { width: wide, height: Math.max(frame.safeHeight / 12, MIN_TOUCH_SIZE) },
+          ]}
+          onPress={steps.click}
+          role="button"
+        >
+          <Text style={styles.enterText}>Vào ứng dụng</Text>
+        </Pressable>
+      )}
+      <View style={styles.links}>
+        <Text style={styles.link} onPress={() => openAddress(FANPAGE_LINK)} role="link">
+          Fanpage
+        </Text>
+        <Text style={styles.link} onPress={() => openAddress(GROUP_LINK)} role="link">
+          Group
+        </Text>
+        <Text style={styles.link} onPress={support} role="button">
+          Support
+        </Text>
       </View>
       <ModalSupport visible={supportShown} onClose={() => setSupportShown(false)} />
-      <NetworkApp />
-    </ImageBackground>
+    </BackgroundScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tagline: {
     color: colors.white,
     fontSize: 15,

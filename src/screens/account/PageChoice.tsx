@@ -7,20 +7,20 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { getAvt, type FbId, type Page } from '../../rules';
 import { Icon } from '../../ui/icons';
+import { HeaderBar } from '../../ui/SafeArea';
 import { colors } from '../../ui/theme';
+import { shortSide, useWindowFrame } from '../../ui/windowFrame';
 
 export function AccountHeader() {
-  const { height } = useWindowDimensions();
   return (
-    <View style={[styles.header, { height: 0.08 * height }]}>
+    <HeaderBar share={0.08} color={colors.headerGreen} rowStyle={styles.header}>
       <Text style={styles.headerTitle}>Tài khoản</Text>
-    </View>
+    </HeaderBar>
   );
 }
 
@@ -33,8 +33,7 @@ export function UserRow({
   name: string | undefined;
   children?: ReactNode;
 }) {
-  const { width } = useWindowDimensions();
-  const size = 0.16 * width;
+  const size = 0.16 * shortSide(useWindowFrame());
   return (
     <View style={styles.userRow}>
       <Image
@@ -104,7 +103,7 @@ function PageRow({ page, onPress }: { page: Page; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: colors.headerGreen, alignItems: 'center', justifyContent: 'center' },
+  header: { alignItems: 'center', justifyContent: 'center' },
   headerTitle: { color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   userRow: {
     flexDirection: 'row',

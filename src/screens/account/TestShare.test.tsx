@@ -40,7 +40,6 @@ test('shares the picked photo, and a cancelled picker forgets it', async () => {
   expect(mockShowImagePicker).toHaveBeenCalledWith({
     title: 'Select Avatar',
     customButtons: [{ name: 'fb', title: 'Choose Photo from Facebook' }],
-    storageOptions: { skipBackup: true, path: 'images' },
   });
   jest.mocked(facebook.showShareDialog).mockResolvedValue({ isCancelled: false, postId: '77' });
   await press(share);

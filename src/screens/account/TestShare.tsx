@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { facebook, type SharePhotoContent } from '../../platform/facebook';
 import { isPickedImage, useImagePicker, type ImagePickerOptions } from '../../platform/imagePicker';
+import { SafeArea } from '../../ui/SafeArea';
 import { colors } from '../../ui/theme';
 
 const PICKER_OPTIONS: ImagePickerOptions = {
   title: 'Select Avatar',
   customButtons: [{ name: 'fb', title: 'Choose Photo from Facebook' }],
-  storageOptions: { skipBackup: true, path: 'images' },
 };
 
 /** A bare screen for trying the Facebook share dialog with a picked photo. */
@@ -36,7 +36,7 @@ export default function TestShare() {
   };
 
   return (
-    <View style={styles.screen} testID="screen-TestShare">
+    <SafeArea style={styles.screen} testID="screen-TestShare">
       <Pressable style={styles.touch} onPress={shareLinkWithShareDialog} role="button">
         <Text>Button</Text>
       </Pressable>
@@ -45,11 +45,11 @@ export default function TestShare() {
       </Pressable>
       <Text> textInComponent </Text>
       {chooser}
-    </View>
+    </SafeArea>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, paddingTop: 24 },
+  screen: { flex: 1, backgroundColor: colors.white },
   touch: { width: 40, height: 60, justifyContent: 'center' },
 });

@@ -7,17 +7,11 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, sizes } from '../../ui/theme';
 import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
+import { useWindowFrame, type WindowFrame } from '../../ui/windowFrame';
 
 interface Rect {
   x: number;
@@ -26,7 +20,7 @@ interface Rect {
   height: number;
 }
 
-/** Between the bubble and its popover, and between the popover and the window's edges. */
+/** Between the bubble and its popover, and between the popover and the safe area's edges. */
 const GAP = 6;
 
 /**
@@ -69,28 +63,31 @@ export function useBubblePopover(bubble: RefObject<View | null>) {
 }
 
 /**
- * How much of the window's foot the screen keeps for itself (its composer): a popover that would
- * reach into it goes above its bubble, so that no entry is cut off under the composer.
+ * How much of the safe area's foot the screen keeps for itself (its composer, and the keyboard
+ * while it is up): a popover that would reach into it goes above its bubble, so that no entry is
+ * cut off under the composer.
  */
 export const PopoverFloor = createContext(0);
 
 /**
  * Where a box of `size` stands by `anchor`: under it when it fits above the `reserved` foot of
- * the window, else above; never off the window.
+ * the safe area, else above; never under a system bar nor off the window.
  */
 export function popoverPlace(
   anchor: Rect,
   size: { width: number; height: number },
-  window: { width: number; height: number },
+  frame: Pick<WindowFrame, 'width' | 'height' | 'insets'>,
   reserved = 0,
 ): { left: number; top: number } {
+  const { insets } = frame;
   const under = anchor.y + anchor.height + GAP;
-  const floor = window.height - reserved - GAP;
+  const floor = frame.height - insets.bottom - reserved - GAP;
   const top = under + size.height <= floor ? under : anchor.y - GAP - size.height;
   const centred = anchor.x + anchor.width / 2 - size.width / 2;
+  const rightmost = frame.width - insets.right - size.width - GAP;
   return {
-    left: Math.max(GAP, Math.min(centred, window.width - size.width - GAP)),
-    top: Math.max(GAP, top),
+    left: Math.max(insets.left + GAP, Math.min(centred, rightmost)),
+    top: Math.max(insets.top + GAP, top),
   };
 }
 
@@ -107,7 +104,7 @@ export function BubblePopover({
   label: string;
   children: ReactNode;
 }) {
-  const window = useWindowDimensions();
+  const frame = useWindowFrame();
   const reserved = useContext(PopoverFloor);
   // Drawn unseen first: its place depends on its size.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -116,7 +113,7 @@ export function BubblePopover({
     const { width, height } = event.nativeEvent.layout;
     if (width !== size?.width || height !== size?.height) setSize({ width, height });
   };
-  const place = size ? popoverPlace(popover.anchor, size, window, reserved) : { left: 0, top: 0 };
+  const place = size ? popoverPlace(popover.anchor, size, frame, reserved) : { left: 0, top: 0 };
   return (
     <Modal
       transparent

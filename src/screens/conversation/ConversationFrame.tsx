@@ -12,7 +12,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppSelector, useAppStore } from '../../app/hooks';
 import type { AppStore } from '../../app/store';
@@ -38,7 +38,9 @@ import {
   usePictureStrip,
   type PictureStripState,
 } from '../../ui/PictureStrip';
+import { SafeArea } from '../../ui/SafeArea';
 import { colors, sizes } from '../../ui/theme';
+import { barHeight, bottomClearance, useWindowFrame } from '../../ui/windowFrame';
 import ModalCall from '../../ui/viewers/ModalCall';
 import { PopoverFloor } from './BubblePopover';
 import { useToday } from './bubbleTimes';
@@ -161,12 +163,14 @@ export interface ConversationFrameParts<Entry> {
   params: Pick<ConversationParams, 'id' | 'from_name'>;
   model: ConversationScreenModel;
   state: ConversationScreenState;
-  /** The window's width. */
+  /** The width of the safe area, where the rows are laid out. */
   width: number;
-  /** The window's height less the status bar's. */
+  /** The height of the safe area: the window's less the status bar's and navigation bar's. */
   usable: number;
-  /** The keyboard's height, 0 while it is hidden. */
+  /** The keyboard's height above the navigation bar, 0 while it is hidden. */
   keyboard: number;
+  /** How high the composer stands off the window's foot: the navigation bar, the keyboard. */
+  clearance: number;
   /** The height left for the list and what stands beside it, once `below` is taken too. */
   room: (below: number) => number;
   /** The rows as the list draws them, newest first, with the gap a catch-up left. */
@@ -210,7 +214,7 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
   timeOf,
   composerNotice = null,
 }: FrameInputs<Entry>): ConversationFrameParts<Entry> {
-  const { width, height } = useWindowDimensions();
+  const frame = useWindowFrame();
   const strip = usePictureStrip(pictureLimit);
   const [refused, setRefused] = useState<string | null>(null);
   const notice = refused ?? composerNotice?.text ?? null;
@@ -249,7 +253,7 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
     [model, viewers],
   );
 
-  const usable = height - (StatusBar.currentHeight ?? 0);
+  const usable = frame.safeHeight;
   const notices =
     (Number(state.loadFailed === 'customer') + Number(state.refreshFailed)) *
       sizes.retryNoticeHeight +
@@ -257,7 +261,8 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
   const room = (below: number) =>
     Math.max(
       0,
-      (1 - sizes.conversationHeaderShare) * usable -
+      usable -
+        barHeight(sizes.conversationHeaderShare, frame) -
         sizes.composerHeight -
         pictureStripHeight(strip) -
         notices -
@@ -292,9 +297,10 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
     params,
     model,
     state,
-    width,
+    width: frame.safeWidth,
     usable,
     keyboard,
+    clearance: bottomClearance(frame, keyboard),
     room,
     newestFirst,
     dayLines,
@@ -402,48 +408,53 @@ export function ConversationFrame<Entry>({
         onGoBack={() => navigation.goBack()}
         onOpenPanel={() => navigateTo(navigation, 'DrawerOpen')}
       />
-      {state.refreshFailed ? (
-        <RetryNotice text={REFRESH_FAILED} onRetry={() => model.catchUp()} />
-      ) : null}
-      <PopoverFloor.Provider
-        value={
-          sizes.composerHeight +
-          pictureStripHeight(frame.strip) +
-          (frame.notice === null ? 0 : sizes.composerNoticeHeight) +
-          (aboveComposer?.height ?? 0)
-        }
-      >
-        {children}
-      </PopoverFloor.Provider>
-      {state.loadFailed === 'customer' ? (
-        <RetryNotice text={CUSTOMER_NOT_LOADED} onRetry={() => model.retryLoad()} />
-      ) : null}
-      {aboveComposer?.element ?? null}
-      {frame.notice !== null ? <ComposerNotice text={frame.notice} /> : null}
-      <PictureStrip strip={frame.strip} />
-      <View
-        style={styles.composerArea}
-        pointerEvents={state.composerEnabled && !frame.composerShut ? 'auto' : 'none'}
-        testID={`${kind}-composer`}
-      >
-        <MessageComposer
-          tagAll={state.groupsAll}
-          tag={state.groupsItem}
-          quickAns={quickAns}
-          customerName={customerName}
-          initialText={model.draft}
-          onTextChange={(text) => model.setDraft(text)}
-          pictureFor={conversationKey(kind, params.id)}
-          focusKey={focusKey}
-          disabled={!state.composerEnabled || frame.composerShut}
-          onRefused={frame.onRefused}
-          strip={frame.strip}
-          onDone={(text) => model.send(text)}
-          onImage={(picked, text) => model.sendImage(picked, text)}
-          onTag={(group) => model.setTag(group)}
-          onDeleteTag={(group) => model.deleteTag(group)}
-        />
-      </View>
+      {/* The list and the composer keep off the sides' bars and stand above the navigation
+          bar and the keyboard, whose height the list gives up. */}
+      <SafeArea edges={SIDES} style={[styles.body, { paddingBottom: frame.clearance }]}>
+        {state.refreshFailed ? (
+          <RetryNotice text={REFRESH_FAILED} onRetry={() => model.catchUp()} />
+        ) : null}
+        <PopoverFloor.Provider
+          value={
+            sizes.composerHeight +
+            pictureStripHeight(frame.strip) +
+            (frame.notice === null ? 0 : sizes.composerNoticeHeight) +
+            (aboveComposer?.height ?? 0) +
+            frame.keyboard
+          }
+        >
+          {children}
+        </PopoverFloor.Provider>
+        {state.loadFailed === 'customer' ? (
+          <RetryNotice text={CUSTOMER_NOT_LOADED} onRetry={() => model.retryLoad()} />
+        ) : null}
+        {aboveComposer?.element ?? null}
+        {frame.notice !== null ? <ComposerNotice text={frame.notice} /> : null}
+        <PictureStrip strip={frame.strip} />
+        <View
+          style={styles.composerArea}
+          pointerEvents={state.composerEnabled && !frame.composerShut ? 'auto' : 'none'}
+          testID={`${kind}-composer`}
+        >
+          <MessageComposer
+            tagAll={state.groupsAll}
+            tag={state.groupsItem}
+            quickAns={quickAns}
+            customerName={customerName}
+            initialText={model.draft}
+            onTextChange={(text) => model.setDraft(text)}
+            pictureFor={conversationKey(kind, params.id)}
+            focusKey={focusKey}
+            disabled={!state.composerEnabled || frame.composerShut}
+            onRefused={frame.onRefused}
+            strip={frame.strip}
+            onDone={(text) => model.send(text)}
+            onImage={(picked, text) => model.sendImage(picked, text)}
+            onTag={(group) => model.setTag(group)}
+            onDeleteTag={(group) => model.deleteTag(group)}
+          />
+        </View>
+      </SafeArea>
       {dialogs}
       {frame.viewerElements}
       <ModalCall
@@ -457,8 +468,11 @@ export function ConversationFrame<Entry>({
   );
 }
 
+const SIDES = ['left', 'right'] as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center' },
   composerArea: { height: sizes.composerHeight },
 });

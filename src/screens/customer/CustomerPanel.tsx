@@ -5,11 +5,11 @@ import {
   Image,
   Keyboard,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
@@ -21,6 +21,8 @@ import { getAvt, pageTokenOf } from '../../rules';
 import { Icon, type IconName } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 import { touchArea } from '../../ui/touchArea';
+import { useKeyboardHeight } from '../../ui/useKeyboardHeight';
+import { bottomClearance, shortSide, useWindowFrame } from '../../ui/windowFrame';
 import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
 import {
   CustomerRecordModel,
@@ -29,7 +31,7 @@ import {
   type CustomerOfConversation,
   type EditableField,
 } from './CustomerRecordModel';
-import { customerRequests } from './customerRequests';
+import { customerRecordRequests } from './customerRecordRequests';
 
 function customerOf(props: DrawerContentComponentProps): CustomerOfConversation {
   const params = props.state.routes[props.state.index]?.params as
@@ -67,13 +69,19 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
     () =>
       new CustomerRecordModel(
         customer,
-        customerRequests(() => store.getState().api_token, customer),
+        customerRecordRequests(() => store.getState().api_token, customer),
         showToast,
         (change) => emitAppEvent('customerChanged', change),
       ),
   );
   const record = useLiveModel(model);
-  const { width: W, height: V } = useWindowDimensions();
+  // Its shares are of what the system bars leave of the window (those of the width, of an
+  // upright phone's); it keeps off the status bar, the navigation bar and a turned phone's
+  // right-hand bar, and scrolls above the keyboard.
+  const frame = useWindowFrame();
+  const { safeHeight: V, insets } = frame;
+  const W = shortSide(frame);
+  const clearance = bottomClearance(frame, useKeyboardHeight());
 
   // A push can open a second conversation over this one; the number saved in its phone dialog
   // belongs to that customer, so only the panel of the conversation on top takes it.
@@ -109,8 +117,11 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
   const button = { width: 0.2 * W, height: 0.06 * V, borderRadius: 0.03 * V };
 
   return (
-    <View style={styles.panel} testID="customer-panel">
-      <View style={[styles.head, { height: 0.2 * V }]}>
+    <View
+      style={[styles.panel, { paddingRight: insets.right, paddingBottom: clearance }]}
+      testID="customer-panel"
+    >
+      <View style={[styles.head, { height: insets.top + 0.2 * V, paddingTop: insets.top }]}>
         <Image
           source={{
             uri: getAvt(customer.from_id, 300, 300, pageTokenOf(pages, customer.fb_page_id)),
@@ -121,95 +132,98 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
           {customer.from_name}
         </Text>
       </View>
-      <View style={[styles.fields, { minHeight: 0.3 * V }]}>
-        {FIELDS.map(({ field, label, icon }) => {
-          const value = record[field];
-          return (
-            <View key={field} style={styles.fieldRow}>
-              {field === 'phone_cus' ? (
-                // The phone's own icon looks the number up: its column is wide enough for a
-                // thumb, where a button after the field would stand out of the panel.
-                <Pressable
-                  onPress={lookUpPhone}
-                  accessibilityRole="button"
-                  accessibilityLabel="Tra số điện thoại"
-                  style={[
-                    styles.iconColumn,
-                    { width: 0.14 * W },
-                    touchArea(0.14 * W, FIELD_ICON * W),
-                  ]}
-                >
-                  <Icon name={icon} size={FIELD_ICON * W} color={colors.headerGreen} />
-                </Pressable>
-              ) : (
-                <View style={[styles.iconColumn, { width: 0.14 * W }]}>
-                  <Icon name={icon} size={FIELD_ICON * W} color={colors.panelText} />
-                </View>
-              )}
-              <TextInput
-                style={[styles.input, { width: 0.6 * W }]}
-                value={field !== 'name_cus' && isNoValue(value) ? '' : (value ?? '')}
-                placeholder={showsPlaceholder(field, value) ? label : undefined}
-                placeholderTextColor={colors.placeholder}
-                accessibilityLabel={label}
-                numberOfLines={1}
-                onChangeText={(text) => model.edit(field, text)}
-              />
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <View style={[styles.fields, { minHeight: 0.3 * V }]}>
+          {FIELDS.map(({ field, label, icon }) => {
+            const value = record[field];
+            return (
+              <View key={field} style={styles.fieldRow}>
+                {field === 'phone_cus' ? (
+                  // The phone's own icon looks the number up: its column is wide enough for a
+                  // thumb, where a button after the field would stand out of the panel.
+                  <Pressable
+                    onPress={lookUpPhone}
+                    accessibilityRole="button"
+                    accessibilityLabel="Tra số điện thoại"
+                    style={[
+                      styles.iconColumn,
+                      { width: 0.14 * W },
+                      touchArea(0.14 * W, FIELD_ICON * W),
+                    ]}
+                  >
+                    <Icon name={icon} size={FIELD_ICON * W} color={colors.headerGreen} />
+                  </Pressable>
+                ) : (
+                  <View style={[styles.iconColumn, { width: 0.14 * W }]}>
+                    <Icon name={icon} size={FIELD_ICON * W} color={colors.panelText} />
+                  </View>
+                )}
+                <TextInput
+                  style={[styles.input, { width: 0.6 * W }]}
+                  value={field !== 'name_cus' && isNoValue(value) ? '' : (value ?? '')}
+                  placeholder={showsPlaceholder(field, value) ? label : undefined}
+                  placeholderTextColor={colors.placeholder}
+                  accessibilityLabel={label}
+                  numberOfLines={1}
+                  onChangeText={(text) => model.edit(field, text)}
+                />
+              </View>
+            );
+          })}
+          {record.load === 'failed' ? (
+            <View style={styles.failed}>
+              <Text style={styles.failedText}>Không tải được thông tin khách hàng</Text>
+              <Pressable onPress={() => model.reload()} accessibilityRole="button">
+                <Text style={styles.reload}>Tải lại</Text>
+              </Pressable>
             </View>
-          );
-        })}
-        {record.load === 'failed' ? (
-          <View style={styles.failed}>
-            <Text style={styles.failedText}>Không tải được thông tin khách hàng</Text>
-            <Pressable onPress={() => model.reload()} accessibilityRole="button">
-              <Text style={styles.reload}>Tải lại</Text>
+          ) : null}
+        </View>
+        <View style={[styles.foot, { minHeight: 0.2 * V }]}>
+          <Pressable style={styles.reportRow} onPress={openReports} accessibilityRole="button">
+            {reportCount === 0 ? (
+              <>
+                <Icon name="report" size={0.06 * W} color={colors.grey} style={styles.reportIcon} />
+                <Text style={styles.reportText}>Báo cáo</Text>
+              </>
+            ) : (
+              <>
+                <Icon
+                  name="reported"
+                  size={0.08 * W}
+                  color={colors.warning}
+                  style={styles.reportIcon}
+                />
+                <Text style={styles.reportText}>{'Có ' + reportCount + ' khách báo cáo'}</Text>
+              </>
+            )}
+          </Pressable>
+          <View style={styles.buttons}>
+            <Pressable
+              style={[styles.button, button, { backgroundColor: colors.green }]}
+              onPress={save}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: record.load === 'loading' || record.saving }}
+            >
+              <Text style={[styles.buttonText, { fontSize: 0.03 * W }]}>Lưu</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.button, button, { backgroundColor: colors.cancelRed }]}
+              onPress={() => navigateTo(navigation, 'DrawerClose')}
+              accessibilityRole="button"
+            >
+              <Text style={[styles.buttonText, { fontSize: 0.03 * W }]}>Hủy</Text>
             </Pressable>
           </View>
-        ) : null}
-      </View>
-      <View style={[styles.foot, { minHeight: 0.2 * V }]}>
-        <Pressable style={styles.reportRow} onPress={openReports} accessibilityRole="button">
-          {reportCount === 0 ? (
-            <>
-              <Icon name="report" size={0.06 * W} color={colors.grey} style={styles.reportIcon} />
-              <Text style={styles.reportText}>Báo cáo</Text>
-            </>
-          ) : (
-            <>
-              <Icon
-                name="reported"
-                size={0.08 * W}
-                color={colors.warning}
-                style={styles.reportIcon}
-              />
-              <Text style={styles.reportText}>{'Có ' + reportCount + ' khách báo cáo'}</Text>
-            </>
-          )}
-        </Pressable>
-        <View style={styles.buttons}>
-          <Pressable
-            style={[styles.button, button, { backgroundColor: colors.green }]}
-            onPress={save}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: record.load === 'loading' || record.saving }}
-          >
-            <Text style={[styles.buttonText, { fontSize: 0.03 * W }]}>Lưu</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, button, { backgroundColor: colors.cancelRed }]}
-            onPress={() => navigateTo(navigation, 'DrawerClose')}
-            accessibilityRole="button"
-          >
-            <Text style={[styles.buttonText, { fontSize: 0.03 * W }]}>Hủy</Text>
-          </Pressable>
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
   head: {
     backgroundColor: colors.green,
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useAppStore } from '../../app/hooks';
 import { showToast } from '../../platform/toast';
@@ -7,6 +7,7 @@ import type { FbId } from '../../rules/records';
 import { report } from '../../services/api';
 import ModalBox from '../../ui/ModalBox';
 import { colors } from '../../ui/theme';
+import { useWindowFrame } from '../../ui/windowFrame';
 import { PHONE_REFUSED, readSavedReply } from './savedReply';
 
 export const REPORTED = 'Báo xấu thành công !';
@@ -34,7 +35,7 @@ interface Props {
  */
 export default function ModalInput({ visible, customer, onClose, onAnswered }: Props) {
   const store = useAppStore();
-  const { width: W, height: V } = useWindowDimensions();
+  const { safeWidth: W, safeHeight: V } = useWindowFrame();
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
   const [phone, setPhone] = useState('');

@@ -1,17 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '../../app/hooks';
 import type { RootStackParamList } from '../../app/routes';
 import { isJsonObject } from '../../rules/json';
 import { getReport, type Report as BlackListReport } from '../../services/api';
 import NetworkApp from '../../ui/NetworkApp';
+import { HeaderBar, SafeArea } from '../../ui/SafeArea';
 import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 import { useRequestScope } from '../../ui/useRequestScope';
 import { touchArea } from '../../ui/touchArea';
 import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
+import { shortSide, useWindowFrame } from '../../ui/windowFrame';
 import ModalInput from './ModalInput';
 
 type Props = StackScreenProps<RootStackParamList, 'Report'>;
@@ -28,7 +30,9 @@ const text = (value: unknown) => (value === null || value === undefined ? '' : S
 export default function Report({ navigation, route }: Props) {
   const params = route.params;
   const store = useAppStore();
-  const { width: W, height: V } = useWindowDimensions();
+  const frame = useWindowFrame();
+  // The back arrow's column takes its share of an upright phone's width.
+  const W = shortSide(frame);
   const [reports, setReports] = useState(() => reportsOf(params.reports));
   const [dialogOpen, setDialogOpen] = useState(false);
   // Once the service has answered a report, every later close of the dialog reloads the list.
@@ -66,9 +70,9 @@ export default function Report({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="screen-Report">
-      <View style={[styles.titleBar, { height: 0.08 * V }]}>
+      <HeaderBar share={0.08} color={colors.headerGreen} rowStyle={styles.titleBar}>
         <Pressable
-          style={[{ width: 0.066 * W }, touchArea(0.066 * W, BACK_ICON)]}
+          style={[{ width: 0.066 * W }, touchArea(0.066 * W, BACK_ICON, 'towardsEnd')]}
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel="Quay lại"
@@ -77,31 +81,33 @@ export default function Report({ navigation, route }: Props) {
         </Pressable>
         <Text style={styles.title}>Report</Text>
         <View style={{ width: 0.066 * W }} />
-      </View>
-      <Text style={styles.heading}>Danh sách báo xấu</Text>
-      {reports === null || reports.length === 0 ? (
-        <Text style={styles.empty}>Khách hàng này chưa bị báo xấu</Text>
-      ) : (
-        <FlatList
-          style={[styles.list, { width: 0.9 * W }]}
-          data={reports}
-          keyExtractor={(item, index) => text(item.id) + ':' + index}
-          renderItem={({ item }) => (
-            <View style={styles.entry} testID="report-entry">
-              <Text style={[styles.line, styles.entryTitle]}>
-                {'Tiêu đề : ' + text(item.title_report)}
-              </Text>
-              <Text style={styles.line}>{'SĐT : ' + text(item.phone_cus)}</Text>
-              <Text style={styles.line} numberOfLines={5} ellipsizeMode="tail">
-                {'Nội dung : ' + text(item.des_report)}
-              </Text>
-            </View>
-          )}
-        />
-      )}
-      <Pressable style={styles.report} onPress={show} accessibilityRole="button">
-        <Text style={styles.reportText}>Báo xấu</Text>
-      </Pressable>
+      </HeaderBar>
+      <SafeArea edges={BELOW_HEADER} style={styles.body}>
+        <Text style={styles.heading}>Danh sách báo xấu</Text>
+        {reports === null || reports.length === 0 ? (
+          <Text style={styles.empty}>Khách hàng này chưa bị báo xấu</Text>
+        ) : (
+          <FlatList
+            style={[styles.list, { width: 0.9 * frame.safeWidth }]}
+            data={reports}
+            keyExtractor={(item, index) => text(item.id) + ':' + index}
+            renderItem={({ item }) => (
+              <View style={styles.entry} testID="report-entry">
+                <Text style={[styles.line, styles.entryTitle]}>
+                  {'Tiêu đề : ' + text(item.title_report)}
+                </Text>
+                <Text style={styles.line}>{'SĐT : ' + text(item.phone_cus)}</Text>
+                <Text style={styles.line} numberOfLines={5} ellipsizeMode="tail">
+                  {'Nội dung : ' + text(item.des_report)}
+                </Text>
+              </View>
+            )}
+          />
+        )}
+        <Pressable style={styles.report} onPress={show} accessibilityRole="button">
+          <Text style={styles.reportText}>Báo xấu</Text>
+        </Pressable>
+      </SafeArea>
       <ModalInput
         visible={dialogOpen}
         customer={{
@@ -120,12 +126,12 @@ export default function Report({ navigation, route }: Props) {
 }
 
 const BACK_ICON = 30;
+const BELOW_HEADER = ['left', 'right', 'bottom'] as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, alignItems: 'center' },
   titleBar: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.headerGreen,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

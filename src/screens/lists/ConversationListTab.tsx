@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Dimensions,
   Image,
   Platform,
   Pressable,
@@ -19,6 +18,7 @@ import GapNotice from '../../ui/GapNotice';
 import { Icon } from '../../ui/icons';
 import { images } from '../../ui/images';
 import { colors } from '../../ui/theme';
+import { useWindowFrame } from '../../ui/windowFrame';
 import ConversationRow, { ROW_HEIGHT } from './ConversationRow';
 import type { FilterKey } from './listQuery';
 import { conversationParams, openedConversation, routeOfKind } from './push/openedNotification';
@@ -81,7 +81,8 @@ function ConversationListTab({
   );
   const pages = useAppSelector((state) => state.pages);
   const tokenOf = useMemo(() => pageTokenLookup(pages), [pages]);
-  const [textWidth] = useState(() => Dimensions.get('window').width - 88);
+  // The row's text beside its picture and time, as wide as the screen is now.
+  const textWidth = useWindowFrame().safeWidth - 88;
   const drawn = useDrawnOnce(visible);
 
   // Rows and push listeners keep one function for the list's lifetime.

@@ -62,7 +62,8 @@ function FilterMenu({ filter, groups, maxHeight, iconSize, onChoose }: Props) {
       <MenuTrigger
         accessibilityLabel="Bộ lọc"
         accessibilityRole="button"
-        customStyles={menuTriggerArea(iconSize + 2 * TRIGGER_PADDING, iconSize)}
+        // By the screen's right edge: its box grows inwards.
+        customStyles={menuTriggerArea(iconSize + 2 * TRIGGER_PADDING, iconSize, 'towardsStart')}
       >
         <View style={styles.trigger}>
           <Icon name="filter" size={iconSize} color={colors.white} />

@@ -3,7 +3,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { FlashList } from '@shopify/flash-list';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 
@@ -168,8 +168,8 @@ describe('home screen', () => {
     const store = renderHome();
     await showLists();
     const menu = () => screen.UNSAFE_root.findAll((node) => 'onChoose' in node.props)[0].props;
-    // The filter holds the shop's own group records, unmarked at first.
-    expect(menu().groups).toBe(store.getState().data.groups);
+    // The filter offers the shop's own groups, unmarked at first.
+    expect(menu().groups.map((group: CustomerGroup) => group.id)).toEqual([1, 2]);
     expect(menu().groups.map((group: CustomerGroup) => group.check)).toEqual([false, false]);
     act(() => menu().onChoose('unread'));
     act(() => menu().onChoose('unread'));
@@ -188,6 +188,8 @@ describe('home screen', () => {
     act(() => menu().onChoose(1));
     expect(menu().filter).toMatchObject({ all: false, unread: false, phone: false, idFilter: 1 });
     expect(menu().groups.map((group: CustomerGroup) => group.check)).toEqual([true, false]);
+    // The marks are the menu's: the store's records, which other screens show, stay as they came.
+    expect(store.getState().data.groups).toEqual(groups());
   });
 
   test('the cancel icon empties the field and the lists load without a keyword', async () => {
@@ -209,13 +211,14 @@ describe('home screen', () => {
   test('the on-screen keyboard shortens the lists to the space left above it', async () => {
     renderHome();
     await showLists();
-    const area = () => screen.getByTestId('list-area');
+    const area = () => StyleSheet.flatten(screen.getByTestId('list-area').props.style).height;
     const height = Dimensions.get('window').height;
-    expect(area()).toHaveStyle({ height: 0.87 * height });
+    expect(area()).toBeCloseTo(0.87 * height);
     act(() => keyboard.show?.(300));
-    expect(area()).toHaveStyle({ height: height - 300 });
+    // Down to the keyboard's top, under the header's 0.07.
+    expect(area()).toBeCloseTo(0.93 * height - 300);
     act(() => keyboard.hide?.());
-    expect(area()).toHaveStyle({ height: 0.87 * height });
+    expect(area()).toBeCloseTo(0.87 * height);
   });
 
   test('under an open conversation the lists draw nothing, and draw every event at once on return', async () => {

@@ -1,37 +1,30 @@
-import { useCallback, useRef, useState } from 'react';
-import {
-  Dimensions,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useAppStore } from '../../app/hooks';
 import { navigateTo, type AnyNavigation } from '../../app/navigation';
 import type { AppStore } from '../../app/store';
 import { connectSocket } from '../../services/realtime';
 import NetworkApp from '../../ui/NetworkApp';
+import { HeaderBar, SafeArea } from '../../ui/SafeArea';
 import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 import { touchArea } from '../../ui/touchArea';
+import { barHeight, useWindowFrame } from '../../ui/windowFrame';
 import ConversationListTab from './ConversationListTab';
 import FilterMenu from './FilterMenu';
-import { chooseFilter, initialFilter } from './filterChoice';
+import { chooseFilter, initialFilter, markedGroups } from './filterChoice';
+import { HomeTabs } from './HomeTabs';
 import type { FilterKey } from './listQuery';
 import { LIST_KINDS, LIST_TABS, type ListKind } from './tabKinds';
 import { useDelayedTabArea } from './useDelayedTabArea';
 import { useExitOnBack } from './useExitOnBack';
-import { useHeightAboveKeyboard } from './useHeightAboveKeyboard';
+import { HEADER_SHARE, useHeightAboveKeyboard } from './useHeightAboveKeyboard';
 import { usePushSetup } from './push/usePushSetup';
 import { useShowings } from './useShowings';
 
-const routes = LIST_KINDS.map((key) => ({ key, title: LIST_TABS[key].title }));
+const tabs = LIST_KINDS.map((key) => ({ key, title: LIST_TABS[key].title }));
 
 /** Opens the realtime channel of the signed-in account. */
 function openRealtimeChannel(store: AppStore): void {
@@ -39,15 +32,9 @@ function openRealtimeChannel(store: AppStore): void {
   if (uid && jwt) connectSocket(uid, jwt, store);
 }
 
-/** The window, less the status bar, as it is when the screen is built. */
-function screenSize() {
-  const window = Dimensions.get('window');
-  return { W: window.width, H: window.height - (StatusBar.currentHeight ?? 0) };
-}
-
 export default function Home({ navigation }: { navigation: AnyNavigation }) {
   const store = useAppStore();
-  const [{ W, H }] = useState(screenSize);
+  const frame = useWindowFrame();
   const [filter, setFilter] = useState(initialFilter);
   const [text, setText] = useState<string | null>('');
   const [searchFocused, setSearchFocused] = useState(false);
@@ -60,7 +47,7 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
   const focused = useIsFocused();
 
   usePushSetup(store);
-  const visibleHeight = useHeightAboveKeyboard(H);
+  const visibleHeight = useHeightAboveKeyboard(frame);
   const releaseBackKey = useExitOnBack();
   const { tabAreaShown, groups: listGroup, showTabAreaSoon } = useDelayedTabArea(store);
   useShowings(
@@ -71,43 +58,44 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
     () => setReturns((count) => count + 1),
   );
 
-  const filterNow = useRef(filter);
-  const choose = useCallback(
-    (key: FilterKey) => {
-      const next = chooseFilter(filterNow.current, key, listGroup);
-      if (next === filterNow.current) return;
-      filterNow.current = next;
-      setFilter(next);
-    },
-    [listGroup],
+  const menuGroups = useMemo(
+    () => markedGroups(listGroup, filter.idFilter),
+    [listGroup, filter.idFilter],
   );
+  const filterNow = useRef(filter);
+  const choose = useCallback((key: FilterKey) => {
+    const next = chooseFilter(filterNow.current, key);
+    if (next === filterNow.current) return;
+    filterNow.current = next;
+    setFilter(next);
+  }, []);
 
   const cancelSearch = useCallback(() => {
     setText(null);
     field.current?.blur();
   }, []);
 
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
+  const renderPage = (kind: ListKind) => (
     <ConversationListTab
-      kind={route.key as ListKind}
+      kind={kind}
       navigation={navigation}
       textSearch={text}
       idFilter={filter.idFilter}
       filterChosen={filter.chosen}
       homeFocus={returns}
-      visible={focused && routes[index].key === route.key}
+      visible={focused && tabs[index].key === kind}
       onOpenConversation={releaseBackKey}
     />
   );
 
-  const headerHeight = 0.07 * H;
-  const iconSize = 0.05 * H;
+  // The header's icons take their share of the screen, inside the header's row.
+  const iconSize = Math.min(ICON_SHARE * frame.safeHeight, barHeight(HEADER_SHARE, frame) - 8);
   return (
     <View style={styles.screen} testID="screen-Home">
-      <View style={[styles.header, { height: headerHeight, width: W }]}>
+      <HeaderBar share={HEADER_SHARE} color={colors.headerGreen} rowStyle={styles.header}>
         <Pressable
           onPress={() => navigateTo(navigation, 'DrawerOpen')}
-          style={touchArea(iconSize + 2 * HEADER_PADDING, iconSize)}
+          style={touchArea(iconSize + 2 * HEADER_PADDING, iconSize, 'towardsEnd')}
           role="button"
           aria-label="Mở menu tài khoản"
         >
@@ -145,47 +133,40 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
         </View>
         <FilterMenu
           filter={filter}
-          groups={listGroup}
-          maxHeight={0.6 * H}
+          groups={menuGroups}
+          maxHeight={0.6 * frame.safeHeight}
           iconSize={iconSize}
           onChoose={choose}
         />
-      </View>
-      {tabAreaShown ? (
-        <View style={{ height: visibleHeight }} testID="list-area">
-          <TabView
-            navigationState={{ index, routes }}
-            renderScene={renderScene}
-            onIndexChange={setIndex}
-            initialLayout={{ width: W }}
-            animationEnabled={false}
-            // All three lists exist, and load, from the moment the tab area shows.
-            lazyPreloadDistance={routes.length}
-            commonOptions={{ labelStyle: styles.tabLabel }}
-            renderTabBar={(props) => (
-              <TabBar
-                {...props}
-                style={styles.tabBar}
-                activeColor={colors.tabActive}
-                inactiveColor={colors.tabInactive}
-              />
-            )}
-          />
-        </View>
-      ) : null}
-      <NetworkApp />
+      </HeaderBar>
+      {/* The tab bar below keeps the navigation bar's inset; the sides are the screen's. */}
+      <SafeArea edges={SIDES} style={styles.fill}>
+        {tabAreaShown ? (
+          <View style={{ height: visibleHeight }} testID="list-area">
+            <HomeTabs
+              tabs={tabs}
+              index={index}
+              onIndexChange={setIndex}
+              width={frame.safeWidth}
+              renderPage={renderPage}
+            />
+          </View>
+        ) : null}
+      </SafeArea>
+      <NetworkApp overTabBar />
     </View>
   );
 }
 
-const tabLabel: TextStyle = { fontSize: 15 };
-
+const SIDES = ['left', 'right'] as const;
+const ICON_SHARE = 0.05;
 const HEADER_PADDING = 8;
 const CANCEL_ICON = 14;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.headerGreen },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { paddingHorizontal: HEADER_PADDING },
   searchBox: {
     flex: 1,
@@ -200,6 +181,4 @@ const styles = StyleSheet.create({
   searchField: { flex: 1, fontSize: 17, padding: 0, outlineWidth: 0 },
   // In a wrapper: the touch box's own margins give its growth back.
   cancelButton: { marginLeft: 6 },
-  tabBar: { backgroundColor: colors.black, height: 40 },
-  tabLabel,
 });

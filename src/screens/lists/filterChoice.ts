@@ -21,28 +21,32 @@ export const initialFilter: FilterState = {
 
 /**
  * The state after choosing `key`. "Chưa đọc" and "Theo số điện thoại" chosen while already
- * chosen change nothing (the same state comes back). The group marks are set on `groups` in place.
+ * chosen change nothing (the same state comes back).
  */
-export function chooseFilter(
-  state: FilterState,
-  key: FilterKey,
-  groups: CustomerGroup[],
-): FilterState {
+export function chooseFilter(state: FilterState, key: FilterKey): FilterState {
   const chosen = state.chosen + 1;
-  if (key === 'all') {
-    cancelGroups(groups);
-    return { all: true, unread: false, phone: false, idFilter: 'all', chosen };
-  }
+  if (key === 'all') return { all: true, unread: false, phone: false, idFilter: 'all', chosen };
   if (key === 'unread') {
     if (state.unread) return state;
-    cancelGroups(groups);
     return { all: false, unread: true, phone: false, idFilter: 'unread', chosen };
   }
   if (key === 'phonenumber') {
     if (state.phone) return state;
-    cancelGroups(groups);
     return { all: false, unread: false, phone: true, idFilter: 'phonenumber', chosen };
   }
-  changeGroups(groups, key);
   return { all: false, unread: false, phone: false, idFilter: key, chosen };
+}
+
+const FIXED_KEYS: readonly FilterKey[] = ['', 'all', 'unread', 'phonenumber'];
+
+/**
+ * The shop's groups as the menu shows them: copies in which the chosen group alone is marked.
+ * The records themselves are the store's, which the conversation screens read too.
+ */
+export function markedGroups(
+  groups: readonly CustomerGroup[],
+  idFilter: FilterKey,
+): CustomerGroup[] {
+  const copies = groups.map((group) => ({ ...group }));
+  return FIXED_KEYS.includes(idFilter) ? cancelGroups(copies) : changeGroups(copies, idFilter);
 }

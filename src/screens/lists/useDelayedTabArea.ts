@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppStore } from '../../app/store';
-import { addGroups, type CustomerGroup } from '../../rules';
+import type { CustomerGroup } from '../../rules';
 
 export const TAB_AREA_DELAY_MS = 100;
 
@@ -17,7 +17,7 @@ export function useDelayedTabArea(store: AppStore) {
   const showTabAreaSoon = useCallback(() => {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
-      setGroups(addGroups(store.getState().data.groups ?? []));
+      setGroups(store.getState().data.groups ?? []);
       setTabAreaShown(true);
     }, TAB_AREA_DELAY_MS);
   }, [store]);

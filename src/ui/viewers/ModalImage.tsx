@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { debugLog, loggableAddress } from '../../services/log';
 import ScaledImage from '../ScaledImage';
+import { useWindowFrame } from '../windowFrame';
 import ViewerBox from './ViewerBox';
 
 interface Props {
@@ -12,9 +12,9 @@ interface Props {
   onClose: () => void;
 }
 
-/** A picture full screen, as wide as the window, centred. */
+/** A picture full screen, as wide as the system bars leave the window, centred. */
 export default function ModalImage({ url, visible, onClose }: Props) {
-  const { width } = useWindowDimensions();
+  const { safeWidth: width } = useWindowFrame();
   useEffect(() => {
     if (visible) debugLog('picture viewer opens', loggableAddress(url));
   }, [visible, url]);

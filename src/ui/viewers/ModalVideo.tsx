@@ -1,9 +1,10 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import VideoThumbnail, { usePlaying } from './VideoThumbnail';
 import ViewerBox from './ViewerBox';
+import { useWindowFrame } from '../windowFrame';
 
 interface Props {
   url: string;
@@ -14,7 +15,7 @@ interface Props {
 }
 
 function FullVideo({ url, thumb }: { url: string; thumb: string }) {
-  const { width, height } = useWindowDimensions();
+  const { safeWidth: width, safeHeight: height } = useWindowFrame();
   const player = useVideoPlayer(url);
   const playing = usePlaying(player);
   // The web player exists only once the view is mounted, so it is started here.

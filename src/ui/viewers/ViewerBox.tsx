@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../icons';
 import { colors } from '../theme';
 import { touchArea } from '../touchArea';
+import { useSafePadding } from '../SafeArea';
+import { useWindowFrame } from '../windowFrame';
 import { useBackWhileOpen } from './useBackWhileOpen';
 
 interface Props {
@@ -14,9 +16,13 @@ interface Props {
   children: ReactNode;
 }
 
-/** The black box of the picture and video viewers, as large as the window, with its close control. */
+/**
+ * The black box of the picture and video viewers, as large as the system bars leave the window,
+ * with its close control.
+ */
 export default function ViewerBox({ visible, onClose, label, children }: Props) {
-  const { width, height } = useWindowDimensions();
+  const { safeWidth: width, safeHeight: height } = useWindowFrame();
+  const safeArea = useSafePadding();
   useBackWhileOpen(visible, onClose);
   return (
     <Modal
@@ -26,7 +32,7 @@ export default function ViewerBox({ visible, onClose, label, children }: Props) 
       onRequestClose={onClose}
       aria-label={label}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, safeArea]}>
         <View style={[styles.box, { width, height }]}>
           {visible ? children : null}
           <Pressable

@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
@@ -17,6 +16,7 @@ import ModalBox from '../../../ui/ModalBox';
 import { colors } from '../../../ui/theme';
 import { useLiveModel } from '../../../ui/useLiveModel';
 import { useBackWhileOpen } from '../../../ui/viewers/useBackWhileOpen';
+import { useWindowFrame } from '../../../ui/windowFrame';
 import { RetryNotice, type Viewers } from '../conversationScreen';
 import { MessageAttachments } from '../AttachmentEntry';
 import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
@@ -41,7 +41,7 @@ const keyOf = (entry: PrivateReplyEntry, index: number) =>
 /** Writing privately to a comment's author: their recent messages, older pages, and a text to send. */
 export default function ModalInbox({ dialog, viewers }: Props) {
   const state = useLiveModel(dialog);
-  const { width, height } = useWindowDimensions();
+  const { safeWidth: width, safeHeight: height } = useWindowFrame();
   const list = useRef<FlatList<PrivateReplyEntry>>(null);
   const scrolling = useRef<Debounce | null>(null);
   useEffect(() => {

@@ -2,7 +2,7 @@ import { getInformation, getReport, updateInfo } from '../../services/api';
 import type { CustomerOfConversation, CustomerRecordRequests } from './CustomerRecordModel';
 
 /** The panel's service calls for one customer, each with the store's token of the moment. */
-export function customerRequests(
+export function customerRecordRequests(
   token: () => string,
   customer: CustomerOfConversation,
 ): CustomerRecordRequests {
