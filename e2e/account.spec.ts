@@ -1,7 +1,8 @@
 import type { Page, WebSocket } from '@playwright/test';
 
+import { DEFAULT_FACEBOOK_PERMISSIONS } from '../src/config';
 import { expect, test, type Service } from './fixtures';
-import { E2E_SERVICE } from './ports';
+import { E2E_GRAPH, E2E_SERVICE } from './ports';
 import { openSignInDialog, pressInDialog, signIn } from './signIn';
 
 const KEYS = {
@@ -9,6 +10,9 @@ const KEYS = {
   pushToken: '@ZiDoradOdure:pushToken',
   userIdOneSignal: '@ZiDoradOdure:userIdOneSignal',
 };
+
+/** What the app asks Facebook for: only what it uses. */
+const PERMISSIONS = DEFAULT_FACEBOOK_PERMISSIONS;
 
 const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -58,17 +62,26 @@ async function storedKeys(page: Page) {
 }
 
 test.describe('sign-in and account', () => {
-  test('"Nguyễn Thu Hà" signs in for the page permissions and reaches the main screen; a reload signs in again without the dialog', async ({
+  test('"Nguyễn Thu Hà" signs in through the documented Login dialog for the permissions the app uses and reaches the main screen; a reload signs in again without the dialog', async ({
     page,
     service,
   }) => {
     void service;
     await page.goto('/');
     const dialog = await openSignInDialog(page);
-    await expect(dialog.getByText(/^Permissions:/)).toHaveText(
-      'Permissions: pages_show_list, pages_read_engagement, pages_read_user_content, ' +
-        'pages_manage_engagement, pages_manage_posts, pages_manage_metadata, pages_messaging',
-    );
+    const asked = new URL(dialog.url());
+    expect(asked.origin + asked.pathname).toBe(`${E2E_GRAPH}/v27.0/dialog/oauth`);
+    expect(Object.fromEntries(asked.searchParams)).toEqual({
+      client_id: '000000000000000',
+      redirect_uri: `${new URL(page.url()).origin}/facebook-callback.html`,
+      state: expect.stringMatching(/^[0-9a-f]{32}$/),
+      response_type: 'token',
+      scope: PERMISSIONS.join(','),
+    });
+    for (const permission of PERMISSIONS) {
+      await expect(dialog.getByRole('checkbox', { name: permission })).toBeChecked();
+    }
+    await expect(dialog.getByRole('checkbox')).toHaveCount(PERMISSIONS.length);
     await pressInDialog(dialog, 'Nguyễn Thu Hà');
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     for (const name of ['Tất cả', 'Bình luận', 'Tin nhắn']) {
@@ -83,6 +96,30 @@ test.describe('sign-in and account', () => {
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Tất cả', exact: true })).toBeVisible();
     expect(dialogs).toBe(0);
+  });
+
+  test('a needed permission declined is named and asked for again alone; granted, the sign-in goes on', async ({
+    page,
+    service,
+  }) => {
+    void service;
+    await page.goto('/');
+    const first = await openSignInDialog(page);
+    await first.getByRole('checkbox', { name: 'pages_messaging' }).uncheck();
+    await pressInDialog(first, 'Nguyễn Thu Hà');
+    const asked = alert(page, 'Talvaro cần thêm quyền');
+    await expect(asked).toContainText('pages_messaging (nhắn tin với khách)');
+    await expect(page.getByTestId('screen-Home')).toHaveCount(0);
+
+    const again = page.waitForEvent('popup');
+    await asked.getByRole('button', { name: 'Cấp quyền', exact: true }).tap();
+    const second = await again;
+    const address = new URL(second.url());
+    expect(address.searchParams.get('auth_type')).toBe('rerequest');
+    expect(address.searchParams.get('scope')).toBe('pages_messaging');
+    await expect(second.getByRole('checkbox')).toHaveCount(1);
+    await pressInDialog(second, 'Nguyễn Thu Hà');
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
   });
 
   test('"Trần Minh Khoa" is told to register, then completes the profile', async ({

@@ -7,7 +7,7 @@ const ACCOUNT = 'Nguyễn Thu Hà';
 const BOUTIQUE = '104857600112233';
 /** A demo customer with a record and a phone number, who has commented under this post. */
 const CUSTOMER = '1234567890123504303';
-const POST = '5000000003000009';
+const POST = '104857600112233_5000000003000009';
 
 const exitDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Thoát Khỏi Ứng Dụng' });
 

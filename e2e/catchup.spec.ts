@@ -19,7 +19,7 @@ const bubbles = (page: Page) => messages(page).getByTestId(/^message(-pending|-f
 const DEMO_THREAD = {
   owner: 'Trịnh Gia Hân',
   fb_id: '1234567890123999001',
-  post: '5000000000000000',
+  post: '104857600112233_5000000000000000',
 };
 const thread = (page: Page) => page.getByTestId('screen-Comment').getByTestId('comment-thread');
 const comments = (page: Page) =>

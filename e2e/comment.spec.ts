@@ -164,7 +164,7 @@ const BOUTIQUE = '104857600112233';
 /** The tint of a like or hide icon that is set. */
 const GREEN = 'rgb(0, 168, 65)';
 /** The boutique's post the demo thread stands under. */
-const DEMO_POST = '5000000000000000';
+const DEMO_POST = '104857600112233_5000000000000000';
 
 /** Replies the service received since `since`. */
 async function replies(service: Service, since: number) {
@@ -245,7 +245,7 @@ test.describe('answering', () => {
       entry.path.endsWith('/comments'),
     );
     expect(uploads.map((entry) => [entry.path, entry.fields.map(([name]) => name)])).toEqual([
-      [expect.stringMatching(/^\/v27\.0\/\d+\/comments$/), ['source']],
+      [expect.stringMatching(/^\/v27\.0\/\d+_\d+\/comments$/), ['source']],
     ]);
     await expect(pending).toHaveCount(0);
     await expect(newestBubble(page).getByTestId('attachment-image')).toBeVisible();
@@ -452,7 +452,7 @@ test.describe('writing privately', () => {
     await expect(button(dialog, 'Xem thêm')).toBeVisible();
     const sent = await service.requests(since);
     expect(sent.map((entry) => entry.path)).toContainEqual(
-      expect.stringMatching(/^\/api\/conversations\/messages\/private\/\d+$/),
+      expect.stringMatching(/^\/api\/conversations\/messages\/private\/\d+_\d+$/),
     );
   });
 

@@ -12,7 +12,7 @@ const REPORTED = {
   name: 'Phạm Bảo Thảo',
   phone: '0581501098',
   /** The boutique's post under which the customer has commented. */
-  post_id: '5000000003000009',
+  post_id: '104857600112233_5000000003000009',
 };
 /** A demo customer who has left a number in the chat, of whom the shop keeps no record. */
 const WITH_PHONE = '2000000000000014';

@@ -7,8 +7,6 @@ import { signIn } from './signIn';
 const ACCOUNT = 'Nguyễn Thu Hà';
 /** The demo thread of 320 messages. */
 const LONG_THREAD = 1;
-/** The customer of the demo conversation whose Graph id has the current form, "t_…". */
-const CURRENT_THREAD_OWNER = 'Trịnh Gia Hân';
 
 const inboxTab = (page: Page) => page.getByRole('tab', { name: 'Tin nhắn', exact: true });
 const inboxRow = (page: Page, id: number) =>
@@ -163,29 +161,14 @@ test.describe('inbox conversation', () => {
   });
 
   test.describe('a picture through the file chooser', () => {
-    // Conversation 2 is named by Graph in the older form (digits), Trịnh Gia Hân's in the
-    // current one ("t_…"): both open and send through the Send API alike.
+    // Conversation 2's customer has just written: the picture goes as the answer to them. Past
+    // the 24 hours it goes as a human agent's (facebookRules.spec.ts).
     const cases: [string, (page: Page, service: Service) => Promise<void>][] = [
       [
-        'in a conversation named by digits',
+        'to a customer who has just written',
         async (page, service) => {
           await customerWrites(service, 2, 'Gửi ảnh mẫu giúp mình');
           await openFromInboxTab(page, 2);
-        },
-      ],
-      [
-        'in a conversation whose Graph id is "t_…"',
-        async (page) => {
-          await signIn(page, ACCOUNT);
-          await inboxTab(page).tap();
-          await page.getByPlaceholder('Search').fill(CURRENT_THREAD_OWNER);
-          await page
-            .getByTestId('list-inbox')
-            .getByText(CURRENT_THREAD_OWNER, { exact: true })
-            .first()
-            .tap();
-          await expect(screen(page)).toBeVisible();
-          await expect(bubbles(page).first()).toBeVisible();
         },
       ],
     ];

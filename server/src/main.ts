@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { DEFAULT_DATA_DIR, startService } from './app.js';
 import {
+  DEFAULT_APP_ID,
   DEFAULT_CLIENT_SECRET,
   DEFAULT_PUSH_APP_ID,
   parseGraphVersions,
@@ -28,6 +29,7 @@ const service = await startService({
   dataDir,
   db,
   clientSecret: process.env.CLIENT_SECRET || DEFAULT_CLIENT_SECRET,
+  appId: process.env.FACEBOOK_APP_ID || DEFAULT_APP_ID,
   graphVersions: parseGraphVersions(process.env.GRAPH_VERSIONS),
   pushAppId: process.env.PUSH_APP_ID || DEFAULT_PUSH_APP_ID,
   webOrigins: parseOrigins(process.env.WEB_ORIGINS),

@@ -22,6 +22,7 @@ import {
 } from '../rules/recordSchemas';
 import { isJsonObject } from '../rules/json';
 import { debugLog } from './log';
+import { facebookErrorSchema } from './refusals';
 
 type Schema<T> = v.GenericSchema<unknown, T>;
 type Entries = v.ObjectEntries;
@@ -29,8 +30,14 @@ type Entries = v.ObjectEntries;
 /** A note of the service, shown to the user as it is: only text is kept. */
 const note = v.optional(v.fallback(v.optional(v.string()), undefined));
 
-/** Fields any answer may carry when the service refuses a call. */
-const answerEntries = { message: note } satisfies Entries;
+/**
+ * Fields any answer may carry when the service refuses a call, and Facebook's error: alone in a
+ * Graph refusal, beside the service's `message` when Facebook refused what the service passed on.
+ */
+const answerEntries = {
+  message: note,
+  error: v.optional(v.fallback(v.optional(facebookErrorSchema), undefined)),
+} satisfies Entries;
 
 const answer = <E extends Entries>(entries: E) => v.looseObject({ ...answerEntries, ...entries });
 
@@ -105,6 +112,10 @@ export const answerSchemas = {
     accounts: optionalList(roleInvitationSchema),
   }),
   phone: answer({ phone: text }),
+  /** Graph's /me/permissions: each permission asked, "granted" or "declined". */
+  facebookPermissions: answer({
+    data: optionalList(v.looseObject({ permission: v.string(), status: v.string() })),
+  }),
 };
 
 /** The answer of the operation `name` that does not fit its shape. */

@@ -24,11 +24,16 @@ export type ConversationDetailAnswer<T = InboxMessage | PostComment> = v.InferOu
   ReturnType<typeof detail<T>>
 >;
 
+/** The HTTP status a send's answer came with, which tells a refusal from a fault. */
+interface WithStatus {
+  httpStatus?: number;
+}
+
 /** The answer of a sent reply, private message or comment picture. */
-export type SentAnswer = AnswerOf<'sent'>;
+export type SentAnswer = AnswerOf<'sent'> & WithStatus;
 
 /** The Send API's answer: the message sent and the customer it went to. */
-export type SendApiAnswer = AnswerOf<'sendApi'>;
+export type SendApiAnswer = AnswerOf<'sendApi'> & WithStatus;
 
 export type CommentActionAnswer = AnswerOf<'commentAction'>;
 
@@ -51,6 +56,8 @@ export type RolesAnswer = AnswerOf<'roles'>;
 
 /** The phone look-up answers `phone` with status 200 and `message` with status 400. */
 export type PhoneAnswer = AnswerOf<'phone'>;
+
+export type FacebookPermissionsAnswer = AnswerOf<'facebookPermissions'>;
 
 /** The Graph "me" call, read by hand for its one field. */
 export interface GraphMeAnswer {

@@ -7,6 +7,7 @@ import {
   type LoggedField,
   type LoggedRequest,
 } from '../../jest/serviceHarness';
+import { HUMAN_AGENT_HINT, type MessagingHint } from '../rules/messagingWindow';
 import type { Conversation, FbId, Page, PostComment } from '../rules/records';
 import type * as Api from './api';
 
@@ -187,10 +188,14 @@ const nextPage = (path: string) => service.serviceOrigin + path;
 const succeeded = (answer: Api.ApiAnswer) => expect(answer.success).toBe(true);
 
 /** Like and hide send the state wanted, the opposite of the comment's flag. */
-/** A picture sent from the conversation's page to its customer, the one form Facebook takes. */
+/**
+ * A picture sent from the conversation's page to its customer, the one form Facebook takes:
+ * within the 24 hours as the answer to the customer, past them as a human agent's (`hint`).
+ */
 function sendApiPicture(
   name: string,
   of: (d: Demo) => [Conversation, Page],
+  hint: MessagingHint | null,
 ): [string, (d: Demo) => Row] {
   return [
     name,
@@ -204,17 +209,23 @@ function sendApiPicture(
             conversation.from_id,
             page.page_token!,
             image,
+            hint,
             ok,
             fail,
           ),
         expected: {
           method: 'POST',
           path: `/v27.0/${conversation.fb_page_id}/messages`,
-          query: 'access_token=' + masked(page.page_token!),
+          query: 'access_token=' + masked(page.page_token!) + '&locale=vi_VN',
           headers: 'sign-in',
           fields: [
             ['recipient', `{"id":"${conversation.from_id}"}`],
-            ['messaging_type', 'RESPONSE'],
+            ...(hint === null
+              ? [['messaging_type', 'RESPONSE'] as LoggedField]
+              : [
+                  ['messaging_type', 'MESSAGE_TAG'] as LoggedField,
+                  ['tag', 'HUMAN_AGENT'] as LoggedField,
+                ]),
             ['message', '{"attachment":{"type":"image","payload":{"is_reusable":true}}}'],
             ['filedata', picture],
           ],
@@ -222,7 +233,8 @@ function sendApiPicture(
         understood: (answer: Api.SendApiAnswer) =>
           expect(answer).toEqual({
             recipient_id: conversation.from_id,
-            message_id: expect.stringMatching(/./),
+            message_id: expect.stringMatching(/^m_/),
+            httpStatus: 200,
           }),
       };
     },
@@ -477,13 +489,23 @@ const rows: [string, (d: Demo) => Row][] = [
     'inboxPrivate',
     (d) => ({
       run: (ok, fail) =>
-        api.inboxPrivate(d.token, d.comment.fb_comment_id, 'Chị ơi', d.thread.fb_page_id, ok, fail),
+        api.inboxPrivate(
+          d.token,
+          d.comment.fb_comment_id,
+          // The comment's author wrote to the page days ago: past the 24 hours.
+          { text: 'Chị ơi', hint: HUMAN_AGENT_HINT },
+          d.thread.fb_page_id,
+          ok,
+          fail,
+        ),
       expected: {
         method: 'POST',
         path: `/api/conversations/messages/private/${d.comment.fb_comment_id}`,
         headers: 'service',
         fields: [
           ['message', 'Chị ơi'],
+          ['messaging_type', 'MESSAGE_TAG'],
+          ['tag', 'HUMAN_AGENT'],
           ['fb_page_id', String(d.thread.fb_page_id)],
           ['app', 'MOBILE_ANDROID'],
         ],
@@ -507,11 +529,12 @@ const rows: [string, (d: Demo) => Row][] = [
       understood: succeeded,
     }),
   ],
-  sendApiPicture('sendImageInbox, through the Send API', (d) => [d.inbox, d.inboxPage]),
-  sendApiPicture('sendImageInbox in a conversation whose Graph id is "t_…"', (d) => [
-    d.currentThread,
-    d.currentThreadPage,
-  ]),
+  sendApiPicture('sendImageInbox, through the Send API', (d) => [d.inbox, d.inboxPage], null),
+  sendApiPicture(
+    'sendImageInbox past the 24 hours, as a human agent',
+    (d) => [d.currentThread, d.currentThreadPage],
+    HUMAN_AGENT_HINT,
+  ),
   [
     'sendImageComment without text',
     (d) => ({
@@ -528,7 +551,7 @@ const rows: [string, (d: Demo) => Row][] = [
       expected: {
         method: 'POST',
         path: `/v27.0/${d.comment.fb_comment_id}/comments`,
-        query: 'access_token=' + masked(d.threadPage.page_token!),
+        query: 'access_token=' + masked(d.threadPage.page_token!) + '&locale=vi_VN',
         headers: 'sign-in',
         fields: [['source', picture]],
       },
@@ -745,7 +768,7 @@ const rows: [string, (d: Demo) => Row][] = [
       expected: {
         method: 'GET',
         path: '/v27.0/me',
-        query: 'access_token=' + masked(d.facebook.access_token),
+        query: 'access_token=' + masked(d.facebook.access_token) + '&locale=vi_VN',
         headers: 'none',
       },
       understood: (id: FbId) => expect(id).toBe('10223456789012345'),
@@ -937,7 +960,7 @@ describe('addresses built from ids', () => {
     [
       'a Graph page id that climbs to "me"',
       (d) => (ok, fail) =>
-        api.sendImageInbox(d.token, '../me', d.inbox.from_id, 'page-token', image, ok, fail),
+        api.sendImageInbox(d.token, '../me', d.inbox.from_id, 'page-token', image, null, ok, fail),
       '/v27.0/..%2Fme/messages',
     ],
   ])('keep %s inside its endpoint', async (_name, run, path) => {
@@ -945,8 +968,13 @@ describe('addresses built from ids', () => {
     expect(requests.map((request) => [request.path, request.query.split('=')[0]])).toEqual([
       [path, path.startsWith('/v27.0/') ? 'access_token' : ''],
     ]);
-    // A refusal of the endpoint meant, not the answer of the one climbed to.
-    expect(outcome).toEqual({ answer: expect.objectContaining({ message: expect.any(String) }) });
+    // A refusal of the endpoint meant, not the answer of the one climbed to: Graph's is its
+    // error object alone.
+    expect(outcome).toEqual({
+      answer: path.startsWith('/v27.0/')
+        ? expect.objectContaining({ error: expect.objectContaining({ code: 100 }) })
+        : expect.objectContaining({ message: expect.any(String) }),
+    });
   });
 
   it.each<[string, (d: Demo) => Run<unknown>]>([

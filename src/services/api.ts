@@ -2,6 +2,7 @@
 // token first, then their own arguments, then a success and a failure callback, and return
 // nothing; the answer, whatever its HTTP status, reaches the success callback.
 import { SERVICE_ORIGIN } from '../config';
+import type { MessagingHint, OutgoingText } from '../rules/messagingWindow';
 import type { FbId, Flag, InboxMessage, PostComment, RecordId } from '../rules/records';
 import { graphAddress, requireServiceOrigin, serviceAddress } from './addresses';
 import type {
@@ -10,6 +11,7 @@ import type {
   ConversationDetailAnswer,
   ConversationListAnswer,
   CustomerAnswer,
+  FacebookPermissionsAnswer,
   GraphMeAnswer,
   InfoAnswer,
   LoginAnswer,
@@ -41,6 +43,7 @@ import type { PickedImage } from './pickedImage';
 import { answerReader, answerSchemas as shapes } from './answerSchemas';
 import { ACCEPT_JSON, bearerOnly, objectAnswer, send, serviceHeaders } from './request';
 import { currentScopeSignal } from './requestScope';
+import { withStatus } from './refusals';
 
 export { UnsafeAddressError } from './addresses';
 export { fetchData, RequestCancelledError, RequestTimeoutError } from './fetchData';
@@ -54,12 +57,15 @@ type Id = FbId | RecordId;
 
 const anyAnswer = (answer: unknown): unknown => answer;
 
+/** Reads an answer; the HTTP status it came with is there for the send readers. */
+type Read<T> = (answer: unknown, status: number) => T;
+
 function call<T>(
   token: string,
   method: Method,
   address: () => string,
   body: (() => FormData) | null,
-  read: (answer: unknown) => T,
+  read: Read<T>,
   onSuccess: Done<T>,
   onFailure: OnFailure,
 ): void {
@@ -70,8 +76,6 @@ function call<T>(
     onFailure,
   );
 }
-
-type Read<T> = (answer: unknown) => T;
 
 const get = <T>(
   token: string,
@@ -327,19 +331,22 @@ export function getCmt(
   );
 }
 
-/** `target`: the conversation id (inbox), a comment's `fb_comment_id` or a customer's `from_id`. */
+/**
+ * `target`: the conversation id (inbox), a comment's `fb_comment_id` or a customer's `from_id`.
+ * An inbox text past the 24 hours names its place in the messaging window (`OutgoingText`).
+ */
 export function reply(
   token: string,
   converId: RecordId,
   target: Id,
-  message: string,
+  message: OutgoingText,
   onSuccess: Done<SentAnswer>,
   onFailure: OnFailure,
 ): void {
   const address = () => serviceAddress`/api/conversations/reply/${converId}`;
   post(
     token,
-    answerReader('reply', shapes.sent),
+    withStatus(answerReader('reply', shapes.sent)),
     address,
     () => replyForm(message, target),
     onSuccess,
@@ -364,7 +371,7 @@ export function inboxGetListPrivate(
 export function inboxPrivate(
   token: string,
   commentFbId: FbId,
-  message: string,
+  message: OutgoingText,
   fbPageId: FbId,
   onSuccess: Done<SentAnswer>,
   onFailure: OnFailure,
@@ -372,7 +379,7 @@ export function inboxPrivate(
   const address = () => serviceAddress`/api/conversations/messages/private/${commentFbId}`;
   post(
     token,
-    answerReader('inboxPrivate', shapes.sent),
+    withStatus(answerReader('inboxPrivate', shapes.sent)),
     address,
     () => privateMessageForm(message, fbPageId),
     onSuccess,
@@ -417,13 +424,18 @@ export function removeCmt(
   post(token, answerReader('removeCmt', shapes.commentAction), address, null, onSuccess, onFailure);
 }
 
-// Pictures go to the Graph API with the page's token; the service token stays home.
+// Pictures go to the Graph API with the page's token; the service token stays home. Graph words
+// a refusal's `error_user_msg` in the language the call asks for.
 
-const withPageToken = (pageToken: string) => '?access_token=' + encodeURIComponent(pageToken);
+const GRAPH_LOCALE = '&locale=vi_VN';
+
+const withPageToken = (pageToken: string) =>
+  '?access_token=' + encodeURIComponent(pageToken) + GRAPH_LOCALE;
 
 /**
  * A picture to the customer of an inbox conversation, through the Send API: the page sends it to
- * the customer's page-scoped id. The sent message's id is the answer's `message_id`.
+ * the customer's page-scoped id, past the 24 hours as a human agent (`hint`). The sent message's
+ * id is the answer's `message_id`.
  */
 export function sendImageInbox(
   _token: string,
@@ -431,6 +443,7 @@ export function sendImageInbox(
   recipientPsid: FbId,
   pageToken: string,
   image: PickedImage,
+  hint: MessagingHint | null,
   onSuccess: Done<SendApiAnswer>,
   onFailure: OnFailure,
   onProgress?: OnProgress,
@@ -439,10 +452,10 @@ export function sendImageInbox(
     async () => ({
       address: graphAddress`/${fbPageId}/messages` + withPageToken(pageToken),
       headers: ACCEPT_JSON,
-      body: await sendApiImageForm(recipientPsid, image),
+      body: await sendApiImageForm(recipientPsid, image, hint),
       method: 'POST',
     }),
-    answerReader('sendImageInbox', shapes.sendApi),
+    withStatus(answerReader('sendImageInbox', shapes.sendApi)),
     onSuccess,
     onFailure,
     onProgress,
@@ -467,7 +480,7 @@ export function sendImageComment(
       body: await commentImageForm(image, text),
       method: 'POST',
     }),
-    answerReader('sendImageComment', shapes.sent),
+    withStatus(answerReader('sendImageComment', shapes.sent)),
     onSuccess,
     onFailure,
     onProgress,
@@ -615,12 +628,36 @@ export function getFacebookId(
   };
   send(
     () => ({
-      address: graphAddress`/me` + '?access_token=' + encodeURIComponent(fbAccessToken),
+      address:
+        graphAddress`/me` + '?access_token=' + encodeURIComponent(fbAccessToken) + GRAPH_LOCALE,
       headers: {},
       body: null,
       method: 'GET',
     }),
     readId,
+    onSuccess,
+    onFailure,
+  );
+}
+
+/** What the user granted and declined in the sign-in dialog (Graph's /me/permissions). */
+export function getFacebookPermissions(
+  fbAccessToken: string,
+  onSuccess: Done<FacebookPermissionsAnswer>,
+  onFailure: OnFailure,
+): void {
+  send(
+    () => ({
+      address:
+        graphAddress`/me/permissions` +
+        '?access_token=' +
+        encodeURIComponent(fbAccessToken) +
+        GRAPH_LOCALE,
+      headers: ACCEPT_JSON,
+      body: null,
+      method: 'GET',
+    }),
+    answerReader('getFacebookPermissions', shapes.facebookPermissions),
     onSuccess,
     onFailure,
   );

@@ -157,21 +157,22 @@ export function settle<T>(
 
 /**
  * `options.signal`: aborting it cancels the request (see `RequestScope`); `options.onProgress`
- * hears how much of the body has gone.
+ * hears how much of the body has gone. The HTTP status comes after the answer, for the few
+ * readers that tell a refusal from a fault by it.
  */
 export function fetchData(
   address: string,
   headers: HeaderSet,
   body: FormData | null,
   method: Method,
-  onSuccess: (answer: unknown) => void,
+  onSuccess: (answer: unknown, status: number) => void,
   onFailure: OnFailure,
   options: RequestOptions & { onProgress?: OnProgress } = { signal: currentScopeSignal() },
 ): void {
   const { signal, onProgress } = options;
   settle(
-    exchange(address, headers, body, method, signal, onProgress).then(({ answer }) => answer),
-    onSuccess,
+    exchange(address, headers, body, method, signal, onProgress),
+    ({ answer, status }) => onSuccess(answer, status),
     onFailure,
     signal,
   );

@@ -1,4 +1,5 @@
 import { APP_NAME, CLIENT_ID, CLIENT_SECRET } from '../config';
+import type { MessagingHint, OutgoingText } from '../rules/messagingWindow';
 import { isFlagSet, type FbId, type Flag, type RecordId } from '../rules/records';
 import { appendImagePart } from './imagePart';
 import type { PickedImage } from './pickedImage';
@@ -32,14 +33,29 @@ export const signInForm = (fbId: FbId, fbAccessToken: string) =>
     ['app', APP_NAME],
   ]);
 
+/** The Send API's own fields of a message's place in the messaging window. */
+function hintFields(hint: MessagingHint | null): [string, string][] {
+  return hint === null
+    ? [['messaging_type', 'RESPONSE']]
+    : [
+        ['messaging_type', hint.messaging_type],
+        ['tag', hint.tag],
+      ];
+}
+
 /**
- * A picture sent to the customer through the Send API: the answer to the customer's own message
- * (`messaging_type` RESPONSE), the picture uploaded in the same request.
+ * A picture sent to the customer through the Send API, the picture uploaded in the same
+ * request: the answer to the customer's own message (`messaging_type` RESPONSE), or past the 24
+ * hours a human agent's (`hint`).
  */
-export async function sendApiImageForm(recipientPsid: FbId, image: PickedImage) {
+export async function sendApiImageForm(
+  recipientPsid: FbId,
+  image: PickedImage,
+  hint: MessagingHint | null,
+) {
   const body = new FormData();
   body.append('recipient', JSON.stringify({ id: String(recipientPsid) }));
-  body.append('messaging_type', 'RESPONSE');
+  for (const [name, value] of hintFields(hint)) body.append(name, value);
   body.append(
     'message',
     JSON.stringify({ attachment: { type: 'image', payload: { is_reusable: true } } }),
@@ -56,19 +72,17 @@ export async function commentImageForm(image: PickedImage, text: string | null |
   return body;
 }
 
-export const replyForm = (message: string, target: FbId) =>
-  form([
-    ['message', message],
-    ['target', target],
-    ['app', APP_NAME],
-  ]);
+/** A text past the 24 hours carries its hint to the service in the Send API's own fields. */
+const textFields = (message: OutgoingText): [string, string][] =>
+  typeof message === 'string'
+    ? [['message', message]]
+    : [['message', message.text], ...hintFields(message.hint)];
 
-export const privateMessageForm = (message: string, fbPageId: FbId) =>
-  form([
-    ['message', message],
-    ['fb_page_id', fbPageId],
-    ['app', APP_NAME],
-  ]);
+export const replyForm = (message: OutgoingText, target: FbId) =>
+  form([...textFields(message), ['target', target], ['app', APP_NAME]]);
+
+export const privateMessageForm = (message: OutgoingText, fbPageId: FbId) =>
+  form([...textFields(message), ['fb_page_id', fbPageId], ['app', APP_NAME]]);
 
 export const deviceForm = (pushUserId: string) => form([['token_device', pushUserId]]);
 

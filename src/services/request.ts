@@ -40,7 +40,7 @@ export function objectAnswer<T>(answer: unknown): T {
  */
 export function send<T>(
   build: () => RequestParts | Promise<RequestParts>,
-  read: (answer: unknown) => T,
+  read: (answer: unknown, status: number) => T,
   onSuccess: (answer: T) => void,
   onFailure: OnFailure,
   onProgress?: OnProgress,
@@ -50,10 +50,15 @@ export function send<T>(
     .then(build)
     .then(
       ({ address, headers, body, method }) =>
-        fetchData(address, headers, body, method, (answer) => onSuccess(read(answer)), onFailure, {
-          signal,
-          onProgress,
-        }),
+        fetchData(
+          address,
+          headers,
+          body,
+          method,
+          (answer, status) => onSuccess(read(answer, status)),
+          onFailure,
+          { signal, onProgress },
+        ),
       (error: unknown) => {
         if (!signal?.aborted) reportFailure(onFailure, error);
       },

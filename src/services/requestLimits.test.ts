@@ -212,7 +212,7 @@ describe('a request scope', () => {
     scope.cancel();
     await until(() => hanging.open === 1, 'the read to be let go');
     hanging.waiting.at(-1)!.end('{"id":7}');
-    expect(await written).toEqual({ answer: { id: 7 } });
+    expect(await written).toEqual({ answer: { id: 7, httpStatus: 200 } });
     await answeredOutside();
     expect(read.onSuccess).not.toHaveBeenCalled();
     expect(read.onFailure).not.toHaveBeenCalled();

@@ -12,7 +12,7 @@ import {
 import { getPage as requestPages, updatePage } from '../../services/api';
 import type { LoadState } from '../../ui/RetryNotice';
 import { useRequestScope } from '../../ui/useRequestScope';
-import { changePage, pagesOf } from './managedPages';
+import { changePage, pagesOf } from '../../app/managedPages';
 
 export interface PageChoice {
   listPage: Page[];

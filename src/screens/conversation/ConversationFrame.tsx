@@ -7,6 +7,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useState,
   type ReactElement,
   type ReactNode,
   type RefObject,
@@ -46,6 +47,7 @@ import { PopoverFloor } from './BubblePopover';
 import { useToday } from './bubbleTimes';
 import { dayLinesOf } from './dayLines';
 import {
+  ComposerNotice,
   OlderControl,
   useConversationListeners,
   useCoveredByPanel,
@@ -149,6 +151,8 @@ interface FrameInputs<Entry extends { id: unknown; status?: unknown }> {
   keyOfEntry: (entry: Entry) => string;
   /** What the gap's row says is missing. */
   gapText: string;
+  /** What the screen says above the composer; `shut`: nothing can be sent now. */
+  composerNotice?: { text: string; shut: boolean } | null;
   /** How many pictures one send may carry; more than 1 keeps them in a strip until "Gửi". */
   pictureLimit?: number;
   /** When a row was written, for its day; undefined for one still ours to send (now). */
@@ -182,6 +186,12 @@ export interface ConversationFrameParts<Entry> {
   /** The older page control above the oldest row, or nothing. */
   olderStrip: ReactElement | null;
   viewerElements: ReactElement;
+  /** The line above the composer: why a send was held back, else the screen's notice. */
+  notice: string | null;
+  /** Nothing can be sent now: the composer takes no touch. */
+  composerShut: boolean;
+  /** The composer held a send back (a reason) or its text changed (null). */
+  onRefused: (reason: string | null) => void;
   /** The pictures chosen for the next send. */
   strip: PictureStripState;
 }
@@ -202,9 +212,12 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
   gapText,
   pictureLimit = 1,
   timeOf,
+  composerNotice = null,
 }: FrameInputs<Entry>): ConversationFrameParts<Entry> {
   const frame = useWindowFrame();
   const strip = usePictureStrip(pictureLimit);
+  const [refused, setRefused] = useState<string | null>(null);
+  const notice = refused ?? composerNotice?.text ?? null;
   const getPhone = useCallback((asked: PhoneRequest) => model.getPhone(asked), [model]);
   const keyboard = useConversationListeners(params, getPhone);
   const { viewers, element: viewerElements } = useViewers();
@@ -243,7 +256,8 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
   const usable = frame.safeHeight;
   const notices =
     (Number(state.loadFailed === 'customer') + Number(state.refreshFailed)) *
-    sizes.retryNoticeHeight;
+      sizes.retryNoticeHeight +
+    (notice === null ? 0 : sizes.composerNoticeHeight);
   const room = (below: number) =>
     Math.max(
       0,
@@ -296,6 +310,9 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
     rowActions,
     olderStrip,
     viewerElements,
+    notice,
+    composerShut: composerNotice?.shut === true,
+    onRefused: setRefused,
     strip,
   };
 }
@@ -401,6 +418,7 @@ export function ConversationFrame<Entry>({
           value={
             sizes.composerHeight +
             pictureStripHeight(frame.strip) +
+            (frame.notice === null ? 0 : sizes.composerNoticeHeight) +
             (aboveComposer?.height ?? 0) +
             frame.keyboard
           }
@@ -411,10 +429,11 @@ export function ConversationFrame<Entry>({
           <RetryNotice text={CUSTOMER_NOT_LOADED} onRetry={() => model.retryLoad()} />
         ) : null}
         {aboveComposer?.element ?? null}
+        {frame.notice !== null ? <ComposerNotice text={frame.notice} /> : null}
         <PictureStrip strip={frame.strip} />
         <View
           style={styles.composerArea}
-          pointerEvents={state.composerEnabled ? 'auto' : 'none'}
+          pointerEvents={state.composerEnabled && !frame.composerShut ? 'auto' : 'none'}
           testID={`${kind}-composer`}
         >
           <MessageComposer
@@ -426,7 +445,8 @@ export function ConversationFrame<Entry>({
             onTextChange={(text) => model.setDraft(text)}
             pictureFor={conversationKey(kind, params.id)}
             focusKey={focusKey}
-            disabled={!state.composerEnabled}
+            disabled={!state.composerEnabled || frame.composerShut}
+            onRefused={frame.onRefused}
             strip={frame.strip}
             canTag={state.phase === 'ready'}
             onDone={(text) => model.send(text)}

@@ -7,6 +7,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { offerSignIn } from '../../app/facebookSignIn';
 import { useAppStore } from '../../app/hooks';
 import type { ConversationParams } from '../../app/routes';
 import type { AppStore } from '../../app/store';
@@ -17,7 +18,7 @@ import { showingConversation } from '../../platform/push';
 import { deleteTag, getInformation, getPhoneOfCustomer, setTag } from '../../services/api';
 import { systemClock } from '../../services/live';
 import { RetryNotice } from '../../ui/RetryNotice';
-import { colors } from '../../ui/theme';
+import { colors, sizes } from '../../ui/theme';
 import { useInert } from '../../ui/useInert';
 import ModalImage from '../../ui/viewers/ModalImage';
 import ModalVideo from '../../ui/viewers/ModalVideo';
@@ -38,6 +39,7 @@ export function storeDeps(store: AppStore): ConversationDeps {
     store,
     clock: systemClock,
     customerChanged: (change) => emitAppEvent('customerChanged', change),
+    offerSignIn: (reason) => offerSignIn(store, reason),
   };
 }
 
@@ -147,6 +149,20 @@ export function useViewers(): { viewers: Viewers; element: React.JSX.Element } {
   return { viewers, element };
 }
 
+/**
+ * Above the composer: why a send is held back (a text or picture the service would refuse, the
+ * messaging window shut), or how it goes (as a human agent past the 24 hours).
+ */
+export function ComposerNotice({ text }: { text: string }) {
+  return (
+    <View style={styles.composerNotice} role="status" testID="composer-notice">
+      <Text style={styles.composerNoticeText} numberOfLines={2}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /** Over the whole screen while the phone lookup runs. */
 export function WaitingOverlay() {
   return (
@@ -171,4 +187,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   wait: { color: colors.white, fontSize: 16, marginTop: 8 },
+  composerNotice: {
+    height: sizes.composerNoticeHeight,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: colors.composerNoticeGround,
+  },
+  composerNoticeText: { color: colors.composerNoticeText, fontSize: 13 },
 });

@@ -5,6 +5,7 @@ import { FakeClock } from '../../../../jest/fakeClock';
 import { heldRequests } from '../../../../jest/heldRequests';
 import { ConversationKeep, type KeptConversation } from '../../../app/conversationKeep';
 import type { PostComment, RealtimeEvent } from '../../../rules';
+import { answerReader, answerSchemas } from '../../../services/answerSchemas';
 import {
   CommentThreadModel,
   type CommentThreadRequests,
@@ -39,6 +40,18 @@ export function fakeRequests() {
   );
 }
 
+/** The private reply dialog's requests, waiting until the test answers them through the client's schemas. */
+export function privateReplyRequests() {
+  return heldRequests<PrivateReplyRequests>(['reply', 'inboxPrivate', 'loadOlderPrivateMessages'], {
+    withoutToken: true,
+    readers: {
+      reply: answerReader('reply', answerSchemas.sent),
+      inboxPrivate: answerReader('inboxPrivate', answerSchemas.sent),
+      loadOlderPrivateMessages: answerReader('loadOlderPrivateMessages', answerSchemas.inbox),
+    },
+  });
+}
+
 /**
  * The private reply dialog as the thread's screen sets it up: what it toasts and alerts is kept,
  * and its waiting alert is acknowledged at once.
@@ -46,6 +59,7 @@ export function fakeRequests() {
 export function privateReplyDialog(
   requests: PrivateReplyRequests,
   onClose: () => void = () => undefined,
+  now?: () => number,
 ) {
   const toasts: string[] = [];
   const alerts: string[] = [];
@@ -58,6 +72,7 @@ export function privateReplyDialog(
       onOk();
     },
     onClose,
+    now,
   });
   return { dialog, toasts, alerts };
 }

@@ -324,7 +324,7 @@ describe('sending a picture', () => {
       expect.objectContaining({ type: 'IMAGE', url: picture.uri }),
     ]);
     const upload = t.fake.next('sendImageInbox');
-    expect(upload.args).toEqual([PAGE, CUSTOMER, 'pt', picture]);
+    expect(upload.args).toEqual([PAGE, CUSTOMER, 'pt', picture, null]);
     upload.answer({ recipient_id: CUSTOMER, message_id: 'm_123' });
     expect(t.toasts).toEqual(['Đăng tải ảnh thành công']);
     expect(last(t.model).sendState).toBe('sending');

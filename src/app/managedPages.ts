@@ -1,5 +1,5 @@
-import type { AppAction } from '../../app/actions';
-import { getPropertiesListPage, type Page } from '../../rules';
+import type { AppAction } from './actions';
+import { getPropertiesListPage, type Page } from '../rules';
 
 /** The page lists for the store: every page, and those being managed. */
 export function changePage(pages: Page[]): AppAction {
