@@ -37,6 +37,9 @@ const service = await startService({
 });
 console.log(`Talvaro local service: ${service.serviceUrl}`);
 console.log(`Graph API and Facebook stand-in: ${service.graphUrl}`);
+// A parent that started the service with a message channel (the tests, on ports 0) learns the
+// ports it listens on from this, not from the lines above.
+process.send?.({ listening: { service: service.serviceUrl, graph: service.graphUrl } });
 
 let stopping = false;
 const stop = () => {
