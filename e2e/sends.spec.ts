@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { expect, test, type Service } from './fixtures';
 import { E2E_SERVICE } from './ports';
@@ -47,6 +47,17 @@ async function signedInAndOpen(page: Page, service: Service) {
 async function send(page: Page, text: string) {
   await input(page).fill(text);
   await button(screen(page), 'Gửi').tap();
+}
+
+/**
+ * Opens the conversation with the next reply's answer set to be lost after the service took it;
+ * gives the request log's mark from before the send.
+ */
+async function openWithLostAnswer(page: Page, service: Service): Promise<number> {
+  await signedInAndOpen(page, service);
+  const since = await service.lastSeq();
+  await service.post('/__dev/fail', { method: 'POST', path: REPLY_PATH, mode: 'lost-answer' });
+  return since;
 }
 
 const replies = async (service: Service, since: number) =>
@@ -128,6 +139,36 @@ test.describe('sends that outlive their screen', () => {
     dropRefusalLines(pageErrors);
   });
 
+  test('a reply whose echo came after the screen closed is sent: its answer lost after that tells nothing', async ({
+    page,
+    service,
+  }) => {
+    // The reply waits on its way until the screen has gone; then the service takes it and echoes
+    // it, but its answer is lost, and reaches the app only once the echo has come.
+    const since = await openWithLostAnswer(page, service);
+    const reply = new Promise<Route>((held) => void page.route(`**${REPLY_PATH}**`, held));
+    await send(page, 'Dạ shop gửi chị mẫu mới ạ');
+    const held = await reply;
+    await leave(page);
+    const response = await held.fetch();
+    // The echo has reached the list, and with it the app's store.
+    await expect(inboxRow(page)).toContainText('Dạ shop gửi chị mẫu mới ạ');
+    const answered = page.waitForEvent('requestfinished', (request) =>
+      request.url().includes(REPLY_PATH),
+    );
+    await held.fulfill({ response });
+    await answered;
+    await openConversation(page);
+    await expect(bubbles(page, 'Dạ shop gửi chị mẫu mới ạ')).toHaveAttribute(
+      'data-testid',
+      'message',
+    );
+    await expect(bubbles(page, 'Dạ shop gửi chị mẫu mới ạ')).toHaveCount(1);
+    // A toast once shown stays in the page, off the screen: none was ever shown.
+    await expect(page.getByText(`Chưa gửi được tin nhắn cho ${CUSTOMER}`)).toHaveCount(0);
+    expect(await replies(service, since)).toHaveLength(1);
+  });
+
   test('a colleague’s answer while mine is on its way stands beside it, and mine still fails visibly', async ({
     page,
     service,
@@ -161,9 +202,7 @@ test.describe('sends that outlive their screen', () => {
     page,
     service,
   }) => {
-    await signedInAndOpen(page, service);
-    const since = await service.lastSeq();
-    await service.post('/__dev/fail', { method: 'POST', path: REPLY_PATH, mode: 'lost-answer' });
+    const since = await openWithLostAnswer(page, service);
     await send(page, 'Dạ shop nhận được rồi');
     await expect(bubbles(page, 'Dạ shop nhận được rồi')).toHaveAttribute('data-testid', 'message');
     await expect(bubbles(page, 'Dạ shop nhận được rồi')).toHaveCount(1);
@@ -234,9 +273,7 @@ test.describe('echoes that find their own bubble', () => {
     page,
     service,
   }) => {
-    await signedInAndOpen(page, service);
-    const since = await service.lastSeq();
-    await service.post('/__dev/fail', { method: 'POST', path: REPLY_PATH, mode: 'lost-answer' });
+    const since = await openWithLostAnswer(page, service);
     await send(page, 'Dạ shop nhận được rồi\nChị chờ chút ạ');
     const sent = bubbles(page, 'Chị chờ chút ạ');
     await expect(sent).toHaveAttribute('data-testid', 'message');

@@ -3,7 +3,9 @@
 // kept per account, on the phone as well when the root gives it a place there, so that a restart
 // (Android ends an app in the background when it needs the memory) loses none of it; it is
 // emptied at every sign-out (the store's CLEAR_ALL_DATA).
+import type { RealtimeSlot } from '../rules/actions';
 import { tryParseJson } from '../rules/json';
+import type { RealtimeEvent } from '../rules/records';
 import type { KeptTextStore } from '../platform/storageTypes';
 
 /** One conversation of one account: its draft and its unsent records, oldest first. */
@@ -30,6 +32,27 @@ export interface KeptRecords {
 export interface KeepOnPhone {
   store: KeptTextStore;
   records: KeptRecords;
+}
+
+/** The page's own record that a realtime event brings, and the conversation it belongs to. */
+export interface EchoOfEvent {
+  /** The conversation, as the keep names it. */
+  conversation: string;
+  record: unknown;
+  /** The conversation's page, whose records alone can echo a send. */
+  pageId: unknown;
+}
+
+/** How the keep tells the send that a record of the service echoes. */
+export interface KeptEchoes {
+  /** What an event of `slot` brings; null when it brings no record. */
+  echoOf(slot: RealtimeSlot, event: RealtimeEvent): EchoOfEvent | null;
+  /** The place in `unsent` of the send `record` echoes, sent by `staffName`; -1 when none. */
+  target(
+    unsent: readonly unknown[],
+    record: unknown,
+    owner: { pageId: unknown; staffName: string },
+  ): number;
 }
 
 interface Entry {

@@ -117,7 +117,7 @@ describe('application store', () => {
 
   test('CLEAR_ALL_DATA after use returns every field to its start, with fresh lists', async () => {
     const phone = memoryStore();
-    const store = createAppStore(undefined, { store: phone, records: keptSends });
+    const store = createAppStore(undefined, { phone: { store: phone, records: keptSends } });
     store.dispatch({
       type: 'GET_API_TOKEN',
       api_token: 'a',

@@ -14,7 +14,7 @@ import type {
   RealtimeSlot,
   RealtimeSlotValue,
 } from '../rules/actions';
-import { ConversationKeep, type KeepOnPhone } from './conversationKeep';
+import { ConversationKeep, type KeepOnPhone, type KeptEchoes } from './conversationKeep';
 import { RealtimeDelivery } from './realtimeDelivery';
 
 export interface AppState extends Record<RealtimeSlot, RealtimeSlotValue> {
@@ -147,13 +147,42 @@ const refuseIncompleteSummary: Middleware = () => (next) => (action) => {
   return next(action);
 };
 
-/** `keepOnPhone`: where the conversations' keep outlives the app; in memory only without it. */
-export function createAppStore(
-  preloadedState?: Partial<AppState>,
-  keepOnPhone?: KeepOnPhone,
-): AppStore {
+/** What the conversations' keep is given. */
+export interface KeepSetup {
+  /** Where it outlives the app; in memory only without it. */
+  phone?: KeepOnPhone;
+  /** How it tells the echo of a send; without it only an open screen settles its sends. */
+  echoes?: KeptEchoes;
+}
+
+// The slots that each realtime event of a conversation reaches once.
+const ECHO_SLOTS: readonly RealtimeSlot[] = ['listRealTimeInbox', 'listRealTimeCmt'];
+
+/**
+ * Every realtime event reaches the store, whether a screen of its conversation is open or not:
+ * the page's own record settles the send it echoes in the keep, before any screen looks, so that
+ * the send's answer, failing or lost after it, finds nothing to mark and tells nothing.
+ */
+function settleByEchoes(store: AppStore, echoes: KeptEchoes): void {
+  for (const slot of ECHO_SLOTS) {
+    store.realtime.subscribe(slot, (event) => {
+      const echo = echoes.echoOf(slot, event);
+      if (echo === null) return;
+      const { user_id, dataUser } = store.getState();
+      const kept = store.kept.conversation<unknown>(user_id, echo.conversation);
+      if (kept.unsent.length === 0) return;
+      const owner = { pageId: echo.pageId, staffName: dataUser.name ?? '' };
+      kept.changeUnsent((unsent) => {
+        const at = echoes.target(unsent, echo.record, owner);
+        return at < 0 ? unsent : unsent.filter((_, place) => place !== at);
+      });
+    });
+  }
+}
+
+export function createAppStore(preloadedState?: Partial<AppState>, keep: KeepSetup = {}): AppStore {
   const realtime = new RealtimeDelivery();
-  const kept = new ConversationKeep(keepOnPhone);
+  const kept = new ConversationKeep(keep.phone);
   // Drafts and unsent messages go with the account's data, at every sign-out.
   const forgetKept: Middleware = () => (next) => (action) => {
     if ((action as AppAction).type === 'CLEAR_ALL_DATA') kept.clear();
@@ -170,7 +199,9 @@ export function createAppStore(
         immutableCheck: { ignoredPaths: ['socket'] },
       }).concat(refuseIncompleteSummary, forgetKept, realtime.middleware),
   });
-  return Object.assign(store, { realtime, kept });
+  const appStore = Object.assign(store, { realtime, kept });
+  if (keep.echoes) settleByEchoes(appStore, keep.echoes);
+  return appStore;
 }
 
 /** Dispatches the app's own actions only, so that a misspelt one fails the typecheck. */

@@ -58,20 +58,16 @@ import {
 } from './conversationScreen';
 import type { CatchUpGap } from './catchUpGap';
 import { showsOlderStrip } from './conversationModel';
+import { conversationKey, type ConversationKind } from './keptEchoes';
 import { CUSTOMER_NOT_LOADED, REFRESH_FAILED, type LoadFailures } from './loadFailures';
 import type { PendingFields } from './pendingSends';
 import type { PhoneFound, PhoneRequest } from './phoneLookup';
-
-export type ConversationKind = 'inbox' | 'comment';
 
 /** What the navigation hands a conversation screen. */
 export interface ConversationScreenProps {
   route: { params: ConversationParams };
   navigation: AnyNavigation;
 }
-
-/** The conversation's name in the keep of drafts and unsent sends, and for a picture taken for it. */
-export const conversationKey = (kind: ConversationKind, id: RecordId) => `${kind}:${String(id)}`;
 
 /** A conversation model's sends: the account's keep of the conversation, and who sends them. */
 export function conversationSends<R>(store: AppStore, kind: ConversationKind, id: RecordId) {

@@ -129,9 +129,13 @@ export class UnsentSends<R extends PendingFields & TimedRecord> {
     this.kept.changeUnsent((unsent) => removePending(unsent, key));
   }
 
-  /** The service took the picture: its echo is known by the id the upload was given. */
+  /**
+   * The service took the picture: its echo is known by the id the upload was given. It stays in
+   * the keep with that id until its echo, so that the echo settles it there and never another
+   * picture still on its way (nothing of it goes to the phone: `keptSends`).
+   */
   uploaded(key: number, uploadId: FbId): void {
-    this.done(key);
+    this.kept.changeUnsent((unsent) => withUploadId(unsent, key, uploadId));
     this.list.change((list) => withUploadId(list, key, uploadId));
   }
 
