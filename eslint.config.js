@@ -20,6 +20,7 @@ const layerZones = [
       './src/rules/**',
       './src/services/**',
       './src/app/**',
+      './src/state/**',
       './src/platform/**',
       './src/ui/**',
       './src/screens/**',
@@ -28,23 +29,30 @@ const layerZones = [
   },
   {
     target: './src/rules',
-    from: ['./src/services', './src/app', './src/platform', './src/ui', './src/screens'],
+    from: [
+      './src/services',
+      './src/app',
+      './src/state',
+      './src/platform',
+      './src/ui',
+      './src/screens',
+    ],
     message: 'The rules are plain functions on the records and import no other layer.',
   },
   {
     target: './src/services',
-    from: ['./src/app', './src/platform', './src/ui', './src/screens'],
+    from: ['./src/app', './src/state', './src/platform', './src/ui', './src/screens'],
     message: 'The services run in plain Node: they may use the rules alone.',
   },
   {
     target: './src/platform',
-    from: ['./src/app', './src/ui', './src/screens'],
+    from: ['./src/app', './src/state', './src/ui', './src/screens'],
     message:
       'A platform layer may use the rules and the services alone; the root hands it the rest.',
   },
   {
     target: './src/ui',
-    from: ['./src/screens', './src/app'],
+    from: ['./src/screens', './src/app', './src/state'],
     message: 'A shared component takes store values and actions from its screen as properties.',
   },
   ...screenFolders.map((folder) => ({

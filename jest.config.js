@@ -45,7 +45,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
-        '<rootDir>/src/{app,platform,screens,ui}/**/*.test.ts',
+        '<rootDir>/src/{app,state,platform,screens,ui}/**/*.test.ts',
       ],
       testPathIgnorePatterns: [
         '\\.web\\.test\\.tsx$',

@@ -1,6 +1,6 @@
 // The conversations' keep as the phone holds it, for the tests: the text store in memory, and a
 // restart, which makes a new keep over the same store and takes back what the old one wrote.
-import { ConversationKeep } from '../src/app/conversationKeep';
+import { ConversationKeep } from '../src/state/conversationKeep';
 import type { KeptTextStore } from '../src/platform/storageTypes';
 import { keptSends } from '../src/screens/conversation/keptSends';
 

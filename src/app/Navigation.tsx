@@ -31,7 +31,7 @@ import type {
   MyDrawerParamList,
   MyTabParamList,
   RootStackParamList,
-} from './routes';
+} from '../state/routes';
 import { drawerFrame } from './drawerFrame';
 import { colors } from '../ui/theme';
 import { useBackWhileOpen } from '../ui/viewers/useBackWhileOpen';

@@ -15,9 +15,9 @@ import { keptEchoes } from '../screens/conversation/keptEchoes';
 import { keptSends } from '../screens/conversation/keptSends';
 import { useSafePadding } from '../ui/SafeArea';
 import { useWindowFrame } from '../ui/windowFrame';
+import { goBackInApp, navigationRef } from '../state/navigationRef';
+import { createAppStore, type AppStore } from '../state/store';
 import Navigation from './Navigation';
-import { goBackInApp, navigationRef } from './navigationRef';
-import { createAppStore, type AppStore } from './store';
 
 // The browser tab names the app, not the route a user would not know.
 const APP_TITLE = { formatter: () => 'Talvaro' };

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { answering, failing, flush } from '../../../jest/apiAnswers';
-import { navigateTo } from '../../app/navigation';
-import { resetToLogin } from '../../app/navigationRef';
-import type { AppState } from '../../app/store';
+import { navigateTo } from '../../state/navigation';
+import { resetToLogin } from '../../state/navigationRef';
+import type { AppState } from '../../state/store';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { facebook } from '../../platform/facebook';
 import { readKey, STORAGE_KEYS, writeKey } from '../../platform/storage';
@@ -18,8 +18,8 @@ import { renderScreen } from './testing/renderScreen';
 
 jest.mock('../../services/api');
 jest.mock('../../services/realtime', () => ({ closeSocket: jest.fn() }));
-jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
-jest.mock('../../app/navigationRef', () => ({ resetToLogin: jest.fn() }));
+jest.mock('../../state/navigation', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../state/navigationRef', () => ({ resetToLogin: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));

@@ -1,10 +1,10 @@
 import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { answering, flush } from '../../../jest/apiAnswers';
-import { navigateTo } from '../../app/navigation';
-import { navigationRef } from '../../app/navigationRef';
+import { navigateTo } from '../../state/navigation';
+import { navigationRef } from '../../state/navigationRef';
 import Root from '../../app/Root';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../state/store';
 import type { Page } from '../../rules';
 import * as api from '../../services/api';
 

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { heldRequest } from '../../../jest/heldRequests';
 import { page } from '../../../jest/records';
-import { navigateTo } from '../../app/navigation';
+import { navigateTo } from '../../state/navigation';
 import { SERVICE_ORIGIN } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { facebook } from '../../platform/facebook';
@@ -15,7 +15,7 @@ import LoginFb from './LoginFb';
 import { renderScreen } from './testing/renderScreen';
 
 jest.mock('../../services/api');
-jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../state/navigation', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/storage', () => require('../../../jest/mocks/storage'));

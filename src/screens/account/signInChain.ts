@@ -1,12 +1,12 @@
-import type { AppState, AppStore } from '../../app/store';
+import type { AppState, AppStore } from '../../state/store';
 import { SERVICE_ORIGIN } from '../../config';
-import { signedInAction, signInToFacebook, storeFacebookToken } from '../../app/facebookSignIn';
+import { signedInAction, signInToFacebook, storeFacebookToken } from '../../state/facebookSignIn';
 import { showAlert } from '../../platform/alert';
 import { readKey, STORAGE_KEYS } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
 import type { FbId } from '../../rules';
 import * as api from '../../services/api';
-import { changePage, pagesOf } from '../../app/managedPages';
+import { changePage, pagesOf } from '../../state/managedPages';
 
 /** Where a signed-in account is led. */
 export type SignInRoute = 'AcceptRole' | 'InputInfo' | 'ConfirmPage' | 'MyDrawer';

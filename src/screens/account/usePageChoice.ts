@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useAppDispatch, useAppStore } from '../../app/hooks';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { showToast } from '../../platform/toast';
 import {
   changeActive,
@@ -12,7 +12,7 @@ import {
 import { getPage as requestPages, updatePage } from '../../services/api';
 import type { LoadState } from '../../ui/RetryNotice';
 import { useRequestScope } from '../../ui/useRequestScope';
-import { changePage, pagesOf } from '../../app/managedPages';
+import { changePage, pagesOf } from '../../state/managedPages';
 
 export interface PageChoice {
   listPage: Page[];

@@ -14,11 +14,11 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppSelector, useAppStore } from '../../app/hooks';
-import type { AppStore } from '../../app/store';
-import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import type { ConversationParams } from '../../app/routes';
-import { useRealtimeReconnect } from '../../app/useRealtimeReconnect';
+import { useAppSelector, useAppStore } from '../../state/hooks';
+import type { AppStore } from '../../state/store';
+import { navigateTo, type AnyNavigation } from '../../state/navigation';
+import type { ConversationParams } from '../../state/routes';
+import { useRealtimeReconnect } from '../../state/useRealtimeReconnect';
 import {
   isServiceRecord,
   sameRecordId,

@@ -5,7 +5,7 @@
 import type { CustomerGroup, FbId, RecordId, TimedRecord } from '../../rules';
 import { LiveModel } from '../../services/live';
 import { RequestScope, scopedReads } from '../../services/requestScope';
-import type { KeptConversation } from '../../app/conversationKeep';
+import type { KeptConversation } from '../../state/conversationKeep';
 import type { CatchUpGap } from './catchUpGap';
 import {
   ConversationCustomer,

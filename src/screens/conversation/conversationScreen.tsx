@@ -7,10 +7,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { offerSignIn } from '../../app/facebookSignIn';
-import { useAppStore } from '../../app/hooks';
-import type { ConversationParams } from '../../app/routes';
-import type { AppStore } from '../../app/store';
+import { offerSignIn } from '../../state/facebookSignIn';
+import { useAppStore } from '../../state/hooks';
+import type { ConversationParams } from '../../state/routes';
+import type { AppStore } from '../../state/store';
 import { addBackHandler } from '../../platform/backHandler';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { addKeyboardListener } from '../../platform/keyboard';

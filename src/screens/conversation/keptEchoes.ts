@@ -1,7 +1,7 @@
 // Each conversation's sends in the keep, as the realtime channel settles them: the page's own
 // record of a conversation settles the send it echoes whether or not a screen of it is open (the
 // store hands every event to the keep first), by the same rule as an open screen's list.
-import type { KeptEchoes } from '../../app/conversationKeep';
+import type { KeptEchoes } from '../../state/conversationKeep';
 import { justMessageOf, type RecordId } from '../../rules';
 import { parseJsonObject } from '../../rules/json';
 import { echoTarget, type EchoedRecord, type PendingFields } from './pendingSends';

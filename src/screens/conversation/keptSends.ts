@@ -5,7 +5,7 @@
 // picture's file; in the browser the picture went with the page.
 import * as v from 'valibot';
 
-import type { KeptRecords } from '../../app/conversationKeep';
+import type { KeptRecords } from '../../state/conversationKeep';
 import { keptPicture } from '../../platform/keptPicture';
 import { attachmentSchema, fbIdSchema, recordIdSchema } from '../../rules/recordSchemas';
 import { isPicture, isPendingRecord, nextPendingKey, type PendingFields } from './pendingSends';

@@ -3,7 +3,7 @@
 // keep once the service has it, and is marked in both when it fails, so that the screen opened
 // again shows it with "Gửi lại". A failure that no open screen can show is told in a toast naming
 // the customer.
-import type { KeptConversation } from '../../app/conversationKeep';
+import type { KeptConversation } from '../../state/conversationKeep';
 import { compareServiceOrder, isRecordId, type FbId, type TimedRecord } from '../../rules';
 import { answerRefusal, failureRefusal, type SendRefusal } from '../../services/refusals';
 import {

@@ -10,7 +10,7 @@ import {
   NO_CUSTOMER_RECORD,
 } from '../../../jest/records';
 import { answering, answers, failing, flush } from '../../../jest/apiAnswers';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../state/store';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';

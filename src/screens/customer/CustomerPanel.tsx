@@ -13,9 +13,9 @@ import {
   View,
 } from 'react-native';
 
-import { navigateTo } from '../../app/navigation';
-import { useAppSelector, useAppStore } from '../../app/hooks';
-import type { ConversationParams, ReportParams } from '../../app/routes';
+import { navigateTo } from '../../state/navigation';
+import { useAppSelector, useAppStore } from '../../state/hooks';
+import type { ConversationParams, ReportParams } from '../../state/routes';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import { getAvt, pageTokenOf } from '../../rules';

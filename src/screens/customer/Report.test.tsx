@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 
 import { answering, answers, failing, flush } from '../../../jest/apiAnswers';
 import { backHandlers, pressBack as pressBackKey } from '../../../jest/mocks/backHandler';
-import type { ReportParams } from '../../app/routes';
-import { createAppStore } from '../../app/store';
+import type { ReportParams } from '../../state/routes';
+import { createAppStore } from '../../state/store';
 import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';
 import { REPORTED, REPORT_REFUSED } from './ModalInput';

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { heldRequests, type HeldRequest } from '../../../jest/heldRequests';
 import { addressOf, filtersOf } from '../../../jest/listRequests';
 import { conversation } from '../../../jest/records';
-import { createAppStore, type AppStore } from '../../app/store';
+import { createAppStore, type AppStore } from '../../state/store';
 import { emitAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import type { Conversation } from '../../rules';

@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
-import { navigateTo, type AnyNavigation } from '../../app/navigation';
+import { useAppSelector } from '../../state/hooks';
+import { navigateTo, type AnyNavigation } from '../../state/navigation';
 import { addOpenedListener, addReceivedListener } from '../../platform/push';
 import { type Conversation, pageTokenLookup } from '../../rules';
 import FixedRowList from '../../ui/FixedRowList';

@@ -8,7 +8,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 
 import { backHandlers, pressBack } from '../../../jest/mocks/backHandler';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../state/store';
 import { showAlert } from '../../platform/alert';
 import { exitApp } from '../../platform/exitApp';
 import { listConversation, registerMobile } from '../../services/api';

@@ -2,9 +2,9 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 
-import { useAppStore } from '../../app/hooks';
-import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import type { AppStore } from '../../app/store';
+import { useAppStore } from '../../state/hooks';
+import { navigateTo, type AnyNavigation } from '../../state/navigation';
+import type { AppStore } from '../../state/store';
 import { connectSocket } from '../../services/realtime';
 import NetworkApp from '../../ui/NetworkApp';
 import { HeaderBar, SafeArea } from '../../ui/SafeArea';

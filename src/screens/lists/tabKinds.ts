@@ -1,5 +1,5 @@
 // The three conversation lists are one component; these are the points where they differ.
-import type { RealtimeSlot } from '../../app/actions';
+import type { RealtimeSlot } from '../../state/actions';
 import type { KindFilter } from './listQuery';
 import {
   addRealTimeList,

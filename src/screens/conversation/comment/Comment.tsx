@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useAppSelector, useAppStore } from '../../../app/hooks';
-import type { ConversationParams } from '../../../app/routes';
-import { useRealtimeSlot } from '../../../app/useRealtimeSlot';
+import { useAppSelector, useAppStore } from '../../../state/hooks';
+import type { ConversationParams } from '../../../state/routes';
+import { useRealtimeSlot } from '../../../state/useRealtimeSlot';
 import { showAlert } from '../../../platform/alert';
 import { openAddress } from '../../../platform/linking';
 import { showToast } from '../../../platform/toast';

@@ -1,4 +1,4 @@
-import { createAppStore } from '../../../app/store';
+import { createAppStore } from '../../../state/store';
 import type { PostComment } from '../../../rules';
 import { keptEchoes } from '../keptEchoes';
 import { PrivateReplyModel } from './PrivateReplyModel';

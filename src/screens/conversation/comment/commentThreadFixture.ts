@@ -3,7 +3,7 @@
 // and the model set up over them with a fake clock and a keep of its own.
 import { FakeClock } from '../../../../jest/fakeClock';
 import { heldRequests } from '../../../../jest/heldRequests';
-import { ConversationKeep, type KeptConversation } from '../../../app/conversationKeep';
+import { ConversationKeep, type KeptConversation } from '../../../state/conversationKeep';
 import type { PostComment, RealtimeEvent } from '../../../rules';
 import { answerReader, answerSchemas } from '../../../services/answerSchemas';
 import {

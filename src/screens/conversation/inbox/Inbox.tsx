@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 
-import { useAppStore } from '../../../app/hooks';
-import type { ConversationParams } from '../../../app/routes';
-import { useRealtimeSlot } from '../../../app/useRealtimeSlot';
+import { useAppStore } from '../../../state/hooks';
+import type { ConversationParams } from '../../../state/routes';
+import { useRealtimeSlot } from '../../../state/useRealtimeSlot';
 import { showAlert } from '../../../platform/alert';
 import { showToast } from '../../../platform/toast';
 import {

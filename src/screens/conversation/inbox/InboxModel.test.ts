@@ -1,6 +1,6 @@
 import type { HeldRequest } from '../../../../jest/heldRequests';
 import { keepOn, memoryStore, restarted } from '../../../../jest/phoneKeep';
-import { createAppStore } from '../../../app/store';
+import { createAppStore } from '../../../state/store';
 import type { InboxMessage } from '../../../rules';
 import type { PickedImage } from '../../../services/api';
 import { keptEchoes } from '../keptEchoes';

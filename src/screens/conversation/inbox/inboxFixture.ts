@@ -3,7 +3,7 @@
 // fake clock and a keep of its own.
 import { FakeClock } from '../../../../jest/fakeClock';
 import { heldRequests } from '../../../../jest/heldRequests';
-import { ConversationKeep, type KeptConversation } from '../../../app/conversationKeep';
+import { ConversationKeep, type KeptConversation } from '../../../state/conversationKeep';
 import type { CustomerGroup, InboxMessage, Page, RealtimeEvent } from '../../../rules';
 import { InboxModel, type InboxEntry, type InboxRequests, type PhoneRecord } from './InboxModel';
 

@@ -1,5 +1,5 @@
 // The conversation that an opened push notification leads to.
-import type { ConversationParams } from '../../../app/routes';
+import type { ConversationParams } from '../../../state/routes';
 import type { OpenedPush } from '../../../platform/push';
 import { isRecordId } from '../../../rules';
 import { pushConversation } from '../../../services/pushPayload';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { AppStore } from '../../../app/store';
+import type { AppStore } from '../../../state/store';
 import { PUSH_APP_ID } from '../../../config';
 import {
   addIdsListener,
