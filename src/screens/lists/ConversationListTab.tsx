@@ -11,6 +11,7 @@ import {
 
 import { useAppSelector } from '../../state/hooks';
 import { navigateTo, type AnyNavigation } from '../../state/navigation';
+import { conversationParams, routeOfKind } from '../../state/routes';
 import { addOpenedListener, addReceivedListener } from '../../platform/push';
 import { type Conversation, pageTokenLookup } from '../../rules';
 import FixedRowList from '../../ui/FixedRowList';
@@ -21,7 +22,7 @@ import { colors } from '../../ui/theme';
 import { useWindowFrame } from '../../ui/windowFrame';
 import ConversationRow, { ROW_HEIGHT } from './ConversationRow';
 import type { FilterKey } from './listQuery';
-import { conversationParams, openedConversation, routeOfKind } from './push/openedNotification';
+import { openedConversation } from './push/openedNotification';
 import { LIST_TABS, type ListKind } from './tabKinds';
 import { useConversationList } from './useConversationList';
 
