@@ -22,7 +22,7 @@ import { colors } from '../../ui/theme';
 import { useWindowFrame } from '../../ui/windowFrame';
 import ConversationRow, { ROW_HEIGHT } from './ConversationRow';
 import type { FilterKey } from './listQuery';
-import { openedConversation } from './push/openedNotification';
+import { openedConversation } from '../../app/session/openedNotification';
 import { LIST_TABS, type ListKind } from './tabKinds';
 import { useConversationList } from './useConversationList';
 

@@ -21,7 +21,7 @@ import { LIST_KINDS, LIST_TABS, type ListKind } from './tabKinds';
 import { useDelayedTabArea } from './useDelayedTabArea';
 import { useExitOnBack } from './useExitOnBack';
 import { HEADER_SHARE, useHeightAboveKeyboard } from './useHeightAboveKeyboard';
-import { usePushSetup } from './push/usePushSetup';
+import { usePushSetup } from '../../app/session/usePushSetup';
 import { useShowings } from './useShowings';
 
 const tabs = LIST_KINDS.map((key) => ({ key, title: LIST_TABS[key].title }));

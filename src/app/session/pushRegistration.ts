@@ -1,9 +1,9 @@
 // Registers this phone for push with the service whenever the push client reports ids that
 // differ from the ones stored at the last registration.
-import { showAlert } from '../../../platform/alert';
-import type { PushIds } from '../../../platform/push';
-import { readKey, STORAGE_KEYS, writeKey } from '../../../platform/storage';
-import { registerMobile } from '../../../services/api';
+import { showAlert } from '../../platform/alert';
+import type { PushIds } from '../../platform/push';
+import { readKey, STORAGE_KEYS, writeKey } from '../../platform/storage';
+import { registerMobile } from '../../services/api';
 
 // Reports are handled one after the other, so that the same ids reported twice in a row are
 // compared with what the first report stored.

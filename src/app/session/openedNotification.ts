@@ -1,7 +1,7 @@
 // The conversation that an opened push notification leads to.
-import type { OpenedPush } from '../../../platform/push';
-import { pushConversation } from '../../../services/pushPayload';
-import { conversationParams, routeOfKind, type ConversationTarget } from '../../../state/routes';
+import type { OpenedPush } from '../../platform/push';
+import { pushConversation } from '../../services/pushPayload';
+import { conversationParams, routeOfKind, type ConversationTarget } from '../../state/routes';
 
 export function openedConversation(
   opened: OpenedPush | null | undefined,

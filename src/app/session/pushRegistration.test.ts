@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { showAlert } from '../../../platform/alert';
-import { readKey, STORAGE_KEYS } from '../../../platform/storage';
-import { registerMobile } from '../../../services/api';
+import { showAlert } from '../../platform/alert';
+import { readKey, STORAGE_KEYS } from '../../platform/storage';
+import { registerMobile } from '../../services/api';
 import { registerPushIds } from './pushRegistration';
 
-jest.mock('../../../services/api', () => ({ registerMobile: jest.fn() }));
-jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../services/api', () => ({ registerMobile: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const ids = { userId: 'device-1', pushToken: 'token-1' };
 const token = () => 'api-token';

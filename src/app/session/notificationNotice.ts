@@ -1,7 +1,7 @@
 // Android 13 and later ask for the notification permission at run time, once or twice, and the
 // app chooses when: first a few words of ours on why, then the system's own question.
-import { showAlert } from '../../../platform/alert';
-import { askNotificationPermission, notificationPermission } from '../../../platform/push';
+import { showAlert } from '../../platform/alert';
+import { askNotificationPermission, notificationPermission } from '../../platform/push';
 
 export const NOTICE_TITLE = 'Bật thông báo';
 export const NOTICE_TEXT =

@@ -1,8 +1,8 @@
-import type { AlertButton } from '../../../platform/alert';
-import type { NotificationPermission } from '../../../platform/push';
+import type { AlertButton } from '../../platform/alert';
+import type { NotificationPermission } from '../../platform/push';
 
-jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../platform/push', () => ({
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/push', () => ({
   notificationPermission: jest.fn(),
   askNotificationPermission: jest.fn(async () => true),
 }));
@@ -14,8 +14,8 @@ function started(permission: NotificationPermission) {
   let push: { notificationPermission: jest.Mock; askNotificationPermission: jest.Mock } | undefined;
   jest.isolateModules(() => {
     notice = require('./notificationNotice');
-    alert = require('../../../platform/alert').showAlert;
-    push = require('../../../platform/push');
+    alert = require('../../platform/alert').showAlert;
+    push = require('../../platform/push');
   });
   push?.notificationPermission.mockResolvedValue(permission);
   return { notice: notice!, alert: alert!, push: push! };

@@ -1,13 +1,8 @@
 import { useEffect } from 'react';
 
-import type { AppStore } from '../../../state/store';
-import { PUSH_APP_ID } from '../../../config';
-import {
-  addIdsListener,
-  configurePush,
-  initPush,
-  setInFocusDisplaying,
-} from '../../../platform/push';
+import type { AppStore } from '../../state/store';
+import { PUSH_APP_ID } from '../../config';
+import { addIdsListener, configurePush, initPush, setInFocusDisplaying } from '../../platform/push';
 import { askForNotifications } from './notificationNotice';
 import { registerPushIds } from './pushRegistration';
 
