@@ -1,7 +1,6 @@
 import {
   addIdsListener,
   addOpenedListener,
-  addReceivedListener,
   initPush,
   notificationPermission,
   setInFocusDisplaying,
@@ -42,22 +41,16 @@ describe('push client on Android', () => {
     ]);
   });
 
-  test('a notification in front is shown as a notification in mode 2, told to the listeners', () => {
-    const received: unknown[] = [];
-    const stop = addReceivedListener((data) => received.push(data));
+  test('a notification in front is shown as a notification in mode 2, and kept silent in mode 0', () => {
     setInFocusDisplaying(2);
     const shown = foregroundEvent();
     emitOneSignal('Notifications', 'foregroundWillDisplay', shown);
     expect(shown.preventDefault).toHaveBeenCalled();
     expect(shown.notification.display).toHaveBeenCalledTimes(1);
-    expect(received).toEqual([
-      { additionalData: { conversation: 1 }, rawPayload: '{"custom":"{}"}' },
-    ]);
     setInFocusDisplaying(0);
     const silent = foregroundEvent();
     emitOneSignal('Notifications', 'foregroundWillDisplay', silent);
     expect(silent.notification.display).not.toHaveBeenCalled();
-    stop();
     setInFocusDisplaying(2);
   });
 

@@ -1,5 +1,5 @@
 // The push client on Android: OneSignal, its current calls mapped onto the steps the screens
-// name (configure, initialise, the device's ids, in-focus display, opened and received).
+// name (configure, initialise, the device's ids, in-focus display, opened).
 import { Linking } from 'react-native';
 import {
   LogLevel,
@@ -17,14 +17,11 @@ import type {
   OpenedListener,
   PushLayer,
   PushNotificationData,
-  ReceivedListener,
 } from './pushTypes';
-import { ListenerSet } from './listenerSet';
 
 export type * from './pushTypes';
 
 let inFocus: InFocusDisplay = 2;
-const received = new ListenerSet<ReceivedListener>();
 let initialised = false;
 
 function dataOf(notification: {
@@ -58,9 +55,7 @@ const shade = new PushesByConversation<OSNotification>({
 // silent.
 function onForeground(event: NotificationWillDisplayEvent): void {
   event.preventDefault();
-  const notification = event.getNotification();
-  for (const listener of received.current()) listener(dataOf(notification));
-  if (inFocus === 2) shade.offer(notification);
+  if (inFocus === 2) shade.offer(event.getNotification());
 }
 
 const push: PushLayer = {
@@ -116,10 +111,6 @@ const push: PushLayer = {
     return () => OneSignal.Notifications.removeEventListener('click', onClick);
   },
 
-  addReceivedListener(listener: ReceivedListener): () => void {
-    return received.add(listener).remove;
-  },
-
   async notificationPermission() {
     if (await OneSignal.Notifications.getPermissionAsync()) return 'granted';
     return (await OneSignal.Notifications.canRequestPermission()) ? 'askable' : 'refused';
@@ -149,7 +140,6 @@ export const {
   showingConversation,
   addIdsListener,
   addOpenedListener,
-  addReceivedListener,
   notificationPermission,
   askNotificationPermission,
   openNotificationSettings,

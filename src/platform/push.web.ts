@@ -15,7 +15,6 @@ import type {
   PushLayer,
   PushIds,
   PushNotificationData,
-  ReceivedListener,
 } from './pushTypes';
 import { palette } from './palette';
 
@@ -35,7 +34,6 @@ let connected = false;
 let inFocus: InFocusDisplay = 2;
 const idsListeners = new ListenerSet<IdsListener>();
 const openedListeners = new ListenerSet<OpenedListener>();
-const receivedListeners = new ListenerSet<ReceivedListener>();
 
 function randomId(): string {
   const bytes = new Uint8Array(16);
@@ -198,8 +196,6 @@ function setPermission(next: StoredPermission): void {
 function onNotification(payload: unknown): void {
   const notification = parseNotification(payload);
   if (!notification) return;
-  const data = { additionalData: notification.additionalData, rawPayload: notification.rawPayload };
-  for (const listener of receivedListeners.current()) listener(data);
   if (inFocus === 2 && storedPermission() === 'granted') pushes.offer(notification);
 }
 
@@ -253,10 +249,6 @@ const push: PushLayer = {
 
   addOpenedListener(listener: OpenedListener): () => void {
     return openedListeners.add(listener).remove;
-  },
-
-  addReceivedListener(listener: ReceivedListener): () => void {
-    return receivedListeners.add(listener).remove;
   },
 
   async notificationPermission() {
@@ -317,7 +309,6 @@ export const {
   showingConversation,
   addIdsListener,
   addOpenedListener,
-  addReceivedListener,
   notificationPermission,
   askNotificationPermission,
   openNotificationSettings,

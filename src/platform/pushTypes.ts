@@ -29,7 +29,6 @@ export type NotificationPermission = 'granted' | 'askable' | 'refused';
 
 export type IdsListener = (ids: PushIds) => void;
 export type OpenedListener = (opened: OpenedPush) => void;
-export type ReceivedListener = (notification: PushNotificationData) => void;
 
 /** The push client, as both the Android and the web file provide it. */
 export interface PushLayer {
@@ -44,7 +43,6 @@ export interface PushLayer {
   /** Reports the device's ids once they are known, and each later change; returns the remover. */
   addIdsListener(listener: IdsListener): () => void;
   addOpenedListener(listener: OpenedListener): () => void;
-  addReceivedListener(listener: ReceivedListener): () => void;
   notificationPermission(): Promise<NotificationPermission>;
   /** The system's own question; answers whether notifications are allowed now. */
   askNotificationPermission(): Promise<boolean>;
