@@ -1,5 +1,4 @@
-import { memoryStore, restarted } from '../../jest/phoneKeep';
-import { keptSends } from '../screens/conversation/keptSends';
+import { memoryStore, onPhone, restarted } from '../../jest/phoneKeep';
 import { createAppStore, initialState, reducer, SummaryRefusedError } from './store';
 import type { RealtimeEvent } from '../rules/records';
 
@@ -117,7 +116,7 @@ describe('application store', () => {
 
   test('CLEAR_ALL_DATA after use returns every field to its start, with fresh lists', async () => {
     const phone = memoryStore();
-    const store = createAppStore(undefined, { phone: { store: phone, records: keptSends } });
+    const store = createAppStore(undefined, { phone: onPhone(phone) });
     store.dispatch({
       type: 'GET_API_TOKEN',
       api_token: 'a',

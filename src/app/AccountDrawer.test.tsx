@@ -1,16 +1,16 @@
 import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { answering, flush } from '../../../jest/apiAnswers';
-import { navigateTo } from '../../state/navigation';
-import { navigationRef } from '../../state/navigationRef';
-import Root from '../../app/Root';
-import { createAppStore } from '../../state/store';
-import type { Page } from '../../rules';
-import * as api from '../../services/api';
+import { answering, flush } from '../../jest/apiAnswers';
+import { navigateTo } from '../state/navigation';
+import { navigationRef } from '../state/navigationRef';
+import { createAppStore } from '../state/store';
+import type { Page } from '../rules';
+import * as api from '../services/api';
+import Root from './Root';
 
-jest.mock('../../services/api');
-jest.mock('./LoginFb', () => () => null);
-jest.mock('../lists/Home', () => () => null);
+jest.mock('../services/api');
+jest.mock('../screens/account/LoginFb', () => () => null);
+jest.mock('../screens/lists/Home', () => () => null);
 
 // The closed drawer is hidden from accessibility; what it holds is there all the same.
 configure({ defaultIncludeHiddenElements: true });
