@@ -70,17 +70,16 @@ export default function AcceptRole() {
   // The invitations are a read, let go when the screen closes; an accept or a refusal runs to
   // its answer.
   const loadInvitations = useCallback(() => {
-    reads.run(() =>
-      getRole(
-        store.getState().api_token,
-        (reply) => {
-          const { arr, length } = handlePages(reply.accounts);
-          setListPage(arr);
-          invitationsLeft.current = length;
-          setLoadList(false);
-        },
-        () => setLoadList(false),
-      ),
+    getRole(
+      store.getState().api_token,
+      (reply) => {
+        const { arr, length } = handlePages(reply.accounts);
+        setListPage(arr);
+        invitationsLeft.current = length;
+        setLoadList(false);
+      },
+      () => setLoadList(false),
+      { signal: reads.signal },
     );
   }, [reads, store]);
 

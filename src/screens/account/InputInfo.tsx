@@ -45,18 +45,17 @@ export default function InputInfo() {
   // The profile is a read, let go when the screen closes; a save runs to its answer.
   const loadProfile = () => {
     const { api_token, dataUser } = store.getState();
-    reads.run(() =>
-      getInfoUser(
-        api_token,
-        dataUser.id ?? '',
-        (profile) => {
-          setName(text(profile.name));
-          setPhone(text(profile.user_phone));
-          setEmail(text(profile.user_email));
-          dispatch({ type: 'SAVE_USER_INFO', payload: profile });
-        },
-        () => undefined,
-      ),
+    getInfoUser(
+      api_token,
+      dataUser.id ?? '',
+      (profile) => {
+        setName(text(profile.name));
+        setPhone(text(profile.user_phone));
+        setEmail(text(profile.user_email));
+        dispatch({ type: 'SAVE_USER_INFO', payload: profile });
+      },
+      () => undefined,
+      { signal: reads.signal },
     );
   };
 

@@ -42,20 +42,19 @@ export function usePageChoice(loadFailureText: string): PageChoice {
   // The list is a read, let go when the screen closes; a tap's change of a page is a write.
   const getPage = useCallback(() => {
     setLoad('loading');
-    reads.run(() =>
-      requestPages(
-        store.getState().api_token,
-        (answer) => {
-          const pages = pagesOf(answer);
-          setListPage(getListPage(copies(pages)));
-          setLoad('loaded');
-          dispatch(changePage(pages));
-        },
-        () => {
-          setLoad('failed');
-          showToast(loadFailureText, 'long');
-        },
-      ),
+    requestPages(
+      store.getState().api_token,
+      (answer) => {
+        const pages = pagesOf(answer);
+        setListPage(getListPage(copies(pages)));
+        setLoad('loaded');
+        dispatch(changePage(pages));
+      },
+      () => {
+        setLoad('failed');
+        showToast(loadFailureText, 'long');
+      },
+      { signal: reads.signal },
     );
   }, [reads, store, dispatch, loadFailureText]);
 

@@ -1,7 +1,7 @@
 import { flush } from '../../../jest/apiAnswers';
 import { madeSmall } from '../../platform/pictureShrink';
 import { MAX_PICTURE_BYTES, PICTURE_TOO_LARGE } from '../../rules';
-import { sendImageComment, sendImageInbox } from '../../services/api';
+import { sendImageComment, sendImageInbox, type RequestOptions } from '../../services/api';
 import { smallPictureUploads } from './pictureUploads';
 
 jest.mock('../../services/api');
@@ -19,24 +19,18 @@ beforeEach(() => jest.clearAllMocks());
 const uploads = {
   inbox: {
     start: (ok: (answer: unknown) => void, failed: () => void, progress: () => void) =>
-      smallPictureUploads.sendImageInbox(
-        'token',
-        'page',
-        'psid',
-        'pt',
-        chosen,
-        null,
-        ok,
-        failed,
-        progress,
-      ),
+      smallPictureUploads.sendImageInbox('token', 'page', 'psid', 'pt', chosen, null, ok, failed, {
+        onProgress: progress,
+      }),
     call: () => jest.mocked(sendImageInbox).mock.calls[0] as unknown[] | undefined,
     picture: 4,
     ends: 6,
   },
   comment: {
     start: (ok: (answer: unknown) => void, failed: () => void, progress: () => void) =>
-      smallPictureUploads.sendImageComment('token', 'c1', 'pt', chosen, '', ok, failed, progress),
+      smallPictureUploads.sendImageComment('token', 'c1', 'pt', chosen, '', ok, failed, {
+        onProgress: progress,
+      }),
     call: () => jest.mocked(sendImageComment).mock.calls[0] as unknown[] | undefined,
     picture: 3,
     ends: 5,
@@ -59,7 +53,7 @@ describe.each(Object.entries(uploads))('the %s picture upload', (_kind, upload) 
       const call = upload.call()!;
       expect(madeSmall).toHaveBeenCalledWith(chosen);
       expect(call[upload.picture]).toBe(small);
-      (call[upload.ends + 2] as (sent: number) => void)(0.5);
+      (call[upload.ends + 2] as RequestOptions).onProgress!(0.5);
       expect(progress).toHaveBeenCalledWith(0.5);
       expect(done).not.toHaveBeenCalled();
 

@@ -45,7 +45,7 @@ function endsLettingGo<A>(
 
 export const smallPictureUploads = {
   sendImageInbox(...args: Parameters<typeof sendImageInbox>): void {
-    const [token, pageId, psid, pageToken, image, hint, onSuccess, onFailure, onProgress] = args;
+    const [token, pageId, psid, pageToken, image, hint, onSuccess, onFailure, options] = args;
     whenSmall(image, onSuccess, (small) =>
       sendImageInbox(
         token,
@@ -55,12 +55,12 @@ export const smallPictureUploads = {
         small.picture,
         hint,
         ...endsLettingGo(small, onSuccess, onFailure),
-        onProgress,
+        options,
       ),
     );
   },
   sendImageComment(...args: Parameters<typeof sendImageComment>): void {
-    const [token, commentId, pageToken, image, text, onSuccess, onFailure, onProgress] = args;
+    const [token, commentId, pageToken, image, text, onSuccess, onFailure, options] = args;
     whenSmall(image, onSuccess, (small) =>
       sendImageComment(
         token,
@@ -69,7 +69,7 @@ export const smallPictureUploads = {
         small.picture,
         text,
         ...endsLettingGo(small, onSuccess, onFailure),
-        onProgress,
+        options,
       ),
     );
   },

@@ -14,6 +14,7 @@ import { createAppStore } from '../../state/store';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';
+import { callParts } from '../../services/request';
 import CustomerPanel from './CustomerPanel';
 import { NOT_LOADED, SAVED } from './CustomerRecordModel';
 import { REPORTS_NOT_LOADED } from './reportsAnswer';
@@ -55,6 +56,11 @@ function openPanel(from_name = 'Thảo Phạm', onTop = true) {
 const field = (label: string) => screen.getByLabelText(label);
 const dispatched = (navigation: { dispatch: jest.Mock }) =>
   navigation.dispatch.mock.calls.map(([action]) => action.type);
+/** For each call of `operation`: whether it was made with a signal, and whether that aborted. */
+const cancelled = (operation: unknown) =>
+  jest
+    .mocked(operation as (...args: unknown[]) => void)
+    .mock.calls.map((call) => callParts(call).options.signal?.aborted);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -160,6 +166,20 @@ describe('the customer panel', () => {
     expect(dispatched(navigation)).toEqual(['CLOSE_DRAWER']);
     expect(field('Email').props.value).toBe('moi@example.vn');
     expect(api.updateInfo).not.toHaveBeenCalled();
+  });
+
+  test('closing the panel lets its loads go, and neither a save nor its check', async () => {
+    answers(api.getInformation, answering(NO_CUSTOMER_RECORD), answering(NO_CUSTOMER_RECORD));
+    answers(api.getReport, answering({ reports: [] }));
+    const { unmount } = openPanel();
+    await flush();
+    fireEvent.changeText(field('Số điện thoại'), '0912345678');
+    fireEvent.press(screen.getByText('Lưu'));
+    await flush();
+    unmount();
+    expect(cancelled(api.getInformation)).toEqual([true, undefined]);
+    expect(cancelled(api.getReport)).toEqual([true]);
+    expect(cancelled(api.updateInfo)).toEqual([undefined]);
   });
 
   test('a record that failed to load is not saved over; "Thử lại" loads it', async () => {

@@ -1,6 +1,12 @@
-import type { CustomerAnswer, Report, ReportsAnswer, SavedAnswer } from '../../services/answers';
+import type {
+  CustomerAnswer,
+  Report,
+  ReportsAnswer,
+  RequestOptions,
+  SavedAnswer,
+} from '../../services/api';
 import { LatestRequest, LiveModel } from '../../services/live';
-import { RequestScope, scopedReads, scopedRequests } from '../../services/requestScope';
+import { RequestScope } from '../../services/requestScope';
 import { isRefusal } from '../../services/refusal';
 import { changeInAnswer, type CustomerChange } from '../../rules/customerChange';
 import { isRecordId, type FbId, type RecordId } from '../../rules/records';
@@ -18,10 +24,21 @@ export interface CustomerRecordFields {
   address_cus: string | null;
 }
 
-/** The service calls for one customer, with the token and the customer's ids already bound. */
+/**
+ * The service calls for one customer, with the token and the customer's ids already bound; the
+ * options (a read's signal) go on to the operation.
+ */
 export interface CustomerRecordRequests {
-  getInformation(onAnswer: (answer: CustomerAnswer) => void, onFailure: OnFailure): void;
-  getReport(onAnswer: (answer: ReportsAnswer) => void, onFailure: OnFailure): void;
+  getInformation(
+    onAnswer: (answer: CustomerAnswer) => void,
+    onFailure: OnFailure,
+    options?: RequestOptions,
+  ): void;
+  getReport(
+    onAnswer: (answer: ReportsAnswer) => void,
+    onFailure: OnFailure,
+    options?: RequestOptions,
+  ): void;
   updateInfo(
     record: CustomerRecordFields,
     onAnswer: (answer: SavedAnswer) => void,
@@ -117,7 +134,7 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
   private readonly reportLoads = new LatestRequest();
   // Its loads are let go when the panel closes; a save runs to its answer, checks included.
   private readonly scope = new RequestScope();
-  private readonly requests: CustomerRecordRequests;
+  private readonly reads: CustomerRecordRequests;
   private readonly writes: CustomerRecordRequests;
 
   constructor(
@@ -138,8 +155,8 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
       reportsLoad: 'loading',
       saving: false,
     });
-    this.requests = scopedRequests(requests, this.scope);
-    this.writes = scopedReads(requests, this.scope, ['getInformation', 'getReport', 'updateInfo']);
+    this.reads = this.scope.bind(requests);
+    this.writes = requests;
   }
 
   /** Reads the record and the reports side by side, once the panel is shown. */
@@ -165,7 +182,7 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
   private load(): void {
     const ticket = this.loads.begin();
     this.update({ load: 'loading' });
-    this.requests.getInformation(
+    this.reads.getInformation(
       LatestRequest.guard(ticket, (answer) => this.takeRecord(readRecord(answer))),
       LatestRequest.guard(ticket, () => this.update({ load: 'failed' })),
     );
@@ -175,7 +192,7 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
   private loadReports(): void {
     const ticket = this.reportLoads.begin();
     this.update({ reportsLoad: 'loading' });
-    this.requests.getReport(
+    this.reads.getReport(
       LatestRequest.guard(ticket, (answer) => {
         const reports = reportsIn(answer);
         this.update(

@@ -51,18 +51,17 @@ export default function Report({ navigation, route }: Props) {
   // that fails leaves the list that is shown.
   const ask = useCallback(
     (failed: () => void) => {
-      reads.run(() =>
-        getReport(
-          store.getState().api_token,
-          params.from_id,
-          (answer) => {
-            const found = reportsIn(answer);
-            if (found === undefined) return failed();
-            setReports(found);
-            setLoad('loaded');
-          },
-          failed,
-        ),
+      getReport(
+        store.getState().api_token,
+        params.from_id,
+        (answer) => {
+          const found = reportsIn(answer);
+          if (found === undefined) return failed();
+          setReports(found);
+          setLoad('loaded');
+        },
+        failed,
+        { signal: reads.signal },
       );
     },
     [reads, store, params.from_id],

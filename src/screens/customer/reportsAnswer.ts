@@ -1,4 +1,4 @@
-import type { Report, ReportsAnswer } from '../../services/answers';
+import type { Report, ReportsAnswer } from '../../services/api';
 import { isRefusal } from '../../services/refusal';
 
 export const REPORTS_NOT_LOADED = 'Không tải được danh sách báo xấu';

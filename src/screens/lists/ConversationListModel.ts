@@ -12,7 +12,7 @@ import {
 } from '../../rules';
 import type { ConversationListAnswer } from '../../services/api';
 import { CatchUpRun, Debounce, LatestRequest, LiveModel, NextPageRun } from '../../services/live';
-import { RequestScope, scopedReads } from '../../services/requestScope';
+import { RequestScope } from '../../services/requestScope';
 import {
   filterArguments,
   firstPageQuery,
@@ -102,7 +102,7 @@ export class ConversationListModel extends LiveModel<ListView> {
   constructor(setup: ConversationListSetup) {
     super(START_VIEW);
     this.kind = setup.kind;
-    this.requests = scopedReads(setup.requests, this.scope, ['makeRead']);
+    this.requests = this.scope.bindReads(setup.requests, ['makeRead']);
     this.token = setup.token;
     this.toast = setup.toast;
     this.store = setup.store;

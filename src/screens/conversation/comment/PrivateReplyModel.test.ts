@@ -1,6 +1,7 @@
 import type { HeldRequest } from '../../../../jest/heldRequests';
 import type { InboxMessage, PostComment } from '../../../rules';
-import { answerReader, answerSchemas } from '../../../services/answerSchemas';
+import { answerReader } from '../../../services/answer';
+import { conversationAnswers } from '../../../services/api';
 import { PrivateReplyModel, type PrivateReplyMode } from './PrivateReplyModel';
 import { PAGE, privateReplyDialog, privateReplyRequests } from './commentThreadFixture';
 
@@ -41,7 +42,7 @@ function setUp() {
   const onClose = jest.fn();
   const { dialog, toasts, alerts } = privateReplyDialog(fake.requests, onClose);
   const messages = () => dialog.getSnapshot().listInbox.map((entry) => entry.message);
-  const recent = answerReader('inboxGetListPrivate', answerSchemas.inbox)(RECENT).messages!;
+  const recent = answerReader('inboxGetListPrivate', conversationAnswers.inbox)(RECENT).messages!;
   return { dialog, fake, toasts, alerts, onClose, messages, recent };
 }
 

@@ -33,7 +33,7 @@ import {
   refusalKind,
   type SendRefusal,
 } from '../../../services/refusals';
-import { RequestScope, scopedReads } from '../../../services/requestScope';
+import { RequestScope } from '../../../services/requestScope';
 import {
   asPending,
   canResend,
@@ -151,7 +151,7 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
     // Older pages go with the thread; a text on its way runs to its answer.
     this.deps = {
       ...deps,
-      requests: scopedReads(deps.requests, this.scope, ['reply', 'inboxPrivate']),
+      requests: this.scope.bindReads(deps.requests, ['reply', 'inboxPrivate']),
     };
   }
 

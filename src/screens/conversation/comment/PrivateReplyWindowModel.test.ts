@@ -1,7 +1,8 @@
 // The private reply dialog under Facebook's rules: its text goes as its author's messaging window
 // allows, and a refusal names the rule that refused it.
 import { HUMAN_AGENT_HINT, type InboxMessage, type PostComment } from '../../../rules';
-import { answerReader, answerSchemas } from '../../../services/answerSchemas';
+import { answerReader } from '../../../services/answer';
+import { conversationAnswers } from '../../../services/api';
 import { REFUSAL_TEXTS } from '../../../services/refusals';
 import { AUTHOR_MUST_ANSWER } from './PrivateReplyModel';
 import { comment, PAGE, privateReplyDialog, privateReplyRequests } from './commentThreadFixture';
@@ -16,7 +17,7 @@ function inConversation(data: Partial<InboxMessage>[], mode: 'only message' | 'm
   const { dialog, toasts } = privateReplyDialog(fake.requests, undefined, () => NOW_MS);
   const messages = answerReader(
     'inboxGetListPrivate',
-    answerSchemas.inbox,
+    conversationAnswers.inbox,
   )({
     conversation: { id: 30 },
     messages: { data: data.map((entry, i) => ({ id: 40 - i, conver_id: 30, ...entry })) },

@@ -5,7 +5,8 @@ import { FakeClock } from '../../../../jest/fakeClock';
 import { heldRequests } from '../../../../jest/heldRequests';
 import { ConversationKeep, type KeptConversation } from '../../../state/conversationKeep';
 import type { PostComment, RealtimeEvent } from '../../../rules';
-import { answerReader, answerSchemas } from '../../../services/answerSchemas';
+import { answerReader, sentAnswer } from '../../../services/answer';
+import { conversationAnswers } from '../../../services/api';
 import {
   CommentThreadModel,
   type CommentThreadRequests,
@@ -45,9 +46,9 @@ export function privateReplyRequests() {
   return heldRequests<PrivateReplyRequests>(['reply', 'inboxPrivate', 'loadOlderPrivateMessages'], {
     withoutToken: true,
     readers: {
-      reply: answerReader('reply', answerSchemas.sent),
-      inboxPrivate: answerReader('inboxPrivate', answerSchemas.sent),
-      loadOlderPrivateMessages: answerReader('loadOlderPrivateMessages', answerSchemas.inbox),
+      reply: answerReader('reply', sentAnswer),
+      inboxPrivate: answerReader('inboxPrivate', sentAnswer),
+      loadOlderPrivateMessages: answerReader('loadOlderPrivateMessages', conversationAnswers.inbox),
     },
   });
 }

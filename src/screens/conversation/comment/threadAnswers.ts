@@ -159,7 +159,7 @@ export class ThreadAnswers {
         },
         failed: () => deps.notices.toast('Vui lòng thử lại'),
       }),
-      (sent) => this.sends.progressed(key, sent),
+      { onProgress: (sent) => this.sends.progressed(key, sent) },
     );
   }
 }

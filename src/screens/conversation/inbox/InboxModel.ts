@@ -245,7 +245,7 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
           done();
           failed();
         },
-        (sent) => this.sends.progressed(key, sent),
+        { onProgress: (sent) => this.sends.progressed(key, sent) },
       ),
     );
   }
