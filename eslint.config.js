@@ -7,46 +7,37 @@ const { readdirSync } = require('node:fs');
 const { join } = require('node:path');
 const globals = require('globals');
 
-// Each layer imports only those before it: rules, services, platform, ui, screens; the app (root,
-// store, navigation) is used by the screens alone, and a screen folder never reaches into another.
-// The screen folders are read from the tree, so a new one is guarded from its first file.
+// Each layer imports only those before it, in this order: the rules, the services, the platform,
+// the shared ui, the state (the store, its hooks, the routes), the screens and, above them all,
+// the shell in src/app (root, navigation graph, the signed-in session); a screen folder never
+// reaches into another. The screen folders are read from the tree, so a new one is guarded from
+// its first file.
+const layers = [
+  ['rules', 'The rules are plain functions on the records and import no other layer.'],
+  ['services', 'The services run in plain Node: they may use the rules alone.'],
+  [
+    'platform',
+    'A platform layer may use the rules and the services alone; the root hands it the rest.',
+  ],
+  ['ui', 'A shared component takes store values and actions from its screen as properties.'],
+  ['state', 'The state lies below the screens and the shell, and imports neither.'],
+  ['screens', 'No screen imports the shell (src/app): what the screens share is in src/state.'],
+  ['app'],
+];
 const screenFolders = readdirSync(join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 const layerZones = [
   {
     target: './src/*.{ts,tsx}',
-    from: [
-      './src/rules/**',
-      './src/services/**',
-      './src/app/**',
-      './src/platform/**',
-      './src/ui/**',
-      './src/screens/**',
-    ],
+    from: layers.map(([layer]) => `./src/${layer}/**`),
     message: 'The settings beside the layers are read by all of them and import none.',
   },
-  {
-    target: './src/rules',
-    from: ['./src/services', './src/app', './src/platform', './src/ui', './src/screens'],
-    message: 'The rules are plain functions on the records and import no other layer.',
-  },
-  {
-    target: './src/services',
-    from: ['./src/app', './src/platform', './src/ui', './src/screens'],
-    message: 'The services run in plain Node: they may use the rules alone.',
-  },
-  {
-    target: './src/platform',
-    from: ['./src/app', './src/ui', './src/screens'],
-    message:
-      'A platform layer may use the rules and the services alone; the root hands it the rest.',
-  },
-  {
-    target: './src/ui',
-    from: ['./src/screens', './src/app'],
-    message: 'A shared component takes store values and actions from its screen as properties.',
-  },
+  ...layers.slice(0, -1).map(([layer, message], index) => ({
+    target: `./src/${layer}`,
+    from: layers.slice(index + 1).map(([above]) => `./src/${above}`),
+    message,
+  })),
   ...screenFolders.map((folder) => ({
     target: `./src/screens/${folder}`,
     from: './src/screens',

@@ -32,6 +32,8 @@ module.exports = {
         // Whole chains from the service to a screen's model, over real HTTP and Socket.IO.
         '<rootDir>/src/screens/**/*.node.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        // The test kit's own start of the local service.
+        '<rootDir>/jest/**/*.test.ts',
         // The lint's layer rules, run through ESLint itself.
         '<rootDir>/src/layers.test.ts',
       ],
@@ -43,7 +45,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
-        '<rootDir>/src/{app,platform,screens,ui}/**/*.test.ts',
+        '<rootDir>/src/{app,state,platform,screens,ui}/**/*.test.ts',
       ],
       testPathIgnorePatterns: [
         '\\.web\\.test\\.tsx$',

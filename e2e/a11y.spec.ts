@@ -157,7 +157,7 @@ const bottomTab = (page: Page, name: string) => page.getByRole('tab', { name, ex
 /** Closes a popup menu as a thumb does: a tap beside it, at the top of the window. */
 async function tapBeside(page: Page) {
   const { width } = page.viewportSize() ?? { width: 400 };
-  await page.mouse.click(width / 2, 5);
+  await page.touchscreen.tap(width / 2, 5);
 }
 
 async function customerWrites(service: Service, from_id: string) {
@@ -170,7 +170,7 @@ async function customerWrites(service: Service, from_id: string) {
 }
 
 async function openFromAll(page: Page, id: number, screen: 'Inbox' | 'Comment') {
-  await page.getByTestId('list-all').getByTestId(`conversation-row-${id}`).click();
+  await page.getByTestId('list-all').getByTestId(`conversation-row-${id}`).tap();
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
 }
 
@@ -178,7 +178,7 @@ async function openPanel(page: Page) {
   await page
     .getByTestId(/^screen-(Inbox|Comment)$/)
     .getByRole('button', { name: 'Thông tin khách hàng' })
-    .click();
+    .tap();
   const panel = page.getByTestId('customer-panel');
   await expect(panel).toBeInViewport();
   return panel;
@@ -201,7 +201,7 @@ test.describe('what a screen reader hears and a thumb can hit', () => {
   }) => {
     await signIn(page, ACCOUNT);
     for (const name of ['Tất cả', 'Bình luận', 'Tin nhắn']) {
-      await page.getByRole('tab', { name, exact: true }).click();
+      await page.getByRole('tab', { name, exact: true }).tap();
       await expect(
         page
           .getByTestId('list-area')
@@ -211,16 +211,16 @@ test.describe('what a screen reader hears and a thumb can hit', () => {
       await expectAccessible(page, `the tab "${name}"`);
     }
 
-    await button(page, 'Bộ lọc').click();
+    await button(page, 'Bộ lọc').tap();
     await expect(page.getByText('Theo số điện thoại', { exact: true })).toBeVisible();
     await expectAccessible(page, 'the filter menu');
-    await page.getByText('Tất cả', { exact: true }).last().click();
+    await page.getByText('Tất cả', { exact: true }).last().tap();
     await expect(page.getByText('Theo số điện thoại', { exact: true })).toHaveCount(0);
 
-    await page.getByPlaceholder('Search').click();
+    await page.getByPlaceholder('Search').tap();
     await expect(button(page, 'Hủy tìm kiếm')).toBeVisible();
     await expectAccessible(page, 'the search field with its cancel icon');
-    await button(page, 'Hủy tìm kiếm').click();
+    await button(page, 'Hủy tìm kiếm').tap();
     await expect(button(page, 'Hủy tìm kiếm')).toHaveCount(0);
 
     for (const [tab, screen] of [
@@ -228,7 +228,7 @@ test.describe('what a screen reader hears and a thumb can hit', () => {
       ['Cài đặt', 'Settings'],
       ['Trang chủ', 'Home'],
     ]) {
-      await bottomTab(page, tab).click();
+      await bottomTab(page, tab).tap();
       await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
       await expectAccessible(page, `the bottom tab "${tab}"`);
     }
@@ -237,14 +237,14 @@ test.describe('what a screen reader hears and a thumb can hit', () => {
     const alert = page.getByRole('alertdialog', { name: 'Thoát Khỏi Ứng Dụng' });
     await expect(alert).toBeVisible();
     await expectAccessible(page, 'the exit alert');
-    await alert.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await alert.getByRole('button', { name: 'Cancel', exact: true }).tap();
     await expect(alert).toHaveCount(0);
 
-    await button(page, 'Mở menu tài khoản').click();
+    await button(page, 'Mở menu tài khoản').tap();
     const drawer = page.getByTestId('account-drawer-content');
     await expect(drawer).toBeInViewport();
     await expectAccessible(page, 'the account drawer');
-    await drawer.getByRole('button', { name: 'Tài khoản', exact: true }).click();
+    await drawer.getByRole('button', { name: 'Tài khoản', exact: true }).tap();
     await expect(page.getByTestId('screen-Account')).toBeVisible();
     await expectAccessible(page, 'the account screen');
   });
@@ -261,7 +261,7 @@ test.describe('what a screen reader hears and a thumb can hit', () => {
     ).toBeVisible();
     await expectAccessible(page, 'the inbox conversation');
 
-    await button(page, 'Câu trả lời nhanh').click();
+    await button(page, 'Câu trả lời nhanh').tap();
     const quickAnswers = page.getByTestId('quick-answers');
     await expect(quickAnswers).toBeVisible();
     await expectAccessible(page, 'the quick-answer menu');
@@ -270,11 +270,11 @@ test.describe('what a screen reader hears and a thumb can hit', () => {
 
     const panel = await openPanel(page);
     await expectAccessible(page, 'the customer panel');
-    await panel.getByRole('button', { name: 'Tra số điện thoại' }).click();
+    await panel.getByRole('button', { name: 'Tra số điện thoại' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Số điện thoại' });
     await expect(dialog.getByRole('link')).toBeVisible();
     await expectAccessible(page, 'the phone dialog');
-    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).tap();
     await expect(dialog).toHaveCount(0);
   });
 
@@ -284,22 +284,22 @@ test.describe('what a screen reader hears and a thumb can hit', () => {
   }) => {
     await signIn(page, ACCOUNT);
     await openFromAll(page, WITH_PICTURE, 'Inbox');
-    await page.getByTestId('screen-Inbox').getByTestId('attachment-image').first().click();
+    await page.getByTestId('screen-Inbox').getByTestId('attachment-image').first().tap();
     const viewer = page.getByRole('dialog', { name: 'Ảnh' });
     await expect(viewer.getByTestId('viewer-image')).toBeVisible();
     await expectAccessible(page, 'the picture viewer');
     await page.keyboard.press('Escape');
     await expect(viewer).toHaveCount(0);
-    await page.getByTestId('conversation-back').click();
+    await page.getByTestId('conversation-back').tap();
     await expect(page.getByTestId('screen-Home')).toBeVisible();
 
     const id = await customerWrites(service, REPORTED);
     await openFromAll(page, id, 'Inbox');
     const panel = await openPanel(page);
-    await panel.getByText('Có 2 khách báo cáo', { exact: true }).click();
+    await panel.getByText('Có 2 khách báo cáo', { exact: true }).tap();
     await expect(page.getByTestId('report-entry')).toHaveCount(2);
     await expectAccessible(page, 'the reports');
-    await button(page, 'Báo xấu').click();
+    await button(page, 'Báo xấu').tap();
     const dialog = page.getByRole('dialog', { name: 'Thêm thông tin báo xấu' });
     await expect(dialog.getByLabel('Tiêu đề')).toBeVisible();
     await expectAccessible(page, 'the report dialog');
@@ -307,22 +307,22 @@ test.describe('what a screen reader hears and a thumb can hit', () => {
 
   test('a comment thread: its action menu and the private dialog', async ({ page }) => {
     await signIn(page, ACCOUNT);
-    await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
+    await page.getByRole('tab', { name: 'Bình luận', exact: true }).tap();
     await page
       .getByTestId('list-comments')
       .getByText('Trịnh Gia Hân', { exact: true })
       .first()
-      .click();
+      .tap();
     const screen = page.getByTestId('screen-Comment');
     await expect(screen).toBeVisible();
     const comment = 'Váy này còn size M không shop?';
     await expect(screen.getByText(comment).first()).toBeVisible();
     await expectAccessible(page, 'the comment thread');
 
-    await screen.getByText(comment).first().click();
+    await screen.getByText(comment).first().tap();
     await expect(button(page, 'Trả lời')).toBeVisible();
     await expectAccessible(page, 'the comment menu');
-    await button(page, 'Nhắn riêng').click();
+    await button(page, 'Nhắn riêng').tap();
     const dialog = page.getByRole('dialog', { name: 'Nhắn riêng' });
     await expect(dialog.getByPlaceholder('Nhập tin nhắn')).toBeVisible();
     await expectAccessible(page, 'the private dialog');

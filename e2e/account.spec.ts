@@ -1,7 +1,8 @@
 import type { Page, WebSocket } from '@playwright/test';
 
+import { DEFAULT_FACEBOOK_PERMISSIONS } from '../src/config';
 import { expect, test, type Service } from './fixtures';
-import { E2E_SERVICE } from './ports';
+import { E2E_GRAPH, E2E_SERVICE } from './ports';
 import { openSignInDialog, pressInDialog, signIn } from './signIn';
 
 const KEYS = {
@@ -9,6 +10,9 @@ const KEYS = {
   pushToken: '@ZiDoradOdure:pushToken',
   userIdOneSignal: '@ZiDoradOdure:userIdOneSignal',
 };
+
+/** What the app asks Facebook for: only what it uses. */
+const PERMISSIONS = DEFAULT_FACEBOOK_PERMISSIONS;
 
 const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -18,7 +22,7 @@ async function answerAlert(page: Page, title: string, choice: string, message?: 
   const dialog = alert(page, title);
   await expect(dialog).toBeVisible();
   if (message) await expect(dialog.getByText(message, { exact: true })).toBeVisible();
-  await dialog.getByRole('button', { name: choice, exact: true }).click();
+  await dialog.getByRole('button', { name: choice, exact: true }).tap();
   await expect(dialog).toHaveCount(0);
 }
 
@@ -58,17 +62,26 @@ async function storedKeys(page: Page) {
 }
 
 test.describe('sign-in and account', () => {
-  test('"Nguyễn Thu Hà" signs in for the page permissions and reaches the main screen; a reload signs in again without the dialog', async ({
+  test('"Nguyễn Thu Hà" signs in through the documented Login dialog for the permissions the app uses and reaches the main screen; a reload signs in again without the dialog', async ({
     page,
     service,
   }) => {
     void service;
     await page.goto('/');
     const dialog = await openSignInDialog(page);
-    await expect(dialog.getByText(/^Permissions:/)).toHaveText(
-      'Permissions: pages_show_list, pages_read_engagement, pages_read_user_content, ' +
-        'pages_manage_engagement, pages_manage_posts, pages_manage_metadata, pages_messaging',
-    );
+    const asked = new URL(dialog.url());
+    expect(asked.origin + asked.pathname).toBe(`${E2E_GRAPH}/v27.0/dialog/oauth`);
+    expect(Object.fromEntries(asked.searchParams)).toEqual({
+      client_id: '000000000000000',
+      redirect_uri: `${new URL(page.url()).origin}/facebook-callback.html`,
+      state: expect.stringMatching(/^[0-9a-f]{32}$/),
+      response_type: 'token',
+      scope: PERMISSIONS.join(','),
+    });
+    for (const permission of PERMISSIONS) {
+      await expect(dialog.getByRole('checkbox', { name: permission })).toBeChecked();
+    }
+    await expect(dialog.getByRole('checkbox')).toHaveCount(PERMISSIONS.length);
     await pressInDialog(dialog, 'Nguyễn Thu Hà');
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     for (const name of ['Tất cả', 'Bình luận', 'Tin nhắn']) {
@@ -83,6 +96,30 @@ test.describe('sign-in and account', () => {
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Tất cả', exact: true })).toBeVisible();
     expect(dialogs).toBe(0);
+  });
+
+  test('a needed permission declined is named and asked for again alone; granted, the sign-in goes on', async ({
+    page,
+    service,
+  }) => {
+    void service;
+    await page.goto('/');
+    const first = await openSignInDialog(page);
+    await first.getByRole('checkbox', { name: 'pages_messaging' }).uncheck();
+    await pressInDialog(first, 'Nguyễn Thu Hà');
+    const asked = alert(page, 'Talvaro cần thêm quyền');
+    await expect(asked).toContainText('pages_messaging (nhắn tin với khách)');
+    await expect(page.getByTestId('screen-Home')).toHaveCount(0);
+
+    const again = page.waitForEvent('popup');
+    await asked.getByRole('button', { name: 'Cấp quyền', exact: true }).tap();
+    const second = await again;
+    const address = new URL(second.url());
+    expect(address.searchParams.get('auth_type')).toBe('rerequest');
+    expect(address.searchParams.get('scope')).toBe('pages_messaging');
+    await expect(second.getByRole('checkbox')).toHaveCount(1);
+    await pressInDialog(second, 'Nguyễn Thu Hà');
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
   });
 
   test('"Trần Minh Khoa" is told to register, then completes the profile', async ({
@@ -101,13 +138,13 @@ test.describe('sign-in and account', () => {
     const phone = page.getByLabel('Số điện thoại', { exact: true });
     await expect(page.getByLabel('Email', { exact: true })).toHaveValue('minhkhoa.tran@gmail.com');
     await phone.fill('12345');
-    await button(page, 'Xác nhận').click();
+    await button(page, 'Xác nhận').tap();
     await expect(page.getByText('Vui lòng nhập đúng định dạng số điện thoại')).toBeVisible();
     await expect(page.getByText('Vui lòng nhập đúng định dạng email')).toHaveCount(0);
     expectRefusalStatus(pageErrors, 422);
 
     await phone.fill('0912 000 111');
-    await button(page, 'Xác nhận').click();
+    await button(page, 'Xác nhận').tap();
     await expect(page.getByTestId('screen-ConfirmPage')).toBeVisible();
     await expect(page.getByText('Trần Minh Khoa', { exact: true })).toBeVisible();
   });
@@ -125,7 +162,7 @@ test.describe('sign-in and account', () => {
     await expect(salesBlock).toHaveCount(1);
 
     const since = await service.lastSeq();
-    await salesBlock.getByRole('button', { name: 'Từ chối', exact: true }).click();
+    await salesBlock.getByRole('button', { name: 'Từ chối', exact: true }).tap();
     await answerAlert(
       page,
       'Bạn sẽ quản lý các fanpage của chính bạn',
@@ -141,7 +178,7 @@ test.describe('sign-in and account', () => {
     );
     expect(reloads).toHaveLength(1);
 
-    await managerBlock.getByRole('button', { name: 'Xác nhận', exact: true }).click();
+    await managerBlock.getByRole('button', { name: 'Xác nhận', exact: true }).tap();
     await answerAlert(page, 'Bạn sẽ chỉ có thể quản lý các page đã được phân', 'Đồng ý');
     await expect(page.getByTestId('screen-InputInfo')).toBeVisible();
     await requestMade(
@@ -172,14 +209,14 @@ test.describe('sign-in and account', () => {
     await expect(cosmetics).not.toBeChecked();
 
     const since = await service.lastSeq();
-    await boutique.click();
+    await boutique.tap();
     await expect(page.getByText('Vui lòng chọn ít nhất 1 page để quản lý')).toBeInViewport();
     await expect(boutique).toBeChecked();
     expect(await service.requests(since)).toEqual([]);
 
-    await cosmetics.click();
+    await cosmetics.tap();
     await expect(cosmetics).toBeChecked();
-    await boutique.click();
+    await boutique.tap();
     await expect(boutique).not.toBeChecked();
     const switches = (await service.requests(since)).map(
       (entry) => `${entry.method} ${entry.path}`,
@@ -188,6 +225,44 @@ test.describe('sign-in and account', () => {
       'POST /api/pages/active-item/112233445566778899',
       'DELETE /api/pages/deactive-item/104857600112233',
     ]);
+  });
+
+  test('a switch on its way keeps the page list in view; a failed page list says so; "Thử lại" lists it', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    // The sign-in's page request and the page choice's own.
+    await service.post('/__dev/fail', {
+      method: 'GET',
+      path: '/api/pages/hasRole',
+      mode: 'error',
+      count: 2,
+    });
+    await signIn(page, 'Đỗ Hải Yến');
+    const failed = page.getByRole('alert').filter({ hasText: 'Không tải được danh sách trang' });
+    await expect(failed).toBeVisible();
+    await expect(page.getByTestId('page-spinner')).toHaveCount(0);
+    await failed.getByRole('button', { name: 'Thử lại' }).tap();
+    const boutique = page.getByRole('checkbox', { name: 'Mộc Miên Boutique' });
+    const cosmetics = page.getByRole('checkbox', { name: 'Mộc Miên Mỹ Phẩm' });
+    await expect(boutique).toBeChecked();
+    expectRefusalStatus(pageErrors, 500);
+    expectRefusalStatus(pageErrors, 500);
+
+    await service.post('/__dev/fail', {
+      method: 'POST',
+      path: '/api/pages/active-item/',
+      mode: 'hold',
+    });
+    await cosmetics.tap();
+    await expect(cosmetics).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByLabel('Đang lưu')).toBeVisible();
+    await expect(boutique).toBeVisible();
+    await expect(boutique).toBeDisabled();
+    await service.post('/__dev/release', { then: 'pass' });
+    await expect(cosmetics).toBeChecked();
+    await expect(boutique).toBeEnabled();
   });
 
   test('cancelling the Facebook dialog shows "Login cancelled" and the button again', async ({
@@ -240,20 +315,17 @@ async function signInAndOut(page: Page, service: Service) {
   expect(before.accessToken).not.toBe('');
   expect(before.userIdOneSignal).not.toBe('');
 
-  await page.getByTestId('screen-Home').getByRole('button', { name: 'Tài khoản' }).click();
-  await page
-    .getByTestId('account-drawer-content')
-    .getByRole('button', { name: 'Tài khoản' })
-    .click();
+  await page.getByTestId('screen-Home').getByRole('button', { name: 'Tài khoản' }).tap();
+  await page.getByTestId('account-drawer-content').getByRole('button', { name: 'Tài khoản' }).tap();
   await expect(page.getByTestId('screen-Account')).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Mộc Miên Outlet' })).not.toBeChecked();
 
-  await page.getByText('Đăng xuất', { exact: true }).click();
+  await page.getByText('Đăng xuất', { exact: true }).tap();
   await answerAlert(page, 'Đăng xuất', 'Quay lại', 'Bạn có muốn đăng xuất');
   await expect(page.getByTestId('screen-Account')).toBeVisible();
 
   const since = await service.lastSeq();
-  await page.getByText('Đăng xuất', { exact: true }).click();
+  await page.getByText('Đăng xuất', { exact: true }).tap();
   await answerAlert(page, 'Đăng xuất', 'Đồng ý');
   await expect(enter(page)).toBeVisible();
   return { before, since };

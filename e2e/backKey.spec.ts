@@ -7,7 +7,7 @@ const ACCOUNT = 'Nguyễn Thu Hà';
 const BOUTIQUE = '104857600112233';
 /** A demo customer with a record and a phone number, who has commented under this post. */
 const CUSTOMER = '1234567890123504303';
-const POST = '5000000003000009';
+const POST = '104857600112233_5000000003000009';
 
 const exitDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Thoát Khỏi Ứng Dụng' });
 
@@ -25,7 +25,7 @@ async function openConversation(page: Page, service: Service, kind: 'inbox' | 'c
     { fb_page_id: BOUTIQUE, from_id: CUSTOMER, post_id: POST, message: 'Shop ơi cho mình hỏi' },
   );
   await signIn(page, ACCOUNT);
-  await page.getByTestId('list-all').getByTestId(`conversation-row-${id}`).click();
+  await page.getByTestId('list-all').getByTestId(`conversation-row-${id}`).tap();
 }
 
 const bottomTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -69,12 +69,12 @@ test.describe('the back key closes what is open on top first', () => {
     const home = page.getByTestId('screen-Home');
     await expect(home).toBeVisible();
 
-    await home.getByRole('button', { name: 'Bộ lọc' }).click();
+    await home.getByRole('button', { name: 'Bộ lọc' }).tap();
     const entry = page.getByLabel('Chưa đọc', { exact: true });
     await expect(entry).toBeVisible();
     await backCloses(page, entry, 'Home');
 
-    await home.getByRole('button', { name: 'Tài khoản' }).click();
+    await home.getByRole('button', { name: 'Tài khoản' }).tap();
     const drawer = page.getByTestId('account-drawer-content');
     await expect(drawer).toBeInViewport();
     await backCloses(page, drawer, 'Home');
@@ -94,23 +94,23 @@ test.describe('the back key closes what is open on top first', () => {
       await openConversation(page, service, kind);
       const conversation = page.getByTestId(`screen-${screen}`);
       await expect(conversation).toBeVisible();
-      await conversation.getByRole('button', { name: 'Gắn nhãn' }).click();
+      await conversation.getByRole('button', { name: 'Gắn nhãn' }).tap();
       const tag = page.getByLabel('Khách VIP', { exact: true });
       await expect(tag).toBeVisible();
       await backCloses(page, tag, screen);
 
-      await conversation.getByRole('button', { name: 'Câu trả lời nhanh' }).click();
+      await conversation.getByRole('button', { name: 'Câu trả lời nhanh' }).tap();
       const quickAnswers = page.getByLabel('Chào khách', { exact: true });
       await expect(quickAnswers).toBeVisible();
       await backCloses(page, quickAnswers, screen);
 
-      await conversation.getByRole('button', { name: 'Thông tin khách hàng' }).click();
+      await conversation.getByRole('button', { name: 'Thông tin khách hàng' }).tap();
       const panel = page.getByTestId('customer-panel');
       await expect(panel).toBeInViewport();
       await backCloses(page, panel, screen);
 
-      await conversation.getByRole('button', { name: 'Thông tin khách hàng' }).click();
-      await panel.getByRole('button', { name: 'Tra số điện thoại' }).click();
+      await conversation.getByRole('button', { name: 'Thông tin khách hàng' }).tap();
+      await panel.getByRole('button', { name: 'Tra số điện thoại' }).tap();
       const phoneDialog = page.getByRole('dialog', { name: 'Số điện thoại' });
       await expect(phoneDialog).toBeVisible();
       await backCloses(page, phoneDialog, screen);

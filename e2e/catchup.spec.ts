@@ -27,7 +27,7 @@ const GAP = '[data-testid="catch-up-gap"]';
 const DEMO_THREAD = {
   owner: 'Trịnh Gia Hân',
   fb_id: '1234567890123999001',
-  post: '5000000000000000',
+  post: '104857600112233_5000000000000000',
 };
 const thread = (page: Page) => page.getByTestId('screen-Comment').getByTestId('comment-thread');
 const comments = (page: Page) =>
@@ -82,11 +82,8 @@ test('an open conversation shows every message written while the channel was awa
   test.setTimeout(120_000);
   await service.post('/__dev/inbox', { conversation_id: SHORT_CONVERSATION, message: 'Shop ơi' });
   await signIn(page, ACCOUNT);
-  await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).click();
-  await page
-    .getByTestId('list-inbox')
-    .getByTestId(`conversation-row-${SHORT_CONVERSATION}`)
-    .click();
+  await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).tap();
+  await page.getByTestId('list-inbox').getByTestId(`conversation-row-${SHORT_CONVERSATION}`).tap();
   await expect(bubbles(page).first()).toContainText('Shop ơi');
   await expect.poll(() => connections(service)).toBe(1);
   const more = messages(page).getByRole('button', { name: 'Xem thêm', exact: true });
@@ -126,12 +123,12 @@ test('an open comment thread shows 12 comments and an answer written while away,
     .waitForResponse((response) => /\/api\/conversations\/\d+$/.test(response.url()))
     .then(async (response) => parseJson(await response.text()));
   await signIn(page, ACCOUNT);
-  await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
+  await page.getByRole('tab', { name: 'Bình luận', exact: true }).tap();
   await page
     .getByTestId('list-comments')
     .getByText(DEMO_THREAD.owner, { exact: true })
     .first()
-    .click();
+    .tap();
   const firstPage = (await detail) as { messages: { data: { id: number; message: string }[] } };
   await expect(comments(page).first()).toBeVisible();
   await expect.poll(() => connections(service)).toBe(1);
@@ -219,11 +216,11 @@ test.describe('a catch-up that stops short of what was held', () => {
     test.setTimeout(180_000);
     await service.post('/__dev/inbox', { conversation_id: SHORT_CONVERSATION, message: 'Shop ơi' });
     await signIn(page, ACCOUNT);
-    await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).click();
+    await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).tap();
     await page
       .getByTestId('list-inbox')
       .getByTestId(`conversation-row-${SHORT_CONVERSATION}`)
-      .click();
+      .tap();
     await expect(bubbles(page).first()).toContainText('Shop ơi');
     await expect.poll(() => connections(service)).toBe(1);
 
@@ -262,7 +259,7 @@ test.describe('a catch-up that stops short of what was held', () => {
     );
 
     await scrollThreadTo(messages(page), GAP);
-    await button(gap, 'Tải thêm').click();
+    await button(gap, 'Tải thêm').tap();
     await expect(gap.getByRole('progressbar')).toHaveCount(0);
     await scrollThreadTo(messages(page), GAP);
     await expect(gap).toHaveCount(0);
@@ -280,12 +277,12 @@ test.describe('a catch-up that stops short of what was held', () => {
   }) => {
     test.setTimeout(180_000);
     await signIn(page, ACCOUNT);
-    await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
+    await page.getByRole('tab', { name: 'Bình luận', exact: true }).tap();
     await page
       .getByTestId('list-comments')
       .getByText(DEMO_THREAD.owner, { exact: true })
       .first()
-      .click();
+      .tap();
     await expect(comments(page).first()).toBeVisible();
     await expect.poll(() => connections(service)).toBe(1);
     const held = await comments(page).allInnerTexts();
@@ -319,7 +316,7 @@ test.describe('a catch-up that stops short of what was held', () => {
     for (let taps = 0; taps < 5; taps++) {
       await scrollThreadTo(thread(page), GAP);
       if ((await gap.count()) === 0) break;
-      await button(gap, 'Tải thêm').click();
+      await button(gap, 'Tải thêm').tap();
       await expect
         .poll(async () => (await gap.count()) === 0 || (await button(gap, 'Tải thêm').count()) > 0)
         .toBe(true);
@@ -407,7 +404,7 @@ test('"Tin nhắn": 260 conversations changed while away, 6 while it pages (3 ne
   test.setTimeout(240_000);
   await service.post('/__dev/grow', { conversations: 500 });
   await signIn(page, ACCOUNT);
-  await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).click();
+  await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).tap();
   const list = page.getByTestId('list-inbox');
   await expect(list.locator('[data-testid^="conversation-row-"]').first()).toBeVisible();
   await expect.poll(() => connections(service)).toBe(1);
@@ -456,7 +453,7 @@ test('"Tin nhắn": 260 conversations changed while away, 6 while it pages (3 ne
   let taps = 0;
   for (; taps < 6 && (await listInOrder(list)).includes('gap'); taps++) {
     await scrollToGap(list);
-    await button(gap, 'Tải thêm').click();
+    await button(gap, 'Tải thêm').tap();
     await expect
       .poll(async () => (await gap.count()) === 0 || (await button(gap, 'Tải thêm').count()) > 0)
       .toBe(true);

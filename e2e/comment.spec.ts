@@ -64,8 +64,8 @@ async function openDemoThread(page: Page): Promise<Thread> {
     .waitForResponse((response) => /\/api\/conversations\/\d+$/.test(response.url()))
     .then(async (response) => parseJson(await response.text()));
   await signIn(page, ACCOUNT);
-  await commentsTab(page).click();
-  await commentList(page).getByText(OWNER.name, { exact: true }).first().click();
+  await commentsTab(page).tap();
+  await commentList(page).getByText(OWNER.name, { exact: true }).first().tap();
   await expect(screen(page)).toBeVisible();
   const body = (await detail) as {
     conversation: { id: number; fb_page_id: string };
@@ -81,8 +81,11 @@ async function openDemoThread(page: Page): Promise<Thread> {
 
 /** Opens a comment's action menu by its text. */
 async function menuOf(page: Page, text: string): Promise<Locator> {
-  // On its text: a tap on a picture opens the viewer instead.
-  await bubble(page, text).getByText(text).click();
+  // On its text, near its top: a tap on a picture opens the viewer instead, and Chromium moves a
+  // tap that falls close to the picture under the text onto it.
+  await bubble(page, text)
+    .getByText(text)
+    .tap({ position: { x: 10, y: 1 } });
   const menu = page.getByRole('button', { name: 'Trả lời', exact: true });
   await expect(menu).toBeVisible();
   return menu.locator('xpath=..');
@@ -90,13 +93,13 @@ async function menuOf(page: Page, text: string): Promise<Locator> {
 
 async function choose(page: Page, text: string, entry: string) {
   const menu = await menuOf(page, text);
-  await button(menu, entry).click();
+  await button(menu, entry).tap();
   await expect(button(page, 'Trả lời')).toHaveCount(0);
 }
 
 async function send(page: Page, text: string) {
   await input(page).fill(text);
-  await button(composer(page), 'Gửi').click();
+  await button(composer(page), 'Gửi').tap();
 }
 
 test.describe('comment thread', () => {
@@ -118,7 +121,7 @@ test.describe('comment thread', () => {
     ]);
     expect(shown.comments.length).toBeGreaterThan(10);
     const before = (await texts(page)).length;
-    await button(thread(page), 'Xem thêm').click();
+    await button(thread(page), 'Xem thêm').tap();
     await expect(bubble(page, 'Bình luận cũ số 1')).toBeVisible();
     await expect.poll(async () => (await texts(page)).length).toBeGreaterThan(before);
     const all = await texts(page);
@@ -143,7 +146,7 @@ test.describe('comment thread', () => {
       });
       await expect(newestBubble(page)).toHaveText(new RegExp(`Bình luận mới ${n}`));
     }
-    await button(thread(page), 'Xem thêm').click();
+    await button(thread(page), 'Xem thêm').tap();
     await expect(bubble(page, 'Bình luận cũ số 1')).toBeVisible();
     await expect(button(thread(page), 'Xem thêm')).toHaveCount(0);
     const all = await texts(page);
@@ -161,7 +164,7 @@ const BOUTIQUE = '104857600112233';
 /** The tint of a like or hide icon that is set. */
 const GREEN = 'rgb(0, 168, 65)';
 /** The boutique's post the demo thread stands under. */
-const DEMO_POST = '5000000000000000';
+const DEMO_POST = '104857600112233_5000000000000000';
 
 /** Replies the service received since `since`. */
 async function replies(service: Service, since: number) {
@@ -232,7 +235,7 @@ test.describe('answering', () => {
       await route.continue();
     });
     const chooser = page.waitForEvent('filechooser');
-    await button(composer(page), 'Gửi ảnh').click();
+    await button(composer(page), 'Gửi ảnh').tap();
     await (await chooser).setFiles({ name: 'mau.png', mimeType: 'image/png', buffer: picture });
     const pending = thread(page).getByTestId('comment-pending');
     await expect(pending.getByTestId('attachment-image')).toBeVisible();
@@ -242,7 +245,7 @@ test.describe('answering', () => {
       entry.path.endsWith('/comments'),
     );
     expect(uploads.map((entry) => [entry.path, entry.fields.map(([name]) => name)])).toEqual([
-      [expect.stringMatching(/^\/v27\.0\/\d+\/comments$/), ['source']],
+      [expect.stringMatching(/^\/v27\.0\/\d+_\d+\/comments$/), ['source']],
     ]);
     await expect(pending).toHaveCount(0);
     await expect(newestBubble(page).getByTestId('attachment-image')).toBeVisible();
@@ -288,6 +291,31 @@ test.describe('realtime', () => {
   });
 });
 
+test.describe('times', () => {
+  test("a comment's time is its list row's time, in the shop's time zone", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, ACCOUNT);
+    const { conversation_id } = await service.post<{ conversation_id: number }>('/__dev/comment', {
+      message: 'Váy đỏ còn không shop?',
+      post_id: DEMO_POST,
+      from_name: 'Đinh Phương Thảo',
+    });
+    await commentsTab(page).tap();
+    const row = commentList(page).getByTestId(`conversation-row-${conversation_id}`);
+    const rowTime = await row.getByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/).innerText();
+    const [, day, month, hourMinute] = /^(\d\d)\/(\d\d)\/\d{4} (\d\d:\d\d)$/.exec(
+      rowTime,
+    ) as RegExpExecArray;
+    await row.tap();
+    await expect(screen(page)).toBeVisible();
+    await bubble(page, 'Váy đỏ còn không shop?').getByText('Váy đỏ còn không shop?').tap();
+    const menu = page.getByRole('button', { name: 'Trả lời', exact: true }).locator('xpath=..');
+    await expect(menu).toContainText(`${hourMinute} ${day}/${month}`);
+  });
+});
+
 test.describe('comment actions', () => {
   test('like and hide tint their icons; deleting a top-level comment turns it and its answers into removed rows without menus', async ({
     page,
@@ -316,7 +344,7 @@ test.describe('comment actions', () => {
     await expect(removed).toHaveCount(3);
     // Newest first in the page.
     await expect(removed).toHaveText([/Dạ có màu be/, /Màu này đẹp quá/, /Mẫu này có màu khác/]);
-    await removed.first().click({ force: true });
+    await removed.first().tap({ force: true });
     await expect(button(page, 'Trả lời')).toHaveCount(0);
   });
 });
@@ -327,7 +355,7 @@ const alertOf = (page: Page, title: string) => page.getByRole('alertdialog', { n
 async function sendPrivately(page: Page, text: string) {
   const dialog = privateDialog(page);
   await dialog.getByPlaceholder('Nhập tin nhắn').fill(text);
-  await button(dialog, 'Gửi').click();
+  await button(dialog, 'Gửi').tap();
 }
 
 test.describe('writing privately', () => {
@@ -356,13 +384,13 @@ test.describe('writing privately', () => {
       expect.stringMatching(/^\/api\/conversations\/reply\/\d+$/),
     );
     // A picture in the dialog opens the viewer over it; the back key closes the viewer first.
-    await dialog.getByTestId('attachment-image').click();
+    await dialog.getByTestId('attachment-image').tap();
     const viewer = page.getByRole('dialog', { name: 'Ảnh' });
     await expect(viewer).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(viewer).toHaveCount(0);
     await expect(dialog).toBeVisible();
-    await button(dialog, 'Hủy').click();
+    await button(dialog, 'Hủy').tap();
     await expect(dialog).toHaveCount(0);
   });
 
@@ -424,7 +452,7 @@ test.describe('writing privately', () => {
     await expect(button(dialog, 'Xem thêm')).toBeVisible();
     const sent = await service.requests(since);
     expect(sent.map((entry) => entry.path)).toContainEqual(
-      expect.stringMatching(/^\/api\/conversations\/messages\/private\/\d+$/),
+      expect.stringMatching(/^\/api\/conversations\/messages\/private\/\d+_\d+$/),
     );
   });
 
@@ -437,7 +465,7 @@ test.describe('writing privately', () => {
     const alert = alertOf(page, 'Can not send message to user');
     await expect(alert).toBeVisible();
     await expect(privateDialog(page)).toHaveCount(0);
-    await button(alert, 'Ok').click();
+    await button(alert, 'Ok').tap();
     await expect(alert).toHaveCount(0);
   });
 
@@ -451,7 +479,7 @@ test.describe('writing privately', () => {
     await sendPrivately(page, 'Cảm ơn bạn ạ');
     const alert = alertOf(page, 'Gửi tin nhắn thành công');
     await expect(alert).toContainText('Đang chờ khách hàng chấp thuận');
-    await button(alert, 'Ok').click();
+    await button(alert, 'Ok').tap();
     await expect(dialog).toHaveCount(0);
     await expect(screen(page)).toBeVisible();
   });
@@ -460,13 +488,13 @@ test.describe('writing privately', () => {
     page,
   }) => {
     await signIn(page, ACCOUNT);
-    await commentsTab(page).click();
+    await commentsTab(page).tap();
     const row = commentList(page)
       .locator('[data-testid^="conversation-row-"]')
       .filter({ hasText: OWNER.name })
       .first();
     await expect(row.getByTestId('unread-badge')).toBeVisible();
-    await row.click();
+    await row.tap();
     await expect(newestBubble(page)).toHaveText(/Cho mình xin giá với/);
     await choose(page, 'Váy này còn size M không shop?', 'Nhắn riêng');
     await expect(privateDialog(page)).toBeVisible();
@@ -490,12 +518,12 @@ test.describe('the phone lookup', () => {
       path: '/api/convert-uid/psid-to-phone/',
       mode: 'non-json',
     });
-    await screen(page).getByRole('button', { name: 'Thông tin khách hàng' }).click();
-    await page.getByRole('button', { name: 'Tra số điện thoại' }).click();
+    await screen(page).getByRole('button', { name: 'Thông tin khách hàng' }).tap();
+    await page.getByRole('button', { name: 'Tra số điện thoại' }).tap();
     const alert = alertOf(page, 'Có lỗi xảy ra !');
     await expect(alert).toContainText('Vui lòng thử lại');
     await expect(screen(page).getByTestId('waiting-overlay')).toHaveCount(0);
-    await button(alert, 'Ok').click();
+    await button(alert, 'Ok').tap();
     await expect(alert).toHaveCount(0);
   });
 });

@@ -12,7 +12,7 @@ const REPORTED = {
   name: 'Phạm Bảo Thảo',
   phone: '0581501098',
   /** The boutique's post under which the customer has commented. */
-  post_id: '5000000003000009',
+  post_id: '104857600112233_5000000003000009',
 };
 /** A demo customer who has left a number in the chat, of whom the shop keeps no record. */
 const WITH_PHONE = '2000000000000014';
@@ -45,7 +45,7 @@ async function customerWrites(service: Service, kind: 'inbox' | 'comment', body:
 async function openConversation(page: Page, id: number, screen: 'Inbox' | 'Comment') {
   await signIn(page, ACCOUNT);
   const row = page.getByTestId('list-all').getByTestId(`conversation-row-${id}`);
-  await row.click();
+  await row.tap();
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
 }
 
@@ -62,7 +62,7 @@ async function openPanel(page: Page) {
   await page
     .getByTestId(/^screen-(Inbox|Comment)$/)
     .getByRole('button', { name: 'Thông tin khách hàng' })
-    .click();
+    .tap();
   const panel = panelOf(page);
   await expect(panel.panel).toBeInViewport();
   return panel;
@@ -139,20 +139,20 @@ test.describe('the customer panel', () => {
     await expect(panel.getByText('Báo cáo', { exact: true })).toBeVisible();
 
     await field('Số điện thoại').fill('12345');
-    await button('Lưu').click();
+    await button('Lưu').tap();
     await toast(page, 'Vui lòng nhập đúng định dạng số điện thoại');
     expect(await recordsOf(fbId)).toEqual([]);
     expectRefusals(pageErrors, 422);
 
     await field('Số điện thoại').fill('0912345678');
     await field('Địa chỉ').fill('12 Lê Lợi, Quận 1');
-    await button('Lưu').click();
+    await button('Lưu').tap();
     await toast(page, 'Lưu thành công !');
     await expect.poll(async () => (await recordsOf(fbId)).length).toBe(1);
 
     const since = await service.lastSeq();
     await field('Địa chỉ').fill('45 Hai Bà Trưng, Quận 3');
-    await button('Lưu').click();
+    await button('Lưu').tap();
     await expect.poll(async () => (await saves(service, since)).length).toBe(1);
     await expect
       .poll(async () => (await recordsOf(fbId)).map((record) => record.address_cus))
@@ -173,14 +173,14 @@ test.describe('the customer panel', () => {
     await openConversation(page, id, 'Inbox');
     const { field, button } = await openPanel(page);
     await expect(field('Tên khách hàng')).toHaveValue('Lâm Ngọc Hân');
-    await button('Hủy').click();
+    await button('Hủy').tap();
 
     const conversation = page.getByTestId('screen-Inbox');
-    await conversation.getByRole('button', { name: 'Gắn nhãn', exact: true }).click();
+    await conversation.getByRole('button', { name: 'Gắn nhãn', exact: true }).tap();
     await page
       .getByTestId(/^tag-entry-/)
       .first()
-      .click();
+      .tap();
     await toast(page, 'Gắn nhãn thành công');
     const [tagged] = await recordsOf(fbId);
     expect(tagged.groups).toHaveLength(1);
@@ -188,7 +188,7 @@ test.describe('the customer panel', () => {
     await openPanel(page);
     const since = await service.lastSeq();
     await field('Số điện thoại').fill('0987654321');
-    await button('Lưu').click();
+    await button('Lưu').tap();
     await toast(page, 'Lưu thành công !');
     const [saved] = await saves(service, since);
     expect(saved.fields).toContainEqual(['id', String(tagged.id)]);
@@ -207,23 +207,23 @@ test.describe('the customer panel', () => {
     const { panel, field } = await openPanel(page);
     await expect(field('Tên khách hàng')).toHaveValue(REPORTED.name);
     await expect(field('Số điện thoại')).toHaveValue(REPORTED.phone);
-    await panel.getByText('Có 2 khách báo cáo', { exact: true }).click();
+    await panel.getByText('Có 2 khách báo cáo', { exact: true }).tap();
 
     await expect(page.getByText('Danh sách báo xấu', { exact: true })).toBeVisible();
     await expect(page.getByTestId('report-entry')).toHaveCount(2);
-    await page.getByRole('button', { name: 'Báo xấu', exact: true }).click();
+    await page.getByRole('button', { name: 'Báo xấu', exact: true }).tap();
     const dialog = page.getByRole('dialog', { name: 'Thêm thông tin báo xấu' });
     await expect(dialog).toBeVisible();
     await dialog.getByLabel('Tiêu đề').fill('Hẹn nhận rồi tắt máy');
     await dialog.getByLabel('Nội dung').fill('Giao hai lần đều không nghe máy.');
     await dialog.getByLabel('Số điện thoại').fill('123');
-    await dialog.getByRole('button', { name: 'Gửi' }).click();
+    await dialog.getByRole('button', { name: 'Gửi' }).tap();
     await toast(page, 'Vui lòng nhập đúng định dạng số điện thoại');
     await expect(dialog).toBeVisible();
     expectRefusals(pageErrors, 422);
 
     await dialog.getByLabel('Số điện thoại').fill('0905111222');
-    await dialog.getByRole('button', { name: 'Gửi' }).click();
+    await dialog.getByRole('button', { name: 'Gửi' }).tap();
     await toast(page, 'Báo xấu thành công !');
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
@@ -244,13 +244,13 @@ test.describe('the customer panel', () => {
     await openConversation(page, id, 'Inbox');
     const { panel, field } = await openPanel(page);
     await expect(field('Số điện thoại')).toHaveValue('');
-    await panel.getByRole('button', { name: 'Tra số điện thoại' }).click();
+    await panel.getByRole('button', { name: 'Tra số điện thoại' }).tap();
     await expect(panel).not.toBeInViewport();
     const dialog = page.getByRole('dialog', { name: 'Số điện thoại' });
     const number = dialog.getByRole('link');
     await expect(number).toHaveText(/^ ?0\d{9}$/);
     const phone = (await number.innerText()).trim();
-    await dialog.getByRole('button', { name: 'Lưu' }).click();
+    await dialog.getByRole('button', { name: 'Lưu' }).tap();
     await expect(dialog).toHaveCount(0);
     await toast(page, 'Lưu thành công !');
 
@@ -269,20 +269,20 @@ test.describe('the customer panel', () => {
     await expect(field('Tên khách hàng')).toHaveValue(REPORTED.name);
     await expect(panel.getByText('Có 2 khách báo cáo', { exact: true })).toBeVisible();
     await field('Địa chỉ').fill('9 Trần Phú, Đà Nẵng');
-    await button('Lưu').click();
+    await button('Lưu').tap();
     await toast(page, 'Lưu thành công !');
     await expect
       .poll(async () => (await recordsOf(REPORTED.fb_id)).map((record) => record.address_cus))
       .toEqual(['9 Trần Phú, Đà Nẵng']);
 
-    await panel.getByText('Có 2 khách báo cáo', { exact: true }).click();
+    await panel.getByText('Có 2 khách báo cáo', { exact: true }).tap();
     await expect(page.getByTestId('report-entry')).toHaveCount(2);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('screen-Report')).toHaveCount(0);
     await expect(page.getByTestId('screen-Comment')).toBeVisible();
 
     await openPanel(page);
-    await panel.getByRole('button', { name: 'Tra số điện thoại' }).click();
+    await panel.getByRole('button', { name: 'Tra số điện thoại' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Số điện thoại' });
     await expect(dialog.getByRole('link')).toHaveText(new RegExp(REPORTED.phone));
   });
@@ -304,10 +304,81 @@ test.describe('the customer panel', () => {
     const { panel, button } = await openPanel(page);
     await expect(panel.getByText('Không tải được thông tin khách hàng')).toBeVisible();
     const since = await service.lastSeq();
-    await button('Lưu').click();
+    await button('Lưu').tap();
     await toast(page, 'Không tải được thông tin khách hàng');
     expect(await saves(service, since)).toEqual([]);
     expect(await recordsOf(REPORTED.fb_id)).toEqual(before);
+    expectRefusals(pageErrors, 500);
+  });
+});
+
+test.describe('no failed load looks empty', () => {
+  test('reports that hang or fail say so, never "chưa bị báo xấu"; "Thử lại" lists them', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    const id = await customerWrites(service, 'inbox', { from_id: REPORTED.fb_id });
+    // The panel's load and the reports screen's own, held until released as failures.
+    await service.post('/__dev/fail', {
+      method: 'GET',
+      path: '/api/setting/black-list/customer',
+      mode: 'hold',
+      count: 2,
+    });
+    await openConversation(page, id, 'Inbox');
+    const { panel } = await openPanel(page);
+    await expect(panel.getByLabel('Đang tải báo cáo')).toBeVisible();
+    await panel.getByText('Báo cáo', { exact: true }).tap();
+    await expect(page.getByText('Danh sách báo xấu', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Đang tải danh sách báo xấu')).toBeVisible();
+    await expect(page.getByText('Khách hàng này chưa bị báo xấu')).toHaveCount(0);
+
+    await service.post('/__dev/release', { then: 'error' });
+    const failed = page.getByRole('alert').filter({ hasText: 'Không tải được danh sách báo xấu' });
+    await expect(failed).toBeVisible();
+    await expect(page.getByText('Khách hàng này chưa bị báo xấu')).toHaveCount(0);
+    await failed.getByRole('button', { name: 'Thử lại' }).tap();
+    await expect(page.getByTestId('report-entry')).toHaveCount(2);
+    expectRefusals(pageErrors, 500);
+  });
+
+  test('a customer look-up that hangs offers no tags; one that fails says so outside the panel; "Thử lại" brings the marks', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    const [record] = await recordsOf(REPORTED.fb_id);
+    const id = await customerWrites(service, 'inbox', { from_id: REPORTED.fb_id });
+    // Both the panel's look-up and the conversation's.
+    await service.post('/__dev/fail', {
+      method: 'GET',
+      path: `/api/customers/infomation/fb/${REPORTED.fb_id}`,
+      mode: 'hold',
+      count: 2,
+    });
+    await openConversation(page, id, 'Inbox');
+    const screen = page.getByTestId('screen-Inbox');
+    const tags = screen.getByRole('button', { name: 'Gắn nhãn' });
+    await expect(screen.getByTestId('message').first()).toBeVisible();
+    await expect(tags).toHaveAttribute('aria-disabled', 'true');
+    await tags.tap({ force: true });
+    await expect(page.getByTestId(/^tag-entry-/)).toHaveCount(0);
+    // Writing is not held back by the look-up.
+    await expect(screen.getByPlaceholder('Nhập tin nhắn')).toBeEditable();
+
+    await service.post('/__dev/release', { then: 'error' });
+    const failed = screen
+      .getByRole('alert')
+      .filter({ hasText: 'Không tải được thông tin khách hàng' });
+    await expect(failed).toBeVisible();
+    await expect(tags).toHaveAttribute('aria-disabled', 'true');
+    await failed.getByRole('button', { name: 'Thử lại' }).tap();
+    await expect(failed).toHaveCount(0);
+    await expect(tags).not.toHaveAttribute('aria-disabled', 'true');
+    await tags.tap();
+    await expect(page.getByTestId(/^tag-entry-/).first()).toBeVisible();
+    await expect(page.getByTestId(/^tag-check-/)).toHaveCount(record.groups.length);
     expectRefusals(pageErrors, 500);
   });
 });

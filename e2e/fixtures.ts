@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../jest/serviceHarness';
 import { DEFAULT_CLIENT_SECRET } from '../server/src/settings';
@@ -76,6 +76,7 @@ const isLocal = (url: URL) =>
 interface Fixtures {
   service: Service;
   pageErrors: string[];
+  touchOnly: void;
 }
 
 /**
@@ -105,6 +106,34 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
+  // A phone has no mouse: a pointer parked over the screen makes react-native-web run its hover
+  // handling, which a phone never does. Journeys tap and swipe; one that moves a mouse fails.
+  touchOnly: [
+    async ({ page }, use) => {
+      const mouseInput: string[] = [];
+      await page.exposeFunction('__mouseInput', (type: string) => mouseInput.push(type));
+      await page.addInitScript(() => {
+        const report = (window as unknown as { __mouseInput: (type: string) => void }).__mouseInput;
+        const options = { capture: true, passive: true };
+        for (const type of ['pointerover', 'pointermove', 'pointerdown']) {
+          window.addEventListener(
+            type,
+            (event) => {
+              if ((event as PointerEvent).pointerType === 'mouse') void report(type);
+            },
+            options,
+          );
+        }
+        window.addEventListener('wheel', () => void report('wheel'), options);
+      });
+      await use();
+      expect(
+        [...new Set(mouseInput)],
+        'mouse input reached the page: a journey taps and swipes as a finger does',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
   context: async ({ context }, use) => {
     await context.route(
       (url) => !isLocal(url),
@@ -123,4 +152,61 @@ export { expect };
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
+}
+
+/**
+ * A finger's swipes over `target`, scrolling what lies under it by about `x` and `y` pixels
+ * (positive: towards the end), each drag at most half the target long; no mouse is involved.
+ * Each drag rests at its end before the finger lifts, and the swipe ends once the scroll has
+ * come to rest.
+ */
+export async function swipe(
+  page: Page,
+  target: Locator,
+  { x = 0, y = 0 }: { x?: number; y?: number },
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipe: the target is not on the screen');
+  const session = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => session.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const longest = Math.max(1, Math.min(box.width, box.height) / 2);
+  const drags = Math.max(1, Math.ceil(Math.max(Math.abs(x), Math.abs(y)) / longest));
+  const step = { x: x / drags, y: y / drags };
+  const STEPS = 12;
+  try {
+    for (let drag = 0; drag < drags; drag++) {
+      const from = { x: centre.x + step.x / 2, y: centre.y + step.y / 2 };
+      await touch('touchStart', [from]);
+      for (let n = 1; n <= STEPS; n++) {
+        await touch('touchMove', [
+          { x: from.x - (step.x * n) / STEPS, y: from.y - (step.y * n) / STEPS },
+        ]);
+      }
+      const end = { x: from.x - step.x, y: from.y - step.y };
+      for (let rest = 0; rest < 3; rest++) await touch('touchMove', [end]);
+      await touch('touchEnd', []);
+    }
+  } finally {
+    await session.detach();
+  }
+  // A finger's scroll may glide on after it lifts: what follows sees the place it came to rest.
+  await page.evaluate(
+    () =>
+      new Promise<void>((rested) => {
+        let quiet: ReturnType<typeof setTimeout> | undefined;
+        const moved = () => {
+          clearTimeout(quiet);
+          quiet = setTimeout(() => {
+            document.removeEventListener('scroll', moved, true);
+            rested();
+          }, 300);
+        };
+        document.addEventListener('scroll', moved, true);
+        moved();
+      }),
+  );
 }

@@ -8,8 +8,6 @@ import { threadInOrder } from './threadReading';
 const ACCOUNT = 'Nguyễn Thu Hà';
 /** The demo thread of 320 messages. */
 const LONG_THREAD = 1;
-/** The customer of the demo conversation whose Graph id has the current form, "t_…". */
-const CURRENT_THREAD_OWNER = 'Trịnh Gia Hân';
 
 const inboxTab = (page: Page) => page.getByRole('tab', { name: 'Tin nhắn', exact: true });
 const inboxRow = (page: Page, id: number) =>
@@ -33,8 +31,8 @@ async function customerWrites(service: Service, id: number, message: string) {
 /** Signs in and opens the conversation from "Tin nhắn". */
 async function openFromInboxTab(page: Page, id: number) {
   await signIn(page, ACCOUNT);
-  await inboxTab(page).click();
-  await inboxRow(page, id).click();
+  await inboxTab(page).tap();
+  await inboxRow(page, id).tap();
   await expect(screen(page)).toBeVisible();
   await expect(bubbles(page).first()).toBeVisible();
 }
@@ -92,7 +90,7 @@ test.describe('inbox conversation', () => {
     const since = await service.lastSeq();
     let pages = 0;
     while ((await more.count()) > 0 || pages === 0) {
-      await more.click();
+      await more.tap();
       pages++;
       await expect
         .poll(async () =>
@@ -118,7 +116,7 @@ test.describe('inbox conversation', () => {
     await openFromInboxTab(page, 2);
     const since = await service.lastSeq();
     await input(page).fill('Dạ áo này 250k ạ');
-    await button(screen(page), 'Gửi').click();
+    await button(screen(page), 'Gửi').tap();
     await expect(input(page)).toHaveValue('');
     const sent = bubbles(page).filter({ hasText: 'Dạ áo này 250k ạ' });
     await expect(sent).toHaveCount(1);
@@ -131,7 +129,7 @@ test.describe('inbox conversation', () => {
     expect((await replies(service, since))[0].fields).toEqual(
       expect.arrayContaining([['message', 'Dạ áo này 250k ạ']]),
     );
-    await button(screen(page), 'Quay lại').click();
+    await button(screen(page), 'Quay lại').tap();
     await expect(screen(page)).toHaveCount(0);
     await expect(inboxRow(page, 2)).toContainText('Dạ áo này 250k ạ');
   });
@@ -151,14 +149,14 @@ test.describe('inbox conversation', () => {
     });
     const since = await service.lastSeq();
     await input(page).fill('Gửi thử lần đầu');
-    await button(screen(page), 'Gửi').click();
+    await button(screen(page), 'Gửi').tap();
     const failed = messages(page).getByTestId('message-failed');
     await expect(failed).toHaveText(/Gửi thử lần đầu/);
     await expect(messages(page).getByText('Chưa gửi được', { exact: true })).toBeVisible();
     expect(await replies(service, since)).toHaveLength(1);
 
     // "Gửi lại" stands under the failed bubble, without a tap on it first.
-    await page.getByRole('button', { name: 'Gửi lại', exact: true }).click();
+    await page.getByRole('button', { name: 'Gửi lại', exact: true }).tap();
     const sent = bubbles(page).filter({ hasText: 'Gửi thử lần đầu' });
     await expect(sent).toHaveCount(1);
     await expect(sent).toHaveAttribute('data-testid', 'message');
@@ -167,29 +165,14 @@ test.describe('inbox conversation', () => {
   });
 
   test.describe('a picture through the file chooser', () => {
-    // Conversation 2 is named by Graph in the older form (digits), Trịnh Gia Hân's in the
-    // current one ("t_…"): both open and send through the Send API alike.
+    // Conversation 2's customer has just written: the picture goes as the answer to them. Past
+    // the 24 hours it goes as a human agent's (facebookRules.spec.ts).
     const cases: [string, (page: Page, service: Service) => Promise<void>][] = [
       [
-        'in a conversation named by digits',
+        'to a customer who has just written',
         async (page, service) => {
           await customerWrites(service, 2, 'Gửi ảnh mẫu giúp mình');
           await openFromInboxTab(page, 2);
-        },
-      ],
-      [
-        'in a conversation whose Graph id is "t_…"',
-        async (page) => {
-          await signIn(page, ACCOUNT);
-          await inboxTab(page).click();
-          await page.getByPlaceholder('Search').fill(CURRENT_THREAD_OWNER);
-          await page
-            .getByTestId('list-inbox')
-            .getByText(CURRENT_THREAD_OWNER, { exact: true })
-            .first()
-            .click();
-          await expect(screen(page)).toBeVisible();
-          await expect(bubbles(page).first()).toBeVisible();
         },
       ],
     ];
@@ -211,10 +194,10 @@ test.describe('inbox conversation', () => {
           await route.continue();
         });
         const chooser = page.waitForEvent('filechooser');
-        await button(screen(page), 'Gửi ảnh').click();
+        await button(screen(page), 'Gửi ảnh').tap();
         await (await chooser).setFiles({ name: 'mau.png', mimeType: 'image/png', buffer: picture });
         // The picture waits in the strip above the input until "Gửi".
-        await button(screen(page), 'Gửi').click();
+        await button(screen(page), 'Gửi').tap();
         const pending = messages(page).getByTestId('message-pending');
         await expect(pending.getByTestId('attachment-image')).toBeVisible();
         release();
@@ -248,8 +231,8 @@ test.describe('inbox conversation', () => {
     const name = await screen(page).locator('div[dir="auto"]').nth(1).innerText();
     const since = await service.lastSeq();
     await input(page).fill('chữ đang gõ');
-    await button(screen(page), 'Câu trả lời nhanh').click();
-    await page.getByText('Chào khách', { exact: true }).click();
+    await button(screen(page), 'Câu trả lời nhanh').tap();
+    await page.getByText('Chào khách', { exact: true }).tap();
     const text = `Chào ${name.toUpperCase()}, Mộc Miên có thể giúp gì cho bạn ạ?`;
     await expect(bubbles(page).filter({ hasText: text })).toHaveCount(1);
     await expect(input(page)).toHaveValue('');
@@ -280,7 +263,7 @@ test.describe('inbox conversation', () => {
     await customerWrites(service, 2, 'Cho mình vào nhóm khách quen');
     await openFromInboxTab(page, 2);
     const since = await service.lastSeq();
-    await button(screen(page), 'Gắn nhãn').click();
+    await button(screen(page), 'Gắn nhãn').tap();
     const entries = page.getByTestId(/^tag-entry-/);
     await expect(entries.first()).toBeVisible();
     const untagged = page
@@ -290,7 +273,7 @@ test.describe('inbox conversation', () => {
       'tag-entry-',
       '',
     );
-    await untagged.first().click();
+    await untagged.first().tap();
     await toast(page, 'Gắn nhãn thành công');
     await expect(screen(page).getByTestId(`tag-strip-${groupId}`)).toBeVisible();
     const pinned = (await service.requests(since)).find((entry) =>
@@ -304,13 +287,13 @@ test.describe('inbox conversation', () => {
     };
     expect(await groupsOnRecord()).toContain(groupId);
 
-    await button(screen(page), 'Gắn nhãn').click();
+    await button(screen(page), 'Gắn nhãn').tap();
     await expect(page.getByTestId(`tag-check-${groupId}`)).toBeVisible();
-    await page.getByTestId(`tag-entry-${groupId}`).click();
+    await page.getByTestId(`tag-entry-${groupId}`).tap();
     await toast(page, 'Bỏ nhãn thành công');
     await expect(screen(page).getByTestId(`tag-strip-${groupId}`)).toHaveCount(0);
     expect(await groupsOnRecord()).not.toContain(groupId);
-    await button(screen(page), 'Gắn nhãn').click();
+    await button(screen(page), 'Gắn nhãn').tap();
     await expect(page.getByTestId(`tag-entry-${groupId}`)).toBeVisible();
     await expect(page.getByTestId(`tag-check-${groupId}`)).toHaveCount(0);
   });
@@ -324,10 +307,10 @@ test.describe('inbox conversation', () => {
     const badge = (list: string) =>
       page.getByTestId(list).getByTestId('conversation-row-2').getByTestId('unread-badge');
     await expect(badge('list-all')).toBeVisible();
-    await inboxTab(page).click();
-    await inboxRow(page, 2).click();
+    await inboxTab(page).tap();
+    await inboxRow(page, 2).tap();
     await expect(screen(page)).toBeVisible();
-    await messages(page).getByTestId('attachment-image').first().click();
+    await messages(page).getByTestId('attachment-image').first().tap();
     const viewer = page.getByRole('dialog', { name: 'Ảnh' });
     await expect(viewer).toBeVisible();
     await expect(viewer.getByTestId('viewer-image')).toBeVisible();
@@ -337,7 +320,7 @@ test.describe('inbox conversation', () => {
     await page.keyboard.press('Escape');
     await expect(screen(page)).toHaveCount(0);
     await expect(badge('list-inbox')).toHaveCount(0);
-    await page.getByRole('tab', { name: 'Tất cả', exact: true }).click();
+    await page.getByRole('tab', { name: 'Tất cả', exact: true }).tap();
     await expect(badge('list-all')).toHaveCount(0);
   });
 
@@ -350,10 +333,10 @@ test.describe('inbox conversation', () => {
     await messages(page)
       .getByTestId('inline-video')
       .getByRole('button', { name: 'Phát video' })
-      .click();
+      .tap();
     const viewer = page.getByRole('dialog', { name: 'Video' });
     await expect(viewer.getByTestId('viewer-video')).toBeVisible();
-    await button(viewer, 'Đóng').click();
+    await button(viewer, 'Đóng').tap();
     await expect(viewer.getByTestId('viewer-video')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(screen(page)).toHaveCount(0);
@@ -366,9 +349,9 @@ test.describe('inbox conversation', () => {
     await customerWrites(service, 2, 'Shop ơi');
     await openFromInboxTab(page, 2);
     await input(page).fill('Dạ để shop kiểm tra');
-    await button(screen(page), 'Quay lại').click();
+    await button(screen(page), 'Quay lại').tap();
     await expect(screen(page)).toHaveCount(0);
-    await inboxRow(page, 2).click();
+    await inboxRow(page, 2).tap();
     await expect(input(page)).toHaveValue('Dạ để shop kiểm tra');
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type Service } from './fixtures';
+import { expect, swipe, test, type Service } from './fixtures';
 import { pullDown } from './gestures';
 import { E2E_SERVICE } from './ports';
 import { signIn } from './signIn';
@@ -116,17 +116,17 @@ test.describe('conversation lists', () => {
       ['Bình luận', 'comments'],
       ['Tin nhắn', 'inbox'],
     ] as const) {
-      await tab(page, name).click();
+      await tab(page, name).tap();
       await expect(rows(list(page, kind)).first()).toBeInViewport();
     }
-    await tab(page, 'Tất cả').click();
+    await tab(page, 'Tất cả').tap();
     const firstPage = await rowsInOrder(page, 'all', 20);
     const since = await service.lastSeq();
-    await list(page, 'all').hover();
-    await page.mouse.wheel(0, 20 * 70);
+    await swipe(page, list(page, 'all'), { y: 20 * 70 });
+    // A finger's swipe may run on past the second page.
     await expect
       .poll(async () => (await listRequests(service, since)).map((entry) => entry.query))
-      .toEqual(['page=2']);
+      .toContain('page=2');
     const longer = await rowsInOrder(page, 'all', 60);
     expect(longer.slice(0, 20)).toEqual(firstPage);
     expect(new Set(longer).size).toBe(60);
@@ -154,7 +154,7 @@ test.describe('conversation lists', () => {
       message: 'Còn hàng không shop?',
     });
     const topOf = async (name: string, kind: Kind) => {
-      await tab(page, name).click();
+      await tab(page, name).tap();
       return (await rowsInOrder(page, kind, 1))[0];
     };
     for (const [name, kind] of [
@@ -178,20 +178,24 @@ test.describe('conversation lists', () => {
     expect(await topOf('Tin nhắn', 'inbox')).toBe(inboxId);
   });
 
-  test('a burst of 50 messages to 50 conversations puts all 50 at the top', async ({
+  test('a burst of 100 messages to 100 conversations puts all 100 at the top, with no error on the page', async ({
     page,
     service,
+    pageErrors,
   }) => {
     await signedIn(page);
-    const targets = (await inboxConversations(4)).slice(20, 70);
+    const targets = (await inboxConversations(6)).slice(10, 110);
+    expect(new Set(targets).size).toBe(100);
     await Promise.all(
       targets.map((id, n) =>
         service.post('/__dev/inbox', { conversation_id: id, message: `Tin ${n}` }),
       ),
     );
     await expect
-      .poll(async () => new Set(await rowsInOrder(page, 'all', 50)))
+      .poll(async () => new Set(await rowsInOrder(page, 'all', 100)))
       .toEqual(new Set(targets));
+    // React's "Maximum update depth exceeded" among them.
+    expect(pageErrors).toEqual([]);
   });
 
   test('search, the cancel icon, "Chưa đọc" in all three tabs and a group filter', async ({
@@ -209,13 +213,13 @@ test.describe('conversation lists', () => {
     await expect(rows(list(page, 'all')).first()).toContainText(/Lan/i);
     for (const name of await rows(list(page, 'all')).allInnerTexts()) expect(name).toMatch(/Lan/i);
 
-    await page.getByLabel('Hủy tìm kiếm').click();
+    await page.getByLabel('Hủy tìm kiếm').tap();
     await expect(search).toHaveValue('');
     await expect.poll(async () => rowsInOrder(page, 'all', 5)).toEqual(unfiltered);
 
     since = await service.lastSeq();
-    await page.getByLabel('Bộ lọc').click();
-    await page.getByLabel('Chưa đọc', { exact: true }).click();
+    await page.getByLabel('Bộ lọc').tap();
+    await page.getByLabel('Chưa đọc', { exact: true }).tap();
     await expect
       .poll(async () => (await listRequests(service, since)).map((entry) => entry.query).sort())
       .toEqual(
@@ -231,8 +235,8 @@ test.describe('conversation lists', () => {
     }
 
     since = await service.lastSeq();
-    await page.getByLabel('Bộ lọc').click();
-    await page.getByLabel('Khách VIP', { exact: true }).click();
+    await page.getByLabel('Bộ lọc').tap();
+    await page.getByLabel('Khách VIP', { exact: true }).tap();
     await expect
       .poll(async () => (await listRequests(service, since)).map((entry) => entry.query))
       .toContain('groupId=1');
@@ -257,8 +261,8 @@ test.describe('conversation lists', () => {
     expect(outside).toBeDefined();
 
     const since = await service.lastSeq();
-    await page.getByLabel('Bộ lọc').click();
-    await page.getByLabel('Khách VIP', { exact: true }).click();
+    await page.getByLabel('Bộ lọc').tap();
+    await page.getByLabel('Khách VIP', { exact: true }).tap();
     await expect
       .poll(async () => (await listRequests(service, since)).length)
       .toBeGreaterThanOrEqual(3);
@@ -271,7 +275,7 @@ test.describe('conversation lists', () => {
       ['Tất cả', 'all'],
       ['Tin nhắn', 'inbox'],
     ] as const) {
-      await tab(page, name).click();
+      await tab(page, name).tap();
       await expect.poll(async () => (await rowsInOrder(page, kind, 1))[0]).toBe(inside);
       expect(await rowsInOrder(page, kind, 20)).not.toContain(outside);
     }
@@ -284,7 +288,7 @@ test.describe('conversation lists', () => {
     page,
   }) => {
     await signedIn(page);
-    await tab(page, 'Bình luận').click();
+    await tab(page, 'Bình luận').tap();
     const [id] = await rowsInOrder(page, 'comments', 1);
     // The first text of the row that is not its unread count.
     const name = await row(page, 'comments', id)
@@ -294,7 +298,7 @@ test.describe('conversation lists', () => {
     const asked = page.waitForRequest((request) =>
       request.url().endsWith(`/api/conversations/${id}`),
     );
-    await row(page, 'comments', id).click();
+    await row(page, 'comments', id).tap();
     const screen = page.getByTestId('screen-Comment');
     await expect(screen).toBeVisible();
     await asked;
@@ -315,7 +319,7 @@ test.describe('conversation lists', () => {
     await service.post('/__dev/push', { account: ACCOUNT, conversation_id: id });
     const banner = page.getByTestId('push-banner');
     await expect(banner).toBeVisible();
-    await banner.click();
+    await banner.tap();
     await expect(page.getByTestId('screen-Inbox')).toBeVisible();
     await expect
       .poll(async () =>
@@ -331,7 +335,7 @@ test.describe('conversation lists', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Thoát Khỏi Ứng Dụng' });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Bạn có muốn thoát không?');
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('screen-Home')).toBeVisible();
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { GRAPH_VERSION } from '../src/config';
-import { expect, test, type Service } from './fixtures';
+import { expect, swipe, test, type Service } from './fixtures';
 import { E2E_SERVICE } from './ports';
 import { signIn } from './signIn';
 
@@ -121,14 +121,10 @@ async function expectFitsTheScreen(page: Page, conversation: Conversation, width
     });
 }
 
-/**
- * A sideways scroll across the middle of the screen, as a finger's pan makes it. Chromium here
- * pans a page wider than its screen by a wheel, not by a synthesized touch drag.
- */
+/** A finger's pan sideways across the screen, which pans a page wider than the screen. */
 async function panSideways(page: Page) {
-  const { width, height } = page.viewportSize()!;
-  await page.mouse.move(Math.round(width / 2), Math.round(height / 2));
-  await page.mouse.wheel(width, 0);
+  const { width } = page.viewportSize()!;
+  await swipe(page, page.locator('body'), { x: width });
 }
 
 /** The whole box lies on the screen, so that every part of it can be seen and tapped. */

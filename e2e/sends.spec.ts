@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { expect, test, type Service } from './fixtures';
 import { E2E_SERVICE } from './ports';
@@ -27,8 +27,8 @@ const button = (scope: Page | Locator, name: string) =>
 const notSent = (page: Page) => messages(page).getByText('Chưa gửi được', { exact: true });
 
 async function openConversation(page: Page) {
-  await inboxTab(page).click();
-  await inboxRow(page).click();
+  await inboxTab(page).tap();
+  await inboxRow(page).tap();
   await expect(screen(page)).toBeVisible();
   await expect(
     messages(page)
@@ -46,7 +46,18 @@ async function signedInAndOpen(page: Page, service: Service) {
 
 async function send(page: Page, text: string) {
   await input(page).fill(text);
-  await button(screen(page), 'Gửi').click();
+  await button(screen(page), 'Gửi').tap();
+}
+
+/**
+ * Opens the conversation with the next reply's answer set to be lost after the service took it;
+ * gives the request log's mark from before the send.
+ */
+async function openWithLostAnswer(page: Page, service: Service): Promise<number> {
+  await signedInAndOpen(page, service);
+  const since = await service.lastSeq();
+  await service.post('/__dev/fail', { method: 'POST', path: REPLY_PATH, mode: 'lost-answer' });
+  return since;
 }
 
 const replies = async (service: Service, since: number) =>
@@ -72,7 +83,7 @@ function dropUploadRefusals(pageErrors: string[]) {
 }
 
 async function leave(page: Page) {
-  await button(screen(page), 'Quay lại').click();
+  await button(screen(page), 'Quay lại').tap();
   await expect(screen(page)).toHaveCount(0);
 }
 
@@ -120,12 +131,42 @@ test.describe('sends that outlive their screen', () => {
     const failed = bubbles(page, 'Dạ còn size M ạ');
     await expect(failed).toHaveAttribute('data-testid', 'message-failed');
     await expect(notSent(page)).toBeVisible();
-    await button(page, 'Gửi lại').click();
+    await button(page, 'Gửi lại').tap();
     await expect(bubbles(page, 'Dạ còn size M ạ')).toHaveAttribute('data-testid', 'message');
     await expect(bubbles(page, 'Dạ còn size M ạ')).toHaveCount(1);
     await expect(notSent(page)).toHaveCount(0);
     expect(await replies(service, since)).toHaveLength(2);
     dropRefusalLines(pageErrors);
+  });
+
+  test('a reply whose echo came after the screen closed is sent: its answer lost after that tells nothing', async ({
+    page,
+    service,
+  }) => {
+    // The reply waits on its way until the screen has gone; then the service takes it and echoes
+    // it, but its answer is lost, and reaches the app only once the echo has come.
+    const since = await openWithLostAnswer(page, service);
+    const reply = new Promise<Route>((held) => void page.route(`**${REPLY_PATH}**`, held));
+    await send(page, 'Dạ shop gửi chị mẫu mới ạ');
+    const held = await reply;
+    await leave(page);
+    const response = await held.fetch();
+    // The echo has reached the list, and with it the app's store.
+    await expect(inboxRow(page)).toContainText('Dạ shop gửi chị mẫu mới ạ');
+    const answered = page.waitForEvent('requestfinished', (request) =>
+      request.url().includes(REPLY_PATH),
+    );
+    await held.fulfill({ response });
+    await answered;
+    await openConversation(page);
+    await expect(bubbles(page, 'Dạ shop gửi chị mẫu mới ạ')).toHaveAttribute(
+      'data-testid',
+      'message',
+    );
+    await expect(bubbles(page, 'Dạ shop gửi chị mẫu mới ạ')).toHaveCount(1);
+    // A toast once shown stays in the page, off the screen: none was ever shown.
+    await expect(page.getByText(`Chưa gửi được tin nhắn cho ${CUSTOMER}`)).toHaveCount(0);
+    expect(await replies(service, since)).toHaveLength(1);
   });
 
   test('a colleague’s answer while mine is on its way stands beside it, and mine still fails visibly', async ({
@@ -161,9 +202,7 @@ test.describe('sends that outlive their screen', () => {
     page,
     service,
   }) => {
-    await signedInAndOpen(page, service);
-    const since = await service.lastSeq();
-    await service.post('/__dev/fail', { method: 'POST', path: REPLY_PATH, mode: 'lost-answer' });
+    const since = await openWithLostAnswer(page, service);
     await send(page, 'Dạ shop nhận được rồi');
     await expect(bubbles(page, 'Dạ shop nhận được rồi')).toHaveAttribute('data-testid', 'message');
     await expect(bubbles(page, 'Dạ shop nhận được rồi')).toHaveCount(1);
@@ -184,8 +223,8 @@ test.describe('a comment answer that outlives its thread', () => {
       .getByTestId(/^comment-(bubble|pending|failed)$/)
       .filter({ hasText: text });
   const openThread = async (page: Page) => {
-    await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
-    await page.getByTestId('list-comments').getByText(OWNER, { exact: true }).first().click();
+    await page.getByRole('tab', { name: 'Bình luận', exact: true }).tap();
+    await page.getByTestId('list-comments').getByText(OWNER, { exact: true }).first().tap();
     await expect(
       thread(page)
         .getByTestId(/^comment-/)
@@ -203,9 +242,9 @@ test.describe('a comment answer that outlives its thread', () => {
     const held = await holdNextReply(service, since);
     const composer = page.getByTestId('comment-composer');
     await composer.getByPlaceholder('Nhập tin nhắn').fill('Dạ shop trả lời chị ạ');
-    await button(composer, 'Gửi').click();
+    await button(composer, 'Gửi').tap();
     await held();
-    await button(page.getByTestId('screen-Comment'), 'Quay lại').click();
+    await button(page.getByTestId('screen-Comment'), 'Quay lại').tap();
     await expect(page.getByTestId('screen-Comment')).toHaveCount(0);
     await service.post('/__dev/release', { then: 'pass' });
     await openThread(page);
@@ -234,9 +273,7 @@ test.describe('echoes that find their own bubble', () => {
     page,
     service,
   }) => {
-    await signedInAndOpen(page, service);
-    const since = await service.lastSeq();
-    await service.post('/__dev/fail', { method: 'POST', path: REPLY_PATH, mode: 'lost-answer' });
+    const since = await openWithLostAnswer(page, service);
     await send(page, 'Dạ shop nhận được rồi\nChị chờ chút ạ');
     const sent = bubbles(page, 'Chị chờ chút ạ');
     await expect(sent).toHaveAttribute('data-testid', 'message');
@@ -301,10 +338,10 @@ test.describe('two pictures, the first one failing', () => {
     );
     for (const name of ['mot.png', 'hai.png']) {
       const chooser = page.waitForEvent('filechooser');
-      await button(scope, 'Gửi ảnh').click();
+      await button(scope, 'Gửi ảnh').tap();
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
     }
-    if (onSend) await button(scope, 'Gửi').click();
+    if (onSend) await button(scope, 'Gửi').tap();
   }
 
   test('in an inbox conversation: the second’s echo takes its own bubble, the first stays not sent, also when opened again', async ({
@@ -339,12 +376,12 @@ test.describe('two pictures, the first one failing', () => {
     pageErrors,
   }) => {
     await signIn(page, ACCOUNT);
-    await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
+    await page.getByRole('tab', { name: 'Bình luận', exact: true }).tap();
     await page
       .getByTestId('list-comments')
       .getByText('Trịnh Gia Hân', { exact: true })
       .first()
-      .click();
+      .tap();
     const thread = page.getByTestId('screen-Comment').getByTestId('comment-thread');
     await expect(thread.getByTestId(/^comment-/).first()).toBeVisible();
     const release = await failFirstUpload(page, /\/v27\.0\/[^/]+\/comments/);
@@ -381,9 +418,9 @@ test('a reload keeps the draft, a failed text, a failed picture and a send that 
     await (await fetch(`${E2E_SERVICE}/media/demo/product-3.png`)).arrayBuffer(),
   );
   const chooser = page.waitForEvent('filechooser');
-  await button(screen(page), 'Gửi ảnh').click();
+  await button(screen(page), 'Gửi ảnh').tap();
   await (await chooser).setFiles({ name: 'mau.png', mimeType: 'image/png', buffer: picture });
-  await button(screen(page), 'Gửi').click();
+  await button(screen(page), 'Gửi').tap();
   const failedPicture = messages(page)
     .getByTestId('message-failed')
     .filter({ has: page.getByTestId('attachment-image') });
@@ -403,8 +440,8 @@ test('a reload keeps the draft, a failed text, a failed picture and a send that 
   });
   await page.reload();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
-  await inboxTab(page).click();
-  await inboxRow(page).click();
+  await inboxTab(page).tap();
+  await inboxRow(page).tap();
   await expect(screen(page)).toBeVisible();
   await expect(input(page)).toHaveValue('Dạ chị chờ em');
   await expect(bubbles(page, 'Dạ còn size M ạ')).toHaveAttribute('data-testid', 'message-failed');
@@ -426,14 +463,14 @@ test('a reload keeps the draft, a failed text, a failed picture and a send that 
   expect(await replies(service, since)).toHaveLength(2);
   await expect(unsureLine).toHaveCount(0);
   // Under its own bubble: the row holds the bubble and its line.
-  await button(unsure.locator('xpath=..'), 'Gửi lại').click();
+  await button(unsure.locator('xpath=..'), 'Gửi lại').tap();
   await expect(bubbles(page, 'Em gửi chị bảng giá')).toHaveAttribute('data-testid', 'message');
   await expect(bubbles(page, 'Em gửi chị bảng giá')).toHaveCount(1);
   expect(await replies(service, since)).toHaveLength(3);
 
   const lost = messages(page).getByTestId('failed-send').filter({ hasText: 'Ảnh không còn' });
   await expect(button(lost, 'Gửi lại')).toHaveCount(0);
-  await button(lost, 'Xoá').click();
+  await button(lost, 'Xoá').tap();
   await expect(lost).toHaveCount(0);
   dropUploadRefusals(pageErrors);
   dropRefusalLines(pageErrors);

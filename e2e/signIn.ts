@@ -10,7 +10,7 @@ export async function pressInDialog(dialog: Page, name: string): Promise<void> {
   const closed = dialog.waitForEvent('close');
   await dialog
     .getByRole('button', { name, exact: true })
-    .click()
+    .tap()
     .catch((error: unknown) => {
       if (!dialog.isClosed()) throw error;
     });
@@ -22,7 +22,7 @@ export async function openSignInDialog(page: Page): Promise<Page> {
   const enter = page.getByText('Vào ứng dụng', { exact: true });
   await expect(enter).toBeVisible();
   const popup = page.waitForEvent('popup');
-  await enter.click();
+  await enter.tap();
   return popup;
 }
 

@@ -34,27 +34,27 @@ test.describe('a change made in a conversation reaches its row', () => {
     await expect(row(page, 'list-all', id)).toBeVisible();
     await expect(row(page, 'list-all', id).getByTestId('group-dot')).toHaveCount(0);
     await expect(row(page, 'list-all', id).getByTestId('icon-phone')).toHaveCount(0);
-    await row(page, 'list-all', id).click();
+    await row(page, 'list-all', id).tap();
     const screen = page.getByTestId('screen-Inbox');
     await expect(screen).toBeVisible();
 
-    await button(screen, 'Gắn nhãn').click();
+    await button(screen, 'Gắn nhãn').tap();
     await page
       .getByTestId(/^tag-entry-/)
       .first()
-      .click();
+      .tap();
     await toast(page, 'Gắn nhãn thành công');
 
-    await button(screen, 'Thông tin khách hàng').click();
+    await button(screen, 'Thông tin khách hàng').tap();
     const panel = page.getByTestId('customer-panel');
     await expect(panel).toBeInViewport();
     await panel.getByLabel('Số điện thoại', { exact: true }).fill('0987123456');
-    await button(panel, 'Lưu').click();
+    await button(panel, 'Lưu').tap();
     await toast(page, 'Lưu thành công !');
-    await button(panel, 'Hủy').click();
+    await button(panel, 'Hủy').tap();
 
     const listed = await service.lastSeq();
-    await button(screen, 'Quay lại').click();
+    await button(screen, 'Quay lại').tap();
     await expect(screen).toHaveCount(0);
     await expect(row(page, 'list-all', id).getByTestId('group-dot')).toHaveCount(1);
     await expect(row(page, 'list-all', id).getByTestId('icon-phone')).toBeVisible();
@@ -66,9 +66,64 @@ test.describe('a change made in a conversation reaches its row', () => {
         !/(^|&)(comment|message)=/.test(entry.query),
     );
     expect(lists).toEqual([]);
-    await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).click();
+    await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).tap();
     await expect(row(page, 'list-inbox', id).getByTestId('group-dot')).toHaveCount(1);
     await expect(row(page, 'list-inbox', id).getByTestId('icon-phone')).toBeVisible();
+  });
+});
+
+test.describe('the customer stays the customer', () => {
+  test("after the shop answers, the conversation opened again is the customer's: picture, panel, phone look-up, tags", async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    const customer = '2999000000000102';
+    const id = await newCustomerWrites(service, customer, 'Tạ Thu Hằng');
+    await signIn(page, ACCOUNT);
+    const listed = row(page, 'list-all', id);
+    const picture = (scope: Locator) => scope.locator(`img[src*="/${customer}/picture"]`);
+    await expect(picture(listed)).toHaveCount(1);
+    await listed.tap();
+    const screen = page.getByTestId('screen-Inbox');
+    await screen.getByPlaceholder('Nhập tin nhắn').fill('Dạ vâng ạ');
+    await button(screen, 'Gửi').tap();
+    await expect(screen.getByTestId('message').filter({ hasText: 'Dạ vâng ạ' })).toBeVisible();
+    await button(screen, 'Quay lại').tap();
+    await expect(screen).toHaveCount(0);
+    // The page's own message has come back and moved the row.
+    await expect(listed).toContainText('Dạ vâng ạ');
+    await expect(picture(listed)).toHaveCount(1);
+
+    await listed.tap();
+    await expect(screen).toBeVisible();
+    await button(screen, 'Thông tin khách hàng').tap();
+    const panel = page.getByTestId('customer-panel');
+    await expect(panel).toBeInViewport();
+    await expect(panel).toContainText('Tạ Thu Hằng');
+    await expect(picture(panel)).toHaveCount(1);
+    const since = await service.lastSeq();
+    await button(panel, 'Tra số điện thoại').tap();
+    await expect
+      .poll(async () =>
+        (await service.requests(since))
+          .filter((entry) => entry.path.startsWith('/api/convert-uid/psid-to-phone/'))
+          .map((entry) => entry.path),
+      )
+      .toEqual([`/api/convert-uid/psid-to-phone/${customer}`]);
+    await button(page.getByRole('alertdialog'), 'OK').tap();
+
+    await button(screen, 'Gắn nhãn').tap();
+    await page
+      .getByTestId(/^tag-entry-/)
+      .first()
+      .tap();
+    await toast(page, 'Gắn nhãn thành công');
+    await button(screen, 'Quay lại').tap();
+    await expect(listed.getByTestId('group-dot')).toHaveCount(1);
+    // The look-up answers 400: this customer has no phone yet.
+    const kept = pageErrors.filter((line) => !line.includes('status of 400'));
+    pageErrors.splice(0, pageErrors.length, ...kept);
   });
 });
 
@@ -80,14 +135,14 @@ const commentInput = (page: Page) => commentComposer(page).getByPlaceholder('Nh�
 /** Signs in and opens the demo comment thread from "Bình luận". */
 async function openDemoThread(page: Page) {
   await signIn(page, ACCOUNT);
-  await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
-  await page.getByTestId('list-comments').getByText(OWNER, { exact: true }).first().click();
+  await page.getByRole('tab', { name: 'Bình luận', exact: true }).tap();
+  await page.getByTestId('list-comments').getByText(OWNER, { exact: true }).first().tap();
   await expect(commentScreen(page).getByTestId('comment-bubble').first()).toBeVisible();
 }
 
 async function answer(page: Page, text: string) {
   await commentInput(page).fill(text);
-  await button(commentComposer(page), 'Gửi').click();
+  await button(commentComposer(page), 'Gửi').tap();
   await expect(commentScreen(page).getByTestId('comment-pending')).toHaveCount(0);
 }
 
@@ -101,8 +156,8 @@ test.describe('which comment an answer goes to', () => {
     await answer(page, 'Dạ shop chào chị');
     await expect(commentScreen(page).getByTestId('reply-bar')).toHaveCount(0);
 
-    await commentScreen(page).getByText('Mình cũng hỏi size S', { exact: true }).click();
-    await button(page, 'Trả lời').click();
+    await commentScreen(page).getByText('Mình cũng hỏi size S', { exact: true }).tap();
+    await button(page, 'Trả lời').tap();
     await toast(page, `Trả lời tin nhắn Mình cũng hỏi size S của ${OWNER}`);
     const bar = commentScreen(page).getByTestId('reply-bar');
     await expect(bar).toBeVisible();
@@ -117,7 +172,7 @@ test.describe('which comment an answer goes to', () => {
     expect(Math.abs(barBox!.y + barBox!.height - composerBox!.y)).toBeLessThan(2);
     await answer(page, 'Dạ size S hết ạ');
 
-    await button(bar, 'Huỷ trả lời').click();
+    await button(bar, 'Huỷ trả lời').tap();
     await expect(bar).toHaveCount(0);
     await answer(page, 'Chị xem mẫu khác nhé');
 
@@ -138,8 +193,8 @@ test.describe('a message on its way', () => {
   }) => {
     await service.post('/__dev/inbox', { conversation_id: 2, message: 'Shop ơi' });
     await signIn(page, ACCOUNT);
-    await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).click();
-    await row(page, 'list-inbox', 2).click();
+    await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).tap();
+    await row(page, 'list-inbox', 2).tap();
     const screen = page.getByTestId('screen-Inbox');
     const messages = screen.getByTestId('inbox-messages');
     await expect(messages.getByTestId('message').first()).toBeVisible();
@@ -149,7 +204,7 @@ test.describe('a message on its way', () => {
       mode: 'hold',
     });
     await screen.getByPlaceholder('Nhập tin nhắn').fill('Dạ shop gửi ạ');
-    await button(screen, 'Gửi').click();
+    await button(screen, 'Gửi').tap();
     const pending = messages.getByTestId('message-pending');
     await expect(pending).toHaveText(/Dạ shop gửi ạ/);
     await expect(messages.getByRole('img', { name: 'Đang gửi' })).toBeVisible();
@@ -170,7 +225,7 @@ test.describe('a message on its way', () => {
       await screen.getByTestId('inbox-composer').boundingBox(),
     ];
     expect(entry!.y + entry!.height).toBeLessThanOrEqual(composer!.y);
-    await discard.click();
+    await discard.tap();
     await expect(messages.getByText('Dạ shop gửi ạ')).toHaveCount(0);
     forgetRefusals(pageErrors);
   });
@@ -189,12 +244,12 @@ test.describe('an answer on its way', () => {
       mode: 'hold',
     });
     await commentInput(page).fill('Dạ shop trả lời ạ');
-    await button(commentComposer(page), 'Gửi').click();
+    await button(commentComposer(page), 'Gửi').tap();
     const thread = commentScreen(page).getByTestId('comment-thread');
     await expect(thread.getByTestId('comment-pending')).toContainText('Dạ shop trả lời ạ');
     await expect(thread.getByRole('img', { name: 'Đang gửi' })).toBeVisible();
     await service.post('/__dev/release', { then: 'error' });
-    await button(page.getByRole('alertdialog', { name: 'Có lỗi xảy ra' }), 'Ok').click();
+    await button(page.getByRole('alertdialog', { name: 'Có lỗi xảy ra' }), 'Ok').tap();
     const failed = thread.getByTestId('comment-failed');
     await expect(failed).toContainText('Dạ shop trả lời ạ');
     await expect(thread.getByRole('img', { name: 'Đang gửi' })).toHaveCount(0);
@@ -205,7 +260,7 @@ test.describe('an answer on its way', () => {
       await commentComposer(page).boundingBox(),
     ];
     expect(entry!.y + entry!.height).toBeLessThanOrEqual(composer!.y);
-    await discard.click();
+    await discard.tap();
     await expect(thread.getByText('Dạ shop trả lời ạ')).toHaveCount(0);
     forgetRefusals(pageErrors);
   });
@@ -224,8 +279,8 @@ const inboxComposer = (page: Page) => inboxScreen(page).getByTestId('inbox-compo
 
 async function openInbox(page: Page, id: number) {
   await signIn(page, ACCOUNT);
-  await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).click();
-  await row(page, 'list-inbox', id).click();
+  await page.getByRole('tab', { name: 'Tin nhắn', exact: true }).tap();
+  await row(page, 'list-inbox', id).tap();
   await expect(inboxScreen(page)).toBeVisible();
 }
 
@@ -254,7 +309,7 @@ test.describe('no dead ends', () => {
     const failed = inboxScreen(page).getByRole('alert');
     await expect(failed).toContainText('Không tải được cuộc trò chuyện');
     await composerDisabled(inboxComposer(page), true);
-    await button(failed, 'Thử lại').click();
+    await button(failed, 'Thử lại').tap();
     await expect(inboxScreen(page).getByTestId('message').first()).toBeVisible();
     await expect(inboxScreen(page).getByRole('alert')).toHaveCount(0);
     await composerDisabled(inboxComposer(page), false);
@@ -268,7 +323,7 @@ test.describe('no dead ends', () => {
     // The request's own time limit (30 s) ends the hang.
     test.setTimeout(150_000);
     await signIn(page, ACCOUNT);
-    await page.getByRole('tab', { name: 'Bình luận', exact: true }).click();
+    await page.getByRole('tab', { name: 'Bình luận', exact: true }).tap();
     const demo = page
       .getByTestId('list-comments')
       .getByTestId(/^conversation-row-/)
@@ -280,11 +335,11 @@ test.describe('no dead ends', () => {
       path: `/api/conversations/${id}`,
       mode: 'hang',
     });
-    await demo.click();
+    await demo.tap();
     const failed = commentScreen(page).getByRole('alert');
     await expect(failed).toContainText('Không tải được bình luận', { timeout: 90_000 });
     await composerDisabled(commentComposer(page), true);
-    await button(failed, 'Thử lại').click();
+    await button(failed, 'Thử lại').tap();
     await expect(commentScreen(page).getByTestId('comment-bubble').first()).toBeVisible();
     await composerDisabled(commentComposer(page), false);
   });
@@ -303,10 +358,10 @@ test.describe('no dead ends', () => {
       path: '/api/conversations/1',
       mode: 'error',
     });
-    await button(messages, 'Xem thêm').click();
+    await button(messages, 'Xem thêm').tap();
     const failed = messages.getByRole('alert');
     await expect(failed).toContainText('Có lỗi rồi !');
-    await button(failed, 'Thử lại').click();
+    await button(failed, 'Thử lại').tap();
     await expect(button(messages, 'Xem thêm')).toBeVisible();
     await expect.poll(() => messages.getByTestId('message').count()).toBeGreaterThan(drawn);
     forgetRefusals(pageErrors);
@@ -336,7 +391,7 @@ test.describe('no dead ends', () => {
     await expect.poll(connections, { timeout: 30_000 }).toBe(1);
     const failed = inboxScreen(page).getByRole('alert');
     await expect(failed).toContainText('Không cập nhật được tin mới');
-    await button(failed, 'Thử lại').click();
+    await button(failed, 'Thử lại').tap();
     await expect(inboxScreen(page).getByText('Shop ơi, mình đây')).toBeVisible();
     await expect(inboxScreen(page).getByRole('alert')).toHaveCount(0);
     forgetRefusals(pageErrors);
@@ -356,8 +411,8 @@ test.describe('no dead ends', () => {
       });
     }
     await openDemoThread(page);
-    await commentScreen(page).getByText('Váy này còn size M không shop?', { exact: true }).click();
-    await button(page, 'Nhắn riêng').click();
+    await commentScreen(page).getByText('Váy này còn size M không shop?', { exact: true }).tap();
+    await button(page, 'Nhắn riêng').tap();
     const dialog = page.getByRole('dialog', { name: 'Nhắn riêng' });
     const messages = dialog.getByTestId('private-message');
     await expect(messages.last()).toHaveText('Tin nhắn riêng số 25');
@@ -367,10 +422,10 @@ test.describe('no dead ends', () => {
       path: '/api/conversations/messages/private/',
       mode: 'error',
     });
-    await button(dialog, 'Xem thêm').click();
+    await button(dialog, 'Xem thêm').tap();
     const failed = dialog.getByRole('alert');
     await expect(failed).toContainText('Có lỗi rồi !');
-    await button(failed, 'Thử lại').click();
+    await button(failed, 'Thử lại').tap();
     await expect.poll(() => messages.count()).toBeGreaterThan(shown);
     await expect(dialog.getByRole('alert')).toHaveCount(0);
     forgetRefusals(pageErrors);

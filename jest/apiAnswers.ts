@@ -3,12 +3,15 @@
 // callback to the failure callback of the same request.
 import { act } from '@testing-library/react-native';
 
+import { callParts } from '../src/services/request';
 import { settleLikeClient } from './heldRequests';
 
 type Operation = (...args: unknown[]) => void;
 
-const callbacksOf = (args: unknown[]) =>
-  args.slice(-2) as [(answer: unknown) => void, (error: unknown) => void];
+const callbacksOf = (args: unknown[]) => {
+  const { onSuccess, onFailure } = callParts(args);
+  return [onSuccess, onFailure] as const;
+};
 
 /** An operation that answers `answer`. */
 export const answering =

@@ -7,13 +7,22 @@ interface Timer {
 
 /** A clock whose time moves only when a test says so; timers run in the order they are due. */
 export class FakeClock implements Clock {
-  private now = 0;
+  private time: number;
   private nextHandle = 1;
   private readonly timers = new Map<number, Timer>();
 
+  /** `startMs`: the time it shows at first, in milliseconds since the epoch. */
+  constructor(startMs = 0) {
+    this.time = startMs;
+  }
+
+  now(): number {
+    return this.time;
+  }
+
   setTimeout(run: () => void, ms: number): number {
     const handle = this.nextHandle++;
-    this.timers.set(handle, { at: this.now + ms, run });
+    this.timers.set(handle, { at: this.time + ms, run });
     return handle;
   }
 
@@ -27,7 +36,7 @@ export class FakeClock implements Clock {
   }
 
   advance(ms: number): void {
-    const end = this.now + ms;
+    const end = this.time + ms;
     for (;;) {
       let due: [number, Timer] | undefined;
       for (const entry of this.timers) {
@@ -35,9 +44,9 @@ export class FakeClock implements Clock {
       }
       if (!due) break;
       this.timers.delete(due[0]);
-      this.now = due[1].at;
+      this.time = due[1].at;
       due[1].run();
     }
-    this.now = end;
+    this.time = end;
   }
 }

@@ -1,6 +1,6 @@
 // Requests that wait until the test answers them: a stand-in for a set of the API client's
 // operations, which records each call and hands the test the means to end it, in any order.
-import { currentScopeSignal } from '../src/services/requestScope';
+import type { RequestOptions } from '../src/services/fetchData';
 
 type Callback = (...answer: never[]) => void;
 
@@ -9,13 +9,13 @@ export interface HeldRequest {
   readonly name: string;
   /** Its arguments, without its callbacks (and without the token, where the fake leaves it out). */
   readonly args: unknown[];
-  /** The scope it was made in; undefined for a request made outside every scope. */
+  /** The signal of the scope it was made in; undefined for a request made outside every scope. */
   readonly signal: AbortSignal | undefined;
   /** Answered or failed. */
   readonly ended: boolean;
   answer(...answer: unknown[]): void;
   fail(error?: unknown): void;
-  /** Tells an upload how much of its body has gone (0 to 1), through its progress callback. */
+  /** Tells an upload how much of its body has gone (0 to 1), through its options' `onProgress`. */
   progress(sent: number): void;
 }
 
@@ -62,15 +62,19 @@ function readWith(read: (answer: unknown) => unknown, [first, ...rest]: unknown[
 }
 
 /**
- * A request's callbacks are its trailing functions: the success callback, the failure one, and an
- * upload's progress callback.
+ * A request's trailing functions are its callbacks: the success callback, and the failure one
+ * where it has one. An operation of the client may take its options after them.
  */
-function takeCallbacks(args: unknown[]): (Callback | undefined)[] {
-  const trailing: Callback[] = [];
-  while (trailing.length < 3 && typeof args[args.length - 1] === 'function') {
-    trailing.unshift(args.pop() as Callback);
+function partsOf(given: readonly unknown[]) {
+  const args = given.slice();
+  const last = args.length - 1;
+  const withOptions = typeof args[last] !== 'function' && typeof args[last - 1] === 'function';
+  const options = ((withOptions ? args.pop() : undefined) ?? {}) as RequestOptions;
+  const callbacks: Callback[] = [];
+  while (callbacks.length < 2 && typeof args[args.length - 1] === 'function') {
+    callbacks.unshift(args.pop() as Callback);
   }
-  return [trailing[0], trailing[1], trailing[2]];
+  return { args, onSuccess: callbacks[0], onFailure: callbacks[1], options };
 }
 
 /**
@@ -88,8 +92,7 @@ export function heldRequests<R extends object>(
   const make =
     (name: string) =>
     (...given: unknown[]) => {
-      const args = given.slice();
-      const [onSuccess, onFailure, onProgress] = takeCallbacks(args);
+      const { args, onSuccess, onFailure, options: madeWith } = partsOf(given);
       if (options.withoutToken) args.shift();
       let ended = false;
       const read = options.readers?.[name];
@@ -104,7 +107,7 @@ export function heldRequests<R extends object>(
       const request: HeldRequest = {
         name,
         args,
-        signal: currentScopeSignal(),
+        signal: madeWith.signal,
         get ended() {
           return ended;
         },
@@ -114,8 +117,8 @@ export function heldRequests<R extends object>(
           end({ error });
         },
         progress: (sent) => {
-          if (!onProgress) throw new Error(`the ${name} request has no progress callback`);
-          (onProgress as (sent: number) => void)(sent);
+          if (!madeWith.onProgress) throw new Error(`the ${name} request has no progress callback`);
+          madeWith.onProgress(sent);
         },
       };
       made.push(request);

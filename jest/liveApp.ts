@@ -1,6 +1,6 @@
 // The app's own modules against the local service, for the tests that run whole chains from the
 // service to a screen's model over real HTTP and Socket.IO.
-import type * as Store from '../src/app/store';
+import type * as Store from '../src/state/store';
 import type { Page } from '../src/rules/records';
 import type * as Api from '../src/services/api';
 import { systemClock } from '../src/services/live';
@@ -30,7 +30,7 @@ export function loadApp(): App {
     app = {
       api: require('../src/services/api'),
       realtime: require('../src/services/realtime'),
-      store: require('../src/app/store'),
+      store: require('../src/state/store'),
       lists: require('../src/screens/lists/ConversationListModel'),
       tabs: require('../src/screens/lists/tabKinds'),
       inbox: require('../src/screens/conversation/inbox/InboxModel'),

@@ -1,6 +1,6 @@
 // The conversations' keep as the phone holds it, for the tests: the text store in memory, and a
 // restart, which makes a new keep over the same store and takes back what the old one wrote.
-import { ConversationKeep } from '../src/app/conversationKeep';
+import { ConversationKeep, type KeepOnPhone } from '../src/state/conversationKeep';
 import type { KeptTextStore } from '../src/platform/storageTypes';
 import { keptSends } from '../src/screens/conversation/keptSends';
 
@@ -21,8 +21,11 @@ export function memoryStore(): KeptTextStore & { text: string | null; writes: nu
   return store;
 }
 
+/** The keep's place on the phone, `store`, keeping its records as the app does. */
+export const onPhone = (store: KeptTextStore): KeepOnPhone => ({ store, records: keptSends });
+
 /** A keep on `store` that keeps its records as the app does. */
-export const keepOn = (store: KeptTextStore) => new ConversationKeep({ store, records: keptSends });
+export const keepOn = (store: KeptTextStore) => new ConversationKeep(onPhone(store));
 
 /** Lets the keep's writes land. */
 export const written = () => new Promise((settled) => setTimeout(settled, 0));

@@ -1,14 +1,17 @@
 // Runs the local service (server/) as a child process for tests that talk to it over real HTTP
-// and Socket.IO. Each test file starts its own on free loopback ports.
+// and Socket.IO. Each test file starts its own on loopback ports the service picks as it listens
+// and reports, so that no other process of a busy machine can take them between a pick and the
+// start.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer as createHttpServer } from 'node:http';
-import { createServer, Socket } from 'node:net';
 import { join } from 'node:path';
 import { parseJson } from '../src/rules/json';
 
 const SERVER_DIR = join(__dirname, '..', 'server');
 const HOST = '127.0.0.1';
 const START_TIMEOUT_MS = 30_000;
+const RETRY_PAUSE_MS = 100;
+const OUTPUT_KEPT = 8_000;
 /** The local service's own demo secret, the default of the app's settings. */
 const DEMO_SECRET = 'tlv0demo0client0secret0for0local0only000';
 
@@ -85,70 +88,109 @@ export interface LocalService {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+/** What the service tells its parent once both of its ports listen. */
+interface ListeningMessage {
+  listening: { service: string; graph: string };
+}
+
+const isListening = (message: unknown): message is ListeningMessage =>
+  typeof message === 'object' &&
+  message !== null &&
+  typeof (message as ListeningMessage).listening?.service === 'string' &&
+  typeof (message as ListeningMessage).listening?.graph === 'string';
+
+/** The service could not listen: another process holds a port it was asked to take. */
+export class PortTakenError extends Error {
+  constructor(output: string) {
+    super(`a port of the local service is taken:\n${output}`);
+    this.name = 'PortTakenError';
+  }
+}
+
+export interface RunningChild {
+  child: ChildProcess;
+  serviceOrigin: string;
+  graphOrigin: string;
+}
+
+/**
+ * Starts the service on the ports asked for (0: one the system picks as it listens, which no
+ * other process can take meanwhile) and waits until it says where it listens.
+ */
+export function launchService(
+  ports: { service: number; graph: number },
+  db = ':memory:',
+): Promise<RunningChild> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: {
+      ...process.env,
+      SERVICE_PORT: String(ports.service),
+      GRAPH_PORT: String(ports.graph),
+      DB: db,
+    },
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+  });
+  // The output is read to its end, so that the service never waits on a full pipe; its last part
+  // says why a start failed.
+  let output = '';
+  const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-OUTPUT_KEPT));
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
   return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`the local service did not start in time:\n${output}`));
+    }, START_TIMEOUT_MS);
+    child.on('message', (message) => {
+      if (!isListening(message)) return;
+      clearTimeout(timer);
+      resolve({
+        child,
+        serviceOrigin: message.listening.service,
+        graphOrigin: message.listening.graph,
+      });
+    });
+    // After its output has been read to the end.
+    child.once('close', (code) => {
+      clearTimeout(timer);
+      reject(
+        /\bEADDRINUSE\b/.test(output)
+          ? new PortTakenError(output)
+          : new Error(`the local service exited (${code}):\n${output}`),
+      );
     });
   });
 }
 
-function accepts(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = new Socket();
-    const done = (ok: boolean) => {
-      socket.destroy();
-      resolve(ok);
-    };
-    socket.once('connect', () => done(true));
-    socket.once('error', () => done(false));
-    socket.connect(port, HOST);
-  });
+/**
+ * `attempt` again while it fails because a port is taken, until the start's time is up: a port
+ * just given up may be taken for a moment by another process of a busy machine.
+ */
+export async function whilePortTaken<T>(attempt: () => Promise<T>): Promise<T> {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  for (;;) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!(error instanceof PortTakenError) || Date.now() > deadline) throw error;
+    }
+    await pause(RETRY_PAUSE_MS);
+  }
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function launch(servicePort: number, graphPort: number, db: string): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      SERVICE_PORT: String(servicePort),
-      GRAPH_PORT: String(graphPort),
-      DB: db,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-}
-
-async function waitUntilUp(child: ChildProcess, ports: number[]): Promise<void> {
-  let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      throw new Error(`the local service exited (${child.exitCode}):\n${output}`);
-    }
-    const up = await Promise.all(ports.map(accepts));
-    if (up.every(Boolean)) return;
-    await pause(100);
-  }
-  child.kill();
-  throw new Error(`the local service did not start in time:\n${output}`);
-}
-
-function end(child: ChildProcess): Promise<void> {
+/** Ends a service started here, and waits until it has gone. */
+export function endService(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     child.once('exit', () => resolve());
     process.kill(child.pid!, 'SIGTERM');
   });
 }
+
+const portOf = (origin: string) => Number(new URL(origin).port);
 
 // Demo ids pass 2^53, so answers are read with the app's lossless parser.
 async function readJson<T>(response: Response): Promise<T> {
@@ -164,12 +206,10 @@ export interface ServiceOptions {
 
 export async function startLocalService(options: ServiceOptions = {}): Promise<LocalService> {
   const db = options.db ?? ':memory:';
-  const servicePort = await freePort();
-  const graphPort = await freePort();
-  const serviceOrigin = `http://${HOST}:${servicePort}`;
-  const graphOrigin = `http://${HOST}:${graphPort}`;
-  let child = launch(servicePort, graphPort, db);
-  await waitUntilUp(child, [servicePort, graphPort]);
+  const started = await launchService({ service: 0, graph: 0 }, db);
+  const { serviceOrigin, graphOrigin } = started;
+  let { child } = started;
+  const ports = { service: portOf(serviceOrigin), graph: portOf(graphOrigin) };
 
   const control = <T>(path: string, body?: unknown) =>
     fetch(serviceOrigin + path, {
@@ -233,11 +273,11 @@ export async function startLocalService(options: ServiceOptions = {}): Promise<L
       await control('/__dev/fail', fault);
     },
     async restart() {
-      await end(child);
-      child = launch(servicePort, graphPort, db);
-      await waitUntilUp(child, [servicePort, graphPort]);
+      await endService(child);
+      // The app under test was pointed at these ports: it must find the service there again.
+      ({ child } = await whilePortTaken(() => launchService(ports, db)));
     },
-    stop: () => end(child),
+    stop: () => endService(child),
   };
   return service;
 }

@@ -47,6 +47,10 @@ export function appSettings({ service, graph }) {
     EXPO_PUBLIC_SOCKET_SERVER: serviceOrigin,
     EXPO_PUBLIC_GRAPH_ORIGIN: graphOrigin,
     EXPO_PUBLIC_FACEBOOK_WEB_ORIGIN: graphOrigin,
+    // The web build's Login dialog names the app the local service's dialog checks it against.
+    ...(process.env.FACEBOOK_APP_ID
+      ? { EXPO_PUBLIC_FACEBOOK_APP_ID: process.env.FACEBOOK_APP_ID }
+      : {}),
   };
 }
 

@@ -47,14 +47,18 @@ export function parseDuration(text: string | undefined, fallback: number): numbe
 
 export const DEFAULT_GRAPH_VERSION = 'v27.0';
 
+/**
+ * Only what the app uses: it creates no posts (no pages_manage_posts), and pages held through a
+ * business portfolio are listed only with business_management.
+ */
 export const DEFAULT_FACEBOOK_PERMISSIONS = [
   'pages_show_list',
   'pages_read_engagement',
   'pages_read_user_content',
   'pages_manage_engagement',
-  'pages_manage_posts',
   'pages_manage_metadata',
   'pages_messaging',
+  'business_management',
 ] as const;
 
 /** "v27.0"; anything else falls back to the default. */
@@ -90,12 +94,15 @@ export const FACEBOOK_WEB_ORIGIN = withoutTrailingSlash(
  */
 export const GRAPH_VERSION = parseGraphVersion(process.env.EXPO_PUBLIC_GRAPH_VERSION);
 /**
- * What the Facebook sign-in asks for: list the pages with their tokens, read the pages' posts,
- * comments and messages, answer, hide and delete comments, and send page messages.
+ * What the Facebook sign-in asks for: list the pages with their tokens (also those of a business
+ * portfolio), read the pages' posts, comments and messages, answer, hide and delete comments,
+ * and send page messages.
  */
 export const FACEBOOK_PERMISSIONS: readonly string[] = parsePermissions(
   process.env.EXPO_PUBLIC_FACEBOOK_PERMISSIONS,
 );
+/** The app's Facebook app id, the web sign-in dialog's `client_id`; the Android build reads its own. */
+export const FACEBOOK_APP_ID = setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, '000000000000000');
 export const PUSH_APP_ID = setting(process.env.EXPO_PUBLIC_PUSH_APP_ID, 'talvaro-local-push');
 export const CLIENT_ID = 'userType1';
 /** The local service's demo secret; a real build sets its own through the environment. */

@@ -22,6 +22,8 @@ export const OneSignal = {
   Notifications: {
     ...on('Notifications'),
     requestPermission: jest.fn(async () => true),
+    getPermissionAsync: jest.fn(async () => true),
+    canRequestPermission: jest.fn(async () => false),
     removeNotification: jest.fn(),
   },
   User: {

@@ -147,9 +147,15 @@ async function logOneRequest() {
 
 /** The accounts the sign-in dialog offers, by its buttons. */
 async function dialogAccounts() {
-  const dialog = await fetch(
-    `http://127.0.0.1:${ports.graph}/dialog/oauth?app_origin=${encodeURIComponent(`http://127.0.0.1:${ports.web}`)}&state=s&scope=pages_show_list`,
-  );
+  // Facebook's manual login flow, as the web build asks: the stand-in refuses any other form.
+  const query = new URLSearchParams({
+    client_id: process.env.FACEBOOK_APP_ID || '000000000000000',
+    redirect_uri: `http://127.0.0.1:${ports.web}/facebook-callback.html`,
+    state: 'start-test-state-0001',
+    response_type: 'token',
+    scope: 'pages_show_list',
+  });
+  const dialog = await fetch(`http://127.0.0.1:${ports.graph}/v27.0/dialog/oauth?${query}`);
   const buttons = [...(await dialog.text()).matchAll(/<button[^>]*>([^<]+)<\/button>/g)];
   const accounts = buttons.map(([, name]) => name).filter((name) => name !== 'Cancel');
   assert.ok(accounts.length > 0, 'the dialog offers accounts');

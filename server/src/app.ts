@@ -10,6 +10,7 @@ import { attachPush, PUSH_NAMESPACE } from './events/push.js';
 import { attachRealtime } from './events/realtime.js';
 import { graphApiRoutes } from './graph/api.js';
 import { dialogRoutes } from './graph/dialogs.js';
+import { graphErrorBody } from './graph/errors.js';
 import { objectRoutes } from './graph/objects.js';
 import { FaultSwitch } from './http/faults.js';
 import { RequestLog } from './http/requestLog.js';
@@ -21,6 +22,7 @@ import { loginRoutes } from './routes/login.js';
 import { mediaRoutes } from './routes/media.js';
 import { seedDemoData } from './seed/seed.js';
 import {
+  DEFAULT_APP_ID,
   DEFAULT_CLIENT_SECRET,
   GRAPH_VERSIONS,
   DEFAULT_PUSH_APP_ID,
@@ -42,6 +44,7 @@ export interface ServiceOptions {
   dataDir?: string;
   log?: boolean;
   clientSecret?: string;
+  appId?: string;
   pushAppId?: string;
   webOrigins?: string[] | null;
   echoDelayMs?: number;
@@ -77,6 +80,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const settings: Settings = {
     clientSecret: options.clientSecret ?? DEFAULT_CLIENT_SECRET,
+    appId: options.appId ?? DEFAULT_APP_ID,
     graphVersions: options.graphVersions ?? GRAPH_VERSIONS,
     pushAppId: options.pushAppId ?? DEFAULT_PUSH_APP_ID,
     webOrigins: options.webOrigins ?? null,
@@ -152,15 +156,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const graph = await createHttpServer({
     ctx,
     recorded: () => true,
-    errorBody: (status, message, extra) => ({
-      ...extra,
-      message,
-      error: {
-        message,
-        type: status === 400 ? 'OAuthException' : 'GraphMethodException',
-        code: extra.code ?? status,
-      },
-    }),
+    errorBody: graphErrorBody,
   });
   graphApiRoutes(graph, ctx);
   dialogRoutes(graph, ctx);

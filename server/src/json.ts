@@ -23,16 +23,26 @@ export function fbid(digits: string | null): FbId | null {
 }
 
 /**
- * A Graph conversation id: digits in the older form (kept exact as an `FbId`), text such as
- * "t_10161234" in the current one.
+ * A Graph object's id: digits (kept exact as an `FbId`), or one of Facebook's other forms
+ * ("{page id}_{post id}", "{post id}_{comment id}", "t_…", "m_…"), written as text.
  */
-export function threadId(text: string | null): FbId | string | null {
+export function objectId(text: string): FbId | string;
+export function objectId(text: string | null): FbId | string | null;
+export function objectId(text: string | null): FbId | string | null {
   if (text === null) return null;
   return DIGITS.test(text) ? new FbId(text) : text;
 }
 
+/** A person's or a page's id: digits alone. */
 export function isFbIdText(text: string): boolean {
   return DIGITS.test(text) && text.length <= 40;
+}
+
+const OBJECT_ID = /^(?:\d{1,40}(?:_\d{1,40})?|[mt]_[A-Za-z0-9_-]{1,120})$/;
+
+/** The id of a post, a comment, a message or a conversation, in any of Facebook's forms. */
+export function isObjectIdText(text: string): boolean {
+  return OBJECT_ID.test(text);
 }
 
 function write(value: unknown, out: string[]): void {

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { DEFAULT_DATA_DIR, startService } from './app.js';
 import {
+  DEFAULT_APP_ID,
   DEFAULT_CLIENT_SECRET,
   DEFAULT_PUSH_APP_ID,
   parseGraphVersions,
@@ -28,6 +29,7 @@ const service = await startService({
   dataDir,
   db,
   clientSecret: process.env.CLIENT_SECRET || DEFAULT_CLIENT_SECRET,
+  appId: process.env.FACEBOOK_APP_ID || DEFAULT_APP_ID,
   graphVersions: parseGraphVersions(process.env.GRAPH_VERSIONS),
   pushAppId: process.env.PUSH_APP_ID || DEFAULT_PUSH_APP_ID,
   webOrigins: parseOrigins(process.env.WEB_ORIGINS),
@@ -35,6 +37,9 @@ const service = await startService({
 });
 console.log(`Talvaro local service: ${service.serviceUrl}`);
 console.log(`Graph API and Facebook stand-in: ${service.graphUrl}`);
+// A parent that started the service with a message channel (the tests, on ports 0) learns the
+// ports it listens on from this, not from the lines above.
+process.send?.({ listening: { service: service.serviceUrl, graph: service.graphUrl } });
 
 let stopping = false;
 const stop = () => {

@@ -1,6 +1,8 @@
 export const DEFAULT_CLIENT_SECRET = 'tlv0demo0client0secret0for0local0only000';
 export const DEFAULT_PUSH_APP_ID = 'talvaro-local-push';
 export const CLIENT_ID = 'userType1';
+/** The app's Facebook app id, which the sign-in dialog expects as `client_id`: the app's own default. */
+export const DEFAULT_APP_ID = '000000000000000';
 
 /**
  * The Graph API versions Facebook serves at the end of 2026, the newest last: v27.0 came out on
@@ -21,6 +23,8 @@ export function parseGraphVersions(text: string | undefined): string[] {
 
 export interface Settings {
   clientSecret: string;
+  /** The Facebook app id the sign-in dialog serves. */
+  appId: string;
   /** The Graph API versions served; a call to any other is refused as an expired one. */
   graphVersions: string[];
   pushAppId: string;

@@ -173,7 +173,7 @@ const CASES: Case[] = [
     method: 'GET',
     path: '/v27.0/a%20b/picture',
     graph: true,
-    status: 404,
+    status: 400,
   },
 ];
 
@@ -192,8 +192,11 @@ describe('bad input', () => {
       assert.equal(response.status, item.status);
       assert.match(response.headers.get('content-type') ?? '', /application\/json/);
       const body = JSON.parse(await response.text());
-      assert.equal(typeof body.message, 'string');
-      assert.ok(!/at .*\.ts:\d+/.test(body.message), 'no stack trace');
+      // Graph answers with its error object alone.
+      const message = item.graph ? body.error.message : body.message;
+      if (item.graph) assert.deepEqual(Object.keys(body), ['error']);
+      assert.equal(typeof message, 'string');
+      assert.ok(!/at .*\.ts:\d+/.test(message), 'no stack trace');
     });
   }
 
@@ -211,7 +214,7 @@ describe('bad input', () => {
       ],
     );
     assert.equal(answer.status, 413);
-    assert.equal(typeof answer.body.message, 'string');
+    assert.equal(typeof answer.body.error.message, 'string');
     assert.equal((await service.api(ha.api_token, 'GET', '/api/conversations/3')).status, 200);
   });
 });

@@ -81,7 +81,7 @@ describe('picture uploads', () => {
     const socket = await connect(service.url, { query: { token: ha.jwt } });
     sockets.push(socket);
     const events = new Events(socket, `chat.${ha.uid}:message`);
-    const { body: detail } = await service.api(ha.api_token, 'GET', '/api/conversations/3');
+    const { body: detail } = await service.api(ha.api_token, 'GET', '/api/conversations/1');
     const { fb_page_id: pageId, from_id: psid } = detail.conversation;
     const token = await service.pageToken(ha.api_token, pageId);
     const answer = await service.graphRequest(
@@ -92,7 +92,7 @@ describe('picture uploads', () => {
     assert.equal(answer.status, 200, answer.text);
     assert.deepEqual(Object.keys(answer.body).sort(), ['message_id', 'recipient_id']);
     assert.equal(String(answer.body.recipient_id), String(psid));
-    const newest = (await service.api(ha.api_token, 'GET', '/api/conversations/3')).body.messages
+    const newest = (await service.api(ha.api_token, 'GET', '/api/conversations/1')).body.messages
       .data[0];
     assert.equal(String(newest.fb_message_id), answer.body.message_id);
     const [attachment] = newest.attachments;
@@ -100,7 +100,7 @@ describe('picture uploads', () => {
     assert.match(attachment.url, /\/media\/uploads\/[0-9a-f]{32}\.png$/);
     assert.deepEqual(await bytesOf(attachment.url), Buffer.from(await picture().arrayBuffer()));
     const echo = await events.next((p) => parseLossless(p.message).just_message?.id === newest.id);
-    assert.equal(parseLossless(echo.message).id, 3);
+    assert.equal(parseLossless(echo.message).id, 1);
   });
 
   test('a picture posted to a comment in the source part becomes the page answer to it', async () => {
@@ -129,7 +129,7 @@ describe('picture uploads', () => {
   });
 
   test('the old forms, other versions and malformed sends are refused as Graph refuses them', async () => {
-    const { body: detail } = await service.api(ha.api_token, 'GET', '/api/conversations/3');
+    const { body: detail } = await service.api(ha.api_token, 'GET', '/api/conversations/1');
     const { thread_id: thread, fb_page_id: pageId } = detail.conversation;
     const psid = String(detail.conversation.from_id);
     const own = await service.pageToken(ha.api_token, pageId);
@@ -210,49 +210,139 @@ describe('picture uploads', () => {
 
 describe('Facebook web stand-in', () => {
   const origin = 'http://127.0.0.1:8081';
-
-  const dialog = (scope: string) =>
-    fetch(
-      `${service.graph}/dialog/oauth?app_origin=${encodeURIComponent(origin)}&state=abc&scope=${scope}`,
-    );
+  const redirectUri = `${origin}/facebook-callback.html`;
+  const state = 'a1b2c3d4e5f60718a1b2c3d4e5f60718';
+  const loginQuery = (change: Record<string, string | null> = {}) => {
+    const query: Record<string, string | null> = {
+      client_id: '000000000000000',
+      redirect_uri: redirectUri,
+      state,
+      response_type: 'token',
+      scope: 'pages_show_list,pages_messaging',
+      ...change,
+    };
+    return new URLSearchParams(
+      Object.entries(query).filter((entry): entry is [string, string] => entry[1] !== null),
+    ).toString();
+  };
+  const dialog = (change?: Record<string, string | null>) =>
+    fetch(`${service.graph}/v27.0/dialog/oauth?${loginQuery(change)}`);
   const buttonsOf = (html: string) =>
     [...html.matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map((m) => m[1]);
 
-  test('the sign-in dialog shows the scopes asked for, offers each demo account and Cancel, and hands over their tokens', async () => {
-    const response = await dialog('pages_show_list,pages_messaging');
+  /** The dialog's form sent back as a browser would: the account chosen, the boxes ticked. */
+  async function confirm(fields: [string, string][], change?: Record<string, string | null>) {
+    const html = await (await dialog(change)).text();
+    const hiddenFields = [
+      ...html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g),
+    ];
+    const body = new URLSearchParams([
+      ...hiddenFields.map((m): [string, string] => [m[1], m[2].replace(/&amp;/g, '&')]),
+      ...fields,
+    ]);
+    return fetch(`${service.graph}/v27.0/dialog/oauth/confirm`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+      redirect: 'manual',
+    });
+  }
+  const accountIndex = String(Object.values(ACCOUNTS).indexOf(ACCOUNTS.ha));
+  const permissionsOfHa = async () => {
+    const { access_token } = await service.token(ACCOUNTS.ha);
+    const answer = await service.graphRequest(
+      'GET',
+      `/v27.0/me/permissions?access_token=${access_token}`,
+    );
+    return Object.fromEntries(answer.body.data.map((p: any) => [p.permission, p.status]));
+  };
+
+  test("the Login dialog takes the manual flow's form: each permission to tick, each demo account and Cancel, and no token in the page", async () => {
+    const response = await dialog();
     assert.equal(response.status, 200);
     const html = await response.text();
-    assert.ok(html.includes('Permissions: pages_show_list, pages_messaging'));
+    assert.ok(html.includes('value="pages_show_list" checked'));
+    assert.ok(html.includes('value="pages_messaging" checked'));
     assert.deepEqual(buttonsOf(html), [...Object.values(ACCOUNTS), 'Cancel']);
-    assert.ok(html.includes((await service.token(ACCOUNTS.ha)).access_token));
-    assert.ok(html.includes('talvaro-fb-login'));
-  });
-
-  test('a sign-in that asks for withdrawn permissions is refused with the invalid ones named', async () => {
-    const html = await (await dialog('pages_show_list,manage_pages,publish_pages')).text();
-    assert.ok(html.includes('Invalid Scopes: manage_pages, publish_pages.'));
-    assert.deepEqual(buttonsOf(html), ['OK']);
     assert.ok(!html.includes((await service.token(ACCOUNTS.ha)).access_token));
   });
 
-  test('what the opener sends is escaped, and only a loopback opener is answered', async () => {
-    const state = '</script><script>alert(1)</script>';
-    const html = await (
-      await fetch(
-        `${service.graph}/dialog/oauth?app_origin=${encodeURIComponent(origin)}&state=${encodeURIComponent(state)}`,
-      )
-    ).text();
-    assert.ok(!html.includes(state));
-    for (const bad of [
-      'https://evil.example',
-      'javascript:alert(1)',
-      'http://127.0.0.1:8081/path',
-    ]) {
-      const response = await fetch(
-        `${service.graph}/dialog/oauth?app_origin=${encodeURIComponent(bad)}&state=x`,
-      );
-      assert.equal(response.status, 400, bad);
+  test('a wrong app id, redirect address, state, response type or version is refused before anything shows', async () => {
+    const cases: [string, Record<string, string | null>][] = [
+      ['another app id', { client_id: '123456789012345' }],
+      ['no redirect address', { redirect_uri: null }],
+      ['another origin', { redirect_uri: 'https://evil.example/facebook-callback.html' }],
+      ['another path', { redirect_uri: `${origin}/elsewhere.html` }],
+      ['a query on the address', { redirect_uri: `${redirectUri}?next=x` }],
+      ['no state', { state: null }],
+      ['a state that cannot come back whole', { state: '</script><script>alert(1)</script>' }],
+      ['the code flow', { response_type: 'code' }],
+    ];
+    for (const [name, change] of cases) {
+      const response = await dialog(change);
+      assert.equal(response.status, 400, name);
+      assert.deepEqual(buttonsOf(await response.text()), [], name);
     }
+    const old = await fetch(`${service.graph}/v2.7/dialog/oauth?${loginQuery()}`);
+    assert.equal(old.status, 400);
+  });
+
+  test('an account chosen goes back to the redirect address with the token and the state in the fragment; Cancel with access_denied in the query', async () => {
+    const granted = await confirm([
+      ['grant', 'pages_show_list'],
+      ['grant', 'pages_messaging'],
+      ['account', accountIndex],
+    ]);
+    assert.equal(granted.status, 302);
+    const to = new URL(granted.headers.get('location') ?? '');
+    assert.equal(to.origin + to.pathname, redirectUri);
+    const fragment = new URLSearchParams(to.hash.slice(1));
+    assert.equal(fragment.get('access_token'), (await service.token(ACCOUNTS.ha)).access_token);
+    assert.equal(fragment.get('state'), state);
+    assert.match(fragment.get('expires_in') ?? '', /^\d+$/);
+
+    const cancelled = new URL((await confirm([['cancel', '1']])).headers.get('location') ?? '');
+    assert.equal(cancelled.searchParams.get('error'), 'access_denied');
+    assert.equal(cancelled.searchParams.get('error_reason'), 'user_denied');
+    assert.equal(cancelled.searchParams.get('state'), state);
+  });
+
+  test('a permission left unticked is declined, and stays so until the app re-asks for it', async () => {
+    await confirm([
+      ['grant', 'pages_show_list'],
+      ['account', accountIndex],
+    ]);
+    assert.equal((await permissionsOfHa()).pages_messaging, 'declined');
+    await confirm([
+      ['grant', 'pages_show_list'],
+      ['grant', 'pages_messaging'],
+      ['account', accountIndex],
+    ]);
+    assert.equal((await permissionsOfHa()).pages_messaging, 'declined', 'not asked again');
+    const again = { scope: 'pages_messaging', auth_type: 'rerequest' };
+    await confirm(
+      [
+        ['grant', 'pages_messaging'],
+        ['account', accountIndex],
+      ],
+      again,
+    );
+    const now = await permissionsOfHa();
+    assert.equal(now.pages_messaging, 'granted');
+    assert.equal(now.pages_show_list, 'granted');
+    assert.equal(now.public_profile, 'granted');
+  });
+
+  test('a sign-in that asks for withdrawn permissions names the invalid ones and goes back with them', async () => {
+    const html = await (
+      await dialog({ scope: 'pages_show_list,manage_pages,publish_pages' })
+    ).text();
+    assert.ok(html.includes('Invalid Scopes: manage_pages, publish_pages.'));
+    assert.deepEqual(buttonsOf(html), []);
+    const back = new URL(html.match(/href="([^"]+)"/)?.[1].replace(/&amp;/g, '&') ?? '');
+    assert.equal(back.searchParams.get('error'), 'invalid_scope');
+    assert.match(back.searchParams.get('error_description') ?? '', /Invalid Scopes/);
+    assert.ok(!html.includes((await service.token(ACCOUNTS.ha)).access_token));
   });
 
   test('the share dialog offers Share and Cancel', async () => {
@@ -264,17 +354,34 @@ describe('Facebook web stand-in', () => {
     const buttons = [...html.matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map((m) => m[1]);
     assert.deepEqual(buttons, ['Share', 'Cancel']);
     assert.ok(html.includes('talvaro-fb-share'));
+    for (const bad of ['https://evil.example', 'javascript:alert(1)', `${origin}/path`]) {
+      const response = await fetch(
+        `${service.graph}/dialog/share?app_origin=${encodeURIComponent(bad)}&state=s`,
+      );
+      assert.equal(response.status, 400, bad);
+    }
   });
 
-  test('"open on Facebook" pages name their comment or post, and unknown ids are 404', async () => {
+  test('"open on Facebook" pages name their comment or post at their permalink_url, and unknown ones are 404', async () => {
     const body = await service.newestCommentThread(ha.api_token);
     const comment = body.messages.data[0];
-    const commentPage = await fetch(`${service.graph}/${comment.fb_comment_id}`);
-    assert.equal(commentPage.status, 200);
-    assert.ok((await commentPage.text()).includes(comment.from_name));
-    const postPage = await fetch(`${service.graph}/${body.infoPost.id}`);
-    assert.ok((await postPage.text()).includes(body.infoPost.fb_page_name));
-    assert.equal((await fetch(`${service.graph}/987654321`)).status, 404);
+    for (const address of [comment.permalink_url, `${service.graph}/${comment.fb_comment_id}`]) {
+      assert.ok(address.startsWith(`${service.graph}/`), address);
+      const commentPage = await fetch(address);
+      assert.equal(commentPage.status, 200, address);
+      assert.ok((await commentPage.text()).includes(comment.message), address);
+    }
+    for (const address of [body.infoPost.permalink_url, `${service.graph}/${body.infoPost.id}`]) {
+      const postPage = await fetch(address);
+      assert.equal(postPage.status, 200, address);
+      assert.ok((await postPage.text()).includes(body.infoPost.fb_page_name), address);
+    }
+    for (const unknown of [
+      '/987654321',
+      `${new URL(comment.permalink_url).pathname}?comment_id=1`,
+    ]) {
+      assert.equal((await fetch(`${service.graph}${unknown}`)).status, 404, unknown);
+    }
   });
 
   test('names that every object inherits are unknown pages, on both ports', async () => {

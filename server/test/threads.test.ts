@@ -260,13 +260,22 @@ describe('private messages', () => {
 
   test('some demo commenters must accept a private reply first', async () => {
     const outcomes = new Set<string>();
+    const week = Date.now() / 1000 - 7 * 24 * 3600;
     for (const row of rows.filter((r) => r.type === 2)) {
       const { body } = await get(`/api/conversations/${row.id}`);
       const comment = body.messages.data.find(
         (c: any) =>
-          c.can_reply_privately && String(c.from_id) === String(row.from_id) && !c.is_remove,
+          c.can_reply_privately &&
+          String(c.from_id) === String(row.from_id) &&
+          !c.is_remove &&
+          c.created_time > week,
       );
       if (!comment) continue;
+      // A person with an inbox conversation is written to there, within its window.
+      const inbox = await get(
+        `/api/conversations/messages/private/${row.from_id}?fb_page_id=${row.fb_page_id}`,
+      );
+      if (inbox.body.conversation !== null) continue;
       const sent = await post(`/api/conversations/messages/private/${comment.fb_comment_id}`, [
         ['message', 'Shop gửi bạn bảng giá'],
         ['fb_page_id', String(row.fb_page_id)],

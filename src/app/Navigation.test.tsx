@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { navigateTo } from './navigation';
-import { navigationRef, resetToLogin } from './navigationRef';
+import { navigateTo } from '../state/navigation';
+import { navigationRef, resetToLogin } from '../state/navigationRef';
+import { ROOT_ROUTES } from '../state/routes';
 import Root from './Root';
-import { ROOT_ROUTES } from './routes';
 
 jest.mock('../screens/account/LoginFb', () => {
   const { Text } = jest.requireActual('react-native');

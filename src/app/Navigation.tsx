@@ -21,7 +21,6 @@ import Inbox from '../screens/conversation/inbox/Inbox';
 import CustomerPanel from '../screens/customer/CustomerPanel';
 import Report from '../screens/customer/Report';
 import Cart from '../screens/lists/Cart';
-import Home from '../screens/lists/Home';
 import Settings from '../screens/lists/Settings';
 import { Icon, type IconName } from '../ui/icons';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
@@ -31,8 +30,9 @@ import type {
   MyDrawerParamList,
   MyTabParamList,
   RootStackParamList,
-} from './routes';
+} from '../state/routes';
 import { drawerFrame } from './drawerFrame';
+import HomeWithSession from './session/HomeWithSession';
 import { colors } from '../ui/theme';
 import { useBackWhileOpen } from '../ui/viewers/useBackWhileOpen';
 import { tabBarHeight, tabIconSize, useWindowFrame } from '../ui/windowFrame';
@@ -109,7 +109,7 @@ function MyTab() {
         animation: 'shift',
       }}
     >
-      <Tabs.Screen name="Home" component={Home} options={homeTab} />
+      <Tabs.Screen name="Home" component={HomeWithSession} options={homeTab} />
       <Tabs.Screen name="Cart" component={Cart} options={cartTab} />
       <Tabs.Screen name="Settings" component={Settings} options={settingsTab} />
     </Tabs.Navigator>

@@ -11,12 +11,13 @@ import { setBackFallback, stepForward } from '../platform/backHandler';
 import { pictureRecovery } from '../platform/imagePicker';
 import { SafeAreaRoot, StatusBarIcons, type StatusBarTone } from '../platform/safeArea';
 import { conversationKeepStore } from '../platform/storage';
+import { keptEchoes } from '../screens/conversation/keptEchoes';
 import { keptSends } from '../screens/conversation/keptSends';
 import { useSafePadding } from '../ui/SafeArea';
 import { useWindowFrame } from '../ui/windowFrame';
+import { goBackInApp, navigationRef } from '../state/navigationRef';
+import { createAppStore, type AppStore } from '../state/store';
 import Navigation from './Navigation';
-import { goBackInApp, navigationRef } from './navigationRef';
-import { createAppStore, type AppStore } from './store';
 
 // The browser tab names the app, not the route a user would not know.
 const APP_TITLE = { formatter: () => 'Talvaro' };
@@ -27,7 +28,10 @@ const APP_TITLE = { formatter: () => 'Talvaro' };
  * them in turn, so no conversation opens before the keep is back.
  */
 function startStore(): AppStore {
-  const store = createAppStore(undefined, { store: conversationKeepStore, records: keptSends });
+  const store = createAppStore(undefined, {
+    phone: { store: conversationKeepStore, records: keptSends },
+    echoes: keptEchoes,
+  });
   void store.kept.restore();
   return store;
 }

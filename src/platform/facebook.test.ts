@@ -44,3 +44,24 @@ describe('the Android sign-in', () => {
     expect(LoginManager.logInWithPermissions).toHaveBeenLastCalledWith(asked);
   });
 });
+
+describe('what the Android sign-in hands back', () => {
+  it('names the permissions declined, and asks again for those alone', async () => {
+    let layer!: typeof Facebook;
+    let sdk!: typeof Sdk;
+    jest.isolateModules(() => {
+      layer = require('./facebook');
+      sdk = require('react-native-fbsdk-next');
+    });
+    jest.mocked(sdk.LoginManager.logInWithPermissions).mockResolvedValue({
+      isCancelled: false,
+      declinedPermissions: ['pages_messaging'],
+    });
+    await expect(layer.facebook.logIn()).resolves.toEqual({
+      isCancelled: false,
+      declinedPermissions: ['pages_messaging'],
+    });
+    await layer.facebook.logIn({ rerequest: ['pages_messaging'] });
+    expect(sdk.LoginManager.logInWithPermissions).toHaveBeenLastCalledWith(['pages_messaging']);
+  });
+});

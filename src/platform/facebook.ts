@@ -11,9 +11,12 @@ export * from './facebookTypes';
 Settings.setGraphAPIVersion(GRAPH_VERSION);
 
 export const facebook: FacebookLayer = {
-  async logIn() {
-    const result = await LoginManager.logInWithPermissions([...FACEBOOK_PERMISSIONS]);
-    return { isCancelled: result.isCancelled };
+  // The SDK's login asks again for a declined permission it is given: its auth type is
+  // "rerequest" unless set otherwise.
+  async logIn(options) {
+    const asked = options?.rerequest ?? FACEBOOK_PERMISSIONS;
+    const result = await LoginManager.logInWithPermissions([...asked]);
+    return { isCancelled: result.isCancelled, declinedPermissions: result.declinedPermissions };
   },
 
   async getCurrentAccessToken() {

@@ -1,13 +1,23 @@
-// The browser reaches Facebook through the dialogs of FACEBOOK_WEB_ORIGIN, opened in a popup
-// window in the OAuth manner: the dialog posts its answer back to this window and closes.
-import { FACEBOOK_PERMISSIONS, FACEBOOK_WEB_ORIGIN } from '../config';
+// The browser reaches Facebook through its dialogs, opened in a popup window. The sign-in is
+// Facebook's manual login flow: the Login dialog at {origin}/{version}/dialog/oauth redirects to
+// this app's callback page with the token in the fragment, and that page hands it back here.
+// The share dialog posts its answer to this window itself.
+import {
+  FACEBOOK_APP_ID,
+  FACEBOOK_PERMISSIONS,
+  FACEBOOK_WEB_ORIGIN,
+  GRAPH_VERSION,
+} from '../config';
 import { isJsonObject } from '../rules/json';
+import { getFacebookPermissions } from '../services/api';
 import type { FacebookAccessToken, FacebookLayer, SharePhotoContent } from './facebookTypes';
 
 export * from './facebookTypes';
 
 const LOGIN_MESSAGE = 'talvaro-fb-login';
 const SHARE_MESSAGE = 'talvaro-fb-share';
+/** The page of this app that the Login dialog redirects to (a Valid OAuth Redirect URI). */
+const LOGIN_CALLBACK_PATH = '/facebook-callback.html';
 const CLOSED_POLL_MS = 400;
 // The dialog posts its answer and closes at once; the answer may be handled just after the
 // window is seen closed.
@@ -27,20 +37,14 @@ function nonce(): string {
 }
 
 /**
- * Opens one dialog and settles with the answer it posts, or with `{ cancelled: true }` when its
- * window is closed without one. Only an answer from the dialog's origin, of the expected type
- * and carrying this dialog's state is taken.
+ * Opens one dialog and settles with the answer posted from `origin` that carries `type` and this
+ * dialog's `state` (checked on the way back), or with `{ cancelled: true }` when its window is
+ * closed without one.
  */
-function runDialog(path: string, query: string, type: string): Promise<DialogAnswer> {
-  const state = nonce();
-  const address =
-    FACEBOOK_WEB_ORIGIN +
-    path +
-    '?app_origin=' +
-    encodeURIComponent(window.location.origin) +
-    '&state=' +
-    state +
-    query;
+function runDialog(
+  address: string,
+  expected: { origin: string; type: string; state: string },
+): Promise<DialogAnswer> {
   const popup = window.open(address, 'talvaro-facebook', 'popup,width=480,height=640');
   if (!popup) {
     return Promise.reject(new Error('Trình duyệt đã chặn cửa sổ Facebook'));
@@ -57,9 +61,11 @@ function runDialog(path: string, query: string, type: string): Promise<DialogAns
       resolve(answer);
     };
     const onMessage = (event: MessageEvent) => {
-      if (event.origin !== dialogOrigin) return;
+      if (event.origin !== expected.origin) return;
       const data: unknown = event.data;
-      if (!isJsonObject(data) || data.type !== type || data.state !== state) return;
+      if (!isJsonObject(data) || data.type !== expected.type || data.state !== expected.state) {
+        return;
+      }
       finish(data);
     };
     const poll = setInterval(() => {
@@ -70,9 +76,23 @@ function runDialog(path: string, query: string, type: string): Promise<DialogAns
   });
 }
 
-function errorOf(answer: DialogAnswer, fallback: string): Error {
-  return new Error(
-    typeof answer.error === 'string' && answer.error !== '' ? answer.error : fallback,
+function errorOf(text: unknown, fallback: string): Error {
+  return new Error(typeof text === 'string' && text !== '' ? text : fallback);
+}
+
+/** The permissions asked for that the person declined, as Graph lists them; none when unknown. */
+function declinedOf(token: string, asked: readonly string[]): Promise<string[] | undefined> {
+  return new Promise((resolve) =>
+    getFacebookPermissions(
+      token,
+      ({ data = [] }) => {
+        const granted = new Set(
+          data.filter((entry) => entry.status === 'granted').map((entry) => entry.permission),
+        );
+        resolve(asked.filter((name) => !granted.has(name)));
+      },
+      () => resolve(undefined),
+    ),
   );
 }
 
@@ -81,15 +101,34 @@ function sharedPhoto(content: SharePhotoContent): string {
 }
 
 export const facebook: FacebookLayer = {
-  async logIn() {
-    const scope = FACEBOOK_PERMISSIONS.map(encodeURIComponent).join(',');
-    const answer = await runDialog('/dialog/oauth', '&scope=' + scope, LOGIN_MESSAGE);
-    if (answer.cancelled === true) return { isCancelled: true };
+  async logIn(options) {
+    const asked = options?.rerequest ?? FACEBOOK_PERMISSIONS;
+    const state = nonce();
+    const query = new URLSearchParams({
+      client_id: FACEBOOK_APP_ID,
+      redirect_uri: window.location.origin + LOGIN_CALLBACK_PATH,
+      state,
+      response_type: 'token',
+      scope: asked.join(','),
+      ...(options?.rerequest ? { auth_type: 'rerequest' } : {}),
+    });
+    const answer = await runDialog(
+      `${FACEBOOK_WEB_ORIGIN}/${GRAPH_VERSION}/dialog/oauth?${query.toString()}`,
+      { origin: window.location.origin, type: LOGIN_MESSAGE, state },
+    );
+    // "access_denied" is the person pressing Cancel; any other error is the dialog's own.
+    if (answer.cancelled === true || answer.error === 'access_denied') return { isCancelled: true };
+    if (typeof answer.error === 'string') {
+      throw errorOf(answer.error_description, 'Facebook không cho đăng nhập');
+    }
     if (typeof answer.access_token !== 'string' || answer.access_token === '') {
-      throw errorOf(answer, 'Facebook không trả về mã truy cập');
+      throw new Error('Facebook không trả về mã truy cập');
     }
     current = { accessToken: answer.access_token };
-    return { isCancelled: false };
+    return {
+      isCancelled: false,
+      declinedPermissions: await declinedOf(answer.access_token, asked),
+    };
   },
 
   async getCurrentAccessToken() {
@@ -105,11 +144,20 @@ export const facebook: FacebookLayer = {
   },
 
   async showShareDialog(content) {
-    const photo = '&photo=' + encodeURIComponent(sharedPhoto(content));
-    const answer = await runDialog('/dialog/share', photo, SHARE_MESSAGE);
+    const state = nonce();
+    const query = new URLSearchParams({
+      app_origin: window.location.origin,
+      state,
+      photo: sharedPhoto(content),
+    });
+    const answer = await runDialog(`${FACEBOOK_WEB_ORIGIN}/dialog/share?${query.toString()}`, {
+      origin: dialogOrigin,
+      type: SHARE_MESSAGE,
+      state,
+    });
     if (answer.cancelled === true) return { isCancelled: true };
     if (typeof answer.post_id !== 'string' && typeof answer.post_id !== 'number') {
-      throw errorOf(answer, 'Facebook không trả về bài đăng');
+      throw errorOf(answer.error, 'Facebook không trả về bài đăng');
     }
     return { isCancelled: false, postId: String(answer.post_id) };
   },

@@ -2,6 +2,13 @@
 
 interface FacebookLoginResult {
   isCancelled: boolean;
+  /** The permissions asked for that the person declined. */
+  declinedPermissions?: string[];
+}
+
+export interface LogInOptions {
+  /** Asks again for these declined permissions alone (Facebook's auth_type "rerequest"). */
+  rerequest?: readonly string[];
 }
 
 export interface FacebookAccessToken {
@@ -24,7 +31,7 @@ interface FacebookShareResult {
 
 export interface FacebookLayer {
   /** Signs in for the permissions the app is built with (`FACEBOOK_PERMISSIONS`). */
-  logIn(): Promise<FacebookLoginResult>;
+  logIn(options?: LogInOptions): Promise<FacebookLoginResult>;
   /** The token of the last sign-in that was granted, or null. */
   getCurrentAccessToken(): Promise<FacebookAccessToken | null>;
   logOut(): void;

@@ -3,7 +3,7 @@ import * as library from 'expo-image-picker';
 import { Pressable, Text, View } from 'react-native';
 
 import {
-  PICTURE_LOST,
+  PICK_NOT_RECOVERED,
   pictureRecovery,
   useImagePicker,
   type ImagePickerOptions,
@@ -155,6 +155,6 @@ describe("a picture Android hands back after ending the app's activity", () => {
     await pictureRecovery.recoverPendingPicture();
     stop();
     expect(taker).not.toHaveBeenCalled();
-    expect(jest.mocked(showToast).mock.calls).toEqual(told ? [[PICTURE_LOST, 'long']] : []);
+    expect(jest.mocked(showToast).mock.calls).toEqual(told ? [[PICK_NOT_RECOVERED, 'long']] : []);
   });
 });

@@ -33,7 +33,8 @@ interface Request {
   answer: (result: ImagePickerResult) => void;
 }
 
-export const PICTURE_LOST = 'Ảnh vừa chọn chưa gửi được, vui lòng chọn lại';
+/** A picture chosen while Android ended the app came back to no screen that asked for it. */
+export const PICK_NOT_RECOVERED = 'Ảnh vừa chọn chưa gửi được, vui lòng chọn lại';
 
 // Android may end the app's activity while the camera or the photos are open; the picture then
 // comes back through getPendingResultAsync at the next start, and reaches the screen that asked
@@ -59,7 +60,7 @@ export const pictureRecovery: PictureRecovery = {
     if (pending === null || ('canceled' in pending && pending.canceled)) return;
     const assets = 'assets' in pending ? (pending.assets ?? []) : [];
     if (assets.length === 0 || askedBy === undefined) {
-      showToast(PICTURE_LOST, 'long');
+      showToast(PICK_NOT_RECOVERED, 'long');
       return;
     }
     recovered = { askedBy, images: assets.map(pickedImageOf) };

@@ -76,6 +76,7 @@ export function pickedImageOf(asset: ImagePickerAsset): PickedImage {
     uri: asset.uri,
     type: asset.mimeType ?? asset.file?.type ?? undefined,
     fileName: asset.fileName ?? asset.file?.name ?? fallbackName,
+    ...(typeof asset.fileSize === 'number' ? { fileSize: asset.fileSize } : {}),
     ...(asset.file ? { file: asset.file } : {}),
   };
 }

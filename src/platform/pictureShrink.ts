@@ -39,28 +39,53 @@ function jpegName(image: PickedImage): string {
   return `${base || 'image'}.jpg`;
 }
 
+/** A picture as it goes, and the letting go of its small copy once its upload is done with it. */
+export interface PictureToSend {
+  picture: PickedImage;
+  /**
+   * After the upload's answer or failure: the small copy is let go (in the browser its blob URL,
+   * which holds its bytes until the page ends). The picture as chosen stays: its bubble shows it,
+   * and "Gửi lại" makes it small again.
+   */
+  done(): void;
+}
+
+// In the browser every picture drawn or written is held in a blob URL of its own, which the
+// library's `release` leaves alive; on Android its pictures have no such address.
+function letGoOfAddress(uri: unknown): void {
+  if (typeof uri === 'string' && uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}
+
+const asItIs = (image: PickedImage): PictureToSend => ({ picture: image, done: () => undefined });
+
 /**
  * The picture as it goes: upright, its longer side at most `LONGER_SIDE`, as JPEG at
  * `JPEG_QUALITY`; one already small enough in a format Facebook shows goes as it is. A picture
  * the platform cannot decode goes as it is too, as it did before.
  */
-export async function madeSmall(image: PickedImage): Promise<PickedImage> {
-  const made: { release(): void }[] = [];
+export async function madeSmall(image: PickedImage): Promise<PictureToSend> {
+  const made: { release(): void; uri?: unknown }[] = [];
   try {
     const context = ImageManipulator.manipulate(image.uri);
     made.push(context);
     const upright = await context.renderAsync();
     made.push(upright);
     const size = scaledSize(upright.width, upright.height);
-    if (size === null && keepsItsFormat(image)) return image;
+    if (size === null && keepsItsFormat(image)) return asItIs(image);
     const scaled = size === null ? upright : await context.resize(size).renderAsync();
     if (scaled !== upright) made.push(scaled);
     const saved = await scaled.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG });
-    return { uri: saved.uri, type: 'image/jpeg', fileName: jpegName(image) };
+    return {
+      picture: { uri: saved.uri, type: 'image/jpeg', fileName: jpegName(image) },
+      done: () => letGoOfAddress(saved.uri),
+    };
   } catch (error) {
     debugLog('the picture goes as it is:', error instanceof Error ? error.message : String(error));
-    return image;
+    return asItIs(image);
   } finally {
-    for (const shared of made) shared.release();
+    for (const shared of made) {
+      shared.release();
+      letGoOfAddress(shared.uri);
+    }
   }
 }

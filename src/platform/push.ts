@@ -1,5 +1,6 @@
 // The push client on Android: OneSignal, its current calls mapped onto the steps the screens
-// name (configure, initialise, the device's ids, in-focus display, opened and received).
+// name (configure, initialise, the device's ids, in-focus display, opened).
+import { Linking } from 'react-native';
 import {
   LogLevel,
   OneSignal,
@@ -9,22 +10,18 @@ import {
   type PushSubscriptionChangedState,
 } from 'react-native-onesignal';
 
-import { systemClock } from '../services/live/clock';
-import { BannerPacing, type BannerView } from './bannerPacing';
+import { PushesByConversation } from './pushByConversation';
 import type {
   IdsListener,
   InFocusDisplay,
   OpenedListener,
   PushLayer,
   PushNotificationData,
-  ReceivedListener,
 } from './pushTypes';
-import { ListenerSet } from './listenerSet';
 
 export type * from './pushTypes';
 
 let inFocus: InFocusDisplay = 2;
-const received = new ListenerSet<ReceivedListener>();
 let initialised = false;
 
 function dataOf(notification: {
@@ -34,37 +31,31 @@ function dataOf(notification: {
   return { additionalData: notification.additionalData, rawPayload: notification.rawPayload };
 }
 
-/** The notification last put up, which the next of its burst takes the place of. */
-let displayed: OSNotification | undefined;
-
-function putUp(notification: OSNotification): void {
-  displayed = notification;
-  notification.display();
-}
-
-const headsUp: BannerView<OSNotification> = {
-  show: putUp,
-  replace(notification) {
-    const previous = displayed?.androidNotificationId;
-    if (previous !== undefined) OneSignal.Notifications.removeNotification(previous);
-    putUp(notification);
+// Each conversation keeps one notification in the shade, its latest: the one before it of the
+// same conversation is taken down, unless the service's collapse id already put the new one in
+// its place under the same Android id. They stand grouped under the app: by the service's
+// Android group, or by Android itself once the app has four up.
+const shade = new PushesByConversation<OSNotification>({
+  put(notification, previous) {
+    const before = previous?.androidNotificationId;
+    if (before !== undefined && before !== notification.androidNotificationId) {
+      OneSignal.Notifications.removeNotification(before);
+    }
+    notification.display();
   },
-  // The system takes its heads-up away by itself; the notification stays in the shade.
-  hide() {
-    displayed = undefined;
+  withdraw(notification) {
+    if (notification.androidNotificationId !== undefined) {
+      OneSignal.Notifications.removeNotification(notification.androidNotificationId);
+    }
   },
-};
+});
 
-const pacing = new BannerPacing(systemClock, headsUp);
-
-// OneSignal shows a notification that arrives in front unless told otherwise; mode 2 shows it as
-// an ordinary notification, when the pacing of the banners lets it, mode 0 keeps it silent. One
-// held back is shown later from the same event, or never when a newer one takes its turn.
+// OneSignal shows a notification that arrives in front unless told otherwise, and the telling
+// must be done at once: mode 2 shows it as an ordinary notification, at once, mode 0 keeps it
+// silent.
 function onForeground(event: NotificationWillDisplayEvent): void {
   event.preventDefault();
-  const notification = event.getNotification();
-  for (const listener of received.current()) listener(dataOf(notification));
-  if (inFocus === 2) pacing.offer(notification);
+  if (inFocus === 2) shade.offer(event.getNotification());
 }
 
 const push: PushLayer = {
@@ -72,12 +63,15 @@ const push: PushLayer = {
     OneSignal.Debug.setLogLevel(LogLevel.None);
   },
 
+  // The home screen starts the client each time it is mounted; the client starts once.
   initPush(appId: string): void {
-    OneSignal.initialize(appId);
     if (initialised) return;
     initialised = true;
+    OneSignal.initialize(appId);
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
-    OneSignal.Notifications.requestPermission(false).catch(() => undefined);
+    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
+      shade.opened(event.notification),
+    );
   },
 
   setInFocusDisplaying(mode: InFocusDisplay): void {
@@ -85,7 +79,7 @@ const push: PushLayer = {
   },
 
   showingConversation(id) {
-    return pacing.showingConversation(id);
+    return shade.showingConversation(id);
   },
 
   /** Reports the ids known now and every later change of them. */
@@ -117,8 +111,25 @@ const push: PushLayer = {
     return () => OneSignal.Notifications.removeEventListener('click', onClick);
   },
 
-  addReceivedListener(listener: ReceivedListener): () => void {
-    return received.add(listener).remove;
+  async notificationPermission() {
+    if (await OneSignal.Notifications.getPermissionAsync()) return 'granted';
+    return (await OneSignal.Notifications.canRequestPermission()) ? 'askable' : 'refused';
+  },
+
+  // The app's own notice has said why; a refusal is undone from the account screen.
+  askNotificationPermission() {
+    return OneSignal.Notifications.requestPermission(false).catch(() => false);
+  },
+
+  openNotificationSettings() {
+    Linking.openSettings().catch((error: unknown) =>
+      console.debug('cannot open the settings', error),
+    );
+  },
+
+  addPermissionListener(listener) {
+    OneSignal.Notifications.addEventListener('permissionChange', listener);
+    return () => OneSignal.Notifications.removeEventListener('permissionChange', listener);
   },
 };
 
@@ -129,5 +140,8 @@ export const {
   showingConversation,
   addIdsListener,
   addOpenedListener,
-  addReceivedListener,
+  notificationPermission,
+  askNotificationPermission,
+  openNotificationSettings,
+  addPermissionListener,
 } = push;

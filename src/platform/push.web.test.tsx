@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 
-import { BANNER_MS, BANNER_REST_MS } from './bannerPacing';
+import type { AlertButton } from './alertTypes';
 
 type Push = typeof import('./push.web');
 
@@ -14,6 +14,9 @@ class MockSocket extends EventEmitter {
     return true;
   }
 }
+
+jest.mock('./alert', () => ({ showAlert: jest.fn() }));
+const { showAlert } = jest.requireMock('./alert') as { showAlert: jest.Mock };
 
 let mockSocket: MockSocket;
 jest.mock('socket.io-client', () => ({
@@ -47,6 +50,8 @@ const notification = {
 
 beforeEach(() => {
   document.body.innerHTML = '';
+  window.localStorage.removeItem('talvaro:notificationPermission');
+  showAlert.mockReset();
 });
 
 describe('push client in the browser', () => {
@@ -104,21 +109,30 @@ describe('push client in the browser', () => {
     expect(mockSocket.sent).toEqual([['opened', { notificationId: 'n-2' }]]);
   });
 
-  test('under a stream the banner goes after its time, and the top stays free for a rest', () => {
+  test('each push shows at once, even right after a banner was tapped; each stays its own time', () => {
     jest.useFakeTimers();
     try {
-      start();
-      const banners = () => document.querySelectorAll('[data-testid="push-banner"]').length;
+      const push = start();
+      const banner = () => document.querySelector<HTMLButtonElement>('[data-testid="push-banner"]');
       mockSocket.emit('notification', notification);
-      jest.advanceTimersByTime(BANNER_MS - 1);
-      mockSocket.emit('notification', { ...notification, notificationId: 'n-2' });
+      banner()?.click();
+      jest.advanceTimersByTime(4_000);
+      mockSocket.emit('notification', {
+        ...notification,
+        notificationId: 'n-2',
+        body: 'Hà: ship?',
+      });
+      expect(banner()?.textContent).toContain('Hà: ship?');
+      jest.advanceTimersByTime(push.BANNER_MS - 1);
+      mockSocket.emit('notification', {
+        ...notification,
+        notificationId: 'n-3',
+        body: 'Mai: size?',
+      });
+      jest.advanceTimersByTime(push.BANNER_MS - 1);
+      expect(banner()?.textContent).toContain('Mai: size?');
       jest.advanceTimersByTime(1);
-      expect(banners()).toBe(0);
-      mockSocket.emit('notification', { ...notification, notificationId: 'n-3' });
-      jest.advanceTimersByTime(BANNER_REST_MS - 1);
-      expect(banners()).toBe(0);
-      jest.advanceTimersByTime(1);
-      expect(banners()).toBe(1);
+      expect(banner()).toBeNull();
     } finally {
       jest.useRealTimers();
     }
@@ -128,12 +142,16 @@ describe('push client in the browser', () => {
     const push = start();
     const ofConversation = (id: number) =>
       JSON.stringify({ custom: JSON.stringify({ a: { conversation: { id } } }) });
+    const banner = () => document.querySelector('[data-testid="push-banner"]');
     const leave = push.showingConversation(12);
     mockSocket.emit('notification', { ...notification, rawPayload: ofConversation(12) });
-    expect(document.querySelector('[data-testid="push-banner"]')).toBeNull();
+    expect(banner()).toBeNull();
     mockSocket.emit('notification', { ...notification, rawPayload: ofConversation(13) });
-    expect(document.querySelector('[data-testid="push-banner"]')).not.toBeNull();
+    expect(banner()).not.toBeNull();
     leave();
+    // Its banner goes once its conversation comes on screen.
+    push.showingConversation(13);
+    expect(banner()).toBeNull();
   });
 
   test('a payload without a notification id shows nothing', () => {
@@ -141,5 +159,40 @@ describe('push client in the browser', () => {
     mockSocket.emit('notification', { title: 'x' });
     mockSocket.emit('notification', 'text');
     expect(document.querySelector('[data-testid="push-banner"]')).toBeNull();
+  });
+
+  test("the system's permission, as Android 13 keeps it: asked twice at most, undone in the settings", async () => {
+    window.localStorage.setItem('talvaro:notificationPermission', 'undetermined');
+    const push = start();
+    const banner = () => document.querySelector('[data-testid="push-banner"]');
+    const answer = async (choice: string) => {
+      const asked = push.askNotificationPermission();
+      const [title, , buttons] = showAlert.mock.calls.at(-1) as [string, unknown, AlertButton[]];
+      expect(title).toBe('Cho phép Talvaro gửi thông báo cho bạn?');
+      buttons.find((button) => button.text === choice)?.onPress?.();
+      return asked;
+    };
+    const told: boolean[] = [];
+    push.addPermissionListener((granted) => told.push(granted));
+    expect(await push.notificationPermission()).toBe('askable');
+    mockSocket.emit('notification', notification);
+    expect(banner()).toBeNull();
+
+    expect(await answer('Không cho phép')).toBe(false);
+    expect(await push.notificationPermission()).toBe('askable');
+    expect(await answer('Không cho phép')).toBe(false);
+    expect(await push.notificationPermission()).toBe('refused');
+    showAlert.mockClear();
+    expect(await push.askNotificationPermission()).toBe(false);
+    expect(showAlert).not.toHaveBeenCalled();
+
+    push.openNotificationSettings();
+    const [, state, buttons] = showAlert.mock.calls[0] as [string, string, AlertButton[]];
+    expect(state).toBe('Đang tắt');
+    buttons.find((button) => button.text === 'Bật thông báo')?.onPress?.();
+    expect(await push.notificationPermission()).toBe('granted');
+    expect(told).toEqual([false, false, true]);
+    mockSocket.emit('notification', notification);
+    expect(banner()).not.toBeNull();
   });
 });

@@ -5,7 +5,8 @@ import { io, type Socket } from 'socket.io-client';
 
 import { SERVICE_ORIGIN } from '../config';
 import { systemClock } from '../services/live/clock';
-import { BannerPacing, type BannerView } from './bannerPacing';
+import { PushesByConversation } from './pushByConversation';
+import { showAlert } from './alert';
 import { ListenerSet } from './listenerSet';
 import type {
   IdsListener,
@@ -14,7 +15,6 @@ import type {
   PushLayer,
   PushIds,
   PushNotificationData,
-  ReceivedListener,
 } from './pushTypes';
 import { palette } from './palette';
 
@@ -34,7 +34,6 @@ let connected = false;
 let inFocus: InFocusDisplay = 2;
 const idsListeners = new ListenerSet<IdsListener>();
 const openedListeners = new ListenerSet<OpenedListener>();
-const receivedListeners = new ListenerSet<ReceivedListener>();
 
 function randomId(): string {
   const bytes = new Uint8Array(16);
@@ -119,56 +118,85 @@ function fillBanner(element: HTMLElement, notification: Notification): void {
   );
 }
 
-/** The banner on the page, and the notification that a tap on it opens. */
-let shown: { element: HTMLButtonElement; notification: Notification } | undefined;
+/** How long a banner stays up, counted from the push that it shows last. */
+export const BANNER_MS = 6_000;
 
-// Like a phone's heads-up notification, over the top of the screen.
-const bannerView: BannerView<Notification> = {
-  show(notification) {
-    const element = document.createElement('button');
-    element.type = 'button';
-    element.dataset.testid = 'push-banner';
-    Object.assign(element.style, {
-      pointerEvents: 'auto',
-      width: '100%',
-      textAlign: 'left',
-      padding: '10px 12px',
-      border: 'none',
-      borderRadius: '8px',
-      background: palette.white,
-      color: palette.text,
-      boxShadow: `0 2px 10px ${palette.shadow}`,
-      fontFamily: 'system-ui, sans-serif',
-      cursor: 'pointer',
-    });
-    element.addEventListener('click', () => {
-      const tapped = shown?.notification;
-      pacing.dismiss();
-      if (tapped) open(tapped);
-    });
+/** The banner on the page, the notification that a tap on it opens, and its time. */
+let shown: { element: HTMLButtonElement; notification: Notification; timer: unknown } | undefined;
+
+function takeDown(): void {
+  if (!shown) return;
+  systemClock.clearTimeout(shown.timer);
+  shown.element.remove();
+  shown = undefined;
+}
+
+function newBanner(): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.dataset.testid = 'push-banner';
+  Object.assign(element.style, {
+    pointerEvents: 'auto',
+    width: '100%',
+    textAlign: 'left',
+    padding: '10px 12px',
+    border: 'none',
+    borderRadius: '8px',
+    background: palette.white,
+    color: palette.text,
+    boxShadow: `0 2px 10px ${palette.shadow}`,
+    fontFamily: 'system-ui, sans-serif',
+    cursor: 'pointer',
+  });
+  element.addEventListener('click', () => {
+    const tapped = shown?.notification;
+    takeDown();
+    if (tapped) {
+      pushes.opened(tapped);
+      open(tapped);
+    }
+  });
+  bannerArea().appendChild(element);
+  return element;
+}
+
+// Like a phone's heads-up notification, over the top of the screen: the newest push takes the
+// place of the one up, at once, with its own time.
+const pushes = new PushesByConversation<Notification>({
+  put(notification) {
+    const element = shown?.element ?? newBanner();
+    if (shown) systemClock.clearTimeout(shown.timer);
     fillBanner(element, notification);
-    shown = { element, notification };
-    bannerArea().appendChild(element);
+    shown = { element, notification, timer: systemClock.setTimeout(takeDown, BANNER_MS) };
   },
-  replace(notification) {
-    if (!shown) return;
-    fillBanner(shown.element, notification);
-    shown.notification = notification;
+  withdraw(notification) {
+    if (shown?.notification === notification) takeDown();
   },
-  hide() {
-    shown?.element.remove();
-    shown = undefined;
-  },
-};
+});
 
-const pacing = new BannerPacing(systemClock, bannerView);
+// The system's notification permission, kept as a phone keeps it: granted unless the page was
+// told otherwise under this key ("undetermined", "denied-once", "denied"), as a journey does to
+// start like a new install on Android 13, which asks at run time and no more after two refusals.
+const PERMISSION_KEY = 'talvaro:notificationPermission';
+type StoredPermission = 'granted' | 'undetermined' | 'denied-once' | 'denied';
+const permissionListeners = new ListenerSet<(granted: boolean) => void>();
+
+function storedPermission(): StoredPermission {
+  const stored = window.localStorage.getItem(PERMISSION_KEY);
+  return stored === 'undetermined' || stored === 'denied-once' || stored === 'denied'
+    ? stored
+    : 'granted';
+}
+
+function setPermission(next: StoredPermission): void {
+  window.localStorage.setItem(PERMISSION_KEY, next);
+  for (const listener of permissionListeners.current()) listener(next === 'granted');
+}
 
 function onNotification(payload: unknown): void {
   const notification = parseNotification(payload);
   if (!notification) return;
-  const data = { additionalData: notification.additionalData, rawPayload: notification.rawPayload };
-  for (const listener of receivedListeners.current()) listener(data);
-  if (inFocus === 2) pacing.offer(notification);
+  if (inFocus === 2 && storedPermission() === 'granted') pushes.offer(notification);
 }
 
 function reportIds(listener: IdsListener): void {
@@ -209,7 +237,7 @@ const push: PushLayer = {
   },
 
   showingConversation(id) {
-    return pacing.showingConversation(id);
+    return pushes.showingConversation(id);
   },
 
   /** Reports the ids once the push service has the device, and again on each reconnection. */
@@ -223,8 +251,54 @@ const push: PushLayer = {
     return openedListeners.add(listener).remove;
   },
 
-  addReceivedListener(listener: ReceivedListener): () => void {
-    return receivedListeners.add(listener).remove;
+  async notificationPermission() {
+    const stored = storedPermission();
+    return stored === 'granted' ? 'granted' : stored === 'denied' ? 'refused' : 'askable';
+  },
+
+  // The system's question, in the words of Android's own dialog.
+  askNotificationPermission() {
+    const stored = storedPermission();
+    if (stored === 'granted' || stored === 'denied') return Promise.resolve(stored === 'granted');
+    return new Promise((answer) =>
+      showAlert(
+        'Cho phép Talvaro gửi thông báo cho bạn?',
+        undefined,
+        [
+          {
+            text: 'Không cho phép',
+            onPress: () => {
+              setPermission(stored === 'denied-once' ? 'denied' : 'denied-once');
+              answer(false);
+            },
+          },
+          {
+            text: 'Cho phép',
+            onPress: () => {
+              setPermission('granted');
+              answer(true);
+            },
+          },
+        ],
+        { cancelable: false },
+      ),
+    );
+  },
+
+  // The system's settings for the app, reduced to its notifications switch.
+  openNotificationSettings() {
+    const on = storedPermission() === 'granted';
+    showAlert('Thông báo của Talvaro', on ? 'Đang bật' : 'Đang tắt', [
+      { text: 'Đóng', style: 'cancel' },
+      {
+        text: on ? 'Tắt thông báo' : 'Bật thông báo',
+        onPress: () => setPermission(on ? 'denied' : 'granted'),
+      },
+    ]);
+  },
+
+  addPermissionListener(listener) {
+    return permissionListeners.add(listener).remove;
   },
 };
 
@@ -235,5 +309,8 @@ export const {
   showingConversation,
   addIdsListener,
   addOpenedListener,
-  addReceivedListener,
+  notificationPermission,
+  askNotificationPermission,
+  openNotificationSettings,
+  addPermissionListener,
 } = push;

@@ -20,9 +20,15 @@ export interface OpenedPush {
 /** How a notification that arrives while the app is in front is shown: 2, as a notification. */
 export type InFocusDisplay = 0 | 1 | 2;
 
+/**
+ * Whether the app may put notifications up: allowed; not yet, and the system may still ask
+ * (Android 13 and later ask at run time); or refused, which only the system's settings for the
+ * app can undo.
+ */
+export type NotificationPermission = 'granted' | 'askable' | 'refused';
+
 export type IdsListener = (ids: PushIds) => void;
 export type OpenedListener = (opened: OpenedPush) => void;
-export type ReceivedListener = (notification: PushNotificationData) => void;
 
 /** The push client, as both the Android and the web file provide it. */
 export interface PushLayer {
@@ -37,5 +43,11 @@ export interface PushLayer {
   /** Reports the device's ids once they are known, and each later change; returns the remover. */
   addIdsListener(listener: IdsListener): () => void;
   addOpenedListener(listener: OpenedListener): () => void;
-  addReceivedListener(listener: ReceivedListener): () => void;
+  notificationPermission(): Promise<NotificationPermission>;
+  /** The system's own question; answers whether notifications are allowed now. */
+  askNotificationPermission(): Promise<boolean>;
+  /** The system's settings for the app, where a refusal is undone. */
+  openNotificationSettings(): void;
+  /** Told each time the permission changes, also from the system's settings. */
+  addPermissionListener(listener: (granted: boolean) => void): () => void;
 }

@@ -5,7 +5,7 @@
 // and shows its icons in the tone the screen asked for; the navigation bar and a display cutout
 // take the touches that land on them.
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   SafeAreaFrameContext,
   SafeAreaInsetsContext,
@@ -22,6 +22,7 @@ import {
   type EdgeInsets,
   type SimulatedInsets,
 } from './simulatedInsets';
+import { useWindowSize } from './windowSize';
 
 export type * from './safeAreaTypes';
 
@@ -98,7 +99,7 @@ function SimulatedSafeArea({
   insetSets: SimulatedInsets;
   children: ReactNode;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const insets = insetsForWindow(insetSets, { width, height });
   const frame = useMemo(() => ({ x: 0, y: 0, width, height }), [width, height]);
   return (

@@ -15,6 +15,7 @@ import {
   getListAllIb,
   getTotal,
   hideNew,
+  namesNoCustomer,
 } from './index';
 import { recordingStore } from './testing/fixtures';
 
@@ -110,6 +111,30 @@ describe('realtime merge', () => {
     const record = row(1, 300, { ...extra, from_id: fromId, unread_count: 5 });
     const [merged] = addRealTimeList([], eventOf(record), recordingStore());
     expect(merged.unread_count).toBe(unread);
+  });
+
+  it.each([
+    ['a newer state', 300],
+    ['the same second', 100],
+  ])("the page's own message at %s keeps the row's customer", (_name, time) => {
+    const customer = row(2, 100, { from_name: 'Lan', customer: null });
+    const answered = row(2, time, {
+      from_id: '900',
+      just_message: sent,
+      last_message: 'Dạ vâng ạ',
+    });
+    const merged = addRealTimeList([a, customer], eventOf(answered), recordingStore());
+    const taken = merged.find((entry) => entry.id === 2);
+    expect(taken).toMatchObject({ from_id: '102', from_name: 'Lan', last_message: 'Dạ vâng ạ' });
+    expect(taken?.unread_count).toBe(0);
+    expect(namesNoCustomer(taken as Conversation)).toBe(false);
+  });
+
+  it("the page's own message to a conversation the list does not hold names no customer", () => {
+    const answered = row(3, 300, { from_id: '900', just_message: sent });
+    const [merged] = addRealTimeList([a], eventOf(answered), recordingStore());
+    expect(namesNoCustomer(merged)).toBe(true);
+    expect(namesNoCustomer(a)).toBe(false);
   });
 
   it('compares page and sender ids digit for digit, also beyond a double', () => {

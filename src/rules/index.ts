@@ -15,7 +15,12 @@ export {
   getTotal,
 } from './conversationList';
 export { type CustomerChange, changeInAnswer, withCustomerChange } from './customerChange';
-export { addRealTimeList, addRealTimeListCmt, addRealTimeListInbox } from './realtimeMerge';
+export {
+  addRealTimeList,
+  addRealTimeListCmt,
+  addRealTimeListInbox,
+  namesNoCustomer,
+} from './realtimeMerge';
 export { compareComments } from './commentOrder';
 export {
   compareRecordIds,
@@ -95,6 +100,30 @@ export {
   addListGroup,
 } from './groups';
 export { addName } from './quickAnswers';
+export { PERMISSION_USES, missingPermissions, permissionsText } from './facebookPermissions';
+export {
+  type MessagingHint,
+  type MessagingWindow,
+  type OutgoingText,
+  HUMAN_AGENT_HINT,
+  WINDOW_TEXTS,
+  customerWroteAt,
+  isWindowShut,
+  messagingWindow,
+  outgoingText,
+  windowChangesIn,
+} from './messagingWindow';
+export {
+  MAX_MESSAGE_LENGTH,
+  MAX_PICTURE_BYTES,
+  NOT_A_PICTURE,
+  PICTURE_TOO_LARGE,
+  TEXT_EMPTY,
+  TEXT_TOO_LONG,
+  pictureRefusal,
+  textRefusal,
+  uploadRefusal,
+} from './outgoing';
 export { getAvt } from './pictures';
 export { getIdTarget, addReport } from './customer';
 export {

@@ -150,6 +150,8 @@ export const postCommentFieldsSchema = v.looseObject({
   unread: flag,
   has_phone: flag,
   has_key: flag,
+  /** The comment on the Facebook website. */
+  permalink_url: orAbsent(v.string()),
 });
 
 const answersOfComment: Schema<PostComment[]> = v.lazy(() => listOf(postCommentSchema));
@@ -189,6 +191,8 @@ const conversationFieldsSchema = v.looseObject({
   updated_time: orAbsent(timeSchema),
   customer: orNull(customerSchema),
   thread_id: orAbsent(fbIdSchema),
+  /** Inbox conversations: when the customer last wrote; null when they never have. */
+  last_customer_message_time: orAbsent(v.nullable(timeSchema)),
   // A comment carries the id of its Facebook comment; an inbox message does not.
   just_message: orNull(v.union([postCommentSchema, inboxMessageSchema])),
 });
@@ -199,6 +203,8 @@ export const conversationSchema = v.pipe(conversationFieldsSchema, v.transform(c
 
 export const postInfoSchema = v.looseObject({
   id: fbIdSchema,
+  /** The post on the Facebook website. */
+  permalink_url: orAbsent(v.string()),
   fb_page_name: v.optional(text),
   created_time: orAbsent(v.number()),
   message: v.optional(text),

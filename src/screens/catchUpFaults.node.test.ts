@@ -11,7 +11,7 @@ import type { Conversation, InboxMessage, Page, PostComment, RecordId } from '..
 import type * as Api from '../services/api';
 import type * as Realtime from '../services/realtime';
 import { systemClock } from '../services/live';
-import { ConversationKeep } from '../app/conversationKeep';
+import { ConversationKeep } from '../state/conversationKeep';
 import type * as ListModel from './lists/ConversationListModel';
 import type * as TabKinds from './lists/tabKinds';
 import type * as Thread from './conversation/comment/CommentThreadModel';

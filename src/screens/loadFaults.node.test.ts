@@ -7,7 +7,7 @@ import { until } from '../../jest/waitFor';
 import type { Page } from '../rules/records';
 import type * as Api from '../services/api';
 import { systemClock } from '../services/live';
-import { ConversationKeep } from '../app/conversationKeep';
+import { ConversationKeep } from '../state/conversationKeep';
 import type * as Thread from './conversation/comment/CommentThreadModel';
 import type * as Inbox from './conversation/inbox/InboxModel';
 import type * as PrivateReply from './conversation/comment/PrivateReplyModel';

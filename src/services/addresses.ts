@@ -32,6 +32,14 @@ export function graphAddress(parts: TemplateStringsArray, ...values: SegmentValu
 }
 
 /**
+ * The query of a Graph call made with `accessToken` (a user's or a page's): Graph words a
+ * refusal's `error_user_msg` in the language the call asks for.
+ */
+export function graphQuery(accessToken: string): string {
+  return '?access_token=' + encodeURIComponent(accessToken) + '&locale=vi_VN';
+}
+
+/**
  * The address to request for a next page that an answer names. The service token goes only to
  * the service itself: an address on another host or port is refused. One on the service's own
  * host and port is requested by its path and query on the service's origin, whatever scheme it

@@ -1,13 +1,20 @@
 import { parseJson } from '../rules/json';
 import { REQUEST_TIMEOUT_MS } from '../config';
 import { debugLog } from './log';
-import { currentScopeSignal, type RequestOptions } from './requestScope';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 export type HeaderSet = Record<string, string>;
 export type OnFailure = (error: unknown) => void;
 /** How much of a request's body has gone, from 0 to 1. */
 export type OnProgress = (sent: number) => void;
+
+/** What a request is made with beside its address and body. */
+export interface RequestOptions {
+  /** Aborting it cancels the request: neither of its callbacks runs (see `RequestScope`). */
+  signal?: AbortSignal;
+  /** Hears how much of the body has gone: the upload of a picture. */
+  onProgress?: OnProgress;
+}
 
 export interface Exchange {
   status: number;
@@ -156,22 +163,22 @@ export function settle<T>(
 }
 
 /**
- * `options.signal`: aborting it cancels the request (see `RequestScope`); `options.onProgress`
- * hears how much of the body has gone.
+ * The shared request, with callbacks. The HTTP status comes after the answer, for the few
+ * readers that tell a refusal from a fault by it.
  */
 export function fetchData(
   address: string,
   headers: HeaderSet,
   body: FormData | null,
   method: Method,
-  onSuccess: (answer: unknown) => void,
+  onSuccess: (answer: unknown, status: number) => void,
   onFailure: OnFailure,
-  options: RequestOptions & { onProgress?: OnProgress } = { signal: currentScopeSignal() },
+  options: RequestOptions = {},
 ): void {
   const { signal, onProgress } = options;
   settle(
-    exchange(address, headers, body, method, signal, onProgress).then(({ answer }) => answer),
-    onSuccess,
+    exchange(address, headers, body, method, signal, onProgress),
+    ({ answer, status }) => onSuccess(answer, status),
     onFailure,
     signal,
   );

@@ -3,7 +3,14 @@ export interface PickedImage {
   uri: string;
   type?: string;
   fileName?: string;
+  /** Its size in bytes, where the picker tells it. */
+  fileSize?: number;
   file?: Blob;
+}
+
+/** The picture's size in bytes, where it is known. */
+export function imageSize(image: PickedImage): number | undefined {
+  return image.fileSize ?? image.file?.size;
 }
 
 const FALLBACK_TYPE = 'image/jpeg';

@@ -1,7 +1,9 @@
 import { io } from 'socket.io-client';
 import { SOCKET_SERVER } from '../config';
+import { Burst, systemClock } from './live';
 import { debugLog } from './log';
 import type { RealtimeChannel, RealtimeStore } from './realtimeActions';
+import type { RealtimeEventAction } from '../rules/actions';
 import { realtimeAction } from './realtimeEvent';
 
 export type * from './realtimeActions';
@@ -61,11 +63,21 @@ function listen(socket: RealtimeChannel, uid: string, store: RealtimeStore): voi
       if (again) store.dispatch({ type: 'REALTIME_RECONNECTED' });
     }),
   );
+  // The events of a burst are handed to the store together, in order, from one task, so that the
+  // screens draw the burst once. Each from a task of its own, a hundred events made a hundred
+  // synchronous commits in a row, and the normal-priority updates they left (a row's picture
+  // taking its new address) waited behind them until React took the run for an endless loop.
+  const dispatchOne = guarded('an event', (action: RealtimeEventAction) => store.dispatch(action));
+  const burst = new Burst<RealtimeEventAction>(systemClock, (actions) => {
+    // A channel closed meanwhile (sign-out, another user) hands over nothing more.
+    if (open?.socket !== socket) return;
+    for (const action of actions) dispatchOne(action);
+  });
   socket.on(
     `chat.${uid}:message`,
     guarded('an event', (payload: unknown) => {
       const action = realtimeAction(payload, (line) => debugLog('realtime:', line));
-      if (action !== undefined) store.dispatch(action);
+      if (action !== undefined) burst.add(action);
     }),
   );
   socket.on('disconnect', (reason) => {

@@ -28,6 +28,9 @@ function startHangingServer(): Promise<HangingServer> {
     response.on('close', () => (state.open -= 1));
     state.waiting.push(response);
   });
+  // Idle connections are the client's to close: the server's own 5 s limit runs on this test's
+  // event loop and, held up on a busy machine, fires late, under the next request.
+  server.keepAliveTimeout = 0;
   return new Promise((resolve) => {
     server.listen(0, HOST, () => {
       const address = server.address();
@@ -98,7 +101,7 @@ describe('a service that accepts the request and never answers', () => {
       'loadOlderMessages',
       (ok, fail) => api.loadOlderMessages(token, hanging.origin + '/x', ok, fail),
     ],
-    ['fetchData', (ok, fail) => api.fetchData(hanging.origin, {}, null, 'GET', ok, fail)],
+    ['fetchData', (ok, fail) => fetchData.fetchData(hanging.origin, {}, null, 'GET', ok, fail)],
   ];
 
   it.each(operations)(
@@ -137,10 +140,10 @@ describe('a request scope', () => {
   }
 
   it('cancels its requests: the connection closes and neither callback runs', async () => {
-    const scope = new patient.RequestScope();
+    const scope = new scopes.RequestScope();
     const inside = calls();
     const before = hanging.arrived;
-    scope.run(() => patient.getInbox('tok', 5, inside.onSuccess, inside.onFailure));
+    patient.getInbox('tok', 5, inside.onSuccess, inside.onFailure, { signal: scope.signal });
     await until(() => hanging.arrived > before, 'the request');
     scope.cancel();
     await until(() => hanging.open === 0, 'the connection to close');
@@ -150,10 +153,12 @@ describe('a request scope', () => {
   });
 
   it('drops an answer that arrives after the cancel', async () => {
-    const scope = new patient.RequestScope();
+    const scope = new scopes.RequestScope();
     const inside = calls();
     const before = hanging.arrived;
-    scope.run(() => patient.getPhoneOfCustomer('tok', '1234', inside.onSuccess, inside.onFailure));
+    patient.getPhoneOfCustomer('tok', '1234', inside.onSuccess, inside.onFailure, {
+      signal: scope.signal,
+    });
     await until(() => hanging.arrived > before, 'the request');
     scope.cancel();
     hanging.waiting.at(-1)!.end('{"phone":"0901"}');
@@ -163,22 +168,19 @@ describe('a request scope', () => {
   });
 
   it('sends nothing for a request asked of it once cancelled, and runs no callback', async () => {
-    const scope = new patient.RequestScope();
+    const scope = new scopes.RequestScope();
     scope.cancel();
     const inside = calls();
     const before = hanging.arrived;
-    scope.run(() => patient.getInfo('tok', inside.onSuccess, inside.onFailure));
+    patient.getInfo('tok', inside.onSuccess, inside.onFailure, { signal: scope.signal });
     await answeredOutside();
     expect(hanging.arrived).toBe(before + 1);
     expect(inside.onFailure).not.toHaveBeenCalled();
   });
 
-  it('holds every operation made through scoped requests, one asked from a callback too', async () => {
+  it('holds every operation bound to it, one asked from a callback too', async () => {
     const scope = new scopes.RequestScope();
-    const requests = scopes.scopedRequests(
-      { getInbox: patient.getInbox, getInfo: patient.getInfo },
-      scope,
-    );
+    const requests = scope.bind({ getInbox: patient.getInbox, getInfo: patient.getInfo });
     const later = calls();
     const before = hanging.arrived;
     requests.getInbox(
@@ -197,30 +199,25 @@ describe('a request scope', () => {
     expect(later.onFailure).not.toHaveBeenCalled();
   });
 
-  it('lets the reads of a closed scope go and runs its writes to their answer, one asked from inside a run too', async () => {
+  it('lets the reads of a closed scope go and runs its writes to their answer', async () => {
     const scope = new scopes.RequestScope();
-    const requests = scopes.scopedReads({ getInfo: patient.getInfo, reply: patient.reply }, scope, [
-      'reply',
-    ]);
+    const requests = scope.bindReads({ getInfo: patient.getInfo, reply: patient.reply }, ['reply']);
     const read = calls();
     const before = hanging.arrived;
     requests.getInfo('tok', read.onSuccess, read.onFailure);
-    const written = outcomeOf<unknown>((ok, fail) =>
-      scope.run(() => requests.reply('tok', 5, 5, 'chào', ok, fail)),
-    );
+    const written = outcomeOf<unknown>((ok, fail) => requests.reply('tok', 5, 5, 'chào', ok, fail));
     await until(() => hanging.arrived > before + 1, 'both requests');
     scope.cancel();
     await until(() => hanging.open === 1, 'the read to be let go');
     hanging.waiting.at(-1)!.end('{"id":7}');
-    expect(await written).toEqual({ answer: { id: 7 } });
+    expect(await written).toEqual({ answer: { id: 7, httpStatus: 200 } });
     await answeredOutside();
     expect(read.onSuccess).not.toHaveBeenCalled();
     expect(read.onFailure).not.toHaveBeenCalled();
   });
 
-  it('leaves the requests made outside its run alone', async () => {
-    const scope = new patient.RequestScope();
-    scope.run(() => undefined);
+  it('leaves the requests made without its signal alone', async () => {
+    const scope = new scopes.RequestScope();
     const before = hanging.arrived;
     const pending = outcomeOf<unknown>((ok, fail) => patient.getInfo('tok', ok, fail));
     await until(() => hanging.arrived > before, 'the request');

@@ -1,18 +1,7 @@
-// A screen that closes lets go of its requests: it makes them inside its scope's `run` and calls
-// `cancel` when it closes. The operations keep their signatures; each takes the scope that is
-// running when it is called, so a request made later from a callback needs `run` again.
-
-export interface RequestOptions {
-  /** Aborting it cancels the request: neither of its callbacks runs. */
-  signal?: AbortSignal;
-}
-
-let running: AbortSignal | undefined;
-
-/** The signal of the scope whose `run` is on the stack, if any. */
-export function currentScopeSignal(): AbortSignal | undefined {
-  return running;
-}
+// A screen that closes lets go of its reads: each read is made with the signal of the screen's
+// scope, and the scope is cancelled when the screen closes. A request made without a signal (a
+// write: a send, a save, an action) runs to its answer.
+import { callParts } from './request';
 
 export class RequestScope {
   private readonly controller = new AbortController();
@@ -21,68 +10,37 @@ export class RequestScope {
     return this.controller.signal;
   }
 
-  get cancelled(): boolean {
-    return this.controller.signal.aborted;
-  }
-
-  /** Calls `makeRequests`; every request it starts, at once, belongs to this scope. */
-  run<T>(makeRequests: () => T): T {
-    const outer = running;
-    running = this.controller.signal;
-    try {
-      return makeRequests();
-    } finally {
-      running = outer;
-    }
-  }
-
-  /** Cancels the scope's requests, those still running and those it is asked for later. */
+  /** Cancels the scope's requests, those still running and those made with it later. */
   cancel(): void {
     this.controller.abort();
   }
-}
 
-/**
- * The same operations, each made inside `scope`: a model that takes its requests through this
- * lets all of them go when it closes, those made later from a callback included.
- */
-export function scopedRequests<T extends object>(requests: T, scope: RequestScope): T {
-  const scoped: Record<string, unknown> = {};
-  for (const [name, operation] of Object.entries(requests)) {
-    scoped[name] =
-      typeof operation === 'function'
-        ? (...args: unknown[]) => scope.run(() => operation(...args))
-        : operation;
+  /**
+   * The same operations, each made with this scope's signal: a model that holds its requests
+   * so lets all of them go when it closes, those made later from a callback included.
+   */
+  bind<T extends object>(operations: T): T {
+    return this.bindReads(operations, []);
   }
-  return scoped as T;
-}
 
-/** Calls `makeRequests` outside every scope: what it starts runs to its answer. */
-export function outsideScopes<T>(makeRequests: () => T): T {
-  const outer = running;
-  running = undefined;
-  try {
-    return makeRequests();
-  } finally {
-    running = outer;
-  }
-}
-
-/**
- * The reads made inside `scope`, the `writes` outside every scope: a closing screen lets its
- * pages and lookups go, while a send, a save or an action it started runs to its answer.
- */
-export function scopedReads<T extends object>(
-  requests: T,
-  scope: RequestScope,
-  writes: readonly (keyof T & string)[],
-): T {
-  const split = scopedRequests(requests, scope) as Record<string, unknown>;
-  for (const name of writes) {
-    const operation = requests[name];
-    if (typeof operation === 'function') {
-      split[name] = (...args: unknown[]) => outsideScopes(() => operation(...args));
+  /**
+   * The reads of `operations` bound to this scope, the `writes` handed on as they are: a closing
+   * screen lets its pages and lookups go, while a send, a save or an action runs to its answer.
+   */
+  bindReads<T extends object>(operations: T, writes: readonly (keyof T & string)[]): T {
+    const bound: Record<string, unknown> = {};
+    for (const [name, operation] of Object.entries(operations)) {
+      bound[name] =
+        typeof operation === 'function' && !writes.includes(name as keyof T & string)
+          ? (...given: unknown[]) => operation(...this.withSignal(given))
+          : operation;
     }
+    return bound as T;
   }
-  return split as T;
+
+  /** The call's arguments with this scope's signal in its options. */
+  private withSignal(given: readonly unknown[]): unknown[] {
+    const { own, onSuccess, onFailure, options } = callParts(given);
+    return [...own, onSuccess, onFailure, { ...options, signal: this.signal }];
+  }
 }

@@ -71,7 +71,10 @@ describe('what a send calls', () => {
 });
 
 describe('the composer', () => {
-  function composer(onTextChange?: (text: string) => void) {
+  function composer(
+    onTextChange?: (text: string) => void,
+    onRefused?: (reason: string | null) => void,
+  ) {
     const { calls, actions } = recording();
     render(
       <MenuProvider>
@@ -82,6 +85,7 @@ describe('the composer', () => {
           customerName="an"
           initialText="nháp cũ"
           onTextChange={onTextChange}
+          onRefused={onRefused}
           pictureFor="inbox:1"
           {...actions}
         />
@@ -103,6 +107,39 @@ describe('the composer', () => {
     ]);
     expect(screen.getByPlaceholderText('Nhập tin nhắn').props.value).toBe('');
     expect(typed).toEqual(['còn hàng ạ', '']);
+  });
+
+  it.each([
+    [
+      'a text over 5,000 UTF-16 units',
+      'a'.repeat(5001),
+      'Tin nhắn quá dài: 5001 ký tự, tối đa 5000',
+    ],
+    [
+      'emoji past the limit, two units each',
+      '😀'.repeat(2501),
+      'Tin nhắn quá dài: 5002 ký tự, tối đa 5000',
+    ],
+    ['spaces and line breaks only', ' \n\r\n\t ', 'Vui lòng nhập nội dung tin nhắn'],
+    ['zero-width characters only', '\u200b\u200c\u200d\ufeff', 'Vui lòng nhập nội dung tin nhắn'],
+  ])('holds back %s, keeping the text in the input with the reason', (_name, text, reason) => {
+    const reasons: (string | null)[] = [];
+    const calls = composer(undefined, (given) => reasons.push(given));
+    const input = screen.getByPlaceholderText('Nhập tin nhắn');
+    fireEvent.changeText(input, text);
+    fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
+    expect(calls).toEqual([]);
+    expect(screen.getByPlaceholderText('Nhập tin nhắn').props.value).toBe(text);
+    expect(reasons).toEqual([reason]);
+    fireEvent.changeText(input, 'sửa lại');
+    expect(reasons).toEqual([reason, null]);
+  });
+
+  it('sends a text of exactly 5,000 units', () => {
+    const calls = composer();
+    fireEvent.changeText(screen.getByPlaceholderText('Nhập tin nhắn'), '😀'.repeat(2500));
+    fireEvent.press(screen.getByRole('button', { name: 'Gửi' }));
+    expect(calls[0]).toEqual(['onDone', '😀'.repeat(2500)]);
   });
 
   it('has a named button for each icon', () => {

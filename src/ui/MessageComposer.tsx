@@ -8,8 +8,14 @@ import {
   useImagePicker,
   type ImagePickerOptions,
 } from '../platform/imagePicker';
-import { addName, type CustomerGroup, type QuickAnswer } from '../rules';
-import type { PickedImage } from '../services/pickedImage';
+import {
+  addName,
+  pictureRefusal,
+  textRefusal,
+  type CustomerGroup,
+  type QuickAnswer,
+} from '../rules';
+import { imageSize, type PickedImage } from '../services/pickedImage';
 import { Icon } from './icons';
 import type { PictureStripState } from './PictureStrip';
 import { colors, sizes } from './theme';
@@ -52,6 +58,13 @@ interface Props extends ComposerActions {
    * it is chosen.
    */
   strip?: PictureStripState;
+  /** The tag menu is offered only once the customer's groups are known. */
+  canTag?: boolean;
+  /**
+   * Told why a text or picture the service would refuse was held back, the text left in the
+   * input; and told null once the text changes or something is sent.
+   */
+  onRefused?: (reason: string | null) => void;
 }
 
 const TAG_ICON = 30;
@@ -100,6 +113,23 @@ function takePictures(
   else sendPictures(images.slice(0, 1), actions);
 }
 
+/**
+ * The chosen files the service would take as pictures; the reason it would refuse the others is
+ * told (`tell`), and they are left out.
+ */
+function pictures(
+  images: readonly PickedImage[],
+  tell: ((reason: string) => void) | undefined,
+): PickedImage[] {
+  const taken: PickedImage[] = [];
+  for (const image of images) {
+    const refusal = pictureRefusal({ type: image.type, size: imageSize(image) });
+    if (refusal === null) taken.push(image);
+    else tell?.(refusal);
+  }
+  return taken;
+}
+
 /** The bottom bar of a conversation: tags, picture, quick answers, the input and send. */
 function MessageComposer({
   tagAll,
@@ -112,6 +142,8 @@ function MessageComposer({
   focusKey = 0,
   disabled = false,
   strip,
+  canTag = true,
+  onRefused,
   ...actions
 }: Props) {
   // As wide as the safe area: by a turned phone's navigation bar or cutout, it stops short of it.
@@ -119,15 +151,16 @@ function MessageComposer({
   const [message, setMessage] = useState(initialText);
   const picker = useImagePicker();
   // Pictures handed back later go to the screen's handlers and strip of that moment.
-  const latest = useRef({ actions, strip });
+  const latest = useRef({ actions, strip, onRefused });
   useEffect(() => {
-    latest.current = { actions, strip };
+    latest.current = { actions, strip, onRefused };
   });
   useEffect(
     () =>
-      pictureRecovery.onRecoveredPicture(pictureFor, (images) =>
-        takePictures(images, latest.current.actions, latest.current.strip),
-      ),
+      pictureRecovery.onRecoveredPicture(pictureFor, (images) => {
+        const { actions: now, strip: stripNow, onRefused: tell } = latest.current;
+        takePictures(pictures(images, tell), now, stripNow);
+      }),
     [pictureFor],
   );
   const room = roomIn(strip);
@@ -139,34 +172,62 @@ function MessageComposer({
     if (focusKey > 0) input.current?.focus();
   }, [focusKey]);
 
+  // The reason a send was held back stands until the text changes or something is sent.
+  const held = useRef(false);
+  const holdBack = (reason: string) => {
+    held.current = true;
+    onRefused?.(reason);
+  };
+  const letGo = () => {
+    if (!held.current) return;
+    held.current = false;
+    onRefused?.(null);
+  };
+
   const type = (text: string) => {
     setMessage(text);
     onTextChange?.(text);
+    letGo();
   };
 
-  const send = (given = '') => {
+  // What the service would refuse stays where it is, with the reason: nothing is sent. Gives
+  // whether it went.
+  const send = (given = ''): boolean => {
     const typed = message;
+    const text = given !== '' ? given : typed;
+    const refusal = text === '' ? null : textRefusal(text);
+    if (refusal !== null) {
+      holdBack(refusal);
+      return false;
+    }
     type('');
     sendText(given, typed, actions);
+    return true;
   };
 
-  // "Gửi": the typed text first, then the strip's pictures in the order chosen.
+  // "Gửi": the typed text first, then the strip's pictures in the order chosen; a text held
+  // back holds them too.
   const sendAll = () => {
-    send();
-    if (strip) sendPictures(strip.take(), actions);
+    if (send() && strip) sendPictures(strip.take(), actions);
   };
 
   const getImage = async () => {
     const options = room > 1 ? { ...PICKER_OPTIONS, selectionLimit: room } : PICKER_OPTIONS;
     const result = await picker.showImagePicker(options, pictureFor);
     // Only pictures count: a cancel, an error or the Facebook entry bring none.
-    takePictures(picturesOf(result, room), actions, strip);
+    const chosen = picturesOf(result, room);
+    if (chosen.length === 0) return;
+    const taken = pictures(chosen, holdBack);
+    if (taken.length === chosen.length) letGo();
+    takePictures(taken, actions, strip);
   };
 
   const getThisTag = (group: CustomerGroup) =>
     group.check === true ? actions.onDeleteTag(group) : actions.onTag(group);
 
   const menuHeight = 0.6 * height;
+  const tagsOffered = !disabled && canTag;
+  const tagTrigger = menuTriggerArea(TAG_ICON, TAG_ICON, 'towardsEnd');
   return (
     <View
       style={[styles.composer, { width }, disabled && styles.disabled]}
@@ -176,12 +237,20 @@ function MessageComposer({
       <View style={styles.strip}>
         <Menu {...tagMenu}>
           <MenuTrigger
-            disabled={disabled}
+            disabled={!tagsOffered}
             accessibilityRole="button"
             accessibilityLabel="Gắn nhãn"
-            customStyles={menuTriggerArea(TAG_ICON, TAG_ICON, 'towardsEnd')}
+            customStyles={{
+              ...tagTrigger,
+              triggerTouchable: { ...tagTrigger.triggerTouchable, disabled: !tagsOffered },
+            }}
           >
-            <Icon name="tag" size={TAG_ICON} color={colors.textDark} />
+            <Icon
+              name="tag"
+              size={TAG_ICON}
+              color={colors.textDark}
+              style={!disabled && !canTag ? styles.disabled : undefined}
+            />
           </MenuTrigger>
           <MenuOptions customStyles={{ optionsContainer: { maxHeight: menuHeight } }}>
             <ScrollView style={{ maxHeight: menuHeight }}>

@@ -66,6 +66,9 @@ export const colors = {
   postGround: '#F5F5F5',
   /** The waiting overlay over a whole screen. */
   overlay: 'rgba(0,0,0,0.5)',
+  /** The line above the composer saying what holds a send back, or how it goes. */
+  composerNoticeGround: '#FFF4E0',
+  composerNoticeText: '#7A4A00',
   /** A message or answer that was not sent: its bubble, its border and its text. */
   failedBubble: '#FDECEA',
   failedBorder: '#E57373',
@@ -96,6 +99,8 @@ export const sizes = {
   sendingOpacity: 0.55,
   /** The bar above a thread's composer naming the comment answered. */
   replyBarHeight: 48,
+  /** The line above the composer saying what holds a send back (two lines of text). */
+  composerNoticeHeight: 44,
   /** The strip of pictures chosen above the inbox composer, and a picture in it. */
   pictureStripHeight: 80,
   stripPicture: 64,

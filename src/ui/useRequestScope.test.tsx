@@ -1,7 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
 
-import { currentScopeSignal } from '../services/requestScope';
 import { type ScreenRequests, useRequestScope } from './useRequestScope';
 
 /** What each request of the screen is tied to: the signal that cancels it. */
@@ -13,7 +12,7 @@ function Screen() {
   const requests = useRequestScope();
   useEffect(() => {
     screenRequests = requests;
-    requests.run(() => signals.push(currentScopeSignal()));
+    signals.push(requests.signal);
   }, [requests]);
   return null;
 }
@@ -46,7 +45,7 @@ describe('useRequestScope', () => {
     const { unmount } = render(<Screen />);
     unmount();
     // The answer of a write that outlived the screen asks for a reload.
-    screenRequests?.run(() => signals.push(currentScopeSignal()));
+    signals.push(screenRequests!.signal);
     expect(signals).toHaveLength(2);
     expect(signals[1]?.aborted).toBe(true);
   });

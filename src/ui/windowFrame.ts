@@ -5,9 +5,9 @@
 // read again when the window changes (turning the phone, split screen, a large screen ignoring
 // the portrait lock).
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { useWindowSize } from '../platform/windowSize';
 import { MIN_TOUCH_SIZE } from './touchArea';
 
 export type { EdgeInsets };
@@ -33,9 +33,12 @@ export function windowFrame(window: { width: number; height: number }, insets: E
   };
 }
 
-/** The window and its insets now; a change of either lays the caller out again. */
+/**
+ * The window and its insets now; a change of either lays the caller out again. The keyboard
+ * leaves it as it is: whatever stands above the keyboard takes `bottomClearance`.
+ */
 export function useWindowFrame(): WindowFrame {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const insets = useSafeAreaInsets();
   return useMemo(() => windowFrame({ width, height }, insets), [width, height, insets]);
 }

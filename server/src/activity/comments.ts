@@ -1,5 +1,5 @@
 import type { Context } from '../context.js';
-import { newFbId } from '../ids.js';
+import { newCommentId } from '../ids.js';
 import { COMMENT_ENTITY } from '../store/attachments.js';
 import { insertComment, topLevelOf } from '../store/comments.js';
 import {
@@ -51,7 +51,7 @@ export function receiveComment(
     const commentId = insertComment(ctx.db, {
       conver_id: conversation.id,
       fb_post_id: conversation.fb_post_id as string,
-      fb_comment_id: newFbId(),
+      fb_comment_id: newCommentId(conversation.fb_post_id as string),
       parent_id: parent ? topLevelOf(ctx.db, parent).id : null,
       fb_page_id: conversation.fb_page_id,
       from_id: author.fb_id,
@@ -83,7 +83,7 @@ export function sendPageComment(
   attachments: AttachmentInput[] = [],
 ): { id: number; fbCommentId: string } {
   const now = nowSeconds();
-  const fbCommentId = newFbId();
+  const fbCommentId = newCommentId(parent.fb_post_id);
   const id = ctx.db.transaction(() => {
     const commentId = insertComment(ctx.db, {
       conver_id: conversation.id,

@@ -1,5 +1,5 @@
 import type { Context } from '../context.js';
-import { newFbId } from '../ids.js';
+import { newMessageId } from '../ids.js';
 import { INBOX_ENTITY } from '../store/attachments.js';
 import { noteCustomerActivity, notePageActivity } from '../store/conversations.js';
 import { insertMessage } from '../store/messages.js';
@@ -18,7 +18,7 @@ export function receiveMessage(
   const id = ctx.db.transaction(() => {
     const messageId = insertMessage(ctx.db, {
       conver_id: conversation.id,
-      fb_message_id: newFbId(),
+      fb_message_id: newMessageId(),
       from_id: conversation.from_id,
       from_name: conversation.from_name,
       message: text,
@@ -45,7 +45,7 @@ export function sendPageMessage(
   attachments: AttachmentInput[] = [],
 ): { id: number; fbMessageId: string } {
   const now = nowSeconds();
-  const fbMessageId = newFbId();
+  const fbMessageId = newMessageId();
   const id = ctx.db.transaction(() => {
     const messageId = insertMessage(ctx.db, {
       conver_id: conversation.id,

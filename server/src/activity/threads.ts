@@ -1,5 +1,5 @@
 import type { Context } from '../context.js';
-import { newFbId } from '../ids.js';
+import { newThreadId } from '../ids.js';
 import { insertConversation, type NewConversation } from '../store/conversations.js';
 import { personByFbId } from '../store/persons.js';
 import type { PageRow, PostRow } from '../store/rows.js';
@@ -41,7 +41,7 @@ export function openInbox(ctx: Context, page: PageRow, person: Person): number {
   const where = {
     type: 1 as const,
     fb_page_id: page.fb_page_id,
-    thread_id: newFbId(),
+    thread_id: newThreadId(),
     fb_post_id: null,
   };
   return open(ctx, conversationDraft(where, person, nowSeconds()));

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from '../http/errors.js';
-import { isFbIdText } from '../json.js';
+import { isFbIdText, isObjectIdText } from '../json.js';
 
 export type DevBody = Record<string, unknown>;
 
@@ -36,4 +36,12 @@ export function optionalId(body: DevBody, name: string): number | undefined {
     throw badRequest(`${name} phải là số nguyên dương`);
   }
   return number;
+}
+
+/** A post's id in Facebook's form ("{page id}_{post id}"). */
+export function optionalObjectId(body: DevBody, name: string): string | undefined {
+  const value = body[name];
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value === 'string' && isObjectIdText(value)) return value;
+  throw badRequest(`${name} phải là id của Facebook`);
 }

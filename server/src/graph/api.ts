@@ -2,38 +2,32 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AttachmentInput } from '../activity/attachments.js';
 import { sendPageComment } from '../activity/comments.js';
 import { sendPageMessage } from '../activity/messages.js';
+import { checkPrivateReply } from '../activity/privateReplies.js';
+import { openInbox } from '../activity/threads.js';
+import { checkHint, checkWindow, type MessagingHint } from '../activity/window.js';
 import type { Context } from '../context.js';
 import type { FilePart } from '../http/form.js';
-import { badRequest, HttpError, notFound } from '../http/errors.js';
 import { param, queryText } from '../http/params.js';
-import { fbid, isFbIdText } from '../json.js';
+import { fbid, isFbIdText, isObjectIdText, objectId } from '../json.js';
 import { avatarPng, MAX_PICTURE_SIDE } from '../media/pictures.js';
 import { pictureExtension, storePicture } from '../media/uploads.js';
-import { commentByFbId } from '../store/comments.js';
+import { commentByFbId, markPrivatelyReplied } from '../store/comments.js';
 import { conversationById, inboxOfPerson } from '../store/conversations.js';
 import { pageByFbId, pageByToken } from '../store/pages.js';
-import type { PageRow } from '../store/rows.js';
+import { permissionsOf } from '../store/permissions.js';
+import type { CommentRow, ConversationRow, PageRow } from '../store/rows.js';
 import { userByFbToken } from '../store/users.js';
+import { nowSeconds } from '../time.js';
 import { sameSecret } from '../tokens.js';
+import { FACEBOOK_ERRORS, FacebookError, type FacebookErrorFields } from './errors.js';
 
 const DEFAULT_PICTURE_SIDE = 50;
 const PICTURE_ID = /^[A-Za-z0-9._-]{1,100}$/;
 const AVATAR_CACHE_SIZE = 500;
-const MESSAGING_TYPES = new Set(['RESPONSE', 'UPDATE', 'MESSAGE_TAG']);
 
-const invalidToken = () => new HttpError(400, 'Invalid OAuth access token.', { code: 190 });
-
-/** Graph's answer to a POST that the object named does not take. */
-const unsupported = (id: string) =>
-  new HttpError(
-    400,
-    `Unsupported post request. Object with ID '${id}' does not exist, cannot be loaded due ` +
-      'to missing permissions, or does not support this operation.',
-    { code: 100 },
-  );
-
-/** A parameter of the Send API that is missing or not what it must be. */
-const invalidParameter = (what: string) => new HttpError(400, `(#100) ${what}`, { code: 100 });
+const refuse = (fields: FacebookErrorFields) => new FacebookError(400, fields);
+const invalidToken = () => refuse(FACEBOOK_ERRORS.invalidToken());
+const invalidParameter = (what: string) => refuse(FACEBOOK_ERRORS.invalidParameter(what));
 
 function side(text: string | undefined, fallback: number): number {
   const value = Number(text);
@@ -53,24 +47,37 @@ function checkPageToken(req: FastifyRequest, page: PageRow): void {
 function checkVersion(ctx: Context, req: FastifyRequest): void {
   const versions = ctx.settings.graphVersions;
   if (versions.includes(param(req, 'version'))) return;
-  const newest = versions[versions.length - 1];
-  throw new HttpError(
-    400,
-    `(#2635) You are calling a deprecated version of the Graph API. Please update to the ` +
-      `latest version: ${newest}.`,
-    { code: 2635 },
-  );
+  throw refuse(FACEBOOK_ERRORS.deprecatedVersion(versions[versions.length - 1]));
+}
+
+/** Graph words `error_user_msg` in the language of the request's `locale`. */
+function inLocale(req: FastifyRequest, vietnamese: string, english: string): string {
+  return queryText(req, 'locale') === 'vi_VN' ? vietnamese : english;
 }
 
 /** The uploaded picture of the part `field`, stored under a generated name, as an attachment. */
 async function uploadedPicture(
   ctx: Context,
+  req: FastifyRequest,
   file: FilePart | undefined,
   missing: () => Error,
 ): Promise<AttachmentInput> {
   if (!file) throw missing();
   const extension = pictureExtension(file.data);
-  if (!extension) throw badRequest('Tệp tải lên không phải là ảnh');
+  if (!extension) {
+    throw refuse({
+      message: '(#100) Upload attachment failure.',
+      type: 'OAuthException',
+      code: 100,
+      error_subcode: 2018047,
+      error_user_title: inLocale(req, 'Không gửi được tệp', 'Cannot send the file'),
+      error_user_msg: inLocale(
+        req,
+        'Tệp tải lên không phải là ảnh',
+        'The file you uploaded is not a picture',
+      ),
+    });
+  }
   return { type: 'IMAGE', url: await storePicture(ctx.uploadsDir, file, extension) };
 }
 
@@ -91,10 +98,6 @@ function jsonField(req: FastifyRequest, name: string): Record<string, unknown> |
 
 /** The one form of the Send API this stand-in takes: an image uploaded with the message. */
 function imageMessage(req: FastifyRequest): void {
-  const messagingType = req.form.text('messaging_type');
-  if (!messagingType || !MESSAGING_TYPES.has(messagingType)) {
-    throw invalidParameter('messaging_type must be RESPONSE, UPDATE or MESSAGE_TAG');
-  }
   const attachment = objectField(jsonField(req, 'message')?.attachment);
   if (!attachment) throw invalidParameter('message must name an attachment');
   if (attachment.type !== 'image') throw invalidParameter('The attachment type must be image');
@@ -102,6 +105,54 @@ function imageMessage(req: FastifyRequest): void {
   if (payload?.url !== undefined || payload?.attachment_id !== undefined) {
     throw invalidParameter('The picture goes in the filedata part');
   }
+}
+
+const hintOf = (req: FastifyRequest): MessagingHint => ({
+  messagingType: req.form.text('messaging_type'),
+  tag: req.form.text('tag'),
+});
+
+/**
+ * The customer's inbox conversation that a Send API message goes to: the person named by
+ * `recipient.id`, within the messaging window; or the author of `recipient.comment_id`, as the
+ * comment's one private reply.
+ */
+function recipientConversation(
+  ctx: Context,
+  req: FastifyRequest,
+  page: PageRow,
+): { conversation: ConversationRow; privateReplyTo: CommentRow | null } {
+  const recipient = jsonField(req, 'recipient');
+  const now = nowSeconds();
+  if (typeof recipient?.comment_id === 'string' && isObjectIdText(recipient.comment_id)) {
+    const comment = commentByFbId(ctx.db, recipient.comment_id);
+    if (!comment || comment.fb_page_id !== page.fb_page_id || comment.is_remove) {
+      throw refuse(FACEBOOK_ERRORS.unsupported('post', recipient.comment_id));
+    }
+    if (comment.from_id === page.fb_page_id) {
+      throw invalidParameter('A page cannot reply privately to its own comment');
+    }
+    checkHint(hintOf(req));
+    checkPrivateReply(comment, now);
+    const existing = inboxOfPerson(ctx.db, comment.from_id, page.fb_page_id);
+    const conversation =
+      existing ??
+      (conversationById(
+        ctx.db,
+        openInbox(ctx, page, { fb_id: comment.from_id, name: comment.from_name }),
+      ) as ConversationRow);
+    return { conversation, privateReplyTo: comment };
+  }
+  const psid = recipient?.id;
+  if (typeof psid !== 'string' || !isFbIdText(psid)) {
+    throw invalidParameter(
+      'recipient must be {"id": a page-scoped id} or {"comment_id": a comment}',
+    );
+  }
+  const conversation = inboxOfPerson(ctx.db, psid, page.fb_page_id);
+  if (!conversation) throw refuse(FACEBOOK_ERRORS.noMatchingUser());
+  checkWindow(ctx.db, conversation, hintOf(req), now);
+  return { conversation, privateReplyTo: null };
 }
 
 export function graphApiRoutes(app: FastifyInstance, ctx: Context): void {
@@ -126,10 +177,25 @@ export function graphApiRoutes(app: FastifyInstance, ctx: Context): void {
     throw invalidToken();
   });
 
+  // What the person granted and declined in the sign-in dialog, as Facebook lists it.
+  app.get('/:version/me/permissions', async (req) => {
+    checkVersion(ctx, req);
+    const token = queryText(req, 'access_token') ?? '';
+    const user = token === '' ? undefined : userByFbToken(ctx.db, token);
+    if (!user) throw invalidToken();
+    const answers = permissionsOf(ctx.db, user.id);
+    return {
+      data: [
+        { permission: 'public_profile', status: 'granted' },
+        ...[...answers].map(([permission, status]) => ({ permission, status })),
+      ],
+    };
+  });
+
   app.get('/:version/:id/picture', async (req, reply) => {
     checkVersion(ctx, req);
     const id = param(req, 'id');
-    if (!PICTURE_ID.test(id)) throw notFound('Unsupported get request.');
+    if (!PICTURE_ID.test(id)) throw refuse(FACEBOOK_ERRORS.unsupported('get', id));
     const height = side(queryText(req, 'height'), DEFAULT_PICTURE_SIDE);
     const width = side(queryText(req, 'width'), height);
     return reply
@@ -138,26 +204,20 @@ export function graphApiRoutes(app: FastifyInstance, ctx: Context): void {
       .send(avatar(id, width, height));
   });
 
-  // The Send API: the page sends to a customer's page-scoped id. A conversation's own /messages
-  // edge is for reading only.
+  // The Send API: the page sends to a customer's page-scoped id, or privately to the author of
+  // a comment. A conversation's own /messages edge is for reading only.
   app.post('/:version/:id/messages', async (req) => {
     checkVersion(ctx, req);
     const id = param(req, 'id');
     const page = isFbIdText(id) ? pageByFbId(ctx.db, id) : undefined;
-    if (!page) throw unsupported(id);
+    if (!page) throw refuse(FACEBOOK_ERRORS.unsupported('post', id));
     checkPageToken(req, page);
-    const recipient = jsonField(req, 'recipient')?.id;
-    if (typeof recipient !== 'string' || !isFbIdText(recipient)) {
-      throw invalidParameter('recipient must be {"id": the page-scoped id of a person}');
-    }
     imageMessage(req);
-    const conversation = inboxOfPerson(ctx.db, recipient, page.fb_page_id);
-    if (!conversation) {
-      throw new HttpError(400, '(#100) No matching user found', { code: 100 });
-    }
-    const picture = await uploadedPicture(ctx, req.form.file('filedata'), () =>
+    const { conversation, privateReplyTo } = recipientConversation(ctx, req, page);
+    const picture = await uploadedPicture(ctx, req, req.form.file('filedata'), () =>
       invalidParameter('The image is missing from the filedata part'),
     );
+    if (privateReplyTo) markPrivatelyReplied(ctx.db, privateReplyTo.id);
     const sent = sendPageMessage(
       ctx,
       conversation,
@@ -172,16 +232,15 @@ export function graphApiRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/:version/:id/comments', async (req) => {
     checkVersion(ctx, req);
     const id = param(req, 'id');
-    const parent = isFbIdText(id) ? commentByFbId(ctx.db, id) : undefined;
-    if (!parent) throw unsupported(id);
+    const parent = isObjectIdText(id) ? commentByFbId(ctx.db, id) : undefined;
+    if (!parent || parent.is_remove) throw refuse(FACEBOOK_ERRORS.unsupported('post', id));
     const page = pageByFbId(ctx.db, parent.fb_page_id) as PageRow;
     checkPageToken(req, page);
-    if (parent.is_remove) throw badRequest('Bình luận này đã bị xoá');
-    const picture = await uploadedPicture(ctx, req.form.file('source'), () =>
-      badRequest('Thiếu tệp ảnh (source)'),
+    const picture = await uploadedPicture(ctx, req, req.form.file('source'), () =>
+      invalidParameter('The picture is missing from the source part'),
     );
     const conversation = conversationById(ctx.db, parent.conver_id);
-    if (!conversation) throw unsupported(id);
+    if (!conversation) throw refuse(FACEBOOK_ERRORS.unsupported('post', id));
     const sent = sendPageComment(
       ctx,
       conversation,
@@ -191,6 +250,6 @@ export function graphApiRoutes(app: FastifyInstance, ctx: Context): void {
       { name: page.page_name, userId: null },
       [picture],
     );
-    return { id: fbid(sent.fbCommentId) };
+    return { id: objectId(sent.fbCommentId) };
   });
 }

@@ -32,7 +32,11 @@ main { max-width: 420px; margin: 0 auto; background: #fff; border-radius: 8px; p
 h1 { font-size: 20px; color: #1877f2; margin-top: 0; }
 button { display: block; width: 100%; margin: 8px 0; padding: 10px; font-size: 16px; border-radius: 6px;
   border: 1px solid #ccd0d5; background: #fff; cursor: pointer; }
-button.primary { background: #1877f2; color: #fff; border-color: #1877f2; }
+button.primary, a.button.primary { background: #1877f2; color: #fff; border-color: #1877f2; }
+a.button { display: block; margin: 8px 0; padding: 10px; font-size: 16px; border-radius: 6px;
+  text-align: center; text-decoration: none; border: 1px solid #ccd0d5; }
+fieldset { border: 1px solid #ccd0d5; border-radius: 6px; margin: 8px 0; }
+label { display: block; padding: 4px 0; font-size: 14px; }
 img { max-width: 100%; border-radius: 6px; }
 .muted { color: #65676b; font-size: 14px; }`;
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
-import { param } from '../http/params.js';
-import { isFbIdText } from '../json.js';
+import { param, queryText } from '../http/params.js';
+import { postIdOf } from '../ids.js';
+import { isFbIdText, isObjectIdText } from '../json.js';
 import { resolveUrl } from '../records/urls.js';
 import { commentByFbId } from '../store/comments.js';
 import { pageByFbId } from '../store/pages.js';
@@ -20,7 +21,7 @@ const NAMED_PAGES = new Map<string, { title: string; text: string }>([
 function describe(ctx: Context, id: string): { title: string; html: string } | undefined {
   const named = NAMED_PAGES.get(id);
   if (named) return { title: named.title, html: `<p>${escapeHtml(named.text)}</p>` };
-  if (!isFbIdText(id)) return undefined;
+  if (!isObjectIdText(id)) return undefined;
   const comment = commentByFbId(ctx.db, id);
   if (comment) {
     const page = pageByFbId(ctx.db, comment.fb_page_id);
@@ -43,7 +44,7 @@ function describe(ctx: Context, id: string): { title: string; html: string } | u
 <p>${escapeHtml(post.message)}</p>${picture}`,
     };
   }
-  const page = pageByFbId(ctx.db, id);
+  const page = isFbIdText(id) ? pageByFbId(ctx.db, id) : undefined;
   if (page) return { title: page.page_name, html: `<p>Trang ${escapeHtml(page.page_name)}</p>` };
   return undefined;
 }
@@ -64,6 +65,20 @@ export function objectRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/:id', async (req, reply) => {
     const page = show(param(req, 'id'));
     return sendPage(reply, page.status, page.html);
+  });
+  // A post's and a comment's `permalink_url`: the post, or the comment `comment_id` under it.
+  app.get('/:pageId/posts/:postId', async (req, reply) => {
+    const pageId = param(req, 'pageId');
+    const postId = param(req, 'postId');
+    const comment = queryText(req, 'comment_id');
+    const post = /^\d{1,40}$/.test(pageId) && /^\d{1,40}$/.test(postId);
+    const shown =
+      post && comment !== undefined
+        ? /^\d{1,40}$/.test(comment)
+          ? show(`${postId}_${comment}`)
+          : show('')
+        : show(post ? postIdOf(pageId, postId) : '');
+    return sendPage(reply, shown.status, shown.html);
   });
   app.get('/groups/:name', async (req, reply) => {
     const page = show(`groups/${param(req, 'name')}`);

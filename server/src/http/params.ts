@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { isFbIdText } from '../json.js';
+import { isFbIdText, isObjectIdText } from '../json.js';
 import { badRequest, notFound } from './errors.js';
 
 export function param(req: FastifyRequest, name: string): string {
@@ -16,6 +16,13 @@ export function idParam(req: FastifyRequest, name: string, what: string): number
 export function fbIdParam(req: FastifyRequest, name: string, what: string): string {
   const text = param(req, name);
   if (!isFbIdText(text)) throw notFound(`Không tìm thấy ${what}`);
+  return text;
+}
+
+/** A post's or a comment's id from the address, in any of Facebook's forms. */
+export function objectIdParam(req: FastifyRequest, name: string, what: string): string {
+  const text = param(req, name);
+  if (!isObjectIdText(text)) throw notFound(`Không tìm thấy ${what}`);
   return text;
 }
 

@@ -2,9 +2,10 @@ import type { Db } from '../store/database.js';
 import { COMMENT_ENTITY } from '../store/attachments.js';
 import { answersBelow } from '../store/comments.js';
 import type { CommentRow, ConversationRow } from '../store/rows.js';
-import { fbid } from '../json.js';
+import { fbid, objectId } from '../json.js';
 import { dateText } from '../time.js';
 import { attachmentsByOwner } from './attachment.js';
+import { commentPermalink } from './permalinks.js';
 import type { PostCommentRecord } from './types.js';
 import type { Urls } from './urls.js';
 
@@ -23,7 +24,8 @@ export function commentRecords(
   return rows.map((row) => ({
     id: row.id,
     conver_id: row.conver_id,
-    fb_comment_id: fbid(row.fb_comment_id),
+    fb_comment_id: objectId(row.fb_comment_id),
+    permalink_url: commentPermalink(urls, row.fb_page_id, row.fb_post_id, row.fb_comment_id),
     parent_id: row.parent_id,
     fb_page_id: fbid(row.fb_page_id),
     from_id: fbid(row.from_id),

@@ -2,7 +2,7 @@ import type { Db } from '../store/database.js';
 import { INBOX_ENTITY } from '../store/attachments.js';
 import type { ConversationRow, MessageRow } from '../store/rows.js';
 import { customerOf } from '../store/customers.js';
-import { fbid, threadId } from '../json.js';
+import { fbid, objectId } from '../json.js';
 import { dateText } from '../time.js';
 import { attachmentsByOwner } from './attachment.js';
 import type { InboxMessageRecord } from './types.js';
@@ -26,8 +26,8 @@ export function messageRecords(
     return {
       id: row.id,
       conver_id: row.conver_id,
-      fb_message_id: fbid(row.fb_message_id),
-      thread_id: threadId(conversation.thread_id),
+      fb_message_id: objectId(row.fb_message_id),
+      thread_id: objectId(conversation.thread_id),
       from_id: fbid(row.from_id),
       from_name: row.from_name,
       message: row.message,

@@ -1,5 +1,8 @@
 import type { FbId } from '../json.js';
 
+/** A post's, comment's, message's or conversation's id: digits, or text in Facebook's forms. */
+export type ObjectId = FbId | string;
+
 export type Flag = 0 | 1;
 
 export interface AttachmentRecord {
@@ -47,8 +50,8 @@ export interface StaffRecord {
 export interface InboxMessageRecord {
   id: number;
   conver_id: number;
-  fb_message_id: FbId;
-  thread_id: FbId | string | null;
+  fb_message_id: ObjectId;
+  thread_id: ObjectId | null;
   from_id: FbId;
   from_name: string;
   message: string;
@@ -82,7 +85,9 @@ export interface CommentFlags {
 export interface PostCommentRecord extends CommentFlags {
   id: number;
   conver_id: number;
-  fb_comment_id: FbId;
+  fb_comment_id: ObjectId;
+  /** The comment on the Facebook website. */
+  permalink_url: string;
   parent_id: number | null;
   fb_page_id: FbId;
   from_id: FbId;
@@ -111,15 +116,19 @@ export interface ConversationRecord {
   has_key: Flag;
   has_phone: Flag;
   is_multiple_chat?: Flag;
-  thread_id?: FbId | string | null;
-  post_id?: FbId | null;
+  thread_id?: ObjectId | null;
+  post_id?: ObjectId | null;
+  /** Inbox conversations: when the customer last wrote; null when they never have. */
+  last_customer_message_time?: number | null;
   customer: CustomerRecord | null;
   created_at: string;
   just_message?: InboxMessageRecord | PostCommentRecord | null;
 }
 
 export interface PostInfoRecord {
-  id: FbId;
+  id: ObjectId;
+  /** The post on the Facebook website. */
+  permalink_url: string;
   fb_page_id: FbId;
   fb_page_name: string;
   created_time: number;

@@ -9,8 +9,9 @@ import { commentThreads } from '../records/comment.js';
 import { conversationRecords, loadConversationRecord } from '../records/conversation.js';
 import { messageRecords } from '../records/message.js';
 import { offsetOf, pagedList, type PageRequest } from '../records/paging.js';
+import { postPermalink } from '../records/permalinks.js';
 import { resolveUrl } from '../records/urls.js';
-import { fbid } from '../json.js';
+import { fbid, objectId } from '../json.js';
 import { topLevelPage } from '../store/comments.js';
 import {
   inboxOfPerson,
@@ -57,7 +58,8 @@ function postInfo(ctx: Context, conversation: ConversationRow, page: PageRow) {
   const post = postById(ctx.db, conversation.fb_post_id ?? '');
   if (!post) return null;
   return {
-    id: fbid(post.fb_post_id),
+    id: objectId(post.fb_post_id),
+    permalink_url: postPermalink(ctx.urls, post.fb_page_id, post.fb_post_id),
     fb_page_id: fbid(post.fb_page_id),
     fb_page_name: page.page_name,
     created_time: post.created_time,

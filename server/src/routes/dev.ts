@@ -4,7 +4,14 @@ import { receiveMessage } from '../activity/messages.js';
 import { openCommentThread, openInbox } from '../activity/threads.js';
 import type { Context } from '../context.js';
 import { attachmentsOf } from '../dev/attachments.js';
-import { devBody, optionalFbId, optionalId, optionalText, type DevBody } from '../dev/body.js';
+import {
+  devBody,
+  optionalFbId,
+  optionalId,
+  optionalObjectId,
+  optionalText,
+  type DevBody,
+} from '../dev/body.js';
 import { personOf } from '../dev/people.js';
 import { devCustomerRoutes } from './devCustomers.js';
 import { badRequest, notFound } from '../http/errors.js';
@@ -20,6 +27,7 @@ import { pageByFbId, pagesWithRole } from '../store/pages.js';
 import { acceptMessages, postById } from '../store/persons.js';
 import type { ConversationRow, PageRow, UserRow } from '../store/rows.js';
 import { accountByName } from '../store/users.js';
+import { backdateCustomer } from '../store/backdate.js';
 
 const MAX_GROWTH = 100_000;
 const MAX_FAULT_COUNT = 1000;
@@ -122,7 +130,9 @@ export function devRoutes(ctx: Context, reset: () => void) {
       const parent = parentId === undefined ? null : commentById(ctx.db, parentId);
       if (parent === undefined) throw notFound('Không tìm thấy bình luận cha');
       const postId =
-        parent?.fb_post_id ?? optionalFbId(body, 'post_id') ?? latestPost(ctx.db, mainPages(ctx));
+        parent?.fb_post_id ??
+        optionalObjectId(body, 'post_id') ??
+        latestPost(ctx.db, mainPages(ctx));
       const post = postId ? postById(ctx.db, postId) : undefined;
       if (!post) throw notFound('Không tìm thấy bài viết');
       const page = pageOf(ctx, post.fb_page_id);
@@ -133,6 +143,21 @@ export function devRoutes(ctx: Context, reset: () => void) {
           existing(ctx, openCommentThread(ctx, post, author)));
       const commentId = receiveComment(ctx, conversation, author, parent, text);
       return { conversation_id: conversation.id, comment_id: commentId };
+    });
+
+    // Moves the customer's newest message or comment of a conversation to `hours` ago, and the
+    // rest of the conversation with it, so that each of Facebook's windows can be met.
+    app.post('/backdate', async (req) => {
+      const body = devBody(req);
+      const conversationId = optionalId(body, 'conversation_id');
+      if (conversationId === undefined) throw badRequest('Thiếu conversation_id');
+      const hours = body.hours;
+      if (typeof hours !== 'number' || !Number.isFinite(hours) || hours < 0 || hours > 24 * 365) {
+        throw badRequest('hours phải là số giờ từ 0 đến 8760');
+      }
+      const moved = backdateCustomer(ctx.db, existing(ctx, conversationId), hours, nowSeconds());
+      if (moved === null) throw badRequest('Khách chưa viết gì trong hội thoại này');
+      return { customer_wrote: moved };
     });
 
     app.post('/push', async (req) => {

@@ -1,30 +1,47 @@
 import type { FastifyInstance } from 'fastify';
 import { sendPageComment } from '../activity/comments.js';
 import { sendPageMessage } from '../activity/messages.js';
+import { checkPrivateReply } from '../activity/privateReplies.js';
 import { openInbox } from '../activity/threads.js';
+import { checkWindow, type MessagingHint } from '../activity/window.js';
 import type { Context } from '../context.js';
 import { conversationOfUser, pageOfUser } from '../http/access.js';
 import { currentUser } from '../http/auth.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
 import type { Form } from '../http/form.js';
-import { fbIdParam, idParam, requiredField } from '../http/params.js';
+import { idParam, objectIdParam, requiredField } from '../http/params.js';
 import { fbid } from '../json.js';
 import { newFbId } from '../ids.js';
 import { commentRecords } from '../records/comment.js';
 import { messageRecords } from '../records/message.js';
-import { commentByFbId, commentById } from '../store/comments.js';
+import { commentByFbId, commentById, markPrivatelyReplied } from '../store/comments.js';
 import { conversationById, inboxOfPerson } from '../store/conversations.js';
 import { messageById } from '../store/messages.js';
 import { personByFbId } from '../store/persons.js';
 import type { ConversationRow, MessageRow, PageRow, UserRow } from '../store/rows.js';
+import { nowSeconds } from '../time.js';
 
 const MAX_TEXT_LENGTH = 5000;
 
+// Spaces, line breaks and the zero-width characters show nothing.
+const INVISIBLE = /[\s\u200b-\u200d\u2060\ufeff]/g;
+
 function messageText(form: Form): string {
   const text = form.text('message') ?? '';
-  if (text.trim() === '') throw badRequest('Vui lòng nhập nội dung tin nhắn');
+  if (text.replace(INVISIBLE, '') === '') throw badRequest('Vui lòng nhập nội dung tin nhắn');
   if (text.length > MAX_TEXT_LENGTH) throw badRequest('Tin nhắn quá dài');
   return text;
+}
+
+/**
+ * What the app says of the message's place in the messaging window, passed on to Facebook as
+ * the Send API's own fields; a sender that says nothing answers within the 24 hours.
+ */
+function hintOf(form: Form): MessagingHint {
+  return {
+    messagingType: form.text('messaging_type') ?? 'RESPONSE',
+    tag: form.text('tag'),
+  };
 }
 
 function sendInInbox(
@@ -49,6 +66,7 @@ export function replyRoutes(app: FastifyInstance, ctx: Context): void {
     if (conversation.type === 1) {
       const ownTargets = [String(conversation.id), conversation.from_id, conversation.thread_id];
       if (!ownTargets.includes(target)) throw badRequest('Người nhận không thuộc hội thoại này');
+      checkWindow(ctx.db, conversation, hintOf(req.form), nowSeconds());
       return { ...sendInInbox(ctx, conversation.id, page, user, text), message: 'Đã gửi tin nhắn' };
     }
     const parent = commentByFbId(ctx.db, target);
@@ -68,10 +86,11 @@ export function replyRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  // A private reply opens the inbox with a commenter; some people must accept it first.
+  // A private reply: the commenter's one message about the comment, which opens the inbox with
+  // them; some people must accept it first. Once they have an inbox, it is a message there.
   app.post('/conversations/messages/private/:fbCommentId', async (req) => {
     const user = currentUser(req);
-    const comment = commentByFbId(ctx.db, fbIdParam(req, 'fbCommentId', 'bình luận'));
+    const comment = commentByFbId(ctx.db, objectIdParam(req, 'fbCommentId', 'bình luận'));
     if (!comment) throw notFound('Không tìm thấy bình luận');
     const page = pageOfUser(ctx, user, comment.fb_page_id);
     const pageField = req.form.text('fb_page_id');
@@ -81,12 +100,17 @@ export function replyRoutes(app: FastifyInstance, ctx: Context): void {
       throw badRequest('Không thể nhắn riêng cho bình luận của chính trang');
     }
     const text = messageText(req.form);
+    const now = nowSeconds();
     const inbox = inboxOfPerson(ctx.db, comment.from_id, page.fb_page_id);
-    if (inbox)
+    if (inbox) {
+      checkWindow(ctx.db, inbox, hintOf(req.form), now);
       return { ...sendInInbox(ctx, inbox.id, page, user, text), message: 'Đã gửi tin nhắn' };
-    if (!comment.can_reply_privately) {
+    }
+    if (!comment.can_reply_privately && !comment.private_replied) {
       throw new HttpError(422, 'Không thể gửi tin nhắn riêng cho bình luận này');
     }
+    checkPrivateReply(comment, now);
+    markPrivatelyReplied(ctx.db, comment.id);
     if (personByFbId(ctx.db, comment.from_id)?.needs_accept) {
       return {
         id: fbid(newFbId()),

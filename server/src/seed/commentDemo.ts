@@ -5,6 +5,7 @@ import { COMMENT_ENTITY, INBOX_ENTITY } from '../store/attachments.js';
 import { insertComment } from '../store/comments.js';
 import { insertConversation } from '../store/conversations.js';
 import { insertMessage } from '../store/messages.js';
+import { commentIdOf, messageIdOf, threadIdOf } from '../ids.js';
 import { insertPerson } from '../store/persons.js';
 import type { PostRow } from '../store/rows.js';
 import type { DemoPage } from './accounts.js';
@@ -132,7 +133,7 @@ export function seedCommentDemo(scope: SeedScope, page: DemoPage, post: PostRow)
     const id = insertComment(db, {
       conver_id: converId,
       fb_post_id: post.fb_post_id,
-      fb_comment_id: ids.next(COMMENT_IDS),
+      fb_comment_id: commentIdOf(post.fb_post_id, ids.next(COMMENT_IDS)),
       parent_id: parentId,
       fb_page_id: page.fb_page_id,
       from_id: author?.fb_id ?? page.fb_page_id,
@@ -179,11 +180,10 @@ function seedOwnerInbox(scope: SeedScope, page: DemoPage): void {
   const start = now - 3 * 86400;
   const converId = insertConversation(db, {
     ...conversationDraft(
-      // Graph names a conversation "t_" and digits today; the older ones are digits alone.
       {
         type: 1,
         fb_page_id: page.fb_page_id,
-        thread_id: `t_${ids.next(THREAD_IDS)}`,
+        thread_id: threadIdOf(ids.next(THREAD_IDS)),
         fb_post_id: null,
       },
       owner,
@@ -199,7 +199,7 @@ function seedOwnerInbox(scope: SeedScope, page: DemoPage): void {
   messages.forEach((message, i) => {
     const id = insertMessage(db, {
       conver_id: converId,
-      fb_message_id: ids.next(MESSAGE_IDS),
+      fb_message_id: messageIdOf(ids.next(MESSAGE_IDS)),
       from_id: message.fromOwner ? owner.fb_id : page.fb_page_id,
       from_name: message.fromOwner ? owner.name : page.page_name,
       message: message.text,

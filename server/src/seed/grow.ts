@@ -1,6 +1,6 @@
 import { CUSTOMER_COMMENT_FLAGS } from '../activity/comments.js';
 import { conversationDraft } from '../activity/threads.js';
-import { newFbId } from '../ids.js';
+import { newCommentId, newFbId, newMessageId, newThreadId } from '../ids.js';
 import { insertComment, latestPost } from '../store/comments.js';
 import { insertConversation, managedCount } from '../store/conversations.js';
 import type { Db } from '../store/database.js';
@@ -44,7 +44,12 @@ export function growConversations(
       insertPerson(db, { ...person, fb_page_id: page.fb_page_id, phone: null, needs_accept: 0 });
       const where = post
         ? { type: 2 as const, fb_page_id: page.fb_page_id, thread_id: null, fb_post_id: post }
-        : { type: 1 as const, fb_page_id: page.fb_page_id, thread_id: newFbId(), fb_post_id: null };
+        : {
+            type: 1 as const,
+            fb_page_id: page.fb_page_id,
+            thread_id: newThreadId(),
+            fb_post_id: null,
+          };
       const converId = insertConversation(db, {
         ...conversationDraft(where, person, time),
         unread_count: random.chance(0.3) ? 1 : 0,
@@ -55,7 +60,7 @@ export function growConversations(
         insertComment(db, {
           conver_id: converId,
           fb_post_id: post,
-          fb_comment_id: newFbId(),
+          fb_comment_id: newCommentId(post),
           parent_id: null,
           fb_page_id: page.fb_page_id,
           from_id: person.fb_id,
@@ -70,7 +75,7 @@ export function growConversations(
       } else {
         insertMessage(db, {
           conver_id: converId,
-          fb_message_id: newFbId(),
+          fb_message_id: newMessageId(),
           from_id: person.fb_id,
           from_name: person.name,
           message: text,

@@ -5,6 +5,7 @@ import { insertPerson } from '../store/persons.js';
 import { insertReport } from '../store/reports.js';
 import type { PostRow } from '../store/rows.js';
 import { nowSeconds } from '../time.js';
+import { postIdOf } from '../ids.js';
 import { onService } from '../records/urls.js';
 import { PAGES, SHOP_GROUP_IDS, seedAccounts, type DemoPage } from './accounts.js';
 import { emailOf, vietnameseAddress, vietnameseName, vietnamesePhone } from './names.js';
@@ -47,7 +48,9 @@ export function personFbId(seq: number): string {
     : String(2_000_000_000_000_000 + seq * 7);
 }
 
-export const postFbId = (n: number) => String(5_000_000_000_000_000 + n * 1_000_003);
+/** The demo post `n` of the page: a post's id is the page's id and the post's own, joined by "_". */
+const postFbId = (page: DemoPage, n: number) =>
+  postIdOf(page.fb_page_id, String(5_000_000_000_000_000 + n * 1_000_003));
 
 const REPORT_TITLES = [
   'Bom hàng',
@@ -81,7 +84,7 @@ function recentTime(scope: SeedScope): number {
 function seedPosts(scope: SeedScope, plan: PagePlan): PostRow[] {
   return plan.posts.map((n, i) => {
     const post: PostRow = {
-      fb_post_id: postFbId(n),
+      fb_post_id: postFbId(plan.page, n),
       fb_page_id: plan.page.fb_page_id,
       message: POSTS[n],
       picture: n === 3 ? '' : onService(`/media/demo/post-${n + 1}.png`),
@@ -236,7 +239,7 @@ export function seedDemoData(db: Db, secret: string, now = nowSeconds()): void {
     seedKnownReports(scope);
     const boutiquePost = db
       .prepare('SELECT * FROM posts WHERE fb_post_id = ?')
-      .get(postFbId(0)) as PostRow;
+      .get(postFbId(PAGES[0], 0)) as PostRow;
     seedCommentDemo(scope, PAGES[0], boutiquePost);
   })();
 }

@@ -1,5 +1,6 @@
 import type { AttachmentInput } from '../activity/attachments.js';
 import { attach } from '../activity/attachments.js';
+import { commentIdOf, messageIdOf, threadIdOf } from '../ids.js';
 import { conversationDraft } from '../activity/threads.js';
 import { onGraph, onService } from '../records/urls.js';
 import { COMMENT_ENTITY, INBOX_ENTITY } from '../store/attachments.js';
@@ -105,7 +106,7 @@ export function seedInbox(
     times.unshift(time);
     time -= random.int(40, 3600);
   }
-  const threadId = ids.next(THREAD_IDS);
+  const threadId = threadIdOf(ids.next(THREAD_IDS));
   const where = {
     type: 1 as const,
     fb_page_id: page.fb_page_id,
@@ -133,7 +134,7 @@ export function seedInbox(
     const staff = fromCustomer ? null : random.pick(STAFF);
     const messageId = insertMessage(db, {
       conver_id: converId,
-      fb_message_id: ids.next(MESSAGE_IDS),
+      fb_message_id: messageIdOf(ids.next(MESSAGE_IDS)),
       from_id: fromCustomer ? person.fb_id : page.fb_page_id,
       from_name: fromCustomer ? person.name : page.page_name,
       message: text,
@@ -202,7 +203,7 @@ export function seedCommentThread(
     const id = insertComment(db, {
       conver_id: converId,
       fb_post_id: post.fb_post_id,
-      fb_comment_id: ids.next(COMMENT_IDS),
+      fb_comment_id: commentIdOf(post.fb_post_id, ids.next(COMMENT_IDS)),
       parent_id: comment.parent_id,
       fb_page_id: page.fb_page_id,
       from_id: comment.from_id,

@@ -96,3 +96,8 @@ export function latestPost(db: Db, fbPageIds: string[]): string | undefined {
   ).get(JSON.stringify(fbPageIds)) as { fb_post_id: string } | undefined;
   return row?.fb_post_id;
 }
+
+/** The page has used the comment's one private reply: Facebook offers none any more. */
+export function markPrivatelyReplied(db: Db, id: number): void {
+  sql(db, 'UPDATE comments SET private_replied = 1, can_reply_privately = 0 WHERE id = ?').run(id);
+}

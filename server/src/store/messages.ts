@@ -37,3 +37,15 @@ export function insertMessage(db: Db, row: NewMessage): number {
   ).run(row);
   return Number(result.lastInsertRowid);
 }
+
+/** When the customer of each inbox conversation last wrote; conversations they never wrote in are left out. */
+export function customerLastWrote(db: Db, converIds: number[]): Map<number, number> {
+  if (converIds.length === 0) return new Map();
+  const rows = sql(
+    db,
+    `SELECT m.conver_id AS id, MAX(m.created_time) AS time FROM messages m
+       JOIN conversations c ON c.id = m.conver_id AND m.from_id = c.from_id
+       WHERE m.conver_id IN (SELECT value FROM json_each(?)) GROUP BY m.conver_id`,
+  ).all(JSON.stringify(converIds)) as { id: number; time: number }[];
+  return new Map(rows.map((row) => [row.id, row.time]));
+}

@@ -82,6 +82,8 @@ export interface CommentRow extends CommentFlags {
   created_time: number;
   staff_name: string | null;
   user_id: number | null;
+  /** The page has sent the commenter its one private reply. */
+  private_replied?: Flag;
 }
 
 export interface AttachmentRow {

@@ -25,6 +25,7 @@ export const DEMO_TABLES = [
   'comments',
   'attachments',
   'reports',
+  'user_permissions',
 ] as const;
 
 export const DEMO_TABLES_SQL = `
@@ -154,7 +155,8 @@ CREATE TABLE IF NOT EXISTS comments (
   is_remove INTEGER NOT NULL DEFAULT 0,
   unread INTEGER NOT NULL DEFAULT 0,
   staff_name TEXT,
-  user_id INTEGER);
+  user_id INTEGER,
+  private_replied INTEGER NOT NULL DEFAULT 0);
 CREATE INDEX IF NOT EXISTS comments_by_conversation ON comments (conver_id, parent_id, created_time);
 CREATE TABLE IF NOT EXISTS attachments (
   id INTEGER PRIMARY KEY,
@@ -177,4 +179,9 @@ CREATE TABLE IF NOT EXISTS reports (
   email_cus TEXT NOT NULL,
   created_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS reports_by_customer ON reports (shop_id, fb_id_cus);
+CREATE TABLE IF NOT EXISTS user_permissions (
+  user_id INTEGER NOT NULL,
+  permission TEXT NOT NULL,
+  status TEXT NOT NULL,
+  PRIMARY KEY (user_id, permission));
 `;

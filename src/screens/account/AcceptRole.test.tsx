@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { heldRequests } from '../../../jest/heldRequests';
-import { navigateTo } from '../../app/navigation';
+import { navigateTo } from '../../state/navigation';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import type { Page, RoleInvitation } from '../../rules';
@@ -11,7 +11,7 @@ import AcceptRole from './AcceptRole';
 import { renderScreen } from './testing/renderScreen';
 
 jest.mock('../../services/api');
-jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../state/navigation', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 

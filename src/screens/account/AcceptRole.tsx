@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppStore } from '../../app/hooks';
-import { navigateTo, type AnyNavigation } from '../../app/navigation';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { navigateTo, type AnyNavigation } from '../../state/navigation';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { getAvt, handlePages, type RoleInvitation } from '../../rules';
@@ -70,17 +70,16 @@ export default function AcceptRole() {
   // The invitations are a read, let go when the screen closes; an accept or a refusal runs to
   // its answer.
   const loadInvitations = useCallback(() => {
-    reads.run(() =>
-      getRole(
-        store.getState().api_token,
-        (reply) => {
-          const { arr, length } = handlePages(reply.accounts);
-          setListPage(arr);
-          invitationsLeft.current = length;
-          setLoadList(false);
-        },
-        () => setLoadList(false),
-      ),
+    getRole(
+      store.getState().api_token,
+      (reply) => {
+        const { arr, length } = handlePages(reply.accounts);
+        setListPage(arr);
+        invitationsLeft.current = length;
+        setLoadList(false);
+      },
+      () => setLoadList(false),
+      { signal: reads.signal },
     );
   }, [reads, store]);
 

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { answering, failing, flush } from '../../../jest/apiAnswers';
-import { navigateTo } from '../../app/navigation';
-import { resetToLogin } from '../../app/navigationRef';
-import type { AppState } from '../../app/store';
+import { navigateTo } from '../../state/navigation';
+import { resetToLogin } from '../../state/navigationRef';
+import type { AppState } from '../../state/store';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { facebook } from '../../platform/facebook';
 import { readKey, STORAGE_KEYS, writeKey } from '../../platform/storage';
@@ -12,12 +13,13 @@ import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';
 import { closeSocket } from '../../services/realtime';
 import Account from './Account';
+import { NOTIFICATIONS_OFF } from './NotificationsOff';
 import { renderScreen } from './testing/renderScreen';
 
 jest.mock('../../services/api');
 jest.mock('../../services/realtime', () => ({ closeSocket: jest.fn() }));
-jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
-jest.mock('../../app/navigationRef', () => ({ resetToLogin: jest.fn() }));
+jest.mock('../../state/navigation', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../state/navigationRef', () => ({ resetToLogin: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
@@ -114,6 +116,45 @@ describe('the sign-out of the account screen', () => {
     expect(store.getState().api_token).toBe('api-1');
     expect(await readKey(STORAGE_KEYS.accessToken)).toBe('EAA-1');
     expect(resetToLogin).not.toHaveBeenCalled();
+  });
+});
+
+describe('notifications that are off', () => {
+  const { OneSignal, emitOneSignal } = jest.requireMock('react-native-onesignal');
+  const allowed = (granted: boolean, askable: boolean) => {
+    OneSignal.Notifications.getPermissionAsync.mockResolvedValue(granted);
+    OneSignal.Notifications.canRequestPermission.mockResolvedValue(askable);
+  };
+  afterEach(() => allowed(true, false));
+
+  test('allowed: nothing is said', async () => {
+    allowed(true, false);
+    await open();
+    expect(screen.queryByText(NOTIFICATIONS_OFF)).toBeNull();
+  });
+
+  test('not yet asked: "Bật thông báo" puts the system\'s question, and an allowing answer hides the notice', async () => {
+    allowed(false, true);
+    await open();
+    expect(screen.getByText(NOTIFICATIONS_OFF)).toBeTruthy();
+    allowed(true, false);
+    fireEvent.press(screen.getByText('Bật thông báo'));
+    await flush();
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(false);
+    expect(screen.queryByText(NOTIFICATIONS_OFF)).toBeNull();
+  });
+
+  test('refused: "Mở cài đặt" opens the system\'s settings for the app; allowed there, the notice goes', async () => {
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    allowed(false, false);
+    await open();
+    fireEvent.press(screen.getByText('Mở cài đặt'));
+    expect(settings).toHaveBeenCalledTimes(1);
+    expect(OneSignal.Notifications.requestPermission).not.toHaveBeenCalled();
+    allowed(true, false);
+    act(() => emitOneSignal('Notifications', 'permissionChange', true));
+    await flush();
+    expect(screen.queryByText(NOTIFICATIONS_OFF)).toBeNull();
   });
 });
 

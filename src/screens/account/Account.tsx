@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore } from '../../app/hooks';
-import { navigateTo, type AnyNavigation } from '../../app/navigation';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
+import { navigateTo, type AnyNavigation } from '../../state/navigation';
 import { showAlert } from '../../platform/alert';
 import { readKey, STORAGE_KEYS } from '../../platform/storage';
 import { unregisterMobile } from '../../services/api';
@@ -10,6 +10,7 @@ import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
 import NetworkApp from '../../ui/NetworkApp';
 import { SafeArea } from '../../ui/SafeArea';
 import { colors } from '../../ui/theme';
+import { NotificationsOff } from './NotificationsOff';
 import { AccountHeader, PageArea, UserRow } from './PageChoice';
 import { signOut } from './signOut';
 import { usePageChoice } from './usePageChoice';
@@ -37,12 +38,10 @@ export default function Account() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const dataUser = useAppSelector((state) => state.dataUser);
-  const { listPage, loadList, getPage, onClick } = usePageChoice(
-    'Có lỗi xảy raaaaaaaaaaaaa ! Vui lòng thử lại 2',
-  );
+  const choice = usePageChoice('Có lỗi xảy raaaaaaaaaaaaa ! Vui lòng thử lại 2');
 
   // Each opening from the drawer starts afresh, as a newly created screen would.
-  useFocusEffect(getPage);
+  useFocusEffect(choice.getPage);
 
   const out = () => {
     const { api_token, socket } = store.getState();
@@ -65,7 +64,8 @@ export default function Account() {
             <Text style={styles.signOut}>Đăng xuất</Text>
           </Pressable>
         </UserRow>
-        <PageArea listPage={listPage} loadList={loadList} onClick={onClick} />
+        <NotificationsOff />
+        <PageArea choice={choice} />
         <ButtonRow justify="center" style={styles.buttons}>
           <FilledButton
             title="OK"

@@ -2,8 +2,8 @@ import { NavigationHelpersContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
-import { navigateTo } from '../../app/navigation';
+import { useAppSelector } from '../../state/hooks';
+import { navigateTo } from '../../state/navigation';
 import { getAvt, type Page } from '../../rules';
 import { colors } from '../../ui/theme';
 import { touchArea } from '../../ui/touchArea';

@@ -3,19 +3,20 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { heldRequest } from '../../../jest/heldRequests';
 import { page } from '../../../jest/records';
-import { navigateTo } from '../../app/navigation';
-import { resetToLogin } from '../../app/navigationRef';
-import type { AppState } from '../../app/store';
+import { navigateTo } from '../../state/navigation';
+import { resetToLogin } from '../../state/navigationRef';
+import type { AppState } from '../../state/store';
 import { showToast } from '../../platform/toast';
 import type { Page } from '../../rules';
 import * as api from '../../services/api';
 import ConfirmPage from './ConfirmPage';
+import { PAGES_NOT_LOADED } from './usePageChoice';
 import { renderScreen } from './testing/renderScreen';
 import { expectSignedOutWithoutDevice } from './testing/signedOut';
 
 jest.mock('../../services/api');
-jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
-jest.mock('../../app/navigationRef', () => ({ resetToLogin: jest.fn() }));
+jest.mock('../../state/navigation', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../state/navigationRef', () => ({ resetToLogin: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/storage', () => require('../../../jest/mocks/storage'));
 jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
@@ -62,8 +63,12 @@ describe('the page check list', () => {
       expect.any(Function),
       expect.any(Function),
     );
-    // The spinner stands in the list's place, so no second tap can start meanwhile.
-    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    // The list stays in view, the tapped row on its way; no second tap starts meanwhile.
+    expect(screen.getByRole('checkbox', { name: 'Page 1', busy: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Page 2', disabled: true })).toBeTruthy();
+    expect(screen.getByLabelText('Đang lưu')).toBeTruthy();
+    fireEvent.press(row('Page 2'));
+    expect(api.updatePage).toHaveBeenCalledTimes(1);
     sent.answer({ success: 1 });
     await flush();
     expect(ticked()).toEqual(['Page 2']);
@@ -107,12 +112,18 @@ describe('the page check list', () => {
     expect(ticked()).toEqual(before);
   });
 
-  test('a failed load leaves the spinner with the long toast', async () => {
+  test('a failed load says so with the long toast; "Thử lại" loads the list', async () => {
     jest.mocked(api.getPage).mockImplementation(failing());
     renderScreen(ConfirmPage, signedIn());
     await flush();
     expect(showToast).toHaveBeenCalledWith('Có lỗi xảy ra! Vui lòng thử lại!', 'long');
+    expect(screen.queryByTestId('page-spinner')).toBeNull();
+    expect(screen.getByText(PAGES_NOT_LOADED)).toBeTruthy();
+    jest.mocked(api.getPage).mockImplementation(answering({ pages: [page(1, 1)] }));
+    fireEvent.press(screen.getByText('Thử lại'));
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    await flush();
+    expect(ticked()).toEqual(['Page 1']);
   });
 
   test('"Xác nhận" leads to the main screen, "Quay lại" goes back', async () => {

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { navigateTo, type AnyNavigation } from '../../app/navigation';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { navigateTo, type AnyNavigation } from '../../state/navigation';
 import BackgroundScreen from '../../ui/BackgroundScreen';
 import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
 import NetworkApp from '../../ui/NetworkApp';
@@ -22,9 +22,8 @@ export default function ConfirmPage() {
   const data = useAppSelector((state) => state.data);
   const dataUser = useAppSelector((state) => state.dataUser);
   const role = useAppSelector((state) => state.role);
-  const { listPage, loadList, getPage, onClick } = usePageChoice(
-    'Có lỗi xảy ra! Vui lòng thử lại!',
-  );
+  const choice = usePageChoice('Có lỗi xảy ra! Vui lòng thử lại!');
+  const { getPage } = choice;
 
   useEffect(getPage, [getPage]);
 
@@ -52,7 +51,7 @@ export default function ConfirmPage() {
       <AccountHeader />
       <SafeArea edges={BELOW_HEADER} style={styles.body}>
         <UserRow fbId={dataUser.user_fb_id} name={dataUser.name} />
-        <PageArea listPage={listPage} loadList={loadList} onClick={onClick} />
+        <PageArea choice={choice} />
         <ButtonRow style={styles.buttons}>
           <FilledButton
             title="Xác nhận"

@@ -2,16 +2,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { heldRequest } from '../../../jest/heldRequests';
-import { navigateTo } from '../../app/navigation';
-import type { AppState } from '../../app/store';
+import { navigateTo } from '../../state/navigation';
+import type { AppState } from '../../state/store';
 import * as api from '../../services/api';
 import InputInfo from './InputInfo';
 import { renderScreen } from './testing/renderScreen';
 import { expectSignedOutWithoutDevice } from './testing/signedOut';
 
 jest.mock('../../services/api');
-jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
-jest.mock('../../app/navigationRef', () => ({ resetToLogin: jest.fn() }));
+jest.mock('../../state/navigation', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../state/navigationRef', () => ({ resetToLogin: jest.fn() }));
 jest.mock('../../platform/storage', () => require('../../../jest/mocks/storage'));
 jest.mock('../../platform/facebook', () => require('../../../jest/mocks/facebook'));
 

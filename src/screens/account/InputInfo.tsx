@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { useAppDispatch, useAppStore } from '../../app/hooks';
-import { navigateTo, type AnyNavigation } from '../../app/navigation';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { navigateTo, type AnyNavigation } from '../../state/navigation';
 import { isFlagSet } from '../../rules';
 import { getInfoUser, updateUser } from '../../services/api';
 import ButtonRow, { FilledButton } from '../../ui/ButtonRow';
@@ -45,18 +45,17 @@ export default function InputInfo() {
   // The profile is a read, let go when the screen closes; a save runs to its answer.
   const loadProfile = () => {
     const { api_token, dataUser } = store.getState();
-    reads.run(() =>
-      getInfoUser(
-        api_token,
-        dataUser.id ?? '',
-        (profile) => {
-          setName(text(profile.name));
-          setPhone(text(profile.user_phone));
-          setEmail(text(profile.user_email));
-          dispatch({ type: 'SAVE_USER_INFO', payload: profile });
-        },
-        () => undefined,
-      ),
+    getInfoUser(
+      api_token,
+      dataUser.id ?? '',
+      (profile) => {
+        setName(text(profile.name));
+        setPhone(text(profile.user_phone));
+        setEmail(text(profile.user_email));
+        dispatch({ type: 'SAVE_USER_INFO', payload: profile });
+      },
+      () => undefined,
+      { signal: reads.signal },
     );
   };
 

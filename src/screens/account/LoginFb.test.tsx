@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { answering, failing, flush } from '../../../jest/apiAnswers';
 import { heldRequest } from '../../../jest/heldRequests';
 import { page } from '../../../jest/records';
-import { navigateTo } from '../../app/navigation';
+import { navigateTo } from '../../state/navigation';
 import { SERVICE_ORIGIN } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { facebook } from '../../platform/facebook';
@@ -15,7 +15,7 @@ import LoginFb from './LoginFb';
 import { renderScreen } from './testing/renderScreen';
 
 jest.mock('../../services/api');
-jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../state/navigation', () => ({ navigateTo: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/storage', () => require('../../../jest/mocks/storage'));
@@ -239,6 +239,14 @@ describe('what goes wrong on the way', () => {
 describe('the button "Vào ứng dụng"', () => {
   beforeEach(() => arrange({ stored: '' }));
 
+  const signedInWith = (token: string) =>
+    expect(api.login).toHaveBeenCalledWith(
+      '1001',
+      token,
+      expect.any(Function),
+      expect.any(Function),
+    );
+
   async function press() {
     fireEvent.press(screen.getByText('Vào ứng dụng'));
     await flush();
@@ -252,12 +260,7 @@ describe('the button "Vào ứng dụng"', () => {
     await press();
     expect(facebook.logIn).toHaveBeenCalled();
     expect(writeKey).toHaveBeenCalledWith(STORAGE_KEYS.accessToken, 'EAA-new');
-    expect(api.login).toHaveBeenCalledWith(
-      '1001',
-      'EAA-new',
-      expect.any(Function),
-      expect.any(Function),
-    );
+    signedInWith('EAA-new');
     expect(routes()).toEqual(['MyDrawer']);
   });
 
@@ -274,6 +277,45 @@ describe('the button "Vào ứng dụng"', () => {
     await flush();
     await press();
     expect(showAlert).toHaveBeenCalledWith(title);
+    expect(api.getFacebookId).not.toHaveBeenCalled();
+    expect(enterButton()).not.toBeNull();
+  });
+
+  /** Presses a button of the latest alert, as the user would. */
+  async function choose(button: string) {
+    const [, , buttons] = jest.mocked(showAlert).mock.calls.at(-1)!;
+    buttons?.find((entry) => entry.text === button)?.onPress?.();
+    await flush();
+  }
+
+  test('a needed permission declined is named and asked for again, alone; once granted the sign-in goes on', async () => {
+    jest
+      .mocked(facebook.logIn)
+      .mockResolvedValueOnce({ isCancelled: false, declinedPermissions: ['pages_messaging'] })
+      .mockResolvedValueOnce({ isCancelled: false, declinedPermissions: [] });
+    jest.mocked(facebook.getCurrentAccessToken).mockResolvedValue({ accessToken: 'EAA-new' });
+    renderScreen(LoginFb);
+    await flush();
+    await press();
+    const [title, message] = jest.mocked(showAlert).mock.calls.at(-1)!;
+    expect(title).toBe('Talvaro cần thêm quyền');
+    expect(message).toContain('pages_messaging (nhắn tin với khách)');
+    expect(api.getFacebookId).not.toHaveBeenCalled();
+    await choose('Cấp quyền');
+    expect(facebook.logIn).toHaveBeenLastCalledWith({ rerequest: ['pages_messaging'] });
+    signedInWith('EAA-new');
+    expect(routes()).toEqual(['MyDrawer']);
+  });
+
+  test('a needed permission still declined leaves the user on the sign-in screen', async () => {
+    jest
+      .mocked(facebook.logIn)
+      .mockResolvedValue({ isCancelled: false, declinedPermissions: ['business_management'] });
+    renderScreen(LoginFb);
+    await flush();
+    await press();
+    await choose('Không');
+    expect(facebook.logIn).toHaveBeenCalledTimes(1);
     expect(api.getFacebookId).not.toHaveBeenCalled();
     expect(enterButton()).not.toBeNull();
   });

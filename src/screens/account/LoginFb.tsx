@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppStore } from '../../app/hooks';
-import { navigateTo, type AnyNavigation } from '../../app/navigation';
+import { useAppStore } from '../../state/hooks';
+import { navigateTo, type AnyNavigation } from '../../state/navigation';
 import { FANPAGE_LINK, GROUP_LINK } from '../../config';
 import { openAddress } from '../../platform/linking';
 import BackgroundScreen from '../../ui/BackgroundScreen';

@@ -12,9 +12,11 @@ import {
 
 import { getAvt, type FbId, type Page } from '../../rules';
 import { Icon } from '../../ui/icons';
+import { WhenLoaded } from '../../ui/RetryNotice';
 import { HeaderBar } from '../../ui/SafeArea';
 import { colors } from '../../ui/theme';
 import { shortSide, useWindowFrame } from '../../ui/windowFrame';
+import { PAGES_NOT_LOADED, type PageChoice } from './usePageChoice';
 
 export function AccountHeader() {
   return (
@@ -49,51 +51,74 @@ export function UserRow({
   );
 }
 
-export function PageArea({
-  listPage,
-  loadList,
-  onClick,
-}: {
-  listPage: Page[];
-  loadList: boolean;
-  onClick: (page: Page) => void;
-}) {
+export function PageArea({ choice }: { choice: PageChoice }) {
+  const { listPage, load, switching, getPage, onClick } = choice;
   return (
     <>
       <Text style={styles.label}>Chọn Fanpage</Text>
       <View style={styles.area}>
-        {loadList ? (
-          <ActivityIndicator
-            size="large"
-            color={colors.green}
-            style={styles.spinner}
-            testID="page-spinner"
-          />
-        ) : (
+        <WhenLoaded
+          state={load}
+          failedText={PAGES_NOT_LOADED}
+          onRetry={getPage}
+          loadingLabel="Đang tải danh sách trang"
+          spinnerStyle={styles.spinner}
+          spinnerTestID="page-spinner"
+        >
           <FlatList
             data={listPage}
+            extraData={switching}
             keyExtractor={(page, index) => `${String(page.id)}-${index}`}
-            renderItem={({ item }) => <PageRow page={item} onPress={() => onClick(item)} />}
+            renderItem={({ item }) => (
+              <PageRow
+                page={item}
+                switching={switching === null ? 'none' : switching === item.id ? 'this' : 'other'}
+                onPress={() => onClick(item)}
+              />
+            )}
           />
-        )}
+        </WhenLoaded>
       </View>
     </>
   );
 }
 
-function PageRow({ page, onPress }: { page: Page; onPress: () => void }) {
+/** Whether a switch is on its way: this row's (its box gives way to a spinner), or another's. */
+type Switching = 'none' | 'this' | 'other';
+
+function PageRow({
+  page,
+  switching,
+  onPress,
+}: {
+  page: Page;
+  switching: Switching;
+  onPress: () => void;
+}) {
   const ticked = page.active === 1;
   return (
     <Pressable
       style={styles.row}
       onPress={onPress}
+      disabled={switching !== 'none'}
       role="checkbox"
       aria-checked={ticked}
+      aria-busy={switching === 'this'}
+      aria-disabled={switching !== 'none'}
       aria-label={page.page_name}
     >
-      <View style={[styles.box, ticked && styles.boxTicked]}>
-        {ticked ? <Icon name="check" size={14} color={colors.white} /> : null}
-      </View>
+      {switching === 'this' ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.green}
+          style={styles.box}
+          accessibilityLabel="Đang lưu"
+        />
+      ) : (
+        <View style={[styles.box, ticked && styles.boxTicked]}>
+          {ticked ? <Icon name="check" size={14} color={colors.white} /> : null}
+        </View>
+      )}
       <Image source={{ uri: getAvt(page.fb_page_id, 300, 300) }} style={styles.pagePicture} />
       <Text style={styles.pageName} numberOfLines={1}>
         {page.page_name}

@@ -2,7 +2,7 @@ import { runInThisContext } from 'node:vm';
 
 import { startLocalService, type LocalService } from '../../../jest/serviceHarness';
 import { until } from '../../../jest/waitFor';
-import type * as StoreModule from '../../app/store';
+import type * as StoreModule from '../../state/store';
 import { showAlert } from '../../platform/alert';
 import { facebook } from '../../platform/facebook';
 import { readKey, STORAGE_KEYS, writeKey } from '../../platform/storage';
@@ -25,7 +25,7 @@ beforeAll(async () => {
   service = await startLocalService();
   service.applySettings();
   chain = require('./signInChain');
-  ({ createAppStore } = require('../../app/store'));
+  ({ createAppStore } = require('../../state/store'));
 }, 60_000);
 
 afterAll(() => service.stop());

@@ -1,12 +1,12 @@
-import type { AppState, AppStore } from '../../app/store';
+import type { AppState, AppStore } from '../../state/store';
 import { SERVICE_ORIGIN } from '../../config';
+import { signedInAction, signInToFacebook, storeFacebookToken } from '../../state/facebookSignIn';
 import { showAlert } from '../../platform/alert';
-import { facebook } from '../../platform/facebook';
-import { readKey, STORAGE_KEYS, writeKey } from '../../platform/storage';
+import { readKey, STORAGE_KEYS } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
 import type { FbId } from '../../rules';
 import * as api from '../../services/api';
-import { changePage, pagesOf } from './managedPages';
+import { changePage, pagesOf } from '../../state/managedPages';
 
 /** Where a signed-in account is led. */
 export type SignInRoute = 'AcceptRole' | 'InputInfo' | 'ConfirmPage' | 'MyDrawer';
@@ -99,13 +99,7 @@ function login(screen: SignInScreen, fbId: FbId, token: string): void {
     fbId,
     token,
     (answer) => {
-      store.dispatch({
-        type: 'GET_API_TOKEN',
-        api_token: String(answer.api_token ?? ''),
-        id: String(fbId),
-        uid: String(answer.uid ?? ''),
-        jwt: String(answer.jwt ?? ''),
-      });
+      store.dispatch(signedInAction(answer, fbId));
       if ('account_new' in answer) {
         showAlert(
           'vui lòng truy cập ' + SERVICE_ORIGIN + ', đăng ký tài khoản của bạn rồi quay lại app',
@@ -136,12 +130,6 @@ function getKey(): Promise<string | null> {
   });
 }
 
-function saveAccessToken(token: string): void {
-  writeKey(STORAGE_KEYS.accessToken, token).catch((error: unknown) =>
-    console.debug('cannot store the Facebook token', error),
-  );
-}
-
 /** The sign-in chain, from the Facebook token to the route the account leads to. */
 export function signInChain(screen: SignInScreen): SignInChain {
   const loginError = (error: unknown) => {
@@ -156,20 +144,19 @@ export function signInChain(screen: SignInScreen): SignInChain {
     });
   };
 
+  // A needed permission declined and not granted when asked again leaves the user here: the
+  // service would list pages that cannot be read.
   const click = () => {
     screen.setIsLoading(true);
-    facebook
-      .logIn()
-      .then(async (result) => {
-        if (result.isCancelled) {
-          showAlert('Login cancelled');
+    signInToFacebook()
+      .then((outcome) => {
+        if ('cancelled' in outcome) showAlert('Login cancelled');
+        if (!('token' in outcome)) {
           screen.setIsLoading(false);
           return;
         }
-        const current = await facebook.getCurrentAccessToken();
-        if (!current) throw new Error('Không lấy được mã truy cập Facebook');
-        saveAccessToken(current.accessToken);
-        getIdFb(screen, current.accessToken);
+        storeFacebookToken(outcome.token);
+        getIdFb(screen, outcome.token);
       })
       .catch(loginError);
   };

@@ -1,5 +1,5 @@
-import type { AppDispatch, AppState } from '../../app/store';
-import { resetToLogin } from '../../app/navigationRef';
+import type { AppDispatch, AppState } from '../../state/store';
+import { resetToLogin } from '../../state/navigationRef';
 import { facebook } from '../../platform/facebook';
 import { emptyStoredKeys } from '../../platform/storage';
 import { closeSocket, type RealtimeChannel } from '../../services/realtime';

@@ -1,18 +1,30 @@
 import { useCallback, useState } from 'react';
 
-import { useAppDispatch, useAppStore } from '../../app/hooks';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { showToast } from '../../platform/toast';
-import { changeActive, getArrayIdPageUpdate, getListPage, type Page } from '../../rules';
+import {
+  changeActive,
+  getArrayIdPageUpdate,
+  getListPage,
+  type Page,
+  type RecordId,
+} from '../../rules';
 import { getPage as requestPages, updatePage } from '../../services/api';
+import type { LoadState } from '../../ui/RetryNotice';
 import { useRequestScope } from '../../ui/useRequestScope';
-import { changePage, pagesOf } from './managedPages';
+import { changePage, pagesOf } from '../../state/managedPages';
 
 export interface PageChoice {
   listPage: Page[];
-  loadList: boolean;
+  /** `failed` when the list could not be read: said so, with "Thử lại", never an empty list. */
+  load: LoadState;
+  /** The page whose switch is on its way: one at a time, the list staying in view. */
+  switching: RecordId | null;
   getPage(): void;
   onClick(page: Page): void;
 }
+
+export const PAGES_NOT_LOADED = 'Không tải được danh sách trang';
 
 // The screen's marks live on copies: a tap changes the screen's list only, never the page
 // records that the store holds.
@@ -23,36 +35,39 @@ export function usePageChoice(loadFailureText: string): PageChoice {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const [listPage, setListPage] = useState<Page[]>([]);
-  const [loadList, setLoadList] = useState(true);
+  const [load, setLoad] = useState<LoadState>('loading');
+  const [switching, setSwitching] = useState<RecordId | null>(null);
   const reads = useRequestScope();
 
   // The list is a read, let go when the screen closes; a tap's change of a page is a write.
   const getPage = useCallback(() => {
-    setLoadList(true);
-    reads.run(() =>
-      requestPages(
-        store.getState().api_token,
-        (answer) => {
-          const pages = pagesOf(answer);
-          setListPage(getListPage(copies(pages)));
-          setLoadList(false);
-          dispatch(changePage(pages));
-        },
-        () => showToast(loadFailureText, 'long'),
-      ),
+    setLoad('loading');
+    requestPages(
+      store.getState().api_token,
+      (answer) => {
+        const pages = pagesOf(answer);
+        setListPage(getListPage(copies(pages)));
+        setLoad('loaded');
+        dispatch(changePage(pages));
+      },
+      () => {
+        setLoad('failed');
+        showToast(loadFailureText, 'long');
+      },
+      { signal: reads.signal },
     );
   }, [reads, store, dispatch, loadFailureText]);
 
   const onClick = useCallback(
     (page: Page) => {
-      setLoadList(true);
+      if (switching !== null) return;
       const managed = getArrayIdPageUpdate(listPage).length;
       if (managed === 1 && page.checkActive) {
         showToast('Vui lòng chọn ít nhất 1 page để quản lý');
-        setLoadList(false);
         return;
       }
       const wasActive = page.checkActive === true;
+      setSwitching(page.id);
       updatePage(
         store.getState().api_token,
         page.fb_page_id,
@@ -63,16 +78,16 @@ export function usePageChoice(loadFailureText: string): PageChoice {
           } else {
             showToast(typeof answer.message === 'string' ? answer.message : '');
           }
-          setLoadList(false);
+          setSwitching(null);
         },
         () => {
-          setLoadList(false);
+          setSwitching(null);
           showToast('Vui lòng thử lại !');
         },
       );
     },
-    [listPage, store],
+    [listPage, store, switching],
   );
 
-  return { listPage, loadList, getPage, onClick };
+  return { listPage, load, switching, getPage, onClick };
 }

@@ -7,17 +7,18 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useState,
   type ReactElement,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppSelector, useAppStore } from '../../app/hooks';
-import type { AppStore } from '../../app/store';
-import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import type { ConversationParams } from '../../app/routes';
-import { useRealtimeReconnect } from '../../app/useRealtimeReconnect';
+import { useAppSelector, useAppStore } from '../../state/hooks';
+import type { AppStore } from '../../state/store';
+import { navigateTo, type AnyNavigation } from '../../state/navigation';
+import type { ConversationParams } from '../../state/routes';
+import { useRealtimeReconnect } from '../../state/useRealtimeReconnect';
 import {
   isServiceRecord,
   sameRecordId,
@@ -37,6 +38,7 @@ import {
   usePictureStrip,
   type PictureStripState,
 } from '../../ui/PictureStrip';
+import { RetryNotice } from '../../ui/RetryNotice';
 import { SafeArea } from '../../ui/SafeArea';
 import { colors, sizes } from '../../ui/theme';
 import { barHeight, bottomClearance, useWindowFrame } from '../../ui/windowFrame';
@@ -45,8 +47,8 @@ import { PopoverFloor } from './BubblePopover';
 import { useToday } from './bubbleTimes';
 import { dayLinesOf } from './dayLines';
 import {
+  ComposerNotice,
   OlderControl,
-  RetryNotice,
   useConversationListeners,
   useCoveredByPanel,
   useViewers,
@@ -56,20 +58,16 @@ import {
 } from './conversationScreen';
 import type { CatchUpGap } from './catchUpGap';
 import { showsOlderStrip } from './conversationModel';
+import { conversationKey, type ConversationKind } from './keptEchoes';
 import { CUSTOMER_NOT_LOADED, REFRESH_FAILED, type LoadFailures } from './loadFailures';
 import type { PendingFields } from './pendingSends';
 import type { PhoneFound, PhoneRequest } from './phoneLookup';
-
-export type ConversationKind = 'inbox' | 'comment';
 
 /** What the navigation hands a conversation screen. */
 export interface ConversationScreenProps {
   route: { params: ConversationParams };
   navigation: AnyNavigation;
 }
-
-/** The conversation's name in the keep of drafts and unsent sends, and for a picture taken for it. */
-export const conversationKey = (kind: ConversationKind, id: RecordId) => `${kind}:${String(id)}`;
 
 /** A conversation model's sends: the account's keep of the conversation, and who sends them. */
 export function conversationSends<R>(store: AppStore, kind: ConversationKind, id: RecordId) {
@@ -149,6 +147,8 @@ interface FrameInputs<Entry extends { id: unknown; status?: unknown }> {
   keyOfEntry: (entry: Entry) => string;
   /** What the gap's row says is missing. */
   gapText: string;
+  /** What the screen says above the composer; `shut`: nothing can be sent now. */
+  composerNotice?: { text: string; shut: boolean } | null;
   /** How many pictures one send may carry; more than 1 keeps them in a strip until "Gửi". */
   pictureLimit?: number;
   /** When a row was written, for its day; undefined for one still ours to send (now). */
@@ -182,6 +182,12 @@ export interface ConversationFrameParts<Entry> {
   /** The older page control above the oldest row, or nothing. */
   olderStrip: ReactElement | null;
   viewerElements: ReactElement;
+  /** The line above the composer: why a send was held back, else the screen's notice. */
+  notice: string | null;
+  /** Nothing can be sent now: the composer takes no touch. */
+  composerShut: boolean;
+  /** The composer held a send back (a reason) or its text changed (null). */
+  onRefused: (reason: string | null) => void;
   /** The pictures chosen for the next send. */
   strip: PictureStripState;
 }
@@ -202,9 +208,12 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
   gapText,
   pictureLimit = 1,
   timeOf,
+  composerNotice = null,
 }: FrameInputs<Entry>): ConversationFrameParts<Entry> {
   const frame = useWindowFrame();
   const strip = usePictureStrip(pictureLimit);
+  const [refused, setRefused] = useState<string | null>(null);
+  const notice = refused ?? composerNotice?.text ?? null;
   const getPhone = useCallback((asked: PhoneRequest) => model.getPhone(asked), [model]);
   const keyboard = useConversationListeners(params, getPhone);
   const { viewers, element: viewerElements } = useViewers();
@@ -243,7 +252,8 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
   const usable = frame.safeHeight;
   const notices =
     (Number(state.loadFailed === 'customer') + Number(state.refreshFailed)) *
-    sizes.retryNoticeHeight;
+      sizes.retryNoticeHeight +
+    (notice === null ? 0 : sizes.composerNoticeHeight);
   const room = (below: number) =>
     Math.max(
       0,
@@ -296,6 +306,9 @@ export function useConversationFrame<Entry extends { id: unknown; status?: unkno
     rowActions,
     olderStrip,
     viewerElements,
+    notice,
+    composerShut: composerNotice?.shut === true,
+    onRefused: setRefused,
     strip,
   };
 }
@@ -401,6 +414,7 @@ export function ConversationFrame<Entry>({
           value={
             sizes.composerHeight +
             pictureStripHeight(frame.strip) +
+            (frame.notice === null ? 0 : sizes.composerNoticeHeight) +
             (aboveComposer?.height ?? 0) +
             frame.keyboard
           }
@@ -411,10 +425,11 @@ export function ConversationFrame<Entry>({
           <RetryNotice text={CUSTOMER_NOT_LOADED} onRetry={() => model.retryLoad()} />
         ) : null}
         {aboveComposer?.element ?? null}
+        {frame.notice !== null ? <ComposerNotice text={frame.notice} /> : null}
         <PictureStrip strip={frame.strip} />
         <View
           style={styles.composerArea}
-          pointerEvents={state.composerEnabled ? 'auto' : 'none'}
+          pointerEvents={state.composerEnabled && !frame.composerShut ? 'auto' : 'none'}
           testID={`${kind}-composer`}
         >
           <MessageComposer
@@ -426,8 +441,10 @@ export function ConversationFrame<Entry>({
             onTextChange={(text) => model.setDraft(text)}
             pictureFor={conversationKey(kind, params.id)}
             focusKey={focusKey}
-            disabled={!state.composerEnabled}
+            disabled={!state.composerEnabled || frame.composerShut}
+            onRefused={frame.onRefused}
             strip={frame.strip}
+            canTag={state.phase === 'ready'}
             onDone={(text) => model.send(text)}
             onImage={(picked, text) => model.sendImage(picked, text)}
             onTag={(group) => model.setTag(group)}

@@ -20,7 +20,8 @@ export const failedLook = {
   text: { color: colors.failedText },
 } as const;
 
-const PICTURE_LOST = 'Ảnh không còn trên máy, hãy chọn lại ảnh';
+/** A send came back after a restart without its picture, which the phone did not keep. */
+const PICTURE_NOT_KEPT = 'Ảnh không còn trên máy, hãy chọn lại ảnh';
 
 /**
  * Under a bubble of ours: a clock while it is on its way; once it failed, why ("Chưa gửi được"
@@ -36,7 +37,7 @@ export default function SendStateMark({
   actions: PendingActions;
 }) {
   const key = entry.pendingKey;
-  const lost = entry.pictureLost === true ? ` · ${PICTURE_LOST}` : '';
+  const lost = entry.pictureLost === true ? ` · ${PICTURE_NOT_KEPT}` : '';
   if (isUnsure(entry) && key !== undefined) {
     return (
       <View style={styles.failedLine} testID="unsure-send">

@@ -1,8 +1,9 @@
 // The customer of an open conversation, the one part both models ask about them: the lookup of
 // their record and groups once the conversation names them, tagging and untagging from the
 // composer's tag menu, and the phone lookup that the customer panel asks for.
-import type { CustomerGroup, FbId, RecordId } from '../../rules';
+import { isRecordId, type CustomerGroup, type FbId, type RecordId } from '../../rules';
 import type * as api from '../../services/api';
+import { isRefusal } from '../../services/refusal';
 import type { ConversationDeps } from './conversationDeps';
 import {
   customerTagsOf,
@@ -68,6 +69,12 @@ export class ConversationCustomer {
       fbId,
       (customer) => {
         if (this.host.isClosed()) return;
+        // An error answer tells nothing of the customer's groups: read as "no record", a
+        // tagged customer would show untagged and a tag would go to a new record.
+        if (!isRecordId(customer.id) && isRefusal(customer)) {
+          failed();
+          return;
+        }
         this.known = true;
         answered(customerTagsOf(this.deps.groups(), customer));
       },

@@ -22,4 +22,6 @@ export interface ConversationDeps {
   clock: Clock;
   /** Tells the lists a customer's record as the service answered a change of it. */
   customerChanged(change: CustomerChange): void;
+  /** A send failed in a way signing in to Facebook again can mend: offers to, saying why. */
+  offerSignIn?(reason: string): void;
 }

@@ -4,8 +4,8 @@
 // named and written once, here.
 import type { CustomerGroup, FbId, RecordId, TimedRecord } from '../../rules';
 import { LiveModel } from '../../services/live';
-import { RequestScope, scopedReads } from '../../services/requestScope';
-import type { KeptConversation } from '../../app/conversationKeep';
+import { RequestScope } from '../../services/requestScope';
+import type { KeptConversation } from '../../state/conversationKeep';
 import type { CatchUpGap } from './catchUpGap';
 import {
   ConversationCustomer,
@@ -99,7 +99,7 @@ export abstract class ConversationModel<
     this.fromName = fromName;
     this.recordsOf = records.of;
     const requests: D['requests'] = setUp.deps.requests;
-    this.deps = { ...setUp.deps, requests: scopedReads(requests, this.scope, setUp.writes) };
+    this.deps = { ...setUp.deps, requests: this.scope.bindReads(requests, setUp.writes) };
     this.host = {
       id,
       fromName,

@@ -7,15 +7,17 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppStore } from '../../app/hooks';
-import type { ConversationParams } from '../../app/routes';
-import type { AppStore } from '../../app/store';
+import { offerSignIn } from '../../state/facebookSignIn';
+import { useAppStore } from '../../state/hooks';
+import type { ConversationParams } from '../../state/routes';
+import type { AppStore } from '../../state/store';
 import { addBackHandler } from '../../platform/backHandler';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { addKeyboardListener } from '../../platform/keyboard';
 import { showingConversation } from '../../platform/push';
 import { deleteTag, getInformation, getPhoneOfCustomer, setTag } from '../../services/api';
 import { systemClock } from '../../services/live';
+import { RetryNotice } from '../../ui/RetryNotice';
 import { colors, sizes } from '../../ui/theme';
 import { useInert } from '../../ui/useInert';
 import ModalImage from '../../ui/viewers/ModalImage';
@@ -37,6 +39,7 @@ export function storeDeps(store: AppStore): ConversationDeps {
     store,
     clock: systemClock,
     customerChanged: (change) => emitAppEvent('customerChanged', change),
+    offerSignIn: (reason) => offerSignIn(store, reason),
   };
 }
 
@@ -106,20 +109,6 @@ export function OlderControl({
   );
 }
 
-/** One line naming a load that failed, with "Thử lại". */
-export function RetryNotice({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.notice} role="alert">
-      <Text style={styles.noticeText} numberOfLines={1}>
-        {text}
-      </Text>
-      <Pressable onPress={onRetry} role="button" style={styles.retry}>
-        <Text style={styles.retryText}>Thử lại</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 export interface Viewers {
   openImage: (url: string) => void;
   openVideo: (url: string, thumb: string) => void;
@@ -160,6 +149,20 @@ export function useViewers(): { viewers: Viewers; element: React.JSX.Element } {
   return { viewers, element };
 }
 
+/**
+ * Above the composer: why a send is held back (a text or picture the service would refuse, the
+ * messaging window shut), or how it goes (as a human agent past the 24 hours).
+ */
+export function ComposerNotice({ text }: { text: string }) {
+  return (
+    <View style={styles.composerNotice} role="status" testID="composer-notice">
+      <Text style={styles.composerNoticeText} numberOfLines={2}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /** Over the whole screen while the phone lookup runs. */
 export function WaitingOverlay() {
   return (
@@ -173,16 +176,6 @@ export function WaitingOverlay() {
 const styles = StyleSheet.create({
   strip: { height: 25, alignItems: 'center', justifyContent: 'center' },
   more: { color: colors.moreRed },
-  notice: {
-    height: sizes.retryNoticeHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  noticeText: { flexShrink: 1, color: colors.error, fontSize: 14 },
-  retry: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 4 },
-  retryText: { color: colors.green, fontSize: 15, fontWeight: '600' },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -194,4 +187,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   wait: { color: colors.white, fontSize: 16, marginTop: 8 },
+  composerNotice: {
+    height: sizes.composerNoticeHeight,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: colors.composerNoticeGround,
+  },
+  composerNoticeText: { color: colors.composerNoticeText, fontSize: 13 },
 });

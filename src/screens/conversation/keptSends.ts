@@ -5,7 +5,7 @@
 // picture's file; in the browser the picture went with the page.
 import * as v from 'valibot';
 
-import type { KeptRecords } from '../../app/conversationKeep';
+import type { KeptRecords } from '../../state/conversationKeep';
 import { keptPicture } from '../../platform/keptPicture';
 import { attachmentSchema, fbIdSchema, recordIdSchema } from '../../rules/recordSchemas';
 import { isPicture, isPendingRecord, nextPendingKey, type PendingFields } from './pendingSends';
@@ -51,6 +51,8 @@ function withoutPicture<T extends object>(record: T): T {
 export const keptSends: KeptRecords = {
   stored(record) {
     if (typeof record !== 'object' || record === null || !isPendingRecord(record)) return undefined;
+    // A picture the service took waits for nothing but its echo: nothing to keep for a restart.
+    if ((record as PendingFields).uploadId !== undefined) return undefined;
     // How much of an upload had gone means nothing once it no longer runs.
     const {
       send_image: image,

@@ -10,18 +10,15 @@ import {
   type TimedRecord,
 } from '../../rules';
 import type { PickedImage } from '../../services/api';
+import type { SendRefusal } from '../../services/refusals';
+
+export type { SendRefusal };
 
 /**
  * `unsure`: it was on its way when the app ended; nothing is running for it any more, and only
  * its echo, or a page that reaches back before it without one, tells whether the service has it.
  */
 export type SendState = 'sending' | 'failed' | 'unsure';
-
-/** Why a send failed, as the staff member is told, and whether "Gửi lại" can succeed. */
-export interface SendRefusal {
-  text: string;
-  canResend: boolean;
-}
 
 /** What a pending record carries beside the rules' `status` "new". */
 export interface PendingFields {
@@ -41,7 +38,7 @@ export interface PendingFields {
   pictureLost?: boolean;
   /** How much of the picture's upload has gone, 0 to 1; the list's alone, never kept. */
   progress?: number;
-  /** Why it was not sent, when the refusal says so. */
+  /** A failed send: why, and whether sending it again can succeed. */
   refusal?: SendRefusal;
 }
 
@@ -53,10 +50,16 @@ export function nextPendingKey(): number {
   return lastKey;
 }
 
-/** A send that starts again starts its upload from nothing. */
+/** A send that starts again starts its upload from nothing, and without its last refusal. */
 export function asPending<T extends PendingFields>(record: T, key: number): T {
   const { progress: _gone, ...fields } = record;
-  return { ...(fields as T), status: 'new', pendingKey: key, sendState: 'sending' };
+  return {
+    ...(fields as T),
+    status: 'new',
+    pendingKey: key,
+    sendState: 'sending',
+    refusal: undefined,
+  };
 }
 
 export function isPendingRecord(entry: PendingFields | null | undefined): boolean {
@@ -96,12 +99,16 @@ export function findPending<T extends PendingFields>(
   return position < 0 ? undefined : list[position];
 }
 
-/** The record of `key` marked as not sent; the list itself when the record is gone. */
-export function markFailed<T extends PendingFields>(list: readonly T[], key: number): readonly T[] {
+/** The record of `key` marked as not sent, and why; the list itself when the record is gone. */
+export function markFailed<T extends PendingFields>(
+  list: readonly T[],
+  key: number,
+  refusal?: SendRefusal,
+): readonly T[] {
   const position = indexOfKey(list, key);
   if (position < 0 || list[position].sendState === 'failed') return list;
   const next = list.slice();
-  next[position] = { ...list[position], sendState: 'failed' };
+  next[position] = { ...list[position], sendState: 'failed', refusal };
   return next;
 }
 

@@ -3,8 +3,9 @@
 // keep once the service has it, and is marked in both when it fails, so that the screen opened
 // again shows it with "Gửi lại". A failure that no open screen can show is told in a toast naming
 // the customer.
-import type { KeptConversation } from '../../app/conversationKeep';
+import type { KeptConversation } from '../../state/conversationKeep';
 import { compareServiceOrder, isRecordId, type FbId, type TimedRecord } from '../../rules';
+import { answerRefusal, failureRefusal, type SendRefusal } from '../../services/refusals';
 import {
   asPending,
   canResend,
@@ -27,6 +28,9 @@ import {
 
 export const notSentTo = (name: string) => `Chưa gửi được tin nhắn cho ${name}`;
 
+/** What a failed send says when nothing tells more. */
+export const NOT_SENT = 'Chưa gửi được';
+
 /** `list` with the failures the keep knows of marked on its own records. */
 export function failuresFrom<T extends PendingFields>(
   list: readonly T[],
@@ -36,7 +40,7 @@ export function failuresFrom<T extends PendingFields>(
   for (const record of unsent) {
     if (!isFailed(record) || record.pendingKey === undefined) continue;
     const own = findPending(next, record.pendingKey);
-    if (own && !isFailed(own)) next = markFailed(next, record.pendingKey);
+    if (own && !isFailed(own)) next = markFailed(next, record.pendingKey, record.refusal);
   }
   return next;
 }
@@ -46,6 +50,9 @@ export interface SendsList<R> {
   current(): readonly R[];
   change(change: (list: readonly R[]) => readonly R[]): void;
 }
+
+/** What a send's answer shows: the id of what was sent, else why not. */
+type SentLike = { id?: unknown; message?: unknown; error?: unknown; httpStatus?: number } | null;
 
 export class UnsentSends<R extends PendingFields & TimedRecord> {
   constructor(
@@ -122,9 +129,13 @@ export class UnsentSends<R extends PendingFields & TimedRecord> {
     this.kept.changeUnsent((unsent) => removePending(unsent, key));
   }
 
-  /** The service took the picture: its echo is known by the id the upload was given. */
+  /**
+   * The service took the picture: its echo is known by the id the upload was given. It stays in
+   * the keep with that id until its echo, so that the echo settles it there and never another
+   * picture still on its way (nothing of it goes to the phone: `keptSends`).
+   */
   uploaded(key: number, uploadId: FbId): void {
-    this.done(key);
+    this.kept.changeUnsent((unsent) => withUploadId(unsent, key, uploadId));
     this.list.change((list) => withUploadId(list, key, uploadId));
   }
 
@@ -136,45 +147,55 @@ export class UnsentSends<R extends PendingFields & TimedRecord> {
 
   /**
    * The callbacks of the request that sends the text of `key`: an answer without an id is the
-   * service refusing it, which counts as not sent, as a failure does.
+   * service (or Facebook behind it) refusing it, which counts as not sent, as a failure does; the
+   * record keeps why (`SendRefusal`).
    */
   textEnds(
     key: number,
-    whileShown?: () => void,
-  ): [answered: (answer: { id?: unknown; [field: string]: unknown }) => void, failed: () => void] {
-    const failed = () => this.failed(key, whileShown);
-    return [(answer) => (isRecordId(answer?.id) ? this.done(key) : failed()), failed];
+    whileShown?: (refusal: SendRefusal) => void,
+  ): [answered: (answer: SentLike) => void, failed: () => void] {
+    const failed = () => this.failed(key, failureRefusal(NOT_SENT), whileShown);
+    const answered = (answer: SentLike) =>
+      isRecordId(answer?.id)
+        ? this.done(key)
+        : this.failed(key, answerRefusal(answer, NOT_SENT), whileShown);
+    return [answered, failed];
   }
 
   /**
    * The callbacks of the upload of the picture of `key`: taken when the answer names the id the
-   * upload was given (`uploadIdOf`), not sent otherwise; `tell` says each on the open screen.
+   * upload was given (`uploadIdOf`), not sent otherwise (its line "Chưa gửi được" when nothing
+   * tells why, its refusal's text then ""); `tell` says each on the open screen.
    */
-  pictureEnds<A>(
+  pictureEnds<A extends SentLike>(
     key: number,
     uploadIdOf: (answer: A) => unknown,
-    tell: { sent: () => void; refused: () => void; failed: () => void },
+    tell: {
+      sent: () => void;
+      refused: (refusal: SendRefusal) => void;
+      failed: (refusal: SendRefusal) => void;
+    },
   ): [answered: (answer: A) => void, failed: () => void] {
     const answered = (answer: A) => {
       const uploadId = uploadIdOf(answer);
       if (!isRecordId(uploadId)) {
-        this.failed(key, tell.refused);
+        this.failed(key, answerRefusal(answer, ''), tell.refused);
         return;
       }
       this.uploaded(key, uploadId);
       tell.sent();
     };
-    return [answered, () => this.failed(key, tell.failed)];
+    return [answered, () => this.failed(key, failureRefusal(NOT_SENT), tell.failed)];
   }
 
-  /** Marks it not sent; `whileShown` tells it on the open screen, else a toast does. */
-  failed(key: number, whileShown?: () => void): void {
+  /** Marks it not sent, and why; `whileShown` tells it on the open screen, else a toast does. */
+  failed(key: number, refusal: SendRefusal, whileShown?: (refusal: SendRefusal) => void): void {
     // One the keep no longer holds was settled by its echo (the service has it, whatever its
     // answer says), or went with a sign-out: either way there is nothing to tell.
     if (!findPending(this.kept.unsent, key)) return;
-    this.kept.changeUnsent((unsent) => markFailed(unsent, key));
+    this.kept.changeUnsent((unsent) => markFailed(unsent, key, refusal));
     if (!this.kept.watched) this.tellNotSent();
-    else whileShown?.();
+    else whileShown?.(refusal);
   }
 
   /**
@@ -198,7 +219,10 @@ export class UnsentSends<R extends PendingFields & TimedRecord> {
     return record && canResend(record) ? record : undefined;
   }
 
-  /** "Gửi lại" in its place: a record not sent is sent again, once, under a new key. */
+  /**
+   * "Gửi lại" in its place: a record not sent is sent again, once, under a new key; not one whose
+   * refusal says sending it again cannot succeed.
+   */
   renew(key: number): { record: R; key: number } | undefined {
     const failed = this.resendable(key);
     if (!failed) return undefined;

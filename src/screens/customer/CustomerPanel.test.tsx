@@ -10,12 +10,14 @@ import {
   NO_CUSTOMER_RECORD,
 } from '../../../jest/records';
 import { answering, answers, failing, flush } from '../../../jest/apiAnswers';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../state/store';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';
+import { callParts } from '../../services/request';
 import CustomerPanel from './CustomerPanel';
 import { NOT_LOADED, SAVED } from './CustomerRecordModel';
+import { REPORTS_NOT_LOADED } from './reportsAnswer';
 
 jest.mock('../../services/api');
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -54,6 +56,11 @@ function openPanel(from_name = 'Thảo Phạm', onTop = true) {
 const field = (label: string) => screen.getByLabelText(label);
 const dispatched = (navigation: { dispatch: jest.Mock }) =>
   navigation.dispatch.mock.calls.map(([action]) => action.type);
+/** For each call of `operation`: whether it was made with a signal, and whether that aborted. */
+const cancelled = (operation: unknown) =>
+  jest
+    .mocked(operation as (...args: unknown[]) => void)
+    .mock.calls.map((call) => callParts(call).options.signal?.aborted);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -121,10 +128,9 @@ describe('the customer panel', () => {
 
   test('the phone button closes the drawer and asks the conversation to look the phone up', async () => {
     answers(api.getInformation, answering(NO_CUSTOMER_RECORD));
-    answers(api.getReport, failing());
+    answers(api.getReport, answering({}));
     const { navigation, unmount } = openPanel();
     await flush();
-    expect(screen.getByText('Báo cáo')).toBeTruthy();
     const asked = jest.fn(() => expect(dispatched(navigation)).toEqual(['CLOSE_DRAWER']));
     const stop = onAppEvent('SHOWMODAL', asked);
     fireEvent.press(screen.getByRole('button', { name: 'Tra số điện thoại' }));
@@ -162,7 +168,21 @@ describe('the customer panel', () => {
     expect(api.updateInfo).not.toHaveBeenCalled();
   });
 
-  test('a record that failed to load is not saved over; "Tải lại" loads it', async () => {
+  test('closing the panel lets its loads go, and neither a save nor its check', async () => {
+    answers(api.getInformation, answering(NO_CUSTOMER_RECORD), answering(NO_CUSTOMER_RECORD));
+    answers(api.getReport, answering({ reports: [] }));
+    const { unmount } = openPanel();
+    await flush();
+    fireEvent.changeText(field('Số điện thoại'), '0912345678');
+    fireEvent.press(screen.getByText('Lưu'));
+    await flush();
+    unmount();
+    expect(cancelled(api.getInformation)).toEqual([true, undefined]);
+    expect(cancelled(api.getReport)).toEqual([true]);
+    expect(cancelled(api.updateInfo)).toEqual([undefined]);
+  });
+
+  test('a record that failed to load is not saved over; "Thử lại" loads it', async () => {
     answers(api.getInformation, failing(), answering(CUSTOMER_RECORD));
     answers(api.getReport, answering({}), answering({}));
     openPanel();
@@ -173,9 +193,29 @@ describe('the customer panel', () => {
     expect(api.updateInfo).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledWith(NOT_LOADED, 'long');
 
-    fireEvent.press(screen.getByText('Tải lại'));
+    fireEvent.press(screen.getByText('Thử lại'));
     await flush();
     expect(screen.queryByText('Không tải được thông tin khách hàng')).toBeNull();
     expect(field('Tên khách hàng').props.value).toBe('Phạm Bảo Thảo');
+  });
+
+  test('reports that fail to load never look like none: the row says so, and "Thử lại" reads them', async () => {
+    answers(api.getInformation, answering(CUSTOMER_RECORD));
+    answers(api.getReport, failing(), answering({ reports: [{}, {}] }));
+    const { navigation } = openPanel();
+    expect(screen.getByLabelText('Đang tải báo cáo')).toBeTruthy();
+    await flush();
+    expect(screen.getByText(REPORTS_NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByText('Báo cáo')).toBeNull();
+    // The reports screen, opened now, loads them itself.
+    fireEvent.press(screen.getByText(REPORTS_NOT_LOADED));
+    const pushed = navigation.dispatch.mock.calls.at(-1)?.[0];
+    expect(pushed).toMatchObject({ payload: { name: 'Report' } });
+    expect(pushed.payload.params).not.toHaveProperty('reports');
+
+    fireEvent.press(screen.getByText('Thử lại'));
+    await flush();
+    expect(screen.getByText('Có 2 khách báo cáo')).toBeTruthy();
+    expect(api.getInformation).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Keyboard,
   Pressable,
@@ -12,13 +13,14 @@ import {
   View,
 } from 'react-native';
 
-import { navigateTo } from '../../app/navigation';
-import { useAppSelector, useAppStore } from '../../app/hooks';
-import type { ConversationParams, ReportParams } from '../../app/routes';
+import { navigateTo } from '../../state/navigation';
+import { useAppSelector, useAppStore } from '../../state/hooks';
+import type { ConversationParams, ReportParams } from '../../state/routes';
 import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import { getAvt, pageTokenOf } from '../../rules';
 import { Icon, type IconName } from '../../ui/icons';
+import { RetryNotice } from '../../ui/RetryNotice';
 import { colors } from '../../ui/theme';
 import { touchArea } from '../../ui/touchArea';
 import { useKeyboardHeight } from '../../ui/useKeyboardHeight';
@@ -26,12 +28,14 @@ import { bottomClearance, shortSide, useWindowFrame } from '../../ui/windowFrame
 import { useLiveModel, useOwnedModel } from '../../ui/useLiveModel';
 import {
   CustomerRecordModel,
+  NOT_LOADED,
   isNoValue,
   showsPlaceholder,
   type CustomerOfConversation,
   type EditableField,
 } from './CustomerRecordModel';
 import { customerRecordRequests } from './customerRecordRequests';
+import { REPORTS_NOT_LOADED } from './reportsAnswer';
 
 function customerOf(props: DrawerContentComponentProps): CustomerOfConversation {
   const params = props.state.routes[props.state.index]?.params as
@@ -102,7 +106,8 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
   };
   const openReports = () => {
     const params: ReportParams = {
-      reports: record.reports,
+      // Not loaded here, the reports screen loads them itself.
+      ...(record.reportsLoad === 'loaded' ? { reports: record.reports } : {}),
       name_cus: record.name_cus,
       phone_cus: record.phone_cus ?? 'null',
       email_cus: record.email_cus,
@@ -171,17 +176,25 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
             );
           })}
           {record.load === 'failed' ? (
-            <View style={styles.failed}>
-              <Text style={styles.failedText}>Không tải được thông tin khách hàng</Text>
-              <Pressable onPress={() => model.reload()} accessibilityRole="button">
-                <Text style={styles.reload}>Tải lại</Text>
-              </Pressable>
-            </View>
+            <RetryNotice text={NOT_LOADED} onRetry={() => model.reload()} />
           ) : null}
         </View>
         <View style={[styles.foot, { minHeight: 0.2 * V }]}>
           <Pressable style={styles.reportRow} onPress={openReports} accessibilityRole="button">
-            {reportCount === 0 ? (
+            {record.reportsLoad === 'loading' ? (
+              <>
+                <Icon name="report" size={0.06 * W} color={colors.grey} style={styles.reportIcon} />
+                <Text style={styles.reportText}>Báo cáo</Text>
+                <ActivityIndicator
+                  size="small"
+                  color={colors.green}
+                  style={styles.reportsLoading}
+                  accessibilityLabel="Đang tải báo cáo"
+                />
+              </>
+            ) : record.reportsLoad === 'failed' ? (
+              <Text style={styles.reportsFailed}>{REPORTS_NOT_LOADED}</Text>
+            ) : reportCount === 0 ? (
               <>
                 <Icon name="report" size={0.06 * W} color={colors.grey} style={styles.reportIcon} />
                 <Text style={styles.reportText}>Báo cáo</Text>
@@ -198,6 +211,15 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
               </>
             )}
           </Pressable>
+          {record.reportsLoad === 'failed' ? (
+            <Pressable
+              onPress={() => model.reloadReports()}
+              role="button"
+              style={styles.reportsRetry}
+            >
+              <Text style={styles.reportsRetryText}>Thử lại</Text>
+            </Pressable>
+          ) : null}
           <View style={styles.buttons}>
             <Pressable
               style={[styles.button, button, { backgroundColor: colors.green }]}
@@ -249,9 +271,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginRight: 6,
   },
-  failed: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, flexWrap: 'wrap' },
-  failedText: { color: colors.error, fontSize: 14, marginRight: 10 },
-  reload: { color: colors.link, fontSize: 14, fontWeight: '600' },
   foot: {
     backgroundColor: colors.panelGround,
     borderBottomWidth: 2,
@@ -264,6 +283,10 @@ const styles = StyleSheet.create({
   reportRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   reportIcon: { marginRight: 6 },
   reportText: { color: colors.black, fontSize: 18, flexShrink: 1 },
+  reportsLoading: { marginLeft: 8 },
+  reportsFailed: { color: colors.error, fontSize: 14, flexShrink: 1 },
+  reportsRetry: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 8 },
+  reportsRetryText: { color: colors.green, fontSize: 15, fontWeight: '600' },
   buttons: { alignItems: 'center' },
   button: { alignItems: 'center', justifyContent: 'center', marginVertical: 4 },
   buttonText: { color: colors.white },

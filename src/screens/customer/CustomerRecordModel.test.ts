@@ -82,6 +82,41 @@ describe('loading the record', () => {
     expect(model.getSnapshot()).toMatchObject({ load: 'loaded', id_cus: 3 });
   });
 
+  test.each<[string, (call: HeldRequest) => void, object]>([
+    [
+      'a list',
+      (call) => call.answer({ reports: [{}, {}] }),
+      { reportsLoad: 'loaded', reports: [{}, {}] },
+    ],
+    ['none sent', (call) => call.answer({}), { reportsLoad: 'loaded', reports: null }],
+    [
+      'an error answer',
+      (call) => call.answer({ message: 'Server Error' }),
+      { reportsLoad: 'failed' },
+    ],
+    ['the request failing', (call) => call.fail(), { reportsLoad: 'failed' }],
+  ])('the reports: %s', (_name, settle, expected) => {
+    const { model, next } = open();
+    expect(model.getSnapshot().reportsLoad).toBe('loading');
+    settle(next('getReport'));
+    expect(model.getSnapshot()).toMatchObject(expected);
+  });
+
+  test('reports that failed are read again alone: what was typed stays', () => {
+    const { model, next, pending } = open();
+    next('getInformation').answer(RECORD);
+    next('getReport').fail();
+    model.edit('address_cus', 'Hà Nội');
+    model.reloadReports();
+    expect(pending('getInformation')).toHaveLength(0);
+    next('getReport').answer({ reports: [{ title_report: 'Bom hàng' }] });
+    expect(model.getSnapshot()).toMatchObject({
+      reportsLoad: 'loaded',
+      reports: [{}],
+      address_cus: 'Hà Nội',
+    });
+  });
+
   test('typing before the record arrives is overwritten by it', () => {
     const { model, next } = open();
     model.edit('address_cus', 'Hà Nội');

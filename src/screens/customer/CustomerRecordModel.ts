@@ -1,8 +1,16 @@
-import type { CustomerAnswer, Report, ReportsAnswer, SavedAnswer } from '../../services/answers';
+import type {
+  CustomerAnswer,
+  Report,
+  ReportsAnswer,
+  RequestOptions,
+  SavedAnswer,
+} from '../../services/api';
 import { LatestRequest, LiveModel } from '../../services/live';
-import { RequestScope, scopedReads, scopedRequests } from '../../services/requestScope';
+import { RequestScope } from '../../services/requestScope';
+import { isRefusal } from '../../services/refusal';
 import { changeInAnswer, type CustomerChange } from '../../rules/customerChange';
 import { isRecordId, type FbId, type RecordId } from '../../rules/records';
+import { reportsIn } from './reportsAnswer';
 import { EMAIL_REFUSED, PHONE_REFUSED, readSavedReply } from './savedReply';
 
 type OnFailure = (error: unknown) => void;
@@ -16,10 +24,21 @@ export interface CustomerRecordFields {
   address_cus: string | null;
 }
 
-/** The service calls for one customer, with the token and the customer's ids already bound. */
+/**
+ * The service calls for one customer, with the token and the customer's ids already bound; the
+ * options (a read's signal) go on to the operation.
+ */
 export interface CustomerRecordRequests {
-  getInformation(onAnswer: (answer: CustomerAnswer) => void, onFailure: OnFailure): void;
-  getReport(onAnswer: (answer: ReportsAnswer) => void, onFailure: OnFailure): void;
+  getInformation(
+    onAnswer: (answer: CustomerAnswer) => void,
+    onFailure: OnFailure,
+    options?: RequestOptions,
+  ): void;
+  getReport(
+    onAnswer: (answer: ReportsAnswer) => void,
+    onFailure: OnFailure,
+    options?: RequestOptions,
+  ): void;
   updateInfo(
     record: CustomerRecordFields,
     onAnswer: (answer: SavedAnswer) => void,
@@ -43,8 +62,10 @@ export type EditableField = 'name_cus' | ContactField;
 
 export interface CustomerRecordSnapshot extends CustomerRecordFields {
   load: RecordLoad;
-  /** The black-list reports; null until they have loaded or when the service sent none. */
+  /** The black-list reports, once `reportsLoad` is `loaded`; null when the service sent none. */
   reports: Report[] | null;
+  /** Until the reports have loaded, nobody can tell whether the customer was reported. */
+  reportsLoad: RecordLoad;
   /** A save is under way, with the record checks that go before and after it. */
   saving: boolean;
 }
@@ -89,9 +110,7 @@ function readRecord(answer: CustomerAnswer): ReadRecord {
       },
     };
   }
-  const refused =
-    answer.success === false || answer.errors !== undefined || typeof answer.message === 'string';
-  return refused ? { kind: 'refused' } : { kind: 'none' };
+  return isRefusal(answer) ? { kind: 'refused' } : { kind: 'none' };
 }
 
 // A save's answer names its record's id in fields its schema leaves unchecked.
@@ -112,9 +131,10 @@ function savedRecordId(answer: SavedAnswer): RecordId | null {
  */
 export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
   private readonly loads = new LatestRequest();
+  private readonly reportLoads = new LatestRequest();
   // Its loads are let go when the panel closes; a save runs to its answer, checks included.
   private readonly scope = new RequestScope();
-  private readonly requests: CustomerRecordRequests;
+  private readonly reads: CustomerRecordRequests;
   private readonly writes: CustomerRecordRequests;
 
   constructor(
@@ -132,10 +152,11 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
       email_cus: null,
       address_cus: null,
       reports: null,
+      reportsLoad: 'loading',
       saving: false,
     });
-    this.requests = scopedRequests(requests, this.scope);
-    this.writes = scopedReads(requests, this.scope, ['getInformation', 'getReport', 'updateInfo']);
+    this.reads = this.scope.bind(requests);
+    this.writes = requests;
   }
 
   /** Reads the record and the reports side by side, once the panel is shown. */
@@ -153,16 +174,32 @@ export class CustomerRecordModel extends LiveModel<CustomerRecordSnapshot> {
     this.load();
   }
 
+  /** Reads the reports again, after they could not be loaded; the fields stay as typed. */
+  reloadReports(): void {
+    this.loadReports();
+  }
+
   private load(): void {
     const ticket = this.loads.begin();
     this.update({ load: 'loading' });
-    this.requests.getInformation(
+    this.reads.getInformation(
       LatestRequest.guard(ticket, (answer) => this.takeRecord(readRecord(answer))),
       LatestRequest.guard(ticket, () => this.update({ load: 'failed' })),
     );
-    this.requests.getReport(
-      LatestRequest.guard(ticket, (answer) => this.update({ reports: answer.reports ?? null })),
-      () => undefined,
+    this.loadReports();
+  }
+
+  private loadReports(): void {
+    const ticket = this.reportLoads.begin();
+    this.update({ reportsLoad: 'loading' });
+    this.reads.getReport(
+      LatestRequest.guard(ticket, (answer) => {
+        const reports = reportsIn(answer);
+        this.update(
+          reports === undefined ? { reportsLoad: 'failed' } : { reportsLoad: 'loaded', reports },
+        );
+      }),
+      LatestRequest.guard(ticket, () => this.update({ reportsLoad: 'failed' })),
     );
   }
 

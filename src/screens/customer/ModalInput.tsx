@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-import { useAppStore } from '../../app/hooks';
+import { useAppStore } from '../../state/hooks';
 import { showToast } from '../../platform/toast';
 import type { FbId } from '../../rules/records';
 import { report } from '../../services/api';

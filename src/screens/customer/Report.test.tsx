@@ -4,12 +4,13 @@ import { Provider } from 'react-redux';
 
 import { answering, answers, failing, flush } from '../../../jest/apiAnswers';
 import { backHandlers, pressBack as pressBackKey } from '../../../jest/mocks/backHandler';
-import type { ReportParams } from '../../app/routes';
-import { createAppStore } from '../../app/store';
+import type { ReportParams } from '../../state/routes';
+import { createAppStore } from '../../state/store';
 import { showToast } from '../../platform/toast';
 import * as api from '../../services/api';
 import { REPORTED, REPORT_REFUSED } from './ModalInput';
 import Report from './Report';
+import { REPORTS_NOT_LOADED } from './reportsAnswer';
 import { PHONE_REFUSED } from './savedReply';
 
 jest.mock('../../services/api');
@@ -27,7 +28,7 @@ const FIRST = {
 };
 const FILED = { id: 9, title_report: 'Chuyển khoản giả', phone_cus: '0905111222', des_report: 'x' };
 
-function openReports(reports: unknown[] | null, email_cus: string | null = null) {
+function openReports(reports: unknown[] | null | undefined, email_cus: string | null = null) {
   const params: ReportParams = {
     reports,
     name_cus: 'Phạm Bảo Thảo',
@@ -64,6 +65,26 @@ describe('the reports screen', () => {
     openReports(reports);
     expect(screen.getByText('Khách hàng này chưa bị báo xấu')).toBeTruthy();
   });
+
+  test.each([
+    ['fails', failing()],
+    ['is refused', answering({ message: 'Server Error' })],
+  ])(
+    'reports the panel could not hand over load here; one that %s says so, and "Thử lại" loads them',
+    async (_name, outcome) => {
+      answers(api.getReport, outcome, answering({ reports: [FIRST] }));
+      openReports(undefined);
+      expect(screen.getByLabelText('Đang tải danh sách báo xấu')).toBeTruthy();
+      await flush();
+      expect(screen.getByText(REPORTS_NOT_LOADED)).toBeTruthy();
+      expect(screen.queryByText('Khách hàng này chưa bị báo xấu')).toBeNull();
+      fireEvent.press(screen.getByText('Thử lại'));
+      expect(screen.getByLabelText('Đang tải danh sách báo xấu')).toBeTruthy();
+      await flush();
+      expect(screen.getByText('Tiêu đề : Bom hàng')).toBeTruthy();
+      expect(api.getReport).toHaveBeenCalledTimes(2);
+    },
+  );
 
   test('lists the reports handed over, descriptions cut at five lines; the arrow goes back', () => {
     const navigation = openReports([FIRST, { ...FIRST, id: 2, title_report: 'Thái độ' }]);

@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppStore } from '../../app/hooks';
-import type { RootStackParamList } from '../../app/routes';
+import { useAppStore } from '../../state/hooks';
+import type { RootStackParamList } from '../../state/routes';
 import { isJsonObject } from '../../rules/json';
 import { getReport, type Report as BlackListReport } from '../../services/api';
 import NetworkApp from '../../ui/NetworkApp';
+import { WhenLoaded, type LoadState } from '../../ui/RetryNotice';
 import { HeaderBar, SafeArea } from '../../ui/SafeArea';
 import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
@@ -15,6 +16,7 @@ import { touchArea } from '../../ui/touchArea';
 import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
 import { shortSide, useWindowFrame } from '../../ui/windowFrame';
 import ModalInput from './ModalInput';
+import { REPORTS_NOT_LOADED, reportsIn } from './reportsAnswer';
 
 type Props = StackScreenProps<RootStackParamList, 'Report'>;
 
@@ -34,6 +36,9 @@ export default function Report({ navigation, route }: Props) {
   // The back arrow's column takes its share of an upright phone's width.
   const W = shortSide(frame);
   const [reports, setReports] = useState(() => reportsOf(params.reports));
+  // Reports that the panel could not hand over are loaded here; until then nobody can tell
+  // whether the customer was reported.
+  const [load, setLoad] = useState<LoadState>(params.reports === undefined ? 'loading' : 'loaded');
   const [dialogOpen, setDialogOpen] = useState(false);
   // Once the service has answered a report, every later close of the dialog reloads the list.
   const answered = useRef(false);
@@ -42,17 +47,34 @@ export default function Report({ navigation, route }: Props) {
 
   const reads = useRequestScope();
 
-  // The list is a read, let go when the screen closes; a report runs to its answer.
-  const refresh = useCallback(() => {
-    reads.run(() =>
+  // The list is a read, let go when the screen closes; a report runs to its answer. A reload
+  // that fails leaves the list that is shown.
+  const ask = useCallback(
+    (failed: () => void) => {
       getReport(
         store.getState().api_token,
         params.from_id,
-        (answer) => setReports(answer.reports ?? null),
-        () => undefined,
-      ),
-    );
-  }, [reads, store, params.from_id]);
+        (answer) => {
+          const found = reportsIn(answer);
+          if (found === undefined) return failed();
+          setReports(found);
+          setLoad('loaded');
+        },
+        failed,
+        { signal: reads.signal },
+      );
+    },
+    [reads, store, params.from_id],
+  );
+  const refresh = useCallback(() => ask(() => undefined), [ask]);
+  const loadFailed = useCallback(() => setLoad('failed'), []);
+  useEffect(() => {
+    if (params.reports === undefined) ask(loadFailed);
+  }, [ask, loadFailed, params.reports]);
+  const retry = () => {
+    setLoad('loading');
+    ask(loadFailed);
+  };
 
   // Every way the dialog closes comes here, and its back handler goes with it.
   const closeDialog = useCallback(() => {
@@ -84,26 +106,34 @@ export default function Report({ navigation, route }: Props) {
       </HeaderBar>
       <SafeArea edges={BELOW_HEADER} style={styles.body}>
         <Text style={styles.heading}>Danh sách báo xấu</Text>
-        {reports === null || reports.length === 0 ? (
-          <Text style={styles.empty}>Khách hàng này chưa bị báo xấu</Text>
-        ) : (
-          <FlatList
-            style={[styles.list, { width: 0.9 * frame.safeWidth }]}
-            data={reports}
-            keyExtractor={(item, index) => text(item.id) + ':' + index}
-            renderItem={({ item }) => (
-              <View style={styles.entry} testID="report-entry">
-                <Text style={[styles.line, styles.entryTitle]}>
-                  {'Tiêu đề : ' + text(item.title_report)}
-                </Text>
-                <Text style={styles.line}>{'SĐT : ' + text(item.phone_cus)}</Text>
-                <Text style={styles.line} numberOfLines={5} ellipsizeMode="tail">
-                  {'Nội dung : ' + text(item.des_report)}
-                </Text>
-              </View>
-            )}
-          />
-        )}
+        <WhenLoaded
+          state={load}
+          failedText={REPORTS_NOT_LOADED}
+          onRetry={retry}
+          loadingLabel="Đang tải danh sách báo xấu"
+          spinnerStyle={styles.loading}
+        >
+          {reports === null || reports.length === 0 ? (
+            <Text style={styles.empty}>Khách hàng này chưa bị báo xấu</Text>
+          ) : (
+            <FlatList
+              style={[styles.list, { width: 0.9 * frame.safeWidth }]}
+              data={reports}
+              keyExtractor={(item, index) => text(item.id) + ':' + index}
+              renderItem={({ item }) => (
+                <View style={styles.entry} testID="report-entry">
+                  <Text style={[styles.line, styles.entryTitle]}>
+                    {'Tiêu đề : ' + text(item.title_report)}
+                  </Text>
+                  <Text style={styles.line}>{'SĐT : ' + text(item.phone_cus)}</Text>
+                  <Text style={styles.line} numberOfLines={5} ellipsizeMode="tail">
+                    {'Nội dung : ' + text(item.des_report)}
+                  </Text>
+                </View>
+              )}
+            />
+          )}
+        </WhenLoaded>
         <Pressable style={styles.report} onPress={show} accessibilityRole="button">
           <Text style={styles.reportText}>Báo xấu</Text>
         </Pressable>
@@ -141,6 +171,7 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontSize: 22 },
   heading: { fontWeight: 'bold', fontSize: 20, color: colors.black, marginVertical: 12 },
   empty: { fontSize: 18, color: colors.black, marginVertical: 12 },
+  loading: { marginVertical: 12 },
   list: { flexGrow: 0, flexShrink: 1 },
   entry: { borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: 8 },
   entryTitle: { fontSize: 17 },

@@ -7,9 +7,10 @@ export function customerRecordRequests(
   customer: CustomerOfConversation,
 ): CustomerRecordRequests {
   return {
-    getInformation: (onAnswer, onFailure) =>
-      getInformation(token(), customer.from_id, onAnswer, onFailure),
-    getReport: (onAnswer, onFailure) => getReport(token(), customer.from_id, onAnswer, onFailure),
+    getInformation: (onAnswer, onFailure, options) =>
+      getInformation(token(), customer.from_id, onAnswer, onFailure, options),
+    getReport: (onAnswer, onFailure, options) =>
+      getReport(token(), customer.from_id, onAnswer, onFailure, options),
     updateInfo: (record, onAnswer, onFailure) =>
       updateInfo(
         token(),

@@ -354,6 +354,32 @@ describe('realtime events', () => {
     },
   );
 
+  test("the page's answer keeps the row's customer; to a conversation not held, the service names them", () => {
+    const { model, firstPages, ids, clock } = setUp('all');
+    firstPages[0].answer(page([1, 2], 'http://s/list?page=2'));
+    const answered = (id: number) => ({
+      message: JSON.stringify({
+        ...row(id, { updated_time: 1_800_000_000 }),
+        from_id: '500',
+        just_message: { id: 9, from_id: '500' },
+      }),
+    });
+    model.takeRealtimeEvent(answered(1));
+    clock.advance(FILTERED_EVENTS_WAIT.maxWait);
+    expect(model.getSnapshot().list[0]).toMatchObject({ id: 1, from_id: '91' });
+    expect(firstPages).toHaveLength(1);
+
+    model.takeRealtimeEvent(answered(7));
+    expect(ids()).toEqual([7, 1, 2]);
+    clock.advance(FILTERED_EVENTS_WAIT.wait);
+    expect(firstPages).toHaveLength(2);
+    firstPages[1].answer({
+      data: [row(7, { updated_time: 1_800_000_000 }), row(1, { updated_time: 1_800_000_000 })],
+      next_page_url: 'http://s/list?page=2',
+    });
+    expect(model.getSnapshot().list[0]).toMatchObject({ id: 7, from_id: '97' });
+  });
+
   test('"all" as the filter is no filter: the event is merged', () => {
     const { model, firstPages, ids, inputs } = setUp('all');
     inputs({ idFilter: 'all', filterChosen: 1 });

@@ -3,6 +3,7 @@
 import {
   addListConversation,
   isRecordId,
+  namesNoCustomer,
   withCustomerChange,
   type Conversation,
   type CustomerChange,
@@ -11,7 +12,7 @@ import {
 } from '../../rules';
 import type { ConversationListAnswer } from '../../services/api';
 import { CatchUpRun, Debounce, LatestRequest, LiveModel, NextPageRun } from '../../services/live';
-import { RequestScope, scopedReads } from '../../services/requestScope';
+import { RequestScope } from '../../services/requestScope';
 import {
   filterArguments,
   firstPageQuery,
@@ -103,7 +104,7 @@ export class ConversationListModel extends LiveModel<ListView> {
   constructor(setup: ConversationListSetup) {
     super(START_VIEW);
     this.kind = setup.kind;
-    this.requests = scopedReads(setup.requests, this.scope, ['makeRead']);
+    this.requests = this.scope.bindReads(setup.requests, ['makeRead']);
     this.token = setup.token;
     this.toast = setup.toast;
     this.store = setup.store;
@@ -239,6 +240,9 @@ export class ConversationListModel extends LiveModel<ListView> {
     this.rows = this.kind.merge(this.rows, event, this.store);
     // The merge brings the event's conversation to the top, above any gap.
     if (this.gap && this.rows[0] !== top) this.gap = withRowAbove(this.gap, this.rows[0]);
+    // The page answered a conversation the list did not hold, so its row names the page: the
+    // service's list, asked once per burst as under a filter, names the customer.
+    if (this.rows.length > 0 && namesNoCustomer(this.rows[0])) this.filteredEvents.call();
     this.changeRows();
   };
 

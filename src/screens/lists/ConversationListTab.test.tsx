@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { heldRequests, type HeldRequest } from '../../../jest/heldRequests';
 import { addressOf, filtersOf } from '../../../jest/listRequests';
 import { conversation } from '../../../jest/records';
-import { createAppStore, type AppStore } from '../../app/store';
+import { createAppStore, type AppStore } from '../../state/store';
 import { emitAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import type { Conversation } from '../../rules';
@@ -17,8 +17,6 @@ import { SEARCH_TYPING_WAIT, type ListRequests } from './ConversationListModel';
 import ConversationListTab, { HIDDEN_TAB_DRAW_DELAY_MS } from './ConversationListTab';
 import { ROW_HEIGHT } from './ConversationRow';
 import type { ListKind } from './tabKinds';
-
-const { emitOneSignal } = jest.requireMock('react-native-onesignal');
 
 jest.mock('../../services/api', () => ({
   listConversation: jest.fn(),
@@ -414,22 +412,5 @@ describe('opening a conversation', () => {
     ]);
     fireEvent.press(screen.getByTestId('conversation-row-9'));
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
-  });
-
-  test('an opened push opens its conversation from "Tất cả" only', () => {
-    const { navigation, onOpenConversation } = renderTabs(['all', 'inbox']);
-    const hà = { id: 3, from_name: 'Hà', from_id: '12345678901234567890', fb_page_id: '500' };
-    const custom = JSON.stringify({ a: { conversation: hà } });
-    act(() =>
-      emitOneSignal('Notifications', 'click', {
-        result: {},
-        notification: {
-          additionalData: { conversation: 1 },
-          rawPayload: JSON.stringify({ custom }),
-        },
-      }),
-    );
-    expect(onOpenConversation).toHaveBeenCalledTimes(1);
-    expect(conversationOpened(navigation)).toEqual([pushed('Inbox', hà)]);
   });
 });

@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
-import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import { addOpenedListener, addReceivedListener } from '../../platform/push';
+import { useAppSelector } from '../../state/hooks';
+import { navigateTo, type AnyNavigation } from '../../state/navigation';
+import { conversationParams, routeOfKind } from '../../state/routes';
 import { type Conversation, pageTokenLookup } from '../../rules';
 import FixedRowList from '../../ui/FixedRowList';
 import GapNotice from '../../ui/GapNotice';
@@ -13,7 +13,6 @@ import { useWindowFrame } from '../../ui/windowFrame';
 import ConversationRow, { ROW_HEIGHT } from './ConversationRow';
 import type { FilterKey } from './listQuery';
 import { NEXT_PAGE_FAILED } from './listState';
-import { conversationParams, openedConversation, routeOfKind } from './push/openedNotification';
 import { LIST_TABS, type ListKind } from './tabKinds';
 import { useConversationList } from './useConversationList';
 
@@ -77,7 +76,7 @@ function ConversationListTab({
   const textWidth = useWindowFrame().safeWidth - 88;
   const drawn = useDrawnOnce(visible);
 
-  // Rows and push listeners keep one function for the list's lifetime.
+  // Rows keep one function for the list's lifetime.
   const latest = useRef({ navigation, onOpenConversation });
   useEffect(() => {
     latest.current = { navigation, onOpenConversation };
@@ -90,22 +89,6 @@ function ConversationListTab({
     latest.current.onOpenConversation();
     navigateTo(latest.current.navigation, route, { ...params });
   }, []);
-
-  useEffect(() => {
-    if (!kind.opensPushes) return undefined;
-    const stopOpened = addOpenedListener((opened) => {
-      const target = openedConversation(opened);
-      if (!target) return;
-      latest.current.onOpenConversation();
-      navigateTo(latest.current.navigation, target.route, { ...target.params });
-    });
-    // A notification that arrives in front is shown by the push client alone.
-    const stopReceived = addReceivedListener(() => undefined);
-    return () => {
-      stopOpened();
-      stopReceived();
-    };
-  }, [kind]);
 
   const { gap } = view;
   const rows = useMemo(

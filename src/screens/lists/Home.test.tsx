@@ -2,17 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 
 import { backHandlers, pressBack } from '../../../jest/mocks/backHandler';
-import { createAppStore } from '../../app/store';
+import type { AnyNavigation } from '../../state/navigation';
+import type { ConversationTarget } from '../../state/routes';
+import { createAppStore } from '../../state/store';
 import { showAlert } from '../../platform/alert';
 import { exitApp } from '../../platform/exitApp';
-import { listConversation, registerMobile } from '../../services/api';
-import { connectSocket } from '../../services/realtime';
+import { listConversation } from '../../services/api';
 import type { Conversation, CustomerGroup } from '../../rules';
 import { SEARCH_TYPING_WAIT } from './ConversationListModel';
 import Home from './Home';
@@ -21,9 +22,7 @@ jest.mock('../../services/api', () => ({
   listConversation: jest.fn(),
   loadMore: jest.fn(),
   makeRead: jest.fn(),
-  registerMobile: jest.fn(),
 }));
-jest.mock('../../services/realtime', () => ({ connectSocket: jest.fn() }));
 // Every render of a list, with the rows it was given.
 const mockListRenders: { data: readonly Conversation[] }[] = [];
 jest.mock('@shopify/flash-list', () => {
@@ -62,6 +61,26 @@ function OtherScreen() {
   return <Text>other</Text>;
 }
 
+const firstShown = jest.fn();
+// What the shell hands the screen: here the test taps the notifications.
+let tapNotification: ((target: ConversationTarget) => void) | undefined;
+const tappedNotifications = (open: (target: ConversationTarget) => void) => {
+  tapNotification = open;
+  return () => {
+    tapNotification = undefined;
+  };
+};
+
+function HomeScreen({ navigation: screenNavigation }: { navigation: AnyNavigation }) {
+  return (
+    <Home
+      navigation={screenNavigation}
+      onFirstShown={firstShown}
+      tappedNotifications={tappedNotifications}
+    />
+  );
+}
+
 function renderHome() {
   const store = createAppStore({
     api_token: 'token-1',
@@ -74,7 +93,7 @@ function renderHome() {
       <MenuProvider>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="Home" component={HomeScreen} />
             <Stack.Screen name="Other" component={OtherScreen} />
             <Stack.Screen name="DrawerInbox" component={OtherScreen} />
           </Stack.Navigator>
@@ -110,9 +129,9 @@ afterEach(() => {
 });
 
 describe('home screen', () => {
-  test('the lists come 100 ms after the first showing; the channel opens once', async () => {
-    const store = renderHome();
-    expect(connectSocket).toHaveBeenCalledWith('7', 'jwt-1', store);
+  test('the lists come 100 ms after the first showing, which is told once', async () => {
+    renderHome();
+    expect(firstShown).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(99));
     expect(screen.queryByTestId('list-all')).toBeNull();
     expect(listConversation).not.toHaveBeenCalled();
@@ -123,22 +142,13 @@ describe('home screen', () => {
     act(() => jest.advanceTimersByTime(SEARCH_TYPING_WAIT.wait));
     act(() => navigation.navigate('Other'));
     act(() => navigation.goBack());
-    expect(connectSocket).toHaveBeenCalledTimes(1);
+    expect(firstShown).toHaveBeenCalledTimes(1);
     // Three for the text, then "Tất cả" alone on coming back.
     expect(requests().slice(3)).toEqual([
       ['la', null, null, null, null, null],
       ['la', null, null, null, true, null],
       ['la', null, null, null, null, true],
       ['la', null, null, null, null, null],
-    ]);
-  });
-
-  test('registers the push ids it is told with the signed-in token', async () => {
-    renderHome();
-    await waitFor(() => expect(registerMobile).toHaveBeenCalled());
-    expect(jest.mocked(registerMobile).mock.calls[0].slice(0, 2)).toEqual([
-      'token-1',
-      'test-subscription-id',
     ]);
   });
 
@@ -160,6 +170,20 @@ describe('home screen', () => {
     act(() => answerAll([{ id: 5, type: 1, from_id: '1', from_name: 'A', fb_page_id: '2' }]));
     fireEvent.press(screen.getAllByTestId('conversation-row-5')[0]);
     expect(backHandlers).toHaveLength(0);
+    act(() => navigation.goBack());
+    expect(backHandlers).toHaveLength(1);
+  });
+
+  test('a tapped notification opens its conversation as a row does, the back key let go first', async () => {
+    renderHome();
+    const hà = { id: 3, from_name: 'Hà', from_id: '12345678901234567890', fb_page_id: '500' };
+    // From the screen's creation on, before the lists are there.
+    act(() => tapNotification?.({ route: 'Inbox', params: hà }));
+    expect(backHandlers).toHaveLength(0);
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'DrawerInbox',
+      params: { screen: 'Inbox', params: hà },
+    });
     act(() => navigation.goBack());
     expect(backHandlers).toHaveLength(1);
   });

@@ -1,11 +1,10 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 
-import { useAppStore } from '../../app/hooks';
-import { navigateTo, type AnyNavigation } from '../../app/navigation';
-import type { AppStore } from '../../app/store';
-import { connectSocket } from '../../services/realtime';
+import { useAppStore } from '../../state/hooks';
+import { navigateTo, type AnyNavigation } from '../../state/navigation';
+import type { ConversationTarget } from '../../state/routes';
 import NetworkApp from '../../ui/NetworkApp';
 import { HeaderBar, SafeArea } from '../../ui/SafeArea';
 import { Icon } from '../../ui/icons';
@@ -21,18 +20,22 @@ import { LIST_KINDS, LIST_TABS, type ListKind } from './tabKinds';
 import { useDelayedTabArea } from './useDelayedTabArea';
 import { useExitOnBack } from './useExitOnBack';
 import { HEADER_SHARE, useHeightAboveKeyboard } from './useHeightAboveKeyboard';
-import { usePushSetup } from './push/usePushSetup';
 import { useShowings } from './useShowings';
 
 const tabs = LIST_KINDS.map((key) => ({ key, title: LIST_TABS[key].title }));
 
-/** Opens the realtime channel of the signed-in account. */
-function openRealtimeChannel(store: AppStore): void {
-  const { uid, jwt } = store.getState();
-  if (uid && jwt) connectSocket(uid, jwt, store);
+interface Props {
+  navigation: AnyNavigation;
+  /** Told when the screen is shown for the first time. */
+  onFirstShown?: () => void;
+  /**
+   * Hands `open` the conversation of each notification the staff member taps, from the screen's
+   * creation on; returns the remover.
+   */
+  tappedNotifications?: (open: (target: ConversationTarget) => void) => () => void;
 }
 
-export default function Home({ navigation }: { navigation: AnyNavigation }) {
+export default function Home({ navigation, onFirstShown, tappedNotifications }: Props) {
   const store = useAppStore();
   const frame = useWindowFrame();
   const [filter, setFilter] = useState(initialFilter);
@@ -46,16 +49,25 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
   // nothing; shown again, each draws what came meanwhile at once.
   const focused = useIsFocused();
 
-  usePushSetup(store);
   const visibleHeight = useHeightAboveKeyboard(frame);
   const releaseBackKey = useExitOnBack();
   const { tabAreaShown, groups: listGroup, showTabAreaSoon } = useDelayedTabArea(store);
   useShowings(
     () => {
-      openRealtimeChannel(store);
+      onFirstShown?.();
       showTabAreaSoon();
     },
     () => setReturns((count) => count + 1),
+  );
+
+  // A tapped notification opens its conversation as a tapped row does.
+  useEffect(
+    () =>
+      tappedNotifications?.((target) => {
+        releaseBackKey();
+        navigateTo(navigation, target.route, { ...target.params });
+      }),
+    [tappedNotifications, releaseBackKey, navigation],
   );
 
   const menuGroups = useMemo(
@@ -116,9 +128,11 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
             onFocus={() => setSearchFocused(true)}
             onBlur={() => setSearchFocused(false)}
           />
-          {searchFocused ? (
-            // Pressed in, not on release: on the web the field's blur would hide the icon first.
-            <View style={styles.cancelButton}>
+          {/* The icon's place stays when it goes: in a browser a tap's click comes after the
+              icon has gone, and would land on the field grown into its place, focusing it. */}
+          <View style={styles.cancelButton}>
+            {searchFocused ? (
+              // Pressed in, not on release: on the web the field's blur would hide the icon first.
               <TouchableOpacity
                 onPressIn={cancelSearch}
                 delayPressIn={0}
@@ -128,8 +142,8 @@ export default function Home({ navigation }: { navigation: AnyNavigation }) {
               >
                 <Icon name="searchCancel" size={CANCEL_ICON} color={colors.placeholder} />
               </TouchableOpacity>
-            </View>
-          ) : null}
+            ) : null}
+          </View>
         </View>
         <FilterMenu
           filter={filter}
@@ -180,5 +194,5 @@ const styles = StyleSheet.create({
   searchIcon: { marginRight: 6 },
   searchField: { flex: 1, fontSize: 17, padding: 0, outlineWidth: 0 },
   // In a wrapper: the touch box's own margins give its growth back.
-  cancelButton: { marginLeft: 6 },
+  cancelButton: { marginLeft: 6, width: CANCEL_ICON },
 });

@@ -2,13 +2,24 @@
 // pages stand side by side, each as wide as the screen is now, and the row is moved to show the
 // one chosen: nothing here measures itself, so no moment of the screen's life (covered by a
 // conversation, sliding back in, turned) can leave a page narrower than the screen or aside of
-// it. All three exist from the start, each loading its first page at once.
-import type { ReactNode } from 'react';
+// it. All three exist from the start, each loading its first page at once. A sideways swipe
+// drags the row with the finger and lets it settle on the page beside, as a tab view does; an
+// upward or downward one is the list's own scroll and never moves the row.
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { clipped } from '../../ui/clip';
 import { colors } from '../../ui/theme';
 import { useInert } from '../../ui/useInert';
+import { pageAfterSwipe, SWIPE_SLOP } from './homeSwipe';
 
 export interface HomeTab<Key extends string> {
   key: Key;
@@ -18,7 +29,7 @@ export interface HomeTab<Key extends string> {
 interface Props<Key extends string> {
   tabs: readonly HomeTab<Key>[];
   index: number;
-  /** A tapped name: its page is shown at once, without sliding. */
+  /** A tapped name (its page shown at once, without sliding), or a swipe that settled on a page. */
   onIndexChange: (index: number) => void;
   /** The width of one page: the screen's, less what a system bar covers at its sides. */
   width: number;
@@ -26,6 +37,8 @@ interface Props<Key extends string> {
 }
 
 export const TAB_BAR_HEIGHT = 40;
+/** How long the row takes to settle on a page once the finger has let go. */
+const SETTLE_MS = 200;
 
 export function HomeTabs<Key extends string>({
   tabs,
@@ -34,6 +47,47 @@ export function HomeTabs<Key extends string>({
   width,
   renderPage,
 }: Props<Key>) {
+  const count = tabs.length;
+  // Where the row stands: at the page shown, or between two while a finger drags it.
+  const offset = useSharedValue(-index * width);
+  // The page a swipe let go towards, until it is the one chosen; -1 when there is none.
+  const glidingTo = useSharedValue(-1);
+
+  // A tapped name, or a window of another width: the row stands at its page at once. The page a
+  // swipe chose, the row is gliding to already.
+  useEffect(() => {
+    if (glidingTo.get() === index) {
+      glidingTo.set(-1);
+      return;
+    }
+    cancelAnimation(offset);
+    offset.set(-index * width);
+  }, [index, width, offset, glidingTo]);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('home-swipe')
+        .activeOffsetX([-SWIPE_SLOP, SWIPE_SLOP])
+        .failOffsetY([-SWIPE_SLOP, SWIPE_SLOP])
+        .onUpdate((event) => {
+          const dragged = -index * width + event.translationX;
+          offset.set(Math.min(0, Math.max(-(count - 1) * width, dragged)));
+        })
+        .onEnd((event, success) => {
+          const page = success
+            ? pageAfterSwipe(index, count, width, event.translationX, event.velocityX)
+            : index;
+          offset.set(withTiming(-page * width, { duration: SETTLE_MS }));
+          if (page === index) return;
+          glidingTo.set(page);
+          scheduleOnRN(onIndexChange, page);
+        }),
+    [index, count, width, offset, glidingTo, onIndexChange],
+  );
+
+  const rowPlace = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+
   return (
     <View style={styles.area}>
       <View style={styles.bar} role="tablist">
@@ -58,20 +112,18 @@ export function HomeTabs<Key extends string>({
           );
         })}
       </View>
-      <View style={[styles.pages, { width }]}>
-        <View
-          style={[
-            styles.row,
-            { width: width * tabs.length, transform: [{ translateX: -index * width }] },
-          ]}
-        >
-          {tabs.map((tab, at) => (
-            <Page key={tab.key} width={width} shown={at === index}>
-              {renderPage(tab.key)}
-            </Page>
-          ))}
+      {/* In the browser the page scrolls a list up and down itself; sideways is the swipe's. */}
+      <GestureDetector gesture={pan} touchAction="pan-y">
+        <View style={[styles.pages, { width }]} testID="home-pages">
+          <Animated.View style={[styles.row, { width: width * count }, rowPlace]}>
+            {tabs.map((tab, at) => (
+              <Page key={tab.key} width={width} shown={at === index}>
+                {renderPage(tab.key)}
+              </Page>
+            ))}
+          </Animated.View>
         </View>
-      </View>
+      </GestureDetector>
     </View>
   );
 }

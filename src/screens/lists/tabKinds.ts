@@ -1,5 +1,5 @@
 // The three conversation lists are one component; these are the points where they differ.
-import type { RealtimeSlot } from '../../app/actions';
+import type { RealtimeSlot } from '../../state/actions';
 import type { KindFilter } from './listQuery';
 import {
   addRealTimeList,
@@ -25,7 +25,6 @@ export interface ListTabKind extends KindFilter {
   clear: ClearSlotType;
   /** Shows the service's note of a reply to a changed search or filter. */
   toastsReplyMessage: boolean;
-  opensPushes: boolean;
   reloadsOnHomeFocus: boolean;
 }
 
@@ -38,7 +37,6 @@ export const LIST_TABS: Record<ListKind, ListTabKind> = {
     merge: addRealTimeList,
     clear: 'CLEAR_LIST_ALL',
     toastsReplyMessage: true,
-    opensPushes: true,
     reloadsOnHomeFocus: true,
   },
   comments: {
@@ -49,7 +47,6 @@ export const LIST_TABS: Record<ListKind, ListTabKind> = {
     merge: addRealTimeListCmt,
     clear: 'CLEAR_LIST_CMT',
     toastsReplyMessage: false,
-    opensPushes: false,
     reloadsOnHomeFocus: false,
   },
   inbox: {
@@ -60,7 +57,6 @@ export const LIST_TABS: Record<ListKind, ListTabKind> = {
     merge: addRealTimeListInbox,
     clear: 'CLEAR_LIST_INBOX',
     toastsReplyMessage: false,
-    opensPushes: false,
     reloadsOnHomeFocus: false,
   },
 };

@@ -2,9 +2,9 @@
 // events and the app-wide events, and reads its snapshot.
 import { useEffect } from 'react';
 
-import { useAppStore } from '../../app/hooks';
-import { useRealtimeReconnect } from '../../app/useRealtimeReconnect';
-import { useRealtimeSlot } from '../../app/useRealtimeSlot';
+import { useAppStore } from '../../state/hooks';
+import { useRealtimeReconnect } from '../../state/useRealtimeReconnect';
+import { useRealtimeSlot } from '../../state/useRealtimeSlot';
 import { onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import { listConversation, loadMore, makeRead } from '../../services/api';

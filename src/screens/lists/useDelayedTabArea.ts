@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AppStore } from '../../app/store';
+import type { AppStore } from '../../state/store';
 import type { CustomerGroup } from '../../rules';
 
 export const TAB_AREA_DELAY_MS = 100;

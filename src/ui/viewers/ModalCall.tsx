@@ -13,7 +13,7 @@ import {
   type FbId,
   type RecordId,
 } from '../../rules';
-import type { SavedAnswer } from '../../services/answers';
+import type { SavedAnswer } from '../../services/api';
 import { RequestScope } from '../../services/requestScope';
 import { colors } from '../theme';
 import { type PhoneCallRequests, phoneCallRequests } from './phoneCallRequests';
@@ -63,15 +63,14 @@ export default function ModalCall({
     if (lookup === undefined || fromId === undefined) return;
     // The lookup is a read: a dialog that closes lets it go. A save runs to its answer.
     const scope = new RequestScope();
-    scope.run(() =>
-      requests.lookUpCustomer(
-        fromId,
-        (answer) => {
-          if (answer.name_cus && isRecordId(answer.id))
-            customer.current = { fbId: fromId, id: answer.id };
-        },
-        (error) => console.debug('customer record lookup failed', error),
-      ),
+    requests.lookUpCustomer(
+      fromId,
+      (answer) => {
+        if (answer.name_cus && isRecordId(answer.id))
+          customer.current = { fbId: fromId, id: answer.id };
+      },
+      (error) => console.debug('customer record lookup failed', error),
+      { signal: scope.signal },
     );
     return () => scope.cancel();
   }, [lookup, fromId, requests]);

@@ -7,6 +7,8 @@ import { escape, stepBackForEachTest } from '../../../jest/webBackKey';
 import { addBackHandler } from '../../platform/backHandler.web';
 import { onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
+import { getInformation, updateInfo } from '../../services/api';
+import { callParts } from '../../services/request';
 import ModalCall, { NOT_SAVED, SAVED, type PhoneCallRequest } from './ModalCall';
 import type { PhoneCallRequests, PhoneToSave } from './phoneCallRequests';
 
@@ -144,6 +146,21 @@ describe('saving the number', () => {
       phone: REQUEST.phone,
       fb_page_id: REQUEST.fb_page_id,
     });
+  });
+
+  it('lets its lookup go once it closes, while a save runs to its answer and is told', () => {
+    const { unmount } = render(
+      <ModalCall request={REQUEST} apiToken="token" onDismiss={jest.fn()} />,
+    );
+    fireEvent.click(screen.getByText('Lưu'));
+    unmount();
+    expect(callParts(jest.mocked(getInformation).mock.lastCall!).options.signal?.aborted).toBe(
+      true,
+    );
+    const { onSuccess, options } = callParts(jest.mocked(updateInfo).mock.lastCall!);
+    expect(options.signal).toBeUndefined();
+    act(() => onSuccess({ created: true } as never));
+    expect(showToast).toHaveBeenCalledWith(SAVED);
   });
 
   it('takes no record from a lookup that found no customer', () => {

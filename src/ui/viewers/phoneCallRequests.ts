@@ -1,6 +1,11 @@
 import type { FbId, RecordId } from '../../rules';
-import type { CustomerAnswer, SavedAnswer } from '../../services/answers';
-import { getInformation, updateInfo } from '../../services/api';
+import {
+  getInformation,
+  updateInfo,
+  type CustomerAnswer,
+  type RequestOptions,
+  type SavedAnswer,
+} from '../../services/api';
 
 /** The number to save into the shop's record of the customer. */
 export interface PhoneToSave {
@@ -14,10 +19,12 @@ export interface PhoneToSave {
 
 /** What the phone dialog asks the service: the customer's record, and the save of the number. */
 export interface PhoneCallRequests {
+  /** A read: made with the dialog's signal, so that it ends once the dialog closes. */
   lookUpCustomer(
     fromId: FbId,
     onAnswer: (answer: CustomerAnswer) => void,
     onFailure: (error: unknown) => void,
+    options: RequestOptions,
   ): void;
   savePhone(
     record: PhoneToSave,
@@ -29,8 +36,8 @@ export interface PhoneCallRequests {
 /** The dialog's service calls with the account's token. */
 export function phoneCallRequests(apiToken: string): PhoneCallRequests {
   return {
-    lookUpCustomer: (fromId, onAnswer, onFailure) =>
-      getInformation(apiToken, fromId, onAnswer, onFailure),
+    lookUpCustomer: (fromId, onAnswer, onFailure, options) =>
+      getInformation(apiToken, fromId, onAnswer, onFailure, options),
     // No e-mail and no address: the dialog saves the number alone.
     savePhone: (record, onAnswer, onFailure) =>
       updateInfo(

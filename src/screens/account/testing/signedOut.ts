@@ -1,6 +1,6 @@
 // Expects the modules below to be mocked by the test file.
-import { resetToLogin } from '../../../app/navigationRef';
-import type { AppStore } from '../../../app/store';
+import { resetToLogin } from '../../../state/navigationRef';
+import type { AppStore } from '../../../state/store';
 import { facebook } from '../../../platform/facebook';
 import { emptyStoredKeys } from '../../../platform/storage';
 import * as api from '../../../services/api';

@@ -1,10 +1,9 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useAppSelector, useAppStore } from '../../../app/hooks';
-import type { ConversationParams } from '../../../app/routes';
-import { useRealtimeSlot } from '../../../app/useRealtimeSlot';
-import { FACEBOOK_WEB_ORIGIN } from '../../../config';
+import { useAppSelector, useAppStore } from '../../../state/hooks';
+import type { ConversationParams } from '../../../state/routes';
+import { useRealtimeSlot } from '../../../state/useRealtimeSlot';
 import { showAlert } from '../../../platform/alert';
 import { openAddress } from '../../../platform/linking';
 import { showToast } from '../../../platform/toast';
@@ -41,6 +40,7 @@ import { customerRequests, storeDeps } from '../conversationScreen';
 import ModalInbox from './ModalInbox';
 import ReplyBar from './ReplyBar';
 import { PrivateReplyModel } from './PrivateReplyModel';
+import { facebookAddress } from './facebookAddress';
 import { smallPictureUploads } from '../pictureUploads';
 import { commentMoment } from '../messageTime';
 
@@ -125,7 +125,7 @@ export default function Comment({ route, navigation }: ConversationScreenProps) 
       inboxDirectly: (comment) => model.inboxDirectly(comment),
       reply: (comment) => model.chooseTarget(comment),
       hide: (comment) => model.hide(comment),
-      link: (comment) => openAddress(`${FACEBOOK_WEB_ORIGIN}/${String(comment.fb_comment_id)}`),
+      link: (comment) => openAddress(facebookAddress(comment, comment.fb_comment_id)),
       remove: (comment) => model.remove(comment),
     }),
     [model, frame.rowActions],

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FACEBOOK_WEB_ORIGIN } from '../../../config';
 import { openAddress } from '../../../platform/linking';
 import { convertTimeInfoPost, type PostInfo } from '../../../rules';
 import { colors } from '../../../ui/theme';
+import { facebookAddress } from './facebookAddress';
 
 interface Props {
   infoPost: PostInfo | null;
@@ -44,7 +44,7 @@ function CommentPostBox({ infoPost, usable, openImage }: Props) {
               </Pressable>
             ) : null}
             <Pressable
-              onPress={() => openAddress(`${FACEBOOK_WEB_ORIGIN}/${String(infoPost.id)}`)}
+              onPress={() => openAddress(facebookAddress(infoPost, infoPost.id))}
               role="link"
               style={styles.moreArea}
             >

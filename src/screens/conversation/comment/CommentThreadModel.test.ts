@@ -1,10 +1,12 @@
+import { createAppStore } from '../../../state/store';
 import type { PostComment } from '../../../rules';
+import { keptEchoes } from '../keptEchoes';
 import { PrivateReplyModel } from './PrivateReplyModel';
 import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
 import type { HeldRequest } from '../../../../jest/heldRequests';
 import { keepOn, memoryStore, restarted } from '../../../../jest/phoneKeep';
 import type { ThreadComment } from './CommentThreadModel';
-import { comment, event, PAGE, setUp, threadAnswer } from './commentThreadFixture';
+import { comment, event, PAGE, setUp, STAFF, threadAnswer } from './commentThreadFixture';
 
 describe('loading a thread', () => {
   it('orders the thread, answers to the newest top-level comment, and marks the customer’s groups', () => {
@@ -328,6 +330,32 @@ describe('answers sent before the thread is there, and beyond the screen', () =>
     again.resend(rows[3].pendingKey as number);
     expect(fake.last('reply').args).toEqual([7, 'fb1', 'đóng rồi']);
     expect(ids()).toContain('đóng rồi');
+  });
+
+  it('counts an answer as sent when its echo came after the thread closed: its lost answer tells nothing', () => {
+    const { fake, toasts, make } = setUp();
+    const store = createAppStore(
+      { user_id: 'account-1', dataUser: { name: STAFF } },
+      { echoes: keptEchoes },
+    );
+    const kept = store.kept.conversation<ThreadComment>('account-1', 'comment:7');
+    const model = make(kept);
+    model.start();
+    fake.last('getCmt').answer(threadAnswer());
+    fake.last('getInformation').answer({ id: 50, groups: [] });
+    model.send('Dạ shop còn hàng ạ');
+    model.close();
+    const echo = comment(6, {
+      parent_id: 4,
+      from_id: PAGE,
+      message: 'Dạ shop còn hàng ạ',
+      staff: { name: STAFF },
+    });
+    const caught = { message: JSON.stringify({ id: 7, fb_page_id: PAGE, just_message: echo }) };
+    store.dispatch({ type: 'ADD_REALTIME_CMT', listRealTimeAll: caught, listRealTimeCmt: caught });
+    fake.last('reply').fail();
+    expect(toasts).toEqual([]);
+    expect(kept.unsent).toEqual([]);
   });
 
   it('shows once an answer whose echo the thread opened again already holds', () => {

@@ -13,11 +13,12 @@ import {
 import { isMoreRow, sameFbId } from '../../../rules';
 import { Debounce, systemClock } from '../../../services/live';
 import ModalBox from '../../../ui/ModalBox';
+import { RetryNotice } from '../../../ui/RetryNotice';
 import { colors } from '../../../ui/theme';
 import { useLiveModel } from '../../../ui/useLiveModel';
 import { useBackWhileOpen } from '../../../ui/viewers/useBackWhileOpen';
 import { useWindowFrame } from '../../../ui/windowFrame';
-import { RetryNotice, type Viewers } from '../conversationScreen';
+import type { Viewers } from '../conversationScreen';
 import { MessageAttachments } from '../AttachmentEntry';
 import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
 import { OLDER_FAILED } from '../loadFailures';

@@ -1,12 +1,9 @@
-import { heldRequests, type HeldRequest } from '../../../../jest/heldRequests';
+import type { HeldRequest } from '../../../../jest/heldRequests';
 import type { InboxMessage, PostComment } from '../../../rules';
-import { answerReader, answerSchemas } from '../../../services/answerSchemas';
-import {
-  PrivateReplyModel,
-  type PrivateReplyMode,
-  type PrivateReplyRequests,
-} from './PrivateReplyModel';
-import { PAGE, privateReplyDialog } from './commentThreadFixture';
+import { answerReader } from '../../../services/answer';
+import { conversationAnswers } from '../../../services/api';
+import { PrivateReplyModel, type PrivateReplyMode } from './PrivateReplyModel';
+import { PAGE, privateReplyDialog, privateReplyRequests } from './commentThreadFixture';
 
 // An answer that does not fit its schema is told on the debug console.
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
@@ -41,21 +38,11 @@ const RECENT = {
 
 /** The dialog over requests that wait, whose answers pass the client's schemas. */
 function setUp() {
-  const fake = heldRequests<PrivateReplyRequests>(
-    ['reply', 'inboxPrivate', 'loadOlderPrivateMessages'],
-    {
-      withoutToken: true,
-      readers: {
-        reply: answerReader('reply', answerSchemas.sent),
-        inboxPrivate: answerReader('inboxPrivate', answerSchemas.sent),
-        loadOlderPrivateMessages: answerReader('loadOlderPrivateMessages', answerSchemas.inbox),
-      },
-    },
-  );
+  const fake = privateReplyRequests();
   const onClose = jest.fn();
   const { dialog, toasts, alerts } = privateReplyDialog(fake.requests, onClose);
   const messages = () => dialog.getSnapshot().listInbox.map((entry) => entry.message);
-  const recent = answerReader('inboxGetListPrivate', answerSchemas.inbox)(RECENT).messages!;
+  const recent = answerReader('inboxGetListPrivate', conversationAnswers.inbox)(RECENT).messages!;
   return { dialog, fake, toasts, alerts, onClose, messages, recent };
 }
 

@@ -7,6 +7,9 @@ import {
   addListInboxPrivate,
   addListInboxPrivateWithLink,
   createInbox,
+  customerWroteAt,
+  messagingWindow,
+  outgoingText,
   getListInboxPrivate,
   isMoreRow,
   isRecordId,
@@ -23,9 +26,17 @@ import {
 import { moreRow } from '../../../rules/privateMessages';
 import type * as api from '../../../services/api';
 import { LatestRequest, LiveModel } from '../../../services/live';
-import { RequestScope, scopedReads } from '../../../services/requestScope';
+import {
+  answerRefusal,
+  facebookErrorOf,
+  failureRefusal,
+  refusalKind,
+  type SendRefusal,
+} from '../../../services/refusals';
+import { RequestScope } from '../../../services/requestScope';
 import {
   asPending,
+  canResend,
   echoTarget,
   findPending,
   isFailed,
@@ -55,6 +66,8 @@ export interface PrivateReplyDeps {
   alertWaiting(onOk: () => void): void;
   /** Every closing, whichever way, is reported to the owner. */
   onClose(): void;
+  /** Milliseconds since the epoch, for the messaging window of the author's conversation. */
+  now?: () => number;
 }
 
 /** A row of the dialog: the more row, a message, or a text of ours on its way or not sent. */
@@ -95,6 +108,14 @@ const startState: PrivateReplyState = {
 };
 
 const SEND_FAILED = 'Có lỗi xảy ra, vui lòng thử lại !';
+/** A conversation a private reply opened goes on only once the author answers it. */
+export const AUTHOR_MUST_ANSWER =
+  'Khách chưa trả lời tin nhắn riêng: chỉ nhắn tiếp được khi khách trả lời';
+
+/** The messages of the dialog's list, without its "Xem thêm" row. */
+function authorsMessages(state: PrivateReplyState): InboxMessage[] {
+  return state.listInbox.filter((entry): entry is InboxMessage => !isMoreRow(entry));
+}
 
 // A sent answer's `id` and `data` are no fields of its schema: they are tested here.
 function isMessage(value: unknown): value is InboxMessage {
@@ -130,7 +151,7 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
     // Older pages go with the thread; a text on its way runs to its answer.
     this.deps = {
       ...deps,
-      requests: scopedReads(deps.requests, this.scope, ['reply', 'inboxPrivate']),
+      requests: this.scope.bindReads(deps.requests, ['reply', 'inboxPrivate']),
     };
   }
 
@@ -251,7 +272,7 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
   /** "Gửi lại": a text not sent goes again, in its place, the way the dialog now sends. */
   resend(key: number): void {
     const failed = findPending(this.getSnapshot().listInbox, key);
-    if (!failed || !isFailed(failed)) return;
+    if (!failed || !canResend(failed)) return;
     const fresh = nextPendingKey();
     this.update((current) => ({
       ...current,
@@ -283,7 +304,7 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
     const ticket = this.setUps.current ?? this.setUps.begin();
     const normal = this.isNormal(state);
     const shown = () => ticket.isLatest() && !this.isClosed;
-    const notSent = (notice: string) => {
+    const notSent = (refusal: SendRefusal) => {
       if (!shown()) {
         this.deps.toast(`Chưa gửi được tin nhắn riêng cho ${state.from_name}`);
         return;
@@ -292,24 +313,28 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
       if (!findPending(this.getSnapshot().listInbox, key)) return;
       this.update((current) => ({
         ...current,
-        listInbox: markFailed(current.listInbox, key) as PrivateReplyEntry[],
+        listInbox: markFailed(current.listInbox, key, refusal) as PrivateReplyEntry[],
       }));
-      this.deps.toast(notice);
+      // A fault names no reason: its line says "Chưa gửi được", the toast asks to try again.
+      this.deps.toast(refusal.text || SEND_FAILED);
     };
     const onAnswer = (answer: api.SentAnswer) => {
       if (!isRecordId(answer.id)) {
-        notSent(answer.message ?? SEND_FAILED);
+        notSent(this.refusalOf(answer, state));
         return;
       }
       if (shown()) this.takeAnswer(key, answer);
     };
-    const onFailure = () => notSent(SEND_FAILED);
+    const onFailure = () => notSent(failureRefusal(''));
+    // Past the 24 hours since the author's last message at hand, it goes as a human agent's.
+    const wroteAt = customerWroteAt(undefined, authorsMessages(state), state.from_id);
+    const outgoing = outgoingText(text, messagingWindow(wroteAt, (this.deps.now ?? Date.now)()));
     if (normal) {
       this.deps.requests.reply(
         this.deps.token(),
         state.idConversation as RecordId,
         state.from_id,
-        text,
+        outgoing,
         onAnswer,
         onFailure,
       );
@@ -317,12 +342,27 @@ export class PrivateReplyModel extends LiveModel<PrivateReplyState> {
       this.deps.requests.inboxPrivate(
         this.deps.token(),
         state.fb_comment_id,
-        text,
+        outgoing,
         state.page_id,
         onAnswer,
         onFailure,
       );
     }
+  }
+
+  /**
+   * Which of Facebook's rules refused the text: one private reply per comment, 7 days from the
+   * comment, and a conversation it opened going on only once the author answers.
+   */
+  private refusalOf(answer: api.SentAnswer, state: PrivateReplyState): SendRefusal {
+    const error = facebookErrorOf(answer);
+    const authorWrote = authorsMessages(state).some((entry) =>
+      sameFbId(entry.from_id, state.from_id),
+    );
+    if (error && refusalKind(error) === 'window' && !authorWrote) {
+      return { text: AUTHOR_MUST_ANSWER, canResend: false };
+    }
+    return answerRefusal(answer, '');
   }
 
   /**

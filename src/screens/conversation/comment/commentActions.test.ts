@@ -1,4 +1,5 @@
 import type { HeldRequest } from '../../../../jest/heldRequests';
+import { REFUSAL_TEXTS } from '../../../services/refusals';
 import { comment, setUp, threadAnswer } from './commentThreadFixture';
 
 describe('comment actions', () => {
@@ -18,10 +19,16 @@ describe('comment actions', () => {
     expect(removed).toEqual([true, true, true, false, false]);
   });
 
+  const facebookRefused = {
+    success: false,
+    message: 'Facebook từ chối',
+    error: { message: '(#4) Application request limit reached', type: 'OAuthException', code: 4 },
+  };
   it.each([
     ['like', { success: true, data: comment(2, { parent_id: 1, user_likes: 1 }) }, [], 1],
     ['like', { success: false }, ['Check internet connection and try again'], 0],
     ['hide', { success: false }, [], 0],
+    ['hide', facebookRefused, [REFUSAL_TEXTS.limit], 0],
   ] as const)('%s answered %j', (action, answer, expectedToasts, liked) => {
     const { model, load, fake, toasts } = setUp();
     load();

@@ -8,6 +8,7 @@ import {
   type PostComment,
 } from '../../../rules';
 import type * as api from '../../../services/api';
+import { facebookErrorOf, facebookRefusal } from '../../../services/refusals';
 import type { ThreadHost } from './commentThreadState';
 
 const ACTION_REFUSED = 'Check internet connection and try again';
@@ -34,7 +35,7 @@ export class CommentActions {
       id,
       (answer) => {
         if (answer?.success !== true) {
-          this.tell(ACTION_REFUSED);
+          this.refused(answer, ACTION_REFUSED);
           return;
         }
         this.thread.update((current) => ({
@@ -70,6 +71,21 @@ export class CommentActions {
     );
   }
 
+  /**
+   * An action the service did not take: where Facebook refused it, why (with the offer to sign
+   * in again where that can mend it), else `fallback`; a hide refused says nothing of its own.
+   */
+  private refused(answer: api.CommentActionAnswer, fallback: string | null): void {
+    const error = facebookErrorOf(answer);
+    if (error === null) {
+      if (fallback !== null) this.tell(fallback);
+      return;
+    }
+    const refusal = facebookRefusal(error, fallback ?? ACTION_REFUSED);
+    this.tell(refusal.text);
+    if (refusal.signInAgain) this.thread.deps.offerSignIn?.(refusal.text);
+  }
+
   /** An action's failure; after the thread has gone, it names whose thread it was. */
   private tell(text: string): void {
     const closed = this.thread.isClosed();
@@ -78,7 +94,7 @@ export class CommentActions {
 
   private applyToggle(answer: api.CommentActionAnswer, refusal: string | null): void {
     if (this.thread.isClosed()) {
-      if (answer?.success !== true && refusal !== null) this.tell(refusal);
+      if (answer?.success !== true) this.refused(answer, refusal);
       return;
     }
     // The answer's comment is not checked as it arrives: only one with an id replaces a row.
@@ -88,8 +104,8 @@ export class CommentActions {
         ...current,
         listCmt: realTimeLikeHide(current.listCmt.slice(), { ...changed }),
       }));
-    } else if (refusal !== null) {
-      this.tell(refusal);
+    } else if (answer?.success !== true) {
+      this.refused(answer, refusal);
     }
   }
 }

@@ -3,8 +3,10 @@
 // and the model set up over them with a fake clock and a keep of its own.
 import { FakeClock } from '../../../../jest/fakeClock';
 import { heldRequests } from '../../../../jest/heldRequests';
-import { ConversationKeep, type KeptConversation } from '../../../app/conversationKeep';
+import { ConversationKeep, type KeptConversation } from '../../../state/conversationKeep';
 import type { PostComment, RealtimeEvent } from '../../../rules';
+import { answerReader, sentAnswer } from '../../../services/answer';
+import { conversationAnswers } from '../../../services/api';
 import {
   CommentThreadModel,
   type CommentThreadRequests,
@@ -39,6 +41,18 @@ export function fakeRequests() {
   );
 }
 
+/** The private reply dialog's requests, waiting until the test answers them through the client's schemas. */
+export function privateReplyRequests() {
+  return heldRequests<PrivateReplyRequests>(['reply', 'inboxPrivate', 'loadOlderPrivateMessages'], {
+    withoutToken: true,
+    readers: {
+      reply: answerReader('reply', sentAnswer),
+      inboxPrivate: answerReader('inboxPrivate', sentAnswer),
+      loadOlderPrivateMessages: answerReader('loadOlderPrivateMessages', conversationAnswers.inbox),
+    },
+  });
+}
+
 /**
  * The private reply dialog as the thread's screen sets it up: what it toasts and alerts is kept,
  * and its waiting alert is acknowledged at once.
@@ -46,6 +60,7 @@ export function fakeRequests() {
 export function privateReplyDialog(
   requests: PrivateReplyRequests,
   onClose: () => void = () => undefined,
+  now?: () => number,
 ) {
   const toasts: string[] = [];
   const alerts: string[] = [];
@@ -58,6 +73,7 @@ export function privateReplyDialog(
       onOk();
     },
     onClose,
+    now,
   });
   return { dialog, toasts, alerts };
 }

@@ -8,6 +8,7 @@ import {
   compareServiceOrder,
   insertAnswer,
   isServiceRecord,
+  managedPage,
   sameRecordId,
   placeholderFor,
   targetOfAnswer,
@@ -17,7 +18,10 @@ import {
 import type * as api from '../../../services/api';
 import type { ThreadComment, ThreadHost } from './commentThreadState';
 import { settledByPage } from '../pendingSends';
-import type { UnsentSends } from '../unsentSends';
+import { NOT_SENT, type UnsentSends } from '../unsentSends';
+import type { SendRefusal } from '../../../services/refusals';
+
+const PICTURE_REFUSED = 'Đăng tải ảnh thất bại';
 
 const inServiceOrder = (comments: readonly ThreadComment[]) =>
   comments.filter(isServiceRecord).sort(compareServiceOrder);
@@ -119,7 +123,13 @@ export class ThreadAnswers {
 
   private postText(key: number, target: ReplyTarget, text: string): void {
     const { deps, id } = this.thread;
-    const told = () => deps.notices.alert('Có lỗi xảy ra', 'Vui lòng thử lại');
+    const told = (refusal: SendRefusal) => {
+      deps.notices.alert(
+        'Có lỗi xảy ra',
+        refusal.text === NOT_SENT ? 'Vui lòng thử lại' : refusal.text,
+      );
+      if (refusal.signInAgain) deps.offerSignIn?.(refusal.text);
+    };
     deps.requests.reply(
       deps.token(),
       id,
@@ -131,20 +141,25 @@ export class ThreadAnswers {
 
   private postImage(key: number, target: ReplyTarget, image: api.PickedImage, text: string): void {
     const { deps } = this.thread;
+    const { fb_page_id: fbPageId, page_token: loaded } = this.thread.state();
     deps.requests.sendImageComment(
       deps.token(),
       target.fb_comment_id,
-      this.thread.state().page_token,
+      // Read at the send: signing in again renews the page's token.
+      managedPage(deps.pages(), fbPageId)?.page_token ?? loaded,
       image,
       text,
       ...this.sends.pictureEnds(key, (answer: api.SentAnswer) => answer?.id, {
         sent: () => {
           if (!this.thread.isClosed()) deps.notices.toast('Đăng tải ảnh thành công');
         },
-        refused: () => deps.notices.toast('Đăng tải ảnh thất bại'),
+        refused: (refusal) => {
+          deps.notices.toast(refusal.text || PICTURE_REFUSED);
+          if (refusal.signInAgain) deps.offerSignIn?.(refusal.text);
+        },
         failed: () => deps.notices.toast('Vui lòng thử lại'),
       }),
-      (sent) => this.sends.progressed(key, sent),
+      { onProgress: (sent) => this.sends.progressed(key, sent) },
     );
   }
 }

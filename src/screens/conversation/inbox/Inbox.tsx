@@ -1,12 +1,18 @@
 import { useCallback, useRef } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 
-import { useAppStore } from '../../../app/hooks';
-import type { ConversationParams } from '../../../app/routes';
-import { useRealtimeSlot } from '../../../app/useRealtimeSlot';
+import { useAppStore } from '../../../state/hooks';
+import type { ConversationParams } from '../../../state/routes';
+import { useRealtimeSlot } from '../../../state/useRealtimeSlot';
 import { showAlert } from '../../../platform/alert';
 import { showToast } from '../../../platform/toast';
-import { sameFbId, type RealtimeEvent } from '../../../rules';
+import {
+  isWindowShut,
+  sameFbId,
+  WINDOW_TEXTS,
+  type MessagingWindow,
+  type RealtimeEvent,
+} from '../../../rules';
 import { getInbox, loadOlderMessages, reply } from '../../../services/api';
 import ThreadList from '../../../ui/ThreadList';
 import type { ThreadListHandle } from '../../../ui/threadListProps';
@@ -34,6 +40,11 @@ const keyOf = rowKeyOf('message');
 
 /** As many as the system photo picker is asked for at once. */
 const PICTURES_AT_ONCE = 10;
+
+/** Past the 24 hours the composer says how its messages go; past the 7 days why none can. */
+function windowNotice(window: MessagingWindow): { text: string; shut: boolean } | null {
+  return window === 'open' ? null : { text: WINDOW_TEXTS[window], shut: isWindowShut(window) };
+}
 
 function useInboxModel(params: ConversationParams): InboxModel {
   const store = useAppStore();
@@ -83,6 +94,7 @@ export default function Inbox({ route, navigation }: ConversationScreenProps) {
     gapText: 'Còn tin nhắn lúc mất kết nối chưa tải',
     pictureLimit: PICTURES_AT_ONCE,
     timeOf: messageMoment,
+    composerNotice: windowNotice(state.window),
   });
   const { newestFirst, dayLines, rowActions, width } = frame;
   const listHeight = frame.room(0);

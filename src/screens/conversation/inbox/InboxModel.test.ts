@@ -1,7 +1,9 @@
 import type { HeldRequest } from '../../../../jest/heldRequests';
 import { keepOn, memoryStore, restarted } from '../../../../jest/phoneKeep';
+import { createAppStore } from '../../../state/store';
 import type { InboxMessage } from '../../../rules';
 import type { PickedImage } from '../../../services/api';
+import { keptEchoes } from '../keptEchoes';
 import { messageTimeText } from '../messageTime';
 import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
 import type { InboxEntry } from './InboxModel';
@@ -48,7 +50,7 @@ describe('opening a conversation', () => {
     const t = setUp();
     t.model.start();
     t.fake.next('getInbox').answer(detail([message(1, 'a')]));
-    t.fake.next('getInformation').answer({ success: false });
+    t.fake.next('getInformation').answer({ fb_id_cus: CUSTOMER, groups: [] });
     expect(t.model.getSnapshot().groupsAll.map((group) => group.check)).toEqual([false, false]);
     expect(t.model.getSnapshot().groupsItem).toEqual([]);
     expect(t.model.getSnapshot().topLoading).toBe(false);
@@ -77,7 +79,15 @@ describe('opening a conversation', () => {
         t.fake.next('getInformation').fail();
       },
     ],
-  ])(
+    ...[{ message: 'Server Error' }, { success: false }].map((refusal) => [
+      `the customer lookup is refused (${JSON.stringify(refusal)}), which is no "no record"`,
+      'customer',
+      (t: ReturnType<typeof setUp>) => {
+        t.fake.next('getInbox').answer(detail([message(1, 'a')]));
+        t.fake.next('getInformation').answer(refusal);
+      },
+    ]),
+  ] as [string, string, (t: ReturnType<typeof setUp>) => void][])(
     'names what failed when %s, with the composer disabled, and "Thử lại" runs that step again',
     (_case, step, answer) => {
       const t = setUp();
@@ -316,7 +326,7 @@ describe('sending a picture', () => {
       expect.objectContaining({ type: 'IMAGE', url: picture.uri }),
     ]);
     const upload = t.fake.next('sendImageInbox');
-    expect(upload.args).toEqual([PAGE, CUSTOMER, 'pt', picture]);
+    expect(upload.args).toEqual([PAGE, CUSTOMER, 'pt', picture, null]);
     upload.answer({ recipient_id: CUSTOMER, message_id: 'm_123' });
     expect(t.toasts).toEqual(['Đăng tải ảnh thành công']);
     expect(last(t.model).sendState).toBe('sending');
@@ -568,6 +578,113 @@ describe('drafts and sends beyond the screen', () => {
     t.keep.clear();
     t.fake.next('reply').fail();
     expect(t.toasts).toEqual([]);
+  });
+});
+
+describe('an echo that comes after the screen closed', () => {
+  const picture: PickedImage = { uri: 'blob:http://127.0.0.1/ao', type: 'image/png' };
+
+  /** The app's store, whose keep the channel's events reach, and a conversation open over it. */
+  function openOverStore() {
+    const t = setUp();
+    const store = createAppStore(
+      { user_id: 'account-1', dataUser: { name: STAFF } },
+      { echoes: keptEchoes },
+    );
+    const kept = store.kept.conversation<InboxEntry>('account-1', `inbox:${CONVERSATION}`);
+    const model = t.make(kept);
+    model.start();
+    t.fake.next('getInbox').answer(detail([message(2, 'b'), message(1, 'a')]));
+    t.fake.next('getInformation').answer({ id: 55, groups: [] });
+    /** The channel brings `record` with its conversation, as the service sends it. */
+    const channel = (record: InboxMessage) => {
+      const event = {
+        message: JSON.stringify({ id: CONVERSATION, fb_page_id: PAGE, just_message: record }),
+      };
+      store.dispatch({
+        type: 'ADD_REALTIME_INBOX',
+        listRealTimeAll: event,
+        listRealTimeInbox: event,
+      });
+    };
+    return { ...t, model, kept, channel };
+  }
+
+  const ownText = (id: number, text: string) => ({
+    ...message(id, text, PAGE),
+    staff: { name: STAFF },
+  });
+  const ownPicture = (id: number, uploadId: string) => ({
+    ...message(id, '', PAGE),
+    fb_message_id: uploadId,
+    attachments: [{ id: `a${id}`, type: 'IMAGE', url: `https://cdn.example/${id}.jpg` }],
+  });
+
+  it.each<[string, (t: ReturnType<typeof openOverStore>) => void]>([
+    [
+      'a text whose answer is lost',
+      (t) => {
+        t.model.send('Dạ em gửi rồi ạ');
+        t.model.close();
+        t.channel(ownText(10, 'Dạ em gửi rồi ạ'));
+        t.fake.next('reply').fail();
+      },
+    ],
+    [
+      'a text whose answer comes back as a refusal',
+      (t) => {
+        t.model.send('Dạ em gửi rồi ạ');
+        t.model.close();
+        t.channel(ownText(10, 'Dạ em gửi rồi ạ'));
+        t.fake.next('reply').answer({ message: 'Lỗi' });
+      },
+    ],
+    [
+      'a picture whose upload answer is lost',
+      (t) => {
+        t.model.sendImage(picture);
+        t.model.close();
+        t.channel(ownPicture(10, 'm_1'));
+        t.fake.next('sendImageInbox').fail();
+      },
+    ],
+  ])('counts as sent: %s after it tells nothing', (_case, run) => {
+    const t = openOverStore();
+    run(t);
+    expect(t.toasts).toEqual([]);
+    expect(t.alerts).toEqual([]);
+    expect(t.kept.unsent).toEqual([]);
+  });
+
+  it('of a picture the service took settles that one, never another still on its way, whose failure is told', () => {
+    const t = openOverStore();
+    t.model.sendImage(picture);
+    t.model.sendImage({ ...picture, uri: 'blob:http://127.0.0.1/quan' });
+    t.fake.next('sendImageInbox').answer({ recipient_id: CUSTOMER, message_id: 'm_1' });
+    t.model.close();
+    t.channel(ownPicture(10, 'm_1'));
+    expect(t.kept.unsent.map((entry) => entry.send_image?.uri)).toEqual([
+      'blob:http://127.0.0.1/quan',
+    ]);
+    t.fake.next('sendImageInbox').fail();
+    expect(t.toasts).toEqual([
+      'Đăng tải ảnh thành công',
+      'Chưa gửi được tin nhắn cho Lý Thu Trang',
+    ]);
+    expect(t.kept.unsent.map((entry) => entry.sendState)).toEqual(['failed']);
+  });
+
+  it('of a picture the service took is all it waits for: a restart brings it back as nothing to send', async () => {
+    const t = setUp();
+    const store = memoryStore();
+    const model = t.make(keepOn(store).conversation<InboxEntry>('account-1', 'inbox:7'));
+    model.start();
+    t.fake.next('getInbox').answer(detail([message(1, 'a')]));
+    t.fake.next('getInformation').answer({ id: 55, groups: [] });
+    model.sendImage(picture);
+    t.fake.next('sendImageInbox').answer({ recipient_id: CUSTOMER, message_id: 'm_1' });
+    const again = (await restarted(store)).conversation<InboxEntry>('account-1', 'inbox:7');
+    expect(again.unsent).toEqual([]);
   });
 });
 

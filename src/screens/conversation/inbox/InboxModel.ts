@@ -5,12 +5,22 @@ import {
   addAttachment,
   addRealTimeListInboxNewAfterSend,
   createInbox,
+  customerWroteAt,
   getListInbox,
+  HUMAN_AGENT_HINT,
   INBOX_OWNER,
+  isWindowShut,
+  messagingWindow,
   managedPage,
+  outgoingText,
+  windowChangesIn,
+  WINDOW_TEXTS,
+  type FbId,
   type InboxMessage,
+  type MessagingWindow,
   type RealtimeEvent,
 } from '../../../rules';
+import type { SendRefusal } from '../../../services/refusals';
 import type * as api from '../../../services/api';
 import { OneAtATime } from '../../../services/live';
 import { nextPageOf } from '../catchUp';
@@ -34,11 +44,17 @@ export type {
 // A closing conversation lets its reads go; these run to their answer.
 const INBOX_WRITES = ['reply', 'sendImageInbox', 'setTag', 'deleteTag'] as const;
 
+const PICTURE_REFUSED = 'Đăng tải ảnh thất bại';
+
 export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxDeps> {
-  private pageToken = '';
   // Pictures chosen together reach the customer in the order they were chosen.
   private readonly uploads = new OneAtATime();
   private readonly merge = new InboxMerge(this.host, this.sends);
+  /** What the conversation said of when its customer last wrote, and who the customer is. */
+  private customerSaid: { wroteAt: number | null | undefined; id: FbId } | null = null;
+  /** The customer's last message the window is reckoned from, and the timer of its next change. */
+  private windowFrom: number | null | undefined | 'unset' = 'unset';
+  private windowTimer: unknown = null;
 
   constructor(params: InboxParams, deps: InboxDeps) {
     super({
@@ -56,6 +72,7 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
         next_page_url: '',
         topLoading: true,
         loadingOlder: true,
+        window: 'open',
         scroll: true,
         scrollToEnd: 0,
         phoneLookup: false,
@@ -100,7 +117,10 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
       this.fail('conversation');
       return;
     }
-    this.pageToken = ownPage.page_token ?? '';
+    this.customerSaid = {
+      wroteAt: conversation.last_customer_message_time,
+      id: conversation.from_id,
+    };
     const next = nextPageOf(answer);
     const loaded = getListInbox({ ...page, data: page.data.slice() });
     this.update({
@@ -168,21 +188,29 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
     );
   }
 
+  /**
+   * A text for the customer, past the 24 hours as a human agent's; nothing goes once the window
+   * has shut, which the composer says.
+   */
   send(text: string): void {
     if (typeof text !== 'string' || text === '') return;
+    const window = this.windowNow();
+    if (this.refusedByWindow(window)) return;
     const key = this.place(this.pendingMessage(text, []));
     this.deps.requests.reply(
       this.deps.token(),
       this.id,
       this.id,
-      text,
-      ...this.sends.textEnds(key),
+      outgoingText(text, window),
+      ...this.sends.textEnds(key, this.toldRefusal),
     );
   }
 
   /** An image that is not a picked picture means nothing to send. */
   sendImage(image: api.PickedImage | null | undefined, text = ''): void {
     if (!image || typeof image.uri !== 'string' || image.uri === '') return;
+    const window = this.windowNow();
+    if (this.refusedByWindow(window)) return;
     const message = this.pendingMessage(text, addAttachment(image.uri, INBOX_OWNER));
     const key = this.place({ ...message, send_image: image });
     const [answered, failed] = this.sends.pictureEnds(
@@ -192,17 +220,23 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
         sent: () => {
           if (!this.isClosed) this.deps.notices.toast('Đăng tải ảnh thành công');
         },
-        refused: () => this.deps.notices.toast('Đăng tải ảnh thất bại'),
+        refused: (refusal) => {
+          this.deps.notices.toast(refusal.text || PICTURE_REFUSED);
+          if (refusal.signInAgain) this.deps.offerSignIn?.(refusal.text);
+        },
         failed: () => this.deps.notices.alert('Lỗi gửi ảnh! Vui lòng thử lại'),
       },
     );
+    const fbPageId = this.getSnapshot().fb_page_id;
     this.uploads.run((done) =>
       this.deps.requests.sendImageInbox(
         this.deps.token(),
-        this.getSnapshot().fb_page_id,
+        fbPageId,
         this.customer.fromId,
-        this.pageToken,
+        // Read at the send: signing in again renews the page's token.
+        managedPage(this.deps.pages(), fbPageId)?.page_token ?? '',
         image,
+        window === 'humanAgent' ? HUMAN_AGENT_HINT : null,
         (answer) => {
           done();
           answered(answer);
@@ -211,10 +245,15 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
           done();
           failed();
         },
-        (sent) => this.sends.progressed(key, sent),
+        { onProgress: (sent) => this.sends.progressed(key, sent) },
       ),
     );
   }
+
+  /** A refusal of a text, on the open screen: signing in again is offered where it can mend it. */
+  private readonly toldRefusal = (refusal: SendRefusal) => {
+    if (refusal.signInAgain) this.deps.offerSignIn?.(refusal.text);
+  };
 
   /** "Gửi lại": a message that was not sent goes again, once, as a new pending message. */
   resend(key: number): void {
@@ -251,6 +290,46 @@ export class InboxModel extends ConversationModel<InboxState, InboxEntry, InboxD
 
   override close(): void {
     this.merge.drop();
+    this.deps.clock.clearTimeout(this.windowTimer);
     super.close();
+  }
+
+  /** Where the conversation stands in the messaging window at this moment. */
+  private windowNow(): MessagingWindow {
+    const said = this.customerSaid;
+    if (said === null) return 'open';
+    const wroteAt = customerWroteAt(said.wroteAt, this.getSnapshot().messages, said.id);
+    return messagingWindow(wroteAt, this.deps.clock.now());
+  }
+
+  /** A send while the window has shut goes nowhere; the reason is told. */
+  private refusedByWindow(window: MessagingWindow): boolean {
+    if (!isWindowShut(window)) return false;
+    this.deps.notices.toast(WINDOW_TEXTS[window as 'closed' | 'notYet']);
+    return true;
+  }
+
+  /**
+   * Every change may bring a message of the customer, which opens the window again; and the
+   * window moves on by itself as time passes, at the 24 hours and at the 7 days.
+   */
+  protected override update(change: Partial<InboxState> | ((current: InboxState) => InboxState)) {
+    super.update(change);
+    const said = this.customerSaid;
+    if (said === null || this.isClosed) return;
+    const wroteAt = customerWroteAt(said.wroteAt, this.getSnapshot().messages, said.id);
+    const window = messagingWindow(wroteAt, this.deps.clock.now());
+    if (window !== this.getSnapshot().window) super.update({ window });
+    if (wroteAt === this.windowFrom) return;
+    this.windowFrom = wroteAt;
+    this.deps.clock.clearTimeout(this.windowTimer);
+    const changesIn = windowChangesIn(wroteAt, this.deps.clock.now());
+    this.windowTimer =
+      changesIn === null
+        ? null
+        : this.deps.clock.setTimeout(() => {
+            this.windowFrom = 'unset';
+            this.update({});
+          }, changesIn);
   }
 }

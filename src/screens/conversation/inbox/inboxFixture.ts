@@ -3,7 +3,7 @@
 // fake clock and a keep of its own.
 import { FakeClock } from '../../../../jest/fakeClock';
 import { heldRequests } from '../../../../jest/heldRequests';
-import { ConversationKeep, type KeptConversation } from '../../../app/conversationKeep';
+import { ConversationKeep, type KeptConversation } from '../../../state/conversationKeep';
 import type { CustomerGroup, InboxMessage, Page, RealtimeEvent } from '../../../rules';
 import { InboxModel, type InboxEntry, type InboxRequests, type PhoneRecord } from './InboxModel';
 
@@ -46,6 +46,7 @@ export const eventOf = (record: unknown): RealtimeEvent => ({
 
 export function setUp(
   pages: Page[] = [{ id: 1, fb_page_id: PAGE, page_name: 'Mộc Miên', page_token: 'pt' }],
+  { nowMs = 0 }: { nowMs?: number } = {},
 ) {
   // Requests that wait until the test answers them; their token is left out of `args`.
   const fake = heldRequests<InboxRequests>(
@@ -64,7 +65,8 @@ export function setUp(
   const dispatched: { type: string; data?: PhoneRecord[] }[] = [];
   const toasts: string[] = [];
   const alerts: [string, string | undefined][] = [];
-  const clock = new FakeClock();
+  const signInOffers: string[] = [];
+  const clock = new FakeClock(nowMs);
   const keep = new ConversationKeep();
   const kept = keep.conversation<InboxEntry>('account-1', `inbox:${CONVERSATION}`);
   const dataPhone: PhoneRecord[] = [{ id: 'earlier', phone: '0912000000' }];
@@ -85,6 +87,7 @@ export function setUp(
         clock,
         kept: keptHere,
         customerChanged: () => undefined,
+        offerSignIn: (reason) => void signInOffers.push(reason),
         staffName: () => STAFF,
       },
     );
@@ -107,6 +110,7 @@ export function setUp(
     dispatched,
     toasts,
     alerts,
+    signInOffers,
     clock,
     keep,
     kept,

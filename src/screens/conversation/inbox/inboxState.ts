@@ -1,6 +1,6 @@
 // What an inbox conversation holds and needs: its requests and notices, its messages, its
 // snapshot, and the view of the model that its parts work through.
-import type { InboxMessage, RecordId } from '../../../rules';
+import type { InboxMessage, MessagingWindow, RecordId } from '../../../rules';
 import type * as api from '../../../services/api';
 import type { ConversationModelDeps, ConversationSnapshot, ModelHost } from '../conversationModel';
 import type { PendingFields } from '../pendingSends';
@@ -46,6 +46,8 @@ export interface InboxState extends ConversationSnapshot {
   topLoading: boolean;
   /** A request for messages is running. */
   loadingOlder: boolean;
+  /** Where the conversation stands in Facebook's messaging window, now. */
+  window: MessagingWindow;
 }
 
 /** The conversation as its parts see it. */
