@@ -115,16 +115,19 @@ export interface RunningChild {
 
 /**
  * Starts the service on the ports asked for (0: one the system picks as it listens, which no
- * other process can take meanwhile) and waits until it says where it listens.
+ * other process can take meanwhile), with `settings` added to its environment, and waits until it
+ * says where it listens; one that does not in time is ended.
  */
 export function launchService(
   ports: { service: number; graph: number },
   db = ':memory:',
+  settings: Record<string, string> = {},
 ): Promise<RunningChild> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env: {
       ...process.env,
+      ...settings,
       SERVICE_PORT: String(ports.service),
       GRAPH_PORT: String(ports.graph),
       DB: db,
