@@ -237,24 +237,35 @@ async function mountedRows(page: Page): Promise<Record<Tab, number>> {
 /**
  * Scrolls "Tất cả" back to its top, and waits until a drawn row stands there: a list that lags
  * behind a long scroll may show nothing there for a while, and the rows' place at the top is what
- * the realtime events are awaited in.
+ * the realtime events are awaited in. The list is set back to its top again while it stands
+ * elsewhere.
  */
 async function toTop(page: Page): Promise<void> {
-  const drawn = await page.evaluate(async () => {
+  const stood = await page.evaluate(async () => {
     const scroller = window.bench.scroller('all');
     scroller.scrollTop = 0;
     const top = scroller.getBoundingClientRect().top;
-    const rowAtTop = () =>
-      Array.from(scroller.querySelectorAll('[data-testid^="conversation-row-"]')).some(
-        (row) => Math.abs(row.getBoundingClientRect().top - top) < 1,
+    const nearest = () =>
+      Math.min(
+        Infinity,
+        ...Array.from(scroller.querySelectorAll('[data-testid^="conversation-row-"]')).map((row) =>
+          Math.abs(row.getBoundingClientRect().top - top),
+        ),
       );
     for (let waited = 0; waited < 20_000; waited += 100) {
-      if (rowAtTop()) return true;
+      if (nearest() < 1) return null;
       await new Promise((done) => setTimeout(done, 100));
+      // A fling still running when the offset was set carries the list on from the top.
+      if (waited % 2000 === 1900 && scroller.scrollTop !== 0) scroller.scrollTop = 0;
     }
-    return false;
+    return { scrollTop: scroller.scrollTop, nearest: nearest() };
   });
-  if (!drawn) throw new Error('"Tất cả" drew no row at its top 20 s after scrolling back to it');
+  if (stood) {
+    throw new Error(
+      '"Tất cả" drew no row at its top 20 s after scrolling back to it: it stands at ' +
+        `${stood.scrollTop} px, its nearest row ${stood.nearest} px from the top`,
+    );
+  }
   await sleep(600);
 }
 
