@@ -16,7 +16,8 @@
 //
 // The event and paint figures are taken without tracing; the main thread's work per event comes
 // from a separate, traced, series of events. The first run also traces one series with a
-// callback on every frame, to show what such a probe adds.
+// callback on every frame, to show what such a probe adds, and profiles a series of events and a
+// fling through every row, printing the functions their script time goes to.
 //
 // Settings: E2E_PORT_BASE (the service on it, the Graph stand-in and the two builds on the next
 // three; free ports without it), BENCH_RUNS (5), BENCH_ROWS (`5000,20000`), BENCH_EVENTS (200
@@ -43,6 +44,7 @@ import { summarize } from './results';
 import { instrument, ROW_HEIGHT, type RowAtTop, type ScrollSample } from './listsProbe';
 import { busyBetween, mainThreadBusy, STEPS, stepsBetween, traced, type Step } from './listsTrace';
 import { control, startBenchApp } from './listsSetup';
+import { placeNamer, profiled, selfTimes, type FunctionTime } from './cpuProfile';
 import {
   buildsInTurns,
   fingerOn,
@@ -68,6 +70,8 @@ const FLICKS = 25;
 const FLICK_PX = 700;
 const FLICK_MOVES = 4;
 const FLICK_EVERY_MS = 120;
+/** How many of the costliest functions a profile prints. */
+const PROFILE_LINES = 12;
 /** A frame that takes longer is one a person sees stutter. */
 const LONG_FRAME_MS = 50;
 const SINGLE_EVENTS = Number(process.env.BENCH_EVENTS ?? 200);
@@ -710,6 +714,46 @@ async function searchAndFilter(
   await page.evaluate(() => (window.bench.markPaints = false));
 }
 
+/** The functions that cost most, per event or frame: each one's self time over `count`. */
+function printCosts(title: string, costs: FunctionTime[], count: number): void {
+  console.log(`\n${title}`);
+  for (const { name, ms } of costs.slice(0, PROFILE_LINES)) {
+    console.log(`  ${(ms / count).toFixed(2).padStart(7)} ms  ${name}`);
+  }
+}
+
+/**
+ * Where the script time of a realtime event and of a fling's frame goes, function by function:
+ * the first run profiles a series of paced events and a fling through every row.
+ */
+async function profileCosts(
+  session: Session,
+  service: string,
+  label: string,
+  nameOf: Parameters<typeof selfTimes>[1],
+): Promise<void> {
+  const { page } = session;
+  const events = await profiled(page, () =>
+    paceEvents(session, service, `${label} profiled`, TRACED_EVENTS),
+  );
+  const measured = Math.max(1, eventMoments(events.result).length);
+  printCosts(
+    `${label}: self time per realtime event (${measured} paced), by function`,
+    selfTimes(events.profile, nameOf),
+    measured,
+  );
+  await toTop(page);
+  const fling = await profiled(page, () =>
+    page.evaluate((pace) => window.bench.fling(pace), FLING_SPEED),
+  );
+  printCosts(
+    `${label}: self time per frame of the fling through every row, by function`,
+    selfTimes(fling.profile, nameOf),
+    Math.max(1, fling.result.frames.length),
+  );
+  await toTop(page);
+}
+
 async function measureBuild(
   browser: Browser,
   service: string,
@@ -717,6 +761,7 @@ async function measureBuild(
   size: number,
   label: string,
   weighProbe: boolean,
+  nameOf: Parameters<typeof selfTimes>[1],
 ): Promise<RunFigures> {
   const figures: RunFigures = {};
   await control(service, '/__dev/reset');
@@ -753,6 +798,10 @@ async function measureBuild(
     await scrolls(page, figures);
     progress(`${label}: ${SINGLE_EVENTS} single events`);
     await singleEvents(browser, session, service, label, weighProbe, figures);
+    if (weighProbe) {
+      progress(`${label}: where the time of an event and of a fling's frame goes`);
+      await profileCosts(session, service, label, nameOf);
+    }
     progress(`${label}: a burst of ${BURST_EVENTS} events`);
     const burstIds = await burst(session, service, label, figures);
     progress(`${label}: ${HEAP_EVENTS} events to the heap`);
@@ -993,6 +1042,7 @@ function medians(runs: RunFigures[]): Record<string, number> {
 async function main() {
   const app = await startBenchApp({ baseline: true });
   const browser = await launchChromium();
+  const nameOf = placeNamer(app.folderOf);
   const results = new Map<number, SizeRuns>(
     SIZES.map((size: number): [number, SizeRuns] => [size, { app: [], baseline: [] }]),
   );
@@ -1008,7 +1058,15 @@ async function main() {
           if (!BUILDS.includes(build)) continue;
           const label = `run ${run} ${build} ${rows(size)}`;
           const web = build === 'app' ? app.web : (app.baselineWeb as string);
-          const figures = await measureBuild(browser, app.service, web, size, label, run === 1);
+          const figures = await measureBuild(
+            browser,
+            app.service,
+            web,
+            size,
+            label,
+            run === 1,
+            nameOf,
+          );
           results.get(size)?.[build].push(figures);
         }
       }

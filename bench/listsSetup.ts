@@ -15,6 +15,8 @@ export interface BenchApp {
   web: string;
   /** The baseline build, when asked for: the lists on React Native's FlatList at its defaults. */
   baselineWeb?: string;
+  /** The folder a build's address serves, with the source map of its bundle beside it. */
+  folderOf(url: string): string | undefined;
   stop(): Promise<void>;
 }
 
@@ -83,15 +85,21 @@ export async function startBenchApp({
       });
     }
     const origins: string[] = [];
+    const folders = new Map<string, string>();
     for (const build of builds) {
-      if (buildWeb(build.folder, { ...settings, ...build.env }) !== 0) {
+      // The source maps name the functions of a profile; the bundle itself is the app's.
+      const maps = ['--source-maps', 'external'];
+      if (buildWeb(build.folder, { ...settings, ...build.env }, maps) !== 0) {
         throw new Error(`the web build into ${build.folder} failed`);
       }
       const server: Server = await serveWeb(join(root, build.folder), build.port, HOST);
       servers.push(server);
-      origins.push(`http://${HOST}:${(server.address() as AddressInfo).port}`);
+      const origin = `http://${HOST}:${(server.address() as AddressInfo).port}`;
+      origins.push(origin);
+      folders.set(origin, join(root, build.folder));
     }
-    return { service, web: origins[0], baselineWeb: origins[1], stop };
+    const folderOf = (url: string) => folders.get(new URL(url).origin);
+    return { service, web: origins[0], baselineWeb: origins[1], folderOf, stop };
   } catch (error) {
     await stop();
     throw error;

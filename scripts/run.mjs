@@ -17,8 +17,9 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-export function buildWeb(outputDir, env = {}) {
-  return run(bin('expo'), webBuildArgs(outputDir), { env: expoEnv(env) });
+/** Exports the web build into `outputDir`; `extraArgs` go to `expo export` after its own. */
+export function buildWeb(outputDir, env = {}, extraArgs = []) {
+  return run(bin('expo'), [...webBuildArgs(outputDir), ...extraArgs], { env: expoEnv(env) });
 }
 
 export function webBuildArgs(outputDir) {
