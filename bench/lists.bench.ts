@@ -75,6 +75,8 @@ const PROFILE_LINES = 12;
 /** A frame that takes longer is one a person sees stutter. */
 const LONG_FRAME_MS = 50;
 const SINGLE_EVENTS = Number(process.env.BENCH_EVENTS ?? 200);
+/** Paced events in a row that the list does not show before a series gives up. */
+const MISSED_IN_A_ROW = 5;
 const TRACED_EVENTS = Number(process.env.BENCH_TRACED_EVENTS ?? 30);
 const BURST_EVENTS = 500;
 const BURST_MS = 1000;
@@ -380,14 +382,17 @@ async function paceEvents(
     if (probe) window.bench.watchFrames();
   }, withFrameProbe);
   await sleep(100);
-  for (let n = 0; n < count; n++) {
+  // A list that shows none of several events in a row shows no more: the series stops there,
+  // and its figures count the events it saw.
+  for (let n = 0, missed = 0; n < count && missed < MISSED_IN_A_ROW; n++) {
     await page.evaluate((top) => window.bench.armNewRow(top), rowTop);
-    const atTop = new Promise((done) => (session.rowAtTop = done));
+    const atTop = new Promise<boolean>((done) => (session.rowAtTop = () => done(true)));
     await control(service, '/__dev/inbox', {
       message: `Hỏi giá ${n}`,
       from_name: `Khách đo ${name} ${n}`,
     });
-    await Promise.race([atTop, sleep(10_000)]);
+    const shown = await Promise.race([atTop, sleep(10_000).then(() => false)]);
+    missed = shown ? 0 : missed + 1;
     await sleep(spreadPause(n, 40));
   }
   return page.evaluate(() => {
@@ -600,10 +605,13 @@ async function heap(
     // The service drops a connection whose answer to its ping is 2 s late, and what it sends
     // meanwhile is gone: a page kept thousands of events behind would answer late and lose them.
     // The events go out at the page's pace, never more than HEAP_AHEAD beyond what it took in.
-    while (n - arrived >= HEAP_AHEAD) {
+    const waitingSince = Date.now();
+    while (n - arrived >= HEAP_AHEAD && Date.now() - waitingSince < 20_000) {
       arrived = (await counts()).messages - start.messages;
       if (n - arrived >= HEAP_AHEAD) await sleep(20);
     }
+    // A page that took nothing in for 20 s takes no more: what arrived is counted.
+    if (n - arrived >= HEAP_AHEAD) break;
     const sent = control(service, '/__dev/inbox', {
       message: `Nhắc ${n}`,
       conversation_id: Number(conversations[n % conversations.length]),
