@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   View,
@@ -14,9 +14,25 @@ import PullToRefresh from './PullToRefresh';
 
 const MOVE_WITH_CONTENT = { disabled: true };
 
+/**
+ * Which drawing of the list this is: a new one each time the rows grow fewer. FlashList's cells
+ * tell their size after a layout, and one that tells it after the rows shrank under it (a search
+ * or a filter answered with fewer rows) asks FlashList for a row it no longer has, which throws
+ * ("index out of bounds, not enough layouts"). A list whose rows shrank is drawn anew, from its
+ * top, as the fresh first page that shrank it is read.
+ */
+function useDrawingOf(count: number): number {
+  const [drawn, setDrawn] = useState({ count, drawing: 0 });
+  if (count === drawn.count) return drawn.drawing;
+  const drawing = count < drawn.count ? drawn.drawing + 1 : drawn.drawing;
+  setDrawn({ count, drawing });
+  return drawing;
+}
+
 /** A long list of rows of one height, recycled by FlashList, with the pull to refresh. */
 export default function FixedRowList<Row>(props: FixedRowListProps<Row>) {
   const { rows, rowHeight, refreshing, onRefresh, footer } = props;
+  const drawing = useDrawingOf(rows.length);
   // The list draws its first rows in batches, two at first, measuring them after each; rows of
   // one height can fill the screen in the first batch.
   const firstDraw = useMemo(
@@ -35,6 +51,11 @@ export default function FixedRowList<Row>(props: FixedRowListProps<Row>) {
     latest.current = { count: rows.length, rowHeight, onEndNear: props.onEndNear };
     if (!footer) place.current.footer = 0;
   });
+
+  // A list drawn anew stands at its top.
+  useLayoutEffect(() => {
+    place.current.offset = 0;
+  }, [drawing]);
 
   // The end follows from the rows and their one height, so it is known as soon as they change,
   // before the list has laid them out.
@@ -85,6 +106,7 @@ export default function FixedRowList<Row>(props: FixedRowListProps<Row>) {
 
   return (
     <FlashList
+      key={drawing}
       {...useItemListProps(props)}
       ListFooterComponent={footed}
       onScroll={onScroll}
