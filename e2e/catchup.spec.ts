@@ -153,16 +153,16 @@ test('an open comment thread shows 12 comments and an answer written while away,
   });
   await comeBack(page, service);
 
-  /** The texts of the thread's rows drawn, oldest first, without their times and badges. */
-  const drawn = async () =>
-    (await comments(page).allInnerTexts())
-      .map((text) =>
-        text
-          .replace(/\s*New$/, '')
-          .replace(/\s*\d\d:\d\d$/, '')
-          .trim(),
-      )
-      .reverse();
+  /** The texts of rows, without their times and badges. */
+  const plain = (texts: string[]) =>
+    texts.map((text) =>
+      text
+        .replace(/\s*New$/, '')
+        .replace(/\s*\d\d:\d\d$/, '')
+        .trim(),
+    );
+  /** The texts of the thread's rows drawn, oldest first. */
+  const drawn = async () => plain(await comments(page).allInnerTexts()).reverse();
   // The 12 close the thread in the order written; the answer stands in its comment's block.
   await expect.poll(async () => (await drawn()).slice(-12), { timeout: 30_000 }).toEqual(written);
   // The answer's block stands at the thread's far end, which a tall thread need not have drawn.
@@ -173,7 +173,8 @@ test('an open comment thread shows 12 comments and an answer written while away,
       return shown.includes(answer) && shown.includes(oldestShown.message);
     })
     .toBe(true);
-  const rows = await drawn();
+  // The thread draws only what is near its view: it is read through, from the newest to the oldest.
+  const rows = plain(await threadInOrder(thread(page), COMMENTS));
   const answerAt = rows.indexOf(answer);
   expect(answerAt).toBeGreaterThan(rows.indexOf(oldestShown.message));
   expect(answerAt).toBeLessThan(rows.indexOf(nextShown.message));
