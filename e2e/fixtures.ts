@@ -155,6 +155,13 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 /**
+ * A finger that pulls a list down from its top, far enough to refresh it: one drag, as a swipe
+ * longer than half the list's narrower side is several, and each would be a pull of its own.
+ */
+export const pullDown = (page: Page, list: Locator): Promise<void> =>
+  swipe(page, list, { y: -200 });
+
+/**
  * A finger's swipes over `target`, scrolling what lies under it by about `x` and `y` pixels
  * (positive: towards the end), each drag at most half the target long; no mouse is involved.
  * Each drag rests at its end before the finger lifts, and the swipe ends once the scroll has

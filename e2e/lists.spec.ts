@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, swipe, test, type Service } from './fixtures';
-import { pullDown } from './gestures';
+import { expect, pullDown, swipe, test, type Service } from './fixtures';
 import { E2E_SERVICE } from './ports';
 import { signIn } from './signIn';
 

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Service } from './fixtures';
-import { pullDown, swipeDown, swipeUp } from './gestures';
+import { expect, pullDown, swipe, test, type Service } from './fixtures';
 import { signIn } from './signIn';
 
 const allList = (page: Page) => page.getByTestId('list-all');
@@ -45,7 +44,7 @@ async function toFoot(page: Page, foot: string) {
       .then(() => true)
       .catch(() => false);
   for (let swipes = 0; swipes < 20 && !(await inView()); swipes++) {
-    await swipeUp(page, allList(page), 500);
+    await swipe(page, allList(page), { y: 500 });
   }
   await expect(shown).toBeInViewport();
 }
@@ -94,7 +93,7 @@ test.describe('the lists page on and refresh by touch', () => {
     const since = await service.lastSeq();
     // Swiped only until the second page is asked for: the third follows without a touch.
     for (let swipes = 0; swipes < 20 && (await allPages(service, since)).length === 0; swipes++) {
-      await swipeUp(page, allList(page), 500);
+      await swipe(page, allList(page), { y: 500 });
     }
     await expect.poll(() => allPages(service, since)).toEqual(['page=2', 'page=3']);
     // The third page's rows take the foot's place; none of the second's stands twice.
@@ -138,7 +137,7 @@ test.describe('a thread read back by touch', () => {
     await expect(newest).toBeInViewport();
     // The thread has come to its newest message: the finger goes back from there.
     await page.waitForTimeout(1000);
-    for (let swipes = 0; swipes < 4; swipes++) await swipeDown(page, thread, 500);
+    for (let swipes = 0; swipes < 4; swipes++) await swipe(page, thread, { y: -500 });
     await expect(newest).not.toBeInViewport();
     const read = await thread.evaluate((root) => root.scrollTop);
     // What the thread drew and measured on the way is no new message to follow.
