@@ -1,5 +1,5 @@
 import { startLocalService, type LocalService, type SignedIn } from '../../jest/serviceHarness';
-import { until } from '../../jest/waitFor';
+import { pause, until } from '../../jest/waitFor';
 import type { ChannelAction, RealtimeEventAction } from '../rules/actions';
 import type { Conversation, InboxMessage } from '../rules/records';
 import { parseJsonObject } from '../rules/json';
@@ -47,6 +47,15 @@ function recordingStore() {
   };
 }
 
+/** The channel module as another app on the same machine loads it, with a channel of its own. */
+function anotherApp(): typeof Realtime {
+  let fresh!: typeof Realtime;
+  jest.isolateModules(() => {
+    fresh = require('./realtime');
+  });
+  return fresh;
+}
+
 const connected = (socket: Realtime.RealtimeChannel) =>
   until(() => socket.connected || undefined, 'the connection');
 
@@ -67,6 +76,8 @@ const customerWrites = (event: Record<string, unknown>) =>
 describe('the realtime channel of a signed-in user', () => {
   const store = recordingStore();
   let socket: Realtime.RealtimeChannel;
+  /** The store that `socket` dispatches into. */
+  let socketStore = store;
 
   it('is in the store before the server has accepted it', async () => {
     socket = realtime.connectSocket(main.uid, main.jwt, store);
@@ -174,16 +185,26 @@ describe('the realtime channel of a signed-in user', () => {
     expect(eventOf(next, mainOnly.message_id)).toBeUndefined();
     expect(eventOf(store, shared.message_id)).toBeUndefined();
     socket = staffSocket;
+    socketStore = next;
   });
 
   it('closes for good at sign-out: no reconnection, no more events', async () => {
-    const before = store.actions.length;
+    const before = socketStore.actions.length;
     realtime.closeSocket(socket);
     expect(socket.active).toBe(false);
     expect(socket.connected).toBe(false);
-    await customerWrites({ message: 'Alo shop', fb_page_id: MAIN_PAGE });
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(store.actions.length).toBe(before);
+    // The event goes out to each of the user's connections at once: once the same user's channel
+    // in another app has it, the closed one would have been sent it too.
+    const other = recordingStore();
+    const otherChannel = anotherApp().connectSocket(staff.uid, staff.jwt, other);
+    try {
+      await connected(otherChannel);
+      const { message_id } = await customerWrites({ message: 'Alo shop', fb_page_id: MAIN_PAGE });
+      await until(() => eventOf(other, message_id), 'the event on the other channel');
+    } finally {
+      otherChannel.disconnect();
+    }
+    expect(socketStore.actions.length).toBe(before);
     expect(socket.connected).toBe(false);
     const reopened = realtime.connectSocket(staff.uid, staff.jwt, store);
     expect(reopened).not.toBe(socket);
@@ -197,8 +218,10 @@ describe('the realtime channel of a signed-in user', () => {
     await service.disconnectRealtime('Nguyễn Thu Hà');
     await until(() => (channel.connected ? undefined : true), 'the server letting go');
     realtime.closeSocket(channel);
-    // Past the first retry it had planned (at most a second away).
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    // The first retry it planned is at most a second away: a timer set after it for a second
+    // fires after it, however busy the machine. A retry that ran would have made it active.
+    await pause(1000);
+    expect(channel.active).toBe(false);
     expect(await service.realtimeConnections('Nguyễn Thu Hà')).toBe(0);
     expect(waiting.actions.map(({ type }) => type)).toEqual(['SOCKET']);
   });

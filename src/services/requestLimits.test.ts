@@ -28,6 +28,9 @@ function startHangingServer(): Promise<HangingServer> {
     response.on('close', () => (state.open -= 1));
     state.waiting.push(response);
   });
+  // Idle connections are the client's to close: the server's own 5 s limit runs on this test's
+  // event loop and, held up on a busy machine, fires late, under the next request.
+  server.keepAliveTimeout = 0;
   return new Promise((resolve) => {
     server.listen(0, HOST, () => {
       const address = server.address();

@@ -42,6 +42,10 @@ beforeAll(async () => {
     request.resume();
     request.on('end', () => response.end(stubAnswer));
   });
+  // Idle connections are the client's to close. The stub's own limit (5 s) runs on this process's
+  // event loop, which the check of a large answer holds on a busy machine; overdue, it closed the
+  // connection under the next case's request (ECONNRESET).
+  stub.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => stub.listen(0, HOST, resolve));
   const address = stub.address();
   const stubOrigin = `http://${HOST}:${typeof address === 'object' && address ? address.port : 0}`;
