@@ -1,11 +1,16 @@
 // An inbox conversation for the tests of its model and its parts: requests that wait until the
 // test answers them, the service's messages and answers, and the model set up over them with a
 // fake clock and a keep of its own.
-import { FakeClock } from '../../../../jest/fakeClock';
-import { heldRequests } from '../../../../jest/heldRequests';
-import { ConversationKeep, type KeptConversation } from '../../../state/conversationKeep';
-import type { CustomerGroup, InboxMessage, Page, RealtimeEvent } from '../../../rules';
-import { InboxModel, type InboxEntry, type InboxRequests, type PhoneRecord } from './InboxModel';
+import { FakeClock } from './fakeClock';
+import { heldRequests } from './heldRequests';
+import { ConversationKeep, type KeptConversation } from '../src/state/conversationKeep';
+import type { CustomerGroup, InboxMessage, Page, RealtimeEvent } from '../src/rules';
+import {
+  InboxModel,
+  type InboxEntry,
+  type InboxRequests,
+  type PhoneRecord,
+} from '../src/screens/conversation/inbox/InboxModel';
 
 // The page's id passes 2^53: the service sends it as a bare number that the parser keeps as text.
 export const PAGE = '112233445566778899';

@@ -1,18 +1,21 @@
 // A comment thread for the tests of its model and its parts: requests that wait until the test
 // answers them, a thread of two top-level comments with their answers, the private reply dialog,
 // and the model set up over them with a fake clock and a keep of its own.
-import { FakeClock } from '../../../../jest/fakeClock';
-import { heldRequests } from '../../../../jest/heldRequests';
-import { ConversationKeep, type KeptConversation } from '../../../state/conversationKeep';
-import type { PostComment, RealtimeEvent } from '../../../rules';
-import { answerReader, sentAnswer } from '../../../services/answer';
-import { conversationAnswers } from '../../../services/api';
+import { FakeClock } from './fakeClock';
+import { heldRequests } from './heldRequests';
+import { ConversationKeep, type KeptConversation } from '../src/state/conversationKeep';
+import type { PostComment, RealtimeEvent } from '../src/rules';
+import { answerReader, sentAnswer } from '../src/services/answer';
+import { conversationAnswers } from '../src/services/api';
 import {
   CommentThreadModel,
   type CommentThreadRequests,
   type ThreadComment,
-} from './CommentThreadModel';
-import { PrivateReplyModel, type PrivateReplyRequests } from './PrivateReplyModel';
+} from '../src/screens/conversation/comment/CommentThreadModel';
+import {
+  PrivateReplyModel,
+  type PrivateReplyRequests,
+} from '../src/screens/conversation/comment/PrivateReplyModel';
 
 export const PAGE = '111';
 /** The staff member signed in, as the service names the writer of the page's answers. */
