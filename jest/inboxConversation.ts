@@ -3,6 +3,7 @@
 // fake clock and a keep of its own.
 import { FakeClock } from './fakeClock';
 import { heldRequests } from './heldRequests';
+import { frozen } from './records';
 import { ConversationKeep, type KeptConversation } from '../src/state/conversationKeep';
 import type { CustomerGroup, InboxMessage, Page, RealtimeEvent } from '../src/rules';
 import {
@@ -28,10 +29,10 @@ export const message = (id: number, text: string, from: string = CUSTOMER): Inbo
   created_time: 1_700_000_000 + id,
 });
 
-export const GROUPS: CustomerGroup[] = [
+export const GROUPS: CustomerGroup[] = frozen([
   { id: 1, group_name: 'Khách quen', group_color: '#ff0000' },
   { id: 2, group_name: 'Khách sỉ', group_color: '#00ff00' },
-];
+]);
 
 export const detail = (newestFirst: InboxMessage[], next: string | null = null) => ({
   conversation: {
@@ -74,7 +75,9 @@ export function setUp(
   const clock = new FakeClock(nowMs);
   const keep = new ConversationKeep();
   const kept = keep.conversation<InboxEntry>('account-1', `inbox:${CONVERSATION}`);
-  const dataPhone: PhoneRecord[] = [{ id: 'earlier', phone: '0912000000' }];
+  // What the model reads from the store, frozen: it may read it, never change it.
+  const dataPhone: PhoneRecord[] = frozen([{ id: 'earlier', phone: '0912000000' }]);
+  frozen(pages);
   const make = (keptHere: KeptConversation<InboxEntry> = kept) =>
     new InboxModel(
       { id: CONVERSATION, from_name: 'Lý Thu Trang' },
