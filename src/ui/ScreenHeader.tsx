@@ -15,7 +15,12 @@ const BACK_ICON = 30;
  */
 export function ScreenHeader({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
-    <HeaderBar share={SCREEN_HEADER_SHARE} color={colors.headerGreen} rowStyle={styles.row}>
+    <HeaderBar
+      share={SCREEN_HEADER_SHARE}
+      color={colors.headerGreen}
+      rowStyle={styles.row}
+      testID="screen-header"
+    >
       {onBack ? (
         <Pressable
           style={styles.side}
