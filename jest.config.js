@@ -1,12 +1,12 @@
-// Three projects: plain Node for the rules and the service access (they must run outside the
-// app), the native renderer for components, and the web renderer for *.web.test.tsx.
+// Three projects, chosen by folder and by name: plain Node for the rules and the services (they
+// must run outside the app), the kit, the scripts and every *.node.test.ts (a screen's live model
+// and its parts, the chains over real HTTP); the web renderer for *.web.test.tsx; the native
+// renderer for every other test of src.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|@reduxjs/toolkit|react-redux|immer|redux|reselect|linkify-it|uc\\.micro|mdurl|punycode\\.js|socket\\.io-client|engine\\.io-client|dayjs))',
 ];
 
 const setupFiles = ['<rootDir>/jest/setup.ts'];
-// The parts a conversation model is built from are plain TypeScript too.
-const MODEL_PARTS = ['threadMerge', 'commentActions', 'inboxMerge'];
 // Inside the project, so that a clone's runs share their compiled files and nothing else does.
 const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
 
@@ -19,23 +19,19 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // A screen's live model (ConversationListModel.ts, …) is plain TypeScript and is tested
-      // here too, without a renderer.
       testMatch: [
         '<rootDir>/src/{rules,services}/**/*.test.ts',
-        '<rootDir>/src/config.test.ts',
+        // The settings, and the lint's layer rules run through ESLint itself.
+        '<rootDir>/src/*.test.ts',
+        // A screen's live model and its parts, plain TypeScript tested without a renderer, and the
+        // whole chains from the service to a model over real HTTP and Socket.IO.
+        '<rootDir>/src/**/*.node.test.ts',
         // The release check, run as a command, and the config plugins' changes to the project.
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
-        '<rootDir>/src/screens/**/*Model.test.ts',
-        `<rootDir>/src/screens/conversation/**/{${MODEL_PARTS.join(',')}}.test.ts`,
-        // Whole chains from the service to a screen's model, over real HTTP and Socket.IO.
-        '<rootDir>/src/screens/**/*.node.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         // The test kit's own start of the local service.
         '<rootDir>/jest/**/*.test.ts',
-        // The lint's layer rules, run through ESLint itself.
-        '<rootDir>/src/layers.test.ts',
       ],
       transformIgnorePatterns,
       cacheDirectory,
@@ -47,13 +43,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/src/{app,state,platform,screens,ui}/**/*.test.ts',
       ],
-      testPathIgnorePatterns: [
-        '\\.web\\.test\\.tsx$',
-        'Model\\.test\\.ts$',
-        `/(${MODEL_PARTS.join('|')})\\.test\\.ts$`,
-        '\\.node\\.test\\.ts$',
-        '/node_modules/',
-      ],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx$', '\\.node\\.test\\.ts$', '/node_modules/'],
       transformIgnorePatterns,
       cacheDirectory,
       resolver: 'react-native-worklets/jest/resolver.js',

@@ -11,7 +11,7 @@ import {
   realTimeLikeHide,
   realTimeRemove,
 } from './index';
-import { recordingStore } from './testing/fixtures';
+import { recordingStore } from '../../jest/recordingStore';
 
 function comment(
   id: number | string,

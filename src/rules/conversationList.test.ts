@@ -17,7 +17,7 @@ import {
   hideNew,
   namesNoCustomer,
 } from './index';
-import { recordingStore } from './testing/fixtures';
+import { recordingStore } from '../../jest/recordingStore';
 
 const row = (id: number, updated_time: number, extra: Partial<Conversation> = {}) =>
   conversation(id, {

@@ -16,7 +16,7 @@ import {
   loadMoreInboxPrivate,
   overrideInbox,
 } from './index';
-import { recordingStore } from './testing/fixtures';
+import { recordingStore } from '../../jest/recordingStore';
 
 function message(id: number, conver_id: number | string = 44): InboxMessage {
   return { id, conver_id, from_id: '101', message: `m${id}`, attachments: [] };

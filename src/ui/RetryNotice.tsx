@@ -18,10 +18,17 @@ export function RetryNotice({ text, onRetry }: { text: string; onRetry: () => vo
       <Text style={styles.noticeText} numberOfLines={1}>
         {text}
       </Text>
-      <Pressable onPress={onRetry} role="button" style={styles.retry}>
-        <Text style={styles.retryText}>Thử lại</Text>
-      </Pressable>
+      <RetryButton onRetry={onRetry} />
     </View>
+  );
+}
+
+/** "Thử lại" beside a line that names what failed, for a notice laid out by its screen. */
+export function RetryButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable onPress={onRetry} role="button" style={styles.retry}>
+      <Text style={styles.retryText}>Thử lại</Text>
+    </Pressable>
   );
 }
 

@@ -8,7 +8,7 @@ import { showToast } from '../../platform/toast';
 import type { Page, RoleInvitation } from '../../rules';
 import * as api from '../../services/api';
 import AcceptRole from './AcceptRole';
-import { renderScreen } from './testing/renderScreen';
+import { renderScreen } from '../../../jest/renderScreen';
 
 jest.mock('../../services/api');
 jest.mock('../../state/navigation', () => ({ navigateTo: jest.fn() }));

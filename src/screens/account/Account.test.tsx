@@ -14,7 +14,7 @@ import * as api from '../../services/api';
 import { closeSocket } from '../../services/realtime';
 import Account from './Account';
 import { NOTIFICATIONS_OFF } from './NotificationsOff';
-import { renderScreen } from './testing/renderScreen';
+import { renderScreen } from '../../../jest/renderScreen';
 
 jest.mock('../../services/api');
 jest.mock('../../services/realtime', () => ({ closeSocket: jest.fn() }));

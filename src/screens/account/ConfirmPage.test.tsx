@@ -11,8 +11,8 @@ import type { Page } from '../../rules';
 import * as api from '../../services/api';
 import ConfirmPage from './ConfirmPage';
 import { PAGES_NOT_LOADED } from './usePageChoice';
-import { renderScreen } from './testing/renderScreen';
-import { expectSignedOutWithoutDevice } from './testing/signedOut';
+import { renderScreen } from '../../../jest/renderScreen';
+import { expectSignedOutWithoutDevice } from '../../../jest/signedOut';
 
 jest.mock('../../services/api');
 jest.mock('../../state/navigation', () => ({ navigateTo: jest.fn() }));

@@ -6,8 +6,8 @@ import { navigateTo } from '../../state/navigation';
 import type { AppState } from '../../state/store';
 import * as api from '../../services/api';
 import InputInfo from './InputInfo';
-import { renderScreen } from './testing/renderScreen';
-import { expectSignedOutWithoutDevice } from './testing/signedOut';
+import { renderScreen } from '../../../jest/renderScreen';
+import { expectSignedOutWithoutDevice } from '../../../jest/signedOut';
 
 jest.mock('../../services/api');
 jest.mock('../../state/navigation', () => ({ navigateTo: jest.fn() }));

@@ -12,7 +12,7 @@ import { showToast } from '../../platform/toast';
 import type { AccountInfo, Page } from '../../rules';
 import * as api from '../../services/api';
 import LoginFb from './LoginFb';
-import { renderScreen } from './testing/renderScreen';
+import { renderScreen } from '../../../jest/renderScreen';
 
 jest.mock('../../services/api');
 jest.mock('../../state/navigation', () => ({ navigateTo: jest.fn() }));

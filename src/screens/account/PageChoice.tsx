@@ -13,17 +13,13 @@ import {
 import { getAvt, type FbId, type Page } from '../../rules';
 import { Icon } from '../../ui/icons';
 import { WhenLoaded } from '../../ui/RetryNotice';
-import { HeaderBar } from '../../ui/SafeArea';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
 import { shortSide, useWindowFrame } from '../../ui/windowFrame';
 import { PAGES_NOT_LOADED, type PageChoice } from './usePageChoice';
 
 export function AccountHeader() {
-  return (
-    <HeaderBar share={0.08} color={colors.headerGreen} rowStyle={styles.header}>
-      <Text style={styles.headerTitle}>Tài khoản</Text>
-    </HeaderBar>
-  );
+  return <ScreenHeader title="Tài khoản" />;
 }
 
 export function UserRow({
@@ -128,8 +124,6 @@ function PageRow({
 }
 
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   userRow: {
     flexDirection: 'row',
     alignItems: 'center',

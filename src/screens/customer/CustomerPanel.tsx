@@ -20,7 +20,7 @@ import { emitAppEvent, onAppEvent } from '../../platform/events';
 import { showToast } from '../../platform/toast';
 import { getAvt, pageTokenOf } from '../../rules';
 import { Icon, type IconName } from '../../ui/icons';
-import { RetryNotice } from '../../ui/RetryNotice';
+import { RetryButton, RetryNotice } from '../../ui/RetryNotice';
 import { colors } from '../../ui/theme';
 import { touchArea } from '../../ui/touchArea';
 import { useKeyboardHeight } from '../../ui/useKeyboardHeight';
@@ -212,13 +212,7 @@ export default function CustomerPanel(props: DrawerContentComponentProps) {
             )}
           </Pressable>
           {record.reportsLoad === 'failed' ? (
-            <Pressable
-              onPress={() => model.reloadReports()}
-              role="button"
-              style={styles.reportsRetry}
-            >
-              <Text style={styles.reportsRetryText}>Thử lại</Text>
-            </Pressable>
+            <RetryButton onRetry={() => model.reloadReports()} />
           ) : null}
           <View style={styles.buttons}>
             <Pressable
@@ -285,8 +279,6 @@ const styles = StyleSheet.create({
   reportText: { color: colors.black, fontSize: 18, flexShrink: 1 },
   reportsLoading: { marginLeft: 8 },
   reportsFailed: { color: colors.error, fontSize: 14, flexShrink: 1 },
-  reportsRetry: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 8 },
-  reportsRetryText: { color: colors.green, fontSize: 15, fontWeight: '600' },
   buttons: { alignItems: 'center' },
   button: { alignItems: 'center', justifyContent: 'center', marginVertical: 4 },
   buttonText: { color: colors.white },

@@ -6,15 +6,15 @@ import { useAppStore } from '../../state/hooks';
 import type { RootStackParamList } from '../../state/routes';
 import { isJsonObject } from '../../rules/json';
 import { getReport, type Report as BlackListReport } from '../../services/api';
+import { EmptyNotice } from '../../ui/EmptyNotice';
 import NetworkApp from '../../ui/NetworkApp';
 import { WhenLoaded, type LoadState } from '../../ui/RetryNotice';
-import { HeaderBar, SafeArea } from '../../ui/SafeArea';
-import { Icon } from '../../ui/icons';
+import { SafeArea } from '../../ui/SafeArea';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
 import { useRequestScope } from '../../ui/useRequestScope';
-import { touchArea } from '../../ui/touchArea';
 import { useBackWhileOpen } from '../../ui/viewers/useBackWhileOpen';
-import { shortSide, useWindowFrame } from '../../ui/windowFrame';
+import { useWindowFrame } from '../../ui/windowFrame';
 import ModalInput from './ModalInput';
 import { REPORTS_NOT_LOADED, reportsIn } from './reportsAnswer';
 
@@ -33,8 +33,6 @@ export default function Report({ navigation, route }: Props) {
   const params = route.params;
   const store = useAppStore();
   const frame = useWindowFrame();
-  // The back arrow's column takes its share of an upright phone's width.
-  const W = shortSide(frame);
   const [reports, setReports] = useState(() => reportsOf(params.reports));
   // Reports that the panel could not hand over are loaded here; until then nobody can tell
   // whether the customer was reported.
@@ -92,18 +90,7 @@ export default function Report({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="screen-Report">
-      <HeaderBar share={0.08} color={colors.headerGreen} rowStyle={styles.titleBar}>
-        <Pressable
-          style={[{ width: 0.066 * W }, touchArea(0.066 * W, BACK_ICON, 'towardsEnd')]}
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
-        >
-          <Icon name="backChevron" size={BACK_ICON} color={colors.white} />
-        </Pressable>
-        <Text style={styles.title}>Report</Text>
-        <View style={{ width: 0.066 * W }} />
-      </HeaderBar>
+      <ScreenHeader title="Report" onBack={() => navigation.goBack()} />
       <SafeArea edges={BELOW_HEADER} style={styles.body}>
         <Text style={styles.heading}>Danh sách báo xấu</Text>
         <WhenLoaded
@@ -114,7 +101,7 @@ export default function Report({ navigation, route }: Props) {
           spinnerStyle={styles.loading}
         >
           {reports === null || reports.length === 0 ? (
-            <Text style={styles.empty}>Khách hàng này chưa bị báo xấu</Text>
+            <EmptyNotice>Khách hàng này chưa bị báo xấu</EmptyNotice>
           ) : (
             <FlatList
               style={[styles.list, { width: 0.9 * frame.safeWidth }]}
@@ -155,22 +142,12 @@ export default function Report({ navigation, route }: Props) {
   );
 }
 
-const BACK_ICON = 30;
 const BELOW_HEADER = ['left', 'right', 'bottom'] as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center' },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    // Room for the back arrow's touch box inside the screen.
-    paddingHorizontal: 12,
-  },
-  title: { color: colors.white, fontSize: 22 },
   heading: { fontWeight: 'bold', fontSize: 20, color: colors.black, marginVertical: 12 },
-  empty: { fontSize: 18, color: colors.black, marginVertical: 12 },
   loading: { marginVertical: 12 },
   list: { flexGrow: 0, flexShrink: 1 },
   entry: { borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: 8 },

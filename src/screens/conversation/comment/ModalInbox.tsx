@@ -12,6 +12,7 @@ import {
 
 import { isMoreRow, sameFbId } from '../../../rules';
 import { Debounce, systemClock } from '../../../services/live';
+import { EmptyNotice } from '../../../ui/EmptyNotice';
 import ModalBox from '../../../ui/ModalBox';
 import { RetryNotice } from '../../../ui/RetryNotice';
 import { colors } from '../../../ui/theme';
@@ -118,12 +119,10 @@ export default function ModalInbox({ dialog, viewers }: Props) {
       <Text style={styles.recent}>Tin nhắn gần đây</Text>
       <View style={styles.listArea}>
         {state.listNull ? (
-          <View style={styles.start}>
-            <Text style={styles.startText}>
-              {'Bắt đầu cuộc trò chuyện với '}
-              {state.from_name}
-            </Text>
-          </View>
+          <EmptyNotice>
+            {'Bắt đầu cuộc trò chuyện với '}
+            {state.from_name}
+          </EmptyNotice>
         ) : (
           <FlatList
             ref={list}
@@ -161,8 +160,6 @@ const styles = StyleSheet.create({
   name: { color: colors.green },
   recent: { fontSize: 14, color: colors.textMuted, marginVertical: 6 },
   listArea: { flex: 1, backgroundColor: colors.pictureGround, borderRadius: 4 },
-  start: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
-  startText: { color: colors.textMuted, textAlign: 'center' },
   more: { alignItems: 'center', paddingVertical: 6 },
   moreText: { color: colors.moreRed, textAlign: 'center' },
   row: { paddingHorizontal: 6, paddingVertical: 3 },

@@ -1,7 +1,7 @@
 // What the two conversations do differently once their customer lookup has failed.
-import { setUp as commentThread, threadAnswer } from './comment/commentThreadFixture';
+import { setUp as commentThread, threadAnswer } from '../../../jest/commentThread';
 import { showsOlderStrip } from './conversationModel';
-import { detail, message, setUp as inboxConversation } from './inbox/inboxFixture';
+import { detail, message, setUp as inboxConversation } from '../../../jest/inboxConversation';
 
 const OLDER = 'http://127.0.0.1:3000/api/conversations/7?page=2';
 

@@ -3,7 +3,7 @@ import type { InboxMessage, PostComment } from '../../../rules';
 import { answerReader } from '../../../services/answer';
 import { conversationAnswers } from '../../../services/api';
 import { PrivateReplyModel, type PrivateReplyMode } from './PrivateReplyModel';
-import { PAGE, privateReplyDialog, privateReplyRequests } from './commentThreadFixture';
+import { PAGE, privateReplyDialog, privateReplyRequests } from '../../../../jest/commentThread';
 
 // An answer that does not fit its schema is told on the debug console.
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));

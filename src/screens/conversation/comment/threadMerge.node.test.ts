@@ -8,7 +8,7 @@ import {
   setUp,
   STAFF,
   threadAnswer,
-} from './commentThreadFixture';
+} from '../../../../jest/commentThread';
 
 describe('realtime comments', () => {
   it.each([

@@ -5,7 +5,12 @@ import { answerReader } from '../../../services/answer';
 import { conversationAnswers } from '../../../services/api';
 import { REFUSAL_TEXTS } from '../../../services/refusals';
 import { AUTHOR_MUST_ANSWER } from './PrivateReplyModel';
-import { comment, PAGE, privateReplyDialog, privateReplyRequests } from './commentThreadFixture';
+import {
+  comment,
+  PAGE,
+  privateReplyDialog,
+  privateReplyRequests,
+} from '../../../../jest/commentThread';
 
 const AUTHOR = '900';
 const NOW_MS = 1_700_000_000_000;

@@ -12,7 +12,7 @@ import {
   message,
   PAGE,
   setUp,
-} from './inboxFixture';
+} from '../../../../jest/inboxConversation';
 
 const HOUR = 3600 * 1000;
 /** The customer's message 2 of the fixture, written at this time. */

@@ -19,7 +19,7 @@ import {
   PAGE,
   setUp,
   STAFF,
-} from './inboxFixture';
+} from '../../../../jest/inboxConversation';
 
 describe('opening a conversation', () => {
   it('loads the messages oldest first, then the customer, and is ready once both have answered', () => {

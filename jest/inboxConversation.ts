@@ -1,11 +1,17 @@
 // An inbox conversation for the tests of its model and its parts: requests that wait until the
 // test answers them, the service's messages and answers, and the model set up over them with a
 // fake clock and a keep of its own.
-import { FakeClock } from '../../../../jest/fakeClock';
-import { heldRequests } from '../../../../jest/heldRequests';
-import { ConversationKeep, type KeptConversation } from '../../../state/conversationKeep';
-import type { CustomerGroup, InboxMessage, Page, RealtimeEvent } from '../../../rules';
-import { InboxModel, type InboxEntry, type InboxRequests, type PhoneRecord } from './InboxModel';
+import { FakeClock } from './fakeClock';
+import { heldRequests } from './heldRequests';
+import { frozen } from './records';
+import { ConversationKeep, type KeptConversation } from '../src/state/conversationKeep';
+import type { CustomerGroup, InboxMessage, Page, RealtimeEvent } from '../src/rules';
+import {
+  InboxModel,
+  type InboxEntry,
+  type InboxRequests,
+  type PhoneRecord,
+} from '../src/screens/conversation/inbox/InboxModel';
 
 // The page's id passes 2^53: the service sends it as a bare number that the parser keeps as text.
 export const PAGE = '112233445566778899';
@@ -23,10 +29,10 @@ export const message = (id: number, text: string, from: string = CUSTOMER): Inbo
   created_time: 1_700_000_000 + id,
 });
 
-export const GROUPS: CustomerGroup[] = [
+export const GROUPS: CustomerGroup[] = frozen([
   { id: 1, group_name: 'Khách quen', group_color: '#ff0000' },
   { id: 2, group_name: 'Khách sỉ', group_color: '#00ff00' },
-];
+]);
 
 export const detail = (newestFirst: InboxMessage[], next: string | null = null) => ({
   conversation: {
@@ -69,7 +75,9 @@ export function setUp(
   const clock = new FakeClock(nowMs);
   const keep = new ConversationKeep();
   const kept = keep.conversation<InboxEntry>('account-1', `inbox:${CONVERSATION}`);
-  const dataPhone: PhoneRecord[] = [{ id: 'earlier', phone: '0912000000' }];
+  // What the model reads from the store, frozen: it may read it, never change it.
+  const dataPhone: PhoneRecord[] = frozen([{ id: 'earlier', phone: '0912000000' }]);
+  frozen(pages);
   const make = (keptHere: KeptConversation<InboxEntry> = kept) =>
     new InboxModel(
       { id: CONVERSATION, from_name: 'Lý Thu Trang' },

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ContextType } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore, type AppState, type AppStore } from '../../../state/store';
+import { createAppStore, type AppState, type AppStore } from '../src/state/store';
 
 /** The navigation a screen finds: focused, recording what it is asked to do. */
 export function fakeNavigation() {

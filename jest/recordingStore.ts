@@ -1,5 +1,5 @@
-import type { ClearSlotType } from '../actions';
-import type { SlotDispatcher } from '../slots';
+import type { ClearSlotType } from '../src/rules/actions';
+import type { SlotDispatcher } from '../src/rules/slots';
 
 /** A store that records every clear action and lets a test look at the world at that moment. */
 export function recordingStore(

@@ -1,20 +1,31 @@
 // A comment thread for the tests of its model and its parts: requests that wait until the test
 // answers them, a thread of two top-level comments with their answers, the private reply dialog,
 // and the model set up over them with a fake clock and a keep of its own.
-import { FakeClock } from '../../../../jest/fakeClock';
-import { heldRequests } from '../../../../jest/heldRequests';
-import { ConversationKeep, type KeptConversation } from '../../../state/conversationKeep';
-import type { PostComment, RealtimeEvent } from '../../../rules';
-import { answerReader, sentAnswer } from '../../../services/answer';
-import { conversationAnswers } from '../../../services/api';
+import { FakeClock } from './fakeClock';
+import { heldRequests } from './heldRequests';
+import { frozen } from './records';
+import { ConversationKeep, type KeptConversation } from '../src/state/conversationKeep';
+import type { PostComment, RealtimeEvent } from '../src/rules';
+import { answerReader, sentAnswer } from '../src/services/answer';
+import { conversationAnswers } from '../src/services/api';
 import {
   CommentThreadModel,
   type CommentThreadRequests,
   type ThreadComment,
-} from './CommentThreadModel';
-import { PrivateReplyModel, type PrivateReplyRequests } from './PrivateReplyModel';
+} from '../src/screens/conversation/comment/CommentThreadModel';
+import {
+  PrivateReplyModel,
+  type PrivateReplyRequests,
+} from '../src/screens/conversation/comment/PrivateReplyModel';
 
 export const PAGE = '111';
+// What the model reads from the store, frozen: it may read it, never change it.
+const PAGES = frozen([{ id: 1, fb_page_id: PAGE, page_name: 'Shop', page_token: 'pt' }]);
+const GROUPS = frozen([
+  { id: 1, group_name: 'VIP' },
+  { id: 2, group_name: 'Sỉ' },
+]);
+const PHONES = frozen([{ id: 1, phone: '0912345678' }]);
 /** The staff member signed in, as the service names the writer of the page's answers. */
 export const STAFF = 'Nguyễn Thu Hà';
 
@@ -129,12 +140,9 @@ export function setUp() {
     new CommentThreadModel(7, 'Khách', {
       requests: fake.requests,
       token: () => 'token',
-      pages: () => [{ id: 1, fb_page_id: PAGE, page_name: 'Shop', page_token: 'pt' }],
-      groups: () => [
-        { id: 1, group_name: 'VIP' },
-        { id: 2, group_name: 'Sỉ' },
-      ],
-      dataPhone: () => [{ id: 1, phone: '0912345678' }],
+      pages: () => PAGES,
+      groups: () => GROUPS,
+      dataPhone: () => PHONES,
       store: {
         dispatch: (action) => {
           dispatched.push(action);

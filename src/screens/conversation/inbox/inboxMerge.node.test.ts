@@ -9,7 +9,7 @@ import {
   PAGE,
   setUp,
   STAFF,
-} from './inboxFixture';
+} from '../../../../jest/inboxConversation';
 
 describe('realtime messages', () => {
   it.each([

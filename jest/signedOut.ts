@@ -1,9 +1,9 @@
 // Expects the modules below to be mocked by the test file.
-import { resetToLogin } from '../../../state/navigationRef';
-import type { AppStore } from '../../../state/store';
-import { facebook } from '../../../platform/facebook';
-import { emptyStoredKeys } from '../../../platform/storage';
-import * as api from '../../../services/api';
+import { resetToLogin } from '../src/state/navigationRef';
+import type { AppStore } from '../src/state/store';
+import { facebook } from '../src/platform/facebook';
+import { emptyStoredKeys } from '../src/platform/storage';
+import * as api from '../src/services/api';
 
 /** The sign-out of the screens before the main screen: all undone, the device left alone. */
 export function expectSignedOutWithoutDevice(store: AppStore): void {

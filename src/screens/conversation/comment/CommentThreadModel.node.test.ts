@@ -6,7 +6,7 @@ import { SCROLL_DEBOUNCE_MS } from '../scrollToEnd';
 import type { HeldRequest } from '../../../../jest/heldRequests';
 import { keepOn, memoryStore, restarted } from '../../../../jest/phoneKeep';
 import type { ThreadComment } from './CommentThreadModel';
-import { comment, event, PAGE, setUp, STAFF, threadAnswer } from './commentThreadFixture';
+import { comment, event, PAGE, setUp, STAFF, threadAnswer } from '../../../../jest/commentThread';
 
 describe('loading a thread', () => {
   it('orders the thread, answers to the newest top-level comment, and marks the customer’s groups', () => {

@@ -1,6 +1,6 @@
 import type { HeldRequest } from '../../../../jest/heldRequests';
 import { REFUSAL_TEXTS } from '../../../services/refusals';
-import { comment, setUp, threadAnswer } from './commentThreadFixture';
+import { comment, setUp, threadAnswer } from '../../../../jest/commentThread';
 
 describe('comment actions', () => {
   it('turns a deleted top-level comment and its answers into removed rows, answers to answers too', () => {
