@@ -155,6 +155,28 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 /**
+ * A tap on `target` once it stands still, as a person taps what they see at rest: a list that
+ * has just drawn a page measures the entries it drew and moves what is beyond them, and a touch
+ * that the control slides away under is a drag, not a press.
+ */
+export async function tapAtRest(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await target.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  await target.tap();
+}
+
+/**
  * A finger that pulls a list down from its top, far enough to refresh it: one drag, as a swipe
  * longer than half the list's narrower side is several, and each would be a pull of its own.
  */

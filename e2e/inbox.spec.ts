@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type Service } from './fixtures';
+import { expect, tapAtRest, test, type Service } from './fixtures';
 import { E2E_SERVICE } from './ports';
 import { signIn } from './signIn';
 import { threadInOrder } from './threadReading';
@@ -90,7 +90,7 @@ test.describe('inbox conversation', () => {
     const since = await service.lastSeq();
     let pages = 0;
     while ((await more.count()) > 0 || pages === 0) {
-      await more.tap();
+      await tapAtRest(more);
       pages++;
       await expect
         .poll(async () =>
