@@ -156,23 +156,22 @@ export async function openApp(page: Page): Promise<void> {
 
 /**
  * A tap on `target` once it stands still, as a person taps what they see at rest: a list that
- * has just drawn a page measures the entries it drew and moves what is beyond them, and a touch
- * that the control slides away under is a drag, not a press.
+ * has just drawn entries near its view measures them and moves what lies beyond, and a touch
+ * that the control slides away under is a drag, not a press. Still means the same place over
+ * three looks a little apart.
  */
 export async function tapAtRest(target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
-  let last = '';
+  const places: string[] = [];
   await expect
     .poll(
       async () => {
-        const now = JSON.stringify(await target.boundingBox());
-        const still = now === last;
-        last = now;
-        return still;
+        places.push(JSON.stringify(await target.boundingBox()));
+        return places.slice(-3).filter((place) => place === places.at(-1)).length;
       },
-      { intervals: [100] },
+      { intervals: [150] },
     )
-    .toBe(true);
+    .toBe(3);
   await target.tap();
 }
 

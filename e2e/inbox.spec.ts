@@ -89,14 +89,15 @@ test.describe('inbox conversation', () => {
     const more = button(messages(page), 'Xem thêm');
     const since = await service.lastSeq();
     let pages = 0;
+    const pagesAsked = async () =>
+      (await service.requests(since)).filter((entry) => entry.query.startsWith('page=')).length;
     while ((await more.count()) > 0 || pages === 0) {
-      await tapAtRest(more);
       pages++;
-      await expect
-        .poll(async () =>
-          (await service.requests(since)).filter((entry) => entry.query.startsWith('page=')),
-        )
-        .toHaveLength(pages);
+      // A tap that met the strip still moving asked for nothing; the reader taps it again.
+      await expect(async () => {
+        if ((await pagesAsked()) < pages) await tapAtRest(more);
+        await expect.poll(pagesAsked, { timeout: 5_000 }).toBe(pages);
+      }).toPass({ timeout: 30_000 });
       await expect(messages(page).getByRole('progressbar')).toHaveCount(0);
     }
     // 321 messages at 20 a page: the first page and 16 older ones, the oldest on top.
