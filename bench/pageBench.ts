@@ -5,6 +5,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { pageTools } from './pageTools';
+import { pressInDialog } from '../e2e/standInDialog';
 
 /** Runs of each build (BENCH_RUNS). */
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -57,18 +58,6 @@ export async function phoneSession(
   return context;
 }
 
-/** Taps a button of a Facebook stand-in dialog, which answers and closes itself on the tap. */
-async function tapInDialog(dialog: Page, name: string): Promise<void> {
-  const closed = dialog.waitForEvent('close');
-  await dialog
-    .getByRole('button', { name, exact: true })
-    .tap()
-    .catch((error: unknown) => {
-      if (!dialog.isClosed()) throw error;
-    });
-  await closed;
-}
-
 /**
  * Signs in by touch through the sign-in screen (the page opened at it) and the Facebook
  * stand-in's dialog; `tapped` is called as the account is tapped.
@@ -82,7 +71,7 @@ export async function signInByTouch(
   await page.getByText('Vào ứng dụng', { exact: true }).tap();
   const dialog = await popup;
   tapped();
-  await tapInDialog(dialog, account);
+  await pressInDialog(dialog, account);
 }
 
 /** Finger moves through Chrome's own input. */

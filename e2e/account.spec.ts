@@ -3,7 +3,8 @@ import type { Page, WebSocket } from '@playwright/test';
 import { DEFAULT_FACEBOOK_PERMISSIONS } from '../src/config';
 import { expect, test, type Service } from './fixtures';
 import { E2E_GRAPH, E2E_SERVICE } from './ports';
-import { openSignInDialog, pressInDialog, signIn } from './signIn';
+import { openSignInDialog, signIn } from './signIn';
+import { pressInDialog } from './standInDialog';
 
 const KEYS = {
   accessToken: '@ZiDoradOdure:accessToken',

@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
-
-/**
- * Presses a button of a Facebook stand-in dialog. The dialog answers and closes itself on the
- * press, sometimes before the click has finished, which then counts as done.
- */
-export async function pressInDialog(dialog: Page, name: string): Promise<void> {
-  const closed = dialog.waitForEvent('close');
-  await dialog
-    .getByRole('button', { name, exact: true })
-    .tap()
-    .catch((error: unknown) => {
-      if (!dialog.isClosed()) throw error;
-    });
-  await closed;
-}
+import { pressInDialog } from './standInDialog';
 
 /** Opens the sign-in screen's Facebook dialog and hands over the dialog's window. */
 export async function openSignInDialog(page: Page): Promise<Page> {

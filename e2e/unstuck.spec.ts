@@ -14,6 +14,16 @@ const row = (page: Page, list: string, id: number) =>
   page.getByTestId(list).getByTestId(`conversation-row-${id}`);
 
 /** A new customer writes to the boutique: a conversation of a person the shop keeps no record of. */
+/** Tags the open conversation's customer with the first group of the menu, told by its toast. */
+async function tagWithFirstGroup(page: Page, screen: Locator) {
+  await button(screen, 'Gắn nhãn').tap();
+  await page
+    .getByTestId(/^tag-entry-/)
+    .first()
+    .tap();
+  await toast(page, 'Gắn nhãn thành công');
+}
+
 async function newCustomerWrites(service: Service, fromId: string, name: string) {
   const { conversation_id } = await service.post<{ conversation_id: number }>('/__dev/inbox', {
     fb_page_id: BOUTIQUE,
@@ -38,12 +48,7 @@ test.describe('a change made in a conversation reaches its row', () => {
     const screen = page.getByTestId('screen-Inbox');
     await expect(screen).toBeVisible();
 
-    await button(screen, 'Gắn nhãn').tap();
-    await page
-      .getByTestId(/^tag-entry-/)
-      .first()
-      .tap();
-    await toast(page, 'Gắn nhãn thành công');
+    await tagWithFirstGroup(page, screen);
 
     await button(screen, 'Thông tin khách hàng').tap();
     const panel = page.getByTestId('customer-panel');
@@ -113,12 +118,7 @@ test.describe('the customer stays the customer', () => {
       .toEqual([`/api/convert-uid/psid-to-phone/${customer}`]);
     await button(page.getByRole('alertdialog'), 'OK').tap();
 
-    await button(screen, 'Gắn nhãn').tap();
-    await page
-      .getByTestId(/^tag-entry-/)
-      .first()
-      .tap();
-    await toast(page, 'Gắn nhãn thành công');
+    await tagWithFirstGroup(page, screen);
     await button(screen, 'Quay lại').tap();
     await expect(listed.getByTestId('group-dot')).toHaveCount(1);
     // The look-up answers 400: this customer has no phone yet.
